@@ -1,0 +1,16 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { openPhonePage, type PhonePage } from "./harness";
+
+let phone: PhonePage;
+beforeAll(async () => {
+  phone = await openPhonePage("/");
+});
+afterAll(async () => {
+  await phone?.close();
+});
+
+it("loads the application root at the phone viewport without console errors", async () => {
+  await phone.page.getByTestId("app-root").waitFor();
+  expect(await phone.page.evaluate(() => [window.innerWidth, window.devicePixelRatio])).toEqual([375, 2]);
+  expect(phone.errors).toEqual([]);
+});

@@ -1,0 +1,28 @@
+// Starts the simulator and the Vite server on free ports for the browser tests and hands their
+// addresses to the tests; everything stops when the run ends.
+import { createServer, type ViteDevServer } from "vite";
+import type { TestProject } from "vitest/node";
+import { type SimHandle, startSim } from "../sim/main";
+
+let sim: SimHandle | undefined;
+let vite: ViteDevServer | undefined;
+
+export default async function setup(project: TestProject) {
+  sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0 });
+  // The app reads these at build time, like a deployment's VITE_* settings.
+  process.env.VITE_BRIDGE_URL = `ws://${sim.host}:${sim.bridgePort}`;
+  process.env.VITE_HTTP_BASE_URL = `http://${sim.host}:${sim.httpPort}`;
+  vite = await createServer({ server: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
+  await vite.listen();
+  const url = vite.resolvedUrls?.local[0];
+  if (!url) throw new Error("the Vite server gave no address");
+  project.provide("appUrl", url);
+  project.provide("simHost", sim.host);
+  project.provide("quotePort", sim.quotePort);
+  project.provide("bridgePort", sim.bridgePort);
+  project.provide("httpPort", sim.httpPort);
+  return async () => {
+    await vite?.close();
+    await sim?.stop();
+  };
+}

@@ -1,0 +1,63 @@
+// Launches Debian's Chromium at the phone viewport against the app that the global setup serves.
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    appUrl: string;
+    simHost: string;
+    quotePort: number;
+    bridgePort: number;
+    httpPort: number;
+  }
+}
+
+export interface PhonePage {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export function appUrl(path = "/"): string {
+  return new URL(path, inject("appUrl")).toString();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium not found");
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A fresh phone-sized page (375 x 667 at device pixel ratio 2, touch) that records console errors. */
+export async function openPhonePage(path = "/", options: { landscape?: boolean } = {}): Promise<PhonePage> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({
+    viewport: options.landscape ? { width: 667, height: 375 } : { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "America/Los_Angeles",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (err) => errors.push(String(err)));
+  await page.goto(appUrl(path));
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    async close() {
+      await context.close();
+      await browser.close();
+    },
+  };
+}

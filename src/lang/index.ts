@@ -1,0 +1,3 @@
+export * from "./chinaTime";
+export * from "./double";
+export * from "./int";
