@@ -1,0 +1,166 @@
+import { AverageType } from "../entity/AverageType";
+import type { KLineEntity } from "../entity/KLineEntity";
+import { WeightType } from "../entity/WeightType";
+import { DataType } from "./DataType";
+import type { IndicatorParams } from "./IndicatorParams";
+import {
+  type IndicatorLine,
+  kdjLine,
+  maAverageLine,
+  mac3AverageLine,
+  macAverageLine,
+  macdLine,
+  volumeLine,
+} from "./indicatorLines";
+import { convertKData, mergeInto, openPeriod, samePeriodTest } from "./periodMerge";
+import { WeightUtils } from "./WeightUtils";
+
+/**
+ * The indicator values of one chart series, kept between pushes. `full` weights, merges and
+ * computes the whole series; `push` takes the series after a change of its last bar (or one new
+ * bar) and recomputes only the last record, falling back to `full` when anything else changed.
+ */
+export class IndicatorSession {
+  private lines: IndicatorLine[] = [];
+  private rawLength = 0;
+  private penultimateTime: number | null = null;
+  private lastTime: number | null = null;
+  private result: KLineEntity[] = [];
+  /** Records of the result that the lines have been fed. */
+  private count = 0;
+  private base: number | null = null;
+  /** Index in the raw series of the first day of the last period candle. */
+  private lastPeriodStart = 0;
+
+  constructor(
+    readonly weightType: WeightType,
+    readonly kind: number,
+    readonly code: string,
+    readonly market: string,
+    readonly params: IndicatorParams,
+  ) {}
+
+  /** The list to draw, as the last call left it. */
+  get records(): KLineEntity[] {
+    return this.result;
+  }
+
+  full(records: KLineEntity[]): KLineEntity[] {
+    this.remember(records);
+    let list = records;
+    if (this.kind !== 0) {
+      this.base = WeightUtils.baseFactor(records);
+      list = WeightUtils.converse(records, this.weightType, this.market, this.code);
+    }
+    if (this.kind > 1) {
+      list = convertKData(list, this.kind);
+      this.lastPeriodStart = this.findLastPeriodStart(records);
+    }
+    this.lines = this.makeLines();
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const r = list[i];
+      for (const line of this.lines) {
+        if (i === n - 1) line.begin();
+        line.feed(i, r);
+      }
+    }
+    this.result = list;
+    this.count = n;
+    return list;
+  }
+
+  /**
+   * The series after a push: the same bars with the last one changed, or one bar appended. The
+   * caller guarantees that no earlier bar changed; any other change calls `full`.
+   */
+  push(records: KLineEntity[]): KLineEntity[] {
+    const n = records.length;
+    const appended = n === this.rawLength + 1;
+    if (this.count === 0 || n < 2 || (!appended && n !== this.rawLength)) return this.full(records);
+    if (records[n - 2].time !== (appended ? this.lastTime : this.penultimateTime)) return this.full(records);
+    const last = records[n - 1];
+    let next: KLineEntity;
+    let isNewPosition = appended;
+    if (this.kind === 0) {
+      next = last;
+    } else {
+      if (this.weightType === WeightType.weight && this.baseChanges(records, appended)) return this.full(records);
+      const weighted = WeightUtils.weighOne(
+        last,
+        WeightUtils.getWeight(this.weightType, this.base, last.kTotalDr),
+        this.market,
+        this.code,
+      );
+      if (this.kind === 1) {
+        next = weighted;
+      } else {
+        const joins = samePeriodTest(this.kind)(records[n - 2].time, last.time);
+        if (!appended && joins !== this.lastPeriodStart < n - 1) return this.full(records);
+        if (appended && !joins) {
+          next = openPeriod(weighted);
+          this.lastPeriodStart = n - 1;
+        } else {
+          next = this.rebuildLastPeriod(records);
+          isNewPosition = false;
+        }
+      }
+    }
+    // For the intraday chart the result is the caller's list, which may already hold the new point.
+    const position = isNewPosition ? this.count : this.count - 1;
+    this.remember(records);
+    for (const line of this.lines) {
+      if (isNewPosition) line.begin();
+      else line.rewind();
+      line.feed(position, next);
+    }
+    if (this.kind === 0) this.result = records;
+    else if (isNewPosition) this.result.push(next);
+    else this.result[position] = next;
+    this.count = position + 1;
+    return this.result;
+  }
+
+  private remember(records: KLineEntity[]): void {
+    const n = records.length;
+    this.rawLength = n;
+    this.penultimateTime = n >= 2 ? records[n - 2].time : null;
+    this.lastTime = n >= 1 ? records[n - 1].time : null;
+  }
+
+  /** Whether forward weighting would take another base factor after the push. */
+  private baseChanges(records: KLineEntity[], appended: boolean): boolean {
+    const f = records[records.length - 1].kTotalDr;
+    if (DataType.isValid(f)) return f !== this.base;
+    // The base may have come from the replaced bar itself: search again then.
+    return !appended && WeightUtils.baseFactor(records) !== this.base;
+  }
+
+  private findLastPeriodStart(records: KLineEntity[]): number {
+    const same = samePeriodTest(this.kind);
+    let i = records.length - 1;
+    while (i > 0 && same(records[i - 1].time, records[i].time)) i--;
+    return Math.max(i, 0);
+  }
+
+  /** The last period candle again from its day candles (a year holds at most some 250). */
+  private rebuildLastPeriod(records: KLineEntity[]): KLineEntity {
+    const weigh = (c: KLineEntity) =>
+      WeightUtils.weighOne(c, WeightUtils.getWeight(this.weightType, this.base, c.kTotalDr), this.market, this.code);
+    const p = openPeriod(weigh(records[this.lastPeriodStart]));
+    for (let i = this.lastPeriodStart + 1; i < records.length; i++) mergeInto(p, weigh(records[i]));
+    return p;
+  }
+
+  private makeLines(): IndicatorLine[] {
+    const p = this.params;
+    const lines: IndicatorLine[] = [];
+    if (this.kind > 0) {
+      if (p.averageType === AverageType.MA) lines.push(maAverageLine(p.averagePeriods));
+      else if (p.averageType === AverageType.MAC) lines.push(macAverageLine(p.averagePeriods));
+      else if (p.averageType === AverageType.MACIII) lines.push(mac3AverageLine(p.averagePeriods));
+    }
+    lines.push(volumeLine(p.volume[0], p.volume[1]), macdLine(p.macd), kdjLine(p.kdj));
+    return lines;
+  }
+}

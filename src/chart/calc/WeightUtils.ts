@@ -1,0 +1,53 @@
+import { KLineEntity } from "../entity/KLineEntity";
+import { WeightType } from "../entity/WeightType";
+import { DataType } from "./DataType";
+
+/** Ex-rights weighting of candles by their cumulative factor `kTotalDr`. */
+export class WeightUtils {
+  /**
+   * 1 without weighting or without a factor; the factor over the base for forward weighting
+   * (1 when no candle has a valid factor to scale to, so prices stay as traded instead of NaN);
+   * the factor itself for backward weighting.
+   */
+  static getWeight(type: WeightType, baseFactor: number | null, factor: number | null | undefined): number {
+    if (type === WeightType.normal || factor == null) return 1;
+    if (type === WeightType.weight) return baseFactor == null ? 1 : factor / baseFactor;
+    return factor;
+  }
+
+  /** The factor of the latest candle whose factor is valid; null when none is. */
+  static baseFactor(candles: readonly KLineEntity[]): number | null {
+    for (let i = candles.length - 1; i >= 0; i--) {
+      const f = candles[i].kTotalDr;
+      if (DataType.isValid(f)) return f;
+    }
+    return null;
+  }
+
+  /** One candle weighted by `w`; a candle lacking one of its four prices comes back itself. */
+  static weighOne(c: KLineEntity, w: number, market: string, code: string): KLineEntity {
+    if (c.open == null || c.high == null || c.low == null || c.close == null) return c;
+    const n = KLineEntity.createK(
+      market,
+      code,
+      c.open * w,
+      c.high * w,
+      c.low * w,
+      c.close * w,
+      c.vol,
+      c.amount,
+      c.time,
+      c.kTq,
+      c.kTotalDr,
+    );
+    n.indexFloat = c.indexFloat;
+    n.hasImportEvent = c.hasImportEvent;
+    return n;
+  }
+
+  /** New candles with weighted prices, in the input's order; volume and amount are never scaled. */
+  static converse(candles: readonly KLineEntity[], type: WeightType, market: string, code: string): KLineEntity[] {
+    const base = WeightUtils.baseFactor(candles);
+    return candles.map((c) => WeightUtils.weighOne(c, WeightUtils.getWeight(type, base, c.kTotalDr), market, code));
+  }
+}

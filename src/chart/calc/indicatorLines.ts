@@ -1,0 +1,117 @@
+import { AverageEntity } from "../entity/AverageEntity";
+import type { KLineEntity } from "../entity/KLineEntity";
+import { Mac3Entity } from "../entity/Mac3Entity";
+import { cloneState } from "./cloneState";
+import { KdjUtils } from "./KdjUtils";
+import { Mac3Stepper } from "./Mac3Stepper";
+import { MacdUtils } from "./MacdUtils";
+import { MacStepper } from "./MacStepper";
+import { macInput } from "./MacUtils";
+import { MaUtils } from "./MaUtils";
+
+/**
+ * One indicator line fed record by record. `begin` keeps the state before the position about to
+ * be fed as the last one; `rewind` returns to it, so a pushed change of the last bar is fed again
+ * as a new step and gives exactly what a full pass over the series gives.
+ */
+export interface IndicatorLine {
+  begin(): void;
+  rewind(): void;
+  feed(position: number, record: KLineEntity): void;
+}
+
+/** A line over a state object that `cloneState` can copy. */
+function lineOver<S>(initial: S, feed: (state: S, position: number, record: KLineEntity) => void): IndicatorLine {
+  let state = initial;
+  let saved = cloneState(initial);
+  return {
+    begin: () => {
+      saved = cloneState(state);
+    },
+    rewind: () => {
+      state = cloneState(saved);
+    },
+    feed: (position, record) => feed(state, position, record),
+  };
+}
+
+function ma(period: number): MaUtils {
+  const m = new MaUtils();
+  m.setParam([period]);
+  return m;
+}
+
+/** Clamps a KDJ value into 0 to 100; NaN passes unchanged. */
+export function convertKdjMinMax(v: number): number {
+  if (v < 0) return 0;
+  if (v > 100) return 100;
+  return v;
+}
+
+export function volumeLine(first: number, second: number): IndicatorLine {
+  return lineOver([ma(first), ma(second)], ([a, b], i, r) => {
+    if (r.vol == null) return;
+    r.volMa1 = a.calc(i, r.vol);
+    r.volMa2 = b.calc(i, r.vol);
+  });
+}
+
+export function macdLine(params: readonly number[]): IndicatorLine {
+  const macd = new MacdUtils();
+  macd.setParam(params);
+  return lineOver({ macd }, (s, i, r) => {
+    if (r.close == null) return;
+    const [bar, dif, dea] = s.macd.calc(i, [r.close]);
+    r.macd = bar;
+    r.dif = dif;
+    r.dea = dea;
+  });
+}
+
+export function kdjLine(params: readonly number[]): IndicatorLine {
+  const kdj = new KdjUtils();
+  kdj.setParam(params);
+  return lineOver({ kdj }, (s, i, r) => {
+    if (r.high == null || r.low == null || r.close == null) return;
+    const [k, d, j] = s.kdj.calc(i, [0.0, r.high, r.low, r.close]);
+    r.k = convertKdjMinMax(k);
+    r.d = convertKdjMinMax(d);
+    r.j = convertKdjMinMax(j);
+  });
+}
+
+type Slot = "average1" | "average2" | "average3" | "average4";
+const SLOTS: readonly Slot[] = ["average1", "average2", "average3", "average4"];
+
+export function maAverageLine(periods: readonly number[]): IndicatorLine {
+  const used = periods.slice(0, 4);
+  return lineOver(
+    used.map((p) => ma(p)),
+    (mas, i, r) => {
+      for (let k = 0; k < used.length; k++) r[SLOTS[k]] = new AverageEntity(used[k], "MA", mas[k].calc(i, r.close));
+    },
+  );
+}
+
+export function macAverageLine(periods: readonly number[]): IndicatorLine {
+  const used = periods.slice(0, 4);
+  return lineOver({ mac: new MacStepper(used) }, (s, i, r) => {
+    if (used.length === 0) return;
+    const row = s.mac.step(macInput(r, i));
+    if (!row) return;
+    for (let k = 0; k < used.length; k++) r[SLOTS[k]] = new AverageEntity(used[k], "MAC", row[k]);
+  });
+}
+
+export function mac3AverageLine(periods: readonly number[]): IndicatorLine {
+  const used = periods.slice(0, 4);
+  return lineOver(
+    used.map((p) => new Mac3Stepper(p)),
+    (steppers, _i, r) => {
+      const input = Mac3Entity.fromKLine(r);
+      for (let k = 0; k < used.length; k++) {
+        r[SLOTS[k]] = new AverageEntity(used[k], "MACIII", steppers[k].step(input));
+      }
+    },
+  );
+}

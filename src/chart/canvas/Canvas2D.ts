@@ -1,0 +1,33 @@
+/**
+ * The subset of the canvas 2D context that painters draw with. Tests pass a recording context;
+ * the chart view passes the real one.
+ */
+export type Canvas2D = Pick<
+  CanvasRenderingContext2D,
+  | "save"
+  | "restore"
+  | "beginPath"
+  | "closePath"
+  | "moveTo"
+  | "lineTo"
+  | "arc"
+  | "rect"
+  | "fill"
+  | "stroke"
+  | "clip"
+  | "fillRect"
+  | "strokeRect"
+  | "clearRect"
+  | "fillText"
+  | "drawImage"
+  | "setLineDash"
+  | "translate"
+  | "scale"
+  | "fillStyle"
+  | "strokeStyle"
+  | "lineWidth"
+  | "font"
+  | "textBaseline"
+  | "textAlign"
+  | "globalAlpha"
+>;

@@ -1,0 +1,5 @@
+/** Linear or logarithmic price axis. */
+export enum AxisType {
+  NORMAL = "NORMAL",
+  LOG = "LOG",
+}

@@ -1,0 +1,122 @@
+import { KBaseEntity } from "./KBaseEntity";
+import { recordText } from "./recordText";
+
+/** Marker of a price not yet set: a fresh high lies below and a fresh low above every real price. */
+export const MAX_DOUBLE = Number.MAX_VALUE;
+
+/**
+ * One candle (a day or a merged period) or one intraday minute point. Prices in yuan, volumes in
+ * shares, amounts in yuan, times in epoch milliseconds; null means unset.
+ */
+export class KLineEntity extends KBaseEntity {
+  open: number | null = null;
+  /** An important event of the security falls on this bar's date. */
+  hasImportEvent = false;
+  high: number | null = -MAX_DOUBLE;
+  low: number | null = MAX_DOUBLE;
+  /** Close; for an intraday point the minute's last price. */
+  close: number | null = null;
+  /** Volume of the bar (of the minute for an intraday point). */
+  vol: number | null = 0.0;
+  /** Intraday points: cumulative volume of the day up to this minute. */
+  srcVol: number | null = 0.0;
+  /** Turnover in yuan (cumulative over the day for an intraday point). */
+  amount: number | null = 0.0;
+  time: number | null = null;
+  /** Float share quantity as the candle answer gives it. */
+  kTq: number | null = null;
+  /** Float quantity of an index, standing in for `kTq` where that is 0 or unset. */
+  indexFloat: number | null = null;
+  /** Cumulative ex-rights factor of the bar. */
+  kTotalDr: number | null = null;
+  market: string | null = null;
+  code: string | null = null;
+
+  /** A day or period candle. */
+  static createK(
+    market: string | null,
+    code: string | null,
+    open: number | null,
+    high: number | null,
+    low: number | null,
+    close: number | null,
+    vol: number | null,
+    amount: number | null,
+    time: number | null,
+    kTq: number | null,
+    kTotalDr: number | null,
+  ): KLineEntity {
+    const e = new KLineEntity();
+    e.srcVol = null;
+    e.market = market;
+    e.code = code;
+    e.open = open;
+    e.high = high;
+    e.low = low;
+    e.close = close;
+    e.vol = vol;
+    e.amount = amount;
+    e.time = time;
+    e.kTq = kTq;
+    e.kTotalDr = kTotalDr;
+    return e;
+  }
+
+  /** An intraday minute point. */
+  static createFs(
+    market: string | null,
+    code: string | null,
+    open: number | null,
+    high: number | null,
+    low: number | null,
+    close: number | null,
+    vol: number | null,
+    srcVol: number | null,
+    amount: number | null,
+    preDayClose: number | null,
+    time: number | null,
+  ): KLineEntity {
+    const e = new KLineEntity();
+    e.market = market;
+    e.code = code;
+    e.open = open;
+    e.high = high;
+    e.low = low;
+    e.close = close;
+    e.vol = vol;
+    e.srcVol = srcVol;
+    e.amount = amount;
+    e.preDayClose = preDayClose;
+    e.time = time;
+    return e;
+  }
+
+  toJson(): Record<string, number | null> {
+    return {
+      time: this.time,
+      open: this.open,
+      high: this.high,
+      low: this.low,
+      close: this.close,
+      vol: this.vol,
+      amount: this.amount,
+      preDayClose: this.preDayClose,
+    };
+  }
+
+  toString(): string {
+    return recordText("KLineEntity", [
+      ["preDayClose", this.preDayClose],
+      ["open", this.open],
+      ["high", this.high],
+      ["low", this.low],
+      ["close", this.close],
+      ["vol", this.vol],
+      ["srcVol", this.srcVol],
+      ["amount", this.amount],
+      ["time", this.time],
+      ["kTq", this.kTq],
+      ["kTotalDr", this.kTotalDr],
+    ]);
+  }
+}

@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Log } from "../../net/utils/Log";
+import { MemorySqlDatabase } from "../../platform/sqlite/node/MemorySqlDatabase";
+import { DailyEntity } from "../entity/DailyEntity";
+import { DailyModel } from "../entity/DailyModel";
+import { WatchlistKind } from "../entity/WatchlistKind";
+import { ChooseSql } from "./ChooseSql";
+import { DBManager } from "./DBManager";
+import { GroupEntity } from "./GroupEntity";
+import { GroupManageSql } from "./GroupManageSql";
+
+let manager: DBManager;
+let logged: string[];
+const mine = new GroupEntity("自选", null);
+const user = new GroupEntity("自选", 1700000000000);
+
+function stock(code: string, options: { name?: string; preClose?: number; hasTop?: boolean; sortTime?: number } = {}) {
+  const e = DailyEntity.create(code, "SH", { name: options.name ?? `名${code}`, preClose: options.preClose ?? 10 });
+  e.hasTop = options.hasTop ?? false;
+  e.sortTime = options.sortTime ?? null;
+  return e;
+}
+
+const codes = (list: DailyEntity[]) => list.map((e) => e.code);
+
+beforeEach(async () => {
+  logged = [];
+  Log.setSink((_level, line) => logged.push(line));
+  const db = await MemorySqlDatabase.open();
+  manager = new DBManager(async () => db);
+  DBManager.setInstance(manager);
+  await manager.initDb();
+});
+afterEach(() => {
+  DBManager.setInstance(null);
+  GroupManageSql.appConfig = () => null;
+  DailyModel.getInstance().allStock = new Map();
+  Log.setSink(null);
+});
+
+describe("per-user tables", () => {
+  it.each([
+    [undefined, "choose_by_self_table"],
+    [null, "choose_by_self_table"],
+    ["", "choose_by_self_table"],
+    ["8", "choose_by_self_table_8"],
+    ["u_9A", "choose_by_self_table_u_9A"],
+  ])("user %j uses %s", async (userId, table) => {
+    const sql = ChooseSql.create(WatchlistKind.normal, userId);
+    expect(sql.tableName).toBe(table);
+    await sql.add([stock("600000")], mine);
+    expect(await manager.queryWithTable(table)).toHaveLength(1);
+  });
+
+  it.each(["8; drop table x", 'a"b', "../8", "8 ", "用户"])(
+    "refuses the user id %j and writes nothing",
+    async (userId) => {
+      expect(() => ChooseSql.create(WatchlistKind.normal, userId)).toThrow(/letters, digits and underscores/);
+      expect(() => GroupManageSql.create(userId)).toThrow(/letters, digits and underscores/);
+      expect(await manager.query("select name from sqlite_master where name like 'choose%'")).toEqual([]);
+    },
+  );
+});
+
+describe("adding and reading", () => {
+  it("keeps one row per group and kind, the second write winning", async () => {
+    const normal = ChooseSql.create(WatchlistKind.normal, "8");
+    const fund = ChooseSql.create(WatchlistKind.fund, "8");
+    await normal.add([stock("600000", { name: "浦发银行" })], mine);
+    await normal.add([stock("600000", { name: "浦发" })], user);
+    await normal.add([stock("600000", { name: "浦发银行", preClose: 12, hasTop: true, sortTime: 5 })], mine);
+    await fund.add([stock("600000")], mine);
+    const rows = await manager.queryWithTable("choose_by_self_table_8");
+    expect(rows.map((r) => r.slice(1))).toEqual([
+      ["SH", "600000", "浦发银行", "12.0", "0", "null", "自选", "1", "5", "8"],
+      ["SH", "600000", "浦发", "10.0", "0", "1700000000000", "自选", "0", "null", "8"],
+      ["SH", "600000", "名600000", "10.0", "1", "null", "自选", "0", "null", "8"],
+    ]);
+    const [read] = await normal.query(mine);
+    expect(read).toMatchObject({ id: 1, code: "600000", market: "SH", name: "浦发银行", preClose: null });
+    expect([read.hasTop, read.isChoose, read.sortTime]).toEqual([true, true, 5]);
+    expect(codes(await normal.query(user))).toEqual(["600000"]);
+  });
+
+  it("stores absent values as the text null and reads a missing sort time as 0", async () => {
+    const sql = ChooseSql.create(WatchlistKind.normal);
+    const bare = DailyEntity.create("000001", "SZ");
+    await sql.add([bare], mine);
+    expect((await manager.queryWithTable("choose_by_self_table"))[0].slice(3, 10)).toEqual([
+      "null",
+      "null",
+      "0",
+      "null",
+      "自选",
+      "0",
+      "null",
+    ]);
+    expect((await sql.query(mine))[0].sortTime).toBe(0);
+  });
+
+  it("puts pinned rows apart and sorts by sort time, largest first, missing last", async () => {
+    const sql = ChooseSql.create(WatchlistKind.normal);
+    await sql.add(
+      [
+        stock("1", { sortTime: 10 }),
+        stock("2"),
+        stock("3", { sortTime: 30 }),
+        stock("4", { hasTop: true, sortTime: 1 }),
+        stock("5", { hasTop: true, sortTime: 9 }),
+        stock("6", { sortTime: 20 }),
+      ],
+      mine,
+    );
+    expect(codes(await sql.queryWithSort(mine))).toEqual(["3", "6", "1", "2"]);
+    expect(codes(await sql.queryTop(mine))).toEqual(["5", "4"]);
+  });
+
+  it("answers an unreadable table with an empty list", async () => {
+    const sql = ChooseSql.create(WatchlistKind.normal, "7");
+    await manager.execute('drop table "choose_by_self_table_7"');
+    expect(await sql.query(mine)).toEqual([]);
+    expect(logged.some((l) => l.includes("choosesql query lirsst:===>0"))).toBe(true);
+  });
+});
+
+describe("removing, renaming and refreshing", () => {
+  it("removes one security or the group's rows of one kind", async () => {
+    const normal = ChooseSql.create(WatchlistKind.normal);
+    const fund = ChooseSql.create(WatchlistKind.fund);
+    await normal.add([stock("1"), stock("2")], mine);
+    await normal.add([stock("1")], user);
+    await fund.add([stock("9")], mine);
+    await normal.remove(stock("1"), mine);
+    expect(codes(await normal.query(mine))).toEqual(["2"]);
+    expect(codes(await normal.query(user))).toEqual(["1"]);
+    await fund.remove(null, mine);
+    expect(codes(await fund.query(mine))).toEqual([]);
+    expect(codes(await normal.query(mine))).toEqual(["2"]);
+  });
+
+  it("renames only the rows of that very group, of both kinds", async () => {
+    const normal = ChooseSql.create(WatchlistKind.normal);
+    const fund = ChooseSql.create(WatchlistKind.fund);
+    await normal.add([stock("1")], mine);
+    await normal.add([stock("2")], user);
+    await fund.add([stock("3")], user);
+    await normal.edit(user, "我的");
+    const renamed = new GroupEntity("我的", user.id);
+    expect(codes(await normal.query(renamed))).toEqual(["2"]);
+    expect(codes(await fund.query(renamed))).toEqual(["3"]);
+    expect(codes(await normal.query(mine))).toEqual(["1"]);
+  });
+
+  it("refreshes names and previous closes from the dictionary and leaves unknown securities alone", async () => {
+    const sql = ChooseSql.create(WatchlistKind.normal);
+    await sql.add([stock("1", { name: "旧" }), stock("2", { name: "旧二" })], mine);
+    DailyModel.getInstance().allStock = new Map([
+      ["SH.1", DailyEntity.create("1", "SH", { name: "新", preClose: 3.5 })],
+    ]);
+    await sql.updateName(mine);
+    const rows = await manager.queryWithTable("choose_by_self_table");
+    expect(rows.map((r) => [r[2], r[3], r[4], r[9]])).toEqual([
+      ["1", "新", "3.5", "0"],
+      ["2", "旧二", "10.0", "null"],
+    ]);
+  });
+});
+
+describe("the default-group check", () => {
+  it("looks at the stored shown default groups, else at the configuration's tabs", async () => {
+    const sql = ChooseSql.create(WatchlistKind.normal, "8");
+    await sql.add([stock("1")], user);
+    expect(await sql.hasChoosed("SH", "1", "8")).toBe(false);
+
+    GroupManageSql.appConfig = () => ({ home: [{}, { constTab: ["自选"] }] });
+    await sql.add([stock("2")], mine);
+    expect([await sql.hasChoosed("SH", "2", "8"), await sql.hasChoosed("SH", "1", "8")]).toEqual([true, false]);
+
+    await GroupManageSql.create("8").replace([new GroupEntity("持仓", null, true)]);
+    expect(await sql.hasChoosed("SH", "2", "8")).toBe(false);
+  });
+});

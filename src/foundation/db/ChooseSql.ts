@@ -1,0 +1,189 @@
+import { doubleToString, parseIntStrict } from "../../lang";
+import { LogUtils } from "../../net/utils/LogUtils";
+import { DailyEntity } from "../entity/DailyEntity";
+import { DailyModel } from "../entity/DailyModel";
+import { type WatchlistKind, watchlistKindToText } from "../entity/WatchlistKind";
+import { DBManager } from "./DBManager";
+import type { DbCondition, DbRow, DbValue, ValuesMap } from "./dbTypes";
+import type { GroupEntity } from "./GroupEntity";
+import { GroupManageSql } from "./GroupManageSql";
+import { quoteIdentifier, userTableName } from "./sqlNames";
+
+export const CHOOSE_TABLE = "choose_by_self_table";
+
+// Column positions of a row, in declared order.
+const ID = 0;
+const MARKET = 1;
+const CODE = 2;
+const NAME = 3;
+const TYPE = 5;
+const GROUP_ID = 6;
+const GROUP_NAME = 7;
+const HAS_TOP = 8;
+const SORT_TIME = 9;
+
+function text(value: DbValue): string {
+  return value == null ? "null" : String(value);
+}
+
+function bySortTimeDesc(a: DailyEntity, b: DailyEntity): number {
+  return (b.sortTime ?? 0) - (a.sortTime ?? 0);
+}
+
+/**
+ * The per-user watchlist table. Every value is stored as text ("null" for an absent one); a row
+ * is keyed by kind, group id, group name, market and code, and every write is an upsert on that
+ * key, so a security has one row per group and kind.
+ */
+export class ChooseSql {
+  readonly tableName: string;
+  readonly columns = [
+    "id",
+    "market",
+    "code",
+    "name",
+    "preClose",
+    "type",
+    "groupId",
+    "groupName",
+    "hasTop",
+    "sortTime",
+    "cus_parent_id",
+  ] as const;
+  readonly stockKind: WatchlistKind;
+  readonly userId: string | null;
+  private readonly _table: string;
+  private readonly _kindText: string;
+
+  /** Throws, writing nothing, when the user id is not usable in a table name. */
+  private constructor(stockKind: WatchlistKind, userId: string | null | undefined) {
+    this.stockKind = stockKind;
+    this.userId = userId ?? null;
+    this.tableName = userTableName(CHOOSE_TABLE, userId);
+    this._table = quoteIdentifier(this.tableName);
+    this._kindText = watchlistKindToText(stockKind);
+    DBManager.instance
+      .execute(
+        `create table if not exists ${this._table} (id integer primary key autoincrement, market text not null, ` +
+          "code text not null, name text not null, preClose text not null, type text not null, groupId text, " +
+          "groupName text not null, hasTop text not null, sortTime text, cus_parent_id text not null)",
+      )
+      .catch((error: unknown) => LogUtils.log("ChooseSql", `create failed: ${String(error)}`));
+  }
+
+  static create(stockKind: WatchlistKind, userId?: string | null): ChooseSql {
+    return new ChooseSql(stockKind, userId);
+  }
+
+  /** Writes each record into the group, one after another; stops at the first failure. */
+  async add(records: readonly DailyEntity[], group: GroupEntity): Promise<void> {
+    for (const record of records) {
+      await DBManager.instance.replace(this._key(group, record), this._values(record, group), this.tableName);
+    }
+  }
+
+  /** Whether the security sits in one of the user's default groups of this table. */
+  async hasChoosed(market: string, code: string, userId?: string | null): Promise<boolean> {
+    const groups = await GroupManageSql.create(userId).queryConstGroups();
+    for (const group of groups) {
+      const records = await this.query(group);
+      if (records.some((r) => r.market === market && r.code === code)) return true;
+    }
+    return false;
+  }
+
+  /** The group's records of this kind, in table order. */
+  async query(group: GroupEntity): Promise<DailyEntity[]> {
+    const rows = await DBManager.instance.queryWithTable(this.tableName);
+    const records = rows
+      .filter(
+        (row) =>
+          text(row[TYPE]) === this._kindText &&
+          text(row[GROUP_ID]) === group.idText &&
+          text(row[GROUP_NAME]) === group.name,
+      )
+      .map((row) => this._record(row));
+    LogUtils.log("choosesql query lirsst:", records.length);
+    return records;
+  }
+
+  /** The unpinned records, latest sort time first; records without one come last. */
+  async queryWithSort(group: GroupEntity): Promise<DailyEntity[]> {
+    return (await this.query(group)).filter((r) => !r.hasTop).sort(bySortTimeDesc);
+  }
+
+  /** The pinned records, latest sort time first. */
+  async queryTop(group: GroupEntity): Promise<DailyEntity[]> {
+    return (await this.query(group)).filter((r) => r.hasTop).sort(bySortTimeDesc);
+  }
+
+  /** Deletes the security from the group, or every row of this kind in the group when no record is given. */
+  remove(record: DailyEntity | null, group: GroupEntity): Promise<void> {
+    const key = this._groupKey(group);
+    if (record === null) return DBManager.instance.delete(`delete from ${this._table} where ${key.where}`, key.args);
+    return DBManager.instance.delete(`delete from ${this._table} where ${key.where} and market = ? and code = ?`, [
+      ...key.args,
+      record.market,
+      record.code,
+    ]);
+  }
+
+  /**
+   * Renames the group in its rows of both kinds. Only the rows of this very group (its name and
+   * its id) change: a user group never merges into a default group of the same name.
+   */
+  edit(group: GroupEntity, newName: string): Promise<void> {
+    return DBManager.instance.update(`update ${this._table} set groupName = ? where groupName = ? and groupId = ?`, [
+      newName,
+      group.name,
+      group.idText,
+    ]);
+  }
+
+  /** Refreshes the stored name and previous close of the group's securities from the stock dictionary. */
+  async updateName(group: GroupEntity): Promise<void> {
+    const dictionary = DailyModel.getInstance();
+    const kept: DailyEntity[] = [];
+    for (const record of await this.query(group)) {
+      const known = dictionary.searchByExactWith(record);
+      if (!known) continue;
+      record.name = known.name;
+      record.preClose = known.preClose;
+      kept.push(record);
+    }
+    await this.add(kept, group);
+  }
+
+  private _record(row: DbRow): DailyEntity {
+    const record = DailyEntity.create(String(row[CODE]), String(row[MARKET]), { name: text(row[NAME]) });
+    record.hasTop = text(row[HAS_TOP]) === "1";
+    record.isChoose = true;
+    record.id = typeof row[ID] === "number" ? row[ID] : parseIntStrict(text(row[ID]));
+    record.sortTime = parseIntStrict(text(row[SORT_TIME])) ?? 0;
+    return record;
+  }
+
+  private _groupKey(group: GroupEntity): DbCondition {
+    return { where: "type = ? and groupId = ? and groupName = ?", args: [this._kindText, group.idText, group.name] };
+  }
+
+  private _key(group: GroupEntity, record: DailyEntity): DbCondition {
+    const key = this._groupKey(group);
+    return { where: `${key.where} and market = ? and code = ?`, args: [...key.args, record.market, record.code] };
+  }
+
+  private _values(record: DailyEntity, group: GroupEntity): ValuesMap {
+    return {
+      market: record.market,
+      code: record.code,
+      name: record.name,
+      preClose: record.preClose == null ? null : doubleToString(record.preClose),
+      type: this._kindText,
+      groupId: group.idText,
+      groupName: group.name,
+      hasTop: record.hasTop ? "1" : "0",
+      sortTime: record.sortTime == null ? null : String(record.sortTime),
+      cus_parent_id: this.userId ?? "",
+    };
+  }
+}

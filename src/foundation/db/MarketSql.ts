@@ -1,0 +1,80 @@
+import { LogUtils } from "../../net/utils/LogUtils";
+import { DailyEntity } from "../entity/DailyEntity";
+import { Type } from "../entity/Type";
+import { DBManager } from "./DBManager";
+import type { DbCondition, ValuesMap } from "./dbTypes";
+
+export const MARKET_TABLE = "market_stock_table";
+
+/** The stored index of a row kind: 0 for a stock, 1 for an index. */
+const KIND_INDEX: Record<Type, number> = { [Type.stock]: 0, [Type.index_stock]: 1 };
+
+function keyOf(values: ValuesMap): DbCondition {
+  return { where: "market = ? and code = ?", args: [values.market, values.code] };
+}
+
+function logFailure(error: unknown): void {
+  LogUtils.log("MarketSql", `write failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * The market tab's cache of its last list pushes, by market and code, shared by all users. A
+ * security has one row; writing it under the other kind changes its kind. Writes are started and
+ * not waited for: they run in issue order, and a failed one leaves what was committed before.
+ */
+export class MarketSql {
+  readonly columns = ["id", "market", "code", "updateTime", "type"] as const;
+
+  private constructor() {
+    DBManager.instance
+      .execute(
+        `create table if not exists ${MARKET_TABLE} (id integer primary key autoincrement, market text not null, ` +
+          "code text not null, updateTime int not null, type int not null)",
+      )
+      .catch(logFailure);
+  }
+
+  static create(): MarketSql {
+    return new MarketSql();
+  }
+
+  /** The cached stocks, market and code only, in table order. */
+  queryStock(): Promise<DailyEntity[]> {
+    return this.queryWithType(Type.stock);
+  }
+
+  async queryWithType(kind: Type): Promise<DailyEntity[]> {
+    const rows = await DBManager.instance.query(`select * from ${MARKET_TABLE} where type = ?`, [KIND_INDEX[kind]]);
+    const records = rows.map((row) => DailyEntity.create(String(row[2]), String(row[1])));
+    LogUtils.log("marketsql queryWithType list:", records.length);
+    return records;
+  }
+
+  /** Stores the records as stocks; the returned promise is for callers that want to wait. */
+  updateStock(records: readonly DailyEntity[]): Promise<void> {
+    return this._update(records, Type.stock);
+  }
+
+  updateIndex(records: readonly DailyEntity[]): Promise<void> {
+    return this._update(records, Type.index_stock);
+  }
+
+  /** Deletes every index row. */
+  remove(): Promise<void> {
+    return DBManager.instance
+      .delete(`delete from ${MARKET_TABLE} where type = ?`, [KIND_INDEX[Type.index_stock]])
+      .catch(logFailure);
+  }
+
+  private _update(records: readonly DailyEntity[], kind: Type): Promise<void> {
+    const list = records.map(
+      (record): ValuesMap => ({
+        market: record.market,
+        code: record.code,
+        updateTime: Date.now(),
+        type: KIND_INDEX[kind],
+      }),
+    );
+    return DBManager.instance.replaceForList(keyOf, list, MARKET_TABLE).catch(logFailure);
+  }
+}

@@ -1,0 +1,5 @@
+/** Side of the order book. */
+export enum TradeType {
+  buy = "buy",
+  sale = "sale",
+}

@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DebounceHelper } from "./DebounceHelper";
+import { DelayedUtils } from "./DelayedUtils";
+
+describe("timed helpers", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    DebounceHelper.cancel();
+    vi.useRealTimers();
+  });
+
+  it("runs only the third of three calls 100 ms apart, once, 500 ms after it", () => {
+    const runs: string[] = [];
+    DebounceHelper.debounce(() => runs.push("first"));
+    vi.advanceTimersByTime(100);
+    DebounceHelper.debounce(() => runs.push("second"));
+    vi.advanceTimersByTime(100);
+    DebounceHelper.debounce(() => runs.push("third"));
+    DebounceHelper.debounce(null);
+    vi.advanceTimersByTime(499);
+    expect(runs).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(runs).toEqual(["third"]);
+    vi.advanceTimersByTime(5000);
+    expect(runs).toEqual(["third"]);
+  });
+
+  it("delays calls by seconds or milliseconds, skips an absent action and can cancel", () => {
+    const runs: number[] = [];
+    DelayedUtils.delay(2, () => runs.push(2));
+    DelayedUtils.delayForMilliseconds(300, () => runs.push(0.3));
+    DelayedUtils.delay(1, null);
+    const cancel = DelayedUtils.delay(1, () => runs.push(1));
+    cancel();
+    vi.advanceTimersByTime(1999);
+    expect(runs).toEqual([0.3]);
+    vi.advanceTimersByTime(1);
+    expect(runs).toEqual([0.3, 2]);
+  });
+});

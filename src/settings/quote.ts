@@ -1,0 +1,66 @@
+import { readIntSetting, readSetting } from "./read";
+
+// Settings of the quote wire. The defaults are development values shared with the simulator
+// (sim/ reads the same VITE_* variables); a deployment provisions its own with the quote server.
+
+/** 32-byte AES-256 protocol key, hexadecimal. */
+export const DEV_QUOTE_KEY_HEX = "6dd45d0088c530a0c1c2c057d006d0757326025d361776aac6a0b43f75e1705a";
+/** 16-byte CBC vector of the protocol, hexadecimal. */
+export const DEV_QUOTE_IV_HEX = "642df38582107dec0c92a1bf843fd15a";
+/** Challenge answer constants agreed with the server. */
+export const DEV_CHALLENGE_PARAM = 1739;
+export const DEV_CHALLENGE_OFFSET_ADDEND = 3;
+export const DEV_CHALLENGE_FILLER_ADDEND = 41;
+/** Fall-back insertion point as a share of the challenge length, in percent. */
+export const DEV_CHALLENGE_FALLBACK_PERCENT = 50;
+export const DEV_CHALLENGE_PREFIX = "BVANSWER";
+
+function hexBytes(name: string, hex: string, length: number): Uint8Array {
+  if (!/^[0-9a-fA-F]*$/.test(hex) || hex.length !== length * 2) {
+    throw new Error(`setting ${name} must be ${length} bytes of hexadecimal`);
+  }
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) out[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return out;
+}
+
+export const quoteSettings = {
+  /** AES-256 key of every quote frame (VITE_QUOTE_KEY, hex). */
+  get protocolKey(): Uint8Array {
+    return hexBytes("QUOTE_KEY", readSetting("QUOTE_KEY", DEV_QUOTE_KEY_HEX), 32);
+  },
+  /** CBC vector of every quote frame (VITE_QUOTE_IV, hex). */
+  get protocolIv(): Uint8Array {
+    return hexBytes("QUOTE_IV", readSetting("QUOTE_IV", DEV_QUOTE_IV_HEX), 16);
+  },
+  /** The client's fixed answer parameter, sent with every challenge answer. */
+  get challengeParam(): number {
+    return readIntSetting("QUOTE_CHALLENGE_PARAM", DEV_CHALLENGE_PARAM);
+  },
+  /** Added to the parameter to give the preferred insertion offset of the filler block. */
+  get challengeOffsetAddend(): number {
+    return readIntSetting("QUOTE_CHALLENGE_OFFSET_ADDEND", DEV_CHALLENGE_OFFSET_ADDEND);
+  },
+  /** Added to the parameter (low 8 bits kept) to give the value of every filler byte. */
+  get challengeFillerAddend(): number {
+    return readIntSetting("QUOTE_CHALLENGE_FILLER_ADDEND", DEV_CHALLENGE_FILLER_ADDEND);
+  },
+  /** Where the block goes when the preferred offset is outside the challenge: this percent of its length. */
+  get challengeFallbackPercent(): number {
+    return readIntSetting("QUOTE_CHALLENGE_FALLBACK_PERCENT", DEV_CHALLENGE_FALLBACK_PERCENT);
+  },
+  /** The 8-character ASCII text in front of the enciphered answer. */
+  get challengePrefix(): string {
+    const text = readSetting("QUOTE_CHALLENGE_PREFIX", DEV_CHALLENGE_PREFIX);
+    if (!/^[\x20-\x7e]{8}$/.test(text)) throw new Error("setting QUOTE_CHALLENGE_PREFIX must be 8 ASCII characters");
+    return text;
+  },
+  /** Largest frame (length prefix value) accepted from the peer; a larger one is dropped. */
+  get maxFrameBytes(): number {
+    return readIntSetting("QUOTE_MAX_FRAME_BYTES", 32 * 1024 * 1024);
+  },
+  /** Largest payload a compressed frame may inflate to. */
+  get maxInflatedBytes(): number {
+    return readIntSetting("QUOTE_MAX_INFLATED_BYTES", 64 * 1024 * 1024);
+  },
+};
