@@ -8,6 +8,7 @@ const src = join(root, "src");
 /** Screens and view folders: they reach the quote worker only through the foundation. */
 const UI = ["toolkit", "shell", "graphics", "detail", "market", "watchlist", "fundamentals", "risk", "account"];
 const QUOTE = ["net", "quote-worker"];
+const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils";
 
 interface Rule {
   from: (top: string) => boolean;
@@ -27,14 +28,14 @@ const rules: Rule[] = [
     why: "platform layers depend on nothing of ours",
   },
   {
-    from: (t) => QUOTE.includes(t),
+    from: isQuote,
     forbids: (target) => UI.includes(target) || target === "pkg:react" || target === "pkg:react-dom",
     why: "the quote client and worker never import React or UI folders",
   },
   {
     from: (t) => UI.includes(t) || t === "chart",
     forbids: (target, typeOnly) => QUOTE.includes(target) && !typeOnly,
-    why: "views reach the quote worker only through the foundation (type imports excepted)",
+    why: "views reach the quote worker only through the foundation (type imports and the quote package's app-wide utilities excepted)",
   },
   {
     from: (t) => ["detail", "fundamentals", "risk"].includes(t),
@@ -55,6 +56,8 @@ function topOf(file: string): string {
   const rel = relative(src, file);
   if (rel.startsWith("..")) return "outside";
   const parts = rel.split(sep);
+  // The quote package's text, logging and configuration helpers serve the whole app.
+  if (parts[0] === "net" && parts[1] === "utils") return "net-utils";
   return parts.length > 1 ? parts[0] : "main";
 }
 
