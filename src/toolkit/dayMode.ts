@@ -1,20 +1,16 @@
-import { setDayFlagReader } from "../chart/utils/chartMode";
-import { BVTheme } from "./BVTheme";
-import { ThemeMode } from "./ThemeMode";
+import { BVGlobal } from "../foundation/global/BVGlobal";
 
-// The app's day flag until the global state takes it over: it sets the day/night table and is the
-// flag the chart colours read, so both follow one switch.
-
-let day = true;
+// The toolkit's view of the app's one day flag, which `BVGlobal` holds; setting it also puts the
+// day/night table and the chart colours in that mode.
 
 /** True by day. */
 export function isDayMode(): boolean {
-  return day;
+  return BVGlobal.instance.isDay;
 }
 
 /** Sets the day flag (true is day) and with it the day/night table's mode and the chart colours. */
 export function setDayMode(isDay: boolean): void {
-  day = isDay;
-  BVTheme.setThemeMode(isDay ? ThemeMode.Light : ThemeMode.Dark);
-  setDayFlagReader(isDayMode);
+  const global = BVGlobal.instance;
+  global.isDay = isDay;
+  global.setMode();
 }
