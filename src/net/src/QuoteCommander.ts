@@ -1,0 +1,131 @@
+import { DailyRequestV2 } from "./DailyRequestV2";
+import { ENUM_REQUEST_INFO } from "./ENUM_REQUEST_INFO";
+import { GenerateSeq } from "./GenerateSeq";
+import { LibRequest } from "./LibRequest";
+import { MarketInfo } from "./MarketInfo";
+import type { RequestStockList } from "./RequestStockList";
+import { StockReferenceInfo } from "./StockReferenceInfo";
+
+/** The markets whose lists a login loads, in load order. */
+const LIST_MARKETS: readonly string[] = ["SH", "SZ", "BK"];
+
+/**
+ * The market lists a login needs: every security of Shanghai, Shenzhen and the plates with its
+ * name and last close. Loads them when a market status asks for it, tells when every list is in,
+ * and answers last closes for today's candle. The maps are never emptied, so a reconnection of
+ * the same worker finds its lists answered.
+ */
+export class QuoteCommander {
+  private static _instance: QuoteCommander | null = null;
+  readonly m_mapMarketInfo = new Map<string, MarketInfo>();
+  readonly m_mapRequestInfo = new Map<number, ENUM_REQUEST_INFO>();
+  readonly m_mapRequestRecv = new Map<number, boolean>();
+
+  constructor(private readonly seqs: GenerateSeq = GenerateSeq.instance) {}
+
+  static get instance(): QuoteCommander {
+    if (QuoteCommander._instance === null) QuoteCommander._instance = new QuoteCommander();
+    return QuoteCommander._instance;
+  }
+
+  /**
+   * Handles an accepted market status. The worker's first status loads all three markets; later
+   * ones reload a market whose trading date changed or whose status turned to 1.
+   */
+  onMarketStatus(
+    market: string,
+    tradeDate: number,
+    status: number,
+    stockList: RequestStockList,
+    onRequests: (requests: DailyRequestV2[]) => void,
+  ): void {
+    if (this.m_mapMarketInfo.size === 0) {
+      this.m_mapMarketInfo.set(market, new MarketInfo());
+      const all: DailyRequestV2[] = [];
+      for (const m of LIST_MARKETS) this.marketStatus(m, tradeDate, status, stockList, (list) => all.push(...list));
+      onRequests(all);
+      return;
+    }
+    this.marketStatus(market, tradeDate, status, stockList, onRequests);
+  }
+
+  private marketStatus(
+    market: string,
+    tradeDate: number,
+    status: number,
+    stockList: RequestStockList,
+    onRequests: (requests: DailyRequestV2[]) => void,
+  ): void {
+    if (!LIST_MARKETS.includes(market)) return;
+    const info = this.marketInfo(market);
+    if (info.m_currentTradeDate !== tradeDate || (info.m_status !== status && status === 1)) {
+      info.m_currentTradeDate = tradeDate;
+      info.m_status = status;
+      const codes = stockList.getStockList(market);
+      const end = LibRequest.generateEndTime(10002, tradeDate);
+      const names = new DailyRequestV2([1, 2], market, codes, 20002, end, 0, this.seqs.seq);
+      this.m_mapRequestInfo.set(names.m_seq, ENUM_REQUEST_INFO.enumStocklist);
+      const closes = new DailyRequestV2([1], market, codes, 20001, end, 0, this.seqs.seq);
+      this.m_mapRequestInfo.set(closes.m_seq, ENUM_REQUEST_INFO.enumLastClose);
+      onRequests([names, closes].filter((r) => r.m_codes.length > 0));
+    }
+    info.m_status = status;
+  }
+
+  private marketInfo(market: string): MarketInfo {
+    let info = this.m_mapMarketInfo.get(market);
+    if (info === undefined) {
+      info = new MarketInfo();
+      this.m_mapMarketInfo.set(market, info);
+    }
+    return info;
+  }
+
+  isCommanderRequest(requestCode: number): boolean {
+    return this.m_mapRequestInfo.has(requestCode);
+  }
+
+  /**
+   * Stores the answer of a list request: `data` holds one column per requested field, aligned
+   * with `codes`. True when every recorded list request has now been answered.
+   */
+  onRequest(
+    requestCode: number,
+    market: string,
+    codes: readonly string[],
+    data: readonly (readonly unknown[])[],
+  ): boolean {
+    const kind = this.m_mapRequestInfo.get(requestCode);
+    if (kind === undefined) return this.isAllOK();
+    const info = this.marketInfo(market);
+    for (let i = 0; i < codes.length; i++) {
+      let stock = info.m_stockInfos.get(codes[i]);
+      if (stock === undefined) {
+        stock = new StockReferenceInfo();
+        info.m_stockInfos.set(codes[i], stock);
+      }
+      if (kind === ENUM_REQUEST_INFO.enumStocklist) {
+        const name = data[1]?.[i];
+        if (typeof name === "string") stock.m_name = name;
+      } else if (kind === ENUM_REQUEST_INFO.enumLastClose) {
+        const close = data[0]?.[i];
+        if (typeof close === "number") stock.m_lastClosePrice = close;
+        else if (typeof close === "bigint") stock.m_lastClosePrice = Number(close);
+      }
+    }
+    this.m_mapRequestRecv.set(requestCode, true);
+    return this.isAllOK();
+  }
+
+  isAllOK(): boolean {
+    for (const code of this.m_mapRequestInfo.keys()) {
+      if (this.m_mapRequestRecv.get(code) !== true) return false;
+    }
+    return this.m_mapRequestInfo.size > 0;
+  }
+
+  /** The last close (0.0 until it arrives), or null for a security the lists do not hold. */
+  getLastClose(market: string, code: string): number | null {
+    return this.m_mapMarketInfo.get(market)?.m_stockInfos.get(code)?.m_lastClosePrice ?? null;
+  }
+}
