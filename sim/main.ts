@@ -1,7 +1,20 @@
 // The simulated backend that `npm start` and the tests run beside the app: the quote server, the
 // WebSocket-to-TCP bridge and the HTTP services, each on loopback.
+//
+// The browser reaches the quote server through the bridge at
+//   ws://<host>:<bridgePort>/?host=<quote server address>&port=<quote server port>
+// (a numeric address; only targets on the bridge's allow-list, by default this quote server).
+// Settings (process.env, VITE_ prefix, development defaults): SIM_HOST, SIM_QUOTE_PORT,
+// SIM_BRIDGE_PORT, SIM_HTTP_PORT, QUOTE_ANON_USER, QUOTE_ANON_PASSWORD, SIM_PUSH_INTERVAL_MS,
+// BRIDGE_ALLOWED_ORIGINS, BRIDGE_ALLOWED_TARGETS, BRIDGE_MAX_BUFFERED_BYTES, and those of the market
+// (SIM_SEED, SIM_ALWAYS_OPEN, SIM_NEW_DAY_AFTER_SEC). The protocol key, vector and challenge
+// constants are the app's quote settings; all defaults are development values for this simulator.
 import { fileURLToPath } from "node:url";
-import { DEV_BRIDGE_PORT, DEV_HOST, DEV_HTTP_PORT, DEV_QUOTE_PORT } from "../src/settings/app";
+import { TcpBridge } from "./bridge/TcpBridge";
+import { createMarket, type Market, type MarketOptions } from "./market";
+import { MarketQuoteData } from "./quote/MarketQuoteData";
+import { QuoteServer } from "./quote/QuoteServer";
+import { simSettings } from "./settings";
 
 export interface SimOptions {
   host?: string;
@@ -9,6 +22,10 @@ export interface SimOptions {
   quotePort?: number;
   bridgePort?: number;
   httpPort?: number;
+  /** Options of the synthetic market (seed, clock, always-open, new trading day). */
+  market?: MarketOptions;
+  /** Milliseconds between two rounds of pushes. */
+  pushIntervalMs?: number;
 }
 
 export interface SimHandle {
@@ -16,22 +33,50 @@ export interface SimHandle {
   quotePort: number;
   bridgePort: number;
   httpPort: number;
+  /** The synthetic market behind the servers (tests start a new trading day through it). */
+  market: Market;
+  /** The quote server (tests drive a round of pushes through it). */
+  quote: QuoteServer;
   stop(): Promise<void>;
 }
 
 export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
-  const host = options.host ?? DEV_HOST;
+  const host = options.host ?? simSettings.host;
+  const market = createMarket(options.market);
+  const quote = new QuoteServer({ data: new MarketQuoteData(market), pushIntervalMs: options.pushIntervalMs });
+  const quotePort = await quote.listen(options.quotePort ?? simSettings.quotePort, host);
+  const configured = simSettings.bridgeAllowedTargets;
+  const bridge = new TcpBridge({
+    allowedOrigins: simSettings.bridgeAllowedOrigins,
+    allowedTargets: configured.length > 0 ? configured : [`${host}:${quotePort}`],
+    maxBufferedBytes: simSettings.bridgeMaxBufferedBytes,
+    maxMessageBytes: simSettings.bridgeMaxMessageBytes,
+  });
+  let bridgePort: number;
+  try {
+    bridgePort = await bridge.listen(options.bridgePort ?? simSettings.bridgePort, host);
+  } catch (e) {
+    await quote.stop();
+    throw e;
+  }
   return {
     host,
-    quotePort: options.quotePort ?? DEV_QUOTE_PORT,
-    bridgePort: options.bridgePort ?? DEV_BRIDGE_PORT,
-    httpPort: options.httpPort ?? DEV_HTTP_PORT,
-    async stop() {},
+    quotePort,
+    bridgePort,
+    // The HTTP services are started by their own module; until then this is the configured port.
+    httpPort: options.httpPort ?? simSettings.httpPort,
+    market,
+    quote,
+    async stop() {
+      await Promise.allSettled([bridge.stop(), quote.stop()]);
+    },
   };
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const sim = await startSim();
   console.log(`simulator on ${sim.host}: quote ${sim.quotePort}, bridge ${sim.bridgePort}, http ${sim.httpPort}`);
-  process.on("SIGINT", () => void sim.stop().then(() => process.exit(0)));
+  const stop = () => void sim.stop().then(() => process.exit(0));
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
 }

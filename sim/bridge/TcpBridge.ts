@@ -1,0 +1,200 @@
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import { connect, isIP, type Socket } from "node:net";
+import type { Duplex } from "node:stream";
+import { type WebSocket, WebSocketServer } from "ws";
+import { simLog } from "../quote/simLog";
+
+export interface TcpBridgeOptions {
+  /** Exact origins accepted; empty accepts loopback origins (http or https, any port). */
+  allowedOrigins: readonly string[];
+  /** Targets that may be reached, as "host:port". */
+  allowedTargets: readonly string[];
+  /** Bytes held for one direction before the other side stops being read. */
+  maxBufferedBytes: number;
+  /** Largest single WebSocket message accepted. */
+  maxMessageBytes: number;
+  /** Time allowed for the TCP connection to the target. */
+  connectTimeoutMs?: number;
+}
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** Whether a browser page of `origin` may use the bridge. */
+export function originAllowed(origin: string | undefined, allowed: readonly string[]): boolean {
+  if (!origin) return false;
+  if (allowed.length > 0) return allowed.includes(origin);
+  try {
+    const url = new URL(origin);
+    return (url.protocol === "http:" || url.protocol === "https:") && LOOPBACK_HOSTS.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The target named by an upgrade URL "/?host=H&port=P", or none when it is not a numeric address and port. */
+export function targetOf(url: string | undefined): { host: string; port: number } | null {
+  if (!url) return null;
+  let parsed: URL;
+  try {
+    parsed = new URL(url, "ws://bridge");
+  } catch {
+    return null;
+  }
+  const host = parsed.searchParams.get("host") ?? "";
+  const portText = parsed.searchParams.get("port") ?? "";
+  if (isIP(host) === 0 || !/^\d{1,5}$/.test(portText)) return null;
+  const port = Number(portText);
+  return port >= 1 && port <= 65535 ? { host, port } : null;
+}
+
+function targetKey(host: string, port: number): string {
+  return isIP(host) === 6 ? `[${host}]:${port}` : `${host}:${port}`;
+}
+
+function refuse(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/**
+ * The WebSocket-to-TCP bridge between the browser and the quote server. It listens on loopback,
+ * accepts a WebSocket only from an allowed Origin and only for a target on its allow-list, opens the
+ * TCP connection before it completes the upgrade (so the page sees a failed connect as a failed
+ * WebSocket), then copies bytes both ways without looking at them. Each direction holds at most
+ * `maxBufferedBytes` before the other side is paused, and either side closing closes both.
+ */
+export class TcpBridge {
+  private readonly http: Server;
+  private readonly wss: WebSocketServer;
+  private readonly pairs = new Set<{ ws: WebSocket; tcp: Socket }>();
+  private readonly pending = new Set<Socket>();
+
+  constructor(private readonly options: TcpBridgeOptions) {
+    this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes, perMessageDeflate: false });
+    this.http = createServer((_req, res) => {
+      res.writeHead(426, { "Content-Type": "text/plain" }).end("WebSocket only");
+    });
+    this.http.on("upgrade", (req, socket, head) => this.upgrade(req, socket, head));
+  }
+
+  get connectionCount(): number {
+    return this.pairs.size;
+  }
+
+  listen(port: number, host: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const onError = (e: Error) => reject(e);
+      this.http.once("error", onError);
+      this.http.listen(port, host, () => {
+        this.http.off("error", onError);
+        const address = this.http.address();
+        resolve(typeof address === "object" && address ? address.port : port);
+      });
+    });
+  }
+
+  async stop(): Promise<void> {
+    for (const tcp of this.pending) tcp.destroy();
+    for (const { ws, tcp } of this.pairs) {
+      tcp.destroy();
+      ws.terminate();
+    }
+    this.pairs.clear();
+    const closed = new Promise<void>((resolve) => this.http.close(() => resolve()));
+    this.http.closeAllConnections();
+    await closed;
+  }
+
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    socket.on("error", () => socket.destroy());
+    const origin = req.headers.origin;
+    if (!originAllowed(origin, this.options.allowedOrigins)) {
+      simLog("TcpBridge", `refused origin ${origin ?? "(none)"}`);
+      refuse(socket, 403, "Forbidden");
+      return;
+    }
+    const target = targetOf(req.url);
+    if (!target || !this.options.allowedTargets.includes(targetKey(target.host, target.port))) {
+      simLog("TcpBridge", `refused target ${req.url ?? ""}`);
+      refuse(socket, 403, "Forbidden");
+      return;
+    }
+    const tcp = connect({ host: target.host, port: target.port });
+    this.pending.add(tcp);
+    tcp.setNoDelay(true);
+    tcp.pause();
+    let joined = false;
+    // A browser that goes away, or an upgrade the WebSocket layer rejects (it answers 400 itself and
+    // never calls back), must not leave the target connection behind.
+    socket.once("close", () => {
+      if (!joined) tcp.destroy();
+    });
+    const timer = setTimeout(() => tcp.destroy(new Error("connect timeout")), this.options.connectTimeoutMs ?? 5000);
+    const failed = () => {
+      clearTimeout(timer);
+      this.pending.delete(tcp);
+      refuse(socket, 502, "Bad Gateway");
+    };
+    tcp.once("error", failed);
+    tcp.once("close", () => {
+      clearTimeout(timer);
+      this.pending.delete(tcp);
+    });
+    tcp.once("connect", () => {
+      clearTimeout(timer);
+      tcp.off("error", failed);
+      tcp.on("error", () => {});
+      if (socket.destroyed) {
+        tcp.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        joined = true;
+        this.pending.delete(tcp);
+        this.join(ws, tcp);
+      });
+    });
+  }
+
+  private join(ws: WebSocket, tcp: Socket): void {
+    const pair = { ws, tcp };
+    this.pairs.add(pair);
+    const cap = this.options.maxBufferedBytes;
+    let closed = false;
+    /** `flush` lets what is already queued for the target go out before its connection ends. */
+    const closeBoth = (flush: boolean) => {
+      if (closed) return;
+      closed = true;
+      this.pairs.delete(pair);
+      if (flush && !tcp.destroyed) {
+        tcp.end();
+        setTimeout(() => tcp.destroy(), 1000).unref();
+      } else tcp.destroy();
+      if (ws.readyState === ws.OPEN) ws.close(1000);
+      else ws.terminate();
+    };
+
+    // Browser to server.
+    ws.on("message", (data: Buffer | ArrayBuffer | Buffer[]) => {
+      const chunk = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
+      tcp.write(chunk);
+      if (tcp.writableLength > cap) ws.pause();
+    });
+    tcp.on("drain", () => {
+      if (ws.isPaused) ws.resume();
+    });
+
+    // Server to browser.
+    tcp.on("data", (chunk: Buffer) => {
+      ws.send(chunk, { binary: true }, () => {
+        if (tcp.isPaused() && ws.bufferedAmount <= cap / 2 && !closed) tcp.resume();
+      });
+      if (ws.bufferedAmount > cap) tcp.pause();
+    });
+
+    ws.on("close", () => closeBoth(true));
+    ws.on("error", () => closeBoth(false));
+    tcp.on("close", () => closeBoth(false));
+    tcp.on("error", () => closeBoth(false));
+    tcp.resume();
+  }
+}

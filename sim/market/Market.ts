@@ -1,0 +1,617 @@
+// The synthetic market: securities, trees, trading days and the rows of every data set, cut and
+// scaled as the quote server sends them.
+import { chinaDateInt, chinaFields, chinaTime, round } from "../../src/lang";
+import { type FieldDef, MARKET_STATUS_META, type MetaDef, metaTable } from "../dictionary";
+import { DAY_SEC } from "./calendar";
+import { Rng } from "./Rng";
+import { type DayBar, DayStatus, fromMilli, type MinuteRow, SecuritySeries } from "./SecuritySeries";
+import type { SimClock } from "./SimClock";
+import { buildUniverse, keyOf, type Security, type TreeNode, type Universe } from "./universe";
+
+/** A value of a field: a number (already scaled to the wire integer), a text, or a list of them. */
+export type Value = number | string | null | number[] | string[];
+
+export interface Row {
+  /** Epoch seconds. */
+  time: number;
+  /** One value per field of the meta, in the order of datadef.xml. */
+  values: Value[];
+}
+
+export interface ListRow {
+  code: string;
+  values: Value[];
+}
+
+type Raw = number | string | number[] | string[] | null;
+type Named = Record<string, Raw>;
+
+/** The code that stands for a whole market in list requests. */
+export const WHOLE_MARKET = "XXXXXX";
+
+/** Trading days of history before the first day the market was made on. */
+export const HISTORY_DAYS = 320;
+
+function scaleOne(v: number, f: FieldDef): number {
+  // The wire has integers only; a figure that cannot be computed travels as 0.
+  if (!Number.isFinite(v)) return 0;
+  if (f.category === "int" || f.category === "int64" || f.category === "vInt" || f.category === "vInt64")
+    return round(v);
+  return round((v * 10 ** f.precision) / (f.unit === 0 ? 1 : f.unit));
+}
+
+/** Scales one value of a field to what travels on the wire. */
+export function scaleValue(v: Raw, f: FieldDef): Value {
+  if (v === null) return null;
+  if (typeof v === "string") return v;
+  if (Array.isArray(v)) {
+    if (v.length > 0 && typeof v[0] === "string") return v as string[];
+    return (v as number[]).map((x) => scaleOne(x, f));
+  }
+  return scaleOne(v, f);
+}
+
+function quarterEnds(fromDay: number, toDay: number): number[] {
+  const out: number[] = [];
+  const f = chinaFields(fromDay * 1000);
+  let y = f.year;
+  let q = 0;
+  for (;;) {
+    const [m, d] = [
+      [3, 31],
+      [6, 30],
+      [9, 30],
+      [12, 31],
+    ][q];
+    const day = chinaTime(y, m, d) / 1000;
+    if (day > toDay) break;
+    if (day >= fromDay) out.push(day);
+    q++;
+    if (q === 4) {
+      q = 0;
+      y++;
+    }
+  }
+  return out;
+}
+
+export class Market {
+  readonly universe: Universe;
+  private readonly series = new Map<string, SecuritySeries>();
+  private readonly historyStart: number;
+  private daysCache: { date: number; days: number[] } | null = null;
+  private funds: Security[] | null = null;
+
+  constructor(
+    readonly seed: number,
+    readonly clock: SimClock,
+  ) {
+    this.universe = buildUniverse(seed);
+    this.historyStart = clock.tradeDays(HISTORY_DAYS)[0];
+  }
+
+  get securities(): readonly Security[] {
+    return this.universe.securities;
+  }
+
+  security(market: string, code: string): Security | undefined {
+    return this.universe.byKey.get(keyOf(market, code));
+  }
+
+  /** Epoch seconds of 00:00 China time of the current trading date. */
+  tradeDate(): number {
+    return this.clock.tradeDate();
+  }
+
+  /** Every trading day of the history up to and including the current one, oldest first. */
+  tradeDays(): number[] {
+    const date = this.clock.tradeDate();
+    if (this.daysCache?.date !== date) {
+      let count = HISTORY_DAYS;
+      let days = this.clock.tradeDays(count);
+      while (days[0] > this.historyStart) {
+        count += 50;
+        days = this.clock.tradeDays(count);
+      }
+      this.daysCache = { date, days: days.filter((d) => d >= this.historyStart) };
+    }
+    return this.daysCache.days;
+  }
+
+  status(): number {
+    return this.clock.status();
+  }
+
+  /** Starts the next trading day (the clock's, for every security). */
+  startNewTradingDay(): void {
+    this.clock.advanceDay();
+  }
+
+  /** The classification tree of one exchange (meta 10007). */
+  tree(market: "SH" | "SZ"): readonly TreeNode[] {
+    return this.universe.trees[market];
+  }
+
+  private seriesOf(s: Security): SecuritySeries {
+    const key = keyOf(s.market, s.code);
+    let x = this.series.get(key);
+    if (!x) {
+      x = new SecuritySeries(s, this.seed);
+      this.series.set(key, x);
+    }
+    return x;
+  }
+
+  private ensured(s: Security): SecuritySeries {
+    const x = this.seriesOf(s);
+    x.ensure(this.tradeDays());
+    return x;
+  }
+
+  /** The daily bars of a security over the trading days, oldest first (today's as planned). */
+  bars(s: Security): DayBar[] {
+    const x = this.ensured(s);
+    const out: DayBar[] = [];
+    for (let i = 0; i < x.length; i++) out.push(x.bar(i));
+    return out;
+  }
+
+  private barAt(s: Security, day: number): { bar: DayBar; index: number } | null {
+    const x = this.ensured(s);
+    const index = x.indexAt(day);
+    return index < 0 ? null : { bar: x.bar(index), index };
+  }
+
+  private today(s: Security): DayBar {
+    const x = this.ensured(s);
+    return x.bar(x.length - 1);
+  }
+
+  private minutes(s: Security, onlyLast = false): MinuteRow[] {
+    const today = this.today(s);
+    if (today.status !== DayStatus.normal) return [];
+    return this.seriesOf(s).minutesUntil(today, this.clock.marketSecond(), onlyLast);
+  }
+
+  /** Today's bar as far as the session has gone, or null before the first print. */
+  private todayBar(s: Security): DayBar | null {
+    const today = this.today(s);
+    const rows = this.minutes(s, true);
+    if (rows.length === 0) return null;
+    const last = rows[rows.length - 1];
+    return { ...today, close: last.price, high: last.high, low: last.low, volume: last.volume, amount: last.amount };
+  }
+
+  /** The latest price in milli-units (the previous close before the first print or while suspended). */
+  private lastPrice(s: Security): number {
+    const rows = this.minutes(s, true);
+    return rows.length > 0 ? rows[rows.length - 1].price : this.today(s).preClose;
+  }
+
+  private snapshot(s: Security, rows: MinuteRow[]): MinuteRow {
+    if (rows.length > 0) return rows[rows.length - 1];
+    const pre = this.today(s).preClose;
+    return {
+      second: this.clock.marketSecond(),
+      price: pre,
+      open: pre,
+      high: pre,
+      low: pre,
+      volume: 0,
+      amount: 0,
+      inner: 0,
+      outer: 0,
+      netInflow: 0,
+      mainIn: 0,
+      mainOut: 0,
+    };
+  }
+
+  private minuteNamed(metaId: number, s: Security, row: MinuteRow): Named {
+    const today = this.today(s);
+    const pre = today.preClose;
+    const price = fromMilli(row.price);
+    const preClose = fromMilli(pre);
+    const change = price - preClose;
+    const ratio = preClose > 0 ? (change / preClose) * 100 : 0;
+    const swing = preClose > 0 ? ((fromMilli(row.high) - fromMilli(row.low)) / preClose) * 100 : 0;
+    // Indices and plates count volume in lots.
+    const lots = s.kind === "index" || s.kind === "plate" ? 100 : 1;
+    const turnover = today.floatShares > 0 ? ((row.volume * lots) / today.floatShares) * 100 : 0;
+    if (metaId === 2) {
+      return {
+        price,
+        volume: row.volume,
+        amount: row.amount,
+        open: fromMilli(row.open),
+        high: fromMilli(row.high),
+        low: fromMilli(row.low),
+        preClose,
+        changeRatio: ratio,
+        turnoverRate: turnover,
+        swing,
+      };
+    }
+    const base = this.dayBase(s, today.day);
+    const avg5 = base ? (base.avgVolume5 as number) : 0;
+    const elapsed = Math.max(1, Math.min(240, this.clock.marketSecond() > 0 ? row.second / 60 - 570 : 1));
+    return {
+      price,
+      volume: row.volume,
+      amount: row.amount,
+      avgPrice: row.volume > 0 ? row.amount / row.volume : price,
+      change,
+      changeRatio: ratio,
+      preClose,
+      open: fromMilli(row.open),
+      high: fromMilli(row.high),
+      low: fromMilli(row.low),
+      turnoverRate: turnover,
+      volumeRatio: avg5 > 0 ? row.volume / ((avg5 * Math.min(240, elapsed)) / 240) : 0,
+      swing,
+      innerVolume: row.inner,
+      outerVolume: row.outer,
+      entrustRatio: Rng.of(this.seed, "entrust", s.code, row.second).range(-100, 100),
+      netInflow: row.netInflow,
+      mainInflow: row.mainIn,
+      mainOutflow: row.mainOut,
+      retailNetInflow: row.netInflow - (row.mainIn - row.mainOut),
+    };
+  }
+
+  private book(metaId: 5 | 6, s: Security): Named {
+    const today = this.today(s);
+    const price = this.lastPrice(s);
+    const tick = this.seriesOf(s).tickM;
+    const prices: number[] = [];
+    const volumes: number[] = [];
+    // Indices and plates have no order book.
+    if (today.status === DayStatus.normal && s.kind !== "index" && s.kind !== "plate") {
+      const r = Rng.of(this.seed, "book", s.code, metaId, this.clock.marketSecond());
+      for (let k = 0; k < 5; k++) {
+        const p = metaId === 5 ? price - k * tick : price + (k + 1) * tick;
+        if (today.limitUp > 0 && (p > today.limitUp || p < today.limitDown)) break;
+        if (p <= 0) break;
+        prices.push(fromMilli(p));
+        volumes.push(r.int(1, 600) * 100);
+      }
+    }
+    return { prices, volumes };
+  }
+
+  private finance(s: Security): { pe: number; pb: number; margin: number } {
+    const r = Rng.of(this.seed, "finance", s.market, s.code);
+    const pe = r.chance(0.08) ? -r.range(10, 80) : r.range(6, 90);
+    return { pe, pb: r.range(0.6, 9), margin: r.range(5, 70) };
+  }
+
+  private membersOf(s: Security): Security[] {
+    const key = keyOf(s.market, s.code);
+    const keys = s.kind === "plate" ? this.universe.plateMembers.get(s.code) : this.universe.indexMembers.get(key);
+    return (keys ?? []).map((k) => this.universe.byKey.get(k)).filter((x): x is Security => x !== undefined);
+  }
+
+  /** Share capital, valuation and finance of a stock or fund at a day; sums of members for the others. */
+  private fundamentals(s: Security, day: number): Named | null {
+    if (s.kind === "index" || s.kind === "plate") {
+      const sum: Record<string, number> = {};
+      for (const m of this.membersOf(s)) {
+        const f = this.fundamentals(m, day);
+        if (!f) continue;
+        for (const [k, v] of Object.entries(f)) if (typeof v === "number") sum[k] = (sum[k] ?? 0) + v;
+      }
+      const totalShares = sum.totalShares ?? 0;
+      const netProfit = sum.netProfit ?? 0;
+      const netAssets = sum.netAssets ?? 0;
+      return {
+        ...sum,
+        eps: totalShares > 0 ? netProfit / (totalShares * 1e4) : 0,
+        bps: totalShares > 0 ? netAssets / (totalShares * 1e4) : 0,
+        roe: netAssets > 0 ? (netProfit / netAssets) * 100 : 0,
+        grossMargin: 0,
+      };
+    }
+    const at = this.barAt(s, day);
+    if (!at || at.bar.status === DayStatus.unlisted) return null;
+    const bar = at.bar;
+    const close = fromMilli(bar.status === DayStatus.normal ? bar.close : bar.preClose);
+    const { pe, pb, margin } = this.finance(s);
+    const base = s.basePrice * (s.totalShares || bar.floatShares);
+    const netProfitTtm = base / pe;
+    const netAssets = base / pb;
+    const totalShares = (s.totalShares ? bar.totalShares : bar.floatShares) / 1e4;
+    const floatShares = bar.floatShares / 1e4;
+    const netProfit = netProfitTtm * (0.85 + ((Math.abs(pe) * 7) % 30) / 100);
+    return {
+      netProfitTtm,
+      netAssets,
+      totalShares,
+      floatShares,
+      totalMarketValue: close * totalShares,
+      floatMarketValue: close * floatShares,
+      revenue: Math.abs(netProfitTtm) * (100 / margin) * 1.3,
+      eps: netProfit / (totalShares * 1e4),
+      bps: netAssets / (totalShares * 1e4),
+      netProfit,
+      shareBase: totalShares,
+      aShares: totalShares,
+      grossMargin: margin,
+      roe: (netProfit / netAssets) * 100,
+    };
+  }
+
+  /** Report days (quarter ends) whose fund holdings are published by the current trading date. */
+  reportDays(): number[] {
+    const date = this.tradeDate();
+    if (this.reportCache?.date !== date) {
+      this.reportCache = { date, days: quarterEnds(this.historyStart - 730 * DAY_SEC, date - 30 * DAY_SEC) };
+    }
+    return this.reportCache.days;
+  }
+
+  private reportCache: { date: number; days: number[] } | null = null;
+
+  private holding(s: Security, reportDay: number): Named | null {
+    if (s.kind === "plate" || s.kind === "index") {
+      // A plate's holding is its members' summed; its fund list the funds holding the most of it.
+      let total = 0;
+      const byFund = new Map<string, { name: string; value: number }>();
+      for (const m of this.membersOf(s)) {
+        const h = this.holding(m, reportDay);
+        if (!h) continue;
+        total += h.holdingValue as number;
+        const codes = h.fundCodes as string[];
+        codes.forEach((code, i) => {
+          const entry = byFund.get(code) ?? { name: (h.fundNames as string[])[i], value: 0 };
+          entry.value += (h.holdingValues as number[])[i];
+          byFund.set(code, entry);
+        });
+      }
+      const top = [...byFund.entries()].sort((a, b) => b[1].value - a[1].value).slice(0, 10);
+      return {
+        holdingValue: total,
+        fundCodes: top.map(([code]) => code),
+        fundNames: top.map(([, f]) => f.name),
+        holdingRatios: top.map(([, f]) => (total > 0 ? f.value / total : 0)),
+        holdingValues: top.map(([, f]) => f.value),
+      };
+    }
+    if (s.kind !== "stock") return null;
+    const r = Rng.of(this.seed, "holding", s.market, s.code, reportDay);
+    this.funds ??= this.universe.securities.filter((x) => x.kind === "etf" || x.kind === "lof");
+    const funds = this.funds;
+    const n = r.chance(0.3) ? 0 : r.int(1, 5);
+    const codes: string[] = [];
+    const names: string[] = [];
+    const ratios: number[] = [];
+    const values: number[] = [];
+    const mv = s.basePrice * s.totalShares;
+    for (let i = 0; i < n; i++) {
+      const f = r.pick(funds);
+      if (codes.includes(f.code)) continue;
+      codes.push(f.code);
+      names.push(f.name);
+      const ratio = r.range(0.001, 0.05);
+      ratios.push(ratio);
+      values.push(Math.round(mv * ratio * r.range(0.05, 0.3)));
+    }
+    return {
+      holdingValue: values.reduce((a, b) => a + b, 0),
+      fundCodes: codes,
+      fundNames: names,
+      holdingRatios: ratios,
+      holdingValues: values,
+    };
+  }
+
+  private kindNumber(s: Security): number {
+    return { stock: 1, index: 2, etf: 3, lof: 4, plate: 5 }[s.kind];
+  }
+
+  private dayBase(s: Security, day: number): Named | null {
+    const at = this.barAt(s, day);
+    if (!at || at.bar.status === DayStatus.unlisted) return null;
+    const x = this.ensured(s);
+    // On a trading day the last close is that day's previous close; on another day, the close before it.
+    const onDay = at.bar.day === day;
+    const bar = at.bar;
+    const lastClose = onDay ? bar.preClose : bar.close;
+    const prevIndex = onDay ? at.index - 1 : at.index;
+    const prev = prevIndex >= 0 ? x.bar(prevIndex) : null;
+    let sum = 0;
+    let n = 0;
+    for (let i = Math.max(0, prevIndex - 4); i <= prevIndex; i++) {
+      const b = x.bar(i);
+      if (b.status === DayStatus.normal) {
+        sum += b.volume;
+        n++;
+      }
+    }
+    const listed = x.firstListed();
+    let listDate = chinaDateInt(x.bar(listed).day * 1000);
+    if (listed === 0 && s.listedDaysAgo >= x.length) {
+      // Listed before the history: a date of its own from the seed.
+      const r = Rng.of(this.seed, "listed", s.market, s.code);
+      listDate = chinaDateInt(chinaTime(r.int(1991, 2022), r.int(1, 12), r.int(1, 28)));
+    }
+    return {
+      lastClose: fromMilli(lastClose),
+      lastVolume: prev && prev.status === DayStatus.normal ? prev.volume : 0,
+      lastAmount: prev && prev.status === DayStatus.normal ? prev.amount : 0,
+      avgVolume5: n > 0 ? Math.round(sum / n) : 0,
+      listDate,
+      totalShares: bar.totalShares,
+      floatShares: bar.floatShares,
+    };
+  }
+
+  /** Named rows of a data set for one security, each at its time; null when the meta is unknown. */
+  private namedRows(metaId: number, s: Security): { time: number; named: Named }[] | null {
+    const date = this.tradeDate();
+    switch (metaId) {
+      case 1:
+      case 2:
+      case 17:
+      case 57:
+        return this.minutes(s).map((row) => ({ time: date + row.second, named: this.minuteNamed(metaId, s, row) }));
+      case 5:
+      case 6:
+        return [{ time: this.clock.marketTime(), named: this.book(metaId, s) }];
+      case 84: {
+        const today = this.today(s);
+        if (today.status !== DayStatus.normal) return [];
+        return this.seriesOf(s)
+          .dealsUntil(today, this.clock.marketSecond())
+          .map((d) => ({
+            time: date + d.second,
+            named: { price: fromMilli(d.price), volume: d.volume, direction: d.direction },
+          }));
+      }
+      case MARKET_STATUS_META:
+        return [{ time: this.clock.marketTime(), named: this.statusNamed() }];
+      case 10002: {
+        const bars = this.bars(s);
+        const out: { time: number; named: Named }[] = [];
+        for (let i = 0; i < bars.length - 1; i++)
+          if (bars[i].status === DayStatus.normal) out.push({ time: bars[i].day, named: this.barNamed(bars[i]) });
+        const today = this.todayBar(s);
+        if (today) out.push({ time: today.day, named: this.barNamed(today) });
+        return out;
+      }
+      case 10035:
+      case 20001:
+      case 10095:
+      case 10096:
+      case 10102:
+        return this.bars(s)
+          .map((b) => ({ time: b.day, named: this.dailyNamed(metaId, s, b.day) }))
+          .filter((x): x is { time: number; named: Named } => x.named !== null);
+      case 10326:
+        return this.reportDays()
+          .map((d) => ({ time: d, named: this.holding(s, d) }))
+          .filter((x): x is { time: number; named: Named } => x.named !== null);
+      case 20002:
+        return [{ time: date, named: { code: s.code, name: s.name, kind: this.kindNumber(s) } }];
+      case 20003:
+        return this.tradeDays().map((d) => ({ time: d, named: { date: chinaDateInt(d * 1000) } }));
+      default:
+        return null;
+    }
+  }
+
+  private barNamed(b: DayBar): Named {
+    return {
+      open: fromMilli(b.open),
+      close: fromMilli(b.close),
+      high: fromMilli(b.high),
+      low: fromMilli(b.low),
+      volume: b.volume,
+      amount: b.amount,
+      floatShares: b.floatShares,
+      preClose: fromMilli(b.preClose),
+      totalDr: b.totalDr,
+    };
+  }
+
+  private dailyNamed(metaId: number, s: Security, day: number): Named | null {
+    switch (metaId) {
+      case 10035: {
+        const at = this.barAt(s, day);
+        if (!at || at.bar.status === DayStatus.unlisted) return null;
+        return { limitFlag: at.bar.flag, limitUp: fromMilli(at.bar.limitUp), limitDown: fromMilli(at.bar.limitDown) };
+      }
+      case 20001:
+        return this.dayBase(s, day);
+      case 10095:
+      case 10096:
+      case 10102:
+        return this.fundamentals(s, day);
+      case 10326:
+        return this.reportDays().includes(day) ? this.holding(s, day) : null;
+      case 20002:
+        return { code: s.code, name: s.name, kind: this.kindNumber(s) };
+      default:
+        return null;
+    }
+  }
+
+  private statusNamed(): Named {
+    return {
+      tradeDate: chinaDateInt(this.tradeDate() * 1000),
+      status: this.status(),
+      serverTime: Math.floor(this.clock.nowMs() / 1000),
+    };
+  }
+
+  /** The values of the market-status data set (message 17), in field order. */
+  marketStatusValues(): Value[] {
+    return this.toValues(metaTable.get(MARKET_STATUS_META) as MetaDef, this.statusNamed());
+  }
+
+  private toValues(meta: MetaDef, named: Named): Value[] {
+    return meta.fields.map((f) => scaleValue(named[f.name] ?? null, f));
+  }
+
+  /**
+   * The rows of one data set of one security, in time order, scaled for the wire. `begin` and
+   * `end` are those of a request: a negative begin asks for the last -begin rows up to `end`;
+   * otherwise rows from `begin` to `end` (0 for either: no bound).
+   */
+  records(metaId: number, market: string, code: string, begin: number, end: number): Row[] {
+    const meta = metaTable.get(metaId);
+    if (!meta) return [];
+    // The trading days belong to the whole market, asked for under any code.
+    const s = this.security(market, code) ?? (metaId === 20003 ? this.securities[0] : undefined);
+    if (!s) return [];
+    const named = this.namedRows(metaId, s) ?? [];
+    const upper = end > 0 ? end : Number.POSITIVE_INFINITY;
+    let rows = named.filter((r) => r.time <= upper);
+    if (begin < 0) rows = rows.slice(Math.max(0, rows.length + begin));
+    else if (begin > 0) rows = rows.filter((r) => r.time >= begin);
+    return rows.map((r) => ({ time: r.time, values: this.toValues(meta, r.named) }));
+  }
+
+  /** The codes a whole-market list request of a data set covers. */
+  listCodes(metaId: number, market: string): string[] {
+    if (metaId === 10007) return market === "SH" || market === "SZ" ? this.tree(market).map((n) => n.code) : [];
+    return this.universe.securities.filter((s) => s.market === market).map((s) => s.code);
+  }
+
+  /**
+   * One row per code of a list request (message 12294): the latest values of a real-time data
+   * set, or the values of `day` (any second of that China day) of a history one. Codes without
+   * data are left out. `codes` may be [WHOLE_MARKET].
+   */
+  dailyList(metaId: number, market: string, codes: readonly string[], day: number): ListRow[] {
+    const meta = metaTable.get(metaId);
+    if (!meta) return [];
+    const list = codes.length === 1 && codes[0] === WHOLE_MARKET ? this.listCodes(metaId, market) : codes;
+    const dayStart = day - ((((day + 28800) % DAY_SEC) + DAY_SEC) % DAY_SEC);
+    const out: ListRow[] = [];
+    if (metaId === 10007) {
+      if (market !== "SH" && market !== "SZ") return out;
+      const nodes = new Map(this.tree(market).map((n) => [n.code, n]));
+      for (const code of list) {
+        const n = nodes.get(code);
+        if (n)
+          out.push({ code, values: this.toValues(meta, { name: n.name, children: n.children, members: n.members }) });
+      }
+      return out;
+    }
+    for (const code of list) {
+      const s = this.security(market, code);
+      if (!s) continue;
+      let named: Named | null;
+      if (metaId < 10000) {
+        if (metaId === 1 || metaId === 2 || metaId === 17 || metaId === 57)
+          named = this.minuteNamed(metaId, s, this.snapshot(s, this.minutes(s, true)));
+        else {
+          const rows = this.namedRows(metaId, s);
+          named = rows && rows.length > 0 ? rows[rows.length - 1].named : null;
+        }
+      } else named = this.dailyNamed(metaId, s, dayStart);
+      if (named) out.push({ code, values: this.toValues(meta, named) });
+    }
+    return out;
+  }
+}

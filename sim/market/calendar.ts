@@ -1,0 +1,67 @@
+// The exchanges' calendar in China time: weekdays without the fixed holidays below. Days are
+// named by the epoch second of their 00:00 China time, as on the quote wire.
+import { chinaFields, chinaMidnight } from "../../src/lang";
+
+export const DAY_SEC = 86400;
+
+/** Seconds after China midnight. */
+export const AUCTION_START = 9 * 3600 + 15 * 60;
+export const AUCTION_PRINT = 9 * 3600 + 25 * 60;
+export const MORNING_OPEN = 9 * 3600 + 30 * 60;
+export const MORNING_CLOSE = 11 * 3600 + 30 * 60;
+export const AFTERNOON_OPEN = 13 * 3600;
+export const AFTERNOON_CLOSE = 15 * 3600;
+export const SESSION_END = 15 * 3600 + 15 * 60;
+
+function isHoliday(month: number, day: number): boolean {
+  return (month === 1 && day === 1) || (month === 5 && day <= 3) || (month === 10 && day <= 7);
+}
+
+/** The China day start (epoch seconds) of an instant in milliseconds. */
+export function dayStartOf(ms: number): number {
+  return chinaMidnight(ms) / 1000;
+}
+
+export function isTradeDay(daySec: number): boolean {
+  const f = chinaFields(daySec * 1000);
+  return f.weekday <= 5 && !isHoliday(f.month, f.day);
+}
+
+export function previousTradeDay(daySec: number): number {
+  let d = daySec - DAY_SEC;
+  while (!isTradeDay(d)) d -= DAY_SEC;
+  return d;
+}
+
+export function nextTradeDay(daySec: number): number {
+  let d = daySec + DAY_SEC;
+  while (!isTradeDay(d)) d += DAY_SEC;
+  return d;
+}
+
+/** The end-labelled minute rows of a trading day, as seconds after China midnight. */
+export const MINUTE_ROWS: readonly number[] = (() => {
+  const rows = [AUCTION_PRINT, MORNING_OPEN];
+  for (let t = MORNING_OPEN + 60; t <= MORNING_CLOSE; t += 60) rows.push(t);
+  for (let t = AFTERNOON_OPEN + 60; t <= AFTERNOON_CLOSE; t += 60) rows.push(t);
+  return rows;
+})();
+
+/**
+ * How far into the minute rows a market second of the day is: the number of rows that have begun
+ * and the fraction of the last one done (1 when it is complete).
+ */
+export function minuteProgress(second: number): { rows: number; fraction: number } {
+  if (second < AUCTION_PRINT) return { rows: 0, fraction: 1 };
+  if (second < MORNING_OPEN) return { rows: 1, fraction: 1 };
+  let rows = 0;
+  let fraction = 1;
+  for (let i = 0; i < MINUTE_ROWS.length; i++) {
+    const end = MINUTE_ROWS[i];
+    const start = i <= 1 ? end : end - 60;
+    if (second < start) break;
+    rows = i + 1;
+    fraction = second >= end ? 1 : (second - start) / 60;
+  }
+  return { rows, fraction };
+}

@@ -1,0 +1,441 @@
+import type { Socket } from "node:net";
+import { COMPRESS_ZLIB, CorvelHeader, ENCRYPT_AES, HEADER_SIZE } from "../../src/net/src/CorvelHeader";
+import { CorvelPackage, ZIP_MARKER } from "../../src/net/src/CorvelPackage";
+import { Encrypt } from "../../src/net/src/Encrypt";
+import { FrameSplitter } from "../../src/net/src/FrameSplitter";
+import { sha1Hex } from "../../src/platform/digest/digest";
+import { zlibInflate } from "../../src/platform/zlib/zlib";
+import type { FieldCategory, WireValue } from "./CompactWriter";
+import { type ChallengeRules, checkAnswer, newChallenge } from "./challenge";
+import {
+  MSG_CANCEL,
+  MSG_CHALLENGE,
+  MSG_DAILY_REQUEST,
+  MSG_KEEP_ALIVE,
+  MSG_LOGIN,
+  MSG_MONITOR,
+  MSG_SERIES_REQUEST,
+  readCancel,
+  readChallengeAnswer,
+  readDailyRequest,
+  readLogin,
+  readMonitor,
+  readSeriesRequest,
+} from "./clientMessages";
+import type { MetaLayout, QuoteData } from "./quoteData";
+import {
+  answerBody,
+  appServerBody,
+  challengeBody,
+  dictionaryBody,
+  type FieldLayout,
+  listBody,
+  loginAnswerBody,
+  MSG_APP_SERVER,
+  MSG_CHALLENGE as MSG_CHALLENGE_OUT,
+  MSG_DAILY_ANSWER,
+  MSG_DICTIONARY,
+  MSG_LOGIN_ANSWER,
+  MSG_MARKET_PUSH,
+  MSG_MARKET_STATUS,
+  MSG_SERIES_ANSWER,
+  MSG_SERIES_PUSH,
+  marketPushBody,
+  marketStatusBody,
+  seriesBody,
+  seriesPushBody,
+} from "./serverMessages";
+import { simLog } from "./simLog";
+
+/** The number by which the server tells the app's kind of client. */
+export const APP_CLIENT_NO = 2666;
+/** Login answer results. */
+export const LOGIN_OK = 0;
+export const LOGIN_BAD_PASSWORD = 1;
+export const LOGIN_BAD_CLIENT = 2;
+export const LOGIN_BAD_ANSWER = 3;
+
+/** Rows looked at for each push of a series subscription. */
+const PUSH_WINDOW = 10;
+/** More fields than any data set has, and more live subscriptions than the app ever holds. */
+const MAX_FIELDS = 256;
+const MAX_SUBSCRIPTIONS = 20000;
+
+export interface SessionOptions {
+  data: QuoteData;
+  /** Upper-case user name to password. */
+  accounts: ReadonlyMap<string, string>;
+  rules: ChallengeRules;
+  cipher: Encrypt;
+  maxFrameBytes: number;
+  /** Largest body a compressed client frame may inflate to. */
+  maxInflatedBytes: number;
+  maxBacklogBytes: number;
+  loginTimeoutMs: number;
+  now: () => number;
+  onClose: (session: QuoteSession) => void;
+}
+
+type Phase = "login" | "challenge" | "ready" | "closed";
+
+interface SeriesSub {
+  kind: "series";
+  market: string;
+  code: string;
+  metaId: number;
+  fields: number[];
+  end: number;
+  lastTime: number;
+  lastRow: string;
+}
+
+interface ListSub {
+  kind: "list";
+  market: string;
+  codes: string[];
+  metaId: number;
+  fields: number[];
+  /** Per requested field: code to the text of the value last sent. */
+  sent: Map<string, string>[];
+}
+
+/**
+ * One client connection of the quote server. A client must log in (message 1), then prove itself
+ * through the challenge (50) before it is accepted (4097) and may ask for anything; a message out of
+ * that order, a frame that fails to decode or parse, or one above the frame cap closes this client
+ * only. Subscriptions are kept per network sequence until the client cancels them (12304).
+ */
+export class QuoteSession {
+  private phase: Phase = "login";
+  private readonly splitter: FrameSplitter;
+  private challenge: Uint8Array | null = null;
+  private readonly subs = new Map<number, SeriesSub | ListSub>();
+  private lastTradeDate = Number.NaN;
+  private loginTimer: ReturnType<typeof setTimeout> | null;
+  /** The upper-case user name once accepted. */
+  user = "";
+
+  constructor(
+    private readonly socket: Socket,
+    private readonly options: SessionOptions,
+  ) {
+    this.splitter = new FrameSplitter(
+      (frame) => this.onFrame(frame),
+      (announced) => this.fail(`frame of ${announced} bytes is over the cap`),
+      (error) => this.fail(`bad frame: ${error instanceof Error ? error.message : String(error)}`),
+      options.maxFrameBytes,
+    );
+    socket.on("data", (chunk: Buffer) => {
+      if (this.phase !== "closed") this.splitter.push(new Uint8Array(chunk.buffer, chunk.byteOffset, chunk.length));
+    });
+    socket.on("error", () => this.close());
+    socket.on("close", () => this.close());
+    this.loginTimer = setTimeout(() => this.fail("no login in time"), options.loginTimeoutMs);
+  }
+
+  get ready(): boolean {
+    return this.phase === "ready";
+  }
+
+  get subscriptionCount(): number {
+    return this.subs.size;
+  }
+
+  /** Ends the connection and forgets every subscription. */
+  close(): void {
+    if (this.phase === "closed") return;
+    this.phase = "closed";
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+    this.loginTimer = null;
+    this.subs.clear();
+    this.splitter.reset();
+    this.socket.destroy();
+    this.options.onClose(this);
+  }
+
+  private fail(reason: string): void {
+    simLog("QuoteSession", `closing ${this.socket.remoteAddress}:${this.socket.remotePort}: ${reason}`);
+    this.close();
+  }
+
+  private send(msgCode: number, body: Uint8Array): void {
+    if (this.phase === "closed") return;
+    const frame = new CorvelPackage(msgCode, body).compressEncode();
+    this.socket.write(frame);
+    // A client that stops reading would make us buffer without end.
+    if (this.socket.writableLength > this.options.maxBacklogBytes) this.fail("client does not read");
+  }
+
+  /** Sends the app-server message (0) with a JSON text. */
+  sendAppMessage(json: string): void {
+    if (this.phase === "ready") this.send(MSG_APP_SERVER, appServerBody(json));
+  }
+
+  private onFrame(frame: Uint8Array): void {
+    if (this.phase === "closed") return;
+    // Decoding errors (short header, bad cipher or pad, bad zlib) and parse errors of the body reach
+    // the splitter's drop handler, which closes this client.
+    const { code, body } = decodeClientFrame(frame, this.options.maxInflatedBytes);
+    if (code === MSG_KEEP_ALIVE) return;
+    if (this.phase === "login") {
+      if (code === MSG_LOGIN) this.onLogin(body);
+      else this.fail(`message ${code} before login`);
+    } else if (this.phase === "challenge") {
+      if (code === MSG_CHALLENGE) this.onAnswer(body);
+      else this.fail(`message ${code} before the challenge answer`);
+    } else this.onMessage(code, body);
+  }
+
+  private onLogin(body: Uint8Array): void {
+    const login = readLogin(body);
+    if (login.clientNo !== APP_CLIENT_NO) {
+      this.refuse(LOGIN_BAD_CLIENT, "客户端版本不支持");
+      return;
+    }
+    const password = this.options.accounts.get(login.user.toUpperCase());
+    if (password === undefined || !sameText(sha1Hex(password, true), login.digest)) {
+      this.refuse(LOGIN_BAD_PASSWORD, "用户名或密码错误");
+      return;
+    }
+    this.user = login.user.toUpperCase();
+    this.challenge = newChallenge();
+    this.phase = "challenge";
+    // The client skips the second block and the trailing integer; they carry a nonce and the time.
+    this.send(
+      MSG_CHALLENGE_OUT,
+      challengeBody(this.challenge, newChallenge().subarray(0, 8), Math.trunc(this.options.now() / 1000)),
+    );
+  }
+
+  private onAnswer(body: Uint8Array): void {
+    const got = readChallengeAnswer(body);
+    const sent = this.challenge ?? new Uint8Array(0);
+    if (!checkAnswer(sent, got, this.options.rules, this.options.cipher)) {
+      this.refuse(LOGIN_BAD_ANSWER, "客户端校验失败");
+      return;
+    }
+    this.challenge = null;
+    this.phase = "ready";
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+    this.loginTimer = null;
+    simLog("QuoteSession", `${this.user} logged in`);
+    this.send(MSG_LOGIN_ANSWER, loginAnswerBody(LOGIN_OK, "登录成功"));
+    this.sendStatus(true);
+  }
+
+  /** A refused login gets its answer, then the connection ends once the answer is out. */
+  private refuse(result: number, text: string): void {
+    simLog("QuoteSession", `login refused (${result})`);
+    this.send(MSG_LOGIN_ANSWER, loginAnswerBody(result, text));
+    this.phase = "closed";
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+    this.loginTimer = null;
+    this.socket.end();
+    // A client that keeps its side open after the answer is cut off.
+    setTimeout(() => this.socket.destroy(), 2000).unref();
+    this.options.onClose(this);
+  }
+
+  private onMessage(code: number, body: Uint8Array): void {
+    switch (code) {
+      case MSG_MONITOR: {
+        const items = readMonitor(body);
+        if (items.get(2) !== "30") return;
+        this.send(MSG_DICTIONARY, dictionaryBody(this.options.data.dictionary()));
+        this.sendStatus(true);
+        return;
+      }
+      case MSG_SERIES_REQUEST:
+        this.onSeries(readSeriesRequest(body));
+        return;
+      case MSG_DAILY_REQUEST:
+        this.onDaily(readDailyRequest(body));
+        return;
+      case MSG_CANCEL:
+        this.subs.delete(readCancel(body));
+        return;
+      case MSG_LOGIN:
+      case MSG_CHALLENGE:
+        this.fail(`message ${code} after login`);
+        return;
+      default:
+        simLog("QuoteSession", `message ${code} ignored`);
+    }
+  }
+
+  /**
+   * Sends the market status; `always` sends it whatever it holds (after login and after the
+   * dictionary), otherwise only a new trading date goes out. A client reloads its market lists on a
+   * new status of 1 and then drops a completed connection, so a change of session phase alone is
+   * not broadcast: it would cut every client off at each opening.
+   */
+  sendStatus(always = false): void {
+    if (this.phase !== "ready") return;
+    const { data, now } = this.options;
+    const status = data.status(now());
+    if (!always && status.tradeDate === this.lastTradeDate) return;
+    this.lastTradeDate = status.tradeDate;
+    const meta = data.meta(status.metaId);
+    const layout = (meta?.categories ?? []).map((category) => ({ category }));
+    this.send(
+      MSG_MARKET_STATUS,
+      marketStatusBody(status.metaId, status.market, status.tradeDate, layout, status.values),
+    );
+  }
+
+  private layoutOf(meta: MetaLayout | undefined, fields: readonly number[]): FieldLayout[] {
+    return fields.map((f) => ({ category: meta?.categories[f - 1] ?? ("int" as FieldCategory) }));
+  }
+
+  /** Whether a request stays within what a genuine client asks; one that does not closes the client. */
+  private acceptable(fields: readonly number[], issub: number, seq: number): boolean {
+    if (fields.length > MAX_FIELDS) {
+      this.fail(`request with ${fields.length} fields`);
+      return false;
+    }
+    if (issub === 1 && !this.subs.has(seq) && this.subs.size >= MAX_SUBSCRIPTIONS) {
+      this.fail("too many subscriptions");
+      return false;
+    }
+    return true;
+  }
+
+  private onSeries(req: ReturnType<typeof readSeriesRequest>): void {
+    if (!this.acceptable(req.fields, req.issub, req.seq)) return;
+    const { data, now } = this.options;
+    const meta = data.meta(req.metaId);
+    const found = meta
+      ? data.series(req.market, req.code, req.metaId, req.begin, req.end, now())
+      : { times: [], rows: [] };
+    const columns = pick(found.rows, req.fields);
+    const body = seriesBody(found.times, this.layoutOf(meta, req.fields), columns);
+    this.send(MSG_SERIES_ANSWER, answerBody(req.seq, body));
+    if (req.issub === 1 && meta && req.metaId < 10000) {
+      const last = found.rows.length - 1;
+      this.subs.set(req.seq, {
+        kind: "series",
+        market: req.market,
+        code: req.code,
+        metaId: req.metaId,
+        fields: req.fields,
+        end: req.end,
+        lastTime: last >= 0 ? found.times[last] : Number.NEGATIVE_INFINITY,
+        lastRow: last >= 0 ? JSON.stringify(found.rows[last]) : "",
+      });
+    }
+  }
+
+  private onDaily(req: ReturnType<typeof readDailyRequest>): void {
+    if (!this.acceptable(req.fields, req.issub, req.seq)) return;
+    const { data, now } = this.options;
+    const meta = data.meta(req.metaId);
+    const found = meta ? data.list(req.market, req.codes, req.metaId, req.end, now()) : { codes: [], rows: [] };
+    const columns = pick(found.rows, req.fields);
+    const body = listBody(found.codes, this.layoutOf(meta, req.fields), columns);
+    this.send(MSG_DAILY_ANSWER, answerBody(req.seq, body));
+    if (req.issub === 1 && meta && req.metaId <= 10001) {
+      const sent = columns.map((col) => {
+        const m = new Map<string, string>();
+        found.codes.forEach((c, i) => {
+          m.set(c, JSON.stringify(col[i] ?? null));
+        });
+        return m;
+      });
+      this.subs.set(req.seq, {
+        kind: "list",
+        market: req.market,
+        codes: req.codes,
+        metaId: req.metaId,
+        fields: req.fields,
+        sent,
+      });
+    }
+  }
+
+  /** One round of pushes: whatever changed since the last round, for every live subscription. */
+  push(): void {
+    if (this.phase !== "ready") return;
+    for (const sub of this.subs.values()) {
+      if (this.phase !== "ready") return;
+      if (sub.kind === "series") this.pushSeries(sub);
+      else this.pushList(sub);
+    }
+  }
+
+  private pushSeries(sub: SeriesSub): void {
+    const { data, now } = this.options;
+    const meta = data.meta(sub.metaId);
+    if (!meta) return;
+    const found = data.series(sub.market, sub.code, sub.metaId, -PUSH_WINDOW, sub.end, now());
+    const times: number[] = [];
+    const rows: WireValue[][] = [];
+    found.times.forEach((t, i) => {
+      const row = found.rows[i];
+      if (t > sub.lastTime || (t === sub.lastTime && meta.granularity !== 0 && JSON.stringify(row) !== sub.lastRow)) {
+        times.push(t);
+        rows.push(row);
+      }
+    });
+    if (times.length === 0) return;
+    // An order book replaces its one point: only the newest state matters.
+    if (meta.granularity < 0) {
+      times.splice(0, times.length - 1);
+      rows.splice(0, rows.length - 1);
+    }
+    sub.lastTime = times[times.length - 1];
+    sub.lastRow = JSON.stringify(rows[rows.length - 1]);
+    const payload = seriesBody(times, this.layoutOf(meta, sub.fields), pick(rows, sub.fields));
+    this.send(MSG_SERIES_PUSH, seriesPushBody(sub.market, sub.code, sub.metaId, sub.fields, payload));
+  }
+
+  private pushList(sub: ListSub): void {
+    const { data, now } = this.options;
+    const meta = data.meta(sub.metaId);
+    if (!meta) return;
+    const day = data.status(now()).tradeDate;
+    const found = data.list(sub.market, sub.codes, sub.metaId, day, now());
+    sub.fields.forEach((field, k) => {
+      const sent = sub.sent[k] ?? new Map<string, string>();
+      sub.sent[k] = sent;
+      const codes: string[] = [];
+      const values: WireValue[] = [];
+      found.codes.forEach((c, i) => {
+        const v = found.rows[i]?.[field - 1] ?? null;
+        const text = JSON.stringify(v);
+        if (sent.get(c) === text) return;
+        sent.set(c, text);
+        codes.push(c);
+        values.push(v);
+      });
+      if (codes.length === 0) return;
+      const payload = listBody(codes, this.layoutOf(meta, [field]), [values]);
+      this.send(MSG_MARKET_PUSH, marketPushBody(sub.market, sub.metaId, field, payload));
+    });
+  }
+}
+
+/**
+ * One client frame without its length prefix: header, then the payload deciphered when marked so and
+ * inflated when marked so (the 7 marker bytes skipped). Client bodies are small, so inflation is
+ * capped far below what the client accepts from the server. Raises on any fault.
+ */
+export function decodeClientFrame(frame: Uint8Array, maxInflatedBytes: number): { code: number; body: Uint8Array } {
+  const header = new CorvelHeader();
+  header.decode(frame);
+  let body = frame.subarray(HEADER_SIZE);
+  if (header.encrypt === ENCRYPT_AES) body = Encrypt.instance.decryptBytes(body);
+  if (header.compress === COMPRESS_ZLIB) body = zlibInflate(body.subarray(ZIP_MARKER.length), maxInflatedBytes);
+  return { code: header.msgCode, body };
+}
+
+/** Columns of the asked fields from rows that hold every field of the meta. */
+function pick(rows: readonly WireValue[][], fields: readonly number[]): WireValue[][] {
+  return fields.map((f) => rows.map((r) => (f >= 1 ? (r[f - 1] ?? null) : null)));
+}
+
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i);
+  return diff === 0;
+}

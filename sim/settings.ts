@@ -1,0 +1,86 @@
+// Settings of the simulated backend. Every value comes from `process.env.VITE_<NAME>` through the
+// app's one setting reader, so one variable configures the app and the simulator alike; the
+// defaults are the development values the app uses against the simulator. The protocol key,
+// vector and challenge constants live with the app's quote settings and are read from there.
+import { DEV_BRIDGE_PORT, DEV_HOST, DEV_HTTP_PORT, DEV_QUOTE_PORT } from "../src/settings/app";
+import { readBoolSetting, readIntSetting, readSetting } from "../src/settings/read";
+
+export { quoteSettings } from "../src/settings/quote";
+
+/** User name of the app's anonymous quote login. */
+export const DEV_QUOTE_ANON_USER = "ANONYMOUS";
+/** Six-digit password of the anonymous quote login: a development value, used only with the simulator. */
+export const DEV_QUOTE_ANON_PASSWORD = "518306";
+
+function list(text: string): string[] {
+  return text
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+}
+
+export const simSettings = {
+  get host(): string {
+    return readSetting("SIM_HOST", DEV_HOST);
+  },
+  get quotePort(): number {
+    return readIntSetting("SIM_QUOTE_PORT", DEV_QUOTE_PORT);
+  },
+  get bridgePort(): number {
+    return readIntSetting("SIM_BRIDGE_PORT", DEV_BRIDGE_PORT);
+  },
+  get httpPort(): number {
+    return readIntSetting("SIM_HTTP_PORT", DEV_HTTP_PORT);
+  },
+  /** The quote accounts the server accepts: the anonymous user with its password. */
+  get quoteAccounts(): Map<string, string> {
+    const user = readSetting("QUOTE_ANON_USER", DEV_QUOTE_ANON_USER).toUpperCase();
+    return new Map([[user, readSetting("QUOTE_ANON_PASSWORD", DEV_QUOTE_ANON_PASSWORD)]]);
+  },
+  /** Seconds between two rounds of pushes while the market trades. */
+  get pushIntervalMs(): number {
+    return readIntSetting("SIM_PUSH_INTERVAL_MS", 3000);
+  },
+  /**
+   * Largest frame a client may send. Client messages are small requests, so this is far below the
+   * client's own cap for server frames; a larger frame closes that client.
+   */
+  get maxClientFrameBytes(): number {
+    return readIntSetting("SIM_MAX_CLIENT_FRAME_BYTES", 1024 * 1024);
+  },
+  /** Largest body a compressed client frame may inflate to; a larger one closes that client. */
+  get maxClientInflatedBytes(): number {
+    return readIntSetting("SIM_MAX_CLIENT_INFLATED_BYTES", 4 * 1024 * 1024);
+  },
+  /** Seconds a connection may take to log in and answer the challenge before it is closed. */
+  get loginTimeoutSeconds(): number {
+    return readIntSetting("SIM_LOGIN_TIMEOUT_SECONDS", 30);
+  },
+  /** Bytes a slow client may leave unread before the server drops it. */
+  get maxClientBacklogBytes(): number {
+    return readIntSetting("SIM_MAX_CLIENT_BACKLOG_BYTES", 16 * 1024 * 1024);
+  },
+  /**
+   * Origins the bridge accepts, comma-separated. Empty (the default) means loopback origins of any
+   * port: http(s)://127.0.0.1, localhost and [::1].
+   */
+  get bridgeAllowedOrigins(): string[] {
+    return list(readSetting("BRIDGE_ALLOWED_ORIGINS", ""));
+  },
+  /** Targets the bridge may connect to, "host:port" comma-separated. Empty means the simulator's quote server. */
+  get bridgeAllowedTargets(): string[] {
+    return list(readSetting("BRIDGE_ALLOWED_TARGETS", ""));
+  },
+  /** Bytes the bridge holds for one direction of one connection before it stops reading the other side. */
+  get bridgeMaxBufferedBytes(): number {
+    return readIntSetting("BRIDGE_MAX_BUFFERED_BYTES", 4 * 1024 * 1024);
+  },
+  /** Largest single WebSocket message the bridge accepts from a browser. */
+  get bridgeMaxMessageBytes(): number {
+    return readIntSetting("BRIDGE_MAX_MESSAGE_BYTES", 1024 * 1024);
+  },
+  /** Logs one line per connection and per refusal when on. */
+  get verbose(): boolean {
+    return readBoolSetting("SIM_VERBOSE", false);
+  },
+};
