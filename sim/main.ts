@@ -11,6 +11,7 @@
 // constants are the app's quote settings; all defaults are development values for this simulator.
 import { fileURLToPath } from "node:url";
 import { TcpBridge } from "./bridge/TcpBridge";
+import { startHttpServices } from "./http";
 import { createMarket, type Market, type MarketOptions } from "./market";
 import { MarketQuoteData } from "./quote/MarketQuoteData";
 import { QuoteServer } from "./quote/QuoteServer";
@@ -59,16 +60,27 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     await quote.stop();
     throw e;
   }
+  let http: Awaited<ReturnType<typeof startHttpServices>>;
+  try {
+    http = await startHttpServices({
+      host,
+      port: options.httpPort ?? simSettings.httpPort,
+      quoteHost: host,
+      quotePort,
+    });
+  } catch (e) {
+    await Promise.allSettled([bridge.stop(), quote.stop()]);
+    throw e;
+  }
   return {
     host,
     quotePort,
     bridgePort,
-    // The HTTP services are started by their own module; until then this is the configured port.
-    httpPort: options.httpPort ?? simSettings.httpPort,
+    httpPort: http.port,
     market,
     quote,
     async stop() {
-      await Promise.allSettled([bridge.stop(), quote.stop()]);
+      await Promise.allSettled([bridge.stop(), quote.stop(), http.close()]);
     },
   };
 }

@@ -7,10 +7,10 @@ import { readBoolSetting, readIntSetting, readSetting } from "../src/settings/re
 
 export { quoteSettings } from "../src/settings/quote";
 
-/** User name of the app's anonymous quote login. */
-export const DEV_QUOTE_ANON_USER = "ANONYMOUS";
-/** Six-digit password of the anonymous quote login: a development value, used only with the simulator. */
-export const DEV_QUOTE_ANON_PASSWORD = "518306";
+// The anonymous quote login is the app's own setting, so both sides read one definition.
+import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER as DEV_QUOTE_ANON_USER } from "../src/settings/http";
+
+export { DEV_QUOTE_ANON_PASSWORD, DEV_QUOTE_ANON_USER };
 
 function list(text: string): string[] {
   return text

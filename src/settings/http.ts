@@ -1,0 +1,58 @@
+import { appSettings } from "./app";
+import { readIntSetting, readSetting } from "./read";
+
+// Settings of the HTTP side and of the quote login the connection model makes. The defaults are
+// development values that only the simulator accepts.
+
+/** User of the anonymous quote login; fixed by the protocol, not a secret. */
+export const QUOTE_ANON_USER = "ANONYMOUS";
+/** Six-digit password of the anonymous quote login, agreed with the quote server. */
+export const DEV_QUOTE_ANON_PASSWORD = "518306";
+/** The installed version when the build names none. */
+export const DEV_APP_VERSION = "0.1.0";
+/** Path of the configuration service. */
+export const CONFIG_SERVICE_PATH = "/conf/r_minor";
+
+function list(text: string): string[] {
+  return text
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+}
+
+export const httpSettings = {
+  /** Connect time-out of every HTTP call, milliseconds. */
+  get connectTimeoutMs(): number {
+    return readIntSetting("HTTP_CONNECT_TIMEOUT_MS", 15000);
+  },
+  /**
+   * The configuration service's whole address. A deployment names its HTTPS host on port 51603;
+   * the development default is the simulator's HTTP services.
+   */
+  get configServiceUrl(): string {
+    return readSetting("CONFIG_SERVICE_URL", `${appSettings.httpBaseUrl.replace(/\/+$/, "")}${CONFIG_SERVICE_PATH}`);
+  },
+  /** Longest wait for one configuration reply, body included, before another is asked for. */
+  get configTotalTimeoutMs(): number {
+    return readIntSetting("CONFIG_TOTAL_TIMEOUT_MS", 20000);
+  },
+  /** Base address of the account service (the avatar upload goes there). */
+  get accountBaseUrl(): string {
+    return readSetting("ACCOUNT_BASE_URL", appSettings.httpBaseUrl);
+  },
+  /** The installed version text, three numbers joined by full stops. */
+  get appVersion(): string {
+    return readSetting("APP_VERSION", DEV_APP_VERSION);
+  },
+  /** Password of the anonymous quote login (VITE_QUOTE_ANON_PASSWORD, shared with the quote server). */
+  get quoteAnonPassword(): string {
+    return readSetting("QUOTE_ANON_PASSWORD", DEV_QUOTE_ANON_PASSWORD);
+  },
+  /**
+   * Quote servers the app may connect to, "host:port" comma-separated, the same list the bridge
+   * allows (VITE_BRIDGE_ALLOWED_TARGETS). Empty means the simulator's: loopback hosts only.
+   */
+  get allowedQuoteTargets(): string[] {
+    return list(readSetting("BRIDGE_ALLOWED_TARGETS", ""));
+  },
+};

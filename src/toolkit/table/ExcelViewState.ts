@@ -1,0 +1,366 @@
+import type { Canvas2D } from "../../chart/canvas/Canvas2D";
+import { fixedTextMeasurer, type TextMeasurer } from "../../chart/utils/TextMeasurer";
+import { doubleToString } from "../../lang";
+import { LogUtils } from "../../net/utils/LogUtils";
+import type { AbsExcelTextRender } from "./AbsExcelTextRender";
+import { CachedTextMeasurer } from "./CachedTextMeasurer";
+import type { ExcelController } from "./ExcelController";
+import type { ExcelEntity } from "./ExcelEntity";
+import { type ExcelFrame, ExcelPainter } from "./ExcelPainter";
+import type { ExcelViewLongPressInfo } from "./ExcelViewLongPressInfo";
+import { DEFAULT_TITLE_MARGIN_LEFT, hasChanged, PADDING } from "./excelGeometry";
+import { GestureInfoEntity } from "./GestureInfoEntity";
+
+/** What a page hands the canvas table. */
+export interface ExcelViewProps {
+  rows: readonly (ExcelEntity | null | undefined)[] | null | undefined;
+  /** Linked once, when the table's state starts. */
+  controller: ExcelController;
+  leftWidth: number;
+  onItemClick: (row: number, column: number) => void;
+  /** A completed pull; without it the table cannot be pulled. */
+  onRefresh?: (() => void) | null;
+  cellWidth: number;
+  title: ExcelEntity;
+  onTitleClick: (column: number) => void;
+  footer?: AbsExcelTextRender | null;
+  onFooterListener?: (() => void) | null;
+  onLongPressListener?: ((info: ExcelViewLongPressInfo) => void) | null;
+  /** vertical: true for vertical drags; phase 0 start, 1 update, 2 end. */
+  onScrollListener?: ((vertical: boolean, phase: number) => void) | null;
+  onShowColsListener?: ((columns: number[]) => void) | null;
+  onShowRowsListener?: ((rows: number[]) => void) | null;
+  /** The horizontal offset at the start (at most 0); read once. */
+  scrollX?: number;
+  titleMarginLeft?: number;
+  /** Text measuring; the platform's in the browser. */
+  measurer?: TextMeasurer;
+  /** The day flag (true is day); the global flag when not given. */
+  day?: boolean;
+}
+
+export type RefreshStage = 0 | 1 | 2 | 3 | 4;
+export type RefreshStatus = "normal" | "refreshing";
+export type HeaderContent = { kind: "none" } | { kind: "text"; text: string } | { kind: "spinner" };
+
+export const TAP_LIMIT_MS = 300;
+export const PULL_DIVISOR = 3;
+export const PULL_THRESHOLD = 50;
+export const FLING_FACTOR = 2.2;
+export const FLING_FIRST_DELAY = 2;
+export const FLING_DELAY_STEP = 5;
+export const FLING_DECREMENT_STEP = 0.5;
+const TAG = "ExcelView";
+
+/**
+ * The canvas table's state: offsets, the pull-to-refresh header, the pending tap or long press and
+ * the visible rows and columns. The view feeds it gesture entries and paints through it; `rebuild`
+ * asks the view for a new frame (and a new header when that changed).
+ */
+export class ExcelViewState {
+  scrollY = 0;
+  scrollX: number;
+  gesture: GestureInfoEntity | null = null;
+  tapDownTime: number | null = null;
+  recordedCols: number[] | null = null;
+  colReference: number[] | null = null;
+  recordedRows: number[] | null = null;
+  rowReference: number[] | null = null;
+  headerHeight = 0;
+  dragAnchor = 0;
+  stage: RefreshStage = 0;
+  status: RefreshStatus = "normal";
+  lastVerticalDelta = 0;
+  header: HeaderContent = { kind: "none" };
+
+  private props: ExcelViewProps;
+  private readonly measurer: CachedTextMeasurer;
+  private painter: ExcelPainter | null = null;
+  private frame: ExcelFrame | null = null;
+  private flingTimer: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+
+  constructor(
+    props: ExcelViewProps,
+    private readonly requestFrame: () => void,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    this.props = props;
+    this.measurer = new CachedTextMeasurer(props.measurer ?? fixedTextMeasurer);
+    this.scrollX = props.scrollX ?? 0;
+    props.controller.attach(() => this.refreshCompleted());
+  }
+
+  /** A rebuilt view: new rows, titles or metrics take effect at the next paint; controller and scrollX do not. */
+  setProps(props: ExcelViewProps): void {
+    this.props = props;
+    this.rebuild();
+  }
+
+  get isEmpty(): boolean {
+    const rows = this.props.rows;
+    return !rows || rows.length === 0;
+  }
+
+  get isFlinging(): boolean {
+    return this.flingTimer !== null;
+  }
+
+  /** The painter of the last paint. */
+  get lastPainter(): ExcelPainter | null {
+    return this.painter;
+  }
+
+  /** Forgets what is on the canvas (after a resize or a lost context): the next paint draws everything. */
+  invalidate(): void {
+    this.frame = null;
+  }
+
+  /** The build step: the pull header's content, which may start the refresh. Then a new frame. */
+  rebuild(): void {
+    if (this.disposed) return;
+    this.header = this.headerHeight > 0 ? this.loadingView() : { kind: "none" };
+    this.requestFrame();
+  }
+
+  /** Paints a frame, then dispatches the pending tap or long press against the rects just painted. */
+  paint(canvas: Canvas2D, size: { width: number; height: number }): void {
+    if (this.disposed || this.isEmpty) return;
+    const p = this.props;
+    const painter = ExcelPainter.create({
+      titleMarginLeft: p.titleMarginLeft ?? DEFAULT_TITLE_MARGIN_LEFT,
+      title: p.title,
+      scrollY: this.scrollY,
+      scrollX: this.scrollX,
+      cellWidth: p.cellWidth,
+      leftWidth: p.leftWidth,
+      rows: p.rows ?? [],
+      footer: p.footer,
+      visibleRows: this.recordedRows,
+      gesture: this.gesture,
+      measurer: this.measurer,
+      day: p.day,
+      onItemTap: (row, column) => this.onItemTap(row, column),
+      onTitleTap: (column) => this.onTitleTap(column),
+      onFooterTap: () => this.onFooterTap(),
+      onVisibleRows: (rows) => this.onVisibleRows(rows),
+      onVisibleColumns: (columns) => this.onVisibleColumns(columns),
+      onLongPressListener: p.onLongPressListener,
+    });
+    this.painter = painter;
+    this.frame = painter.paintFrame(canvas, size, this.frame);
+    const pending = this.gesture;
+    painter.dispatchGesture();
+    // A tap that hit nothing would otherwise be tested again after every later paint (a push
+    // repaints each second) and could open a row the user never touched.
+    if (pending !== null && pending.status === "tap" && this.gesture === pending) this.gesture = null;
+  }
+
+  private onVisibleRows(rows: number[]): void {
+    if (this.recordedRows === null) this.props.onShowRowsListener?.(rows);
+    this.recordedRows = rows;
+  }
+
+  private onVisibleColumns(columns: number[]): void {
+    if (this.recordedCols === null) this.props.onShowColsListener?.(columns);
+    if (columns.length > 0) this.recordedCols = columns;
+  }
+
+  private onItemTap(row: number, column: number): void {
+    this.gesture = null;
+    this.rebuild();
+    this.props.onItemClick(row, column);
+  }
+
+  private onTitleTap(column: number): void {
+    this.props.onTitleClick(column);
+    this.gesture = null;
+  }
+
+  private onFooterTap(): void {
+    this.props.onFooterListener?.();
+    this.gesture = null;
+  }
+
+  getMinScrollY(): number {
+    return this.painter ? this.painter.getMinScrollY() : 0;
+  }
+
+  getMinScrollX(): number {
+    return this.painter ? this.painter.getMinScrollX() : 0;
+  }
+
+  // Taps and long presses are resolved after the next paint, against the rects it wrote.
+
+  onPointerDown(): void {
+    this.tapDownTime = this.now();
+  }
+
+  onTapUp(x: number, y: number): void {
+    if (this.tapDownTime === null || this.now() - this.tapDownTime >= TAP_LIMIT_MS) return;
+    this.gesture = new GestureInfoEntity(x, y, "tap");
+    this.rebuild();
+  }
+
+  onLongPressStart(x: number, y: number): void {
+    this.gesture = new GestureInfoEntity(x, y, "long");
+    this.rebuild();
+  }
+
+  onLongPressEnd(): void {
+    this.gesture = null;
+    this.rebuild();
+  }
+
+  onHorizontalDragStart(): void {
+    this.stopFling();
+    this.props.onScrollListener?.(false, 0);
+    this.gesture = null;
+  }
+
+  onHorizontalDragUpdate(dx: number): void {
+    this.props.onScrollListener?.(false, 1);
+    this.scrollX += dx;
+    this.rebuild();
+  }
+
+  onHorizontalDragEnd(): void {
+    this.props.onScrollListener?.(false, 2);
+    if (this.scrollX > 0) {
+      this.scrollX = 0;
+      this.rebuild();
+    } else if (this.scrollX < this.getMinScrollX()) {
+      this.scrollX = this.getMinScrollX();
+      this.rebuild();
+    }
+    const listener = this.props.onShowColsListener;
+    const cols = this.recordedCols;
+    if (cols !== null && listener && hasChanged(cols, this.colReference)) {
+      listener(cols);
+      this.colReference = cols;
+    }
+  }
+
+  /** y: the finger's y on the canvas. */
+  onVerticalDragStart(y: number): void {
+    this.stopFling();
+    this.props.onScrollListener?.(true, 0);
+    this.gesture = null;
+    this.dragAnchor = y;
+    this.stage = 0;
+    // A drag without movement must not fling with the delta of an earlier drag.
+    this.lastVerticalDelta = 0;
+  }
+
+  onVerticalDragUpdate(dy: number, y: number): void {
+    this.props.onScrollListener?.(true, 1);
+    this.lastVerticalDelta = dy;
+    this.scrollY += dy;
+    const minY = this.getMinScrollY();
+    if (this.scrollY < minY) this.scrollY = minY;
+    if (this.props.onRefresh && this.scrollY >= 0) {
+      const pull = y - this.dragAnchor;
+      this.headerHeight = pull > 0 ? pull / PULL_DIVISOR : 0;
+      this.stage = this.headerHeight < PULL_THRESHOLD ? 1 : 2;
+    } else if (this.scrollY < 0) {
+      // A pull counts only from the moment the table reaches its top.
+      this.headerHeight = 0;
+      this.dragAnchor = y;
+    }
+    this.rebuild();
+  }
+
+  onVerticalDragEnd(): void {
+    if (this.props.onRefresh) {
+      const reached = this.headerHeight >= PULL_THRESHOLD;
+      this.stage = reached ? 3 : 4;
+      this.headerHeight = reached ? PULL_THRESHOLD : 0;
+      this.rebuild();
+    }
+    this.props.onScrollListener?.(true, 2);
+    if (this.scrollY > 0) {
+      this.scrollY = 0;
+    } else if (this.scrollY < this.getMinScrollY()) {
+      this.scrollY = this.getMinScrollY();
+      this.rebuild();
+    }
+    const rowsListener = this.props.onShowRowsListener;
+    const ref = this.rowReference;
+    const recorded = this.recordedRows;
+    if (!(ref !== null && ref.length > 0 && !hasChanged(recorded ?? [], ref))) rowsListener?.(recorded ?? []);
+    this.rowReference = recorded;
+    const minY = this.getMinScrollY();
+    if (this.lastVerticalDelta !== 0 && this.scrollY > minY - PADDING.bottom) {
+      this.fly(this.lastVerticalDelta * FLING_FACTOR, FLING_FIRST_DELAY, 0, minY);
+    }
+  }
+
+  /** One step of the fling; the bound is the lowest offset when the fling started. */
+  private fly(distance: number, delay: number, decrement: number, minY: number): void {
+    this.flingTimer = null;
+    if (this.disposed) return;
+    LogUtils.log(TAG, `scrollY=${doubleToString(this.scrollY)}, distance=${doubleToString(distance)}`);
+    const k = decrement + FLING_DECREMENT_STEP;
+    const e = Math.abs(distance) - k;
+    const next = delay + FLING_DELAY_STEP;
+    if (distance >= 0) {
+      this.scrollY += e;
+      if (this.scrollY >= 0) this.scrollY = 0;
+      else if (e > 0) this.flingTimer = setTimeout(() => this.fly(e, next, k, minY), next);
+    } else {
+      this.scrollY -= e;
+      if (this.scrollY <= minY) this.scrollY = minY;
+      else if (e > 0) this.flingTimer = setTimeout(() => this.fly(-e, next, k, minY), next);
+    }
+    if (e > 0) this.rebuild();
+  }
+
+  stopFling(): void {
+    if (this.flingTimer !== null) clearTimeout(this.flingTimer);
+    this.flingTimer = null;
+  }
+
+  private loadingView(): HeaderContent {
+    switch (this.stage) {
+      case 1:
+        return { kind: "text", text: "下拉中" };
+      case 2:
+        return { kind: "text", text: "松手刷新" };
+      case 3: {
+        const onRefresh = this.props.onRefresh;
+        if (!onRefresh) {
+          this.stage = 0;
+          this.hideRefresh();
+          return { kind: "none" };
+        }
+        if (this.status === "normal") {
+          this.status = "refreshing";
+          onRefresh();
+        }
+        this.headerHeight = PULL_THRESHOLD;
+        return { kind: "spinner" };
+      }
+      default:
+        this.hideRefresh();
+        return { kind: "none" };
+    }
+  }
+
+  private hideRefresh(): void {
+    this.headerHeight = 0;
+    this.dragAnchor = 0;
+  }
+
+  /** Ends a refresh: reached through the page's controller. */
+  refreshCompleted(): void {
+    this.hideRefresh();
+    this.stage = 0;
+    this.status = "normal";
+    this.rebuild();
+  }
+
+  dispose(): void {
+    this.stopFling();
+    this.disposed = true;
+  }
+}

@@ -1,0 +1,58 @@
+// The fixed geometry of the canvas table, in CSS px, and the rules derived from it.
+
+export const TITLE_HEIGHT = 40;
+export const ROW_HEIGHT = 55;
+/** The gap above every row and the divider under it. */
+export const ROW_GAP = 1;
+export const DIVIDER_HEIGHT = 1;
+export const FOOTER_HEIGHT = 50;
+export const PADDING = { left: 15, top: 0, right: 10, bottom: 50 } as const;
+export const SCROLL_BAR_WIDTH = 5;
+export const SCROLL_BAR_LENGTH = 50;
+export const DEFAULT_TITLE_MARGIN_LEFT = 30;
+export const CAPTION = "证券名称";
+
+/**
+ * The lowest vertical offset. Before the view has seen a paint's rows the dividers are not counted,
+ * which is why the range grows by n − 1 after the first paint.
+ */
+export function minScrollY(height: number, rowCount: number, hasFooter: boolean, seenRows: boolean): number {
+  const dividers = seenRows ? Math.max(rowCount - 1, 0) : 0;
+  const content = rowCount * ROW_HEIGHT + (hasFooter ? FOOTER_HEIGHT : 0) + dividers + PADDING.bottom;
+  return Math.min(0, height - TITLE_HEIGHT - content);
+}
+
+export function minScrollX(width: number, leftWidth: number, cellWidth: number, columnCount: number): number {
+  return Math.min(0, width - leftWidth - (columnCount * cellWidth + PADDING.right));
+}
+
+/**
+ * A right column counts as shown when three quarters of it fit left of the canvas's right edge and
+ * it is not wholly under the fixed column.
+ */
+export function isColumnShown(left: number, cellWidth: number, leftWidth: number, width: number): boolean {
+  return left + cellWidth * 0.75 <= width && left + cellWidth >= leftWidth;
+}
+
+/**
+ * The vertical span of the scroll bar for the rows laid out in a paint (ascending indices, not
+ * empty); `height` is the canvas height.
+ */
+export function scrollBarSpan(visible: readonly number[], rowCount: number, height: number): [number, number] {
+  const t = TITLE_HEIGHT;
+  const b = TITLE_HEIGHT + height - PADDING.bottom;
+  const first = visible[0];
+  const last = visible[visible.length - 1];
+  if (last === rowCount - 1) return [b - SCROLL_BAR_LENGTH, b];
+  if (first === 0) return [t, t + SCROLL_BAR_LENGTH];
+  const c = visible[Math.floor(visible.length / 2)];
+  const top = t + ((b - t) * c) / rowCount;
+  return top + SCROLL_BAR_LENGTH <= b ? [top, top + SCROLL_BAR_LENGTH] : [b - SCROLL_BAR_LENGTH, b];
+}
+
+/** True when the list holds an index the reference lacks, or there is no reference. */
+export function hasChanged(list: readonly number[], reference: readonly number[] | null): boolean {
+  if (reference === null) return true;
+  const ref = new Set(reference);
+  return list.some((i) => !ref.has(i));
+}
