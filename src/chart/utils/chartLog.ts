@@ -1,26 +1,17 @@
-import { formatChina } from "../../lang";
+import { LogUtils } from "../../net/utils/LogUtils";
 
-// The chart engine's log line, in the app's format ("yyyy-MM-dd HH:mm:ss tag===>message", China
-// time). The app installs its logger at start-up; until then lines go to the console except in
-// production builds.
+// The chart engine's log line goes through the app's logger (its line format, silent in release
+// builds). Tests may swap the sink to see what the engine reports.
 
 type Sink = (tag: string, message: string) => void;
 
-function isProduction(): boolean {
-  try {
-    return Boolean((import.meta as { env?: { PROD?: boolean } }).env?.PROD);
-  } catch {
-    return false;
-  }
-}
+const appSink: Sink = (tag, message) => LogUtils.log(tag, message);
 
-let sink: Sink = (tag, message) => {
-  if (isProduction()) return;
-  console.log(`${formatChina(Date.now(), "yyyy-MM-dd HH:mm:ss")} ${tag}===>${message}`);
-};
+let sink: Sink = appSink;
 
-export function setChartLogSink(s: Sink): void {
-  sink = s;
+/** Replaces where chart log lines go; null returns them to the app's logger. */
+export function setChartLogSink(s: Sink | null): void {
+  sink = s ?? appSink;
 }
 
 export function chartLog(tag: string, message: string): void {

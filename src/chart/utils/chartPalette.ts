@@ -10,3 +10,4 @@ export const PALETTE_GRAY_99 = 0xff999999;
 export const PALETTE_RED = 0xffb31e23;
 export const WHITE = 0xffffffff;
 export const BLACK = 0xff000000;
+export const PALETTE_GRAY5 = 0xff666666;

@@ -1,0 +1,150 @@
+// The K-line painter: a full repaint (120 visible candles, four average lines, volume and MACD)
+// and a cross-hair move, each against a baseline that does more. The Node cases paint on a
+// context that draws nothing, so they time the painter's own work; when a Chromium is at hand the
+// same work also runs in headless Chromium on real canvases (the raster flushed after each frame)
+// and its figures are printed here, measured in the same run.
+import { resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { createServer } from "vite";
+import type { ChartPageApi, ShowOptions } from "../e2e/pages/chart";
+import { chartHistory } from "../e2e/pages/chart.history";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+import { DataUtil } from "../src/chart/calc/DataUtil";
+import type { Canvas2D } from "../src/chart/canvas/Canvas2D";
+import { AverageType } from "../src/chart/entity/AverageType";
+import { KLineEntity } from "../src/chart/entity/KLineEntity";
+import { SecondaryState } from "../src/chart/entity/SecondaryState";
+import { WeightType } from "../src/chart/entity/WeightType";
+import { KPainter } from "../src/chart/painter/KPainter";
+import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
+import { TextUtils } from "../src/chart/utils/TextUtils";
+import type { BenchCase } from "./harness";
+
+const noop = () => {};
+/** A context that accepts every call and draws nothing. */
+const nullCanvas: Canvas2D = {
+  save: noop,
+  restore: noop,
+  beginPath: noop,
+  closePath: noop,
+  moveTo: noop,
+  lineTo: noop,
+  arc: noop,
+  rect: noop,
+  fill: noop,
+  stroke: noop,
+  clip: noop,
+  fillRect: noop,
+  strokeRect: noop,
+  clearRect: noop,
+  fillText: noop,
+  drawImage: noop,
+  setLineDash: noop,
+  translate: noop,
+  scale: noop,
+  fillStyle: "#000",
+  strokeStyle: "#000",
+  lineWidth: 1,
+  font: "10px sans-serif",
+  textBaseline: "top",
+  textAlign: "left",
+  globalAlpha: 1,
+};
+
+TextUtils.setMeasurer(fixedTextMeasurer);
+const history = chartHistory();
+const states = [SecondaryState.VOL, SecondaryState.MACD];
+const options: ShowOptions = {
+  market: history.market,
+  code: history.code,
+  preClose: history.preClose,
+  day: true,
+  states,
+};
+const bars = DataUtil.calculate(
+  history.rows.map((r) =>
+    KLineEntity.createK(
+      history.market,
+      history.code,
+      r.open,
+      r.high,
+      r.low,
+      r.close,
+      r.vol,
+      r.amount,
+      r.time,
+      r.kTq,
+      r.kTotalDr,
+    ),
+  ),
+  WeightType.normal,
+  AverageType.MA,
+  1,
+  history.code,
+  history.market,
+);
+const size = { width: 375, height: 420 };
+const make = (pressX: number | null, barsPerScreen = 120) =>
+  new KPainter({ bars, states, barsPerScreen, preClose: history.preClose, pressX });
+const shown = make(null);
+shown.paintBase(nullCanvas, size, true);
+let move = 0;
+const nextX = () => 20 + ((move++ * 37) % 335);
+
+async function chromiumFigures(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("chart.bench.ts: no Chromium found, browser figures skipped");
+    return;
+  }
+  const server = await createServer({
+    root: resolve(import.meta.dirname, ".."),
+    server: { port: 0, host: "127.0.0.1" },
+    logLevel: "error",
+  });
+  await server.listen();
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    await page.goto(new URL("/e2e/pages/chart.html", server.resolvedUrls?.local[0]).toString());
+    await page.locator("body[data-ready]").waitFor({ state: "attached" });
+    const t = await page.evaluate(
+      ([rows, o]) => (window as unknown as { chartPage: ChartPageApi }).chartPage.bench(rows, o),
+      [history.rows, options] as const,
+    );
+    const ms = (v: number) => `${v.toFixed(2)} ms`;
+    console.log(
+      `chart.bench.ts in Chromium, ${t.visible} visible candles: full repaint ${ms(t.fullRepaint)}; cross-hair move on its layer ` +
+        `${ms(t.crossHair)} vs repainting everything ${ms(t.repaintEverything)} = ` +
+        `${(t.crossHair / t.repaintEverything).toFixed(3)}x (timer steps of 0.1 ms)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+try {
+  await chromiumFigures();
+} catch (e) {
+  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+}
+
+const cases: BenchCase[] = [
+  {
+    name: "cross-hair move, 120 visible candles, two sub-charts",
+    baseline: { name: "new painter repainting everything", run: () => make(nextX()).paint(nullCanvas, size) },
+    subject: { name: "cross-hair layer only", run: () => shown.paintPress(nullCanvas, nextX()) },
+    inner: 50,
+  },
+  {
+    name: `full repaint of 120 visible candles out of ${bars.length}`,
+    baseline: {
+      name: "every bar of the series laid out and drawn",
+      run: () => make(null, bars.length).paint(nullCanvas, size),
+    },
+    subject: { name: "visible bars only", run: () => make(null).paint(nullCanvas, size) },
+    inner: 20,
+  },
+];
+export default cases;

@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { KPainter } from "../painter/KPainter";
+import { CyqSrcEntity } from "./CyqSrcEntity";
+import { CyqView } from "./CyqView";
+
+describe("the chip view", () => {
+  it("is an empty box without a chip source and a chart canvas with one, also where no canvas draws", () => {
+    const kPainter = new KPainter({ bars: [] });
+    const empty = render(<CyqView model={{ cyqSrcEntity: null }} kPainter={kPainter} />);
+    expect(empty.container.querySelectorAll("canvas")).toHaveLength(0);
+    empty.unmount();
+    const source = new CyqSrcEntity(
+      [1, 2],
+      [
+        [10, 11],
+        [10, 11],
+        [10, 11],
+        [1, 1],
+        [1, 1],
+        [1, 1],
+        [1, 1],
+      ],
+    );
+    const shown = render(<CyqView model={{ cyqSrcEntity: source }} kPainter={kPainter} />);
+    expect(shown.container.querySelectorAll("canvas").length).toBeGreaterThan(0);
+    shown.unmount();
+  });
+});

@@ -1,0 +1,86 @@
+import type { AbsChartPainter } from "../base/AbsChartPainter";
+import type { GeneralRect } from "../base/GeneralRect";
+import { PainterKind } from "../base/PainterKind";
+import type { Canvas2D } from "../canvas/Canvas2D";
+import { drawSegment } from "../canvas/paintOps";
+import { type KLineEntity, MAX_DOUBLE } from "../entity/KLineEntity";
+import { SecondaryState } from "../entity/SecondaryState";
+import { ChartColors } from "../utils/ChartColors";
+import { isDayMode } from "../utils/chartMode";
+import { WHITE } from "../utils/chartPalette";
+import { NumberUtil } from "../utils/NumberUtil";
+import type { TextSpan } from "../utils/TextPainter";
+import { AbsIndexRender } from "./AbsIndexRender";
+
+function finite(v: number | null | undefined): v is number {
+  return v != null && Number.isFinite(v);
+}
+
+/** Volume bars from 0 at the bottom; on the K-line chart with the two volume averages. */
+export class VolRender extends AbsIndexRender {
+  maxVol = 0.0;
+  /** Top of the volume scale: the largest volume or volume average. */
+  volScaleTop = -MAX_DOUBLE;
+
+  constructor(rect: GeneralRect, painter: AbsChartPainter<unknown>) {
+    super(rect, painter, SecondaryState.VOL);
+  }
+
+  override calcMaxMinValue(bar: KLineEntity): void {
+    this.lastPoint = null;
+    if (finite(bar.vol)) this.maxVol = Math.max(this.maxVol, bar.vol);
+    let top = Math.max(this.volScaleTop, this.maxVol);
+    if (finite(bar.volMa1)) top = Math.max(top, bar.volMa1);
+    if (finite(bar.volMa2)) top = Math.max(top, bar.volMa2);
+    this.volScaleTop = top;
+  }
+
+  private volY(value: number | null): number | null {
+    return this.getForY(value, this.volScaleTop, 0);
+  }
+
+  override drawMain(canvas: Canvas2D, bar: KLineEntity, _index: number): void {
+    if (bar.vol == null || this.volScaleTop === 0) return;
+    const top = this.volY(bar.vol === 0 ? 0.01 : bar.vol) ?? this.rect.bottom;
+    const p = this.painter.linePaint;
+    const kind = this.painter.kind;
+    if (kind === PainterKind.INTRADAY || kind === PainterKind.MINI_INTRADAY) {
+      const prevClose = this.lastPoint?.close;
+      if (prevClose != null && prevClose !== 0 && bar.close != null) {
+        p.color = bar.close > prevClose ? ChartColors.upColor : ChartColors.dnColor;
+        p.style = "stroke";
+        p.strokeWidth = 1 / this.painter.scaleX;
+        drawSegment(canvas, p, bar.x, top, bar.x, this.rect.bottom);
+      }
+    } else if (bar.open != null && bar.close != null) {
+      const cw = this.painter.barBodyWidth();
+      p.color = bar.close > bar.open ? ChartColors.upColor : ChartColors.dnColor;
+      p.style = "fill";
+      this.drawRect(canvas, bar.x - cw / 2, top, bar.x + cw / 2, this.rect.bottom, p);
+      const prev = this.lastPoint;
+      if (prev) {
+        this.averageLine(bar, prev, bar.volMa1, prev.volMa1, ChartColors.getAverage1Color(isDayMode()));
+        this.averageLine(bar, prev, bar.volMa2, prev.volMa2, ChartColors.getAverage2Color(isDayMode()));
+      }
+    }
+    this.lastPoint = bar;
+  }
+
+  private averageLine(
+    bar: KLineEntity,
+    prev: KLineEntity,
+    value: number | null,
+    prevValue: number | null,
+    color: number,
+  ): void {
+    // A volume average of 0 is one not yet filled; joining it would draw a ramp from the bottom.
+    if (value === 0 || prevValue === 0) return;
+    this.drawLineBatched(bar.x, this.volY(value), prev.x, this.volY(prevValue), color);
+  }
+
+  protected valueSpans(bar: KLineEntity, isDay: boolean): TextSpan[] {
+    const unit = this.painter.kind === PainterKind.INTRADAY ? 1 : 10000;
+    const text = `${NumberUtil.volFormat((bar.vol ?? 0) / 100, { unit })}手`;
+    return [this.span(text, isDay ? ChartColors.yAxisTextColor : WHITE)];
+  }
+}

@@ -1,0 +1,95 @@
+import { LogUtils } from "../../net/utils/LogUtils";
+import { KeyBoardUtils } from "../../toolkit/utils/KeyBoardUtils";
+import { ToastUtils } from "../../toolkit/utils/ToastUtils";
+import { NetState } from "../net/NetState";
+import { AppModelManager } from "./AppModelManager";
+import type { AnyAppState, AppState } from "./AppState";
+import { type BVContext, EMPTY_CONTEXT } from "./bvContext";
+import type { PageView } from "./PageView";
+import { RouterManager } from "./RouterManager";
+
+/**
+ * The base of every view model: it holds the page's data, talks to the services and asks its page
+ * to redraw with `notify`. It lives from `create` to `dispose`; after that it has no page, and
+ * late callbacks that reach it do nothing visible.
+ */
+export class AppModel<S extends AnyAppState = AnyAppState> {
+  appState: S | null = null;
+  tag: string;
+  context: BVContext = EMPTY_CONTEXT;
+  /** Codes of this model's quote subscriptions, each once; cancelled at disposal. */
+  requestCodes: number[] = [];
+
+  constructor(appState?: S | null) {
+    this.tag = this.constructor.name;
+    if (appState) this.create(appState);
+  }
+
+  /** Binds the model to its page and registers it. */
+  create(appState: S): void {
+    this.requestCodes = [];
+    this.appState = appState;
+    this.context = appState.context;
+    AppModelManager.instance.add(this);
+  }
+
+  notify(): void {
+    this.appState?.setState();
+  }
+
+  showLoading(): void {}
+
+  hideLoading(): void {
+    this.notify();
+  }
+
+  /** The error callback of the model's socket tasks; pages override it where a time-out shows. */
+  handleTimerOut(_error: unknown): void {}
+
+  showMsg(text: string): void {
+    ToastUtils.show(text);
+  }
+
+  push<T = unknown>(page: PageView): Promise<T | undefined> {
+    return this.appState ? this.appState.push<T>(page) : Promise.resolve(undefined);
+  }
+
+  pop(result?: unknown): void {
+    this.appState?.pop(result);
+  }
+
+  /** Back to the page of the name with the task queue cleared; the page then on top. */
+  popUntil(pageName: string): AppState | null {
+    const context = this.appState?.context ?? this.context;
+    return RouterManager.instance.popUntil(context, pageName);
+  }
+
+  closeKeyBoard(): Promise<void> {
+    return KeyBoardUtils.close(this.context);
+  }
+
+  get pageName(): string | null {
+    return this.appState?.pageName ?? null;
+  }
+
+  /** Keeps each integer of the map's "requestCodes" once. */
+  addRequestCodes(map: Record<string, unknown> | null | undefined): void {
+    const codes = map?.requestCodes;
+    if (!Array.isArray(codes)) return;
+    for (const code of codes) {
+      if (Number.isInteger(code) && !this.requestCodes.includes(code)) this.requestCodes.push(code);
+    }
+  }
+
+  /** Cancels every kept subscription; the list stays. */
+  clearRequestCodes(): void {
+    for (const code of this.requestCodes) NetState.instance.remove(code);
+  }
+
+  dispose(): void {
+    AppModelManager.instance.remove(this);
+    LogUtils.log(this.tag, "dispose");
+    this.clearRequestCodes();
+    this.appState = null;
+  }
+}

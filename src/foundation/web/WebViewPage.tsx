@@ -1,0 +1,72 @@
+import { type ReactNode, useRef, useState } from "react";
+import { LogUtils } from "../../net/utils/LogUtils";
+import { BVRootWidget } from "../../toolkit/page/BVRootWidget";
+import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
+import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
+import { useBVContext } from "../page/bvContext";
+import { BROWSER_SANDBOX, WebviewScaffoldWrapper, webOrigin } from "./WebviewScaffoldWrapper";
+
+const TAG = "WebViewPage";
+
+export interface WebViewPageProps {
+  url: string;
+  /** Empty shows the loaded document's title. */
+  title: string;
+  /** The risk survey and the real-name certification talk back through the script channel. */
+  isJsChannel?: boolean;
+}
+
+/** The title of a loaded document, where the browser lets the app read it. */
+function documentTitle(frame: HTMLIFrameElement | null): string {
+  try {
+    return frame?.contentDocument?.title ?? "";
+  } catch {
+    return "";
+  }
+}
+
+function PlainBrowser({ url, onLoaded }: { url: string; onLoaded: (frame: HTMLIFrameElement | null) => void }) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  if (webOrigin(url) === null) {
+    LogUtils.log(TAG, "refused a non-web address");
+    return <div data-testid="web-refused" />;
+  }
+  return (
+    <iframe
+      key={url}
+      ref={frame}
+      data-testid="web-frame"
+      title="web"
+      src={url}
+      sandbox={BROWSER_SANDBOX}
+      allow=""
+      onLoad={() => onLoaded(frame.current)}
+      style={{ border: "none", width: "100%", height: "100%", display: "block" }}
+    />
+  );
+}
+
+/** One web address in the embedded browser under the app's top bar; outside the page stack. */
+export function WebViewPage({ url, title, isJsChannel = false }: WebViewPageProps) {
+  const context = useBVContext();
+  const [shownTitle, setShownTitle] = useState(title);
+  const onLoaded = (frame: HTMLIFrameElement | null) => {
+    // Once a title shows it stays.
+    if (shownTitle !== "") return;
+    const loaded = documentTitle(frame);
+    if (loaded !== "") setShownTitle(loaded);
+  };
+  const body: ReactNode = isJsChannel ? (
+    WebviewScaffoldWrapper.create(url, context)
+  ) : (
+    <PlainBrowser url={url} onLoaded={onLoaded} />
+  );
+  return (
+    <BVRootWidget>
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        {WidgetFactory.createScaffold(BVAppBarUtils.createSimpleAppBarWithoutState(context, shownTitle), body)}
+        <div />
+      </div>
+    </BVRootWidget>
+  );
+}

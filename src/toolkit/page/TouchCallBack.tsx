@@ -1,0 +1,62 @@
+import { type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, useState } from "react";
+import { BVColors } from "../BVColors";
+import type { Color } from "../colorValue";
+import { css } from "../insets";
+
+export interface TouchCallBackProps {
+  children?: ReactNode;
+  /** Called on a completed tap; none makes taps do nothing. */
+  onTap?: (() => void) | null;
+  /** Press feedback; the app always leaves it off. */
+  isFeed?: boolean;
+  pressedColor?: Color;
+  /** Layout of the wrapper itself (display, flex, size); it draws nothing of its own. */
+  style?: CSSProperties;
+  testId?: string;
+}
+
+const PRESSED = BVColors.parse("#D8D8D8");
+
+/**
+ * The tap wrapper of every tappable row, button and icon. A tap reaches only the innermost
+ * wrapper with a callback; one without a callback lets the tap through to what lies beneath.
+ */
+export function TouchCallBack({
+  children,
+  onTap,
+  isFeed = false,
+  pressedColor = PRESSED,
+  style,
+  testId,
+}: TouchCallBackProps) {
+  const [background, setBackground] = useState<Color>(BVColors.clear);
+  const reset = () => setBackground(BVColors.clear);
+  const onClick = (event: MouseEvent) => {
+    if (!onTap) return;
+    event.stopPropagation();
+    onTap();
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (!onTap || (event.key !== "Enter" && event.key !== " ")) return;
+    event.preventDefault();
+    event.stopPropagation();
+    onTap();
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a wrapper without a callback lets taps through
+    <div
+      data-testid={testId}
+      data-touch=""
+      role={onTap ? "button" : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onPointerDown={isFeed ? () => setBackground(pressedColor) : undefined}
+      onPointerUp={isFeed ? reset : undefined}
+      onPointerCancel={reset}
+      style={{ cursor: onTap ? "pointer" : undefined, ...style, backgroundColor: css(background) }}
+    >
+      {children}
+    </div>
+  );
+}
