@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
+import emptyDrawing from "../assets/ic_empty.svg?url";
 import { hasAsset, imagePath } from "../assetUrl";
 import { BVTheme } from "../BVTheme";
 import { IconImage } from "../IconImage";
 import { css } from "../insets";
 import { TextView } from "../TextView";
 import { WidgetUtils } from "../utils/WidgetUtils";
-import emptyDrawing from "../assets/ic_empty.svg?url";
 
 /** The package path of the empty-state picture. */
 export const EMPTY_IMAGE = imagePath("ic_empty.png");
