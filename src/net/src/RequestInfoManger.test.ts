@@ -1,75 +1,105 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { datadefXml, metaDef } from "../../../sim/dictionary";
+import { answerBody, seriesBody } from "../../../sim/quote/serverMessages";
+import { MemoryTransport } from "../../platform/socket/MemoryTransport";
+import { Log } from "../utils/Log";
+import { DataCache } from "./DataCache";
+import { DataDefXmlParser } from "./DataDefXmlParser";
 import { GenerateNetSeq } from "./GenerateNetSeq";
-import type { OnRTTarget } from "./History2RealTimeRef_V2";
+import type { History2RealTimeRef_V2, OnRTTarget } from "./History2RealTimeRef_V2";
+import { LiteFast } from "./LiteFast";
+import type { MetaSource } from "./metaSource";
 import { type RealTimeCounterpart, RequestInfoManger } from "./RequestInfoManger";
 import { RequestMgr } from "./RequestMgr";
+import { SocketManager } from "./SocketManager";
 import { TStocklyRequestV2 } from "./TStocklyRequestV2";
+import { UnRequest } from "./UnRequest";
+import { XmlTemplateParser } from "./XmlTemplateParser";
 
 const D = 1577808000; // 2020-01-01 00:00 China time
 
 /** History 10002 field 1 is carried today by real-time 1 field 1, field 5 by 1 field 5; field 3 has none. */
-const rtRef: RealTimeCounterpart = {
+const rtRef: RealTimeCounterpart & Pick<History2RealTimeRef_V2, "toHistory"> = {
   getRTMeta(metaId: number, field: number, _code: string, market: string, _isIndex: boolean, on?: OnRTTarget) {
     if (metaId !== 10002 || field === 3) return false;
     on?.(market, 1, field);
     return true;
   },
+  toHistory: (_metaId: number, _field: number, _code: string, _isIndex: boolean, value: unknown) => value,
 };
 
+// The dictionary layouts the answer frames of these tests are decoded with.
+const registry = new XmlTemplateParser();
+new DataDefXmlParser(registry, new DataCache()).loadFromString(datadefXml);
+let savedSource: MetaSource;
+beforeAll(() => {
+  savedSource = LiteFast.metaSource;
+  LiteFast.metaSource = registry;
+  Log.setSink(() => {});
+});
+afterAll(() => {
+  LiteFast.metaSource = savedSource;
+  Log.setSink(null);
+});
+
+/** An answer frame payload with no points for what went out under `netSeq`. */
+function emptyAnswer(mgr: RequestMgr, netSeq: number): Uint8Array {
+  const info = mgr.m_mapNetSeqInfo.get(netSeq);
+  const fields = info?.m_fields ?? [];
+  const layout = fields.map((f) => ({ category: metaDef(info?.m_metaId ?? 0)?.fields[f - 1]?.category ?? "int" }));
+  return answerBody(
+    netSeq,
+    seriesBody(
+      [],
+      layout,
+      fields.map(() => []),
+    ),
+  );
+}
+
 /**
- * The registration and matching steps of the quote client's request operations, around one
- * bookkeeping pair: what goes on the wire is recorded instead of written to a socket.
+ * The quote client's request operations around one bookkeeping pair, over a link held in memory:
+ * what goes on the wire is recorded as the request objects sent.
  */
 function harness(currentTrade: number | null = D) {
   const mgr = new RequestMgr();
-  const info = new RequestInfoManger({
+  const netSeq = new GenerateNetSeq();
+  const info = new RequestInfoManger({ requestMgr: mgr, netSeq, rtRef: () => rtRef, currentTrade: () => currentTrade });
+  const client = new SocketManager({
     requestMgr: mgr,
-    netSeq: new GenerateNetSeq(),
-    rtRef: () => rtRef,
-    currentTrade: () => currentTrade,
+    netSeq,
+    requestInfo: info,
+    dataCache: new DataCache({ rtRef: () => rtRef, lastClose: () => null }),
   });
+  const link = new MemoryTransport();
+  link.connected = true;
+  client.socket = link;
   const wire: TStocklyRequestV2[] = [];
+  const cancels: number[] = [];
+  vi.spyOn(client, "sendMsg2").mockImplementation((r) => {
+    if (r instanceof TStocklyRequestV2) wire.push(r);
+    else if (r instanceof UnRequest) cancels.push(r.cancelSeq);
+    return true;
+  });
   const answered: number[] = [];
+  client.onResponse = (e) => answered.push(e.requestCode);
   return {
     mgr,
     info,
     wire,
     answered,
     send(r: TStocklyRequestV2): TStocklyRequestV2[] {
-      let subs: TStocklyRequestV2[] = [];
-      info.generateSubSet(r, (list) => {
-        subs = list;
-      });
-      mgr.saveRequestInfo(r.m_seq, r);
-      for (const s of subs) {
-        r.markSendSeq(s.m_seq);
-        info.markRequestInfo(r.m_seq, s.m_seq, s.generateKey());
-        mgr.saveMarketSeq(s.m_market, r.m_seq);
-        mgr.addRequestBaseInfo(s.m_seq, true, s.m_metaId, s.m_fields, s.generateKey(), s);
-        wire.push(s);
-      }
-      if (subs.length === 0 && r.isOK(-1)) answered.push(r.m_seq);
-      return subs;
+      const n = wire.length;
+      client.realRequest(r);
+      return wire.slice(n);
     },
-    answer(netSeq: number): void {
-      if (!mgr.find(netSeq)) return;
-      info.findSeq(netSeq, (codes) => {
-        for (const c of codes) {
-          const r = mgr.getRequestInfo(c);
-          if (r instanceof TStocklyRequestV2 && r.isOK(netSeq)) answered.push(c);
-        }
-      });
+    answer(seq: number): void {
+      client._handlerForResp(emptyAnswer(mgr, seq));
     },
     cancel(code: number): number[] {
-      mgr.unrequest(code);
-      const cancels: number[] = [];
-      info.unrequest(code, (orphans) => {
-        for (const n of orphans) {
-          mgr.unrequestNet(n);
-          cancels.push(n);
-        }
-      });
-      return cancels;
+      const n = cancels.length;
+      client.unrequest(code);
+      return cancels.slice(n);
     },
   };
 }
@@ -106,8 +136,10 @@ describe("sharing keys in flight", () => {
 
   it("asks only for the fields that are not in flight, in the caller's order", () => {
     const h = harness();
-    h.send(buy(0));
-    const subs = h.send(new TStocklyRequestV2([3, 2, 1, 4], "SH", "600000", 5, -1, D + 86399, 1));
+    const minutes = (fields: number[], code: number) =>
+      new TStocklyRequestV2(fields, "SH", "600000", 1, -1, D + 86399, code);
+    h.send(minutes([1, 2], 0));
+    const subs = h.send(minutes([3, 2, 1, 4], 1));
     expect(subs.map((s) => [s.m_seq, s.m_fields])).toEqual([[1, [3, 4]]]);
     expect((h.mgr.getRequestInfo(1) as TStocklyRequestV2).m_sendSeqs).toEqual(new Set([0, 1]));
     h.answer(1);
