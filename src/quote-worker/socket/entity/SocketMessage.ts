@@ -27,6 +27,18 @@ export class SocketMessage {
   toString(): string {
     return `SocketMessage{command: ${this.command}, id: ${this.id}}`;
   }
+
+  /** The JSON form hides the password of a login (its second item). */
+  toJSON(): Record<string, unknown> {
+    const data =
+      isLogin(this.command) && Array.isArray(this.data) ? this.data.map((v, i) => (i === 1 ? "***" : v)) : this.data;
+    return { type: this.type, command: this.command, data, map: this.map, id: this.id };
+  }
+}
+
+/** Commands whose data carry [user, password, host, port, cache]. */
+function isLogin(command: number): boolean {
+  return command === 1 || command === 48;
 }
 
 registerRecord(SocketMessage.TYPE, SocketMessage);

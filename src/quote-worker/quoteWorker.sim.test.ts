@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type SimHandle, startSim } from "../../sim/main";
+import { decodeClientFrame } from "../../sim/quote/QuoteSession";
+import type { DailyEntity } from "../foundation/entity/DailyEntity";
+import type { ResponseEntity } from "../foundation/entity/ResponseEntity";
+import { ResponseType } from "../foundation/entity/ResponseType";
+import { NetState } from "../foundation/net/NetState";
+import { NetStatus } from "../foundation/net/NetStatus";
+import type { LoginResult } from "../foundation/task/QuoteLoginPort";
+import { TaskManager } from "../foundation/task/TaskManager";
+import { GenerateNetSeq } from "../net/src/GenerateNetSeq";
+import { GenerateSeq } from "../net/src/GenerateSeq";
+import { QuoteCommander } from "../net/src/QuoteCommander";
+import { RequestMgr } from "../net/src/RequestMgr";
+import { SocketManager } from "../net/src/SocketManager";
+import { NodeSocketTransport } from "../platform/socket/node/NodeSocketTransport";
+import { spawnInProcess } from "../platform/worker/node/channelWorker";
+import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../settings/http";
+import { SocketManagerClient } from "./SocketManagerClient";
+import { IsolateSocket } from "./socket/IsolateSocket";
+import { quoteWorkerBody } from "./socket/quoteWorkerMain";
+
+let sim: SimHandle;
+beforeAll(async () => {
+  sim = await startSim({
+    quotePort: 0,
+    bridgePort: 0,
+    httpPort: 0,
+    market: { alwaysOpen: true },
+    pushIntervalMs: 300,
+  });
+});
+afterAll(async () => {
+  await sim?.stop();
+});
+
+async function until(cond: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe("the quote worker against the simulated quote server", () => {
+  it("logs in with the whole dictionary, then moves the intraday subscription from A to B with a cancel on the wire first", async () => {
+    const sent: number[] = [];
+    const seq = new GenerateSeq();
+    const commander = new QuoteCommander(seq);
+    const manager = new SocketManager({
+      transport: () => {
+        const t = new NodeSocketTransport();
+        const write = t.write.bind(t);
+        t.write = (bytes) => {
+          write(bytes);
+          sent.push(decodeClientFrame(bytes.subarray(4), 1 << 20).code);
+        };
+        return t;
+      },
+      seq,
+      commander,
+      requestMgr: new RequestMgr(),
+      netSeq: new GenerateNetSeq(),
+    });
+    const client = new SocketManagerClient(manager, commander);
+    let socket: IsolateSocket | null = null;
+    const netState = new NetState(() => socket);
+    const tasks = new TaskManager(() => socket);
+    socket = new IsolateSocket({
+      spawner: () => spawnInProcess(quoteWorkerBody(client), "quote"),
+      netState: () => netState,
+      taskManager: () => tasks,
+    });
+    try {
+      const results: LoginResult[] = [];
+      await socket.autoLogin(
+        QUOTE_ANON_USER,
+        DEV_QUOTE_ANON_PASSWORD,
+        sim.host,
+        sim.quotePort,
+        () => {},
+        (r) => results.push(r),
+      );
+      await until(() => results.length === 1);
+      netState.setNetStatus(NetStatus.connected);
+      const allStock = results[0].allStock as Map<string, DailyEntity>;
+      expect(allStock.size).toBeGreaterThan(5000);
+      expect(allStock.get("SH.000001")?.name).toBe("上证指数");
+      expect(results[0].shCodes?.length).toBeGreaterThan(1000);
+      expect(results[0].tradeDayModel).toBeDefined();
+
+      const answers: [string, ResponseEntity][] = [];
+      const open = (code: string) =>
+        tasks.addWithList(8, ["SH", code], null, `个股-分时-${code}`, {
+          isSingle: false,
+          requestInfo: { onResponse: (r) => answers.push([code, r]) },
+        });
+      open("600000");
+      await until(() => answers.length > 0);
+      const beforeB = sent.length;
+      open("600004");
+      await until(() => answers.some(([c]) => c === "600004"));
+      // The cancel of A's sequence goes out before B's series request.
+      expect(sent.slice(beforeB, beforeB + 2)).toEqual([12304, 12293]);
+      const countA = answers.filter(([c]) => c === "600000").length;
+      await until(() => answers.some(([c, r]) => c === "600004" && r.responseType === ResponseType.append));
+      expect(answers.filter(([c]) => c === "600000")).toHaveLength(countA);
+    } finally {
+      socket.destroy();
+    }
+  }, 30000);
+});

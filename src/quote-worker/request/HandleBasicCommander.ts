@@ -1,0 +1,205 @@
+import { MarkUtils } from "../../chart/utils/MarkUtils";
+import { DailyEntity } from "../../foundation/entity/DailyEntity";
+import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import { isInt } from "../../lang";
+import type { EventSubscription } from "../../net/manager/EventBusManager";
+import type { ErrorEntity } from "../../net/src/ErrorEntity";
+import { RequestCache } from "../../net/src/RequestCache";
+import { LogUtils } from "../../net/utils/LogUtils";
+import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
+import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { CalcMessage } from "../socket/entity/CalcMessage";
+import { type MessageMap, SocketMessage } from "../socket/entity/SocketMessage";
+import { messageTypeOf } from "../socket/entity/WorkerPortMessage";
+import { NetResponseEntity } from "./NetResponseEntity";
+import { TradeDayModel } from "./TradeDayModel";
+
+const TAG = "HandleBasicCommander";
+const TRADE_DAY_META = 20003;
+
+export type ResponseListener = (response: ResponseEntity) => void;
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : value == null ? "" : String(value);
+}
+
+/**
+ * The worker's login (1, re-login 48), cancel of one subscription (5) and of all (50). It decides
+ * what a first login of the worker loads and what a later one reuses, reports the outcome (4 or
+ * 3), forwards new trading days (61), mirrors the history cache to the UI (calculation 51) and
+ * fans every answer out to the bus and its direct listeners.
+ */
+export class HandleBasicCommander {
+  static get instance(): HandleBasicCommander {
+    return QuoteWorkerRuntime.current.basic;
+  }
+
+  private _sendPort: MessageEndpoint | null = null;
+  private readonly _listeners: ResponseListener[] = [];
+  readonly tradeDayModel = new TradeDayModel();
+  private _tradeDaySub: EventSubscription | null = null;
+  private _cacheSub: EventSubscription | null = null;
+  /** Size of the cache last mirrored; a save that added nothing is not copied again. */
+  private mirroredSize = -1;
+  loginDone = false;
+
+  constructor(private readonly rt: QuoteWorkerRuntime) {}
+
+  init(port: MessageEndpoint): void {
+    this._sendPort = port;
+  }
+
+  get hasPort(): boolean {
+    return this._sendPort !== null;
+  }
+
+  run(message: SocketMessage): void {
+    switch (message.command) {
+      case 1:
+        this._doLogin(message);
+        break;
+      case 5: {
+        const code = message.data?.[0];
+        if (isInt(code)) this.unRequest(code);
+        break;
+      }
+      case 48:
+        this.rt.client.doneHandler();
+        this._doLogin(message);
+        break;
+      case 50:
+        this.rt.client.clearRequest();
+        break;
+    }
+  }
+
+  /** Ends a request code: its bus subscription and the code on the quote client. */
+  unRequest(requestCode: number): void {
+    this.rt.subs.remove(requestCode);
+    this.rt.client.unrequest(requestCode);
+  }
+
+  register(listener: ResponseListener): void {
+    if (!this._listeners.includes(listener)) this._listeners.push(listener);
+  }
+
+  /** Posts a model's map reply; the map keeps a "requestCodes" entry of its own. */
+  send(command: number, map: MessageMap, requestCodes: number[], id: number | null): void {
+    if (!Object.hasOwn(map, "requestCodes")) map.requestCodes = requestCodes;
+    this.rt.post(new SocketMessage(command, null, map, id));
+  }
+
+  sendForSuc(
+    message: SocketMessage,
+    allStock: Map<string, DailyEntity>,
+    shCodes: string[],
+    szCodes: string[],
+    curTradeDay: number,
+  ): void {
+    this.loginDone = true;
+    this._cacheSub?.cancel();
+    this._cacheSub = this.rt.bus.listener(RequestCache, (cache) => this.onRequestCacheEvent(cache));
+    const map: MessageMap = {
+      allStock,
+      appConfig: this.rt.client.requestCache.appConfig,
+      shCodes,
+      szCodes,
+      tradeDayModel: this.tradeDayModel,
+      curTradeDay,
+    };
+    this.rt.post(new SocketMessage(4, null, map, message.id));
+  }
+
+  onRequestCacheEvent(cache: RequestCache): void {
+    // Keys are only ever added, so an unchanged size means nothing new to copy.
+    const size = cache.m_mapValues.size;
+    if (size === this.mirroredSize) return;
+    this.mirroredSize = size;
+    this.rt.post(new CalcMessage(51, [cache], null));
+  }
+
+  clear(): void {
+    this._tradeDaySub?.cancel();
+    this._tradeDaySub = null;
+    this._cacheSub?.cancel();
+    this._cacheSub = null;
+    this._listeners.length = 0;
+  }
+
+  private _doLogin(message: SocketMessage): void {
+    this.loginDone = false;
+    this.clear();
+    this.rt.stocks.clear();
+    const data = message.data ?? [];
+    const carried = data[4];
+    const cache = messageTypeOf(carried) === "RequestCache" ? (carried as RequestCache) : RequestCache.create();
+    this.rt.client.requestCache = cache;
+    this.mirroredSize = -1;
+    const port = data[3];
+    this.rt.client.autoLogin(
+      text(data[0]),
+      text(data[1]),
+      text(data[2]),
+      isInt(port) ? port : Number.NaN,
+      (lastTime, newTime, status) =>
+        this.rt.post(new SocketMessage(61, null, { lastTime, newTime, status }, message.id)),
+      (error: ErrorEntity) => this.rt.post(new SocketMessage(3, [error], null, message.id)),
+      () => this.onLoginSuccess(message),
+      (response) => this.onResponse(response),
+    );
+  }
+
+  private onResponse(response: ResponseEntity): void {
+    this.rt.bus.send(new NetResponseEntity(response));
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(response);
+      } catch (error) {
+        LogUtils.log(TAG, `listener failed: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+
+  private onLoginSuccess(message: SocketMessage): void {
+    const dictionary = this.rt.dailyModel;
+    if (dictionary.allStock.size > 0) {
+      this.sendForSuc(
+        message,
+        dictionary.allStock,
+        this.rt.stocks.shCodes(),
+        this.rt.stocks.szCodes(),
+        this.rt.client.currentTradeDay,
+      );
+      return;
+    }
+    this._requestTradeDate(null);
+    const map = new Map<string, DailyEntity>();
+    for (const entry of this.rt.client.marketLists()) {
+      const preClose = entry.lastClose === null || entry.lastClose === 0 ? null : entry.lastClose;
+      const entity = DailyEntity.create(entry.code, entry.market, { name: entry.name, preClose });
+      if (MarkUtils.isMaintain(entity)) map.set(entity.getKey(), entity);
+    }
+    dictionary.recover(map);
+    this.rt.stocks.request(message, map);
+  }
+
+  /** Asks once per worker for the trade days (newest first once stored). */
+  _requestTradeDate(onDone: (() => void) | null): void {
+    if (this.tradeDayModel.hasInit) return;
+    this.rt.client.request(
+      (requestCode) => {
+        this._tradeDaySub?.cancel();
+        this._tradeDaySub = this.rt.bus.listener(NetResponseEntity, (event) => {
+          if (event.data.requestCode !== requestCode) return;
+          this.tradeDayModel.init([...(event.data.time ?? [])].reverse());
+          onDone?.();
+        });
+      },
+      "XXXXXX",
+      [1],
+      false,
+      "SH",
+      TRADE_DAY_META,
+    );
+  }
+}

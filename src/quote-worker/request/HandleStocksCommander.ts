@@ -1,0 +1,206 @@
+import { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { PlateEntity } from "../../foundation/entity/PlateEntity";
+import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import { LogUtils } from "../../net/utils/LogUtils";
+import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
+import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import type { SocketMessage } from "../socket/entity/SocketMessage";
+
+const TAG = "HandleStocksCommander";
+const TREE_META = 10007;
+const PLATE_KINDS = ["行业板块", "主营板块", "概念板块", "地域板块"] as const;
+
+/** The eight lists cut from one market's classification tree, in their fixed order. */
+interface ParsedLists {
+  shStocks: DailyEntity[];
+  szStocks: DailyEntity[];
+  kcCodes: string[];
+  plates: PlateEntity[];
+  cyCodes: string[];
+  shIndexes: DailyEntity[];
+  szIndexes: DailyEntity[];
+  funds: Map<string, DailyEntity[]>;
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The worker's dispatcher of the list commands, with the market classification lists it loads at
+ * a worker's first login. The login path loads both exchanges' trees (meta 10007) and reports the
+ * login only once the Shenzhen tree is parsed. The list managers that the commands drive are not
+ * part of this worker yet: their commands are logged and change nothing.
+ */
+export class HandleStocksCommander {
+  static get instance(): HandleStocksCommander {
+    return QuoteWorkerRuntime.current.stocks;
+  }
+
+  private _sendPort: MessageEndpoint | null = null;
+  readonly shStocks: DailyEntity[] = [];
+  readonly szStocks: DailyEntity[] = [];
+  readonly kcCodes: string[] = [];
+  readonly cyCodes: string[] = [];
+  readonly shPlates: PlateEntity[] = [];
+  readonly szPlates: PlateEntity[] = [];
+  readonly shIndexes: DailyEntity[] = [];
+  readonly szIndexes: DailyEntity[] = [];
+  readonly fundGroups = new Map<string, DailyEntity[]>();
+
+  constructor(private readonly rt: QuoteWorkerRuntime) {}
+
+  init(port: MessageEndpoint): void {
+    this._sendPort = port;
+  }
+
+  get hasPort(): boolean {
+    return this._sendPort !== null;
+  }
+
+  run(message: SocketMessage): void {
+    LogUtils.log(TAG, `list command not handled here yet: ${message}`);
+  }
+
+  /** Stops the list managers. */
+  clear(): void {}
+
+  shCodes(): string[] {
+    return this.shStocks.map((e) => e.code);
+  }
+
+  szCodes(): string[] {
+    return this.szStocks.map((e) => e.code);
+  }
+
+  /** Loads both trees; the Shenzhen answer completes the login. */
+  request(loginMessage: SocketMessage, allStock: Map<string, DailyEntity>): void {
+    this.clear();
+    const codes = new Map<string, number>();
+    const listener = (answer: ResponseEntity) => {
+      if (answer.requestCode === codes.get("SH")) {
+        codes.delete("SH");
+        this.take("SH", answer, this.shPlates);
+      } else if (answer.requestCode === codes.get("SZ")) {
+        codes.delete("SZ");
+        this.take("SZ", answer, this.szPlates);
+        this.rt.basic.sendForSuc(
+          loginMessage,
+          allStock,
+          this.shCodes(),
+          this.szCodes(),
+          this.rt.client.currentTradeDay,
+        );
+      }
+    };
+    for (const market of ["SH", "SZ"]) {
+      this.rt.client.requestDaily(
+        (code) => {
+          codes.set(market, code);
+          this.rt.basic.register(listener);
+        },
+        ["XXXXXX"],
+        [1, 2, 3],
+        market,
+        TREE_META,
+      );
+    }
+  }
+
+  private take(market: string, answer: ResponseEntity, plates: PlateEntity[]): void {
+    const parsed = this._parse(market, answer);
+    this.shStocks.push(...parsed.shStocks);
+    this.szStocks.push(...parsed.szStocks);
+    this.kcCodes.push(...parsed.kcCodes);
+    plates.push(...parsed.plates);
+    this.cyCodes.push(...parsed.cyCodes);
+    this.shIndexes.push(...parsed.shIndexes);
+    this.szIndexes.push(...parsed.szIndexes);
+    for (const [name, funds] of parsed.funds) {
+      const known = this.fundGroups.get(name);
+      if (known) known.push(...funds);
+      else this.fundGroups.set(name, funds);
+    }
+  }
+
+  _parse(market: string, answer: ResponseEntity): ParsedLists {
+    const plates: PlateEntity[] = [];
+    for (const kind of PLATE_KINDS) {
+      const tree = this.parse10007(kind, market, answer);
+      if (tree) plates.push(tree);
+    }
+    return {
+      shStocks: market === "SH" ? this.huShen(market, answer) : [],
+      szStocks: market === "SZ" ? this.huShen(market, answer) : [],
+      kcCodes: market !== "SZ" ? this.memberCodes("科创板", answer) : [],
+      plates,
+      cyCodes: market === "SZ" ? this.memberCodes("创业板", answer) : [],
+      shIndexes: this.parse10007("沪市指数", "SH", answer)?.stocks ?? [],
+      szIndexes: this.parse10007("深市指数", "SZ", answer)?.stocks ?? [],
+      funds: this.funds(market, answer),
+    };
+  }
+
+  private huShen(market: string, answer: ResponseEntity): DailyEntity[] {
+    const seen = new Set<string>();
+    const out: DailyEntity[] = [];
+    for (const code of this.memberCodes(market === "SZ" ? "深证A股" : "上证A股", answer)) {
+      if (seen.has(code)) continue;
+      seen.add(code);
+      out.push(DailyEntity.create(code, market));
+    }
+    LogUtils.log(TAG, `handlestockscommander _parseToHuShen rsList:${out.length}`);
+    return out;
+  }
+
+  private funds(market: string, answer: ResponseEntity): Map<string, DailyEntity[]> {
+    const groups = new Map<string, DailyEntity[]>();
+    const root = this.parse10007("上市基金", market, answer);
+    for (const child of root?.children ?? []) {
+      for (const fund of child.stocks) {
+        const known = this.rt.dailyModel.searchByExact(fund.market, fund.code);
+        if (known) {
+          fund.name = known.name;
+          fund.preClose = known.preClose;
+        }
+      }
+      groups.set(child.name, child.stocks);
+    }
+    return groups;
+  }
+
+  private memberCodes(name: string, answer: ResponseEntity): string[] {
+    const rows = list(answer.data);
+    const i = list(rows[0]).indexOf(name);
+    return i < 0 ? [] : list(list(rows[2])[i]).map(String);
+  }
+
+  /** The tree of the named node; its leaves carry their members with the given market. */
+  parse10007(name: string, market: string, answer: ResponseEntity): PlateEntity | null {
+    const keys = list(answer.key).map(String);
+    const rows = list(answer.data);
+    const names = list(rows[0]);
+    const children = list(rows[1]);
+    const members = list(rows[2]);
+    const at = names.indexOf(name);
+    if (at < 0) return null;
+    // A node met again on its own path would loop for ever: a malformed tree ends there.
+    const loop = (i: number, level: number, path: Set<number>): PlateEntity => {
+      const plate = PlateEntity.create(keys[i] ?? "", level, String(names[i] ?? ""));
+      const kids = list(children[i]);
+      if (kids.length === 0) {
+        plate.stocks = list(members[i]).map((code) => DailyEntity.create(String(code), market));
+        return plate;
+      }
+      for (const kid of kids) {
+        const j = keys.indexOf(String(kid));
+        if (j < 0 || path.has(j)) continue;
+        path.add(j);
+        plate.children.push(loop(j, level + 1, path));
+        path.delete(j);
+      }
+      return plate;
+    };
+    return loop(at, 0, new Set([at]));
+  }
+}

@@ -1,0 +1,10 @@
+import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+
+/** The quote worker's bus event for one answer or push; listeners keep those of their request code. */
+export class NetResponseEntity {
+  readonly data: ResponseEntity;
+
+  constructor(data: ResponseEntity) {
+    this.data = data;
+  }
+}

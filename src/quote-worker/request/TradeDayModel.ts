@@ -1,0 +1,30 @@
+import { registerRecord } from "../../foundation/revive";
+import { chinaMidnight } from "../../lang";
+
+/** The exchanges' recent trade days, epoch seconds of their China midnight, newest first. */
+export class TradeDayModel {
+  readonly type = "TradeDayModel";
+  days: number[] | null = null;
+
+  init(days: number[]): void {
+    this.days = days;
+  }
+
+  get hasInit(): boolean {
+    return this.days !== null && this.days.length > 0;
+  }
+
+  /**
+   * The newest trade day that is over, in epoch milliseconds: the newest one, or the one before
+   * when the newest is today. "Today" is the China date, whatever the device's zone.
+   */
+  getLastDay(nowMs: number = Date.now()): number | null {
+    const days = this.days;
+    if (days === null || days.length === 0) return null;
+    const today = Math.trunc(chinaMidnight(nowMs) / 1000);
+    const day = days[0] === today ? days[1] : days[0];
+    return day === undefined ? null : day * 1000;
+  }
+}
+
+registerRecord("TradeDayModel", TradeDayModel);

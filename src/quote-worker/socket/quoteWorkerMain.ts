@@ -1,0 +1,72 @@
+import "../../foundation/entity/allRecords";
+import "../../net/src/RequestCache";
+import "../request/TradeDayModel";
+import { revive } from "../../foundation/revive";
+import { LogUtils } from "../../net/utils/LogUtils";
+import type { MessageEndpoint, MessageEventLike } from "../../platform/worker/WorkerHandle";
+import type { QuoteClient } from "../QuoteClient";
+import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { CalcMessage } from "./entity/CalcMessage";
+import { SocketMessage } from "./entity/SocketMessage";
+import { StocksMessage } from "./entity/StocksMessage";
+import { messageTypeOf, workerPortMessage } from "./entity/WorkerPortMessage";
+
+const TAG = "IsolateSocket _async";
+
+const BASIC = new Set([1, 5, 48, 50]);
+const STOCK = new Set([8, 9, 10, 11, 12, 13, 14, 40, 52, 54, 55]);
+const STOCKS = new Set([
+  18, 19, 20, 21, 22, 24, 25, 26, 27, 28, 29, 30, 31, 33, 34, 38, 39, 43, 44, 45, 56, 57, 58, 59, 60, 62, 63, 64, 65,
+]);
+
+/** Routes one command to its commander; a number outside the table is ignored. */
+export function handleCommand(rt: QuoteWorkerRuntime, message: SocketMessage): void {
+  const command = message.command;
+  if (BASIC.has(command)) rt.basic.run(message);
+  else if (STOCK.has(command)) rt.stock.work(message);
+  else if (STOCKS.has(command)) rt.stocks.run(message);
+}
+
+/**
+ * The quote worker's body on its end of the link to the UI: it announces that it listens, sets up
+ * its commanders and handles every command until a -1 shuts it down. Returns how to stop it from
+ * outside (a kill), which closes the quote client's socket.
+ */
+export function startQuoteWorker(uiPort: MessageEndpoint, client: QuoteClient): () => void {
+  LogUtils.log(TAG, "子进程创建完成");
+  const rt = new QuoteWorkerRuntime(uiPort, client);
+  QuoteWorkerRuntime.setCurrent(rt);
+  let listening = true;
+  const shutdown = () => {
+    if (!listening) return;
+    listening = false;
+    uiPort.removeEventListener("message", onMessage);
+    rt.client.doneHandler();
+    rt.basic.clear();
+    rt.stocks.clear();
+    rt.detach();
+    if (QuoteWorkerRuntime.hasCurrent && QuoteWorkerRuntime.current === rt) QuoteWorkerRuntime.setCurrent(null);
+  };
+  const onMessage = (event: MessageEventLike) => {
+    if (!listening) return;
+    const received = revive<unknown>(event.data);
+    const type = messageTypeOf(received);
+    if (type === SocketMessage.TYPE || type === StocksMessage.TYPE) {
+      const message = received as SocketMessage;
+      if (message.command === -1) shutdown();
+      else handleCommand(rt, message);
+    } else if (type === CalcMessage.TYPE) {
+      // The calculation commands are answered by a commander of their own, not part of this worker yet.
+      LogUtils.log(TAG, `calculation not handled: ${String(received)}`);
+    }
+  };
+  uiPort.addEventListener("message", onMessage);
+  uiPort.postMessage(workerPortMessage());
+  LogUtils.log(TAG, "已发送sendPort给UI层");
+  return shutdown;
+}
+
+/** The worker body for a spawner: the entry bound to its quote client. */
+export function quoteWorkerBody(client: QuoteClient): (uiPort: MessageEndpoint) => () => void {
+  return (uiPort) => startQuoteWorker(uiPort, client);
+}
