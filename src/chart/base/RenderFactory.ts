@@ -1,5 +1,7 @@
+import type { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import type { KPainter } from "../painter/KPainter";
+import { FsRender } from "../render/FsRender";
 import { KDJRender } from "../render/KDJRender";
 import { KRender } from "../render/KRender";
 import { MacdRender } from "../render/MacdRender";
@@ -11,6 +13,17 @@ import type { GeneralRect } from "./GeneralRect";
 export class RenderFactory {
   static createKRender(isNormalMode: boolean, painter: KPainter, preClose: number | null, rect: GeneralRect): KRender {
     return new KRender(isNormalMode, rect, painter, preClose);
+  }
+
+  static createFsRender(
+    market: string | null,
+    code: string | null,
+    isNormalMode: boolean,
+    painter: AbsChartPainter<KLineEntity>,
+    preClose: number | null,
+    rect: GeneralRect,
+  ): FsRender {
+    return new FsRender(market, code, isNormalMode, painter, preClose, rect);
   }
 
   static createMacdRender(rect: GeneralRect, painter: AbsChartPainter<unknown>, state: SecondaryState): MacdRender {

@@ -1,0 +1,144 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AxisType } from "../src/chart/entity/AxisType";
+import { SecondaryState } from "../src/chart/entity/SecondaryState";
+import { openPhonePage, type PhonePage } from "./harness";
+import type { IntradayDay, IntradayOptions, IntradayPageApi } from "./pages/intraday";
+import { simulatorDays } from "./pages/intraday.minutes";
+
+const SHOTS = "e2e/screenshots";
+const PATH = "/e2e/pages/intraday.html";
+
+interface Ink {
+  /** Pixels in a colour given as "r,g,b". */
+  counts: Record<string, number>;
+  /** Share of the bottom device row in the grid colour of the mode. */
+  bottomRowGrid: number;
+  overlayInk: number;
+}
+
+/** Counts pixels of some colours on a chart's base layer, its bottom row and its cross-hair layer. */
+function ink(page: Page, testId: string, colors: string[], grid: string): Promise<Ink> {
+  return page.evaluate(
+    ([id, wanted, gridColor]) => {
+      const [base, overlay] = [...document.querySelectorAll(`[data-testid="${id}"] canvas`)] as HTMLCanvasElement[];
+      const data = (base.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, base.width, base.height).data;
+      const counts: Record<string, number> = Object.fromEntries(wanted.map((c) => [c, 0]));
+      let bottomGrid = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+        if (key in counts) counts[key]++;
+        if (i >= (base.height - 1) * base.width * 4 && key === gridColor) bottomGrid++;
+      }
+      const ov = (overlay.getContext("2d") as CanvasRenderingContext2D).getImageData(
+        0,
+        0,
+        overlay.width,
+        overlay.height,
+      ).data;
+      let overlayInk = 0;
+      for (let i = 3; i < ov.length; i += 4) if (ov[i] > 0) overlayInk++;
+      return { counts, bottomRowGrid: bottomGrid / base.width, overlayInk };
+    },
+    [testId, colors, grid] as const,
+  );
+}
+
+const PRICE_DAY = "40,99,156";
+const WHITE = "255,255,255";
+const RISE = "240,48,51";
+
+const api = (page: Page) => ({
+  show: (stock: IntradayDay, indices: IntradayDay[], options: IntradayOptions) =>
+    page.evaluate(([s, i, o]) => (window as unknown as { intradayPage: IntradayPageApi }).intradayPage.show(s, i, o), [
+      stock,
+      indices,
+      options,
+    ] as const),
+  selected: () => page.evaluate(() => (window as unknown as { intradayPage: IntradayPageApi }).intradayPage.selected()),
+});
+
+describe("intraday charts in Chromium, fed from the simulator", () => {
+  let phone: PhonePage;
+  const { stock, indices } = simulatorDays();
+
+  beforeAll(async () => {
+    phone = await openPhonePage(PATH);
+    await phone.page.locator("body[data-ready]").waitFor({ state: "attached" });
+    await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("has a live day of minutes to draw", () => {
+    expect(stock.rows.length).toBeGreaterThan(1);
+    expect(stock.rows.length).toBeLessThanOrEqual(241);
+    for (const d of indices) expect(d.rows.length).toBe(stock.rows.length);
+    expect(stock.preClose).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["day", true, AxisType.NORMAL, PRICE_DAY, "224,224,224"],
+    ["night", false, AxisType.LOG, WHITE, "51,51,51"],
+  ])("draws the price line, the dot and two sub-charts by %s", async (mode, day, axisType, priceColor, grid) => {
+    const { page } = phone;
+    await api(page).show(stock, indices, { day, axisType, states: [SecondaryState.VOL, SecondaryState.MACD] });
+    await page.waitForTimeout(150);
+    const seen = await ink(page, "intraday", [priceColor, RISE], grid);
+    expect(seen.counts[priceColor]).toBeGreaterThan(200);
+    expect(seen.counts[RISE]).toBeGreaterThan(20);
+    // The last sub-chart's frame runs along the bottom of the canvas.
+    expect(seen.bottomRowGrid).toBeGreaterThan(0.9);
+    expect(seen.overlayInk).toBe(0);
+    const mini = await ink(page, "simple-fs-chart", [priceColor], grid);
+    expect(mini.counts[priceColor]).toBeGreaterThan(100);
+    await page.screenshot({ path: `${SHOTS}/intraday-${mode}.png` });
+    expect(phone.errors).toEqual([]);
+  });
+
+  it("switches the card's index with its buttons", async () => {
+    const { page } = phone;
+    await api(page).show(stock, indices, { day: true, axisType: AxisType.NORMAL, states: [SecondaryState.VOL] });
+    const header = page.getByTestId("simple-fs-header");
+    expect(await header.textContent()).toMatch(/^上证指数/);
+    await page.getByRole("button", { name: "深证成指" }).click();
+    await page.waitForTimeout(150);
+    expect(await header.textContent()).toMatch(/^深证成指/);
+    const mini = await ink(page, "simple-fs-chart", [PRICE_DAY], "224,224,224");
+    expect(mini.counts[PRICE_DAY]).toBeGreaterThan(100);
+    await page.screenshot({ path: `${SHOTS}/intraday-card.png` });
+    await page.getByRole("button", { name: "关闭" }).click();
+    expect(await page.getByTestId("simple-fs-view").count()).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it("shows the cross-hair on its own layer and publishes the pressed minute", async () => {
+    const { page, context } = phone;
+    await api(page).show(stock, indices, {
+      day: true,
+      axisType: AxisType.NORMAL,
+      states: [SecondaryState.VOL, SecondaryState.KDJ],
+    });
+    const box = await page.getByTestId("intraday").boundingBox();
+    if (!box) throw new Error("no chart box");
+    const cdp = await context.newCDPSession(page);
+    const at = (x: number) => [{ x: box.x + x, y: box.y + 80 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(60) });
+    await page.waitForTimeout(800);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(70) });
+    await page.waitForTimeout(150);
+    const pressed = await ink(page, "intraday", [], "");
+    const selected = await api(page).selected();
+    await page.screenshot({ path: `${SHOTS}/intraday-press.png` });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(150);
+    const released = await ink(page, "intraday", [], "");
+    expect(pressed.overlayInk).toBeGreaterThan(1000);
+    // 375 / 241 px a minute: x 70 is nearest minute 45 (or right of the last one early in the day),
+    // in the left half.
+    expect(selected).toMatch(new RegExp(`^${Math.min(45, stock.rows.length - 1)} .* false$`));
+    expect(released.overlayInk).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+});
