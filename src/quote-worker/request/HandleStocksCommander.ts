@@ -3,8 +3,10 @@ import { PlateEntity } from "../../foundation/entity/PlateEntity";
 import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import { LogUtils } from "../../net/utils/LogUtils";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
+import { StockManager } from "../manage/stock/StockManager";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import type { SocketMessage } from "../socket/entity/SocketMessage";
+import { StockListCommander } from "./StockListCommander";
 
 const TAG = "HandleStocksCommander";
 const TREE_META = 10007;
@@ -29,8 +31,9 @@ function list(value: unknown): unknown[] {
 /**
  * The worker's dispatcher of the list commands, with the market classification lists it loads at
  * a worker's first login. The login path loads both exchanges' trees (meta 10007) and reports the
- * login only once the Shenzhen tree is parsed. The list managers that the commands drive are not
- * part of this worker yet: their commands are logged and change nothing.
+ * login only once the Shenzhen tree is parsed, after the stock manager has taken the lists. The
+ * stock-list commands go to `StockListCommander`; those of the index and plate managers, which
+ * are not part of this worker yet, are logged and change nothing.
  */
 export class HandleStocksCommander {
   static get instance(): HandleStocksCommander {
@@ -59,11 +62,14 @@ export class HandleStocksCommander {
   }
 
   run(message: SocketMessage): void {
+    if (StockListCommander.of(this.rt).run(message)) return;
     LogUtils.log(TAG, `list command not handled here yet: ${message}`);
   }
 
   /** Stops the list managers. */
-  clear(): void {}
+  clear(): void {
+    StockListCommander.of(this.rt).clear();
+  }
 
   shCodes(): string[] {
     return this.shStocks.map((e) => e.code);
@@ -84,6 +90,7 @@ export class HandleStocksCommander {
       } else if (answer.requestCode === codes.get("SZ")) {
         codes.delete("SZ");
         this.take("SZ", answer, this.szPlates);
+        StockManager.of(this.rt).init();
         this.rt.basic.sendForSuc(
           loginMessage,
           allStock,

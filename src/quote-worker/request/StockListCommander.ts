@@ -1,0 +1,227 @@
+import { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { IndexConfig } from "../../foundation/entity/IndexConfig";
+import { isInt } from "../../lang";
+import { MarketOverHandle } from "../handle/market/MarketOverHandle";
+import { parseSortType, SortType } from "../manage/stock/SortType";
+import { StockManager } from "../manage/stock/StockManager";
+import { parseSweetStockType, SweetStockType } from "../manage/stock/SweetStockType";
+import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { MessageHandleType } from "../socket/entity/MessageHandleType";
+import type { SocketMessage } from "../socket/entity/SocketMessage";
+import { StocksMessage } from "../socket/entity/StocksMessage";
+import { MainStocksProvider } from "./custom/MainStocksProvider";
+import { StockRankModel } from "./market/hs/StockRankModel";
+
+function isConfig(value: unknown): value is IndexConfig {
+  if (value instanceof IndexConfig) return true;
+  const v = value as { func?: unknown; name?: unknown } | null;
+  return typeof v === "object" && v !== null && typeof v.func === "string" && typeof v.name === "string";
+}
+
+function config(value: unknown): IndexConfig | null {
+  return isConfig(value) ? value : null;
+}
+
+function configs(value: unknown): IndexConfig[] {
+  return Array.isArray(value) ? value.filter(isConfig) : [];
+}
+
+function firstConfig(value: unknown): IndexConfig | null {
+  return configs(value)[0] ?? null;
+}
+
+function stocks(value: unknown): DailyEntity[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (v): v is DailyEntity =>
+      v instanceof DailyEntity ||
+      (typeof v === "object" && v !== null && typeof v.code === "string" && typeof v.market === "string"),
+  );
+}
+
+function int(value: unknown, fallback: number): number {
+  return isInt(value) ? value : fallback;
+}
+
+function kindOf(value: unknown): SweetStockType {
+  return parseSweetStockType(value) ?? SweetStockType.hs;
+}
+
+/** The list kind of command 22: 1 STAR, 2 ChiNext, 3 funds, anything else the A shares. */
+function kindOfNumber(value: unknown): SweetStockType {
+  switch (value) {
+    case 1:
+      return SweetStockType.kc;
+    case 2:
+      return SweetStockType.cy;
+    case 3:
+      return SweetStockType.fund;
+    default:
+      return SweetStockType.hs;
+  }
+}
+
+const managed = new WeakMap<QuoteWorkerRuntime, StockListCommander>();
+
+/**
+ * The stock-list commands of the worker (the watchlist's quotes, the market pages' lists with
+ * their overview, the stock ranking page) and the pushes that carry their pages to the UI. One
+ * per worker, beside the classification lists of `HandleStocksCommander`, which hands it the list
+ * commands.
+ */
+export class StockListCommander {
+  static of(rt: QuoteWorkerRuntime): StockListCommander {
+    let commander = managed.get(rt);
+    if (commander === undefined) {
+      commander = new StockListCommander(rt);
+      managed.set(rt, commander);
+    }
+    return commander;
+  }
+
+  /** Stock-list updates and the market overview are dropped while set; full pushes still go. */
+  stockPaused = false;
+  indexPaused = false;
+  platePaused = false;
+  rankModel: StockRankModel | null = null;
+  readonly provider: MainStocksProvider;
+  private readonly rt: QuoteWorkerRuntime;
+
+  constructor(rt: QuoteWorkerRuntime) {
+    this.rt = rt;
+    this.provider = new MainStocksProvider(SortType.desc, rt);
+  }
+
+  get manager(): StockManager {
+    return StockManager.of(this.rt);
+  }
+
+  /** Handles one list command; true when it is one of this commander's. */
+  run(message: SocketMessage): boolean {
+    const data = message.data ?? [];
+    const map = message.map ?? {};
+    const manager = this.manager;
+    switch (message.command) {
+      case 18:
+        if (!this.rt.basic.loginDone) return true;
+        manager.clearMarketOver();
+        manager.startForList(
+          configs(map.allIndex),
+          config(map.selected),
+          stocks(map.stocks),
+          message,
+          int(map.startIndex, 0),
+          int(map.size, 0),
+          int(map.refreshSecond, 1),
+        );
+        return true;
+      case 19:
+        this.stockPaused = false;
+        this.sendInitStockData();
+        if (data[0] === 0) this.provider.setListener();
+        return true;
+      case 20:
+        if (data[2] === 0) {
+          this.provider.setListener();
+          this.provider.setSortType(typeof data[1] === "string" ? data[1] : "");
+        }
+        manager.onChanged(firstConfig(data[0]), message);
+        return true;
+      case 21:
+        this.stockPaused = data[0] === 1;
+        return true;
+      case 22:
+        manager.switchType(kindOfNumber(data[0]), message, configs(data[1]), firstConfig(data[2]));
+        this.sendInitStockData();
+        return true;
+      case 24:
+        return true;
+      case 28:
+        if (data[0] === 1) this.stockPaused = true;
+        else if (data[0] === 3) this.indexPaused = true;
+        else if (data[0] === 4) this.platePaused = true;
+        return true;
+      case 34:
+        if (data[0] === MessageHandleType.sweetStock) this.sendInitStockData();
+        return data[0] === MessageHandleType.sweetStock;
+      case 39:
+        // The index and plate managers stop with their own lists; this commander has the stocks.
+        if (data[0] === MessageHandleType.sweetIndex || data[0] === MessageHandleType.sweetPlate) return false;
+        manager.stop();
+        return true;
+      case 45:
+        if (!this.rt.basic.loginDone) return true;
+        manager.clearMarketOver();
+        if (map.marketOver === true) manager.startMarketOver(kindOf(map.type));
+        this.provider.start(
+          configs(map.allIndex),
+          firstConfig(map.selectedIndex),
+          typeof map.sortType === "string" ? map.sortType : "",
+          message,
+          kindOf(map.type),
+        );
+        return true;
+      case 62: {
+        const model = new StockRankModel(
+          null,
+          message.id,
+          configs(map.allIndex),
+          config(map.selected),
+          kindOf(map.type),
+          message,
+          this.rt,
+        );
+        this.rankModel = model;
+        model.start();
+        return true;
+      }
+      case 63: {
+        const model = this.rankModel;
+        if (model === null) return true;
+        model.changedSort(
+          parseSortType(map.sortType) ?? model.sortType,
+          config(map.selected) ?? model.selected,
+          message,
+        );
+        return true;
+      }
+      case 64:
+        this.rankModel?.changedType(kindOf(map.type), message, int(map.startIndex, 0), int(map.size, 0));
+        return true;
+      case 65:
+        manager.changedIndex(int(map.startIndex, 0), int(map.size, 0));
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** The full stock data: every security any list has held, and the list kind. */
+  sendInitStockData(): void {
+    const manager = this.manager;
+    this.post(19, MessageHandleType.sweetStock, [0, manager.stockMap, manager.kind], manager.messageId);
+  }
+
+  /** A page of the current list, after the market overview when one runs; nothing while paused. */
+  sendForSweetStock(rows: DailyEntity[], kind: SweetStockType): void {
+    if (this.stockPaused) return;
+    const manager = this.manager;
+    const id = manager.messageId;
+    manager.sendMarketOverData(id);
+    this.post(19, MessageHandleType.sweetStock, [1, rows, kind], id);
+  }
+
+  sendForMarketOver(kind: SweetStockType, id: number | null): void {
+    const counts = new MarketOverHandle().calc(this.manager.stockList);
+    this.post(24, MessageHandleType.marketOver, [kind, counts], id);
+  }
+
+  /** Stops the list managers. */
+  clear(): void {
+    this.manager.stop();
+  }
+
+  private post(command: number, channel: MessageHandleType, data: unknown[], id: number | null): void {
+    this.rt.post(new StocksMessage(command, channel, data, null, id));
+  }
+}
