@@ -1,12 +1,42 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { NetModel } from "./foundation/net/NetModel";
+import { LogUtils } from "./net/utils/LogUtils";
+import { installQuoteBridge } from "./quote-worker/socket/installQuoteBridge";
 import { AppRoot } from "./shell/AppRoot";
+import { runStartup } from "./shell/startup";
+import { ToastUtils } from "./toolkit/utils/ToastUtils";
+
+/** Shown when start-up cannot complete (the preferences store did not load). */
+const STARTUP_FAILED_TEXT = "程序出了点小问题，请重新进入";
+
+function installBridge() {
+  return installQuoteBridge(
+    {
+      setTickerFactory: (factory) => NetModel.setTickerFactory(factory),
+      onMarketOpen: () => NetModel.instance.onMarketOpen(),
+    },
+    (text) => ToastUtils.show(text),
+  );
+}
 
 const container = document.getElementById("root");
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
+  const root = createRoot(container);
+  runStartup({ installBridge }).then(
+    () =>
+      root.render(
+        <StrictMode>
+          <AppRoot />
+        </StrictMode>,
+      ),
+    (error: unknown) => {
+      LogUtils.log("main", `启动失败: ${error instanceof Error ? error.message : String(error)}`);
+      root.render(
+        <div style={{ padding: 16, fontSize: 14, textAlign: "center" }} data-testid="startup-failed">
+          {STARTUP_FAILED_TEXT}
+        </div>,
+      );
+    },
   );
 }

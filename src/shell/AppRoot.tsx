@@ -1,8 +1,39 @@
-/** The application root: every screen of the app is shown inside it. */
+import { useState } from "react";
+import { BVGlobal } from "../foundation/global/BVGlobal";
+import { BVNavigator } from "../foundation/page/BVNavigator";
+import { GlobalProvider } from "../foundation/page/GlobalProvider";
+import { GlobalProviderScope } from "../foundation/page/GlobalProviderScope";
+import { NavigatorView } from "../foundation/page/NavigatorView";
+import { rootPage } from "./RootPageState";
+import { useNetStatus } from "./useNetStatus";
+
+interface AppFrame {
+  provider: GlobalProvider;
+  navigator: BVNavigator;
+}
+
+function createFrame(): AppFrame {
+  // Start-up has loaded the preferences before the first view; the stored login comes back here.
+  BVGlobal.instance.initToken();
+  return { provider: new GlobalProvider(), navigator: new BVNavigator(rootPage()) };
+}
+
+/**
+ * The application root: the app-wide change notifier over the navigator, whose first page is the
+ * root screen. The quote connection's status is on the root element for anyone who looks.
+ */
 export function AppRoot() {
+  const [frame] = useState(createFrame);
+  const status = useNetStatus();
   return (
-    <div data-testid="app-root" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <div style={{ padding: 16, fontSize: 16 }}>Brisvane</div>
-    </div>
+    <GlobalProviderScope provider={frame.provider}>
+      <div
+        data-testid="app-root"
+        data-net-status={status}
+        style={{ height: "100%", display: "flex", flexDirection: "column" }}
+      >
+        <NavigatorView navigator={frame.navigator} browserBack />
+      </div>
+    </GlobalProviderScope>
   );
 }

@@ -24,6 +24,8 @@ interface LoginCall {
 class FakeLogin implements QuoteLoginPort {
   calls: LoginCall[] = [];
   destroyed = 0;
+  /** How the next login fails to start its worker, as the handle can: a rejection or a throw. */
+  spawnFailure: "reject" | "throw" | null = null;
   autoLogin(
     user: string,
     password: string,
@@ -31,8 +33,12 @@ class FakeLogin implements QuoteLoginPort {
     port: number,
     onError: LoginCall["onError"],
     onSuccess: LoginCall["onSuccess"],
-  ) {
+  ): Promise<void> {
     this.calls.push({ args: [user, password, host, port], onError, onSuccess });
+    const failure = this.spawnFailure;
+    this.spawnFailure = null;
+    if (failure === "throw") throw new Error("no worker");
+    return failure === "reject" ? Promise.reject(new Error("no worker")) : Promise.resolve();
   }
   destroy() {
     this.destroyed++;
@@ -259,6 +265,22 @@ describe("with a fake configuration service", () => {
     expect(heard).toHaveBeenCalledWith(null);
     expect(model.curTradeDay).toBe(1766764800);
   });
+
+  it.each(["reject", "throw"] as const)(
+    "a worker spawn that fails (%s) marks the link disconnected and is retried on the next tick",
+    async (failure) => {
+      const model = makeModel();
+      model.init("127.0.0.1", null, 9701);
+      login.spawnFailure = failure;
+      ticker.tick(-60);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(model.netStatus).toBe(NetStatus.disconnect);
+      expect(statuses).toEqual([NetStatus.disconnect, NetStatus.connecting, NetStatus.disconnect]);
+      ticker.tick(-59);
+      expect(login.calls).toHaveLength(2);
+      expect(model.netStatus).toBe(NetStatus.connecting);
+    },
+  );
 
   it("does not connect in the background, and retries a failed login on the next tick", async () => {
     const model = makeModel();

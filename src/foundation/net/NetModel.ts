@@ -190,14 +190,22 @@ export class NetModel {
     }
     LogUtils.log(TAG, "执行登录操作");
     this.setNetStatus(NetStatus.connecting);
-    login.autoLogin(
-      this.user,
-      this.password,
-      this.host,
-      this.port,
-      (error) => this.onLoginError(error),
-      (result) => this.onLogin(result),
-    );
+    let started: void | Promise<void>;
+    try {
+      started = login.autoLogin(
+        this.user,
+        this.password,
+        this.host,
+        this.port,
+        (error) => this.onLoginError(error),
+        (result) => this.onLogin(result),
+      );
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    // The handle spawns the worker asynchronously: a spawn that fails would otherwise leave the
+    // status "connecting" for good, and no later tick would try again.
+    Promise.resolve(started).catch((error: unknown) => this.onSpawnError(error));
   }
 
   reconnect(): void {
@@ -335,6 +343,11 @@ export class NetModel {
     if (result.allStock instanceof Map) this.deps.dailyModel().recover(result.allStock);
     this.deps.netState().notifyErrListeners(null);
     if (result.appConfig) this.onConfig?.(result.appConfig);
+  }
+
+  private onSpawnError(error: unknown): void {
+    LogUtils.log(TAG, `行情进程启动失败：${error instanceof Error ? error.message : String(error)}`);
+    this.disconnect();
   }
 
   private onLoginError(error: ErrorEntity): void {

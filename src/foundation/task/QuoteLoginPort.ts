@@ -24,7 +24,7 @@ export interface QuoteLoginPort {
     port: number,
     onError: (error: ErrorEntity) => void,
     onSuccess: (result: LoginResult) => void,
-  ): void;
+  ): void | Promise<void>;
   /** Kills the worker and forgets every filed task; the next login spawns a new one. */
   destroy(): void;
 }

@@ -1,0 +1,62 @@
+import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
+import { DBManager } from "../foundation/db/DBManager";
+import { GroupManageSql } from "../foundation/db/GroupManageSql";
+import { BVGlobal } from "../foundation/global/BVGlobal";
+import { NetModel } from "../foundation/net/NetModel";
+import { RouterManager } from "../foundation/page/RouterManager";
+import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
+import { LogUtils } from "../net/utils/LogUtils";
+import { setDayMode } from "../toolkit/dayMode";
+
+const TAG = "main";
+/** The saved day/night choice: true (or missing) is day. */
+export const APP_MODE_KEY = "appMode";
+
+/** What start-up needs of the quote worker's handle once it is installed. */
+export interface InstalledQuoteBridge {
+  destroy(): void;
+}
+
+export interface StartupDeps {
+  /**
+   * Installs the UI side of the quote worker and the ticker as the connection model's clock. The
+   * entry passes the browser's worker wiring (screens never import the quote worker themselves).
+   */
+  installBridge: () => InstalledQuoteBridge;
+  prefs?: SharedPreferencesUtils;
+  db?: DBManager;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Brings the app's services up before the first view is shown, in this order: the preferences
+ * store (and the indicator settings on it), the day/night mode from "appMode", the database, then
+ * the quote worker's handle with the hooks the connection model reads (its ticker, the top page).
+ * A preferences store that cannot load stops start-up: nothing after it could read a setting. A
+ * database that cannot open does not: its readers answer empty lists and the quotes still work.
+ */
+export async function runStartup(deps: StartupDeps): Promise<void> {
+  const prefs = deps.prefs ?? SharedPreferencesUtils.instance;
+  await prefs.init();
+  StockIndexUtils.setStore(prefs.loaded);
+
+  setDayMode(prefs.loaded.getBool(APP_MODE_KEY) ?? true);
+
+  const db = deps.db ?? DBManager.instance;
+  try {
+    await db.initDb();
+  } catch (error) {
+    LogUtils.log(TAG, `数据库打开失败，继续启动: ${errorText(error)}`);
+  }
+  GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
+
+  const bridge = deps.installBridge();
+  NetModel.setTopPageReader(() => RouterManager.instance.current?.pageName ?? null);
+  const router = RouterManager.instance;
+  router.exitHooks = { ...router.exitHooks, destroyQuoteWorker: () => bridge.destroy() };
+
+  LogUtils.log(TAG, "corvel应用程序已启动");
+}
