@@ -58,6 +58,8 @@ function topOf(file: string): string {
   const parts = rel.split(sep);
   // The quote package's text, logging and configuration helpers serve the whole app.
   if (parts[0] === "net" && parts[1] === "utils") return "net-utils";
+  // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.
+  if (rel.replace(/\.ts$/, "") === join("fundamentals", "ReportUtil")) return "report-days";
   return parts.length > 1 ? parts[0] : "main";
 }
 

@@ -2,6 +2,7 @@ import { isInt } from "../../lang";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
 import { LogUtils } from "../../net/utils/LogUtils";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
+import { SimpleStockModel } from "../manage/plate/model/SimpleStockModel";
 import type { QuoteClient, RequestCodeCallback } from "../QuoteClient";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { SocketMessage } from "../socket/entity/SocketMessage";
@@ -114,8 +115,8 @@ export class HandleStockCommander {
       return;
     }
     if (message.command === 54) {
-      // The plates of one stock are answered by a model of the plate family, not built here yet.
-      LogUtils.log(TAG, `command 54 not handled: ${message}`);
+      const map = message.map ?? {};
+      SimpleStockModel.create(str(map.stockMarket), str(map.stockCode), message, this.rt).work();
       return;
     }
     if (message.command === 55) this.daily(message);

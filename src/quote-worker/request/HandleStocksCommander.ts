@@ -3,9 +3,13 @@ import { PlateEntity } from "../../foundation/entity/PlateEntity";
 import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import { LogUtils } from "../../net/utils/LogUtils";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
+import { ChartPlateCache } from "../calc/ChartPlateCache";
+import { IndexManager } from "../manage/index/IndexManager";
+import { PlateManager } from "../manage/plate/PlateManager";
 import { StockManager } from "../manage/stock/StockManager";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import type { SocketMessage } from "../socket/entity/SocketMessage";
+import { PlateIndexCommander } from "./PlateIndexCommander";
 import { StockListCommander } from "./StockListCommander";
 
 const TAG = "HandleStocksCommander";
@@ -32,8 +36,8 @@ function list(value: unknown): unknown[] {
  * The worker's dispatcher of the list commands, with the market classification lists it loads at
  * a worker's first login. The login path loads both exchanges' trees (meta 10007) and reports the
  * login only once the Shenzhen tree is parsed, after the stock manager has taken the lists. The
- * stock-list commands go to `StockListCommander`; those of the index and plate managers, which
- * are not part of this worker yet, are logged and change nothing.
+ * index and plate commands go to `PlateIndexCommander`, the stock-list commands to
+ * `StockListCommander`.
  */
 export class HandleStocksCommander {
   static get instance(): HandleStocksCommander {
@@ -62,6 +66,7 @@ export class HandleStocksCommander {
   }
 
   run(message: SocketMessage): void {
+    if (PlateIndexCommander.of(this.rt).run(message)) return;
     if (StockListCommander.of(this.rt).run(message)) return;
     LogUtils.log(TAG, `list command not handled here yet: ${message}`);
   }
@@ -69,6 +74,7 @@ export class HandleStocksCommander {
   /** Stops the list managers. */
   clear(): void {
     StockListCommander.of(this.rt).clear();
+    PlateIndexCommander.of(this.rt).clear();
   }
 
   shCodes(): string[] {
@@ -86,10 +92,14 @@ export class HandleStocksCommander {
     const listener = (answer: ResponseEntity) => {
       if (answer.requestCode === codes.get("SH")) {
         codes.delete("SH");
+        ChartPlateCache.of(this.rt).cache("SH", answer);
         this.take("SH", answer, this.shPlates);
       } else if (answer.requestCode === codes.get("SZ")) {
         codes.delete("SZ");
+        ChartPlateCache.of(this.rt).cache("SZ", answer);
         this.take("SZ", answer, this.szPlates);
+        PlateManager.of(this.rt).init();
+        IndexManager.of(this.rt).init(null, null);
         StockManager.of(this.rt).init();
         this.rt.basic.sendForSuc(
           loginMessage,

@@ -1,6 +1,8 @@
 import "../../foundation/entity/allRecords";
 import "../../net/src/RequestCache";
 import "../request/TradeDayModel";
+import "../manage/index/IndexEntity";
+import "../manage/index/IndexTypeValue";
 import { NetState } from "../../foundation/net/NetState";
 import { NetStatus } from "../../foundation/net/NetStatus";
 import { revive } from "../../foundation/revive";

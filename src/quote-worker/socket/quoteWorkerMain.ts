@@ -4,8 +4,10 @@ import "../request/TradeDayModel";
 import { revive } from "../../foundation/revive";
 import { LogUtils } from "../../net/utils/LogUtils";
 import type { MessageEndpoint, MessageEventLike } from "../../platform/worker/WorkerHandle";
+import { HandleCalcCommander } from "../calc/HandleCalcCommander";
 import type { QuoteClient } from "../QuoteClient";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { PLATE_TAB_COMMANDS, PlateTabCommander } from "../request/market/plate/PlateTabCommander";
 import { CalcMessage } from "./entity/CalcMessage";
 import { SocketMessage } from "./entity/SocketMessage";
 import { StocksMessage } from "./entity/StocksMessage";
@@ -24,6 +26,7 @@ export function handleCommand(rt: QuoteWorkerRuntime, message: SocketMessage): v
   const command = message.command;
   if (BASIC.has(command)) rt.basic.run(message);
   else if (STOCK.has(command)) rt.stock.work(message);
+  else if (PLATE_TAB_COMMANDS.has(command)) PlateTabCommander.of(rt).run(message);
   else if (STOCKS.has(command)) rt.stocks.run(message);
 }
 
@@ -56,8 +59,9 @@ export function startQuoteWorker(uiPort: MessageEndpoint, client: QuoteClient): 
       if (message.command === -1) shutdown();
       else handleCommand(rt, message);
     } else if (type === CalcMessage.TYPE) {
-      // The calculation commands are answered by a commander of their own, not part of this worker yet.
-      LogUtils.log(TAG, `calculation not handled: ${String(received)}`);
+      new HandleCalcCommander(rt, received as CalcMessage)
+        .work()
+        .catch((error: unknown) => LogUtils.log(TAG, `calculation failed: ${String(error)}`));
     }
   };
   uiPort.addEventListener("message", onMessage);

@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import { chinaDateInt, chinaTime } from "../lang";
+import { ReportUtil } from "./ReportUtil";
+
+function dates(days: number[]): number[] {
+  return days.map((d) => chinaDateInt(d * 1000));
+}
+
+describe("ReportUtil.getReportDays", () => {
+  it.each([
+    ["mid-quarter", chinaTime(2021, 5, 15, 10), 3, [20210331, 20201231, 20200930]],
+    ["on a quarter end: today is never a result", chinaTime(2021, 3, 31, 12), 2, [20201231, 20200930]],
+    ["the day after a quarter end", chinaTime(2021, 4, 1, 0, 30), 1, [20210331]],
+    ["just after China midnight of 1 January", chinaTime(2022, 1, 1, 0, 5), 2, [20211231, 20210930]],
+    ["New Year's Eve late at night", chinaTime(2021, 12, 31, 23, 59), 1, [20210930]],
+  ])("%s", (_, now, count, expected) => {
+    const days = ReportUtil.getReportDays(count, now);
+    expect(dates(days)).toEqual(expected);
+    // Each is the China midnight of its date, whatever the device's zone.
+    for (const d of days) expect((d + 8 * 3600) % 86400).toBe(0);
+  });
+
+  it("gives the previous year's 31 December for an instant on 1 January", () => {
+    const t = chinaTime(2021, 1, 1, 9) / 1000;
+    expect(chinaDateInt(ReportUtil._calcReportDay(t) * 1000)).toBe(20201231);
+  });
+
+  it("gives nothing for a count of 0", () => {
+    expect(ReportUtil.getReportDays(0)).toEqual([]);
+  });
+});

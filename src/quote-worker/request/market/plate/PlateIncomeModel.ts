@@ -1,0 +1,139 @@
+import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
+import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
+import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
+import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import { IsolateBasicModel } from "../../IsolateBasicModel";
+import { CurCloseModel } from "./CurCloseModel";
+import { PlatePeriod, periodStartDay } from "./PlatePeriod";
+import { leafPlates, type PlateTree, plateTreeOf } from "./plateTree";
+import { addCodesOnce, cancelCodes } from "./requestCodes";
+
+export const PLATE_INCOME_COMMAND = 56;
+const BASE_CLOSE_META = 20001;
+const SHOWN_EACH_END = 4;
+
+function rise(row: DailyEntity): number {
+  return ((row.curClose as number) - (row.preClose as number)) / (row.preClose as number);
+}
+
+/** The rows to show, best first, with the counts of rising, flat and falling rows over all of them. */
+export function incomeRanking(rows: Iterable<DailyEntity>): {
+  data: DailyEntity[];
+  up: number;
+  same: number;
+  dn: number;
+} {
+  const priced = [...rows].filter((r) => r.curClose != null && r.preClose != null && r.preClose !== 0);
+  priced.sort((a, b) => rise(b) - rise(a));
+  let up = 0;
+  let same = 0;
+  let dn = 0;
+  for (const row of priced) {
+    const r = rise(row);
+    if (r > 0) up++;
+    else if (r < 0) dn++;
+    else same++;
+  }
+  const data =
+    priced.length <= 2 * SHOWN_EACH_END
+      ? priced
+      : [...priced.slice(0, SHOWN_EACH_END), ...priced.slice(priced.length - SHOWN_EACH_END)];
+  return { data, up, same, dn };
+}
+
+/**
+ * The plate income card: every leaf plate of a family with its close at the start of a period
+ * and its live close, reduced to the four best and four worst when there are more than eight.
+ */
+export class PlateIncomeModel extends IsolateBasicModel {
+  readonly period: unknown;
+  readonly plateType: unknown;
+  plates: PlateEntity[] = [];
+  readonly curCloseModel: CurCloseModel;
+  private readonly tree: PlateTree;
+
+  constructor(
+    period: unknown,
+    type: unknown,
+    port: MessageEndpoint | null,
+    id: number | null,
+    command: number = PLATE_INCOME_COMMAND,
+    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    tree: PlateTree = plateTreeOf(runtime),
+  ) {
+    super(port, id, command, runtime);
+    this.period = period;
+    this.plateType = type;
+    this.tree = tree;
+    this.curCloseModel = new CurCloseModel(port, id, type, runtime, tree);
+  }
+
+  /** The start day (epoch seconds) of a period in the worker's trade days; null when unknown. */
+  static getPeriodDay(period: unknown, runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current): number | null {
+    return periodStartDay(period, runtime.basic.tradeDayModel.days);
+  }
+
+  start(): void {
+    const leaves = leafPlates(this.tree, this.plateType);
+    if (leaves === null || leaves.length === 0) return;
+    this.plates = leaves;
+    this._request();
+  }
+
+  private _request(): void {
+    const day = PlateIncomeModel.getPeriodDay(this.period ?? PlatePeriod.day, this.rt);
+    // Without a start day there is nothing to compare with: asking without a day would take the
+    // latest closes as the base and show every plate flat.
+    if (day === null) return;
+    const rows = new Map<string, DailyEntity>();
+    const leaves = new Map(this.plates.map((p) => [p.getKey(), p]));
+    this.sweetModel.requestStocks(
+      "BK",
+      this.plates.map((p) => p.code),
+      (values) => {
+        for (const [key, value] of values[0] ?? []) {
+          const plate = leaves.get(key);
+          if (plate === undefined) continue;
+          rows.set(
+            key,
+            DailyEntity.create(plate.code, plate.market, {
+              name: plate.name,
+              preClose: typeof value === "number" ? value : null,
+            }),
+          );
+        }
+        this.curCloseModel.add((plates) => {
+          for (const [key, plate] of plates) {
+            const row = rows.get(key);
+            if (row) row.curClose = plate.curClose;
+          }
+          this._sort(rows);
+        });
+        this.curCloseModel.start();
+      },
+      BASE_CLOSE_META,
+      [1],
+      (code) => addCodesOnce(this.requestCodes, [code]),
+      { time: day },
+    );
+  }
+
+  private _sort(rows: Map<string, DailyEntity>): void {
+    const { data, up, same, dn } = incomeRanking(rows.values());
+    addCodesOnce(this.requestCodes, this.curCloseModel.requestCodes);
+    this.send({ data, up, same, dn }, this.requestCodes);
+  }
+
+  override clear(): void {
+    // The close model's codes are listed here too, for the page; each is ended once.
+    const close = this.curCloseModel;
+    cancelCodes(
+      this.rt,
+      this.requestCodes,
+      this.sweetModel.requestCodes,
+      close.requestCodes,
+      close.sweetModel.requestCodes,
+    );
+    close.clear();
+  }
+}

@@ -1,0 +1,448 @@
+import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
+import { IndexValue } from "../../../../foundation/entity/IndexValue";
+import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
+import type { ResponseEntity } from "../../../../foundation/entity/ResponseEntity";
+import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
+import { IndexTypeValue } from "../../../manage/index/IndexTypeValue";
+import { PlateIndexType } from "../../../manage/index/PlateIndexType";
+import { StockManager } from "../../../manage/stock/StockManager";
+import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import { ReportDaysModel } from "../../custom/ReportDaysModel";
+import { IsolateBasicModel } from "../../IsolateBasicModel";
+import type { FieldValues } from "../../SweetModel";
+import type { FinanceMagicEntity } from "./FinanceMagicEntity";
+import { parseInflows, plateInflow } from "./FinanceMagicModel";
+import { PlateIncomeModel } from "./PlateIncomeModel";
+import { PlatePeriod } from "./PlatePeriod";
+import { leafPlates, type PlateTree, plateTreeOf } from "./plateTree";
+import { addCodesOnce } from "./requestCodes";
+
+export const PLATE_RANK_COMMAND = 60;
+
+const PERIODS = [
+  { period: PlatePeriod.week, column: 6, kind: PlateIndexType.week },
+  { period: PlatePeriod.month, column: 7, kind: PlateIndexType.month },
+  { period: PlatePeriod.year, column: 8, kind: PlateIndexType.year },
+] as const;
+
+function num(value: unknown): number | null {
+  return typeof value === "number" ? value : null;
+}
+
+function byRiseDesc(a: DailyEntity, b: DailyEntity): number {
+  return (b.getRise() ?? 0) - (a.getRise() ?? 0);
+}
+
+/**
+ * The plate ranking page: fourteen columns for every leaf plate of a family, kept from live and
+ * one-shot subscriptions on the plates, on all Shanghai and Shenzhen stocks and on one index,
+ * pushed whenever the column the page shows changes.
+ */
+export class PlateSimpleRankModel extends IsolateBasicModel {
+  static readonly titles: readonly string[] = [
+    "最新价",
+    "涨跌幅",
+    "领涨股",
+    "涨跌分布",
+    "资金净流入",
+    "振幅",
+    "周涨幅",
+    "月涨幅",
+    "年涨幅",
+    "换手率",
+    "成交量",
+    "成交额",
+    "基金持有",
+    "流通市值",
+  ];
+
+  readonly plateType: unknown;
+  readonly indexOfTitles: number;
+  readonly compareIndexStock: DailyEntity;
+  readonly rows: DailyEntity[] = [];
+  readonly plateMap = new Map<string, PlateEntity>();
+  private readonly rowMap = new Map<string, DailyEntity>();
+  readonly stockMap = new Map<string, DailyEntity>();
+  readonly shCodes: string[] = [];
+  readonly szCodes: string[] = [];
+  readonly inflows = new Map<string, FinanceMagicEntity>();
+  up: number | null = null;
+  dn: number | null = null;
+  same: number | null = null;
+  indexInRank: number | null = null;
+  private readonly periodDone = new Set<string>();
+  /** Periods whose base closes are asked for and not answered yet: asked once, not per close answer. */
+  private readonly periodAsked = new Set<string>();
+  private readonly tree: PlateTree;
+
+  constructor(
+    type: unknown,
+    indexOfTitles: number,
+    compareIndexStock: DailyEntity,
+    port: MessageEndpoint | null,
+    id: number | null,
+    command: number = PLATE_RANK_COMMAND,
+    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    tree: PlateTree = plateTreeOf(runtime),
+  ) {
+    super(port, id, command, runtime);
+    this.plateType = type;
+    this.indexOfTitles = indexOfTitles;
+    this.compareIndexStock = compareIndexStock;
+    this.tree = tree;
+    const manager = StockManager.of(runtime);
+    for (const [list, codes] of [
+      [manager.shStocks, this.shCodes],
+      [manager.szStocks, this.szCodes],
+    ] as const) {
+      for (const given of list) {
+        const key = given.getKey();
+        if (this.stockMap.has(key)) continue;
+        this.stockMap.set(key, manager.stockMap.get(key) ?? given);
+        codes.push(given.code);
+      }
+    }
+  }
+
+  start(): void {
+    const leaves = leafPlates(this.tree, this.plateType, true);
+    if (leaves === null) return;
+    for (const leaf of leaves) {
+      this.plateMap.set(leaf.getKey(), leaf);
+      const row = DailyEntity.create(leaf.code, "BK", { name: leaf.name, preClose: leaf.preClose });
+      row.indexValues = new Map();
+      this.rows.push(row);
+      this.rowMap.set(row.getKey(), row);
+    }
+    if (this.rows.length === 0) return;
+    this._send([this.indexOfTitles]);
+    this._request();
+  }
+
+  private get rowCodes(): string[] {
+    return this.rows.map((r) => r.code);
+  }
+
+  private keep = (code: number): void => addCodesOnce(this.requestCodes, [code]);
+
+  private _request(): void {
+    this._requestUp();
+    this._requestInFinance();
+    this._requestHs();
+    this._requestSwing();
+    this._requestIndexStock();
+    this._requestCurCloseAndPreClose(this.rowCodes);
+    this._requestFundHold();
+  }
+
+  private _value(row: DailyEntity, column: number, value: number | null, unit: string): void {
+    const title = PlateSimpleRankModel.titles[column];
+    row.indexValues?.set(title, new IndexValue(value, "", unit, title));
+  }
+
+  private _typeValue(row: DailyEntity, column: number, value: IndexTypeValue, unit: string): void {
+    const title = PlateSimpleRankModel.titles[column];
+    value.unit = unit;
+    value.title = title;
+    row.indexValues?.set(title, value);
+  }
+
+  private _requestUp(): void {
+    for (const [market, codes] of [
+      ["SH", this.shCodes],
+      ["SZ", this.szCodes],
+    ] as const) {
+      this.sweetModel.requestStocks(
+        market,
+        codes,
+        (values) => {
+          const flags = values[0];
+          for (const [key, limitUp] of values[1] ?? []) {
+            const entry = this.stockMap.get(key);
+            if (entry === undefined) continue;
+            entry.limitUpPrice = num(limitUp);
+            const flag = flags?.get(key);
+            entry.priceFlag = flag == null ? null : String(flag);
+          }
+        },
+        10035,
+        [1, 2],
+        this.keep,
+      );
+    }
+  }
+
+  private _requestHs(): void {
+    for (const [market, codes] of [
+      ["SH", this.shCodes],
+      ["SZ", this.szCodes],
+    ] as const) {
+      this.sweetModel.requestStocks(
+        market,
+        codes,
+        (values) => {
+          for (const [key, close] of values[0] ?? []) {
+            const entry = this.stockMap.get(key);
+            if (entry !== undefined && typeof close === "number") entry.curClose = close;
+          }
+          this._calcAll();
+        },
+        1,
+        [1],
+        this.keep,
+      );
+    }
+  }
+
+  private _requestSwing(): void {
+    this.sweetModel.requestStocks(
+      "BK",
+      this.rowCodes,
+      (values) => {
+        const [volumes, amounts, highs, lows] = values;
+        for (const [key, high] of highs ?? []) {
+          const plate = this.plateMap.get(key);
+          if (plate === undefined) continue;
+          plate.volume = num(volumes?.get(key));
+          plate.amount = num(amounts?.get(key));
+          const low = num(lows?.get(key));
+          const pre = plate.preClose;
+          // A previous close of 0 gives no swing rather than an infinite one.
+          if (pre != null && pre !== 0 && typeof high === "number" && low !== null) {
+            plate.amplitude = ((high - low) * 100) / pre;
+          }
+        }
+        this._calcAll();
+        this._requestHSL();
+      },
+      2,
+      [2, 3, 5, 6],
+      this.keep,
+    );
+  }
+
+  /** Turnover and float market value; asked again after every swing answer. */
+  private _requestHSL(): void {
+    // An empty answer is asked again under a new code: every code of this call is remembered.
+    const asked: number[] = [];
+    this.sweetModel.requestStocks(
+      "BK",
+      this.rowCodes,
+      (values) => {
+        // Answered one-shot codes leave the list, which would otherwise grow with every swing push.
+        for (const code of asked) this._forget(code);
+        const [floats, floatValues] = values;
+        for (const [key, float] of floats ?? []) {
+          const plate = this.plateMap.get(key);
+          const row = this._rowOf(key);
+          if (plate === undefined || row === null) continue;
+          const f4 = num(float);
+          this._value(row, 9, f4 !== null && f4 !== 0 ? (plate.volume ?? 0) / f4 : 0.0, "%");
+          this._value(row, 13, (num(floatValues?.get(key)) ?? 0) * 10000, "");
+        }
+        this._send([9, 13, this.indexOfTitles]);
+      },
+      10096,
+      [4, 6],
+      (code) => {
+        asked.push(code);
+        this.keep(code);
+      },
+    );
+  }
+
+  private _forget(code: number): void {
+    const i = this.requestCodes.indexOf(code);
+    if (i >= 0) this.requestCodes.splice(i, 1);
+  }
+
+  private _rowOf(key: string): DailyEntity | null {
+    return this.rowMap.get(key) ?? null;
+  }
+
+  /** Every row's member columns, one push for the whole pass. */
+  private _calcAll(): void {
+    let written = false;
+    for (const row of this.rows) written = this._calc(row) || written;
+    if (written) this._send([2, 3, 5, 10, 11]);
+  }
+
+  /** Ranks a plate's members and writes its member columns; false when nothing was written. */
+  private _calc(row: DailyEntity): boolean {
+    const plate = this.plateMap.get(row.getKey());
+    if (plate === undefined || plate.stocks.length === 0) return false;
+    let rising = 0;
+    let falling = 0;
+    let limitUp = 0;
+    for (const member of plate.stocks) {
+      const entry = this.stockMap.get(member.getKey()) ?? null;
+      member.curClose = entry?.curClose ?? null;
+      member.priceFlag = entry?.priceFlag ?? null;
+      member.limitUpPrice = entry?.limitUpPrice ?? null;
+      member.rise = member.getRise() ?? 0;
+      if (member.rise > 0) rising++;
+      else if (member.rise < 0) falling++;
+      const atLimit =
+        (member.limitUpPrice != null && member.curClose != null && member.curClose >= member.limitUpPrice) ||
+        (member.preClose != null && member.preClose <= 0.01);
+      if (member.priceFlag !== "R" && atLimit) limitUp++;
+    }
+    plate.stocks.sort(byRiseDesc);
+    const leader = plate.stocks[0];
+    const leaderRise = leader.getRise();
+    if (leaderRise === null) return false;
+    this._typeValue(row, 2, IndexTypeValue.create(leaderRise * 100, PlateIndexType.LingZhangGu, leader.name), "%");
+    const spread = IndexTypeValue.create(null, PlateIndexType.ZhangDieFenBu, null);
+    spread.riseCount = rising;
+    spread.fallCount = falling;
+    spread.limitUpCount = limitUp;
+    this._typeValue(row, 3, spread, "个涨停");
+    this._value(row, 5, plate.amplitude, "%");
+    this._value(row, 10, plate.volume, "");
+    this._value(row, 11, plate.amount, "");
+    return true;
+  }
+
+  private _requestCurCloseAndPreClose(codes: string[]): void {
+    this.sweetModel.requestStocks(
+      "BK",
+      codes,
+      (values) => {
+        const closes = values[0] ?? new Map<string, unknown>();
+        let up = 0;
+        let dn = 0;
+        let same = 0;
+        for (const row of this.rows) {
+          row.curClose = num(closes.get(row.getKey()));
+          this._value(row, 0, row.curClose, "");
+          row.rise = row.getRise() ?? 0;
+          if (row.rise > 0) up++;
+          else if (row.rise < 0) dn++;
+          else same++;
+          if (row.preClose != null && row.preClose !== 0 && row.curClose != null) {
+            this._value(row, 1, ((row.curClose - row.preClose) * 100) / row.preClose, "%");
+          }
+        }
+        this.up = up;
+        this.dn = dn;
+        this.same = same;
+        this.rows.sort(byRiseDesc);
+        const indexRise = this.compareIndexStock.getRise() ?? 0;
+        let rank = 0;
+        while (rank < this.rows.length && (this.rows[rank].getRise() ?? 0) > indexRise) rank++;
+        this.indexInRank = rank;
+        this._send([this.indexOfTitles]);
+        this._requestRise();
+      },
+      2,
+      [1],
+      this.keep,
+    );
+  }
+
+  private _requestRise(): void {
+    for (const { period, column, kind } of PERIODS) {
+      if (this.periodDone.has(period) || this.periodAsked.has(period)) continue;
+      const day = PlateIncomeModel.getPeriodDay(period, this.rt);
+      if (day === null) continue;
+      this.periodAsked.add(period);
+      this._requestByDay(day, (bases) => {
+        this.periodAsked.delete(period);
+        this.periodDone.add(period);
+        this._calcRise(bases, column, kind);
+      });
+    }
+  }
+
+  private _requestByDay(day: number, callback: (bases: FieldValues) => void): void {
+    this.sweetModel.requestStocks(
+      "BK",
+      this.rowCodes,
+      (values) => callback(values[0] ?? new Map()),
+      20001,
+      [1],
+      this.keep,
+      { time: day },
+    );
+  }
+
+  private _calcRise(bases: FieldValues, column: number, kind: PlateIndexType): void {
+    for (const [key, value] of bases) {
+      const row = this._rowOf(key);
+      const base = num(value);
+      if (row === null || row.curClose == null || base === null || base === 0) continue;
+      this._typeValue(row, column, IndexTypeValue.create(((row.curClose - base) * 100) / base, kind, ""), "%");
+    }
+    this._send([column, this.indexOfTitles]);
+  }
+
+  private _requestIndexStock(): void {
+    const index = this.compareIndexStock;
+    this.sweetModel.requestStockly(index.code, [1], index.market, this.keep, (response: ResponseEntity) => {
+      const data = response.data;
+      const first = Array.isArray(data) && Array.isArray(data[0]) ? (data[0] as unknown[])[0] : null;
+      index.curClose = num(first);
+    });
+  }
+
+  private _requestInFinance(): void {
+    for (const [market, codes] of [
+      ["SH", this.shCodes],
+      ["SZ", this.szCodes],
+    ] as const) {
+      this.sweetModel.requestStocks(
+        market,
+        codes,
+        (values) => {
+          parseInflows(values, this.inflows);
+          if (market !== "SZ") return;
+          for (const row of this.rows) {
+            const plate = this.plateMap.get(row.getKey());
+            if (plate) this._value(row, 4, plateInflow(plate, this.inflows), "");
+          }
+          this._send([4]);
+        },
+        57,
+        [1],
+        this.keep,
+      );
+    }
+  }
+
+  private _requestFundHold(): void {
+    // The report-day model keeps its own codes: they end with its answers and never reach the page.
+    new ReportDaysModel(null, null, 0, this.rt).start("BK", ["XXXXXX"], 10326, [1], 1, (days) => {
+      const day = days[0];
+      if (day === undefined) return;
+      this.sweetModel.requestStocks(
+        "BK",
+        this.rowCodes,
+        (values) => {
+          for (const [key, value] of values[0] ?? []) {
+            const row = this._rowOf(key);
+            if (row !== null) this._value(row, 12, num(value), "");
+          }
+          this._send([12]);
+        },
+        10326,
+        [1],
+        this.keep,
+        { time: day },
+      );
+    });
+  }
+
+  private _send(changed: number[]): void {
+    if (!changed.includes(this.indexOfTitles)) return;
+    this.send(
+      {
+        data: this.rows,
+        indexInRank: this.indexInRank === null ? null : this.indexInRank + 1,
+        up: this.up,
+        dn: this.dn,
+        same: this.same,
+      },
+      this.requestCodes,
+    );
+  }
+}
