@@ -3,21 +3,15 @@
 // defaults are the development values the app uses against the simulator. The protocol key,
 // vector and challenge constants live with the app's quote settings and are read from there.
 import { DEV_BRIDGE_PORT, DEV_HOST, DEV_HTTP_PORT, DEV_QUOTE_PORT } from "../src/settings/app";
-import { readBoolSetting, readIntSetting, readSetting } from "../src/settings/read";
+import { readBoolSetting, readIntSetting, readListSetting, readSetting } from "../src/settings/read";
 
 export { quoteSettings } from "../src/settings/quote";
 
-// The anonymous quote login is the app's own setting, so both sides read one definition.
-import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER as DEV_QUOTE_ANON_USER } from "../src/settings/http";
+// The anonymous quote login and the quote servers the bridge may reach are the app's own
+// settings, so both sides read one definition.
+import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER as DEV_QUOTE_ANON_USER, httpSettings } from "../src/settings/http";
 
 export { DEV_QUOTE_ANON_PASSWORD, DEV_QUOTE_ANON_USER };
-
-function list(text: string): string[] {
-  return text
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "");
-}
 
 export const simSettings = {
   get host(): string {
@@ -35,7 +29,7 @@ export const simSettings = {
   /** The quote accounts the server accepts: the anonymous user with its password. */
   get quoteAccounts(): Map<string, string> {
     const user = readSetting("QUOTE_ANON_USER", DEV_QUOTE_ANON_USER).toUpperCase();
-    return new Map([[user, readSetting("QUOTE_ANON_PASSWORD", DEV_QUOTE_ANON_PASSWORD)]]);
+    return new Map([[user, httpSettings.quoteAnonPassword]]);
   },
   /** Seconds between two rounds of pushes while the market trades. */
   get pushIntervalMs(): number {
@@ -65,11 +59,11 @@ export const simSettings = {
    * port: http(s)://127.0.0.1, localhost and [::1].
    */
   get bridgeAllowedOrigins(): string[] {
-    return list(readSetting("BRIDGE_ALLOWED_ORIGINS", ""));
+    return readListSetting("BRIDGE_ALLOWED_ORIGINS");
   },
   /** Targets the bridge may connect to, "host:port" comma-separated. Empty means the simulator's quote server. */
   get bridgeAllowedTargets(): string[] {
-    return list(readSetting("BRIDGE_ALLOWED_TARGETS", ""));
+    return httpSettings.allowedQuoteTargets;
   },
   /** Bytes the bridge holds for one direction of one connection before it stops reading the other side. */
   get bridgeMaxBufferedBytes(): number {

@@ -1,5 +1,5 @@
 import { appSettings } from "./app";
-import { readIntSetting, readSetting } from "./read";
+import { readIntSetting, readListSetting, readSetting } from "./read";
 
 // Settings of the HTTP side and of the quote login the connection model makes. The defaults are
 // development values that only the simulator accepts.
@@ -12,13 +12,6 @@ export const DEV_QUOTE_ANON_PASSWORD = "518306";
 export const DEV_APP_VERSION = "0.1.0";
 /** Path of the configuration service. */
 export const CONFIG_SERVICE_PATH = "/conf/r_minor";
-
-function list(text: string): string[] {
-  return text
-    .split(",")
-    .map((s) => s.trim())
-    .filter((s) => s !== "");
-}
 
 export const httpSettings = {
   /** Connect time-out of every HTTP call, milliseconds. */
@@ -53,6 +46,6 @@ export const httpSettings = {
    * allows (VITE_BRIDGE_ALLOWED_TARGETS). Empty means the simulator's: loopback hosts only.
    */
   get allowedQuoteTargets(): string[] {
-    return list(readSetting("BRIDGE_ALLOWED_TARGETS", ""));
+    return readListSetting("BRIDGE_ALLOWED_TARGETS");
   },
 };

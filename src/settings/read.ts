@@ -37,3 +37,11 @@ export function readBoolSetting(name: string, fallback: boolean): boolean {
   const text = readSetting(name, fallback ? "true" : "false").toLowerCase();
   return text === "true" || text === "1";
 }
+
+/** A comma-separated list, items trimmed and empty ones dropped; unset gives the empty list. */
+export function readListSetting(name: string): string[] {
+  return readSetting(name, "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter((s) => s !== "");
+}

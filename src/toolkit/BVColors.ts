@@ -37,6 +37,12 @@ function pick(a: number, b: number, rise: Color, fall: Color, flat: Color): Colo
   return a > b ? rise : fall;
 }
 
+/** As `pick`, flat too when either value is missing. */
+function pickPair(a: Maybe, b: Maybe, rise: Color, fall: Color, flat: Color): Color {
+  if (isMissing(a) || isMissing(b)) return flat;
+  return pick(a, b, rise, fall, flat);
+}
+
 /** The app's palette, the rise/fall/flat colour helpers and short getters of the day/night table. */
 export class BVColors {
   static parse(text: string, options: { alpha?: number } = {}): Color {
@@ -44,7 +50,7 @@ export class BVColors {
   }
 
   static BVColor(text: string, options: { alpha?: number } = {}): Color {
-    return colorFromText(text, options.alpha ?? 1.0);
+    return BVColors.parse(text, options);
   }
 
   static readonly bv_color_red = BVColors.parse("#B31E23");
@@ -117,20 +123,17 @@ export class BVColors {
 
   /** Price or change against a reference (the previous close), chart pair, grey when flat or missing. */
   static fetchColor(a: Maybe, b: Maybe): Color {
-    if (isMissing(a) || isMissing(b)) return BVColors.bv_color_gray1;
-    return pick(a, b, ChartColors.upColor, ChartColors.dnColor, BVColors.bv_color_gray1);
+    return pickPair(a, b, ChartColors.upColor, ChartColors.dnColor, BVColors.bv_color_gray1);
   }
 
   /** As `fetchColor`, dark grey when flat or missing. */
   static fetchColor1(a: Maybe, b: Maybe): Color {
-    if (isMissing(a) || isMissing(b)) return BVColors.bv_color_black_33;
-    return pick(a, b, ChartColors.upColor, ChartColors.dnColor, BVColors.bv_color_black_33);
+    return pickPair(a, b, ChartColors.upColor, ChartColors.dnColor, BVColors.bv_color_black_33);
   }
 
   /** The darker chart pair, grey when flat or missing. */
   static fetchColor2(a: Maybe, b: Maybe): Color {
-    if (isMissing(a) || isMissing(b)) return BVColors.bv_color_gray1;
-    return pick(a, b, ChartColors.upColor2, ChartColors.dnColor2, BVColors.bv_color_gray1);
+    return pickPair(a, b, ChartColors.upColor2, ChartColors.dnColor2, BVColors.bv_color_gray1);
   }
 
   static fetchColorForIndex(x: number, reference: Maybe): Color {

@@ -95,15 +95,9 @@ export abstract class AbsRender<T> {
     color: number,
     options: { strokeWidth?: number } = {},
   ): void {
-    if (y1 == null || y2 == null) return;
-    const p = this.painter.linePaint;
-    p.color = color;
-    p.strokeWidth = options.strokeWidth ?? 1.0;
-    p.style = "stroke";
-    p.isAntiAlias = true;
-    if (!(x2 > 0) || Number.isNaN(y1) || Number.isNaN(y2)) return;
+    if (y1 == null || y2 == null || !this.lineReady(x2, y1, y2, color, options.strokeWidth)) return;
     const { left, right } = this.rect;
-    drawSegment(canvas, p, clamp(x1, left, right), y1, clamp(x2, left, right), y2);
+    drawSegment(canvas, this.painter.linePaint, clamp(x1, left, right), y1, clamp(x2, left, right), y2);
   }
 
   /**
@@ -118,15 +112,29 @@ export abstract class AbsRender<T> {
     color: number,
     options: { strokeWidth?: number } = {},
   ): void {
-    if (y1 == null || y2 == null) return;
+    if (y1 == null || y2 == null || !this.lineReady(x2, y1, y2, color, options.strokeWidth)) return;
+    const { left, right } = this.rect;
+    this.lineBatch.add(
+      color,
+      this.painter.linePaint.strokeWidth,
+      clamp(x1, left, right),
+      y1,
+      clamp(x2, left, right),
+      y2,
+    );
+  }
+
+  /**
+   * Sets the line paint for a segment whose ends are both known (the paint is set even when the
+   * segment is then skipped) and tells whether it is drawn: x2 right of 0 and no NaN y.
+   */
+  private lineReady(x2: number, y1: number, y2: number, color: number, strokeWidth = 1.0): boolean {
     const p = this.painter.linePaint;
     p.color = color;
-    p.strokeWidth = options.strokeWidth ?? 1.0;
+    p.strokeWidth = strokeWidth;
     p.style = "stroke";
     p.isAntiAlias = true;
-    if (!(x2 > 0) || Number.isNaN(y1) || Number.isNaN(y2)) return;
-    const { left, right } = this.rect;
-    this.lineBatch.add(color, p.strokeWidth, clamp(x1, left, right), y1, clamp(x2, left, right), y2);
+    return x2 > 0 && !Number.isNaN(y1) && !Number.isNaN(y2);
   }
 
   /** Strokes the batched lines; the painter's cycle calls it after the last bar. */

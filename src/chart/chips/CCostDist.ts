@@ -58,6 +58,14 @@ function newestFirst(rows: readonly TDrawItem[], end: number): TDrawItem[] {
 
 /** The chip engine: two histories of 200 buckets, their peak and concentration. Static and stateless. */
 export class CCostDist {
+  /** Index of the last row at or before `targetTime`, -1 when none is. */
+  static lastRowAt(rows: readonly TDrawItem[], targetTime: number): number {
+    for (let i = rows.length - 1; i >= 0; i--) {
+      if (rows[i].time <= targetTime) return i;
+    }
+    return -1;
+  }
+
   /**
    * The distributions of the last row at or before `targetTime` and of the row 60 before it, with
    * the peak, the chosen row's close, the price factor and the chosen row's factor; empty when
@@ -69,13 +77,7 @@ export class CCostDist {
     weightMode: number,
     floatShares: readonly TDrawItem[] | null | undefined,
   ): CyqEngineResult | [] {
-    let d = -1;
-    for (let i = rows.length - 1; i >= 0; i--) {
-      if (rows[i].time <= targetTime) {
-        d = i;
-        break;
-      }
-    }
+    const d = CCostDist.lastRowAt(rows, targetTime);
     if (d < 0) return [];
     const fs = floatShares ?? [];
     const costList = COST_DISTRIBUTION.fresh(BUCKETS);

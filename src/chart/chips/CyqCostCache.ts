@@ -2,7 +2,7 @@ import type { TDrawItem } from "../entity/TDrawItem";
 import { CCostDist, EARLIER_BARS } from "./CCostDist";
 import { COST_DISTRIBUTION } from "./COST_DISTRIBUTION";
 import { Cyf } from "./Cyf";
-import { amountColumn, barAmount, type ChipColumns, chipRow } from "./chipRows";
+import { amountColumn, barAmount, type ChipColumns, pushChipRows } from "./chipRows";
 import { BUCKETS, type CyqResult } from "./cyqResult";
 
 type Column = readonly (number | null | undefined)[];
@@ -51,13 +51,7 @@ export class CyqCostCache {
     }
     this.update(times, values);
     const rows = this.rows;
-    let d = -1;
-    for (let i = rows.length - 1; i >= 0; i--) {
-      if (rows[i].time <= targetTime) {
-        d = i;
-        break;
-      }
-    }
+    const d = CCostDist.lastRowAt(rows, targetTime);
     if (d < 0) return [maxPrice, minPrice];
     const chosen = this.distribution(d, floatShares);
     const earlier = this.distribution(Math.max(d - EARLIER_BARS, 0), floatShares);
@@ -100,11 +94,7 @@ export class CyqCostCache {
     let keep = this.rows.length;
     while (keep > 0 && this.rows[keep - 1].index >= first) keep--;
     this.rows.length = keep;
-    for (let i = first; i < times.length; i++) {
-      const amount = barAmount(values, i);
-      if (amount == null) continue;
-      this.rows.push(chipRow(times, values, i, this.cyf.calc(i, amount)));
-    }
+    pushChipRows(this.rows, times, values, first, this.cyf);
     this.filled = this.filled.filter((f) => f.end < keep);
     this.times = times.slice();
     this.columns = values.map((c) => c.slice());

@@ -1,7 +1,7 @@
 import type { TDrawItem } from "../entity/TDrawItem";
 import { CCostDist } from "./CCostDist";
 import { Cyf } from "./Cyf";
-import { amountColumn, barAmount, type ChipColumns, chipRow } from "./chipRows";
+import { amountColumn, type ChipColumns, pushChipRows } from "./chipRows";
 import type { CyqResult } from "./cyqResult";
 
 /** Turns a chip source's columns into input rows and runs the engine. */
@@ -11,11 +11,7 @@ export class CyqUtils {
     const cyf = Cyf.createObject();
     cyf.setParam([]);
     const rows: TDrawItem[] = [];
-    for (let i = 0; i < times.length; i++) {
-      const amount = barAmount(values, i);
-      if (amount == null) continue;
-      rows.push(chipRow(times, values, i, cyf.calc(i, amount)));
-    }
+    pushChipRows(rows, times, values, 0, cyf);
     return rows;
   }
 

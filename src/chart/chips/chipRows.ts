@@ -47,3 +47,21 @@ export function chipRow(times: readonly number[], values: ChipColumns, i: number
   v[6] = ratio;
   return row;
 }
+
+/**
+ * Appends the input rows of bars `from` onwards that take part, feeding each bar's amount to the
+ * turnover sums in index order (they can replace only the last index they were fed).
+ */
+export function pushChipRows(
+  rows: TDrawItem[],
+  times: readonly number[],
+  values: ChipColumns,
+  from: number,
+  ratios: { calc(index: number, amount: number): number },
+): void {
+  for (let i = from; i < times.length; i++) {
+    const amount = barAmount(values, i);
+    if (amount == null) continue;
+    rows.push(chipRow(times, values, i, ratios.calc(i, amount)));
+  }
+}

@@ -46,17 +46,8 @@ export class KLineEntity extends KBaseEntity {
     kTq: number | null,
     kTotalDr: number | null,
   ): KLineEntity {
-    const e = new KLineEntity();
+    const e = KLineEntity.bar(market, code, open, high, low, close, vol, amount, time);
     e.srcVol = null;
-    e.market = market;
-    e.code = code;
-    e.open = open;
-    e.high = high;
-    e.low = low;
-    e.close = close;
-    e.vol = vol;
-    e.amount = amount;
-    e.time = time;
     e.kTq = kTq;
     e.kTotalDr = kTotalDr;
     return e;
@@ -76,6 +67,24 @@ export class KLineEntity extends KBaseEntity {
     preDayClose: number | null,
     time: number | null,
   ): KLineEntity {
+    const e = KLineEntity.bar(market, code, open, high, low, close, vol, amount, time);
+    e.srcVol = srcVol;
+    e.preDayClose = preDayClose;
+    return e;
+  }
+
+  /** The fields a candle and a minute point share. */
+  private static bar(
+    market: string | null,
+    code: string | null,
+    open: number | null,
+    high: number | null,
+    low: number | null,
+    close: number | null,
+    vol: number | null,
+    amount: number | null,
+    time: number | null,
+  ): KLineEntity {
     const e = new KLineEntity();
     e.market = market;
     e.code = code;
@@ -84,9 +93,7 @@ export class KLineEntity extends KBaseEntity {
     e.low = low;
     e.close = close;
     e.vol = vol;
-    e.srcVol = srcVol;
     e.amount = amount;
-    e.preDayClose = preDayClose;
     e.time = time;
     return e;
   }

@@ -6,12 +6,10 @@ import { Log } from "../../net/utils/Log";
 import { FetchHttpClient } from "../../platform/http/FetchHttpClient";
 import type { HttpClient, HttpReply, HttpRequest } from "../../platform/http/HttpClient";
 import { HttpError, HttpErrorKind } from "../../platform/http/HttpError";
-import type { PrefValue } from "../../platform/prefs/KeyValueStore";
-import { MemoryKeyValueStore } from "../../platform/prefs/node/MemoryKeyValueStore";
 import { BVGlobal } from "../global/BVGlobal";
+import { clearTestGlobals, installTestGlobals } from "../global/globalsFixture";
 import { HttpManager } from "../http/HttpManager";
 import { PackageInfoUtils } from "../http/PackageInfoUtils";
-import { SharedPreferencesUtils } from "../storage/SharedPreferencesUtils";
 import { AESUtils } from "./AESUtils";
 import { BVHttpModel } from "./BVHttpModel";
 import type { BVResponse } from "./BVResponse";
@@ -27,21 +25,12 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   Log.isNotDebug = true;
-  const sp = new SharedPreferencesUtils(() => ({
-    plain: new MemoryKeyValueStore<PrefValue>(),
-    secure: new MemoryKeyValueStore<string>(),
-    securePersistent: true,
-  }));
-  SharedPreferencesUtils.setInstance(sp);
-  await sp.init();
-  BVGlobal.setInstance(new BVGlobal());
+  await installTestGlobals();
   HttpManager.setInstance(null);
 });
 afterEach(() => {
-  BVGlobal.setInstance(null);
-  SharedPreferencesUtils.setInstance(null);
+  clearTestGlobals();
   HttpManager.setInstance(null);
-  PackageInfoUtils.setSource(null);
 });
 
 function calls() {

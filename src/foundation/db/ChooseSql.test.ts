@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Log } from "../../net/utils/Log";
-import { MemorySqlDatabase } from "../../platform/sqlite/node/MemorySqlDatabase";
 import { DailyEntity } from "../entity/DailyEntity";
 import { DailyModel } from "../entity/DailyModel";
 import { WatchlistKind } from "../entity/WatchlistKind";
 import { ChooseSql } from "./ChooseSql";
-import { DBManager } from "./DBManager";
+import type { DBManager } from "./DBManager";
+import { closeTestDb, openTestDb } from "./dbFixture";
 import { GroupEntity } from "./GroupEntity";
 import { GroupManageSql } from "./GroupManageSql";
 
@@ -26,13 +26,10 @@ const codes = (list: DailyEntity[]) => list.map((e) => e.code);
 beforeEach(async () => {
   logged = [];
   Log.setSink((_level, line) => logged.push(line));
-  const db = await MemorySqlDatabase.open();
-  manager = new DBManager(async () => db);
-  DBManager.setInstance(manager);
-  await manager.initDb();
+  ({ manager } = await openTestDb());
 });
 afterEach(() => {
-  DBManager.setInstance(null);
+  closeTestDb();
   GroupManageSql.appConfig = () => null;
   DailyModel.getInstance().allStock = new Map();
   Log.setSink(null);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Log } from "../../net/utils/Log";
-import { MemorySqlDatabase } from "../../platform/sqlite/node/MemorySqlDatabase";
 import type { SqlDatabase } from "../../platform/sqlite/SqlDatabase";
 import { WatchlistKind } from "../entity/WatchlistKind";
 import { ChooseSql } from "./ChooseSql";
 import { DBManager, DETAIL_FINANCIAL_SQL } from "./DBManager";
+import { closeTestDb, openTestDb } from "./dbFixture";
 import type { ValuesMap } from "./dbTypes";
 import { GroupManageSql } from "./GroupManageSql";
 import { MarketSql } from "./MarketSql";
@@ -16,14 +16,11 @@ let logged: string[];
 beforeEach(async () => {
   logged = [];
   Log.setSink((_level, line) => logged.push(line));
-  db = await MemorySqlDatabase.open();
-  manager = new DBManager(async () => db);
-  DBManager.setInstance(manager);
-  await manager.initDb();
+  ({ manager, db } = await openTestDb());
   await manager.execute("create table t (id integer primary key autoincrement, k text not null, v text)");
 });
 afterEach(() => {
-  DBManager.setInstance(null);
+  closeTestDb();
   Log.setSink(null);
 });
 

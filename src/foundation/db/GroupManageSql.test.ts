@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../net/utils/Log";
-import { MemorySqlDatabase } from "../../platform/sqlite/node/MemorySqlDatabase";
-import { DBManager } from "./DBManager";
+import type { DBManager } from "./DBManager";
+import { closeTestDb, openTestDb } from "./dbFixture";
 import { GroupEntity } from "./GroupEntity";
 import { GroupManageSql } from "./GroupManageSql";
 
@@ -13,13 +13,10 @@ const names = (groups: GroupEntity[]) => groups.map((g) => g.name);
 beforeEach(async () => {
   Log.setSink(() => {});
   vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ["Date"] });
-  const db = await MemorySqlDatabase.open();
-  manager = new DBManager(async () => db);
-  DBManager.setInstance(manager);
-  await manager.initDb();
+  ({ manager } = await openTestDb());
 });
 afterEach(() => {
-  DBManager.setInstance(null);
+  closeTestDb();
   GroupManageSql.appConfig = () => null;
   vi.useRealTimers();
   Log.setSink(null);

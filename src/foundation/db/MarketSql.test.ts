@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { Log } from "../../net/utils/Log";
-import { MemorySqlDatabase } from "../../platform/sqlite/node/MemorySqlDatabase";
 import { DailyEntity } from "../entity/DailyEntity";
-import { DBManager } from "./DBManager";
+import type { DBManager } from "./DBManager";
+import { closeTestDb, openTestDb } from "./dbFixture";
 import { MarketSql } from "./MarketSql";
 
 let manager: DBManager;
@@ -11,13 +11,10 @@ const keys = (list: DailyEntity[]) => list.map((e) => e.getKey());
 
 beforeEach(async () => {
   Log.setSink(() => {});
-  const db = await MemorySqlDatabase.open();
-  manager = new DBManager(async () => db);
-  DBManager.setInstance(manager);
-  await manager.initDb();
+  ({ manager } = await openTestDb());
 });
 afterEach(() => {
-  DBManager.setInstance(null);
+  closeTestDb();
   Log.setSink(null);
 });
 

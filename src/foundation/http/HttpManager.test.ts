@@ -4,10 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Log } from "../../net/utils/Log";
 import { FetchHttpClient } from "../../platform/http/FetchHttpClient";
 import { HttpError, HttpErrorKind } from "../../platform/http/HttpError";
-import type { PrefValue } from "../../platform/prefs/KeyValueStore";
-import { MemoryKeyValueStore } from "../../platform/prefs/node/MemoryKeyValueStore";
 import { BVGlobal } from "../global/BVGlobal";
-import { SharedPreferencesUtils } from "../storage/SharedPreferencesUtils";
+import { clearTestGlobals, installTestGlobals } from "../global/globalsFixture";
 import { HttpManager, type HttpParams } from "./HttpManager";
 import { PackageInfoUtils } from "./PackageInfoUtils";
 
@@ -49,21 +47,12 @@ beforeEach(async () => {
   lines = [];
   Log.isNotDebug = false;
   Log.setSink((_level, line) => lines.push(line));
-  const sp = new SharedPreferencesUtils(() => ({
-    plain: new MemoryKeyValueStore<PrefValue>(),
-    secure: new MemoryKeyValueStore<string>(),
-    securePersistent: true,
-  }));
-  SharedPreferencesUtils.setInstance(sp);
-  await sp.init();
-  BVGlobal.setInstance(new BVGlobal());
+  await installTestGlobals();
   PackageInfoUtils.setSource(null);
 });
 afterEach(() => {
   Log.setSink(null);
-  BVGlobal.setInstance(null);
-  SharedPreferencesUtils.setInstance(null);
-  PackageInfoUtils.setSource(null);
+  clearTestGlobals();
   vi.useRealTimers();
 });
 

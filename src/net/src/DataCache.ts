@@ -1,3 +1,4 @@
+import { getOrCreate } from "../utils/mapUtils";
 import { answerDaily, answerReal2His, answerSeries, answerV3, type CacheAnswerSources } from "./cachedAnswers";
 import { commonlib } from "./commonlib";
 import { DailyCacheUnit } from "./DailyCacheUnit";
@@ -67,11 +68,7 @@ export class DataCache {
   }
 
   private daily(key: string): DailyCacheUnit {
-    let unit = this.m_mapDaily.get(key);
-    if (unit === undefined) {
-      unit = new DailyCacheUnit();
-      this.m_mapDaily.set(key, unit);
-    }
+    const unit = getOrCreate(this.m_mapDaily, key, () => new DailyCacheUnit());
     return unit;
   }
 
@@ -88,15 +85,7 @@ export class DataCache {
     times: readonly number[],
     columns: readonly unknown[][],
   ): void {
-    const g = this.getGranularity(metaId);
-    if (times.length === 0) return;
-    const date = commonlib.trans2datekey(metaId, times[0]);
-    fields.forEach((field, i) => {
-      // A field without a column has no values to stand beside the times.
-      if (columns[i] === undefined) return;
-      const key = GenerateRequestKey.generateSingleKey(market, code, metaId, date, field);
-      this.getKeyValue(key).cover(g, times, columns[i]);
-    });
+    this.eachFieldUnit(market, code, metaId, fields, times, columns, (u, values, g) => u.cover(g, times, values));
   }
 
   /**
@@ -112,13 +101,7 @@ export class DataCache {
     times: readonly number[],
     columns: readonly unknown[][],
   ): void {
-    const g = this.getGranularity(metaId);
-    if (times.length === 0) return;
-    const date = commonlib.trans2datekey(metaId, times[0]);
-    fields.forEach((field, i) => {
-      const values = columns[i];
-      if (values === undefined) return;
-      const u = this.getKeyValue(GenerateRequestKey.generateSingleKey(market, code, metaId, date, field));
+    this.eachFieldUnit(market, code, metaId, fields, times, columns, (u, values, g) => {
       if (u.m_values.length === 0) {
         u.cover(g, times, values);
         return;
@@ -138,6 +121,30 @@ export class DataCache {
           a = b;
         }
       }
+    });
+  }
+
+  /**
+   * The series unit of each field of an answer or push (filed under the day of its first time),
+   * with that field's column and the data set's granularity. A field without a column has no
+   * values to stand beside the times and is skipped.
+   */
+  private eachFieldUnit(
+    market: string,
+    code: string,
+    metaId: number,
+    fields: readonly number[],
+    times: readonly number[],
+    columns: readonly unknown[][],
+    file: (unit: StocklyCacheUnit, values: unknown[], granularity: number) => void,
+  ): void {
+    const g = this.getGranularity(metaId);
+    if (times.length === 0) return;
+    const date = commonlib.trans2datekey(metaId, times[0]);
+    fields.forEach((field, i) => {
+      const values = columns[i];
+      if (values === undefined) return;
+      file(this.getKeyValue(GenerateRequestKey.generateSingleKey(market, code, metaId, date, field)), values, g);
     });
   }
 

@@ -2,6 +2,7 @@ import { parseDoubleStrict } from "../../lang";
 import type { XmlElement } from "../../platform/xml/xml";
 import { childrenNamed, firstChild } from "../../platform/xml/xml";
 import { BVLog, enumLogSrc } from "../utils/BVLog";
+import { getOrCreate } from "../utils/mapUtils";
 import { DataDefXmlParser } from "./DataDefXmlParser";
 import { DictionaryError } from "./DictionaryError";
 import { optionalIntAttr, parseDictionaryXml } from "./dictionaryXml";
@@ -138,11 +139,7 @@ export class History2RealTimeRef_V2 {
       const entry = new TInnerSpecialItem(rtMetaId, rtField, this.factorOf(f));
       const key = specialKey(phMetaId, phField);
       if (dstMarket === "") {
-        let inner = this.specialMap.get(key);
-        if (inner === undefined) {
-          inner = new Map();
-          this.specialMap.set(key, inner);
-        }
+        const inner = getOrCreate(this.specialMap, key, () => new Map());
         inner.set(stockType, entry);
       } else {
         container.items.set(key, new Map([[stockType, entry]]));

@@ -1,3 +1,4 @@
+import { getOrCreate } from "../utils/mapUtils";
 import { DailyRequestV2 } from "./DailyRequestV2";
 import { ENUM_REQUEST_INFO } from "./ENUM_REQUEST_INFO";
 import { GenerateSeq } from "./GenerateSeq";
@@ -73,11 +74,7 @@ export class QuoteCommander {
   }
 
   private marketInfo(market: string): MarketInfo {
-    let info = this.m_mapMarketInfo.get(market);
-    if (info === undefined) {
-      info = new MarketInfo();
-      this.m_mapMarketInfo.set(market, info);
-    }
+    const info = getOrCreate(this.m_mapMarketInfo, market, () => new MarketInfo());
     return info;
   }
 
@@ -99,11 +96,7 @@ export class QuoteCommander {
     if (kind === undefined) return this.isAllOK();
     const info = this.marketInfo(market);
     for (let i = 0; i < codes.length; i++) {
-      let stock = info.m_stockInfos.get(codes[i]);
-      if (stock === undefined) {
-        stock = new StockReferenceInfo();
-        info.m_stockInfos.set(codes[i], stock);
-      }
+      const stock = getOrCreate(info.m_stockInfos, codes[i], () => new StockReferenceInfo());
       if (kind === ENUM_REQUEST_INFO.enumStocklist) {
         const name = data[1]?.[i];
         if (typeof name === "string") stock.m_name = name;

@@ -59,8 +59,12 @@ export class RequestCache {
     return `${market}-${metaId}-${field}-${time}`;
   }
 
-  private isCached(market: string, metaId: number, field: number, time: number): boolean {
-    return this.m_mapValues.has(this._createKey(market, metaId, field, time));
+  /** The fields split into those whose values are kept and those that must be asked for. */
+  private split(market: string, metaId: number, fields: readonly number[], time: number) {
+    const cached: number[] = [];
+    const missing: number[] = [];
+    for (const f of fields) (this.m_mapValues.has(this._createKey(market, metaId, f, time)) ? cached : missing).push(f);
+    return { cached, missing };
   }
 
   /** Asks the server for what is missing and answers at once what is cached (both, when mixed). */
@@ -71,8 +75,8 @@ export class RequestCache {
     market: string,
     metaId: number,
   ): void {
-    const cached = fields.filter((f) => this.isCached(market, metaId, f, time));
-    if (cached.length < fields.length) this._getDataWithRequest(time, onRequestCode, fields, market, metaId);
+    const { cached, missing } = this.split(market, metaId, fields, time);
+    if (missing.length > 0) this._getDataWithRequest(time, onRequestCode, fields, market, metaId);
     if (cached.length > 0) this._getDataWithCache(onRequestCode, fields, market, metaId, time);
   }
 
@@ -83,8 +87,7 @@ export class RequestCache {
       return;
     }
     const { m_market: market, m_metaId: metaId, m_endTime: time } = request;
-    const cached = request.m_fields.filter((f) => this.isCached(market, metaId, f, time));
-    const missing = request.m_fields.filter((f) => !this.isCached(market, metaId, f, time));
+    const { cached, missing } = this.split(market, metaId, request.m_fields, time);
     if (missing.length > 0) {
       request.m_fields = missing;
       this.client.requestDailyData(request);

@@ -1,3 +1,4 @@
+import { getOrCreate } from "../utils/mapUtils";
 import { commonlib } from "./commonlib";
 import { GenerateNetSeq } from "./GenerateNetSeq";
 import { GenerateRequestKey } from "./GenerateRequestKey";
@@ -20,11 +21,7 @@ export interface RequestInfoSources {
 }
 
 function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
-  let set = map.get(key);
-  if (set === undefined) {
-    set = new Set();
-    map.set(key, set);
-  }
+  const set = getOrCreate(map, key, () => new Set());
   set.add(value);
 }
 
@@ -107,11 +104,7 @@ export class RequestInfoManger {
     const ref = this.sources.rtRef();
     for (const f of request.m_fields) {
       ref.getRTMeta(request.m_metaId, f, request.m_code, request.m_market, isIndex, (market2, rtMeta, rtField) => {
-        let metas = byMarket.get(market2);
-        if (metas === undefined) {
-          metas = new Map();
-          byMarket.set(market2, metas);
-        }
+        const metas = getOrCreate(byMarket, market2, () => new Map());
         if (!newFields.includes(f)) {
           const hisKey = GenerateRequestKey.generateSingleKey(
             request.m_market,
@@ -127,11 +120,7 @@ export class RequestInfoManger {
             return;
           }
         }
-        let list = metas.get(rtMeta);
-        if (list === undefined) {
-          list = [];
-          metas.set(rtMeta, list);
-        }
+        const list = getOrCreate(metas, rtMeta, () => []);
         list.push(rtField);
       });
     }

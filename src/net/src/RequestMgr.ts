@@ -1,3 +1,4 @@
+import { getOrCreate } from "../utils/mapUtils";
 import type { DailyRequestV2 } from "./DailyRequestV2";
 import { RequestBaseInfo } from "./RequestBaseInfo";
 import type { TStocklyRequestV2 } from "./TStocklyRequestV2";
@@ -52,11 +53,7 @@ export class RequestMgr {
   }
 
   saveMarketSeq(market: string, requestCode: number): void {
-    let set = this.m_mapMarketSeqs.get(market);
-    if (set === undefined) {
-      set = new Set();
-      this.m_mapMarketSeqs.set(market, set);
-    }
+    const set = getOrCreate(this.m_mapMarketSeqs, market, () => new Set());
     set.add(requestCode);
   }
 

@@ -40,18 +40,21 @@ interface Sent {
   body: Uint8Array;
 }
 
+/** An always-open market on free ports whose pushes never come on their own during a test. */
+const SIM_OPTIONS = {
+  quotePort: 0,
+  bridgePort: 0,
+  httpPort: 0,
+  market: { alwaysOpen: true },
+  pushIntervalMs: 3600000,
+};
+
 let sim: SimHandle;
 let logLines: string[] = [];
 const open: SocketManager[] = [];
 
 beforeAll(async () => {
-  sim = await startSim({
-    quotePort: 0,
-    bridgePort: 0,
-    httpPort: 0,
-    market: { alwaysOpen: true },
-    pushIntervalMs: 3600000,
-  });
+  sim = await startSim(SIM_OPTIONS);
 });
 afterAll(async () => {
   await sim?.stop();
@@ -460,13 +463,7 @@ describe("quote requests", () => {
 });
 
 it("keeps a completed login connected when a new trading day reloads the market lists", async () => {
-  const own = await startSim({
-    quotePort: 0,
-    bridgePort: 0,
-    httpPort: 0,
-    market: { alwaysOpen: true },
-    pushIntervalMs: 3600000,
-  });
+  const own = await startSim(SIM_OPTIONS);
   try {
     const c = client();
     c.login(PASSWORD, own.host, own.quotePort);

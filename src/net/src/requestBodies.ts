@@ -4,10 +4,6 @@ import { DataCache } from "./DataCache";
 import { enumCodeType } from "./enumCodeType";
 import { LibBvPkg } from "./LibBvPkg";
 
-/** Message codes of the two request kinds. */
-export const SERIES_REQUEST_CODE = 12293;
-export const DAILY_REQUEST_CODE = 12294;
-
 /** The fields of a series request that go on the wire. */
 export interface SeriesRequestFields {
   m_market: string;

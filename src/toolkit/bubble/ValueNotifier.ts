@@ -1,11 +1,10 @@
-type Listener = () => void;
-
+import { ChangeNotifier } from "../ChangeNotifier";
 /** A value that tells its listeners when it changes. */
-export class ValueNotifier<T> {
+export class ValueNotifier<T> extends ChangeNotifier {
   private _value: T;
-  private readonly listeners: Listener[] = [];
 
   constructor(value: T) {
+    super();
     this._value = value;
   }
 
@@ -16,15 +15,6 @@ export class ValueNotifier<T> {
   set value(v: T) {
     if (Object.is(v, this._value)) return;
     this._value = v;
-    for (const l of [...this.listeners]) l();
-  }
-
-  addListener(l: Listener): void {
-    this.listeners.push(l);
-  }
-
-  removeListener(l: Listener): void {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
+    this.notifyListeners();
   }
 }

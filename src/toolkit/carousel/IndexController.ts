@@ -1,14 +1,12 @@
-type Listener = () => void;
-
+import { ChangeNotifier } from "../ChangeNotifier";
 /** The event codes of a carousel's controller. */
 export const IndexEvent = { next: 1, previous: -1, startAutoplay: 2, stopAutoplay: 3 } as const;
 
 /** Tells the carousel to turn a page (or to start or stop its autoplay); each turn has a completion. */
-export class IndexController {
+export class IndexController extends ChangeNotifier {
   event = 0;
   animation = true;
   private resolve: (() => void) | null = null;
-  private readonly listeners: Listener[] = [];
 
   next(animation = true): Promise<void> {
     return this.fire(IndexEvent.next, animation);
@@ -25,15 +23,6 @@ export class IndexController {
     r?.();
   }
 
-  addListener(l: Listener): void {
-    this.listeners.push(l);
-  }
-
-  removeListener(l: Listener): void {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
-
   protected fire(event: number, animation: boolean): Promise<void> {
     this.event = event;
     this.animation = animation;
@@ -41,7 +30,7 @@ export class IndexController {
     const done = new Promise<void>((r) => {
       this.resolve = r;
     });
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
     return done;
   }
 }

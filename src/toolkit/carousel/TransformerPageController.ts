@@ -1,17 +1,16 @@
 import { mod } from "../../lang";
+import { ChangeNotifier } from "../ChangeNotifier";
 
 /** Where a looping carousel starts: the middle of its page range, so it can turn about a billion pages either way. */
 export const LOOP_MIDDLE = 1_000_000_000;
 /** Pages a looping carousel offers beyond its items. */
 export const LOOP_EXTRA = 2_000_000_000;
 
-type Listener = () => void;
-
 /**
  * The page position of a carousel, with the mapping between page indexes (inside the page view)
  * and item indexes (what the caller sees).
  */
-export class TransformerPageController {
+export class TransformerPageController extends ChangeNotifier {
   readonly loop: boolean;
   readonly itemCount: number;
   readonly viewportFraction: number;
@@ -19,9 +18,9 @@ export class TransformerPageController {
   readonly reverse = false;
   readonly keepPage = true;
   private _page: number;
-  private readonly listeners: Listener[] = [];
 
   constructor(options: { loop?: boolean; itemCount: number; viewportFraction?: number; initialPage?: number }) {
+    super();
     this.loop = options.loop ?? false;
     this.itemCount = options.itemCount;
     this.viewportFraction = options.viewportFraction ?? 1.0;
@@ -43,7 +42,7 @@ export class TransformerPageController {
   set realPage(page: number) {
     if (page === this._page) return;
     this._page = page;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   /** The furthest page: without padding at the ends the last pages cannot reach the leading edge. */
@@ -60,14 +59,5 @@ export class TransformerPageController {
 
   getRealIndexFromRenderIndex(item: number): number {
     return this.loop ? item + LOOP_MIDDLE : item;
-  }
-
-  addListener(l: Listener): void {
-    this.listeners.push(l);
-  }
-
-  removeListener(l: Listener): void {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
   }
 }

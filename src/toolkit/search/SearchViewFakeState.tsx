@@ -3,7 +3,7 @@ import { BVColors } from "../BVColors";
 import { ImageFactory } from "../ImageFactory";
 import { css } from "../insets";
 import { BaseState } from "../page/BaseState";
-import { SEARCH_HINT } from "./SearchViewState";
+import { SEARCH_BAR_STYLE, SEARCH_HINT } from "./SearchViewState";
 
 /** The look-alike search bar: nothing in it changes; its holder makes it open the search page. */
 export class SearchViewFakeState extends BaseState<Record<string, never>> {
@@ -12,13 +12,8 @@ export class SearchViewFakeState extends BaseState<Record<string, never>> {
       <div
         data-testid="search-view-fake"
         style={{
-          boxSizing: "border-box",
-          height: 35,
-          display: "flex",
-          flexDirection: "row",
-          alignItems: "center",
+          ...SEARCH_BAR_STYLE,
           justifyContent: "center",
-          borderRadius: 10,
           border: `1px solid ${css(BVColors.color66White)}`,
           backgroundColor: css(BVColors.white),
         }}

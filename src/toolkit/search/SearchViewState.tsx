@@ -1,4 +1,4 @@
-import { createRef, type ReactNode, type RefObject } from "react";
+import { type CSSProperties, createRef, type ReactNode, type RefObject } from "react";
 import { BVColors } from "../BVColors";
 import type { Color } from "../colorValue";
 import { Glyph } from "../Glyph";
@@ -13,6 +13,16 @@ export interface SearchViewProps {
 }
 
 export const SEARCH_HINT = "请输入股票代码或名称";
+
+/** The box that the search bar and its look-alike share. */
+export const SEARCH_BAR_STYLE: CSSProperties = {
+  boxSizing: "border-box",
+  height: 35,
+  display: "flex",
+  flexDirection: "row",
+  alignItems: "center",
+  borderRadius: 10,
+};
 
 /** The editable search box: its text lives here from set-up to disposal, across redraws. */
 export class SearchViewState extends BaseState<SearchViewProps> {
@@ -35,15 +45,7 @@ export class SearchViewState extends BaseState<SearchViewProps> {
     return (
       <div
         data-testid="search-view"
-        style={{
-          boxSizing: "border-box",
-          height: 35,
-          display: "flex",
-          flexDirection: "row",
-          alignItems: "center",
-          borderRadius: 10,
-          backgroundColor: css(this.bvWidget.bgColor ?? null),
-        }}
+        style={{ ...SEARCH_BAR_STYLE, backgroundColor: css(this.bvWidget.bgColor ?? null) }}
       >
         <span data-hero="topSearchHero" style={{ display: "flex", marginLeft: 5 }}>
           {ImageFactory.createSearch(BVColors.color33_99)}

@@ -1,11 +1,10 @@
+import { ChangeNotifier } from "../ChangeNotifier";
 import { type Curve, linear } from "./Cubic";
 
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
 /** One frame of the clock; a timer, so fake timers in tests drive every animation. */
 export const FRAME_MS = 16;
-
-type Listener = () => void;
 type StatusListener = (status: AnimationStatus) => void;
 
 /**
@@ -13,11 +12,10 @@ type StatusListener = (status: AnimationStatus) => void;
  * started while another is on takes over from the value reached; a run over part of the range
  * takes that part of the full duration.
  */
-export class AnimationController {
+export class AnimationController extends ChangeNotifier {
   private _value: number;
   private _status: AnimationStatus;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners: Listener[] = [];
   private readonly statusListeners: StatusListener[] = [];
   private disposed = false;
 
@@ -26,6 +24,7 @@ export class AnimationController {
     public duration: number,
     options: { reverseDuration?: number; value?: number } = {},
   ) {
+    super();
     this.reverseDuration = options.reverseDuration ?? duration;
     this._value = options.value ?? 0;
     this._status = this._value >= 1 ? "completed" : "dismissed";
@@ -100,15 +99,6 @@ export class AnimationController {
     this.pending = null;
   }
 
-  addListener(l: Listener): void {
-    this.listeners.push(l);
-  }
-
-  removeListener(l: Listener): void {
-    const i = this.listeners.indexOf(l);
-    if (i >= 0) this.listeners.splice(i, 1);
-  }
-
   addStatusListener(l: StatusListener): void {
     this.statusListeners.push(l);
   }
@@ -121,7 +111,7 @@ export class AnimationController {
   dispose(): void {
     this.stop();
     this.disposed = true;
-    this.listeners.length = 0;
+    this.clearListeners();
     this.statusListeners.length = 0;
   }
 
@@ -168,7 +158,7 @@ export class AnimationController {
   private setValue(v: number): void {
     if (v === this._value) return;
     this._value = v;
-    for (const l of [...this.listeners]) l();
+    this.notifyListeners();
   }
 
   private setStatus(s: AnimationStatus): void {

@@ -1,12 +1,11 @@
-type Listener = () => void;
-
+import { ChangeNotifier } from "../ChangeNotifier";
 /** The selected tab of a tab bar and its pages, shared between the two. */
-export class BVTabController {
+export class BVTabController extends ChangeNotifier {
   private _index: number;
   readonly length: number;
-  private readonly listeners: Listener[] = [];
 
   constructor(length: number, initialIndex = 0) {
+    super();
     this.length = length;
     this._index = initialIndex;
   }
@@ -18,15 +17,6 @@ export class BVTabController {
   animateTo(index: number): void {
     if (index === this._index || index < 0 || index >= this.length) return;
     this._index = index;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.push(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    const i = this.listeners.indexOf(listener);
-    if (i >= 0) this.listeners.splice(i, 1);
+    this.notifyListeners();
   }
 }
