@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type SimHandle, startSim } from "../../sim/main";
+import { describe, expect, it } from "vitest";
 import { decodeClientFrame } from "../../sim/quote/QuoteSession";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { ResponseEntity } from "../foundation/entity/ResponseEntity";
@@ -8,61 +7,28 @@ import { NetState } from "../foundation/net/NetState";
 import { NetStatus } from "../foundation/net/NetStatus";
 import type { LoginResult } from "../foundation/task/QuoteLoginPort";
 import { TaskManager } from "../foundation/task/TaskManager";
-import { GenerateNetSeq } from "../net/src/GenerateNetSeq";
-import { GenerateSeq } from "../net/src/GenerateSeq";
-import { QuoteCommander } from "../net/src/QuoteCommander";
-import { RequestMgr } from "../net/src/RequestMgr";
-import { SocketManager } from "../net/src/SocketManager";
 import { NodeSocketTransport } from "../platform/socket/node/NodeSocketTransport";
 import { spawnInProcess } from "../platform/worker/node/channelWorker";
 import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../settings/http";
-import { SocketManagerClient } from "./SocketManagerClient";
+import { simClient, simServerForFile, until } from "./node/simFixture";
 import { IsolateSocket } from "./socket/IsolateSocket";
 import { quoteWorkerBody } from "./socket/quoteWorkerMain";
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim({
-    quotePort: 0,
-    bridgePort: 0,
-    httpPort: 0,
-    market: { alwaysOpen: true },
-    pushIntervalMs: 300,
-  });
-});
-afterAll(async () => {
-  await sim?.stop();
-});
-
-async function until(cond: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const simulated = simServerForFile(300);
 
 describe("the quote worker against the simulated quote server", () => {
   it("logs in with the whole dictionary, then moves the intraday subscription from A to B with a cancel on the wire first", async () => {
+    const sim = simulated();
     const sent: number[] = [];
-    const seq = new GenerateSeq();
-    const commander = new QuoteCommander(seq);
-    const manager = new SocketManager({
-      transport: () => {
-        const t = new NodeSocketTransport();
-        const write = t.write.bind(t);
-        t.write = (bytes) => {
-          write(bytes);
-          sent.push(decodeClientFrame(bytes.subarray(4), 1 << 20).code);
-        };
-        return t;
-      },
-      seq,
-      commander,
-      requestMgr: new RequestMgr(),
-      netSeq: new GenerateNetSeq(),
+    const client = simClient(() => {
+      const t = new NodeSocketTransport();
+      const write = t.write.bind(t);
+      t.write = (bytes) => {
+        write(bytes);
+        sent.push(decodeClientFrame(bytes.subarray(4), 1 << 20).code);
+      };
+      return t;
     });
-    const client = new SocketManagerClient(manager, commander);
     let socket: IsolateSocket | null = null;
     const netState = new NetState(() => socket);
     const tasks = new TaskManager(() => socket);

@@ -1,5 +1,6 @@
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import { perRuntime } from "../perRuntime";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 
 const INDEX_NAMES = [
@@ -12,7 +13,7 @@ const INDEX_NAMES = [
   "中证1000指数",
 ] as const;
 
-const caches = new WeakMap<QuoteWorkerRuntime, ChartPlateCache>();
+const caches = perRuntime((rt) => new ChartPlateCache(rt));
 
 /**
  * The member lists of the seven headline indices, read from the classification trees of the
@@ -20,12 +21,7 @@ const caches = new WeakMap<QuoteWorkerRuntime, ChartPlateCache>();
  */
 export class ChartPlateCache {
   static of(rt: QuoteWorkerRuntime): ChartPlateCache {
-    let cache = caches.get(rt);
-    if (cache === undefined) {
-      cache = new ChartPlateCache(rt);
-      caches.set(rt, cache);
-    }
-    return cache;
+    return caches(rt);
   }
 
   private readonly _indexNames: readonly string[] = INDEX_NAMES;

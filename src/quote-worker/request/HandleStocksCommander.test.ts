@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { FakeQuoteClient } from "../node/FakeQuoteClient";
+import { portTo } from "../node/fakeRuntime";
 import { SH_TREE, treeAnswer } from "../node/workerHarness";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 
-const port: MessageEndpoint = { postMessage: () => {}, addEventListener: () => {}, removeEventListener: () => {} };
+const port = portTo();
 
 describe("classification trees", () => {
   it("cuts a market's tree into its lists: A shares once each, leaves with members, funds named from the dictionary", () => {

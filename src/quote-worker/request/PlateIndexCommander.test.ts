@@ -1,29 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { PlateEntity } from "../../foundation/entity/PlateEntity";
-import { EventBusManager } from "../../net/manager/EventBusManager";
-import { MetaData } from "../../net/utils/MetaData";
-import { MetaFields } from "../../net/utils/MetaFields";
-import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { IndexManager } from "../manage/index/IndexManager";
 import { PlateManager } from "../manage/plate/PlateManager";
 import { StockManager } from "../manage/stock/StockManager";
-import { FakeQuoteClient } from "../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { fakeRuntime } from "../node/fakeRuntime";
+import { column } from "../node/testColumn";
 import { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
 
-const PRICE = (() => {
-  const c = new IndexConfig("2_1", "最新价");
-  c.metaData = [new MetaData(2, null, [new MetaFields(1)])];
-  return c;
-})();
+const PRICE = column("最新价", "2_1", 2, 1);
 
 function world() {
   const posted: unknown[] = [];
-  const port: MessageEndpoint = { postMessage: (m) => posted.push(m), addEventListener() {}, removeEventListener() {} };
-  const rt = new QuoteWorkerRuntime(port, new FakeQuoteClient(), new EventBusManager());
+  const { rt } = fakeRuntime((m) => posted.push(m));
   rt.basic.loginDone = true;
   rt.dailyModel.recover(new Map([["SH.600000", DailyEntity.create("600000", "SH", { preClose: 10 })]]));
   const root = PlateEntity.create("S00002", 0, "行业板块");

@@ -1,39 +1,16 @@
-import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { IndexManager } from "../manage/index/IndexManager";
 import { indexTypeOf } from "../manage/index/IndexType";
 import { PlateManager } from "../manage/plate/PlateManager";
 import { RecommendPlateModel } from "../manage/plate/RecommendPlateModel";
+import { perRuntime } from "../perRuntime";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { MessageHandleType } from "../socket/entity/MessageHandleType";
 import type { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
+import { config, configs, records } from "./commandValues";
 import { StockListCommander } from "./StockListCommander";
 
-function isConfig(value: unknown): value is IndexConfig {
-  if (value instanceof IndexConfig) return true;
-  const v = value as { func?: unknown; name?: unknown } | null;
-  return typeof v === "object" && v !== null && typeof v.func === "string" && typeof v.name === "string";
-}
-
-function config(value: unknown): IndexConfig | null {
-  return isConfig(value) ? value : null;
-}
-
-function configs(value: unknown): IndexConfig[] {
-  return Array.isArray(value) ? value.filter(isConfig) : [];
-}
-
-function records(value: unknown): DailyEntity[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (v): v is DailyEntity =>
-      v instanceof DailyEntity ||
-      (typeof v === "object" && v !== null && typeof v.code === "string" && typeof v.market === "string"),
-  );
-}
-
-const commanders = new WeakMap<QuoteWorkerRuntime, PlateIndexCommander>();
+const commanders = perRuntime((rt) => new PlateIndexCommander(rt));
 
 /**
  * The index and plate commands of the list family (the index lists, the plate lists with the hot
@@ -42,12 +19,7 @@ const commanders = new WeakMap<QuoteWorkerRuntime, PlateIndexCommander>();
  */
 export class PlateIndexCommander {
   static of(rt: QuoteWorkerRuntime): PlateIndexCommander {
-    let commander = commanders.get(rt);
-    if (commander === undefined) {
-      commander = new PlateIndexCommander(rt);
-      commanders.set(rt, commander);
-    }
-    return commander;
+    return commanders(rt);
   }
 
   recommend: RecommendPlateModel | null = null;

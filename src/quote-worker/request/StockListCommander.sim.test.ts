@@ -1,37 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type SimHandle, startSim } from "../../../sim/main";
+import { describe, expect, it, vi } from "vitest";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
-import { EventBusManager } from "../../net/manager/EventBusManager";
-import { GenerateNetSeq } from "../../net/src/GenerateNetSeq";
-import { GenerateSeq } from "../../net/src/GenerateSeq";
-import { QuoteCommander } from "../../net/src/QuoteCommander";
-import { RequestMgr } from "../../net/src/RequestMgr";
-import { SocketManager } from "../../net/src/SocketManager";
-import { NodeSocketTransport } from "../../platform/socket/node/NodeSocketTransport";
-import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
-import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../../settings/http";
 import { StockManager } from "../manage/stock/StockManager";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
-import { SocketManagerClient } from "../SocketManagerClient";
+import { loginCommand, simRuntime, simServerForFile, until } from "../node/simFixture";
+import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0, market: { alwaysOpen: true }, pushIntervalMs: 300 });
-});
-afterAll(async () => {
-  await sim?.stop();
-});
-
-async function until(cond: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const simulated = simServerForFile(300);
 
 // The columns as the app configuration defines them.
 const PRICE = IndexConfig.fromJson({
@@ -57,29 +33,16 @@ function changes(rows: unknown): (number | null)[] {
 describe("the stock lists against the simulated quote server", () => {
   it("logs in after the trees, then serves a market page and the ranking page on one-second ticks", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const sim = simulated();
     const posted: unknown[] = [];
     const atLogin: number[] = [];
-    const seq = new GenerateSeq();
-    const commander = new QuoteCommander(seq);
-    const socket = new SocketManager({
-      transport: () => new NodeSocketTransport(),
-      seq,
-      commander,
-      requestMgr: new RequestMgr(),
-      netSeq: new GenerateNetSeq(),
-    });
     let rt: QuoteWorkerRuntime | null = null;
-    const port: MessageEndpoint = {
-      postMessage: (m) => {
-        if (m instanceof SocketMessage && m.command === 4 && rt !== null) {
-          atLogin.push(rt.stocks.szStocks.length, StockManager.of(rt).sortData.length);
-        }
-        posted.push(m);
-      },
-      addEventListener: () => {},
-      removeEventListener: () => {},
-    };
-    rt = new QuoteWorkerRuntime(port, new SocketManagerClient(socket, commander), new EventBusManager());
+    rt = simRuntime((m) => {
+      if (m instanceof SocketMessage && m.command === 4 && rt !== null) {
+        atLogin.push(rt.stocks.szStocks.length, StockManager.of(rt).sortData.length);
+      }
+      posted.push(m);
+    });
     const w = rt;
     const pushes = () => posted.filter((m): m is StocksMessage => m instanceof StocksMessage);
     const answers = (command: number) =>
@@ -91,7 +54,7 @@ describe("the stock lists against the simulated quote server", () => {
       await vi.advanceTimersByTimeAsync(1000);
     };
     try {
-      w.basic.run(new SocketMessage(1, [QUOTE_ANON_USER, DEV_QUOTE_ANON_PASSWORD, sim.host, sim.quotePort], null, 1));
+      w.basic.run(loginCommand(sim));
       await until(() => answers(4).length === 1);
       const manager = StockManager.of(w);
       // the Shenzhen tree was in and the stock manager had its rows when the login was reported

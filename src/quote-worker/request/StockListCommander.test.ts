@@ -3,13 +3,10 @@ import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import type { IndexValue } from "../../foundation/entity/IndexValue";
 import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { EventBusManager } from "../../net/manager/EventBusManager";
 import { MetaData } from "../../net/utils/MetaData";
 import { MetaFields } from "../../net/utils/MetaFields";
-import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { StockManager } from "../manage/stock/StockManager";
-import { FakeQuoteClient } from "../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { fakeRuntime } from "../node/fakeRuntime";
 import { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
 import { NetResponseEntity } from "./NetResponseEntity";
@@ -47,14 +44,7 @@ const WORLD: [string, string, number, number][] = [
 
 function setUp() {
   const posted: unknown[] = [];
-  const port: MessageEndpoint = {
-    postMessage: (m) => posted.push(m),
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  };
-  const client = new FakeQuoteClient();
-  const bus = new EventBusManager();
-  const rt = new QuoteWorkerRuntime(port, client, bus);
+  const { rt, client, bus } = fakeRuntime((m) => posted.push(m));
   const dictionary = new Map<string, DailyEntity>();
   for (const [code, market, pre] of WORLD) {
     const e = DailyEntity.create(code, market, { name: `n${code}`, preClose: pre });

@@ -1,42 +1,21 @@
-import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { IndexConfig } from "../../foundation/entity/IndexConfig";
+import type { DailyEntity } from "../../foundation/entity/DailyEntity";
+import type { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { isInt } from "../../lang";
 import { MarketOverHandle } from "../handle/market/MarketOverHandle";
 import { parseSortType, SortType } from "../manage/stock/SortType";
 import { StockManager } from "../manage/stock/StockManager";
 import { parseSweetStockType, SweetStockType } from "../manage/stock/SweetStockType";
+import { perRuntime } from "../perRuntime";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { MessageHandleType } from "../socket/entity/MessageHandleType";
 import type { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
+import { config, configs, records } from "./commandValues";
 import { MainStocksProvider } from "./custom/MainStocksProvider";
 import { StockRankModel } from "./market/hs/StockRankModel";
 
-function isConfig(value: unknown): value is IndexConfig {
-  if (value instanceof IndexConfig) return true;
-  const v = value as { func?: unknown; name?: unknown } | null;
-  return typeof v === "object" && v !== null && typeof v.func === "string" && typeof v.name === "string";
-}
-
-function config(value: unknown): IndexConfig | null {
-  return isConfig(value) ? value : null;
-}
-
-function configs(value: unknown): IndexConfig[] {
-  return Array.isArray(value) ? value.filter(isConfig) : [];
-}
-
 function firstConfig(value: unknown): IndexConfig | null {
   return configs(value)[0] ?? null;
-}
-
-function stocks(value: unknown): DailyEntity[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (v): v is DailyEntity =>
-      v instanceof DailyEntity ||
-      (typeof v === "object" && v !== null && typeof v.code === "string" && typeof v.market === "string"),
-  );
 }
 
 function int(value: unknown, fallback: number): number {
@@ -61,7 +40,7 @@ function kindOfNumber(value: unknown): SweetStockType {
   }
 }
 
-const managed = new WeakMap<QuoteWorkerRuntime, StockListCommander>();
+const managed = perRuntime((rt) => new StockListCommander(rt));
 
 /**
  * The stock-list commands of the worker (the watchlist's quotes, the market pages' lists with
@@ -71,12 +50,7 @@ const managed = new WeakMap<QuoteWorkerRuntime, StockListCommander>();
  */
 export class StockListCommander {
   static of(rt: QuoteWorkerRuntime): StockListCommander {
-    let commander = managed.get(rt);
-    if (commander === undefined) {
-      commander = new StockListCommander(rt);
-      managed.set(rt, commander);
-    }
-    return commander;
+    return managed(rt);
   }
 
   /** Stock-list updates and the market overview are dropped while set; full pushes still go. */
@@ -108,7 +82,7 @@ export class StockListCommander {
         manager.startForList(
           configs(map.allIndex),
           config(map.selected),
-          stocks(map.stocks),
+          records(map.stocks),
           message,
           int(map.startIndex, 0),
           int(map.size, 0),

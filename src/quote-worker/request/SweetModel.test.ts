@@ -1,12 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { EventBusManager } from "../../net/manager/EventBusManager";
-import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { deliver, fakeRuntime } from "../node/fakeRuntime";
 import { IsolateBasicModel } from "./IsolateBasicModel";
-import { NetResponseEntity } from "./NetResponseEntity";
 import { SweetModel } from "./SweetModel";
 
 const D1 = 1766678400; // newest trade day
@@ -15,20 +11,10 @@ const D3 = D1 - 3 * 86400;
 
 function setUp(days: number[] | null = [D1, D2, D3]) {
   const posted: unknown[] = [];
-  const port: MessageEndpoint = {
-    postMessage: (m) => posted.push(m),
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  };
-  const client = new FakeQuoteClient();
-  const bus = new EventBusManager();
-  const rt = new QuoteWorkerRuntime(port, client, bus);
+  const { rt, client, bus } = fakeRuntime((m) => posted.push(m));
   if (days) rt.basic.tradeDayModel.init(days);
   const model = new SweetModel([], rt);
-  const answer = async (response: ResponseEntity) => {
-    bus.send(new NetResponseEntity(response));
-    await Promise.resolve();
-  };
+  const answer = (response: ResponseEntity) => deliver(bus, response);
   const daily = () => client.calls.filter((c) => c.op === "requestDaily");
   return { client, rt, model, answer, daily, posted };
 }

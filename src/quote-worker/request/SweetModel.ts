@@ -96,13 +96,7 @@ export class SweetModel {
     onResponse: ((response: ResponseEntity) => void) | null,
   ): void {
     this.rt.client.request(
-      (rc) => {
-        onRequestCode?.(rc);
-        const sub = this.rt.bus.listener(NetResponseEntity, (event) => {
-          if (event.data.requestCode === rc) onResponse?.(event.data);
-        });
-        this.rt.subs.add(rc, sub);
-      },
+      this._onAnswers(onRequestCode, (data) => onResponse?.(data)),
       code,
       fields,
       true,
@@ -133,33 +127,27 @@ export class SweetModel {
     onRequestCode: ((code: number) => void) | null,
   ): void {
     this.rt.client.requestDaily(
-      (code) => {
-        onRequestCode?.(code);
-        const sub = this.rt.bus.listener(NetResponseEntity, (event) => {
-          const data = event.data;
-          if (data.requestCode !== code) return;
-          if (!this.requestCodes.includes(code)) this.requestCodes.push(code);
-          const keys = keysOf(data);
-          const rows = rowsOf(data);
-          const priceRow = (meta === 1 || meta === 2) && fields.includes(1) ? fields.indexOf(1) : -1;
-          const values: FieldValues[] = rows.map((row, i) => {
-            const map: FieldValues = new Map();
-            const cells = Array.isArray(row) ? row : [];
-            keys.forEach((key, k) => {
-              const securityKey = `${market}.${String(key)}`;
-              const value = typeof cells[k] === "number" ? (cells[k] as number) : null;
-              map.set(securityKey, value);
-              if (i === priceRow && value !== null && value !== 0 && dataMap !== null) {
-                const entity = dataMap.get(securityKey);
-                if (entity) entity.curClose = value;
-              }
-            });
-            return map;
+      this._onAnswers(onRequestCode, (data, code) => {
+        if (!this.requestCodes.includes(code)) this.requestCodes.push(code);
+        const keys = keysOf(data);
+        const rows = rowsOf(data);
+        const priceRow = (meta === 1 || meta === 2) && fields.includes(1) ? fields.indexOf(1) : -1;
+        const values: FieldValues[] = rows.map((row, i) => {
+          const map: FieldValues = new Map();
+          const cells = Array.isArray(row) ? row : [];
+          keys.forEach((key, k) => {
+            const securityKey = `${market}.${String(key)}`;
+            const value = typeof cells[k] === "number" ? (cells[k] as number) : null;
+            map.set(securityKey, value);
+            if (i === priceRow && value !== null && value !== 0 && dataMap !== null) {
+              const entity = dataMap.get(securityKey);
+              if (entity) entity.curClose = value;
+            }
           });
-          callback?.(values, timesOrKeys(data));
+          return map;
         });
-        this.rt.subs.add(code, sub);
-      },
+        callback?.(values, timesOrKeys(data));
+      }),
       codes,
       fields,
       market,
@@ -180,41 +168,53 @@ export class SweetModel {
   ): void {
     const metaId = meta ?? 0;
     this.rt.client.requestDaily(
-      (code) => {
-        onRequestCode?.(code);
-        const sub = this.rt.bus.listener(NetResponseEntity, (event) => {
-          const data = event.data;
-          if (data.requestCode !== code) return;
-          this.rt.basic.unRequest(code);
-          const keys = keysOf(data);
-          if (keys.length > 0) {
-            // One map per requested field, even an empty one: callers read the fields by position.
-            const values: FieldValues[] = fields.map((_, i) => {
-              const map: FieldValues = new Map();
-              const row = rowsOf(data)[i];
-              if (Array.isArray(row)) {
-                for (let k = 0; k < keys.length; k++) map.set(`${market}.${String(keys[k])}`, row[k] ?? null);
-              }
-              return map;
-            });
-            callback?.(values, timesOrKeys(data));
-            return;
-          }
-          const retryDay = retry ? this.retryDay(dayOffset - 1, time) : undefined;
-          if (retryDay !== undefined) {
-            this._requestOldData(market, codes, meta, fields, dayOffset - 1, callback, false, onRequestCode, retryDay);
-          } else {
-            callback?.([], timesOrKeys(data));
-          }
-        });
-        this.rt.subs.add(code, sub);
-      },
+      this._onAnswers(onRequestCode, (data, code) => {
+        this.rt.basic.unRequest(code);
+        const keys = keysOf(data);
+        if (keys.length > 0) {
+          // One map per requested field, even an empty one: callers read the fields by position.
+          const rows = rowsOf(data);
+          const values: FieldValues[] = fields.map((_, i) => {
+            const map: FieldValues = new Map();
+            const row = rows[i];
+            if (Array.isArray(row)) {
+              for (let k = 0; k < keys.length; k++) map.set(`${market}.${String(keys[k])}`, row[k] ?? null);
+            }
+            return map;
+          });
+          callback?.(values, timesOrKeys(data));
+          return;
+        }
+        const retryDay = retry ? this.retryDay(dayOffset - 1, time) : undefined;
+        if (retryDay !== undefined) {
+          this._requestOldData(market, codes, meta, fields, dayOffset - 1, callback, false, onRequestCode, retryDay);
+        } else {
+          callback?.([], timesOrKeys(data));
+        }
+      }),
       codes,
       fields,
       market,
       metaId,
       time === null ? {} : { time },
     );
+  }
+
+  /**
+   * The request-code callback of a request: it hands the code on, then routes the answers and
+   * pushes under that code to `onAnswer` until the subscription registry ends them.
+   */
+  private _onAnswers(
+    onRequestCode: ((code: number) => void) | null,
+    onAnswer: (data: ResponseEntity, code: number) => void,
+  ): (code: number) => void {
+    return (code) => {
+      onRequestCode?.(code);
+      const sub = this.rt.bus.listener(NetResponseEntity, (event) => {
+        if (event.data.requestCode === code) onAnswer(event.data, code);
+      });
+      this.rt.subs.add(code, sub);
+    };
   }
 
   /**

@@ -1,15 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
-import { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { ResponseEntity } from "../../../foundation/entity/ResponseEntity";
 import { chinaTime } from "../../../lang";
-import { EventBusManager } from "../../../net/manager/EventBusManager";
-import { MetaData } from "../../../net/utils/MetaData";
-import { MetaFields } from "../../../net/utils/MetaFields";
-import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
-import { NetResponseEntity } from "../../request/NetResponseEntity";
+import { deliver, fakeRuntime } from "../../node/fakeRuntime";
+import { column } from "../../node/testColumn";
 import { SocketMessage } from "../../socket/entity/SocketMessage";
 import { StocksMessage } from "../../socket/entity/StocksMessage";
 import type { IndexEntity } from "./IndexEntity";
@@ -17,12 +11,6 @@ import { IndexManager } from "./IndexManager";
 import { IndexType } from "./IndexType";
 
 const item = (m: SocketMessage | undefined, i: number): unknown => (m?.data ?? [])[i];
-
-function column(name: string, func: string, meta: number, field: number, index: [number, number] | null = null) {
-  const c = new IndexConfig(func, name);
-  c.metaData = [new MetaData(meta, index?.[0] ?? null, [new MetaFields(field, index?.[1] ?? null)])];
-  return c;
-}
 
 // the stock columns with their index variants, as the configuration gives them
 const RISE = () => {
@@ -39,10 +27,7 @@ function price() {
 
 function world() {
   const posted: unknown[] = [];
-  const port: MessageEndpoint = { postMessage: (m) => posted.push(m), addEventListener() {}, removeEventListener() {} };
-  const client = new FakeQuoteClient();
-  const bus = new EventBusManager();
-  const rt = new QuoteWorkerRuntime(port, client, bus);
+  const { rt, client, bus } = fakeRuntime((m) => posted.push(m));
   rt.basic.loginDone = true;
   const dictionary = new Map<string, DailyEntity>();
   for (const [market, code, pre] of [
@@ -55,10 +40,7 @@ function world() {
   rt.dailyModel.recover(dictionary);
   rt.stocks.shIndexes.push(DailyEntity.create("000001", "SH"), DailyEntity.create("000300", "SH"));
   rt.stocks.szIndexes.push(DailyEntity.create("399001", "SZ"));
-  const answer = async (response: ResponseEntity) => {
-    bus.send(new NetResponseEntity(response));
-    await Promise.resolve();
-  };
+  const answer = (response: ResponseEntity) => deliver(bus, response);
   const pushes = () => posted.filter((m): m is StocksMessage => m instanceof StocksMessage);
   const updates = () => pushes().filter((p) => item(p, 0) === 1);
   const run = (command: number, data: unknown[], id: number) =>

@@ -1,6 +1,7 @@
 import { ChartConstant } from "../../../chart/utils/ChartConstant";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
+import { perRuntime } from "../../perRuntime";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { PlateIndexCommander } from "../../request/PlateIndexCommander";
 import type { FieldValues } from "../../request/SweetModel";
@@ -14,7 +15,7 @@ import { LiveSubscriptions } from "./LiveSubscriptions";
 
 export type IndexListener = (entity: IndexEntity) => void;
 
-const managers = new WeakMap<QuoteWorkerRuntime, IndexManager>();
+const managers = perRuntime((rt) => new IndexManager(rt));
 
 /**
  * The list of indices kept live for the index grid, the watchlist's index rows and the index
@@ -27,12 +28,7 @@ export class IndexManager {
   }
 
   static of(rt: QuoteWorkerRuntime): IndexManager {
-    let manager = managers.get(rt);
-    if (manager === undefined) {
-      manager = new IndexManager(rt);
-      managers.set(rt, manager);
-    }
-    return manager;
+    return managers(rt);
   }
 
   readonly dataMapOfIndex = new Map<string, DailyEntity>();
@@ -99,17 +95,13 @@ export class IndexManager {
       ["SZ", sz],
     ] as const) {
       if (!this.servesMarket(market, codes)) continue;
-      for (const meta of plan) {
-        this.sweetModel.requestStocks(
-          market,
-          codes,
-          (values) => this.onAnswer(meta, values),
-          meta.metaId,
-          [...meta.fields],
-          this.subscriptions.track,
-          { dataMap: this.dataMapOfIndex },
-        );
-      }
+      this.subscriptions.subscribePlan(
+        market,
+        codes,
+        plan,
+        (meta, values) => this.onAnswer(meta, values),
+        this.dataMapOfIndex,
+      );
     }
   }
 

@@ -1,5 +1,7 @@
+import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
-import { SweetModel } from "../../request/SweetModel";
+import { type FieldValues, SweetModel } from "../../request/SweetModel";
+import type { MetaEntity } from "../stock/MetaEntity";
 
 /**
  * A manager's live subscriptions. The request model learns a code only at its first answer, so
@@ -18,6 +20,27 @@ export class LiveSubscriptions {
   readonly track = (code: number): void => {
     this.handedOut.push(code);
   };
+
+  /** One live subscription per data set of a column plan, each answer handed on with its data set. */
+  subscribePlan(
+    market: string,
+    codes: string[],
+    plan: readonly MetaEntity[],
+    onAnswer: (meta: MetaEntity, values: FieldValues[]) => void,
+    dataMap: Map<string, DailyEntity>,
+  ): void {
+    for (const meta of plan) {
+      this.sweetModel.requestStocks(
+        market,
+        codes,
+        (values) => onAnswer(meta, values),
+        meta.metaId,
+        [...meta.fields],
+        this.track,
+        { dataMap },
+      );
+    }
+  }
 
   /** How many subscriptions were made since the last clear. */
   get size(): number {

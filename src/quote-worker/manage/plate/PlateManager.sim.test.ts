@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type SimHandle, startSim } from "../../../../sim/main";
+import { describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import type { PlateEntity } from "../../../foundation/entity/PlateEntity";
 import { chinaMidnight } from "../../../lang";
-import { EventBusManager } from "../../../net/manager/EventBusManager";
-import { GenerateNetSeq } from "../../../net/src/GenerateNetSeq";
-import { GenerateSeq } from "../../../net/src/GenerateSeq";
-import { QuoteCommander } from "../../../net/src/QuoteCommander";
-import { RequestMgr } from "../../../net/src/RequestMgr";
-import { SocketManager } from "../../../net/src/SocketManager";
-import { NodeSocketTransport } from "../../../platform/socket/node/NodeSocketTransport";
-import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
-import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../../../settings/http";
 import { HandleCalcCommander } from "../../calc/HandleCalcCommander";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
-import { SocketManagerClient } from "../../SocketManagerClient";
+import { loginCommand, simRuntime, simServerForFile, until } from "../../node/simFixture";
 import { CalcMessage } from "../../socket/entity/CalcMessage";
 import { SocketMessage } from "../../socket/entity/SocketMessage";
 import { StocksMessage } from "../../socket/entity/StocksMessage";
@@ -28,23 +17,9 @@ import { PlateManager } from "./PlateManager";
 const item = (m: SocketMessage | undefined, i: number): unknown => (m?.data ?? [])[i];
 const field = (m: SocketMessage | undefined, key: string): unknown => m?.map?.[key];
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0, market: { alwaysOpen: true }, pushIntervalMs: 200 });
-});
-afterAll(async () => {
-  await sim?.stop();
-});
+const simulated = simServerForFile(200);
 
 // The wall clock is frozen for the worker's session checks, so waiting counts real time.
-async function until(cond: () => boolean, ms = 10000): Promise<void> {
-  const end = performance.now() + ms;
-  while (!cond()) {
-    if (performance.now() > end) throw new Error("condition not met in time");
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 async function pause(ms: number): Promise<void> {
   const end = performance.now() + ms;
   while (performance.now() < end) await new Promise((resolve) => setImmediate(resolve));
@@ -75,22 +50,9 @@ describe("plates, indices and calculations against the simulated quote server", 
     const today = chinaMidnight(Date.now());
     const at = (h: number, m: number) => today + (h * 60 + m) * 60000;
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"], now: at(10, 0) });
+    const sim = simulated();
     const posted: unknown[] = [];
-    const seq = new GenerateSeq();
-    const commander = new QuoteCommander(seq);
-    const socket = new SocketManager({
-      transport: () => new NodeSocketTransport(),
-      seq,
-      commander,
-      requestMgr: new RequestMgr(),
-      netSeq: new GenerateNetSeq(),
-    });
-    const port: MessageEndpoint = {
-      postMessage: (m) => posted.push(m),
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    const rt = new QuoteWorkerRuntime(port, new SocketManagerClient(socket, commander), new EventBusManager());
+    const rt = simRuntime((m) => posted.push(m));
     const run = (command: number, data: unknown[] | null, id: number, map: Record<string, unknown> | null = null) =>
       rt.stocks.run(new SocketMessage(command, data, map, id));
     const pushes = (channel: string) =>
@@ -102,7 +64,7 @@ describe("plates, indices and calculations against the simulated quote server", 
     const pm = PlateManager.of(rt);
     const universe = sim.market.universe;
     try {
-      rt.basic.run(new SocketMessage(1, [QUOTE_ANON_USER, DEV_QUOTE_ANON_PASSWORD, sim.host, sim.quotePort], null, 1));
+      rt.basic.run(loginCommand(sim));
       await until(() => posted.some((m) => m instanceof SocketMessage && m.command === 4));
 
       // the tree: industries flattened to their leaves at depth 2, the regions kept at depth 1

@@ -3,13 +3,8 @@ import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { PlateEntity } from "../../../foundation/entity/PlateEntity";
 import { ResponseEntity } from "../../../foundation/entity/ResponseEntity";
-import { EventBusManager } from "../../../net/manager/EventBusManager";
-import { MetaData } from "../../../net/utils/MetaData";
-import { MetaFields } from "../../../net/utils/MetaFields";
-import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
-import { NetResponseEntity } from "../../request/NetResponseEntity";
+import { deliver, fakeRuntime } from "../../node/fakeRuntime";
+import { column } from "../../node/testColumn";
 import { SocketMessage } from "../../socket/entity/SocketMessage";
 import { StocksMessage } from "../../socket/entity/StocksMessage";
 import { PlateType } from "../PlateType";
@@ -23,19 +18,12 @@ function plate(code: string, level: number, name: string, kids: PlateEntity[] = 
   return p;
 }
 
-const PRICE = (() => {
-  const c = new IndexConfig("2_1", "最新价");
-  c.metaData = [new MetaData(2, null, [new MetaFields(1)])];
-  return c;
-})();
+const PRICE = column("最新价", "2_1", 2, 1);
 
 /** A worker with two small exchange trees, logged in, its posts kept. */
 function world() {
   const posted: unknown[] = [];
-  const port: MessageEndpoint = { postMessage: (m) => posted.push(m), addEventListener() {}, removeEventListener() {} };
-  const client = new FakeQuoteClient();
-  const bus = new EventBusManager();
-  const rt = new QuoteWorkerRuntime(port, client, bus);
+  const { rt, client, bus } = fakeRuntime((m) => posted.push(m));
   rt.basic.loginDone = true;
   const dictionary = new Map<string, DailyEntity>();
   for (const [key, name, pre] of [
@@ -65,10 +53,7 @@ function world() {
     plate("S00002", 0, "行业板块", [plate("G1", 1, "金融", [plate("L1", 2, "银行", [], ["SZ.000001"])])]),
     plate("S00099", 0, "深市特有", [plate("X1", 1, "某", [], ["SZ.000001"])]),
   );
-  const answer = async (response: ResponseEntity) => {
-    bus.send(new NetResponseEntity(response));
-    await Promise.resolve();
-  };
+  const answer = (response: ResponseEntity) => deliver(bus, response);
   const pushes = () => posted.filter((m): m is StocksMessage => m instanceof StocksMessage);
   const pm = PlateManager.of(rt);
   pm.init();

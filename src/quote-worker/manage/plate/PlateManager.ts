@@ -4,6 +4,7 @@ import { IndexValue } from "../../../foundation/entity/IndexValue";
 import type { PlateEntity } from "../../../foundation/entity/PlateEntity";
 import { createKey } from "../../../foundation/entity/securityKey";
 import { LogUtils } from "../../../net/utils/LogUtils";
+import { perRuntime } from "../../perRuntime";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { PlateIndexCommander } from "../../request/PlateIndexCommander";
 import { StockDailyModel } from "../../request/StockDailyModel";
@@ -29,7 +30,7 @@ const HOT_COUNT = 6;
 /** Turns a plate result (its first element is its kind) into a push. */
 export type PlateListener = (list: unknown[]) => void;
 
-const managers = new WeakMap<QuoteWorkerRuntime, PlateManager>();
+const managers = perRuntime((rt) => new PlateManager(rt));
 
 /**
  * The plate tree of the worker and the one plate family kept live: it subscribes the columns'
@@ -42,12 +43,7 @@ export class PlateManager {
   }
 
   static of(rt: QuoteWorkerRuntime): PlateManager {
-    let manager = managers.get(rt);
-    if (manager === undefined) {
-      manager = new PlateManager(rt);
-      managers.set(rt, manager);
-    }
-    return manager;
+    return managers(rt);
   }
 
   readonly dataEntities: DataEntities = new Map();
@@ -153,17 +149,13 @@ export class PlateManager {
     this._initCurPlatePreClose();
     if (this.rt.basic.loginDone) {
       const codes = [...this.dataMapOfCurTopPlate.values()].map((r) => r.code);
-      for (const meta of StockManager.of(this.rt).parseForMetaField(this.allIndex)) {
-        this.sweetModel.requestStocks(
-          "BK",
-          codes,
-          (values) => mergeAnswer(this.dataEntities, meta, values),
-          meta.metaId,
-          [...meta.fields],
-          this.subscriptions.track,
-          { dataMap: this.dataMapOfStock },
-        );
-      }
+      this.subscriptions.subscribePlan(
+        "BK",
+        codes,
+        StockManager.of(this.rt).parseForMetaField(this.allIndex),
+        (meta, values) => mergeAnswer(this.dataEntities, meta, values),
+        this.dataMapOfStock,
+      );
     }
     this.stopTimer();
     this.timer = setInterval(() => {

@@ -1,26 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
-import { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { ResponseEntity } from "../../../foundation/entity/ResponseEntity";
-import { EventBusManager } from "../../../net/manager/EventBusManager";
-import { MetaData } from "../../../net/utils/MetaData";
-import { MetaFields } from "../../../net/utils/MetaFields";
-import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
+import { fakeRuntime } from "../../node/fakeRuntime";
+import { column } from "../../node/testColumn";
 import { NetResponseEntity } from "../../request/NetResponseEntity";
 import { SocketMessage } from "../../socket/entity/SocketMessage";
 import { StocksMessage } from "../../socket/entity/StocksMessage";
 import type { IndexEntity } from "../index/IndexEntity";
 
-function column(name: string, func: string) {
-  const c = new IndexConfig(func, name);
-  c.metaData = [new MetaData(2, null, [new MetaFields(1)])];
-  return c;
-}
-
-const PRICE = column("最新价", "2_1");
-const RISE = column("涨跌幅", "(,2_1,-,preClose,),/,preClose,*,100");
+const PRICE = column("最新价", "2_1", 2, 1);
+const RISE = column("涨跌幅", "(,2_1,-,preClose,),/,preClose,*,100", 2, 1);
 
 describe("RecommendPlateModel through commands 43 and 44", () => {
   afterEach(() => {
@@ -30,14 +19,7 @@ describe("RecommendPlateModel through commands 43 and 44", () => {
   it("pushes every computed column of the screen's plates in one push a second, until replaced or stopped", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const posted: unknown[] = [];
-    const port: MessageEndpoint = {
-      postMessage: (m) => posted.push(m),
-      addEventListener() {},
-      removeEventListener() {},
-    };
-    const client = new FakeQuoteClient();
-    const bus = new EventBusManager();
-    const rt = new QuoteWorkerRuntime(port, client, bus);
+    const { rt, client, bus } = fakeRuntime((m) => posted.push(m));
     rt.dailyModel.recover(new Map([["BK.B1", DailyEntity.create("B1", "BK", { name: "银行", preClose: 100 })]]));
     const run = (command: number, data: unknown[], id: number) =>
       rt.stocks.run(new SocketMessage(command, data, null, id));

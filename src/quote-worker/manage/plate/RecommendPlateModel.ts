@@ -44,11 +44,8 @@ export class RecommendPlateModel {
     const dictionary = this.rt.dailyModel;
     for (const plate of plates) {
       const known = dictionary.searchByExact(plate.market, plate.code);
-      if (known !== null) preClose.set(plate.getKey(), known.preClose);
-    }
-    for (const plate of plates) {
-      const known = dictionary.searchByExact(plate.market, plate.code);
       if (known === null) continue;
+      preClose.set(plate.getKey(), known.preClose);
       plate.name = known.name;
       plate.preClose = known.preClose;
       this.dataMapOfPlate.set(plate.getKey(), known);
@@ -56,17 +53,13 @@ export class RecommendPlateModel {
     const codes = plates.map((p) => p.code);
     // Without plates there is nothing to ask for and nothing a column could be computed for.
     const plan = codes.length === 0 ? [] : StockManager.of(this.rt).parseForMetaField(allIndex);
-    for (const meta of plan) {
-      this.sweetModel.requestStocks(
-        "BK",
-        codes,
-        (values) => mergeAnswer(this.dataEntities, meta, values),
-        meta.metaId,
-        [...meta.fields],
-        this.subscriptions.track,
-        { dataMap: this.dataMapOfPlate },
-      );
-    }
+    this.subscriptions.subscribePlan(
+      "BK",
+      codes,
+      plan,
+      (meta, values) => mergeAnswer(this.dataEntities, meta, values),
+      this.dataMapOfPlate,
+    );
     this.stopTimer();
     this.timer = setInterval(() => this._match(), 1000);
   }

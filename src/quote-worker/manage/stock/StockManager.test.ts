@@ -1,15 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../../foundation/entity/IndexConfig";
-import { EventBusManager } from "../../../net/manager/EventBusManager";
 import { MetaData } from "../../../net/utils/MetaData";
 import { MetaFields } from "../../../net/utils/MetaFields";
-import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
+import { fakeRuntime } from "../../node/fakeRuntime";
 import { StockManager, type StockTick } from "./StockManager";
-
-const port: MessageEndpoint = { postMessage: () => {}, addEventListener: () => {}, removeEventListener: () => {} };
 
 function column(func: string, metas: [number | null, number[]][] | null): IndexConfig {
   const c = new IndexConfig(func, func);
@@ -27,7 +22,7 @@ function column(func: string, metas: [number | null, number[]][] | null): IndexC
 }
 
 function manager(pre: (number | null)[]) {
-  const rt = new QuoteWorkerRuntime(port, new FakeQuoteClient(), new EventBusManager());
+  const { rt } = fakeRuntime();
   const dictionary = new Map<string, DailyEntity>();
   pre.forEach((p, i) => {
     const e = DailyEntity.create(String(600000 + i), "SH", { preClose: p });

@@ -2,6 +2,7 @@ import { StockType } from "../../../chart/utils/StockType";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { LogUtils } from "../../../net/utils/LogUtils";
+import { perRuntime } from "../../perRuntime";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { StockListCommander } from "../../request/StockListCommander";
 import type { FieldValues } from "../../request/SweetModel";
@@ -33,7 +34,7 @@ export type FundCodesCallback = (
   otherCodes: string[],
 ) => void;
 
-const managers = new WeakMap<QuoteWorkerRuntime, StockManager>();
+const managers = perRuntime((rt) => new StockManager(rt));
 
 /** The first entry of each code, in the order of the codes. */
 function pick(codes: readonly string[], stocks: readonly DailyEntity[]): DailyEntity[] {
@@ -59,12 +60,7 @@ export class StockManager {
   }
 
   static of(rt: QuoteWorkerRuntime): StockManager {
-    let manager = managers.get(rt);
-    if (manager === undefined) {
-      manager = new StockManager(rt);
-      managers.set(rt, manager);
-    }
-    return manager;
+    return managers(rt);
   }
 
   show: IndexConfig[] = [];

@@ -1,14 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { IndexConfig } from "../../../foundation/entity/IndexConfig";
-import { EventBusManager } from "../../../net/manager/EventBusManager";
-import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
 import { SortData } from "../../manage/stock/SortData";
 import { SortType } from "../../manage/stock/SortType";
-import { FakeQuoteClient } from "../../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
+import { fakeRuntime } from "../../node/fakeRuntime";
 import { MainStocksProvider } from "./MainStocksProvider";
-
-const port: MessageEndpoint = { postMessage: () => {}, addEventListener: () => {}, removeEventListener: () => {} };
 
 describe("MainStocksProvider", () => {
   it.each([
@@ -19,10 +14,7 @@ describe("MainStocksProvider", () => {
     ["SortType.asc", SortType.asc],
     ["none", SortType.asc],
   ])("setSortType(%j) gives %s", (text, order) => {
-    const p = new MainStocksProvider(
-      SortType.none,
-      new QuoteWorkerRuntime(port, new FakeQuoteClient(), new EventBusManager()),
-    );
+    const p = new MainStocksProvider(SortType.none, fakeRuntime().rt);
     p.setSortType(text);
     expect(p.sortType).toBe(order);
   });

@@ -59,15 +59,13 @@ export class MainStocksProvider {
   }
 
   onListener(tick: StockTick): void {
-    const rows = MainStocksProvider.getData(
-      tick.sortData,
-      tick.selected,
-      tick.show,
-      tick.startIndex,
-      tick.size,
-      this.sortType,
-    );
+    const rows = MainStocksProvider.rowsOfTick(tick, this.sortType);
     StockListCommander.of(this.rt).sendForSweetStock(rows, this.manager.kind);
+  }
+
+  /** The page rows of a stock manager tick, in the given order of its selected column. */
+  static rowsOfTick(tick: StockTick, order: SortType): DailyEntity[] {
+    return MainStocksProvider.getData(tick.sortData, tick.selected, tick.show, tick.startIndex, tick.size, order);
   }
 
   /** The page rows of a sorted table, each with its column values by column name. */

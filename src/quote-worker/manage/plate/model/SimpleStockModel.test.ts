@@ -2,11 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import { ResponseEntity } from "../../../../foundation/entity/ResponseEntity";
-import { EventBusManager } from "../../../../net/manager/EventBusManager";
-import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../../../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
-import { NetResponseEntity } from "../../../request/NetResponseEntity";
+import { deliver, fakeRuntime } from "../../../node/fakeRuntime";
 import { SocketMessage } from "../../../socket/entity/SocketMessage";
 import { PlateManager } from "../PlateManager";
 
@@ -30,18 +26,11 @@ function world() {
   const posted: unknown[][] = [];
   const closes = (l: { code: string; preClose: number | null; curClose: number | null }[]) =>
     l.map((p) => [p.code, p.preClose, p.curClose]);
-  const port: MessageEndpoint = {
-    postMessage: (m) => {
-      if (!(m instanceof SocketMessage) || m.command !== 54) return;
-      const map = m.map as { hyList: PlateEntity[]; gnList: DailyEntity[]; requestCode: number | null };
-      posted.push([m.id, map.requestCode, closes(map.hyList), closes(map.gnList)]);
-    },
-    addEventListener() {},
-    removeEventListener() {},
-  };
-  const client = new FakeQuoteClient();
-  const bus = new EventBusManager();
-  const rt = new QuoteWorkerRuntime(port, client, bus);
+  const { rt, client, bus } = fakeRuntime((m) => {
+    if (!(m instanceof SocketMessage) || m.command !== 54) return;
+    const map = m.map as { hyList: PlateEntity[]; gnList: DailyEntity[]; requestCode: number | null };
+    posted.push([m.id, map.requestCode, closes(map.hyList), closes(map.gnList)]);
+  });
   rt.dailyModel.recover(
     new Map([
       ["BK.H1", DailyEntity.create("H1", "BK", { preClose: 100 })],
@@ -57,10 +46,7 @@ function world() {
     root("S00004", "概念板块", [leaf("C1", "芯片", ["600000"]), leaf("C2", "储能", ["600001"])]),
   );
   PlateManager.of(rt).init();
-  const answer = async (response: ResponseEntity) => {
-    bus.send(new NetResponseEntity(response));
-    await Promise.resolve();
-  };
+  const answer = (response: ResponseEntity) => deliver(bus, response);
   const replies = () => posted;
   return { rt, client, answer, replies };
 }

@@ -87,14 +87,7 @@ export class StockRankModel {
   }
 
   onListener(tick: StockTick): void {
-    const rows = MainStocksProvider.getData(
-      tick.sortData,
-      tick.selected,
-      tick.show,
-      tick.startIndex,
-      tick.size,
-      this.sortType,
-    );
+    const rows = MainStocksProvider.rowsOfTick(tick, this.sortType);
     this.base.send(
       { dataType: DataType.stocks, data: rows, stockType: this.kind, total: tick.sortData.length },
       this.base.requestCodes,

@@ -3,10 +3,10 @@ import { detach } from "../../../../foundation/entity/securityKey";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
 import { StockManager } from "../../../manage/stock/StockManager";
 import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
-import { IsolateBasicModel } from "../../IsolateBasicModel";
 import type { FieldValues } from "../../SweetModel";
 import { FinanceMagicEntity } from "./FinanceMagicEntity";
-import { leafPlates, type PlateTree, plateTreeOf } from "./plateTree";
+import { LeafPlatesModel } from "./LeafPlatesModel";
+import { type PlateTree, plateTreeOf } from "./plateTree";
 
 export const FINANCE_MAGIC_COMMAND = 57;
 const INFLOW_META = 57;
@@ -37,11 +37,7 @@ export function plateInflow(plate: PlateEntity, inflows: Map<string, FinanceMagi
  * largest inflows, the three largest outflows and the totals over all plates after each
  * Shenzhen inflow answer.
  */
-export class FinanceMagicModel extends IsolateBasicModel {
-  readonly plateType: unknown;
-  plates: PlateEntity[] = [];
-  private readonly tree: PlateTree;
-
+export class FinanceMagicModel extends LeafPlatesModel {
   constructor(
     port: MessageEndpoint | null,
     id: number | null,
@@ -50,23 +46,14 @@ export class FinanceMagicModel extends IsolateBasicModel {
     runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
     tree: PlateTree = plateTreeOf(runtime),
   ) {
-    super(port, id, command, runtime);
-    this.plateType = type;
-    this.tree = tree;
+    super(port, id, type, command, runtime, tree);
   }
 
   static override create(port: MessageEndpoint | null, id: number | null, type: unknown, command?: number) {
     return new FinanceMagicModel(port, id, type, command);
   }
 
-  start(): void {
-    const leaves = leafPlates(this.tree, this.plateType);
-    if (leaves === null || leaves.length === 0) return;
-    this.plates = leaves;
-    this._request();
-  }
-
-  private _request(): void {
+  protected override _request(): void {
     const inflows = new Map<string, FinanceMagicEntity>();
     const stocks = StockManager.of(this.rt);
     const subscribe = (market: string, codes: string[]) => {

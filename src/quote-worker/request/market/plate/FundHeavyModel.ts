@@ -1,12 +1,12 @@
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
-import { IsolateBasicModel } from "../../IsolateBasicModel";
 import { CurCloseModel } from "./CurCloseModel";
 import { FundHoldMarketValueEntity } from "./FundHoldMarketValueEntity";
+import { LeafPlatesModel } from "./LeafPlatesModel";
 import { PlateIncomeModel } from "./PlateIncomeModel";
-import { leafPlates, type PlateTree, plateTreeOf } from "./plateTree";
-import { addCodesOnce, cancelCodes } from "./requestCodes";
+import { type PlateTree, plateTreeOf } from "./plateTree";
+import { addCodesOnce, clearWithCloseModel } from "./requestCodes";
 
 export const FUND_HEAVY_COMMAND = 59;
 const FUND_HOLD_META = 10326;
@@ -36,13 +36,10 @@ export function fundHeavyRows(
  * day, each with its close at the start of a period and its live close. The live closes come
  * from a close model of its own, so that replacing this model never ends the income card's.
  */
-export class FundHeavyModel extends IsolateBasicModel {
+export class FundHeavyModel extends LeafPlatesModel {
   readonly period: unknown;
   readonly reportDay: number;
-  readonly plateType: unknown;
-  plates: PlateEntity[] = [];
   readonly curCloseModel: CurCloseModel;
-  private readonly tree: PlateTree;
 
   constructor(
     port: MessageEndpoint | null,
@@ -54,22 +51,13 @@ export class FundHeavyModel extends IsolateBasicModel {
     runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
     tree: PlateTree = plateTreeOf(runtime),
   ) {
-    super(port, id, command, runtime);
+    super(port, id, type, command, runtime, tree);
     this.period = period;
     this.reportDay = reportDay;
-    this.plateType = type;
-    this.tree = tree;
     this.curCloseModel = new CurCloseModel(port, id, type, runtime, tree);
   }
 
-  start(): void {
-    const leaves = leafPlates(this.tree, this.plateType);
-    if (leaves === null || leaves.length === 0) return;
-    this.plates = leaves;
-    this._request();
-  }
-
-  private _request(): void {
+  protected override _request(): void {
     const leaves = new Map(this.plates.map((p) => [p.getKey(), p]));
     this.sweetModel.requestStocks(
       "BK",
@@ -119,15 +107,6 @@ export class FundHeavyModel extends IsolateBasicModel {
   }
 
   override clear(): void {
-    // The close model's codes are listed here too, for the page; each is ended once.
-    const close = this.curCloseModel;
-    cancelCodes(
-      this.rt,
-      this.requestCodes,
-      this.sweetModel.requestCodes,
-      close.requestCodes,
-      close.sweetModel.requestCodes,
-    );
-    close.clear();
+    clearWithCloseModel(this.rt, this, this.curCloseModel);
   }
 }

@@ -1,12 +1,11 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
-import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
-import { IsolateBasicModel } from "../../IsolateBasicModel";
 import { CurCloseModel } from "./CurCloseModel";
+import { LeafPlatesModel } from "./LeafPlatesModel";
 import { PlatePeriod, periodStartDay } from "./PlatePeriod";
-import { leafPlates, type PlateTree, plateTreeOf } from "./plateTree";
-import { addCodesOnce, cancelCodes } from "./requestCodes";
+import { type PlateTree, plateTreeOf } from "./plateTree";
+import { addCodesOnce, clearWithCloseModel } from "./requestCodes";
 
 export const PLATE_INCOME_COMMAND = 56;
 const BASE_CLOSE_META = 20001;
@@ -45,12 +44,9 @@ export function incomeRanking(rows: Iterable<DailyEntity>): {
  * The plate income card: every leaf plate of a family with its close at the start of a period
  * and its live close, reduced to the four best and four worst when there are more than eight.
  */
-export class PlateIncomeModel extends IsolateBasicModel {
+export class PlateIncomeModel extends LeafPlatesModel {
   readonly period: unknown;
-  readonly plateType: unknown;
-  plates: PlateEntity[] = [];
   readonly curCloseModel: CurCloseModel;
-  private readonly tree: PlateTree;
 
   constructor(
     period: unknown,
@@ -61,10 +57,8 @@ export class PlateIncomeModel extends IsolateBasicModel {
     runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
     tree: PlateTree = plateTreeOf(runtime),
   ) {
-    super(port, id, command, runtime);
+    super(port, id, type, command, runtime, tree);
     this.period = period;
-    this.plateType = type;
-    this.tree = tree;
     this.curCloseModel = new CurCloseModel(port, id, type, runtime, tree);
   }
 
@@ -73,14 +67,7 @@ export class PlateIncomeModel extends IsolateBasicModel {
     return periodStartDay(period, runtime.basic.tradeDayModel.days);
   }
 
-  start(): void {
-    const leaves = leafPlates(this.tree, this.plateType);
-    if (leaves === null || leaves.length === 0) return;
-    this.plates = leaves;
-    this._request();
-  }
-
-  private _request(): void {
+  protected override _request(): void {
     const day = PlateIncomeModel.getPeriodDay(this.period ?? PlatePeriod.day, this.rt);
     // Without a start day there is nothing to compare with: asking without a day would take the
     // latest closes as the base and show every plate flat.
@@ -125,15 +112,6 @@ export class PlateIncomeModel extends IsolateBasicModel {
   }
 
   override clear(): void {
-    // The close model's codes are listed here too, for the page; each is ended once.
-    const close = this.curCloseModel;
-    cancelCodes(
-      this.rt,
-      this.requestCodes,
-      this.sweetModel.requestCodes,
-      close.requestCodes,
-      close.sweetModel.requestCodes,
-    );
-    close.clear();
+    clearWithCloseModel(this.rt, this, this.curCloseModel);
   }
 }

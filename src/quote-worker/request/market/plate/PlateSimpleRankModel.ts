@@ -147,51 +147,41 @@ export class PlateSimpleRankModel extends IsolateBasicModel {
     row.indexValues?.set(title, value);
   }
 
-  private _requestUp(): void {
+  /** One live subscription on all Shanghai stocks, then one on all Shenzhen stocks. */
+  private _requestAllStocks(
+    meta: number,
+    fields: number[],
+    callback: (values: FieldValues[], market: "SH" | "SZ") => void,
+  ): void {
     for (const [market, codes] of [
       ["SH", this.shCodes],
       ["SZ", this.szCodes],
     ] as const) {
-      this.sweetModel.requestStocks(
-        market,
-        codes,
-        (values) => {
-          const flags = values[0];
-          for (const [key, limitUp] of values[1] ?? []) {
-            const entry = this.stockMap.get(key);
-            if (entry === undefined) continue;
-            entry.limitUpPrice = num(limitUp);
-            const flag = flags?.get(key);
-            entry.priceFlag = flag == null ? null : String(flag);
-          }
-        },
-        10035,
-        [1, 2],
-        this.keep,
-      );
+      this.sweetModel.requestStocks(market, codes, (values) => callback(values, market), meta, fields, this.keep);
     }
   }
 
+  private _requestUp(): void {
+    this._requestAllStocks(10035, [1, 2], (values) => {
+      const flags = values[0];
+      for (const [key, limitUp] of values[1] ?? []) {
+        const entry = this.stockMap.get(key);
+        if (entry === undefined) continue;
+        entry.limitUpPrice = num(limitUp);
+        const flag = flags?.get(key);
+        entry.priceFlag = flag == null ? null : String(flag);
+      }
+    });
+  }
+
   private _requestHs(): void {
-    for (const [market, codes] of [
-      ["SH", this.shCodes],
-      ["SZ", this.szCodes],
-    ] as const) {
-      this.sweetModel.requestStocks(
-        market,
-        codes,
-        (values) => {
-          for (const [key, close] of values[0] ?? []) {
-            const entry = this.stockMap.get(key);
-            if (entry !== undefined && typeof close === "number") entry.curClose = close;
-          }
-          this._calcAll();
-        },
-        1,
-        [1],
-        this.keep,
-      );
-    }
+    this._requestAllStocks(1, [1], (values) => {
+      for (const [key, close] of values[0] ?? []) {
+        const entry = this.stockMap.get(key);
+        if (entry !== undefined && typeof close === "number") entry.curClose = close;
+      }
+      this._calcAll();
+    });
   }
 
   private _requestSwing(): void {
@@ -386,27 +376,15 @@ export class PlateSimpleRankModel extends IsolateBasicModel {
   }
 
   private _requestInFinance(): void {
-    for (const [market, codes] of [
-      ["SH", this.shCodes],
-      ["SZ", this.szCodes],
-    ] as const) {
-      this.sweetModel.requestStocks(
-        market,
-        codes,
-        (values) => {
-          parseInflows(values, this.inflows);
-          if (market !== "SZ") return;
-          for (const row of this.rows) {
-            const plate = this.plateMap.get(row.getKey());
-            if (plate) this._value(row, 4, plateInflow(plate, this.inflows), "");
-          }
-          this._send([4]);
-        },
-        57,
-        [1],
-        this.keep,
-      );
-    }
+    this._requestAllStocks(57, [1], (values, market) => {
+      parseInflows(values, this.inflows);
+      if (market !== "SZ") return;
+      for (const row of this.rows) {
+        const plate = this.plateMap.get(row.getKey());
+        if (plate) this._value(row, 4, plateInflow(plate, this.inflows), "");
+      }
+      this._send([4]);
+    });
   }
 
   private _requestFundHold(): void {

@@ -1,63 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type SimHandle, startSim } from "../../../../../sim/main";
+import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import type { IndexValue } from "../../../../foundation/entity/IndexValue";
 import { chinaFields } from "../../../../lang";
-import { EventBusManager } from "../../../../net/manager/EventBusManager";
-import { GenerateNetSeq } from "../../../../net/src/GenerateNetSeq";
-import { GenerateSeq } from "../../../../net/src/GenerateSeq";
-import { QuoteCommander } from "../../../../net/src/QuoteCommander";
-import { RequestMgr } from "../../../../net/src/RequestMgr";
-import { SocketManager } from "../../../../net/src/SocketManager";
-import { NodeSocketTransport } from "../../../../platform/socket/node/NodeSocketTransport";
-import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
-import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../../../../settings/http";
-import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
-import { SocketManagerClient } from "../../../SocketManagerClient";
+import { loginCommand, simRuntime, simServerForFile, until } from "../../../node/simFixture";
 import { SocketMessage } from "../../../socket/entity/SocketMessage";
 import { handleCommand } from "../../../socket/quoteWorkerMain";
 import type { FinanceMagicEntity } from "./FinanceMagicEntity";
 import type { FundHoldMarketValueEntity } from "./FundHoldMarketValueEntity";
 
-let sim: SimHandle;
-beforeAll(async () => {
-  sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0, market: { alwaysOpen: true }, pushIntervalMs: 300 });
-});
-afterAll(async () => {
-  await sim?.stop();
-});
-
-async function until(cond: () => boolean, ms = 10000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+const simulated = simServerForFile(300);
 
 describe("the plate tab against the simulated quote server", () => {
   it("finds report days, then serves fund holdings, plate income, money flow and the plate ranking", async () => {
+    const sim = simulated();
     const posted: SocketMessage[] = [];
-    const seq = new GenerateSeq();
-    const commander = new QuoteCommander(seq);
-    const socket = new SocketManager({
-      transport: () => new NodeSocketTransport(),
-      seq,
-      commander,
-      requestMgr: new RequestMgr(),
-      netSeq: new GenerateNetSeq(),
+    const rt = simRuntime((m) => {
+      if (m instanceof SocketMessage) posted.push(m);
     });
-    const port: MessageEndpoint = {
-      postMessage: (m) => {
-        if (m instanceof SocketMessage) posted.push(m);
-      },
-      addEventListener: () => {},
-      removeEventListener: () => {},
-    };
-    const rt = new QuoteWorkerRuntime(port, new SocketManagerClient(socket, commander), new EventBusManager());
     const maps = (command: number) => posted.filter((m) => m.command === command).map((m) => m.map ?? {});
     try {
-      rt.basic.run(new SocketMessage(1, [QUOTE_ANON_USER, DEV_QUOTE_ANON_PASSWORD, sim.host, sim.quotePort], null, 1));
+      rt.basic.run(loginCommand(sim));
       await until(() => maps(4).length === 1);
 
       handleCommand(

@@ -1,5 +1,6 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { isInt } from "../../../../lang";
+import { perRuntime } from "../../../perRuntime";
 import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
 import type { SocketMessage } from "../../../socket/entity/SocketMessage";
 import { REPORT_DAYS_COMMAND, ReportDaysModel } from "../../custom/ReportDaysModel";
@@ -30,7 +31,7 @@ function ints(value: unknown): number[] | null {
   return Array.isArray(value) && value.every(isInt) ? value : null;
 }
 
-const commanders = new WeakMap<QuoteWorkerRuntime, PlateTabCommander>();
+const commanders = perRuntime((rt) => new PlateTabCommander(rt));
 
 /**
  * The plate tab's commands (56 to 60): it starts a model for each and keeps the current plate
@@ -38,12 +39,7 @@ const commanders = new WeakMap<QuoteWorkerRuntime, PlateTabCommander>();
  */
 export class PlateTabCommander {
   static of(rt: QuoteWorkerRuntime): PlateTabCommander {
-    let commander = commanders.get(rt);
-    if (commander === undefined) {
-      commander = new PlateTabCommander(rt);
-      commanders.set(rt, commander);
-    }
-    return commander;
+    return commanders(rt);
   }
 
   incomeModel: PlateIncomeModel | null = null;

@@ -3,10 +3,7 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import { ResponseEntity } from "../../../../foundation/entity/ResponseEntity";
-import { EventBusManager } from "../../../../net/manager/EventBusManager";
-import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../../../node/FakeQuoteClient";
-import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import { fakeRuntime } from "../../../node/fakeRuntime";
 import { SocketMessage } from "../../../socket/entity/SocketMessage";
 import { NetResponseEntity } from "../../NetResponseEntity";
 import type { PlateTree } from "./plateTree";
@@ -48,16 +45,9 @@ export function treeOf(plates: PlateEntity[]): PlateTree {
 
 export function world(days: number[] | null = TRADE_DAYS) {
   const posted: SocketMessage[] = [];
-  const port: MessageEndpoint = {
-    postMessage: (m) => {
-      if (m instanceof SocketMessage) posted.push(m);
-    },
-    addEventListener: () => {},
-    removeEventListener: () => {},
-  };
-  const client = new FakeQuoteClient();
-  const bus = new EventBusManager();
-  const rt = new QuoteWorkerRuntime(port, client, bus);
+  const { rt, client, bus } = fakeRuntime((m) => {
+    if (m instanceof SocketMessage) posted.push(m);
+  });
   if (days) rt.basic.tradeDayModel.init(days);
   const daily = (): DailyCall[] =>
     client.calls
