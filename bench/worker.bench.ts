@@ -91,6 +91,13 @@ const cases: BenchCase[] = [
     subject: { name: "structured clone + revive", run: () => cross(loginMessage) },
   },
   {
+    // What the revival adds to the crossing of the login result.
+    name: `revival of the login result (${allStock.size} records)`,
+    samples: 11,
+    baseline: { name: "structured clone alone", run: () => structuredClone(loginMessage) },
+    subject: { name: "structured clone + revive", run: () => cross(loginMessage) },
+  },
+  {
     name: `history cache mirror (${cache.m_mapValues.size} cached columns)`,
     samples: 11,
     baseline: { name: "typed arrays + texts", run: () => structuredClone({ numericColumns, textColumns }) },

@@ -64,6 +64,110 @@ describe("revive", () => {
     const e = revive<DailyEntity>(hostile);
     expect(e).toBeInstanceOf(DailyEntity);
     expect((e as unknown as { polluted?: boolean }).polluted).toBeUndefined();
+    expect(Object.hasOwn(e, "__proto__")).toBe(false);
+    // In plain data the key is neither walked nor taken as the prototype.
+    const plain = revive<Record<string, unknown>>(JSON.parse('{"__proto__":{"type":"DailyEntity"}}'));
+    expect(Object.getPrototypeOf(plain)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(Object.getOwnPropertyDescriptor(plain, "__proto__")?.value)).toBe(Object.prototype);
+  });
+
+  it("revives a record once however often it is met, and every reference sees it", () => {
+    let finished = 0;
+    class Tally {
+      readonly type = "TallyForTest";
+      constructor(public n: number) {}
+    }
+    registerRecord<Tally>("TallyForTest", Tally, () => {
+      finished++;
+    });
+    // A record of primitives only, and one that holds itself, each shared four ways.
+    const flat = new Tally(1);
+    const looped = Object.assign(new Tally(2), { self: null as unknown });
+    looped.self = looped;
+    const holder = { flat, looped, again: { flat, looped } };
+    // A long column that holds itself and a record, shared twice.
+    const column: unknown[] = Array.from({ length: 100 }, (_, i) => i);
+    column[0] = column;
+    column[99] = flat;
+    const sent = {
+      list: [flat, looped, holder],
+      byKey: new Map([["f", flat]]),
+      set: new Set([looped]),
+      holder,
+      columns: [column, column],
+    };
+
+    const back = revive<typeof sent>(crossWorker(sent));
+    const [f, l, h] = back.list as [Tally, Tally & { self: unknown }, typeof holder];
+    expect(f).toBeInstanceOf(Tally);
+    expect(l).toBeInstanceOf(Tally);
+    expect(finished).toBe(2);
+    expect(l.self).toBe(l);
+    expect(back.byKey.get("f")).toBe(f);
+    expect([...back.set][0]).toBe(l);
+    expect(back.holder).toBe(h);
+    const [c0, c1] = back.columns;
+    expect(c1).toBe(c0);
+    expect(c0[0]).toBe(c0);
+    expect(c0[99]).toBe(f);
+    for (const x of [h.flat, h.again.flat]) expect(x).toBe(f);
+    for (const x of [h.looped, h.again.looped]) expect(x).toBe(l);
+  });
+
+  it("copies a record that cannot change its prototype, and every reference gets the copy", () => {
+    const frozen = Object.freeze({ type: "DailyEntity", code: "600000", market: "SH" });
+    const back = revive<{
+      a: DailyEntity;
+      list: DailyEntity[];
+      byKey: Map<string, DailyEntity>;
+      set: Set<DailyEntity>;
+    }>({
+      a: frozen,
+      list: [frozen],
+      byKey: new Map([["k", frozen]]),
+      set: new Set([1, frozen, 2]),
+    });
+    expect(back.a).toBeInstanceOf(DailyEntity);
+    expect(back.a.getKey()).toBe("SH.600000");
+    expect(back.list[0]).toBe(back.a);
+    expect(back.byKey.get("k")).toBe(back.a);
+    expect([...back.set]).toEqual([1, back.a, 2]);
+    expect([...back.set][1]).toBe(back.a);
+  });
+
+  it("walks own fields only, even when a prototype gains enumerable keys between revivals", () => {
+    class Marked {
+      readonly type = "MarkedForTest";
+      inner = { type: "DailyEntity", code: "1", market: "SH" };
+    }
+    registerRecord("MarkedForTest", Marked);
+    expect(revive<Marked>(crossWorker(new Marked())).inner).toBeInstanceOf(DailyEntity);
+
+    const inherited = { type: "DailyEntity", code: "2", market: "SZ" };
+    Object.defineProperty(Marked.prototype, "extra", { value: inherited, enumerable: true, configurable: true });
+    const polluted = { type: "DailyEntity", code: "3", market: "SZ" };
+    Object.defineProperty(Object.prototype, "pollutedForTest", {
+      value: polluted,
+      enumerable: true,
+      configurable: true,
+    });
+    let record: Marked;
+    let plain: { inner: Marked };
+    try {
+      record = revive<Marked>(crossWorker(new Marked()));
+      plain = revive<{ inner: Marked }>(JSON.parse('{"inner":{"type":"MarkedForTest"}}'));
+    } finally {
+      Reflect.deleteProperty(Object.prototype, "pollutedForTest");
+      Reflect.deleteProperty(Marked.prototype, "extra");
+    }
+    expect(record.inner).toBeInstanceOf(DailyEntity);
+    expect(plain.inner).toBeInstanceOf(Marked);
+    for (const o of [record, plain, plain.inner]) {
+      expect(Object.keys(o)).not.toContain("extra");
+      expect(Object.keys(o)).not.toContain("pollutedForTest");
+    }
+    expect(Object.getPrototypeOf(inherited)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(polluted)).toBe(Object.prototype);
   });
 
   it("lets other folders register their records, once per type", () => {
