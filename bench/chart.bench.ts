@@ -7,49 +7,19 @@ import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { createServer } from "vite";
 import type { ChartPageApi, ShowOptions } from "../e2e/pages/chart";
+import { historyBars } from "../e2e/pages/chart.bars";
 import { chartHistory } from "../e2e/pages/chart.history";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
-import { DataUtil } from "../src/chart/calc/DataUtil";
-import type { Canvas2D } from "../src/chart/canvas/Canvas2D";
-import { AverageType } from "../src/chart/entity/AverageType";
-import { KLineEntity } from "../src/chart/entity/KLineEntity";
 import { SecondaryState } from "../src/chart/entity/SecondaryState";
-import { WeightType } from "../src/chart/entity/WeightType";
 import { KPainter } from "../src/chart/painter/KPainter";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
+import { RecordingCanvas } from "../src/toolkit/table/RecordingCanvas";
 import type { BenchCase } from "./harness";
 
-const noop = () => {};
-/** A context that accepts every call and draws nothing. */
-const nullCanvas: Canvas2D = {
-  save: noop,
-  restore: noop,
-  beginPath: noop,
-  closePath: noop,
-  moveTo: noop,
-  lineTo: noop,
-  arc: noop,
-  rect: noop,
-  fill: noop,
-  stroke: noop,
-  clip: noop,
-  fillRect: noop,
-  strokeRect: noop,
-  clearRect: noop,
-  fillText: noop,
-  drawImage: noop,
-  setLineDash: noop,
-  translate: noop,
-  scale: noop,
-  fillStyle: "#000",
-  strokeStyle: "#000",
-  lineWidth: 1,
-  font: "10px sans-serif",
-  textBaseline: "top",
-  textAlign: "left",
-  globalAlpha: 1,
-};
+/** A context that accepts every call and keeps no record of it. */
+const nullCanvas = new RecordingCanvas();
+nullCanvas.recording = false;
 
 TextUtils.setMeasurer(fixedTextMeasurer);
 const history = chartHistory();
@@ -61,28 +31,7 @@ const options: ShowOptions = {
   day: true,
   states,
 };
-const bars = DataUtil.calculate(
-  history.rows.map((r) =>
-    KLineEntity.createK(
-      history.market,
-      history.code,
-      r.open,
-      r.high,
-      r.low,
-      r.close,
-      r.vol,
-      r.amount,
-      r.time,
-      r.kTq,
-      r.kTotalDr,
-    ),
-  ),
-  WeightType.normal,
-  AverageType.MA,
-  1,
-  history.code,
-  history.market,
-);
+const bars = historyBars(history.rows, history.market, history.code);
 const size = { width: 375, height: 420 };
 const make = (pressX: number | null, barsPerScreen = 120) =>
   new KPainter({ bars, states, barsPerScreen, preClose: history.preClose, pressX });

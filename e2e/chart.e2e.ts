@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SecondaryState } from "../src/chart/entity/SecondaryState";
-import { openPhonePage, type PhonePage } from "./harness";
+import { longPress, openChartProbe, overlayInk } from "./chartPress";
+import { frames, type PhonePage } from "./harness";
 import type { ChartPageApi, ChartRow, ShowOptions } from "./pages/chart";
 import { chartHistory } from "./pages/chart.history";
 
@@ -16,9 +17,9 @@ interface Pixels {
 }
 
 /** Counts candle-coloured pixels on the chart layer and drawn pixels on the cross-hair layer. */
-function pixels(page: Page): Promise<Pixels> {
-  return page.evaluate(() => {
-    const [base, overlay] = [...document.querySelectorAll('[data-testid="kline"] canvas')] as HTMLCanvasElement[];
+async function pixels(page: Page): Promise<Pixels> {
+  const base = await page.evaluate(() => {
+    const base = document.querySelector('[data-testid="kline"] canvas') as HTMLCanvasElement;
     const data = (base.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, base.width, base.height).data;
     let red = 0;
     let green = 0;
@@ -27,19 +28,12 @@ function pixels(page: Page): Promise<Pixels> {
       if (r === 0xf0 && g === 0x30 && b === 0x33) red++;
       if (r === 0x00 && g === 0xa3 && b === 0x10) green++;
     }
-    const ov = (overlay.getContext("2d") as CanvasRenderingContext2D).getImageData(
-      0,
-      0,
-      overlay.width,
-      overlay.height,
-    ).data;
-    let overlayInk = 0;
-    for (let i = 3; i < ov.length; i += 4) if (ov[i] > 0) overlayInk++;
     const corner = Array.from(
       data.slice((base.width * 5 + base.width - 5) * 4, (base.width * 5 + base.width - 5) * 4 + 3),
     );
-    return { red, green, background: corner.join(","), overlayInk };
+    return { red, green, background: corner.join(",") };
   });
+  return { ...base, overlayInk: await overlayInk(page, "kline") };
 }
 
 const api = (page: Page) => ({
@@ -61,9 +55,7 @@ describe("K-line chart in Chromium", () => {
   const data = chartHistory();
 
   beforeAll(async () => {
-    phone = await openPhonePage(PATH);
-    await phone.page.locator("body[data-ready]").waitFor({ state: "attached" });
-    await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    phone = await openChartProbe(PATH);
   });
   afterAll(async () => {
     await phone?.close();
@@ -75,7 +67,7 @@ describe("K-line chart in Chromium", () => {
   ])("draws candles, four averages and two sub-charts by %s", async (mode, day, states, background) => {
     const { page } = phone;
     await api(page).show(data.rows, { market: data.market, code: data.code, preClose: data.preClose, day, states });
-    await page.waitForTimeout(100);
+    await frames(page);
     const seen = await pixels(page);
     expect(seen.background).toBe(background);
     expect(seen.red).toBeGreaterThan(500);
@@ -88,7 +80,7 @@ describe("K-line chart in Chromium", () => {
   });
 
   it("shows the cross-hair on its own layer while a long press lasts", async () => {
-    const { page, context } = phone;
+    const { page } = phone;
     await api(page).show(data.rows, {
       market: data.market,
       code: data.code,
@@ -96,19 +88,11 @@ describe("K-line chart in Chromium", () => {
       day: true,
       states: [SecondaryState.VOL, SecondaryState.MACD],
     });
-    const box = await page.getByTestId("kline").boundingBox();
-    if (!box) throw new Error("no chart box");
-    const cdp = await context.newCDPSession(page);
-    const at = (x: number) => [{ x: box.x + x, y: box.y + 100 }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(100) });
-    await page.waitForTimeout(800);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(120) });
-    await page.waitForTimeout(150);
+    const release = await longPress(phone, "kline", 100, 100, 120);
     const pressed = await pixels(page);
     const selected = await api(page).selected();
     await page.screenshot({ path: `${SHOTS}/chart-press.png` });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(150);
+    await release();
     const released = await pixels(page);
     expect(pressed.overlayInk).toBeGreaterThan(1000);
     // 40 bars a screen at 375 px: the bar centred nearest x 120 is the 13th visible one, left of the middle.

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createMarket } from "../sim/market";
-import { openPhonePage, type PhonePage } from "./harness";
+import { fontsLoaded, frames, openPhonePage, type PhonePage } from "./harness";
 import type { ChipFixture } from "./pages/chips.types";
 
 const SHOTS = "e2e/screenshots";
@@ -43,10 +43,8 @@ async function open(query: string): Promise<PhonePage> {
   await phone.page.waitForFunction(() => typeof window.chipsStart === "function");
   await phone.page.evaluate((f) => window.chipsStart(f), fixture);
   await phone.page.waitForFunction(() => window.chipsReady === true);
-  await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await phone.page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
+  await fontsLoaded(phone.page);
+  await frames(phone.page);
   return phone;
 }
 

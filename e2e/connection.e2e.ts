@@ -1,47 +1,29 @@
-import type { Browser, BrowserContext, Page, Request } from "playwright-core";
+import type { Request } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
-import { appUrl, launchBrowser } from "./harness";
+import { openPhonePage, type PhonePage } from "./harness";
 import type { ConnectionProbe } from "./pages/connection.types";
 
-interface Opened {
-  browser: Browser;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
+interface Opened extends PhonePage {
   configRequests: Request[];
 }
 
 let opened: Opened | null = null;
 
 afterEach(async () => {
-  await opened?.context.close();
-  await opened?.browser.close();
+  await opened?.close();
   opened = null;
 });
 
 /** A phone page whose requests are watched from before the first one goes out. */
 async function open(path: string): Promise<Opened> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "America/Los_Angeles",
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
   const configRequests: Request[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
+  const phone = await openPhonePage(path, {
+    beforeLoad: (page) =>
+      page.on("request", (request) => {
+        if (new URL(request.url()).pathname === "/conf/r_minor") configRequests.push(request);
+      }),
   });
-  page.on("pageerror", (err) => errors.push(String(err)));
-  page.on("request", (request) => {
-    if (new URL(request.url()).pathname === "/conf/r_minor") configRequests.push(request);
-  });
-  opened = { browser, context, page, errors, configRequests };
-  await page.goto(appUrl(path));
+  opened = { ...phone, configRequests };
   return opened;
 }
 

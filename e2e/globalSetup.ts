@@ -12,7 +12,12 @@ export default async function setup(project: TestProject) {
   // The app reads these at build time, like a deployment's VITE_* settings.
   process.env.VITE_BRIDGE_URL = `ws://${sim.host}:${sim.bridgePort}`;
   process.env.VITE_HTTP_BASE_URL = `http://${sim.host}:${sim.httpPort}`;
-  vite = await createServer({ server: { port: 0, host: "127.0.0.1" }, logLevel: "warn" });
+  // No watcher and no hot reload: an edit elsewhere in the tree during a run must not reload a
+  // page under test half way through.
+  vite = await createServer({
+    server: { port: 0, host: "127.0.0.1", hmr: false, watch: null },
+    logLevel: "warn",
+  });
   await vite.listen();
   const url = vite.resolvedUrls?.local[0];
   if (!url) throw new Error("the Vite server gave no address");

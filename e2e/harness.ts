@@ -32,8 +32,14 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
+export interface PhonePageOptions {
+  landscape?: boolean;
+  /** Called with the page before it loads, to watch what it does from the first request on. */
+  beforeLoad?: (page: Page) => void;
+}
+
 /** A fresh phone-sized page (375 x 667 at device pixel ratio 2, touch) that records console errors. */
-export async function openPhonePage(path = "/", options: { landscape?: boolean } = {}): Promise<PhonePage> {
+export async function openPhonePage(path = "/", options: PhonePageOptions = {}): Promise<PhonePage> {
   const browser = await launchBrowser();
   const context = await browser.newContext({
     viewport: options.landscape ? { width: 667, height: 375 } : { width: 375, height: 667 },
@@ -49,8 +55,7 @@ export async function openPhonePage(path = "/", options: { landscape?: boolean }
     if (msg.type() === "error") errors.push(msg.text());
   });
   page.on("pageerror", (err) => errors.push(String(err)));
-  await page.goto(appUrl(path));
-  return {
+  const phone: PhonePage = {
     browser,
     context,
     page,
@@ -60,4 +65,22 @@ export async function openPhonePage(path = "/", options: { landscape?: boolean }
       await browser.close();
     },
   };
+  try {
+    options.beforeLoad?.(page);
+    await page.goto(appUrl(path));
+  } catch (e) {
+    await phone.close();
+    throw e;
+  }
+  return phone;
+}
+
+/** Waits until the page's web fonts are in, so measured and painted text is final. */
+export async function fontsLoaded(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Lets two animation frames pass, so that what the last event asked for is painted. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }

@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AxisType } from "../src/chart/entity/AxisType";
 import { SecondaryState } from "../src/chart/entity/SecondaryState";
-import { openPhonePage, type PhonePage } from "./harness";
+import { longPress, openChartProbe, overlayInk } from "./chartPress";
+import { frames, type PhonePage } from "./harness";
 import type { IntradayDay, IntradayOptions, IntradayPageApi } from "./pages/intraday";
 import { simulatorDays } from "./pages/intraday.minutes";
 
@@ -18,10 +19,10 @@ interface Ink {
 }
 
 /** Counts pixels of some colours on a chart's base layer, its bottom row and its cross-hair layer. */
-function ink(page: Page, testId: string, colors: string[], grid: string): Promise<Ink> {
-  return page.evaluate(
+async function ink(page: Page, testId: string, colors: string[], grid: string): Promise<Ink> {
+  const base = await page.evaluate(
     ([id, wanted, gridColor]) => {
-      const [base, overlay] = [...document.querySelectorAll(`[data-testid="${id}"] canvas`)] as HTMLCanvasElement[];
+      const base = document.querySelector(`[data-testid="${id}"] canvas`) as HTMLCanvasElement;
       const data = (base.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, base.width, base.height).data;
       const counts: Record<string, number> = Object.fromEntries(wanted.map((c) => [c, 0]));
       let bottomGrid = 0;
@@ -30,18 +31,11 @@ function ink(page: Page, testId: string, colors: string[], grid: string): Promis
         if (key in counts) counts[key]++;
         if (i >= (base.height - 1) * base.width * 4 && key === gridColor) bottomGrid++;
       }
-      const ov = (overlay.getContext("2d") as CanvasRenderingContext2D).getImageData(
-        0,
-        0,
-        overlay.width,
-        overlay.height,
-      ).data;
-      let overlayInk = 0;
-      for (let i = 3; i < ov.length; i += 4) if (ov[i] > 0) overlayInk++;
-      return { counts, bottomRowGrid: bottomGrid / base.width, overlayInk };
+      return { counts, bottomRowGrid: bottomGrid / base.width };
     },
     [testId, colors, grid] as const,
   );
+  return { ...base, overlayInk: await overlayInk(page, testId) };
 }
 
 const PRICE_DAY = "40,99,156";
@@ -63,9 +57,7 @@ describe("intraday charts in Chromium, fed from the simulator", () => {
   const { stock, indices } = simulatorDays();
 
   beforeAll(async () => {
-    phone = await openPhonePage(PATH);
-    await phone.page.locator("body[data-ready]").waitFor({ state: "attached" });
-    await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    phone = await openChartProbe(PATH);
   });
   afterAll(async () => {
     await phone?.close();
@@ -84,7 +76,7 @@ describe("intraday charts in Chromium, fed from the simulator", () => {
   ])("draws the price line, the dot and two sub-charts by %s", async (mode, day, axisType, priceColor, grid) => {
     const { page } = phone;
     await api(page).show(stock, indices, { day, axisType, states: [SecondaryState.VOL, SecondaryState.MACD] });
-    await page.waitForTimeout(150);
+    await frames(page);
     const seen = await ink(page, "intraday", [priceColor, RISE], grid);
     expect(seen.counts[priceColor]).toBeGreaterThan(200);
     expect(seen.counts[RISE]).toBeGreaterThan(20);
@@ -103,8 +95,8 @@ describe("intraday charts in Chromium, fed from the simulator", () => {
     const header = page.getByTestId("simple-fs-header");
     expect(await header.textContent()).toMatch(/^上证指数/);
     await page.getByRole("button", { name: "深证成指" }).click();
-    await page.waitForTimeout(150);
-    expect(await header.textContent()).toMatch(/^深证成指/);
+    await expect.poll(() => header.textContent()).toMatch(/^深证成指/);
+    await frames(page);
     const mini = await ink(page, "simple-fs-chart", [PRICE_DAY], "224,224,224");
     expect(mini.counts[PRICE_DAY]).toBeGreaterThan(100);
     await page.screenshot({ path: `${SHOTS}/intraday-card.png` });
@@ -114,25 +106,17 @@ describe("intraday charts in Chromium, fed from the simulator", () => {
   });
 
   it("shows the cross-hair on its own layer and publishes the pressed minute", async () => {
-    const { page, context } = phone;
+    const { page } = phone;
     await api(page).show(stock, indices, {
       day: true,
       axisType: AxisType.NORMAL,
       states: [SecondaryState.VOL, SecondaryState.KDJ],
     });
-    const box = await page.getByTestId("intraday").boundingBox();
-    if (!box) throw new Error("no chart box");
-    const cdp = await context.newCDPSession(page);
-    const at = (x: number) => [{ x: box.x + x, y: box.y + 80 }];
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(60) });
-    await page.waitForTimeout(800);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(70) });
-    await page.waitForTimeout(150);
+    const release = await longPress(phone, "intraday", 80, 60, 70);
     const pressed = await ink(page, "intraday", [], "");
     const selected = await api(page).selected();
     await page.screenshot({ path: `${SHOTS}/intraday-press.png` });
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(150);
+    await release();
     const released = await ink(page, "intraday", [], "");
     expect(pressed.overlayInk).toBeGreaterThan(1000);
     // 375 / 241 px a minute: x 70 is nearest minute 45 (or right of the last one early in the day),

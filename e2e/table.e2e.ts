@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createMarket } from "../sim/market";
-import { openPhonePage, type PhonePage } from "./harness";
+import { fontsLoaded, frames, openPhonePage, type PhonePage } from "./harness";
 import type { MarketRow } from "./pages/table.rows";
 
 const SHOTS = "e2e/screenshots";
@@ -46,16 +46,9 @@ async function open(mode: "day" | "night"): Promise<PhonePage> {
   await phone.page.evaluate((rows) => window.loadTableMarket(rows), market);
   await phone.page.waitForFunction(() => window.tableReady === true);
   await phone.page.getByTestId("excel-canvas").waitFor();
-  await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await frames(phone);
+  await fontsLoaded(phone.page);
+  await frames(phone.page);
   return phone;
-}
-
-/** Lets two animation frames pass, so that what the last event asked for is painted. */
-async function frames(phone: PhonePage): Promise<void> {
-  await phone.page.evaluate(
-    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
-  );
 }
 
 /** The colour of a canvas pixel at a CSS position, and how many pixels are near a colour. */
@@ -90,7 +83,7 @@ async function drag(phone: PhonePage, from: [number, number], to: [number, numbe
   await m.down();
   await m.move(to[0], to[1], { steps: 12 });
   await m.up();
-  await frames(phone);
+  await frames(phone.page);
 }
 
 async function shot(phone: PhonePage, clip: { x: number; y: number; width: number; height: number }) {
@@ -160,7 +153,7 @@ describe("dragging the ranking table", () => {
     const leftThen = await shot(phone, left);
     await drag(phone, [200, 560], [205, 150]);
     await phone.page.waitForTimeout(600);
-    await frames(phone);
+    await frames(phone.page);
     expect(await shot(phone, title)).toBe(titleBefore);
     expect(await shot(phone, left)).not.toBe(leftThen);
     const after = await phone.page.evaluate(() => window.tableEvents);
@@ -168,7 +161,7 @@ describe("dragging the ranking table", () => {
     await phone.page.screenshot({ path: `${SHOTS}/table-scrolled.png` });
 
     await phone.page.mouse.click(60, 300);
-    await frames(phone);
+    await frames(phone.page);
     const tapped = await phone.page.evaluate(() => window.tableEvents.items);
     expect(tapped).toHaveLength(1);
     expect(tapped[0][0]).toBeGreaterThan(after.rows.at(-1)?.[0] ?? 0);
@@ -185,11 +178,11 @@ describe("dragging the ranking table", () => {
     await m.move(200, 100);
     await m.down();
     await m.move(200, 400, { steps: 20 });
-    await frames(phone);
+    await frames(phone.page);
     const header = phone.page.getByTestId("excel-refresh-header");
     expect(await header.textContent()).toBe("松手刷新");
     await m.up();
-    await frames(phone);
+    await frames(phone.page);
     await phone.page.getByTestId("excel-refresh-spinner").waitFor();
     expect(await phone.page.evaluate(() => window.tableEvents.refreshes)).toBe(1);
     await phone.page.evaluate(() => window.tableRefreshDone());

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhonePage, type PhonePage } from "./harness";
+import { fontsLoaded, openPhonePage, type PhonePage } from "./harness";
 
 const SHOTS = "e2e/screenshots";
 
@@ -60,7 +60,7 @@ describe.each([
     phone = await openPhonePage(`/src/toolkit/preview/index.html?mode=${mode}`);
     await phone.page.getByTestId("toolkit-preview").waitFor();
     await phone.page.waitForLoadState("networkidle");
-    await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await fontsLoaded(phone.page);
   });
   afterAll(async () => {
     await phone?.close();

@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPhonePage, type PhonePage } from "./harness";
+import { fontsLoaded, frames, openPhonePage, type PhonePage } from "./harness";
 
 const SHOTS = "e2e/screenshots";
 let phone: PhonePage;
@@ -30,11 +30,28 @@ async function touch(points: [number, number][], holdMs = 0): Promise<void> {
 }
 const events = () => phone.page.evaluate(() => window.widgets);
 
+/** The element's box once it has come to rest: unchanged over three frame pairs (5 s at most). */
+async function settledBox(testId: string): Promise<Box> {
+  const deadline = Date.now() + 5000;
+  let last = await box(testId);
+  let still = 0;
+  while (still < 3 && Date.now() < deadline) {
+    await frames(phone.page);
+    const now = await box(testId);
+    const same = now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height;
+    still = same ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+const sheetCount = () => phone.page.getByTestId("sheet").count();
+
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   phone = await openPhonePage("/e2e/pages/widgets.html");
   await phone.page.getByTestId("swiper").waitFor();
-  await phone.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await fontsLoaded(phone.page);
 });
 
 afterAll(async () => {
@@ -97,21 +114,18 @@ describe("widgets in the browser", () => {
 
   it("sizes the pick list to its rows, closes it on a pick and reports the pick after", async () => {
     await phone.page.evaluate(() => window.openPickList(3));
-    await wait(400);
-    const sheet = await box("sheet");
+    const sheet = await settledBox("sheet");
     expect(sheet.height).toBe(258);
     expect(sheet.y + sheet.height).toBeCloseTo(667, 0);
     await phone.page.screenshot({ path: `${SHOTS}/widgets-sheet.png` });
     await phone.page.getByText("MAC", { exact: true }).click();
-    await wait(300);
-    expect((await events()).picks).toEqual([["MAC", 1]]);
-    expect(await phone.page.getByTestId("sheet").count()).toBe(0);
+    await expect.poll(async () => (await events()).picks).toEqual([["MAC", 1]]);
+    await expect.poll(sheetCount).toBe(0);
   });
 
   it("caps a long pick list at 500 and scrolls it", async () => {
     await phone.page.evaluate(() => window.openPickList(8));
-    await wait(400);
-    expect((await box("sheet")).height).toBe(500);
+    expect((await settledBox("sheet")).height).toBe(500);
     const list = phone.page.getByTestId("sheet-list");
     expect(await list.evaluate((e) => e.scrollHeight)).toBe(513);
     // The content scrolls as a whole, by the 13 it is taller than the sheet.
@@ -123,14 +137,12 @@ describe("widgets in the browser", () => {
       }),
     ).toBe(13);
     await phone.page.getByText("关闭", { exact: true }).click();
-    await wait(300);
-    expect(await phone.page.getByTestId("sheet").count()).toBe(0);
+    await expect.poll(sheetCount).toBe(0);
   });
 
   it("closes the sheet on a fast downward fling and keeps it on a short slow drag", async () => {
     await phone.page.evaluate(() => window.openPickList(3));
-    await wait(400);
-    const sheet = await box("sheet");
+    const sheet = await settledBox("sheet");
     const x = sheet.x + 100;
     const y = sheet.y + 25;
     await phone.page.mouse.move(x, y);
@@ -140,14 +152,12 @@ describe("widgets in the browser", () => {
       await phone.page.mouse.move(x, y + i * 5);
     }
     await phone.page.mouse.up();
-    await wait(400);
-    expect((await box("sheet")).y).toBeCloseTo(sheet.y, 0);
+    expect((await settledBox("sheet")).y).toBeCloseTo(sheet.y, 0);
     await phone.page.mouse.move(x, y);
     await phone.page.mouse.down();
     await phone.page.mouse.move(x, y + 60, { steps: 3 });
     await phone.page.mouse.up();
-    await wait(400);
-    expect(await phone.page.getByTestId("sheet").count()).toBe(0);
+    await expect.poll(sheetCount).toBe(0);
     expect((await events()).picks).toEqual([["MAC", 1]]);
   });
 
@@ -156,24 +166,20 @@ describe("widgets in the browser", () => {
     const x = list.x + 100;
     const rows = [60, 90, 120, 140, 160].map((dy) => [x, list.y + dy] as [number, number]);
     await touch([[x, list.y + 25], ...rows], 650);
-    await wait(50);
-    expect((await events()).drags.slice(-1)).toEqual([[0, 3]]);
+    await expect.poll(async () => (await events()).drags.slice(-1)).toEqual([[0, 3]]);
     expect(await phone.page.getByTestId("drag-row").allTextContents()).toEqual(["ENE", "SAR", "BOLL", "MA", "EXPMA"]);
 
     const host = await box("swiper-host");
     const y = host.y + 60;
     const pages = (await events()).pages.length;
     await touch([300, 280, 240, 200, 160, 120].map((px) => [px, y] as [number, number]));
-    await wait(400);
-    expect((await events()).pages.length).toBe(pages + 1);
+    await expect.poll(async () => (await events()).pages.length).toBe(pages + 1);
 
     await phone.page.evaluate(() => window.openPickList(3));
-    await wait(400);
-    const sheet = await box("sheet");
+    const sheet = await settledBox("sheet");
     // Released at 53 % open: only the speed closes it.
     await touch([0, 40, 80, 120].map((dy) => [sheet.x + 100, sheet.y + 25 + dy] as [number, number]));
-    await wait(400);
-    expect(await phone.page.getByTestId("sheet").count()).toBe(0);
+    await expect.poll(sheetCount).toBe(0);
   });
 
   it("turns the carousel by a swipe and by itself every 3 s", async () => {
@@ -187,15 +193,14 @@ describe("widgets in the browser", () => {
     const before = (await events()).pages.length;
     await phone.page.mouse.move(150, y, { steps: 5 });
     await phone.page.mouse.up();
-    await wait(400);
+    await expect.poll(async () => (await events()).pages.length).toBe(before + 1);
     const afterSwipe = (await events()).pages;
-    expect(afterSwipe.length).toBe(before + 1);
     const shown = afterSwipe[afterSwipe.length - 1];
     const page = phone.page.locator(`[data-banner="${shown}"]`).first();
-    expect((await page.boundingBox())?.x).toBeCloseTo(0, 0);
+    await expect.poll(async () => (await page.boundingBox())?.x).toBeCloseTo(0, 0);
     await wait(3400);
+    await expect.poll(async () => (await events()).pages.length).toBe(afterSwipe.length + 1);
     const later = (await events()).pages;
-    expect(later.length).toBe(afterSwipe.length + 1);
     expect(later[later.length - 1]).toBe((shown + 1) % 3);
     expect(phone.errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // The simulator's day history of one Shanghai stock, as the chart page takes it (Node side).
 import { createMarket } from "../../sim/market";
-import type { ChartRow } from "./chart";
+import type { ChartRow } from "./chart.bars";
 
 export interface ChartHistory {
   rows: ChartRow[];

@@ -1,15 +1,11 @@
 // Today's minutes of a stock and of an index from the seeded market, as the intraday page takes
 // them (Node side). The market is always open, so the day has minutes at any hour.
 import { createMarket, type Market } from "../../sim/market";
+import { chinaMinuteOfDay } from "../../src/lang";
 import type { IntradayDay, MinuteRow } from "./intraday";
 
-/** 09:30 China time, in seconds after midnight: the auction print before it joins the first point. */
-const FIRST_MINUTE = 9 * 3600 + 30 * 60;
-const CHINA_OFFSET_SEC = 8 * 3600;
-
-function secondOfChinaDay(epochSec: number): number {
-  return (((epochSec + CHINA_OFFSET_SEC) % 86400) + 86400) % 86400;
-}
+/** 09:30 China time, in minutes after midnight: the auction print before it joins the first point. */
+const FIRST_MINUTE = 9 * 60 + 30;
 
 /**
  * One security's minutes: `metaId` 1 for a stock (prices in thousandths on the wire), 2 for an
@@ -28,7 +24,7 @@ function day(m: Market, market: string, code: string, metaId: 1 | 2): IntradayDa
   for (const r of records) {
     const v = r.values as number[];
     preClose = v[preCloseAt] / scale;
-    if (secondOfChinaDay(r.time) < FIRST_MINUTE) continue;
+    if (chinaMinuteOfDay(r.time * 1000) < FIRST_MINUTE) continue;
     rows.push({
       time: r.time * 1000,
       open: v[openAt] / scale,

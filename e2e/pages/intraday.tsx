@@ -2,7 +2,7 @@
 // the browser test can draw the simulator's minutes by day and by night and long-press for the
 // cross-hair. It exposes its calls on `window.intradayPage`.
 
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { ChartStream } from "../../src/chart/base/ChartStream";
 import { DataUtil } from "../../src/chart/calc/DataUtil";
@@ -14,9 +14,8 @@ import { WeightType } from "../../src/chart/entity/WeightType";
 import { FsPainter } from "../../src/chart/painter/FsPainter";
 import { colorToCss } from "../../src/chart/utils/colorUtils";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
-import { ChartCanvasView } from "../../src/chart/view/ChartCanvasView";
 import { type SimpleFsIndexItem, SimpleFsView } from "../../src/chart/view/SimpleFsView";
-import { setDayMode } from "../../src/toolkit/dayMode";
+import { exposeProbe, PressableChart, selectedText, showProbe, useSelectedText } from "./chartProbe";
 
 /** One minute as the test hands it over: prices in yuan, volumes in shares (lots for an index). */
 export interface MinuteRow {
@@ -51,8 +50,6 @@ export interface IntradayPageApi {
 }
 
 export const CHART_HEIGHT = 320;
-const LONG_PRESS_MS = 500;
-const MOVE_SLOP = 10;
 
 function toPoints(d: IntradayDay): KLineEntity[] {
   const points = d.rows.map((r) =>
@@ -73,8 +70,6 @@ function toPoints(d: IntradayDay): KLineEntity[] {
   return DataUtil.calculate(points, WeightType.normal, null, 0, d.code, d.market);
 }
 
-let lastSelected = "";
-
 function IntradayProbe({
   stock,
   indices,
@@ -84,9 +79,8 @@ function IntradayProbe({
   indices: IntradayDay[];
   options: IntradayOptions;
 }) {
-  const [pressX, setPressX] = useState<number | null>(null);
-  const [info, setInfo] = useState("");
   const pressed = useMemo(() => new ChartStream<SelectedKEntity>(), []);
+  const info = useSelectedText(pressed);
   const stockPoints = useMemo(() => toPoints(stock), [stock]);
   const [shown, setShown] = useState(0);
   const [cardOpen, setCardOpen] = useState(true);
@@ -103,20 +97,6 @@ function IntradayProbe({
       })),
     [indices],
   );
-  const press = useRef<{ timer: number | null; x: number; y: number; active: boolean }>({
-    timer: null,
-    x: 0,
-    y: 0,
-    active: false,
-  });
-  useEffect(
-    () =>
-      pressed.listen((s) => {
-        lastSelected = `${s.entity.pointIndex} ${s.entity.close} ${s.isRight}`;
-        setInfo(lastSelected);
-      }),
-    [pressed],
-  );
   // A new painter on every build, as the chart screens do; the press moves only the top layer.
   const painter = useMemo(
     () =>
@@ -130,50 +110,15 @@ function IntradayProbe({
       }),
     [stock, stockPoints, options, pressed],
   );
-  const local = (e: React.PointerEvent<HTMLDivElement>) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    return { x: e.clientX - box.left, y: e.clientY - box.top };
-  };
-  const clear = () => {
-    const p = press.current;
-    if (p.timer != null) clearTimeout(p.timer);
-    p.timer = null;
-    p.active = false;
-    setPressX(null);
-  };
-  const text = options.day ? "#333" : "#fff";
-  const background = ModeColor.getColorForWhiteBlack();
   return (
-    <div style={{ background: colorToCss(background) }}>
-      <div data-testid="intraday-info" style={{ height: 20, fontSize: 12, color: text }}>
-        {stock.name} {info}
-      </div>
-      <ChartCanvasView
-        data-testid="intraday"
+    <div style={{ background: colorToCss(ModeColor.getColorForWhiteBlack()) }}>
+      <PressableChart
+        testId="intraday"
+        infoTestId="intraday-info"
+        info={`${stock.name} ${info}`}
         painter={painter}
-        pressX={pressX}
-        background={background}
-        style={{ width: 375, height: CHART_HEIGHT, touchAction: "none" }}
-        onContextMenu={(e) => e.preventDefault()}
-        onPointerDown={(e) => {
-          const p = press.current;
-          const at = local(e);
-          p.x = at.x;
-          p.y = at.y;
-          p.timer = window.setTimeout(() => {
-            p.timer = null;
-            p.active = true;
-            setPressX(p.x);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerMove={(e) => {
-          const p = press.current;
-          const at = local(e);
-          if (p.active) setPressX(at.x);
-          else if (p.timer != null && Math.hypot(at.x - p.x, at.y - p.y) > MOVE_SLOP) clear();
-        }}
-        onPointerUp={clear}
-        onPointerCancel={clear}
+        height={CHART_HEIGHT}
+        day={options.day}
       />
       {cardOpen && (
         <div style={{ width: 375, marginTop: 12 }}>
@@ -196,14 +141,9 @@ function IntradayProbe({
 const root = createRoot(document.getElementById("root") as HTMLElement);
 
 const api: IntradayPageApi = {
-  async show(stock, indices, options) {
-    setDayMode(options.day);
-    document.body.style.background = options.day ? "#ffffff" : "#20212a";
-    root.render(<IntradayProbe stock={stock} indices={indices} options={options} />);
-    await new Promise((r) => setTimeout(r, 100));
-  },
-  selected: () => lastSelected,
+  show: (stock, indices, options) =>
+    showProbe(root, options.day, () => <IntradayProbe stock={stock} indices={indices} options={options} />),
+  selected: selectedText,
 };
 
-(window as unknown as { intradayPage: IntradayPageApi }).intradayPage = api;
-document.body.dataset.ready = "true";
+exposeProbe("intradayPage", api);

@@ -17,6 +17,43 @@ export interface PaintWork {
 }
 
 const SIZE = { width: 375, height: 600 };
+const LEFT_WIDTH = 125;
+const CELL_WIDTH = 100;
+
+export interface PageLayout {
+  scrollX?: number;
+  scrollY?: number;
+  /** The day flag; the global one when not given. */
+  day?: boolean;
+}
+
+/** The ranking table's painter over one page of rows, in the probe page's layout, with no listeners. */
+export function pagePainter(
+  title: ExcelEntity,
+  rows: ExcelEntity[],
+  measurer: TextMeasurer,
+  layout: PageLayout = {},
+): ExcelPainter {
+  const noop = () => {};
+  return ExcelPainter.create({
+    titleMarginLeft: 30,
+    title,
+    scrollY: layout.scrollY ?? 0,
+    scrollX: layout.scrollX ?? 0,
+    cellWidth: CELL_WIDTH,
+    leftWidth: LEFT_WIDTH,
+    rows,
+    visibleRows: [0],
+    gesture: null,
+    measurer,
+    day: layout.day,
+    onItemTap: noop,
+    onTitleTap: noop,
+    onFooterTap: noop,
+    onVisibleRows: noop,
+    onVisibleColumns: noop,
+  });
+}
 
 /** `rows` and `pushed` differ in three visible rows; the push work alternates between them. */
 export function paintWork(
@@ -27,26 +64,7 @@ export function paintWork(
   pushed: ExcelEntity[],
 ): PaintWork {
   const cached = new CachedTextMeasurer(measurer);
-  const noop = () => {};
-  const painter = (list: ExcelEntity[]) =>
-    ExcelPainter.create({
-      titleMarginLeft: 30,
-      title,
-      scrollY: 0,
-      scrollX: 0,
-      cellWidth: 100,
-      leftWidth: 125,
-      rows: list,
-      visibleRows: [0],
-      gesture: null,
-      measurer: cached,
-      day: true,
-      onItemTap: noop,
-      onTitleTap: noop,
-      onFooterTap: noop,
-      onVisibleRows: noop,
-      onVisibleColumns: noop,
-    });
+  const painter = (list: ExcelEntity[]) => pagePainter(title, list, cached, { day: true });
   let frame: ExcelFrame = painter(rows).paintFrame(canvas, SIZE, null);
   let flip = false;
   return {
@@ -61,8 +79,8 @@ export function paintWork(
     naive: () =>
       naivePaint(canvas, measurer, title, flip ? pushed : rows, {
         ...SIZE,
-        leftWidth: 125,
-        cellWidth: 100,
+        leftWidth: LEFT_WIDTH,
+        cellWidth: CELL_WIDTH,
         scrollX: 0,
         scrollY: 0,
       }),

@@ -7,9 +7,10 @@ import { setDayMode } from "../../src/toolkit/dayMode";
 import { CachedTextMeasurer } from "../../src/toolkit/table/CachedTextMeasurer";
 import { ExcelController } from "../../src/toolkit/table/ExcelController";
 import type { ExcelEntity } from "../../src/toolkit/table/ExcelEntity";
-import { type ExcelFrame, ExcelPainter } from "../../src/toolkit/table/ExcelPainter";
+import type { ExcelFrame } from "../../src/toolkit/table/ExcelPainter";
 import { ExcelView } from "../../src/toolkit/table/ExcelView";
-import { paintWork } from "./table.bench";
+import { median, retinaContext } from "./probeMeasure";
+import { pagePainter, paintWork } from "./table.bench";
 import { type MarketRow, rowOf, titleOf } from "./table.rows";
 
 interface TableEvents {
@@ -37,11 +38,6 @@ setDayMode(day);
 document.body.style.background = day ? "#ffffff" : "#20212a";
 window.tableEvents = { items: [], titles: [], cols: [], rows: [], scroll: [], refreshes: 0 };
 const events = window.tableEvents;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 function Page({ market }: { market: MarketRow[] }) {
   const controller = useMemo(() => new ExcelController(), []);
@@ -73,13 +69,9 @@ const market = await new Promise<MarketRow[]>((resolve) => {
 });
 
 window.tableBench = () => {
-  const canvas = document.createElement("canvas");
-  canvas.width = 750;
-  canvas.height = 1200;
-  const ctx = canvas.getContext("2d");
+  const ctx = retinaContext(375, 600);
   const measurer = createCanvasTextMeasurer();
-  if (!ctx || !measurer) throw new Error("no canvas");
-  ctx.scale(2, 2);
+  if (!measurer) throw new Error("no canvas");
   const page = market.slice(0, 40);
   const rows = page.map((r) => rowOf(r, true));
   const pushed = page.map((r, i) => rowOf(r, true, i === 1 || i === 4 || i === 7 ? 0.01 : 0));
@@ -107,34 +99,14 @@ window.tablePushCheck = () => {
   const rows = page.map((r) => rowOf(r, day));
   const pushed = page.map((r, i) => (i === 0 || i === 5 || i === 10 ? rowOf(r, day, 0.37) : rows[i]));
   const paintOn = (ctx: CanvasRenderingContext2D, list: ExcelEntity[], previous: ExcelFrame | null) =>
-    ExcelPainter.create({
-      titleMarginLeft: 30,
-      title: titleOf(day),
-      scrollY: -30,
-      scrollX: -40,
-      cellWidth: 100,
-      leftWidth: 125,
-      rows: list,
-      visibleRows: [0],
-      gesture: null,
-      measurer: cached,
-      onItemTap: () => {},
-      onTitleTap: () => {},
-      onFooterTap: () => {},
-      onVisibleRows: () => {},
-      onVisibleColumns: () => {},
-    }).paintFrame(ctx, { width: 375, height: 600 }, previous);
-  const context = () => {
-    const c = document.createElement("canvas");
-    c.width = 750;
-    c.height = 1200;
-    const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-    ctx.scale(2, 2);
-    return ctx;
-  };
-  const over = context();
+    pagePainter(titleOf(day), list, cached, { scrollX: -40, scrollY: -30 }).paintFrame(
+      ctx,
+      { width: 375, height: 600 },
+      previous,
+    );
+  const over = retinaContext(375, 600);
   paintOn(over, pushed, paintOn(over, rows, null));
-  const fresh = context();
+  const fresh = retinaContext(375, 600);
   paintOn(fresh, pushed, null);
   const a = over.getImageData(0, 0, 750, 1200).data;
   const b = fresh.getImageData(0, 0, 750, 1200).data;

@@ -4,37 +4,45 @@ import { NetStatus } from "../../src/foundation/net/NetStatus";
 import type { LoginResult } from "../../src/foundation/task/QuoteLoginPort";
 import { TaskManager } from "../../src/foundation/task/TaskManager";
 import { wrapWebWorker } from "../../src/platform/worker/browser/browserWorker";
+import type { WorkerSpawner } from "../../src/platform/worker/WorkerHandle";
 import { IsolateTimer } from "../../src/quote-worker/IsolateTimer";
 import { spawnQuoteWorker, spawnTickerWorker } from "../../src/quote-worker/socket/browserWorkers";
 import { IsolateSocket } from "../../src/quote-worker/socket/IsolateSocket";
 import { httpSettings, QUOTE_ANON_USER } from "../../src/settings/http";
 import type { WorkerProbe, WorkerRunReport } from "./worker.types";
 
-async function run(bridgeUrl: string, host: string, port: number): Promise<WorkerRunReport> {
+interface LoggedIn {
+  socket: IsolateSocket;
+  netState: NetState;
+  tasks: TaskManager;
+  login: LoginResult;
+}
+
+/** A socket on a worker from `spawner`, logged in anonymously to the quote server at host:port. */
+async function logIn(spawner: WorkerSpawner, host: string, port: number): Promise<LoggedIn> {
   let socket: IsolateSocket | null = null;
   const netState = new NetState(() => socket);
   const tasks = new TaskManager(() => socket);
-  socket = new IsolateSocket({
-    spawner: async () => {
+  const opened = new IsolateSocket({ spawner, netState: () => netState, taskManager: () => tasks });
+  socket = opened;
+  const login = await new Promise<LoginResult>((resolve, reject) => {
+    void opened
+      .autoLogin(QUOTE_ANON_USER, httpSettings.quoteAnonPassword, host, port, (e) => reject(new Error(e.text)), resolve)
+      .catch(reject);
+  });
+  return { socket: opened, netState, tasks, login };
+}
+
+async function run(bridgeUrl: string, host: string, port: number): Promise<WorkerRunReport> {
+  const { socket, netState, tasks, login } = await logIn(
+    async () => {
       const worker = new Worker(new URL("./worker.quote.ts", import.meta.url), { type: "module" });
       worker.postMessage({ bridgeUrl });
       return wrapWebWorker(worker, "quote");
     },
-    netState: () => netState,
-    taskManager: () => tasks,
-  });
-  const login = await new Promise<LoginResult>((resolve, reject) => {
-    void socket
-      ?.autoLogin(
-        QUOTE_ANON_USER,
-        httpSettings.quoteAnonPassword,
-        host,
-        port,
-        (e) => reject(new Error(e.text)),
-        resolve,
-      )
-      .catch(reject);
-  });
+    host,
+    port,
+  );
   netState.setNetStatus(NetStatus.connected);
   const intraday: WorkerRunReport["intraday"] = [];
   await new Promise<void>((resolve) => {
@@ -65,22 +73,7 @@ async function run(bridgeUrl: string, host: string, port: number): Promise<Worke
 }
 
 async function runApp(host: string, port: number): Promise<{ stockCount: number; tick: [number, number] }> {
-  let socket: IsolateSocket | null = null;
-  const netState = new NetState(() => socket);
-  const tasks = new TaskManager(() => socket);
-  socket = new IsolateSocket({ spawner: spawnQuoteWorker, netState: () => netState, taskManager: () => tasks });
-  const login = await new Promise<LoginResult>((resolve, reject) => {
-    void socket
-      ?.autoLogin(
-        QUOTE_ANON_USER,
-        httpSettings.quoteAnonPassword,
-        host,
-        port,
-        (e) => reject(new Error(e.text)),
-        resolve,
-      )
-      .catch(reject);
-  });
+  const { socket, login } = await logIn(spawnQuoteWorker, host, port);
   socket.destroy();
   const timer = new IsolateTimer(spawnTickerWorker);
   const tick = await new Promise<[number, number]>((resolve) => void timer.start((i, ms) => resolve([i, ms])));
