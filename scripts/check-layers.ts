@@ -72,17 +72,17 @@ export function checkLayers(files: string[]): string[] {
     const from = topOf(file);
     const text = readFileSync(file, "utf8");
     for (const m of text.matchAll(importRe)) {
-      const spec = m[3] ?? m[4];
+      const specifier = m[3] ?? m[4];
       const typeOnly = Boolean(m[2]);
       let target: string;
-      if (spec.startsWith(".")) target = topOf(resolve(dirname(file), spec));
+      if (specifier.startsWith(".")) target = topOf(resolve(dirname(file), specifier));
       else {
-        const pkg = spec.startsWith("@") ? spec.split("/").slice(0, 2).join("/") : spec.split("/")[0];
+        const pkg = specifier.startsWith("@") ? specifier.split("/").slice(0, 2).join("/") : specifier.split("/")[0];
         target = `pkg:${pkg}`;
       }
       for (const rule of rules) {
         if (rule.from(from) && rule.forbids(target, typeOnly)) {
-          problems.push(`${relative(root, file)}: import "${spec}" (${rule.why})`);
+          problems.push(`${relative(root, file)}: import "${specifier}" (${rule.why})`);
         }
       }
     }
