@@ -184,10 +184,10 @@ describe("synthetic market", () => {
 
   it.each([
     [9, 0, 0, MarketStatus.preOpen],
-    [9, 26, 1, MarketStatus.trading],
-    [11, 0, 93, MarketStatus.trading],
-    [12, 0, 122, MarketStatus.midday],
-    [15, 30, 242, MarketStatus.closed],
+    [9, 26, 3, MarketStatus.trading],
+    [11, 0, 95, MarketStatus.trading],
+    [12, 0, 124, MarketStatus.midday],
+    [15, 30, 245, MarketStatus.closed],
   ])("reveals the minutes of the session at %i:%i", (h, m, rows, status) => {
     const mk = createMarket({ seed: 7, now: at(h, m) });
     expect(mk.status()).toBe(status);
@@ -195,6 +195,35 @@ describe("synthetic market", () => {
     expect(fs.length).toBe(rows);
     const minute = (t: number) => ((t - mk.tradeDate()) / 60) | 0;
     for (const r of fs) expect(minute(r.time) > 690 && minute(r.time) <= 780).toBe(false);
+  });
+
+  it("prints the call auction before 09:30 and a row after the close at the closing price", () => {
+    const mk = createMarket({ seed: 7, now: at(15, 30) });
+    const day = mk.tradeDate();
+    const clock = (t: number) => {
+      const s = t - day;
+      return `${String((s / 3600) | 0).padStart(2, "0")}:${String(((s % 3600) / 60) | 0).padStart(2, "0")}`;
+    };
+    for (const [metaId, code] of [
+      [1, "600000"],
+      [2, "000001"],
+    ] as const) {
+      const rows = mk.records(metaId, "SH", code, day, day + 86399);
+      expect(rows.slice(0, 4).map((r) => clock(r.time))).toEqual(["09:16", "09:20", "09:25", "09:30"]);
+      expect(clock(rows.at(-2)?.time as number)).toBe("15:00");
+      expect(clock(rows.at(-1)?.time as number)).toBe("15:01");
+      const volume = (i: number) => priceOf(metaId, "volume", rows.at(i)?.values ?? []);
+      const price = (i: number) => priceOf(metaId, "price", rows.at(i)?.values ?? []);
+      // Indicative volumes grow towards the opening print, which the day's volume then builds on.
+      expect(volume(0)).toBeLessThan(volume(1));
+      expect(volume(1)).toBeLessThanOrEqual(volume(2));
+      for (let i = 3; i < rows.length; i++) expect(volume(i)).toBeGreaterThanOrEqual(volume(i - 1));
+      expect(volume(-1)).toBeGreaterThan(volume(-2));
+      expect(price(-1)).toBe(price(-2));
+    }
+    const deals = mk.records(84, "SH", "600000", 0, 0);
+    expect(clock(deals[0].time)).toBe("09:25");
+    expect(deals.filter((d) => clock(d.time) === "09:25")).toHaveLength(1);
   });
 
   it("agrees between the whole-market list and the series", () => {
@@ -276,12 +305,14 @@ describe("market clock", () => {
 
   it.each([
     [9 * 3600, 0, 1],
-    [9 * 3600 + 25 * 60, 1, 1],
-    [9 * 3600 + 30 * 60, 3, 0],
-    [9 * 3600 + 30 * 60 + 30, 3, 0.5],
-    [12 * 3600, 122, 1],
-    [13 * 3600, 123, 0],
-    [16 * 3600, 242, 1],
+    [9 * 3600 + 16 * 60, 1, 1],
+    [9 * 3600 + 25 * 60, 3, 1],
+    [9 * 3600 + 30 * 60, 5, 0],
+    [9 * 3600 + 30 * 60 + 30, 5, 0.5],
+    [12 * 3600, 124, 1],
+    [13 * 3600, 125, 0],
+    [15 * 3600 + 30, 245, 0.5],
+    [16 * 3600, 245, 1],
   ])("counts the minute rows begun at second %i", (second, rows, fraction) => {
     expect(minuteProgress(second)).toEqual({ rows, fraction });
   });

@@ -29,6 +29,10 @@ type Named = Record<string, Raw>;
 /** The code that stands for a whole market in list requests. */
 export const WHOLE_MARKET = "XXXXXX";
 
+/** Shares in a lot, and yuan in the 10,000 that candles count amounts in. */
+const LOT = 100;
+const WAN = 10000;
+
 /** Trading days of history before the first day the market was made on. */
 export const HISTORY_DAYS = 320;
 
@@ -215,9 +219,7 @@ export class Market {
     const change = price - preClose;
     const ratio = preClose > 0 ? (change / preClose) * 100 : 0;
     const swing = preClose > 0 ? ((fromMilli(row.high) - fromMilli(row.low)) / preClose) * 100 : 0;
-    // Indices and plates count volume in lots.
-    const lots = s.kind === "index" || s.kind === "plate" ? 100 : 1;
-    const turnover = today.floatShares > 0 ? ((row.volume * lots) / today.floatShares) * 100 : 0;
+    const turnover = today.floatShares > 0 ? (row.volume / today.floatShares) * 100 : 0;
     if (metaId === 2) {
       return {
         price,
@@ -499,15 +501,16 @@ export class Market {
     }
   }
 
+  /** A candle: volume and float quantity in lots of 100 shares, amount in 10,000 yuan. */
   private barNamed(b: DayBar): Named {
     return {
       open: fromMilli(b.open),
       close: fromMilli(b.close),
       high: fromMilli(b.high),
       low: fromMilli(b.low),
-      volume: b.volume,
-      amount: b.amount,
-      floatShares: b.floatShares,
+      volume: b.volume / LOT,
+      amount: b.amount / WAN,
+      floatShares: b.floatShares / LOT,
       preClose: fromMilli(b.preClose),
       totalDr: b.totalDr,
     };
