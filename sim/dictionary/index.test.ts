@@ -19,7 +19,13 @@ describe("dictionary files", () => {
     [57, 60],
     [84, 0],
     [10002, 86400],
+    [10006, 86400],
     [10007, 86400],
+    [10021, 86400],
+    [10026, 86400],
+    [10108, 86400],
+    [10119, 86400],
+    [20068, 86400],
     [10035, 86400],
     [10095, 86400],
     [10096, 86400],
@@ -152,7 +158,8 @@ describe("dictionary files", () => {
       if (meta.metaId === 10007) continue;
       const rows = market.records(meta.metaId, "SH", "600000", 0, 0);
       for (const r of rows.slice(-3)) expect(r.values.length, `meta ${meta.metaId}`).toBe(meta.fields.length);
-      if (![84, 10326].includes(meta.metaId)) expect(rows.length, `meta ${meta.metaId}`).toBeGreaterThan(0);
+      // Deals (none on a suspended day), fund holdings and plate members need not have rows for a stock.
+      if (![84, 10006, 10326].includes(meta.metaId)) expect(rows.length, `meta ${meta.metaId}`).toBeGreaterThan(0);
     }
   });
 });
