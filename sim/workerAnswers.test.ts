@@ -55,7 +55,7 @@ describe("detail data sets through the quote worker", () => {
   it("answers K-line events, company type and plate members on command 52", async () => {
     const events = await ask(52, ["SH", "600000", [1], 10119, false, -1, -1]);
     const rows = (events.data as unknown[][])[0] as string[][];
-    expect(rows.length).toBe(events.time.length);
+    expect(rows.length).toBe(events.time?.length);
     expect(rows.length).toBeGreaterThanOrEqual(5);
     expect(rows.every((r) => r.length > 0 && typeof r[0] === "string")).toBe(true);
 
