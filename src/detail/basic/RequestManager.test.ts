@@ -36,7 +36,7 @@ describe("handleFsIndex", () => {
     const series = minutes(9, 30, 30);
     const out = merge([...series], at(10, 0));
     expect(out).toHaveLength(30);
-    out.forEach((p, i) => expect(p).toBe(series[i]));
+    expect(out.every((p, i) => p === series[i])).toBe(true);
   });
 
   it("stretches an afternoon line to the current second", () => {
