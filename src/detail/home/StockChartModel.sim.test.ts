@@ -12,7 +12,7 @@ import { NetState } from "../../foundation/net/NetState";
 import { NetStatus } from "../../foundation/net/NetStatus";
 import type { LoginResult } from "../../foundation/task/QuoteLoginPort";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { chinaFields, chinaMidnight, chinaTime } from "../../lang";
+import { chinaFields, chinaMidnight, chinaTime, formatChina } from "../../lang";
 import { Log } from "../../net/utils/Log";
 import { spawnInProcess } from "../../platform/worker/node/channelWorker";
 import { simClient, simServerForFile, until } from "../../quote-worker/node/simFixture";
@@ -113,7 +113,9 @@ describe("the stock chart model against the simulator through the real worker", 
         m.fsDealData.length > 0,
       15000,
     );
-    expect(m.fsData[0].market).toBe("SH");
+    // The call-auction rows leave no point before 09:30.
+    expect(m.fsData[0]).toMatchObject({ market: "SH", code: "600000" });
+    expect(formatChina(m.fsData[0].time ?? 0, "HH:mm")).toBe("09:30");
     expect(m.fsData.length).toBeGreaterThanOrEqual(100);
     expect(m.displayData).toBe(m.fsData);
     expect(m.topInfoEntity.zuoShou).toBeGreaterThan(0);
@@ -128,6 +130,17 @@ describe("the stock chart model against the simulator through the real worker", 
     const moved = m.fsData[m.fsData.length - 1];
     expect(moved.srcVol ?? 0).toBeGreaterThanOrEqual(before.srcVol ?? 0);
     expect(moved.time ?? 0).toBeGreaterThanOrEqual(before.time ?? 0);
+    // Its events, among them one on a day without a candle between older ones: every event day
+    // that has a candle is flagged, and no other candle.
+    await until(() => m.importEvents.length > 0 && m.companyType !== null, 15000);
+    expect(m.importEvents.length).toBeGreaterThanOrEqual(5);
+    const times = m.importEvents.map((e) => e.time);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const eventDays = new Set(times.map((t) => chinaMidnight(t * 1000)));
+    const candleDays = new Set(m.kData.map((b) => chinaMidnight(b.time ?? 0)));
+    expect([...eventDays].some((d) => !candleDays.has(d))).toBe(true);
+    const flagged = m.kData.filter((b) => b.hasImportEvent).map((b) => chinaMidnight(b.time ?? 0));
+    expect(flagged).toEqual([...eventDays].filter((d) => candleDays.has(d)).sort((a, b) => a - b));
   }, 40000);
 
   it("fills an index's intraday series, candles, chips and header figures", async () => {
