@@ -562,6 +562,8 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   handleForOpen(): void {
     this.tasks.invalidate();
     this.companyTypeDelay = null;
+    // An event task in flight is answered into the dropped state: it may be asked again.
+    this.importEventPending = false;
     this.topInfoEntity = TopInfoEntity.fresh();
     if (this.curPage === 0) this.displayData = [];
     this.fsData = [];
