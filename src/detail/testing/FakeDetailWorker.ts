@@ -5,13 +5,20 @@ import { FiledTasks } from "../../foundation/task/FiledTasks";
 import type { QuoteWorkerPort } from "../../foundation/task/QuoteWorkerPort";
 import type { TaskEntity } from "../../foundation/task/TaskEntity";
 import type { TaskManager } from "../../foundation/task/TaskManager";
-import { MessageIdFactory } from "../../quote-worker/socket/entity/MessageIdFactory";
-import { SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
+import type { MessageMap, SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
 
 /** What the fake worker answers a task with: the columns and row times, or the field maps of command 55. */
 export interface FakeAnswer {
   data: unknown;
   time?: number[] | null;
+}
+
+/**
+ * A message as it arrives from the worker: a structured clone of the record, revived. Built from
+ * its plain form, since the detail folder does not import the worker's message classes.
+ */
+function received(command: number, data: unknown[] | null, map: MessageMap | null, id: number | null): SocketMessage {
+  return revive<SocketMessage>(structuredClone({ type: "SocketMessage", command, data, map, id }));
 }
 
 /** One live subscription: the task that opened it and its request code. */
@@ -37,6 +44,7 @@ export class FakeDetailWorker implements QuoteWorkerPort {
   readonly sent: number[] = [];
   private readonly live = new Map<number, Live>();
   private nextCode = 100;
+  private nextId = 1_000_000;
 
   constructor(
     private readonly queue: () => TaskManager,
@@ -47,12 +55,15 @@ export class FakeDetailWorker implements QuoteWorkerPort {
   requestMsg(task: TaskEntity): void {
     this.filed.file(task);
     this.tasks.push(task);
+    // The worker ends a command's subscription when the next task of that command reaches it;
+    // daily tasks (55) each keep their own.
+    if (task.msg.command !== 55) this.live.delete(task.msg.command);
   }
 
   sendMsg(command: number, data: unknown[]): SocketMessage | null {
     this.sent.push(command);
     if (command === 50) this.live.clear();
-    return new SocketMessage(command, data, null, MessageIdFactory.instance.id);
+    return received(command, data, null, this.nextId++);
   }
 
   unrequest(requestCode: number): void {
@@ -112,15 +123,10 @@ export class FakeDetailWorker implements QuoteWorkerPort {
 
   private deliver(task: TaskEntity, code: number, answer: FakeAnswer, responseType: ResponseType): void {
     const { command } = task.msg;
-    const message =
+    const map =
       command === 55
-        ? new SocketMessage(55, null, { data: answer.data, requestCode: code, keys: [] }, task.msg.id)
-        : new SocketMessage(
-            command,
-            null,
-            { data: ResponseEntity.create(answer.data, code, answer.time ?? [], { responseType }) },
-            task.msg.id,
-          );
-    this.filed.deliver(revive<SocketMessage>(structuredClone(message)));
+        ? { data: answer.data, requestCode: code, keys: [] }
+        : { data: ResponseEntity.create(answer.data, code, answer.time ?? [], { responseType }) };
+    this.filed.deliver(received(command, null, map, task.msg.id));
   }
 }
