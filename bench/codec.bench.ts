@@ -1,13 +1,13 @@
 import { createDecipheriv } from "node:crypto";
 import { inflateSync } from "node:zlib";
-import { CorvelPackage } from "../src/net/src/CorvelPackage";
-import { D_DATATYPE_CATEGORY as C } from "../src/net/src/D_DATATYPE_CATEGORY";
-import { FrameSplitter } from "../src/net/src/FrameSplitter";
-import { IntPair } from "../src/net/src/IntPair";
-import { LiteFast } from "../src/net/src/LiteFast";
-import { LiteWriter } from "../src/net/src/LiteWriter";
-import { SINGLE_MULTIPLE } from "../src/net/src/SINGLE_MULTIPLE";
-import { StaticMetaSource } from "../src/net/src/StaticMetaSource";
+import { D_DATATYPE_CATEGORY as C } from "../src/net/dictionary/D_DATATYPE_CATEGORY";
+import { IntPair } from "../src/net/dictionary/IntPair";
+import { CorvelPackage } from "../src/net/wire/CorvelPackage";
+import { FrameSplitter } from "../src/net/wire/FrameSplitter";
+import { LiteFast } from "../src/net/wire/LiteFast";
+import { LiteWriter } from "../src/net/wire/LiteWriter";
+import { SINGLE_MULTIPLE } from "../src/net/wire/SINGLE_MULTIPLE";
+import { StaticMetaSource } from "../src/net/wire/StaticMetaSource";
 import { quoteSettings } from "../src/settings/quote";
 import type { BenchCase } from "./harness";
 

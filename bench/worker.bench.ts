@@ -4,7 +4,7 @@ import { createMarket } from "../sim/market";
 import { DailyEntity } from "../src/foundation/entity/DailyEntity";
 import { ResponseEntity } from "../src/foundation/entity/ResponseEntity";
 import { revive } from "../src/foundation/revive";
-import { RequestCache } from "../src/net/src/RequestCache";
+import { RequestCache } from "../src/net/request/RequestCache";
 import { TradeDayModel } from "../src/quote-worker/request/TradeDayModel";
 import { CalcMessage } from "../src/quote-worker/socket/entity/CalcMessage";
 import { SocketMessage } from "../src/quote-worker/socket/entity/SocketMessage";

@@ -1,4 +1,4 @@
-import { ByteWriter } from "../../src/net/src/ByteWriter";
+import { ByteWriter } from "../../src/net/wire/ByteWriter";
 import { gbkEncode } from "../../src/platform/gbk/gbk";
 
 /** The category names of the data dictionary that decide how a column travels. */

@@ -1,5 +1,5 @@
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { LogUtils } from "../../net/utils/LogUtils";
 import { httpSettings, QUOTE_ANON_USER } from "../../settings/http";
 import { BVHttpModel } from "../config/BVHttpModel";

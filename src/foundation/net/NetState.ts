@@ -1,4 +1,4 @@
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { LogUtils } from "../../net/utils/LogUtils";
 import type { QuoteWorkerPort } from "../task/QuoteWorkerPort";
 import { getQuoteWorkerPort } from "../task/quoteWorkerGateway";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { LogUtils } from "../../net/utils/LogUtils";
 import { BVColors } from "../../toolkit/BVColors";
 import { insets, symmetricInsets } from "../../toolkit/insets";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
 import { ResponseEntity } from "../entity/ResponseEntity";
 import { ResponseType } from "../entity/ResponseType";

@@ -1,5 +1,5 @@
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
 import { BVTimer } from "../../net/utils/BVTimer";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
 import type { ResponseEntity } from "../entity/ResponseEntity";
 

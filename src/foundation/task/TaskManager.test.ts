@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
-import { ErrorType } from "../../net/src/ErrorType";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { ErrorType } from "../../net/utils/ErrorType";
 import { Log } from "../../net/utils/Log";
 import { MessageIdFactory } from "../../quote-worker/socket/entity/MessageIdFactory";
 import { type MessageMap, SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";

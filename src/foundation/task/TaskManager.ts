@@ -1,4 +1,4 @@
-import { ErrorEntity } from "../../net/src/ErrorEntity";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { LogUtils } from "../../net/utils/LogUtils";
 import { MessageIdFactory } from "../../quote-worker/socket/entity/MessageIdFactory";
 import { type MessageMap, SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";

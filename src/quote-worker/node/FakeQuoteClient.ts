@@ -1,6 +1,6 @@
 import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
-import { RequestCache } from "../../net/src/RequestCache";
+import { RequestCache } from "../../net/request/RequestCache";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { MarketListEntry, QuoteClient, RequestCodeCallback } from "../QuoteClient";
 
 /** One call made on the client, in order. */

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll } from "vitest";
 import { type SimHandle, startSim } from "../../../sim/main";
+import { SocketManager } from "../../net/client/SocketManager";
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import { GenerateNetSeq } from "../../net/src/GenerateNetSeq";
-import { GenerateSeq } from "../../net/src/GenerateSeq";
-import { QuoteCommander } from "../../net/src/QuoteCommander";
-import { RequestMgr } from "../../net/src/RequestMgr";
-import { SocketManager } from "../../net/src/SocketManager";
+import { GenerateNetSeq } from "../../net/request/GenerateNetSeq";
+import { GenerateSeq } from "../../net/request/GenerateSeq";
+import { QuoteCommander } from "../../net/request/QuoteCommander";
+import { RequestMgr } from "../../net/request/RequestMgr";
 import { NodeSocketTransport } from "../../platform/socket/node/NodeSocketTransport";
 import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../../settings/http";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
-import { RequestCache } from "../../net/src/RequestCache";
+import { RequestCache } from "../../net/request/RequestCache";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
 import { FakeQuoteClient } from "../node/FakeQuoteClient";
 import { flush, startFakeWorker } from "../node/workerHarness";

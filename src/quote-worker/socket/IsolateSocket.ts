@@ -1,5 +1,5 @@
 import "../../foundation/entity/allRecords";
-import "../../net/src/RequestCache";
+import "../../net/request/RequestCache";
 import "../request/TradeDayModel";
 import "../manage/index/IndexEntity";
 import "../manage/index/IndexTypeValue";
@@ -14,7 +14,7 @@ import { setQuoteWorkerPort } from "../../foundation/task/quoteWorkerGateway";
 import type { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { isInt } from "../../lang";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { LogUtils } from "../../net/utils/LogUtils";
 import type { WorkerHandle, WorkerSpawner } from "../../platform/worker/WorkerHandle";
 import { CalcMessage } from "./entity/CalcMessage";

@@ -6,7 +6,7 @@ import { NetStatus } from "../../foundation/net/NetStatus";
 import type { LoginResult } from "../../foundation/task/QuoteLoginPort";
 import { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { RequestCache } from "../../net/src/RequestCache";
+import { RequestCache } from "../../net/request/RequestCache";
 import { Log } from "../../net/utils/Log";
 import { spawnInProcess } from "../../platform/worker/node/channelWorker";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";

@@ -1,5 +1,5 @@
 import "../../foundation/entity/allRecords";
-import "../../net/src/RequestCache";
+import "../../net/request/RequestCache";
 import "../request/TradeDayModel";
 import { revive } from "../../foundation/revive";
 import { LogUtils } from "../../net/utils/LogUtils";

@@ -1,10 +1,11 @@
+import { DataDefXmlParser } from "../dictionary/DataDefXmlParser";
+import { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";
 import { getOrCreate } from "../utils/mapUtils";
 import { answerDaily, answerReal2His, answerSeries, answerV3, type CacheAnswerSources } from "./cachedAnswers";
 import { commonlib } from "./commonlib";
 import { DailyCacheUnit } from "./DailyCacheUnit";
 import type { DailyRequestV2 } from "./DailyRequestV2";
 import { GenerateRequestKey, WHOLE_MARKET } from "./GenerateRequestKey";
-import { History2RealTimeRef_V2 } from "./History2RealTimeRef_V2";
 import { QuoteCommander } from "./QuoteCommander";
 import { StocklyCacheUnit } from "./StocklyCacheUnit";
 import type { TStocklyRequestV2 } from "./TStocklyRequestV2";
@@ -217,3 +218,8 @@ export class DataCache {
     answerReal2His(this, request, onCurrent);
   }
 }
+
+// The dictionary registers every struct's granularity in the worker's cache.
+DataDefXmlParser.granularityTable = {
+  updateGranularity: (metaId, granularity) => DataCache.instance.updateGranularity(metaId, granularity),
+};

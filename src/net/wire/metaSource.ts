@@ -1,4 +1,4 @@
-import type { D_DATATYPE_CATEGORY } from "./D_DATATYPE_CATEGORY";
+import type { D_DATATYPE_CATEGORY } from "../dictionary/D_DATATYPE_CATEGORY";
 
 /** The two numbers that turn a transmitted integer of a field into its value. */
 export interface IntPairView {

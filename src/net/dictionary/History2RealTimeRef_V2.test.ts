@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DataCache } from "../request/DataCache";
 import { Log } from "../utils/Log";
-import { DataCache } from "./DataCache";
 import { DataDefXmlParser } from "./DataDefXmlParser";
 import { DictionaryError } from "./DictionaryError";
 import { History2RealTimeRef_V2 } from "./History2RealTimeRef_V2";

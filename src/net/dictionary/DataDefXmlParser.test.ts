@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataCache } from "../request/DataCache";
 import { Log } from "../utils/Log";
 import { D_DATATYPE_CATEGORY as C } from "./D_DATATYPE_CATEGORY";
-import { DataCache } from "./DataCache";
 import { DataDefXmlParser } from "./DataDefXmlParser";
 import { DictionaryError } from "./DictionaryError";
 import { IntPair } from "./IntPair";

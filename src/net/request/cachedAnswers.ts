@@ -1,11 +1,11 @@
 import { round } from "../../lang";
+import type { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";
 import { Log } from "../utils/Log";
 import { commonlib } from "./commonlib";
 import type { DailyCacheUnit } from "./DailyCacheUnit";
 import type { DailyRequestV2 } from "./DailyRequestV2";
 import type { DailyResult, DataCache, SeriesResult } from "./DataCache";
 import { GenerateRequestKey, WHOLE_MARKET } from "./GenerateRequestKey";
-import type { History2RealTimeRef_V2 } from "./History2RealTimeRef_V2";
 import type { StocklyCacheUnit } from "./StocklyCacheUnit";
 import { StockType } from "./StockType";
 import type { TStocklyRequestV2 } from "./TStocklyRequestV2";

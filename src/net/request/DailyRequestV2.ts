@@ -1,7 +1,7 @@
+import type { SocketRequest } from "../wire/socketRequest";
 import { BaseDailyRequest } from "./BaseDailyRequest";
 import { GenerateRequestKey, WHOLE_MARKET } from "./GenerateRequestKey";
 import { codeDailyRequest } from "./requestBodies";
-import type { SocketRequest } from "./socketRequest";
 
 /** Daily values of some fields for a list of codes of one market; sent as it is, without copies. */
 export class DailyRequestV2 extends BaseDailyRequest implements SocketRequest {

@@ -19,18 +19,17 @@ import { MemoryTransport } from "../../platform/socket/MemoryTransport";
 import { NodeSocketTransport } from "../../platform/socket/node/NodeSocketTransport";
 import type { SocketTransport, SocketTransportFactory } from "../../platform/socket/SocketTransport";
 import { httpSettings, QUOTE_ANON_USER } from "../../settings/http";
-
+import { DataDefXmlParser } from "../dictionary/DataDefXmlParser";
+import { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";
+import { XmlTemplateParser } from "../dictionary/XmlTemplateParser";
+import { GenerateNetSeq } from "../request/GenerateNetSeq";
+import { GenerateSeq } from "../request/GenerateSeq";
+import { QuoteCommander } from "../request/QuoteCommander";
+import { RequestMgr } from "../request/RequestMgr";
+import type { ErrorEntity } from "../utils/ErrorEntity";
 import { Log } from "../utils/Log";
-import { CorvelPackage } from "./CorvelPackage";
-import { DataDefXmlParser } from "./DataDefXmlParser";
-import type { ErrorEntity } from "./ErrorEntity";
-import { GenerateNetSeq } from "./GenerateNetSeq";
-import { GenerateSeq } from "./GenerateSeq";
-import { History2RealTimeRef_V2 } from "./History2RealTimeRef_V2";
-import { QuoteCommander } from "./QuoteCommander";
-import { RequestMgr } from "./RequestMgr";
+import { CorvelPackage } from "../wire/CorvelPackage";
 import { SocketManager } from "./SocketManager";
-import { XmlTemplateParser } from "./XmlTemplateParser";
 
 const PASSWORD = httpSettings.quoteAnonPassword;
 

@@ -2,19 +2,19 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { datadefXml, metaDef } from "../../../sim/dictionary";
 import { answerBody, seriesBody } from "../../../sim/quote/serverMessages";
 import { MemoryTransport } from "../../platform/socket/MemoryTransport";
+import { SocketManager } from "../client/SocketManager";
+import { DataDefXmlParser } from "../dictionary/DataDefXmlParser";
+import type { History2RealTimeRef_V2, OnRTTarget } from "../dictionary/History2RealTimeRef_V2";
+import { XmlTemplateParser } from "../dictionary/XmlTemplateParser";
 import { Log } from "../utils/Log";
+import { LiteFast } from "../wire/LiteFast";
+import type { MetaSource } from "../wire/metaSource";
+import { UnRequest } from "../wire/UnRequest";
 import { DataCache } from "./DataCache";
-import { DataDefXmlParser } from "./DataDefXmlParser";
 import { GenerateNetSeq } from "./GenerateNetSeq";
-import type { History2RealTimeRef_V2, OnRTTarget } from "./History2RealTimeRef_V2";
-import { LiteFast } from "./LiteFast";
-import type { MetaSource } from "./metaSource";
 import { type RealTimeCounterpart, RequestInfoManger } from "./RequestInfoManger";
 import { RequestMgr } from "./RequestMgr";
-import { SocketManager } from "./SocketManager";
 import { TStocklyRequestV2 } from "./TStocklyRequestV2";
-import { UnRequest } from "./UnRequest";
-import { XmlTemplateParser } from "./XmlTemplateParser";
 
 const D = 1577808000; // 2020-01-01 00:00 China time
 

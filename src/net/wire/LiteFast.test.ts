@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { D_DATATYPE_CATEGORY as C, type D_DATATYPE_CATEGORY } from "./D_DATATYPE_CATEGORY";
-import { IntPair } from "./IntPair";
+import { D_DATATYPE_CATEGORY as C, type D_DATATYPE_CATEGORY } from "../dictionary/D_DATATYPE_CATEGORY";
+import { IntPair } from "../dictionary/IntPair";
+import { XmlTemplateParser } from "../dictionary/XmlTemplateParser";
 import { type Column, LiteFast } from "./LiteFast";
 import type { WireInt } from "./LiteReader";
 import { LiteWriter } from "./LiteWriter";
@@ -8,7 +9,6 @@ import type { MetaInfoView } from "./metaSource";
 import { SINGLE_MULTIPLE } from "./SINGLE_MULTIPLE";
 import { StaticMetaSource } from "./StaticMetaSource";
 import type { StructValue } from "./StructValue";
-import { XmlTemplateParser } from "./XmlTemplateParser";
 
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ""), "hex"));
 const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");

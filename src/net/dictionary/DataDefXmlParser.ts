@@ -2,7 +2,6 @@ import { childrenNamed, firstChild } from "../../platform/xml/xml";
 import { LogUtils } from "../utils/LogUtils";
 import { categoryCode, type D_DATATYPE_CATEGORY, int2gt } from "./D_DATATYPE_CATEGORY";
 import { D_MD_PRECISION, precisionAt, precisionFactor, precisionPosition } from "./D_MD_PRECISION";
-import { DataCache } from "./DataCache";
 import { DataType } from "./DataType";
 import { DictionaryError } from "./DictionaryError";
 import { intAttr, parseDictionaryXml } from "./dictionaryXml";
@@ -18,6 +17,16 @@ import { XmlTemplateParser } from "./XmlTemplateParser";
 // Lookups: decoders read `XmlTemplateParser.instance.getMetaInfo(metaId)` (category and
 // unit/factor pair per field, kept ready); names, type ids and positions come from `getFields`,
 // `getField` and `getFieldIndexByName` here, which build their records on each call.
+
+/** Where a load registers each struct's granularity: the quote data cache's table. */
+export interface GranularityTable {
+  updateGranularity(metaId: number, granularity: number): void;
+}
+
+/** The shared table, read at each call so that it follows `DataDefXmlParser.granularityTable`. */
+const workerGranularity: GranularityTable = {
+  updateGranularity: (metaId, granularity) => DataDefXmlParser.granularityTable.updateGranularity(metaId, granularity),
+};
 
 /** One field of a meta, as decoders and request builders look it up. */
 export interface DictField {
@@ -39,12 +48,17 @@ const TAG = "DataDefXmlParser";
 
 export class DataDefXmlParser {
   private static _instance: DataDefXmlParser | null = null;
+  /**
+   * The worker's granularity table. The quote data cache lies above the dictionary and installs
+   * itself here when its module loads, so the dictionary never imports it.
+   */
+  static granularityTable: GranularityTable = { updateGranularity: () => {} };
   readonly dataTypes = new Map<number, DataType>();
   readonly structs = new Map<number, StructMeta>();
 
   constructor(
     private readonly registry: XmlTemplateParser = XmlTemplateParser.instance,
-    private readonly cache: DataCache = DataCache.instance,
+    private readonly cache: GranularityTable = workerGranularity,
   ) {}
 
   static get instance(): DataDefXmlParser {

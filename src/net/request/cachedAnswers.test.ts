@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import type { OnRTTarget } from "../dictionary/History2RealTimeRef_V2";
 import { Log } from "../utils/Log";
 import { DailyRequestV2 } from "./DailyRequestV2";
 import { DataCache } from "./DataCache";
-import type { OnRTTarget } from "./History2RealTimeRef_V2";
 import { TStocklyRequestV2 } from "./TStocklyRequestV2";
 import { TStocklyRequestV3 } from "./TStocklyRequestV3";
 

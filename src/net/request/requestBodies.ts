@@ -1,8 +1,8 @@
-import { ByteWriter } from "./ByteWriter";
+import { ByteWriter } from "../wire/ByteWriter";
+import { enumCodeType } from "../wire/enumCodeType";
+import { LibBvPkg } from "../wire/LibBvPkg";
 import { commonlib } from "./commonlib";
 import { DataCache } from "./DataCache";
-import { enumCodeType } from "./enumCodeType";
-import { LibBvPkg } from "./LibBvPkg";
 
 /** The fields of a series request that go on the wire. */
 export interface SeriesRequestFields {

@@ -2,13 +2,13 @@ import { createDecipheriv } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { mod } from "../../lang";
 import { DEV_QUOTE_IV_HEX, DEV_QUOTE_KEY_HEX } from "../../settings/quote";
+import { codeDailyRequest, codeSeriesRequest, type SeriesRequestFields } from "../request/requestBodies";
 import { AskAnswer, type ChallengeConstants } from "./AskAnswer";
 import { CorvelMonitorMsg } from "./CorvelMonitorMsg";
 import { enumCodeType } from "./enumCodeType";
 import { keepAliveBody } from "./keepAlive";
 import { LibBvPkg } from "./LibBvPkg";
 import { LoginMessage } from "./LoginMessage";
-import { codeDailyRequest, codeSeriesRequest, type SeriesRequestFields } from "./requestBodies";
 import { packageOf } from "./socketRequest";
 import { UnRequest } from "./UnRequest";
 

@@ -1,11 +1,11 @@
 import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import type { SocketRequest } from "../wire/socketRequest";
 import { BaseStockRequest } from "./BaseStockRequest";
 import { commonlib } from "./commonlib";
 import { ENUM_REQUEST_TYPE } from "./ENUM_REQUEST_TYPE";
 import { GenerateRequestKey } from "./GenerateRequestKey";
 import { LibRequest } from "./LibRequest";
 import { codeSeriesRequest } from "./requestBodies";
-import type { SocketRequest } from "./socketRequest";
 
 /** One series request: fields of one data set of one security over a span (message 12293). */
 export class TStocklyRequestV2 extends BaseStockRequest implements SocketRequest {

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { DataCache } from "../request/DataCache";
 import { Log } from "../utils/Log";
-import { DataCache } from "./DataCache";
 import { DataDefXmlParser } from "./DataDefXmlParser";
 import { History2RealTimeRef_V2 } from "./History2RealTimeRef_V2";
 import { XmlTemplateParser } from "./XmlTemplateParser";

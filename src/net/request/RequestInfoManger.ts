@@ -1,8 +1,8 @@
+import { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";
 import { getOrCreate } from "../utils/mapUtils";
 import { commonlib } from "./commonlib";
 import { GenerateNetSeq } from "./GenerateNetSeq";
 import { GenerateRequestKey } from "./GenerateRequestKey";
-import { History2RealTimeRef_V2 } from "./History2RealTimeRef_V2";
 import { LibRequest } from "./LibRequest";
 import { RequestMgr } from "./RequestMgr";
 import { StockType } from "./StockType";

@@ -1,11 +1,11 @@
-import { D_DATATYPE_CATEGORY, int2gt } from "./D_DATATYPE_CATEGORY";
+import { D_DATATYPE_CATEGORY, int2gt } from "../dictionary/D_DATATYPE_CATEGORY";
+import { XmlTemplateParser } from "../dictionary/XmlTemplateParser";
 import { FastCompressEntity } from "./FastCompressEntity";
 import { LiteReader, type WireInt } from "./LiteReader";
 import type { IntPairView, MetaInfoView, MetaSource } from "./metaSource";
 import { SINGLE_MULTIPLE } from "./SINGLE_MULTIPLE";
 import { StructTag } from "./StructTag";
 import { StructValue } from "./StructValue";
-import { XmlTemplateParser } from "./XmlTemplateParser";
 
 /** Value callbacks of `LiteFast.decode`; each is optional, and a value without one is still consumed. */
 export interface LiteFastCallbacks {
