@@ -1,5 +1,5 @@
-import type { ResponseEntity } from "../foundation/entity/ResponseEntity";
 import type { RequestCache } from "../net/request/RequestCache";
+import type { ResponseEntity } from "../net/request/ResponseEntity";
 import type { ErrorEntity } from "../net/utils/ErrorEntity";
 
 export type RequestCodeCallback = (requestCode: number) => void;

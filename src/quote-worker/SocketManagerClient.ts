@@ -1,7 +1,7 @@
-import type { ResponseEntity } from "../foundation/entity/ResponseEntity";
 import { SocketManager } from "../net/client/SocketManager";
 import { QuoteCommander } from "../net/request/QuoteCommander";
 import type { RequestCache } from "../net/request/RequestCache";
+import type { ResponseEntity } from "../net/request/ResponseEntity";
 import type { ErrorEntity } from "../net/utils/ErrorEntity";
 import type { MarketListEntry, QuoteClient, RequestCodeCallback } from "./QuoteClient";
 

@@ -1,4 +1,4 @@
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
+import { DoubleExt } from "../../common/DoubleExt";
 import { AbsRender } from "../base/AbsRender";
 import type { Canvas2D } from "../canvas/Canvas2D";
 import { isDayMode } from "../utils/chartMode";

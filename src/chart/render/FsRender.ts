@@ -1,4 +1,4 @@
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
+import { DoubleExt } from "../../common/DoubleExt";
 import type { AbsChartPainter } from "../base/AbsChartPainter";
 import { AbsRender } from "../base/AbsRender";
 import type { GeneralRect } from "../base/GeneralRect";

@@ -1,5 +1,5 @@
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
-import { IntExt } from "../../foundation/utils/IntExt";
+import { DoubleExt } from "../../common/DoubleExt";
+import { IntExt } from "../../common/IntExt";
 import { AbsRender } from "../base/AbsRender";
 import type { GeneralRect } from "../base/GeneralRect";
 import type { Canvas2D } from "../canvas/Canvas2D";

@@ -1,4 +1,4 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { FetchHttpClient } from "../../platform/http/FetchHttpClient";
 import type { HttpClient, HttpFilePart, HttpFormField, HttpReply } from "../../platform/http/HttpClient";
 import { httpSettings } from "../../settings/http";

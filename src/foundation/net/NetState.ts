@@ -1,5 +1,5 @@
+import { LogUtils } from "../../common/LogUtils";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
-import { LogUtils } from "../../net/utils/LogUtils";
 import type { QuoteWorkerPort } from "../task/QuoteWorkerPort";
 import { getQuoteWorkerPort } from "../task/quoteWorkerGateway";
 import { NetStatus } from "./NetStatus";

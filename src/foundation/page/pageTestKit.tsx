@@ -3,6 +3,9 @@
 
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { BVNavigator } from "../../toolkit/navigator/BVNavigator";
+import { NavigatorView } from "../../toolkit/navigator/NavigatorView";
+import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVGlobal } from "../global/BVGlobal";
 import { NetState } from "../net/NetState";
@@ -10,11 +13,8 @@ import { TaskManager } from "../task/TaskManager";
 import { AppModel } from "./AppModel";
 import { AppModelManager } from "./AppModelManager";
 import { AppState } from "./AppState";
-import { BVNavigator } from "./BVNavigator";
 import { GlobalProvider } from "./GlobalProvider";
 import { GlobalProviderScope } from "./GlobalProviderScope";
-import { NavigatorView } from "./NavigatorView";
-import { type PageView, pageView } from "./PageView";
 import { RouterManager } from "./RouterManager";
 
 export class RecordingModel extends AppModel<RecordingState> {

@@ -3,8 +3,8 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../net/utils/Log";
-import type { BVContext } from "../page/bvContext";
-import { pageView } from "../page/PageView";
+import type { BVContext } from "../../toolkit/navigator/bvContext";
+import { pageView } from "../../toolkit/navigator/PageView";
 import { mountApp, recordingPage, resetPageWorld, settle } from "../page/pageTestKit";
 import { RouterManager } from "../page/RouterManager";
 import { NotificationDetailPage } from "./NotificationDetailPage";

@@ -1,5 +1,3 @@
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { ResponseType } from "../../foundation/entity/ResponseType";
 import { utf8Decode } from "../../platform/gbk/gbk";
 import { DataDefXmlParser } from "../dictionary/DataDefXmlParser";
 import { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";
@@ -9,6 +7,8 @@ import { WHOLE_MARKET } from "../request/GenerateRequestKey";
 import { LibRequest } from "../request/LibRequest";
 import type { RequestCache } from "../request/RequestCache";
 import { RequestStockList } from "../request/RequestStockList";
+import { ResponseEntity } from "../request/ResponseEntity";
+import { ResponseType } from "../request/ResponseType";
 import { TStocklyRequestV2 } from "../request/TStocklyRequestV2";
 import { TStocklyRequestV3 } from "../request/TStocklyRequestV3";
 import { NetLogUtils } from "../utils/NetLogUtils";

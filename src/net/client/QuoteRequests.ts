@@ -1,7 +1,7 @@
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import { DailyRequestV2 } from "../request/DailyRequestV2";
 import { LibRequest } from "../request/LibRequest";
 import { LAST_REALTIME_DAILY_META, type RequestCache } from "../request/RequestCache";
+import { ResponseEntity } from "../request/ResponseEntity";
 import { StockType } from "../request/StockType";
 import { TStocklyRequestV2 } from "../request/TStocklyRequestV2";
 import { TStocklyRequestV3 } from "../request/TStocklyRequestV3";

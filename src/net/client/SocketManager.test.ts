@@ -12,8 +12,6 @@ import {
   seriesBody,
   seriesPushBody,
 } from "../../../sim/quote/serverMessages";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { ResponseType } from "../../foundation/entity/ResponseType";
 import { gbkEncode, utf8Encode } from "../../platform/gbk/gbk";
 import { MemoryTransport } from "../../platform/socket/MemoryTransport";
 import { NodeSocketTransport } from "../../platform/socket/node/NodeSocketTransport";
@@ -26,6 +24,8 @@ import { GenerateNetSeq } from "../request/GenerateNetSeq";
 import { GenerateSeq } from "../request/GenerateSeq";
 import { QuoteCommander } from "../request/QuoteCommander";
 import { RequestMgr } from "../request/RequestMgr";
+import type { ResponseEntity } from "../request/ResponseEntity";
+import { ResponseType } from "../request/ResponseType";
 import type { ErrorEntity } from "../utils/ErrorEntity";
 import { Log } from "../utils/Log";
 import { CorvelPackage } from "../wire/CorvelPackage";

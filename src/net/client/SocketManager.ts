@@ -1,4 +1,3 @@
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import type { SocketTransport, SocketTransportFactory } from "../../platform/socket/SocketTransport";
 import { AppServerHelper } from "../manager/AppServerHelper";
 import type { DailyRequestV2 } from "../request/DailyRequestV2";
@@ -10,6 +9,7 @@ import { RequestCache, type RequestCacheClient } from "../request/RequestCache";
 import { RequestInfoManger } from "../request/RequestInfoManger";
 import { RequestMgr } from "../request/RequestMgr";
 import type { RequestStockList } from "../request/RequestStockList";
+import type { ResponseEntity } from "../request/ResponseEntity";
 import type { TStocklyRequestV2 } from "../request/TStocklyRequestV2";
 import type { TStocklyRequestV3 } from "../request/TStocklyRequestV3";
 import type { BVTimer } from "../utils/BVTimer";

@@ -1,4 +1,3 @@
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import type { SocketTransportFactory } from "../../platform/socket/SocketTransport";
 import type { AppServerHelper } from "../manager/AppServerHelper";
 import type { DataCache } from "../request/DataCache";
@@ -7,6 +6,7 @@ import type { GenerateSeq } from "../request/GenerateSeq";
 import type { QuoteCommander } from "../request/QuoteCommander";
 import type { RequestInfoManger } from "../request/RequestInfoManger";
 import type { RequestMgr } from "../request/RequestMgr";
+import type { ResponseEntity } from "../request/ResponseEntity";
 import type { ErrorEntity } from "../utils/ErrorEntity";
 
 // What the parts of the quote connection share: the server's message codes, the callbacks of a

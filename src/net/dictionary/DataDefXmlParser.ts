@@ -1,5 +1,5 @@
+import { LogUtils } from "../../common/LogUtils";
 import { childrenNamed, firstChild } from "../../platform/xml/xml";
-import { LogUtils } from "../utils/LogUtils";
 import { categoryCode, type D_DATATYPE_CATEGORY, int2gt } from "./D_DATATYPE_CATEGORY";
 import { D_MD_PRECISION, precisionAt, precisionFactor, precisionPosition } from "./D_MD_PRECISION";
 import { DataType } from "./DataType";

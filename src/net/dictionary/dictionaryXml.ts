@@ -1,7 +1,7 @@
+import { LogUtils } from "../../common/LogUtils";
 import { parseIntStrict } from "../../lang";
 import { parseXml, type XmlElement, XmlError } from "../../platform/xml/xml";
 import { dictionarySettings } from "../../settings/dictionary";
-import { LogUtils } from "../utils/LogUtils";
 import { DictionaryError } from "./DictionaryError";
 
 // Shared reading of the dictionary files: the capped, entity-free parse and the strict decimal

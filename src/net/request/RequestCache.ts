@@ -1,9 +1,9 @@
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { registerRecord } from "../../foundation/revive";
+import { registerRecord } from "../../common/revive";
 import { EventBusManager } from "../manager/EventBusManager";
 import { NetLogUtils } from "../utils/NetLogUtils";
 import { DailyRequestV2 } from "./DailyRequestV2";
 import { WHOLE_MARKET } from "./GenerateRequestKey";
+import { ResponseEntity } from "./ResponseEntity";
 import type { TStocklyRequestV2 } from "./TStocklyRequestV2";
 
 /** Daily data sets above this id are history: asked once and kept here. */

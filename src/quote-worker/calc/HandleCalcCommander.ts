@@ -1,8 +1,8 @@
 import { StockType } from "../../chart/utils/StockType";
+import { ChineseUtils } from "../../common/ChineseUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { ChineseUtils } from "../../foundation/utils/ChineseUtils";
 import { isInt } from "../../lang";
-import { LogUtils } from "../../net/utils/LogUtils";
 import { PlateManager } from "../manage/plate/PlateManager";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { CalcMessage } from "../socket/entity/CalcMessage";

@@ -1,15 +1,15 @@
 import { MarkUtils } from "../../chart/utils/MarkUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import { type MessageMap, SocketMessage } from "../../foundation/task/SocketMessage";
 import { isInt } from "../../lang";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
 import { RequestCache } from "../../net/request/RequestCache";
+import type { ResponseEntity } from "../../net/request/ResponseEntity";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
-import { LogUtils } from "../../net/utils/LogUtils";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { CalcMessage } from "../socket/entity/CalcMessage";
-import { type MessageMap, SocketMessage } from "../socket/entity/SocketMessage";
 import { messageTypeOf } from "../socket/entity/WorkerPortMessage";
 import { NetResponseEntity } from "./NetResponseEntity";
 import { TradeDayModel } from "./TradeDayModel";

@@ -1,11 +1,11 @@
+import { LogUtils } from "../../common/LogUtils";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { isInt } from "../../lang";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
-import { LogUtils } from "../../net/utils/LogUtils";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { SimpleStockModel } from "../manage/plate/model/SimpleStockModel";
 import type { QuoteClient, RequestCodeCallback } from "../QuoteClient";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
-import { SocketMessage } from "../socket/entity/SocketMessage";
 import { NetResponseEntity } from "./NetResponseEntity";
 import { SweetModel } from "./SweetModel";
 

@@ -1,14 +1,14 @@
+import { LogUtils } from "../../common/LogUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { PlateEntity } from "../../foundation/entity/PlateEntity";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { LogUtils } from "../../net/utils/LogUtils";
+import type { SocketMessage } from "../../foundation/task/SocketMessage";
+import type { ResponseEntity } from "../../net/request/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { ChartPlateCache } from "../calc/ChartPlateCache";
 import { IndexManager } from "../manage/index/IndexManager";
 import { PlateManager } from "../manage/plate/PlateManager";
 import { StockManager } from "../manage/stock/StockManager";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
-import type { SocketMessage } from "../socket/entity/SocketMessage";
 import { PlateIndexCommander } from "./PlateIndexCommander";
 import { StockListCommander } from "./StockListCommander";
 

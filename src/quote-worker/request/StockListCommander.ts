@@ -1,5 +1,6 @@
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
+import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { isInt } from "../../lang";
 import { MarketOverHandle } from "../handle/market/MarketOverHandle";
 import { parseSortType, SortType } from "../manage/stock/SortType";
@@ -8,7 +9,6 @@ import { parseSweetStockType, SweetStockType } from "../manage/stock/SweetStockT
 import { perRuntime } from "../perRuntime";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { MessageHandleType } from "../socket/entity/MessageHandleType";
-import type { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
 import { config, configs, records } from "./commandValues";
 import { MainStocksProvider } from "./custom/MainStocksProvider";

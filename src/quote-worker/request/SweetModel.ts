@@ -1,6 +1,6 @@
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import { LAST_REALTIME_DAILY_META } from "../../net/request/RequestCache";
+import type { ResponseEntity } from "../../net/request/ResponseEntity";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { NetResponseEntity } from "./NetResponseEntity";
 

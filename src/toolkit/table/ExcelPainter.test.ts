@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
-import { revive } from "../../foundation/revive";
-import { setDayMode } from "../dayMode";
+import { revive } from "../../common/revive";
+import { setDayMode } from "../../foundation/global/dayMode";
 import { ExcelEntity } from "./ExcelEntity";
 import { type ExcelFrame, ExcelPainter, type ExcelPainterOptions } from "./ExcelPainter";
 import { ExcelText } from "./ExcelText";

@@ -3,11 +3,9 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
-import { BVNavigator } from "../../foundation/page/BVNavigator";
+import { setDayMode } from "../../foundation/global/dayMode";
 import { GlobalProvider } from "../../foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../foundation/page/GlobalProviderScope";
-import { NavigatorView } from "../../foundation/page/NavigatorView";
-import { pageView } from "../../foundation/page/PageView";
 import {
   mountApp,
   type RecordingState,
@@ -16,7 +14,9 @@ import {
   settle,
 } from "../../foundation/page/pageTestKit";
 import { RouterManager } from "../../foundation/page/RouterManager";
-import { setDayMode } from "../dayMode";
+import { BVNavigator } from "../navigator/BVNavigator";
+import { NavigatorView } from "../navigator/NavigatorView";
+import { pageView } from "../navigator/PageView";
 import { BVAppBarUtils } from "./BVAppBarUtils";
 import { BVTabController } from "./BVTabController";
 import { buildListEmpty } from "./emptyView";

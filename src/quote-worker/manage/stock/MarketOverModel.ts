@@ -1,6 +1,6 @@
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
-import type { ResponseEntity } from "../../../foundation/entity/ResponseEntity";
 import type { EventSubscription } from "../../../net/manager/EventBusManager";
+import type { ResponseEntity } from "../../../net/request/ResponseEntity";
 import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { NetResponseEntity } from "../../request/NetResponseEntity";
 import type { StockManager } from "./StockManager";

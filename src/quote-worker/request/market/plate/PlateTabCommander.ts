@@ -1,8 +1,8 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
+import type { SocketMessage } from "../../../../foundation/task/SocketMessage";
 import { isInt } from "../../../../lang";
 import { perRuntime } from "../../../perRuntime";
 import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
-import type { SocketMessage } from "../../../socket/entity/SocketMessage";
 import { REPORT_DAYS_COMMAND, ReportDaysModel } from "../../custom/ReportDaysModel";
 import { FINANCE_MAGIC_COMMAND, FinanceMagicModel } from "./FinanceMagicModel";
 import { FUND_HEAVY_COMMAND, FundHeavyModel } from "./FundHeavyModel";

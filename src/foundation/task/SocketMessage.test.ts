@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ResponseEntity } from "../../../foundation/entity/ResponseEntity";
-import { revive } from "../../../foundation/revive";
+import { revive } from "../../common/revive";
+import { ResponseEntity } from "../../net/request/ResponseEntity";
 import { MessageIdFactory } from "./MessageIdFactory";
 import { SocketMessage } from "./SocketMessage";
 

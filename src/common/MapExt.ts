@@ -1,6 +1,6 @@
 // Map operations keyed by the security key (market, a full stop and code).
 
-import { createKey } from "../entity/securityKey";
+import { createKey } from "./securityKey";
 
 interface Security {
   market: string | null;

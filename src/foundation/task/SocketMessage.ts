@@ -1,4 +1,4 @@
-import { registerRecord } from "../../../foundation/revive";
+import { registerRecord } from "../../common/revive";
 
 /** Named values of a message; the values are structured-clone data (records included). */
 export type MessageMap = Record<string, unknown>;

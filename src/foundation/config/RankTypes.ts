@@ -1,5 +1,5 @@
-import { IndexConfig } from "../../foundation/entity/IndexConfig";
-import { type JsonMap, jsonGet, jsonList, jsonMaps } from "./jsonTypes";
+import { type JsonMap, jsonGet, jsonList, jsonMaps } from "../../net/utils/jsonTypes";
+import { IndexConfig } from "../entity/IndexConfig";
 
 /** A tab of a configured section: its title, initial sort order, kind and indicator columns. */
 export class RankTypes {

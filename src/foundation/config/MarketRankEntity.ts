@@ -1,4 +1,4 @@
-import { type JsonMap, jsonGet, jsonList, jsonMaps } from "./jsonTypes";
+import { type JsonMap, jsonGet, jsonList, jsonMaps } from "../../net/utils/jsonTypes";
 import { RankTypes } from "./RankTypes";
 
 /** A configured section of the market tab or the rankings, with its tabs. */

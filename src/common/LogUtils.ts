@@ -1,8 +1,8 @@
-import { formatChina } from "../../lang";
-import { Log } from "./Log";
+import { formatChina } from "../lang";
+import { isLogSilent, writeLog } from "./logSink";
 
 // The app's log line: "yyyy-MM-dd HH:mm:ss" in China time, a space, the tag, "===>" and the
-// message. One console line per event, silent in release builds. Never pass a password, a
+// message. One line per event through the app's log sink, silent in release builds. Never pass a password, a
 // password digest, a token, an SMS code or an identity number as a message.
 
 const DEBUG_PREFIX = "com.qrpt.brisvane=>";
@@ -12,21 +12,21 @@ function now(): string {
 }
 
 export class LogUtils {
-  /** Build-time switch behind `w`; on in development, off in release (where `Log` is silent anyway). */
+  /** Build-time switch behind `w`; on in development, off in release (where the sink is silent anyway). */
   static readonly _isDebug: boolean = true;
 
   static log(tag: string, message: unknown): void {
-    if (Log.silent) return;
-    Log.write("info", `${now()} ${tag}===>${String(message)}`);
+    if (isLogSilent()) return;
+    writeLog("info", `${now()} ${tag}===>${String(message)}`);
   }
 
   static logi(message: unknown): void {
-    if (Log.silent) return;
-    Log.write("info", `${now()} ===>${String(message)}`);
+    if (isLogSilent()) return;
+    writeLog("info", `${now()} ===>${String(message)}`);
   }
 
   static w(message: unknown): void {
     if (!LogUtils._isDebug) return;
-    Log.write("warn", `${DEBUG_PREFIX}${String(message)}`);
+    writeLog("warn", `${DEBUG_PREFIX}${String(message)}`);
   }
 }

@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { setDayMode } from "../dayMode";
+import { setDayMode } from "../../src/foundation/global/dayMode";
 import { ToolkitPreview } from "./ToolkitPreview";
 
 // "?mode=night" shows the page in night mode.

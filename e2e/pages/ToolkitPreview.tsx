@@ -1,13 +1,13 @@
 import { type ReactElement, type ReactNode, useState } from "react";
-import { ModeColor } from "../../chart/utils/ModeColor";
-import { Box } from "../Box";
-import { BVColors } from "../BVColors";
-import { BVTheme } from "../BVTheme";
-import { isDayMode } from "../dayMode";
-import { ImageFactory } from "../ImageFactory";
-import { css, insets } from "../insets";
-import { TextFactory } from "../TextFactory";
-import { TextStyleUtils } from "../TextStyleUtils";
+import { isDayMode } from "../../src/chart/utils/chartMode";
+import { ModeColor } from "../../src/chart/utils/ModeColor";
+import { Box } from "../../src/toolkit/Box";
+import { BVColors } from "../../src/toolkit/BVColors";
+import { BVTheme } from "../../src/toolkit/BVTheme";
+import { ImageFactory } from "../../src/toolkit/ImageFactory";
+import { css, insets } from "../../src/toolkit/insets";
+import { TextFactory } from "../../src/toolkit/TextFactory";
+import { TextStyleUtils } from "../../src/toolkit/TextStyleUtils";
 
 const P = "packages/bv_module/image/";
 

@@ -1,13 +1,25 @@
 import { createContext, useContext, useMemo } from "react";
 import type { BVNavigator } from "./BVNavigator";
-import type { GlobalProvider } from "./GlobalProvider";
 import type { RouteEntry } from "./RouteEntry";
+
+/**
+ * What a view may ask of the app-wide change notifier above it. The app's page base provides it
+ * (`GlobalProvider`); the toolkit knows it only by this.
+ */
+export interface ContextProvider {
+  /** Redraws every live view model. */
+  notify(): void;
+  /** True unless the quote connection is up. */
+  readonly isDisconnected: boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
 
 /** Where a view sits: the navigator and route that hold it and the change notifier above it. */
 export interface BVContext {
   navigator: BVNavigator | null;
   route: RouteEntry | null;
-  provider: GlobalProvider | null;
+  provider: ContextProvider | null;
 }
 
 export interface RouteScope {
@@ -16,7 +28,7 @@ export interface RouteScope {
 }
 
 export interface ProviderScope {
-  provider: GlobalProvider;
+  provider: ContextProvider;
   /** Steps at every notification, so the views that read the scope draw again. */
   version: number;
 }

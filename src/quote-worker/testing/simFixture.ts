@@ -1,5 +1,6 @@
 import { afterAll, beforeAll } from "vitest";
 import { type SimHandle, startSim } from "../../../sim/main";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { SocketManager } from "../../net/client/SocketManager";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { GenerateNetSeq } from "../../net/request/GenerateNetSeq";
@@ -10,7 +11,6 @@ import { NodeSocketTransport } from "../../platform/socket/node/NodeSocketTransp
 import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../../settings/http";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { SocketManagerClient } from "../SocketManagerClient";
-import { SocketMessage } from "../socket/entity/SocketMessage";
 import { portTo } from "./fakeRuntime";
 
 // Set-up shared by the worker's tests against the simulated quote server.

@@ -1,4 +1,4 @@
-import { type ChinaFields, chinaFields, formatChina } from "../../lang";
+import { type ChinaFields, chinaFields, formatChina } from "../lang";
 
 /** Dates of epoch times, read in China time (UTC+8) whatever the device's zone. */
 export class IntExt {

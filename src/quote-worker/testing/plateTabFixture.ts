@@ -1,12 +1,12 @@
 // A small worker for the plate-tab models' tests: a fake quote client, a bus, a plate tree of
 // one family and helpers to answer request codes as the server would.
-import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
-import { PlateEntity } from "../../../../foundation/entity/PlateEntity";
-import { ResponseEntity } from "../../../../foundation/entity/ResponseEntity";
-import { fakeRuntime } from "../../../node/fakeRuntime";
-import { SocketMessage } from "../../../socket/entity/SocketMessage";
-import { NetResponseEntity } from "../../NetResponseEntity";
-import type { PlateTree } from "./plateTree";
+import { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { PlateEntity } from "../../foundation/entity/PlateEntity";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
+import { ResponseEntity } from "../../net/request/ResponseEntity";
+import type { PlateTree } from "../request/market/plate/plateTree";
+import { NetResponseEntity } from "../request/NetResponseEntity";
+import { fakeRuntime } from "./fakeRuntime";
 
 export const FAMILY = "HangYe";
 /** 250 trade days, newest first, a day apart. */

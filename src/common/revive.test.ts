@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { DailyEntity } from "../foundation/entity/DailyEntity";
+import { IndexConfig } from "../foundation/entity/IndexConfig";
+import { IndexValue } from "../foundation/entity/IndexValue";
+import { PlateEntity } from "../foundation/entity/PlateEntity";
+import { ResponseEntity } from "../net/request/ResponseEntity";
 import { MetaData } from "../net/utils/MetaData";
-import { DailyEntity } from "./entity/DailyEntity";
-import { IndexConfig } from "./entity/IndexConfig";
-import { IndexValue } from "./entity/IndexValue";
-import { PlateEntity } from "./entity/PlateEntity";
-import { ResponseEntity } from "./entity/ResponseEntity";
 import { registerRecord, revive } from "./revive";
 
 function crossWorker<T>(value: T): unknown {
@@ -187,7 +187,7 @@ describe("revive", () => {
 
 describe("foundation records", () => {
   it("are all registered under their own type", async () => {
-    const { FOUNDATION_RECORDS } = await import("./entity/allRecords");
+    const { FOUNDATION_RECORDS } = await import("../foundation/entity/allRecords");
     for (const [type, cls] of Object.entries(FOUNDATION_RECORDS)) {
       expect(revive({ type })).toBeInstanceOf(cls);
     }

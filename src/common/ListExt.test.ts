@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DailyEntity } from "../entity/DailyEntity";
+import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { IterableExt } from "./IterableExt";
 import { ListExt } from "./ListExt";
 import { MapExt } from "./MapExt";

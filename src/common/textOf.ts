@@ -1,7 +1,7 @@
 // Text of a value inside the records' log texts: "null" for no value, lists as "[a, b]", maps as
 // "{k: v}", records by their own text form.
 
-import { doubleToString } from "../../lang";
+import { doubleToString } from "../lang";
 
 export function textOf(value: unknown, depth = 0): string {
   if (value == null) return "null";

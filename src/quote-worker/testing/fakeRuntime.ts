@@ -1,5 +1,5 @@
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import { EventBusManager } from "../../net/manager/EventBusManager";
+import type { ResponseEntity } from "../../net/request/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { NetResponseEntity } from "../request/NetResponseEntity";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { MetaData } from "../../net/utils/MetaData";
 import { IndexConfigParse } from "./IndexConfigParse";
 import { MarketRankEntity } from "./MarketRankEntity";
-import { MetaData } from "./MetaData";
 import { RankTypes } from "./RankTypes";
 
 const column = {

@@ -1,4 +1,4 @@
-import { type JsonMap, jsonList, jsonMaps } from "./jsonTypes";
+import { type JsonMap, jsonList, jsonMaps } from "../../net/utils/jsonTypes";
 import { MarketRankEntity } from "./MarketRankEntity";
 import { RankTypes } from "./RankTypes";
 

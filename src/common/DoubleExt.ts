@@ -1,4 +1,4 @@
-import { toFixed } from "../../lang";
+import { toFixed } from "../lang";
 
 /** Fixed-decimal number texts; an absent number prints as the empty text. */
 export class DoubleExt {
