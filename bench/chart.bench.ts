@@ -14,7 +14,7 @@ import { SecondaryState } from "../src/chart/entity/SecondaryState";
 import { KPainter } from "../src/chart/painter/KPainter";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
-import { RecordingCanvas } from "../src/toolkit/table/RecordingCanvas";
+import { RecordingCanvas } from "../src/toolkit/testing/RecordingCanvas";
 import type { BenchCase } from "./harness";
 
 /** A context that accepts every call and keeps no record of it. */

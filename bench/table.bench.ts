@@ -2,8 +2,8 @@
 // e2e/table.e2e.ts, which runs the same work on a real canvas in Chromium).
 import { paintWork } from "../e2e/pages/table.bench";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
-import { RecordingCanvas } from "../src/toolkit/table/RecordingCanvas";
-import { stockRow, stockRows, titleRow } from "../src/toolkit/table/testTable";
+import { RecordingCanvas } from "../src/toolkit/testing/RecordingCanvas";
+import { stockRow, stockRows, titleRow } from "../src/toolkit/testing/testTable";
 import type { BenchCase } from "./harness";
 
 const canvas = new RecordingCanvas();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { chinaTime } from "../../lang";
 import { ChartStream } from "../base/ChartStream";
-import { RecordingCanvas } from "../canvas/RecordingCanvas";
 import { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import type { SelectedKEntity } from "../entity/SelectedKEntity";
 import { AbsIndexRender } from "../render/AbsIndexRender";
+import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { colorToCss } from "../utils/colorUtils";
 import { ModeColor } from "../utils/ModeColor";
 import { fixedTextMeasurer } from "../utils/TextMeasurer";

@@ -5,7 +5,7 @@ import { Log } from "../../net/utils/Log";
 import { FetchHttpClient } from "../../platform/http/FetchHttpClient";
 import { HttpError, HttpErrorKind } from "../../platform/http/HttpError";
 import { BVGlobal } from "../global/BVGlobal";
-import { clearTestGlobals, installTestGlobals } from "../global/globalsFixture";
+import { clearTestGlobals, installTestGlobals } from "../testing/globalsFixture";
 import { HttpManager, type HttpParams } from "./HttpManager";
 import { PackageInfoUtils } from "./PackageInfoUtils";
 

@@ -5,10 +5,10 @@ import { pageView } from "../../toolkit/navigator/PageView";
 import { AppLifecycle } from "../../toolkit/page/AppLifecycle";
 import { BVGlobal } from "../global/BVGlobal";
 import { TaskManager } from "../task/TaskManager";
+import { mountApp, recordingPage, resetPageWorld, settle } from "../testing/pageTestKit";
 import { NotificationDetailPage } from "../web/NotificationDetailPage";
 import type { AppState } from "./AppState";
 import { BVStack } from "./BVStack";
-import { mountApp, recordingPage, resetPageWorld, settle } from "./pageTestKit";
 import { RouterManager } from "./RouterManager";
 
 const router = () => RouterManager.instance;

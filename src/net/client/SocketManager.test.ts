@@ -13,9 +13,9 @@ import {
   seriesPushBody,
 } from "../../../sim/quote/serverMessages";
 import { gbkEncode, utf8Encode } from "../../platform/gbk/gbk";
-import { MemoryTransport } from "../../platform/socket/MemoryTransport";
 import { NodeSocketTransport } from "../../platform/socket/node/NodeSocketTransport";
 import type { SocketTransport, SocketTransportFactory } from "../../platform/socket/SocketTransport";
+import { MemoryTransport } from "../../platform/testing/MemoryTransport";
 import { httpSettings, QUOTE_ANON_USER } from "../../settings/http";
 import { DataDefXmlParser } from "../dictionary/DataDefXmlParser";
 import { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { datadefXml, metaDef } from "../../../sim/dictionary";
 import { answerBody, seriesBody } from "../../../sim/quote/serverMessages";
-import { MemoryTransport } from "../../platform/socket/MemoryTransport";
+import { MemoryTransport } from "../../platform/testing/MemoryTransport";
 import { SocketManager } from "../client/SocketManager";
 import { DataDefXmlParser } from "../dictionary/DataDefXmlParser";
 import type { History2RealTimeRef_V2, OnRTTarget } from "../dictionary/History2RealTimeRef_V2";

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { CompactWriter } from "../../../sim/quote/CompactWriter";
 import { D_DATATYPE_CATEGORY as C, type D_DATATYPE_CATEGORY } from "../dictionary/D_DATATYPE_CATEGORY";
 import { IntPair } from "../dictionary/IntPair";
 import { XmlTemplateParser } from "../dictionary/XmlTemplateParser";
+import { StaticMetaSource } from "../testing/StaticMetaSource";
 import { type Column, LiteFast } from "./LiteFast";
 import type { WireInt } from "./LiteReader";
-import { LiteWriter } from "./LiteWriter";
 import type { MetaInfoView } from "./metaSource";
 import { SINGLE_MULTIPLE } from "./SINGLE_MULTIPLE";
-import { StaticMetaSource } from "./StaticMetaSource";
 import type { StructValue } from "./StructValue";
 
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/ /g, ""), "hex"));
@@ -49,14 +49,14 @@ describe("stop-bit integers", () => {
   ];
 
   it.each(table)("%s is %s both ways, ending right after its last byte", (value, wire) => {
-    expect(hex(new LiteWriter().int(value).toBytes())).toBe(wire.replace(/ /g, ""));
+    expect(hex(new CompactWriter().int(value).toBytes())).toBe(wire.replace(/ /g, ""));
     const data = bytes(`${wire} aa`);
     expect(read(C.dc_int, data)).toEqual([value, data.length - 1]);
   });
 
   it("keeps 64-bit values exact: bigint beyond 2^53, wrap at 64 bits", () => {
     const cases: WireInt[] = [2 ** 53 - 1, -(2 ** 53 - 1), 2n ** 60n + 1n, -(2n ** 53n), 2n ** 63n - 1n, -(2n ** 63n)];
-    for (const v of cases) expect(read(C.dc_int, new LiteWriter().int(v).toBytes())[0]).toBe(v);
+    for (const v of cases) expect(read(C.dc_int, new CompactWriter().int(v).toBytes())[0]).toBe(v);
     // Ten continuation bytes and a final one: the tenth group sits at bit 63 and keeps its lowest bit,
     // the final group at bit 70 adds nothing.
     expect(read(C.dc_int, bytes("00 00 00 00 00 00 00 00 00 03 81"))).toEqual([-(2n ** 63n), 11]);
@@ -78,7 +78,7 @@ describe("compact layouts", () => {
     expect(read(C.dc_vNoIncInt, bytes("82 81 c1"))).toEqual([[1, -1], 3]);
     expect(read(C.dc_vNoIncInt, bytes("c3 81"))).toEqual([[], 1]);
     // Running sums that leave the safe range stay exact.
-    const big = new LiteWriter().vInt([2 ** 52, 2n ** 53n, 2n ** 53n + 1n]).toBytes();
+    const big = new CompactWriter().vInt([2 ** 52, 2n ** 53n, 2n ** 53n + 1n]).toBytes();
     expect(read(C.dc_vInt, big)[0]).toEqual([2 ** 52, 2n ** 53n, 2n ** 53n + 1n]);
   });
 
@@ -114,7 +114,7 @@ describe("compact layouts", () => {
 });
 
 describe("keys of answers", () => {
-  const tag = (...values: number[]) => new LiteWriter().vNoIncInt(values).toBytes();
+  const tag = (...values: number[]) => new CompactWriter().vNoIncInt(values).toBytes();
   const T = 1577840400;
 
   it.each([
@@ -131,9 +131,9 @@ describe("keys of answers", () => {
   it("code lists of numeric codes padded or cut to the width, or of strings", () => {
     // w = 6, codes 1 and 600000 as running sums (1, then 599999).
     expect(LiteFast.decodeCodeList(bytes("86 82 81 3f 4f a4"), 0)).toEqual(["000001", "600000"]);
-    expect(LiteFast.decodeCodeList(new LiteWriter().int(4).vInt([86400, 7]).toBytes(), 0)).toEqual(["6400", "0007"]);
+    expect(LiteFast.decodeCodeList(new CompactWriter().int(4).vInt([86400, 7]).toBytes(), 0)).toEqual(["6400", "0007"]);
     expect(LiteFast.decodeCodeList(bytes("80 81 82 42 4b"), 0)).toEqual(["BK"]);
-    expect(() => LiteFast.decodeCodeList(new LiteWriter().int(8).vInt([5]).toBytes(), 0)).toThrow(RangeError);
+    expect(() => LiteFast.decodeCodeList(new CompactWriter().int(8).vInt([5]).toBytes(), 0)).toThrow(RangeError);
   });
 });
 
@@ -178,7 +178,7 @@ describe("answers and pushes", () => {
   });
 
   it("decodes list answers with grouped columns", () => {
-    const w = new LiteWriter().int(6).vInt([1, 2]);
+    const w = new CompactWriter().int(6).vInt([1, 2]);
     w.vNoIncInt([2, 5, 7, 1, 9]); // field 1 (vInt): rows [5, 7] and [9]
     w.vInt([2, 1234, 1250, 0]); // field 2 (vDouble): sums over the flat list, lengths included
     w.int(2).vString(["a", "b"]).vString([]); // field 3 (vString)
@@ -192,7 +192,7 @@ describe("answers and pushes", () => {
         [[2n ** 60n], []],
       ],
     ]);
-    expect(() => decode(false, 2, [1], new LiteWriter().int(6).vInt([1]).vNoIncInt([3, 5]).toBytes())).toThrow(
+    expect(() => decode(false, 2, [1], new CompactWriter().int(6).vInt([1]).vNoIncInt([3, 5]).toBytes())).toThrow(
       RangeError,
     );
   });
@@ -214,8 +214,8 @@ describe("answers and pushes", () => {
   });
 
   it("reads both push headers and hands their payloads to the body decoder", () => {
-    const series = new LiteWriter().vNoIncInt([1577840400]).vInt([1234]).vNoIncInt([7]).toBytes();
-    const multiple = new LiteWriter()
+    const series = new CompactWriter().vNoIncInt([1577840400]).vInt([1234]).vNoIncInt([7]).toBytes();
+    const multiple = new CompactWriter()
       .string("SH")
       .string("600000")
       .int(1)
@@ -238,8 +238,8 @@ describe("answers and pushes", () => {
     expect(pos).toBe(multiple.length - 1);
     expect(got).toEqual(["SH", "600000", 1, [1, 2], [[1577840400], [[12.34], [7]]]]);
 
-    const list = new LiteWriter().int(6).vInt([1, 600000]).vNoIncInt([3, 4]).toBytes();
-    const single = new LiteWriter().string("SZ").int(9).int(1).i8l(list).toBytes();
+    const list = new CompactWriter().int(6).vInt([1, 600000]).vNoIncInt([3, 4]).toBytes();
+    const single = new CompactWriter().string("SZ").int(9).int(1).i8l(list).toBytes();
     LiteFast.decodeReal(
       SINGLE_MULTIPLE.single,
       single,
@@ -254,7 +254,7 @@ describe("answers and pushes", () => {
   });
 
   it("decodes the market status: one value per field, doubles divided by the unit", () => {
-    const body = new LiteWriter()
+    const body = new CompactWriter()
       .byte(2)
       .int(9)
       .string("SH")
@@ -278,14 +278,14 @@ describe("answers and pushes", () => {
     LiteFast.deCompress(Uint8Array.from([1, ...body.subarray(1)]), (r) => none.push(r), source);
     expect(none).toEqual([]);
     expect(() => LiteFast.deCompress(new Uint8Array(0), () => {}, source)).toThrow();
-    const unknown = new LiteWriter().byte(2).int(404).string("SZ").string("").int(5).int(99).toBytes();
+    const unknown = new CompactWriter().byte(2).int(404).string("SZ").string("").int(5).int(99).toBytes();
     LiteFast.deCompress(unknown, (r) => none.push(r), source);
     expect(none[0][0].values).toEqual([]);
   });
 
   it("decodes the app-server message and ignores what follows its text", () => {
     const json = '{"msg":"停牌"}';
-    const body = new LiteWriter().byte(2).string(json).byte(0xff).toBytes();
+    const body = new CompactWriter().byte(2).string(json).byte(0xff).toBytes();
     const seen: string[] = [];
     LiteFast.deBVDealCompress(body, (e) => seen.push(e.json, `${e}`));
     expect(seen).toEqual([json, `FastCompressEntity{json: ${json}}`]);

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalProvider } from "../../foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../foundation/page/GlobalProviderScope";
-import { resetPageWorld, settle } from "../../foundation/page/pageTestKit";
+import { resetPageWorld, settle } from "../../foundation/testing/pageTestKit";
 import { BVNavigator } from "../navigator/BVNavigator";
 import { NavigatorView } from "../navigator/NavigatorView";
 import { pageView } from "../navigator/PageView";

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDayMode } from "../../foundation/global/dayMode";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { BVColors } from "../BVColors";
 import { ToastUtils } from "../utils/ToastUtils";
 import { SearchView } from "./SearchView";

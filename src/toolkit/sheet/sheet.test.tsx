@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { BVNavigator } from "../navigator/BVNavigator";
 import type { BVContext } from "../navigator/bvContext";
 import { NavigatorView } from "../navigator/NavigatorView";

@@ -6,14 +6,14 @@ import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { setDayMode } from "../../foundation/global/dayMode";
 import { GlobalProvider } from "../../foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../foundation/page/GlobalProviderScope";
+import { RouterManager } from "../../foundation/page/RouterManager";
 import {
   mountApp,
   type RecordingState,
   recordingPage,
   resetPageWorld,
   settle,
-} from "../../foundation/page/pageTestKit";
-import { RouterManager } from "../../foundation/page/RouterManager";
+} from "../../foundation/testing/pageTestKit";
 import { BVNavigator } from "../navigator/BVNavigator";
 import { NavigatorView } from "../navigator/NavigatorView";
 import { pageView } from "../navigator/PageView";

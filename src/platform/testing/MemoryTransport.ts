@@ -1,4 +1,4 @@
-import type { SocketTransport } from "./SocketTransport";
+import type { SocketTransport } from "../socket/SocketTransport";
 
 /**
  * A link held in memory: what is written is kept, and the far side's bytes, end and errors are

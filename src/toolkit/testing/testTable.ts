@@ -1,10 +1,10 @@
 // Small tables for the tests and the benchmark of the canvas table.
 import type { Canvas2D } from "../../chart/canvas/Canvas2D";
-import { AbsExcelTextRender } from "./AbsExcelTextRender";
-import { ExcelEntity } from "./ExcelEntity";
-import type { ExcelPainter } from "./ExcelPainter";
-import { ExcelText } from "./ExcelText";
-import { ExcelTextForStock } from "./ExcelTextForStock";
+import { AbsExcelTextRender } from "../table/AbsExcelTextRender";
+import { ExcelEntity } from "../table/ExcelEntity";
+import type { ExcelPainter } from "../table/ExcelPainter";
+import { ExcelText } from "../table/ExcelText";
+import { ExcelTextForStock } from "../table/ExcelTextForStock";
 
 export function titleRow(columns: number): ExcelEntity {
   return new ExcelEntity(

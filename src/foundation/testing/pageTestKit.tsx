@@ -9,13 +9,13 @@ import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVGlobal } from "../global/BVGlobal";
 import { NetState } from "../net/NetState";
+import { AppModel } from "../page/AppModel";
+import { AppModelManager } from "../page/AppModelManager";
+import { AppState } from "../page/AppState";
+import { GlobalProvider } from "../page/GlobalProvider";
+import { GlobalProviderScope } from "../page/GlobalProviderScope";
+import { RouterManager } from "../page/RouterManager";
 import { TaskManager } from "../task/TaskManager";
-import { AppModel } from "./AppModel";
-import { AppModelManager } from "./AppModelManager";
-import { AppState } from "./AppState";
-import { GlobalProvider } from "./GlobalProvider";
-import { GlobalProviderScope } from "./GlobalProviderScope";
-import { RouterManager } from "./RouterManager";
 
 export class RecordingModel extends AppModel<RecordingState> {
   notifies = 0;

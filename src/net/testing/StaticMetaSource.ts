@@ -1,4 +1,4 @@
-import type { MetaInfoView, MetaSource } from "./metaSource";
+import type { MetaInfoView, MetaSource } from "../wire/metaSource";
 
 const EMPTY: MetaInfoView = { categories: [], pairs: [] };
 

@@ -1,4 +1,4 @@
-import type { Canvas2D } from "./Canvas2D";
+import type { Canvas2D } from "../canvas/Canvas2D";
 
 /** One element of a path: a straight segment, a circle arc or a rectangle. */
 export type PathPart =

@@ -1,5 +1,5 @@
 import { MemorySqlDatabase } from "../../platform/sqlite/node/MemorySqlDatabase";
-import { DBManager } from "./DBManager";
+import { DBManager } from "../db/DBManager";
 
 /**
  * Test set-up: a manager on a fresh in-memory database, installed as the shared instance and

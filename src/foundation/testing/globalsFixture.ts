@@ -1,8 +1,8 @@
 import type { PrefValue } from "../../platform/prefs/KeyValueStore";
 import { MemoryKeyValueStore } from "../../platform/prefs/node/MemoryKeyValueStore";
+import { BVGlobal } from "../global/BVGlobal";
 import { PackageInfoUtils } from "../http/PackageInfoUtils";
 import { SharedPreferencesUtils } from "../storage/SharedPreferencesUtils";
-import { BVGlobal } from "./BVGlobal";
 
 /**
  * Test set-up: empty in-memory preferences (with a persistent secure store) and a fresh global
