@@ -2,8 +2,8 @@ import { type ChinaFields, chinaFields, formatChina } from "../lang";
 
 /** Dates of epoch times, read in China time (UTC+8) whatever the device's zone. */
 export class IntExt {
-  /** Epoch milliseconds formatted with a date pattern ("yyyy-MM-dd HH:mm:ss") as China wall-clock time. */
-  static formatDate(ms: number, pattern: string): string {
+  /** Epoch milliseconds formatted with a date pattern ("yyyy-MM-dd" unless given) as China wall-clock time. */
+  static formatDate(ms: number, pattern = "yyyy-MM-dd"): string {
     return formatChina(ms, pattern);
   }
 

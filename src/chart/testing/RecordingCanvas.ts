@@ -14,40 +14,116 @@ export type Drawn =
   | { op: "clearRect"; x: number; y: number; w: number; h: number }
   | { op: "text"; text: string; x: number; y: number; color: string; font: string; baseline: string };
 
-type Saved = Pick<RecordingCanvas, "fillStyle" | "strokeStyle" | "lineWidth" | "font" | "textBaseline" | "textAlign">;
+/** Every call in order, as the table's painter is checked: rectangles, texts and clips, the rest by name. */
+export type CanvasCall =
+  | { op: "fillRect"; x: number; y: number; w: number; h: number; fill: string }
+  | { op: "fillText"; text: string; x: number; y: number; font: string; fill: string; color: string }
+  | { op: "clip"; x: number; y: number; w: number; h: number }
+  | { op: "other"; name: string };
+
+type Style = string | CanvasGradient | CanvasPattern;
+
+interface Saved {
+  fillStyle: Style;
+  strokeStyle: Style;
+  lineWidth: number;
+  font: string;
+  textBaseline: CanvasTextBaseline;
+  textAlign: CanvasTextAlign;
+}
 
 /**
  * A 2D context that records what is drawn instead of drawing it, so painters' geometry can be
- * checked in Node. Transforms are not applied; painters here draw in their own coordinates.
+ * checked in Node and benchmarks can paint without a surface. It keeps the state painters set
+ * (styles, font, save/restore) so each call records what it would draw, and counts how often the
+ * fill and the font were assigned. Transforms are not applied; painters here draw in their own
+ * coordinates. With `recording` off it keeps nothing, for benchmarks.
  */
 export class RecordingCanvas implements Canvas2D {
-  readonly drawn: Drawn[] = [];
-  fillStyle: string | CanvasGradient | CanvasPattern = "#000000";
-  strokeStyle: string | CanvasGradient | CanvasPattern = "#000000";
+  /** What reached the surface, with the path of each stroke and fill. */
+  drawn: Drawn[] = [];
+  /** Every call in order. */
+  calls: CanvasCall[] = [];
+  /** How often the font and the fill were assigned. */
+  fontSets = 0;
+  fillSets = 0;
+  recording = true;
+  strokeStyle: Style = "#000000";
   lineWidth = 1;
-  font = "10px sans-serif";
   textBaseline: CanvasTextBaseline = "alphabetic";
   textAlign: CanvasTextAlign = "start";
   globalAlpha = 1;
+  private _fillStyle: Style = "#000000";
+  private _font = "10px sans-serif";
   private path: PathPart[] = [];
   private pen: { x: number; y: number } | null = null;
   private start: { x: number; y: number } | null = null;
+  private lastRect: { x: number; y: number; w: number; h: number } | null = null;
   private readonly stack: Saved[] = [];
 
-  save(): void {
-    const { fillStyle, strokeStyle, lineWidth, font, textBaseline, textAlign } = this;
-    this.stack.push({ fillStyle, strokeStyle, lineWidth, font, textBaseline, textAlign });
+  get fillStyle(): Style {
+    return this._fillStyle;
   }
 
+  set fillStyle(v: Style) {
+    this.fillSets++;
+    this._fillStyle = v;
+  }
+
+  get font(): string {
+    return this._font;
+  }
+
+  set font(v: string) {
+    this.fontSets++;
+    this._font = v;
+  }
+
+  /** Forgets what was recorded and the counts. */
+  clear(): void {
+    this.drawn = [];
+    this.calls = [];
+    this.fontSets = 0;
+    this.fillSets = 0;
+  }
+
+  private draw(d: Drawn): void {
+    if (this.recording) this.drawn.push(d);
+  }
+
+  private call(c: CanvasCall): void {
+    if (this.recording) this.calls.push(c);
+  }
+
+  private other(name: string): void {
+    this.call({ op: "other", name });
+  }
+
+  save(): void {
+    const { _fillStyle: fillStyle, strokeStyle, lineWidth, _font: font, textBaseline, textAlign } = this;
+    this.stack.push({ fillStyle, strokeStyle, lineWidth, font, textBaseline, textAlign });
+    this.other("save");
+  }
+
+  /** Puts the saved state back; that is no assignment of the fill or the font by the painter. */
   restore(): void {
     const s = this.stack.pop();
-    if (s) Object.assign(this, s);
+    if (s) {
+      this._fillStyle = s.fillStyle;
+      this.strokeStyle = s.strokeStyle;
+      this.lineWidth = s.lineWidth;
+      this._font = s.font;
+      this.textBaseline = s.textBaseline;
+      this.textAlign = s.textAlign;
+    }
+    this.other("restore");
   }
 
   beginPath(): void {
     this.path = [];
     this.pen = null;
     this.start = null;
+    this.lastRect = null;
   }
 
   closePath(): void {
@@ -76,48 +152,55 @@ export class RecordingCanvas implements Canvas2D {
 
   rect(x: number, y: number, w: number, h: number): void {
     this.path.push({ kind: "rect", x, y, w, h });
+    this.lastRect = { x, y, w, h };
   }
 
   fill(): void {
-    this.drawn.push({ op: "fill", parts: [...this.path], color: String(this.fillStyle) });
+    this.draw({ op: "fill", parts: [...this.path], color: String(this._fillStyle) });
+    this.other("fill");
   }
 
   stroke(): void {
-    this.drawn.push({ op: "stroke", parts: [...this.path], color: String(this.strokeStyle), width: this.lineWidth });
+    this.draw({ op: "stroke", parts: [...this.path], color: String(this.strokeStyle), width: this.lineWidth });
+    this.other("stroke");
   }
 
-  clip(): void {}
+  /** Records the rectangle of the path as the clip. */
+  clip(): void {
+    if (this.lastRect) this.call({ op: "clip", ...this.lastRect });
+  }
 
   fillRect(x: number, y: number, w: number, h: number): void {
-    this.drawn.push({ op: "fillRect", x, y, w, h, color: String(this.fillStyle) });
+    const color = String(this._fillStyle);
+    this.draw({ op: "fillRect", x, y, w, h, color });
+    this.call({ op: "fillRect", x, y, w, h, fill: color });
   }
 
   strokeRect(x: number, y: number, w: number, h: number): void {
-    this.drawn.push({
+    this.draw({
       op: "stroke",
       parts: [{ kind: "rect", x, y, w, h }],
       color: String(this.strokeStyle),
       width: this.lineWidth,
     });
+    this.other("strokeRect");
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
-    this.drawn.push({ op: "clearRect", x, y, w, h });
+    this.draw({ op: "clearRect", x, y, w, h });
+    this.other("clearRect");
   }
 
   fillText(text: string, x: number, y: number): void {
-    this.drawn.push({
-      op: "text",
-      text,
-      x,
-      y,
-      color: String(this.fillStyle),
-      font: this.font,
-      baseline: this.textBaseline,
-    });
+    const color = String(this._fillStyle);
+    this.draw({ op: "text", text, x, y, color, font: this._font, baseline: this.textBaseline });
+    this.call({ op: "fillText", text, x, y, font: this._font, fill: color, color });
   }
 
-  drawImage(): void {}
+  drawImage(): void {
+    this.other("drawImage");
+  }
+
   setLineDash(): void {}
   translate(): void {}
   scale(): void {}
@@ -146,6 +229,11 @@ export class RecordingCanvas implements Canvas2D {
     return out;
   }
 
+  /** Every `fillRect` call with its fill, in order. */
+  fillRects(): Extract<CanvasCall, { op: "fillRect" }>[] {
+    return this.calls.filter((c) => c.op === "fillRect");
+  }
+
   /** Every filled circle. */
   dots(): { x: number; y: number; r: number; color: string }[] {
     const out: { x: number; y: number; r: number; color: string }[] = [];
@@ -160,5 +248,12 @@ export class RecordingCanvas implements Canvas2D {
     const out: { text: string; x: number; y: number; color: string }[] = [];
     for (const d of this.drawn) if (d.op === "text") out.push({ text: d.text, x: d.x, y: d.y, color: d.color });
     return out;
+  }
+}
+
+/** The same canvas as the table's tests read it: each text as it was called, with its font and fill. */
+export class TableRecordingCanvas extends RecordingCanvas {
+  override texts(): Extract<CanvasCall, { op: "fillText" }>[] {
+    return this.calls.filter((c) => c.op === "fillText");
   }
 }

@@ -1,8 +1,8 @@
 import { DataDefXmlParser } from "../dictionary/DataDefXmlParser";
 import { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";
+import { commonlib } from "../utils/commonlib";
 import { getOrCreate } from "../utils/mapUtils";
 import { answerDaily, answerReal2His, answerSeries, answerV3, type CacheAnswerSources } from "./cachedAnswers";
-import { commonlib } from "./commonlib";
 import { DailyCacheUnit } from "./DailyCacheUnit";
 import type { DailyRequestV2 } from "./DailyRequestV2";
 import { GenerateRequestKey, WHOLE_MARKET } from "./GenerateRequestKey";

@@ -1,17 +1,14 @@
+import { GenerateSeq } from "./GenerateSeq";
+
 /**
- * The worker's counter of network sequences, which name request frames on the wire. Independent
- * of the request codes: both start at 0, so the two can carry the same value.
+ * The worker's counter of network sequences, which name request frames on the wire. It counts as
+ * the request codes do, but on its own: both start at 0, so the two can carry the same value.
  */
-export class GenerateNetSeq {
-  private static _instance: GenerateNetSeq | null = null;
-  private _next = 0;
+export class GenerateNetSeq extends GenerateSeq {
+  private static _netInstance: GenerateNetSeq | null = null;
 
-  static get instance(): GenerateNetSeq {
-    if (GenerateNetSeq._instance === null) GenerateNetSeq._instance = new GenerateNetSeq();
-    return GenerateNetSeq._instance;
-  }
-
-  get seq(): number {
-    return this._next++;
+  static override get instance(): GenerateNetSeq {
+    if (GenerateNetSeq._netInstance === null) GenerateNetSeq._netInstance = new GenerateNetSeq();
+    return GenerateNetSeq._netInstance;
   }
 }

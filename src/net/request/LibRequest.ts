@@ -1,4 +1,4 @@
-import { commonlib } from "./commonlib";
+import { commonlib } from "../utils/commonlib";
 
 export class LibRequest {
   /**

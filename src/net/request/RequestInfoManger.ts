@@ -1,6 +1,6 @@
 import { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";
+import { commonlib } from "../utils/commonlib";
 import { getOrCreate } from "../utils/mapUtils";
-import { commonlib } from "./commonlib";
 import { GenerateNetSeq } from "./GenerateNetSeq";
 import { GenerateRequestKey } from "./GenerateRequestKey";
 import { LibRequest } from "./LibRequest";

@@ -1,6 +1,6 @@
+import { commonlib } from "../utils/commonlib";
 import type { SocketRequest } from "../wire/socketRequest";
 import { BaseStockRequest } from "./BaseStockRequest";
-import { commonlib } from "./commonlib";
 import { ENUM_REQUEST_TYPE } from "./ENUM_REQUEST_TYPE";
 import { GenerateRequestKey } from "./GenerateRequestKey";
 import { LibRequest } from "./LibRequest";

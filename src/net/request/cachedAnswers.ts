@@ -1,7 +1,7 @@
 import { round } from "../../lang";
 import type { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";
+import { commonlib } from "../utils/commonlib";
 import { Log } from "../utils/Log";
-import { commonlib } from "./commonlib";
 import type { DailyCacheUnit } from "./DailyCacheUnit";
 import type { DailyRequestV2 } from "./DailyRequestV2";
 import type { DailyResult, DataCache, SeriesResult } from "./DataCache";

@@ -1,7 +1,7 @@
+import { commonlib } from "../utils/commonlib";
 import { ByteWriter } from "../wire/ByteWriter";
 import { enumCodeType } from "../wire/enumCodeType";
 import { LibBvPkg } from "../wire/LibBvPkg";
-import { commonlib } from "./commonlib";
 import { DataCache } from "./DataCache";
 
 /** The fields of a series request that go on the wire. */

@@ -5,15 +5,12 @@ import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { isInt } from "../../lang";
 import { PlateManager } from "../manage/plate/PlateManager";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { text } from "../request/commandValues";
 import { CalcMessage } from "../socket/entity/CalcMessage";
 import { ChartPlateCache } from "./ChartPlateCache";
 
 const TAG = "HandleCalcCommander";
 const INDUSTRY_ROOT = "S00002";
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value == null ? "" : String(value);
-}
 
 function isRecord(value: unknown): value is DailyEntity {
   const v = value as { market?: unknown; code?: unknown } | null;

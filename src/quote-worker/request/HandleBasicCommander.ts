@@ -11,6 +11,7 @@ import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { CalcMessage } from "../socket/entity/CalcMessage";
 import { messageTypeOf } from "../socket/entity/WorkerPortMessage";
+import { text } from "./commandValues";
 import { NetResponseEntity } from "./NetResponseEntity";
 import { TradeDayModel } from "./TradeDayModel";
 
@@ -18,10 +19,6 @@ const TAG = "HandleBasicCommander";
 const TRADE_DAY_META = 20003;
 
 export type ResponseListener = (response: ResponseEntity) => void;
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value == null ? "" : String(value);
-}
 
 /**
  * The worker's login (1, re-login 48), cancel of one subscription (5) and of all (50). It decides

@@ -9,6 +9,7 @@ import { IndexManager } from "../manage/index/IndexManager";
 import { PlateManager } from "../manage/plate/PlateManager";
 import { StockManager } from "../manage/stock/StockManager";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { list } from "./commandValues";
 import { PlateIndexCommander } from "./PlateIndexCommander";
 import { StockListCommander } from "./StockListCommander";
 
@@ -26,10 +27,6 @@ interface ParsedLists {
   shIndexes: DailyEntity[];
   szIndexes: DailyEntity[];
   funds: Map<string, DailyEntity[]>;
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /**

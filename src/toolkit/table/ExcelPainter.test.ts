@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { TableRecordingCanvas as RecordingCanvas } from "../../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
 import { revive } from "../../common/revive";
 import { setDayMode } from "../../foundation/global/dayMode";
-import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { footerCell, stockRow, stockRows, titleRow } from "../testing/testTable";
 import { ExcelEntity } from "./ExcelEntity";
 import { type ExcelFrame, ExcelPainter, type ExcelPainterOptions } from "./ExcelPainter";

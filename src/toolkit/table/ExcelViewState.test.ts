@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingCanvas } from "../../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
-import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { footerCell, stockRows, titleRow } from "../testing/testTable";
 import { ExcelController } from "./ExcelController";
 import type { ExcelEntity } from "./ExcelEntity";

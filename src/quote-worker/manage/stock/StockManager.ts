@@ -3,6 +3,7 @@ import { LogUtils } from "../../../common/LogUtils";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import type { SocketMessage } from "../../../foundation/task/SocketMessage";
+import { WHOLE_MARKET } from "../../../net/request/GenerateRequestKey";
 import { perRuntime } from "../../perRuntime";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { StockListCommander } from "../../request/StockListCommander";
@@ -12,8 +13,6 @@ import { MarketOverModel } from "./MarketOverModel";
 import { MetaEntity } from "./MetaEntity";
 import { SortData } from "./SortData";
 import { SweetStockType } from "./SweetStockType";
-
-const WHOLE_MARKET = "XXXXXX";
 
 /** What the list's listener gets on every tick. */
 export interface StockTick {

@@ -7,6 +7,7 @@ import { IndexTypeValue } from "../../../manage/index/IndexTypeValue";
 import { PlateIndexType } from "../../../manage/index/PlateIndexType";
 import { StockManager } from "../../../manage/stock/StockManager";
 import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import { num } from "../../commandValues";
 import { ReportDaysModel } from "../../custom/ReportDaysModel";
 import { IsolateBasicModel } from "../../IsolateBasicModel";
 import type { FieldValues } from "../../SweetModel";
@@ -24,10 +25,6 @@ const PERIODS = [
   { period: PlatePeriod.month, column: 7, kind: PlateIndexType.month },
   { period: PlatePeriod.year, column: 8, kind: PlateIndexType.year },
 ] as const;
-
-function num(value: unknown): number | null {
-  return typeof value === "number" ? value : null;
-}
 
 function byRiseDesc(a: DailyEntity, b: DailyEntity): number {
   return (b.getRise() ?? 0) - (a.getRise() ?? 0);

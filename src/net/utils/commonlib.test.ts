@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { IntExt } from "../../common/IntExt";
 import { chinaTime } from "../../lang";
-import { IntExt } from "../utils/IntExt";
+import { LibRequest } from "../request/LibRequest";
+import { StockType } from "../request/StockType";
 import { commonlib } from "./commonlib";
-import { LibRequest } from "./LibRequest";
-import { StockType } from "./StockType";
 
 // Tests run with TZ far from UTC+8: every value below is China time by construction.
 const D = 1577808000; // 2020-01-01 00:00 China time

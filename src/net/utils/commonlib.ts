@@ -65,3 +65,11 @@ export class commonlib {
     return intDiv(v, 60) * 60;
   }
 }
+
+/**
+ * The trading clock as the chart engine reads it: `commonlib.intime2seq` of an epoch-seconds value
+ * cut to its whole second.
+ */
+export function intime2seq(epochSeconds: number): number {
+  return commonlib.intime2seq(Math.trunc(epochSeconds));
+}
