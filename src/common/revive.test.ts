@@ -33,7 +33,7 @@ describe("revive", () => {
     const revived = back.allStock.get("SH.600000");
     expect(revived).toBeInstanceOf(DailyEntity);
     expect(revived?.getRise()).toBeCloseTo(0.1, 12);
-    expect(revived?.statusFlag).toBeNull();
+    expect(revived?.priceFlag).toBeNull();
     expect(revived?.indexValues?.get("涨幅")).toBeInstanceOf(IndexValue);
 
     const response = back.data[0] as ResponseEntity;

@@ -63,15 +63,6 @@ export class DailyEntity {
     return new DailyEntity(code, market, options);
   }
 
-  /** The quote side's name of the price-limit flag. */
-  get statusFlag(): string | null {
-    return this.priceFlag;
-  }
-
-  set statusFlag(flag: string | null) {
-    this.priceFlag = flag;
-  }
-
   /**
    * A record from its JSON map (search history, recommended indices): name, code, market,
    * preClose and metaData; every other field starts as at construction. Throws when "metaData"

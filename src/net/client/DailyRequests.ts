@@ -1,7 +1,7 @@
 import { DailyRequestV2 } from "../request/DailyRequestV2";
 import { LibRequest } from "../request/LibRequest";
 import { LAST_REALTIME_DAILY_META, type RequestCache } from "../request/RequestCache";
-import { NetLogUtils } from "../utils/NetLogUtils";
+import { LogUtils } from "../utils/LogUtils";
 import type { SocketRequest } from "../wire/socketRequest";
 import type { OnRequestCode, SocketManagerDeps } from "./clientTypes";
 
@@ -44,7 +44,7 @@ export class DailyRequests {
     const trade = this.host.m_nCurrentTrade;
     const day = LibRequest.generateEndTime(10002, trade);
     const code = this.deps.seq.seq;
-    NetLogUtils.w(`timeTag=${day}, m_nCurrentTrade=${trade}`);
+    LogUtils.w(`timeTag=${day}, m_nCurrentTrade=${trade}`);
     const request = new DailyRequestV2(fields, market, codes, metaId, day, 1, code);
     onRequestCode?.(code);
     this.requestDailyData(request);

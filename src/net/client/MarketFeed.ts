@@ -11,7 +11,7 @@ import { ResponseEntity } from "../request/ResponseEntity";
 import { ResponseType } from "../request/ResponseType";
 import { TStocklyRequestV2 } from "../request/TStocklyRequestV2";
 import { TStocklyRequestV3 } from "../request/TStocklyRequestV3";
-import { NetLogUtils } from "../utils/NetLogUtils";
+import { LogUtils } from "../utils/LogUtils";
 import { CorvelMonitorMsg } from "../wire/CorvelMonitorMsg";
 import { LibBvPkg } from "../wire/LibBvPkg";
 import { LiteFast } from "../wire/LiteFast";
@@ -80,7 +80,7 @@ export class MarketFeed {
       try {
         name = LibBvPkg.toString(monitorBase64(text), true).toLowerCase();
       } catch {
-        NetLogUtils.log(CLIENT_TAG, `格式化出错：${text}`);
+        LogUtils.log(CLIENT_TAG, `格式化出错：${text}`);
         break;
       }
       files.push({ name, content: contents[i] ?? "" });
@@ -142,7 +142,7 @@ export class MarketFeed {
     commander.onMarketStatus(info.market, this.m_nCurrentTrade, info.status, this.requestStockList, (requests) => {
       if (requests.length > 0) {
         const seqs = requestMgr.getMarketSeqs(info.market);
-        for (const c of seqs) NetLogUtils.log(CLIENT_TAG, `onMarketStatus，unrequest rSeq =${c}`);
+        for (const c of seqs) LogUtils.log(CLIENT_TAG, `onMarketStatus，unrequest rSeq =${c}`);
         seqs.clear();
       }
       // The list requests go to the server whatever the daily-history cache holds: the loader

@@ -9,7 +9,7 @@ import type { QuoteCommander } from "../request/QuoteCommander";
 import { BVTimer } from "../utils/BVTimer";
 import { ErrorEntity } from "../utils/ErrorEntity";
 import { ErrorText, ErrorType } from "../utils/ErrorType";
-import { NetLogUtils } from "../utils/NetLogUtils";
+import { LogUtils } from "../utils/LogUtils";
 import { AskAnswer } from "../wire/AskAnswer";
 import { ByteReader } from "../wire/ByteReader";
 import { CorvelMonitorMsg } from "../wire/CorvelMonitorMsg";
@@ -69,7 +69,7 @@ export class QuoteLink {
     const timer = new BVTimer(QuoteLink.timeOutOfLogin);
     this.loginTimer = timer;
     timer.start((seconds, isTimeOut) => {
-      NetLogUtils.log(CLIENT_TAG, `网络连接计时 seconds=${seconds}, isTimeOut=${isTimeOut}`);
+      LogUtils.log(CLIENT_TAG, `网络连接计时 seconds=${seconds}, isTimeOut=${isTimeOut}`);
       if (!isTimeOut) return;
       // A connect still under way belongs to the login that just failed.
       this.attempt++;
@@ -80,7 +80,7 @@ export class QuoteLink {
 
   /** Replaces the connection with a new one and logs in on it. */
   connect(host: string, port: number, user: string, password: string): void {
-    NetLogUtils.log(CLIENT_TAG, `Socket.connect severIp=${host}, port=${port}`);
+    LogUtils.log(CLIENT_TAG, `Socket.connect severIp=${host}, port=${port}`);
     this.calcAndPrintTime("执行连接");
     this.doneHandler();
     const attempt = ++this.attempt;
@@ -92,7 +92,7 @@ export class QuoteLink {
         transport.close().catch(() => {});
       }
       this.loginTimer?.stop();
-      NetLogUtils.log(CLIENT_TAG, `网络连接失败 Socket.connect fai e=${errorText(e)}`);
+      LogUtils.log(CLIENT_TAG, `网络连接失败 Socket.connect fai e=${errorText(e)}`);
       this.host.onError?.(ErrorEntity.connFail());
     };
     if (factory === null) {
@@ -119,7 +119,7 @@ export class QuoteLink {
         }
         this.socket = transport;
         this.calcAndPrintTime("连接成功，执行登录");
-        NetLogUtils.log(CLIENT_TAG, `Socket.connect severIp=${host}, port=${port} 连接成功`);
+        LogUtils.log(CLIENT_TAG, `Socket.connect severIp=${host}, port=${port} 连接成功`);
         try {
           this.streamListen(transport);
           this.login(user, password);
@@ -145,8 +145,8 @@ export class QuoteLink {
         const pkg = CorvelPackage.fromFrame(frame);
         this.host.handleMsg(pkg.header.msgCode, pkg.body);
       },
-      (announced) => NetLogUtils.log(CLIENT_TAG, `帧过大，已丢弃 size=${announced}`),
-      (e) => NetLogUtils.log(CLIENT_TAG, `帧处理出错，已丢弃 e=${errorText(e)}`),
+      (announced) => LogUtils.log(CLIENT_TAG, `帧过大，已丢弃 size=${announced}`),
+      (e) => LogUtils.log(CLIENT_TAG, `帧处理出错，已丢弃 e=${errorText(e)}`),
     );
     this.receiveBuffer = splitter;
     transport.onData = (chunk) => {
@@ -202,11 +202,11 @@ export class QuoteLink {
       const socket = this.socket;
       if (socket === null) return;
       const frame = keepAliveFrame(Date.now());
-      NetLogUtils.log(CLIENT_TAG, `心跳包 size=${frame.length}`);
+      LogUtils.log(CLIENT_TAG, `心跳包 size=${frame.length}`);
       try {
         socket.write(frame);
       } catch (e) {
-        NetLogUtils.log(CLIENT_TAG, `msgCode=6，e=${errorText(e)}`);
+        LogUtils.log(CLIENT_TAG, `msgCode=6，e=${errorText(e)}`);
       }
     }, this.keepAlivePeriod);
   }
@@ -244,12 +244,12 @@ export class QuoteLink {
       this.host.onError?.(ErrorEntity.disconnect());
       return false;
     }
-    NetLogUtils.log(CLIENT_TAG, `给服务端发送消息，消息号=${code}, socket=${socket.constructor.name}`);
+    LogUtils.log(CLIENT_TAG, `给服务端发送消息，消息号=${code}, socket=${socket.constructor.name}`);
     try {
       socket.write(frame);
       return true;
     } catch (e) {
-      NetLogUtils.log(CLIENT_TAG, `send捕获异常：msgCode=${code}，e=${errorText(e)}`);
+      LogUtils.log(CLIENT_TAG, `send捕获异常：msgCode=${code}，e=${errorText(e)}`);
       this.host.onError?.(ErrorEntity.writeFailed());
       this.doneHandler();
       // The link is gone: a login under way has failed with this report, not with a later time-out.
@@ -269,7 +269,7 @@ export class QuoteLink {
     const socket = this.socket;
     if (socket === null) return;
     this.socket = null;
-    socket.close().catch((e: unknown) => NetLogUtils.log(CLIENT_TAG, `socket关闭处理 e=${errorText(e)}`));
+    socket.close().catch((e: unknown) => LogUtils.log(CLIENT_TAG, `socket关闭处理 e=${errorText(e)}`));
   }
 
   /**
@@ -279,7 +279,7 @@ export class QuoteLink {
   private endHandler(): void {
     this.doneHandler();
     this.loginTimer?.stop();
-    NetLogUtils.log(CLIENT_TAG, "服务端关闭了连接");
+    LogUtils.log(CLIENT_TAG, "服务端关闭了连接");
     this.host.onError?.(new ErrorEntity(ErrorType.socket_closed, ErrorText.writeFailed));
   }
 
@@ -287,8 +287,8 @@ export class QuoteLink {
     const socket = this.socket?.constructor.name;
     this.doneHandler();
     this.loginTimer?.stop();
-    NetLogUtils.log(CLIENT_TAG, `网络连接异常，已断开连接, socket=${socket}`);
-    NetLogUtils.log(
+    LogUtils.log(CLIENT_TAG, `网络连接异常，已断开连接, socket=${socket}`);
+    LogUtils.log(
       CLIENT_TAG,
       `socket异常原因 ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
     );
@@ -298,7 +298,7 @@ export class QuoteLink {
   private calcAndPrintTime(label: string): void {
     const now = Date.now();
     const value = this.lastMark === null ? now : (now - this.lastMark) / 1000;
-    NetLogUtils.log(CLIENT_TAG, `calcAndPrintTime == ${label} ====> ${value}秒`);
+    LogUtils.log(CLIENT_TAG, `calcAndPrintTime == ${label} ====> ${value}秒`);
     this.lastMark = now;
   }
 }

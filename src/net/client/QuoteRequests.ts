@@ -5,7 +5,7 @@ import { ResponseEntity } from "../request/ResponseEntity";
 import { StockType } from "../request/StockType";
 import { TStocklyRequestV2 } from "../request/TStocklyRequestV2";
 import { TStocklyRequestV3 } from "../request/TStocklyRequestV3";
-import { NetLogUtils } from "../utils/NetLogUtils";
+import { LogUtils } from "../utils/LogUtils";
 import { ByteReader } from "../wire/ByteReader";
 import { LiteFast } from "../wire/LiteFast";
 import type { SocketRequest } from "../wire/socketRequest";
@@ -173,7 +173,7 @@ export class QuoteRequests {
    * server never saw.
    */
   failRequest(c: number): void {
-    NetLogUtils.log(CLIENT_TAG, `请求发送失败，已取消 requestCode=${c}`);
+    LogUtils.log(CLIENT_TAG, `请求发送失败，已取消 requestCode=${c}`);
     this.unrequest(c);
   }
 
@@ -188,7 +188,7 @@ export class QuoteRequests {
 
   /** Matches an answer frame (16385, 16389) to the request codes waiting for its sequence. */
   _handlerForResp(frame: Uint8Array): void {
-    NetLogUtils.w(`_handlerForResp respData.size=${frame.length}`);
+    LogUtils.w(`_handlerForResp respData.size=${frame.length}`);
     const { dataCache, requestMgr, requestInfo, commander } = this.deps;
     this._decodeResp(frame, (n, body) => {
       const found = requestMgr.find(n, (isStockly, metaId, fields, _keys, sent) => {
@@ -213,7 +213,7 @@ export class QuoteRequests {
             return;
           }
           const s = sent as DailyRequestV2;
-          NetLogUtils.w(`receive daily market=${s.m_market}, meta=${s.m_metaId}, codes=${s.m_codes}`);
+          LogUtils.w(`receive daily market=${s.m_market}, meta=${s.m_metaId}, codes=${s.m_codes}`);
           dataCache.updateDailyFromPersist(s.m_market, s.m_endTime, metaId, fields, keys as string[], columns);
           requestInfo.findSeq(n, (codes) => {
             for (const c of [...codes]) {
@@ -230,7 +230,7 @@ export class QuoteRequests {
           });
         });
       });
-      if (!found) NetLogUtils.log(CLIENT_TAG, `未知的网络序号，应答已丢弃 seq=${n}`);
+      if (!found) LogUtils.log(CLIENT_TAG, `未知的网络序号，应答已丢弃 seq=${n}`);
     });
   }
 

@@ -1,6 +1,6 @@
 import { registerRecord } from "../../common/revive";
 import { EventBusManager } from "../manager/EventBusManager";
-import { NetLogUtils } from "../utils/NetLogUtils";
+import { LogUtils } from "../utils/LogUtils";
 import { DailyRequestV2 } from "./DailyRequestV2";
 import { WHOLE_MARKET } from "./GenerateRequestKey";
 import { ResponseEntity } from "./ResponseEntity";
@@ -40,7 +40,7 @@ export class RequestCache {
 
   static create(): RequestCache {
     const cache = new RequestCache();
-    NetLogUtils.log(cache.m_tag, "初始化缓存");
+    LogUtils.log(cache.m_tag, "初始化缓存");
     return cache;
   }
 
@@ -138,7 +138,7 @@ export class RequestCache {
 
   /** Files a history daily answer; the first answer for a key wins. Announces the cache on the bus. */
   save(entity: ResponseEntity, market: string, metaId: number, fields: number[], time: number): void {
-    NetLogUtils.log(this.m_tag, `保存数据 meta=${metaId}, fields=${fields}, fields=${fields}`);
+    LogUtils.log(this.m_tag, `保存数据 meta=${metaId}, fields=${fields}, fields=${fields}`);
     const t = (entity.time ?? entity.key) as unknown[] | null;
     if (!Array.isArray(t) || t.length === 0) return;
     const data = Array.isArray(entity.data) ? (entity.data as unknown[]) : [];

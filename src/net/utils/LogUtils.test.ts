@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LogUtils } from "../../common/LogUtils";
 import { chinaTime } from "../../lang";
 import { Log, type LogLevel } from "./Log";
-import { NetLogUtils } from "./NetLogUtils";
+import { LogUtils as NetLogUtils } from "./LogUtils";
 
 let lines: { level: LogLevel; line: string }[];
 

@@ -124,7 +124,7 @@ export class MarketOverModel {
       e.limitUpPrice = price(ups[i]);
       e.limitDownPrice = price(downs[i]);
       const flag = flags[i];
-      e.statusFlag = flag == null ? null : String(flag);
+      e.priceFlag = flag == null ? null : String(flag);
     }
   }
 

@@ -1,8 +1,8 @@
 import { Log } from "./Log";
 
-// The quote package's own log line, kept apart from the app's `LogUtils`: the date and time of
-// the device clock without leading zeros ("2024-2-3 9:5:7"), then the tag, written at warning
-// level through `Log.w`.
+// The quote package's own log line, kept apart from the app's `LogUtils` (common/LogUtils): the
+// date and time of the device clock without leading zeros ("2024-2-3 9:5:7"), then the tag,
+// written at warning level through `Log.w`. Only the quote package writes it.
 
 function stamp(ms: number): string {
   const d = new Date(ms);
@@ -11,7 +11,7 @@ function stamp(ms: number): string {
   );
 }
 
-export class NetLogUtils {
+export class LogUtils {
   /** Build-time switch behind `w`. */
   static readonly _isDebug: boolean = true;
 
@@ -21,7 +21,7 @@ export class NetLogUtils {
   }
 
   static w(text: unknown): void {
-    if (!NetLogUtils._isDebug) return;
+    if (!LogUtils._isDebug) return;
     Log.write("warn", String(text));
   }
 }
