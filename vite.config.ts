@@ -20,6 +20,8 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
     env: { TZ: TEST_TZ },
+    // The log is kept per case and shown only for a failing one.
+    setupFiles: ["src/common/testing/quietLog.ts"],
     testTimeout: 20000,
   },
 });
