@@ -121,6 +121,12 @@ describe("GET", () => {
     expect(lines.join("\n")).not.toContain("secret-token-42");
   });
 
+  it("logs a GET by its address without the query, and nothing after it", async () => {
+    await http().get(new Map([["code", "600000"]]), `${base}/q`, { useDefaultParam: false });
+    const line = lines.find((l) => l.includes("HttpManager===>request type=HttpRequestType.get"));
+    expect(line?.endsWith(` url=${base}/q`)).toBe(true);
+  });
+
   it("without defaults and parameters goes to the address unchanged", async () => {
     await http().get(new Map(), `${base}/plain`, { useDefaultParam: false });
     expect(seen[0].url).toBe("/plain");

@@ -128,7 +128,7 @@ export class HttpManager {
     // Parameter names only: values carry the login token.
     const names = `[${[...params.keys()].join(", ")}]`;
     if (type === HttpRequestType.get) {
-      LogUtils.log(this.tag, `request type=${type} url=${withoutQuery(url)}}`);
+      LogUtils.log(this.tag, `request type=${type} url=${withoutQuery(url)}`);
       return this.client.send({ method: "GET", url: `${url}${queryWithTrailer(params)}`, signal });
     }
     LogUtils.log(this.tag, `request type=${type} url=${withoutQuery(url)}, params=${names}`);
