@@ -87,16 +87,8 @@ export class RecordingCanvas implements Canvas2D {
     this.fillSets = 0;
   }
 
-  private draw(d: Drawn): void {
-    if (this.recording) this.drawn.push(d);
-  }
-
-  private call(c: CanvasCall): void {
-    if (this.recording) this.calls.push(c);
-  }
-
   private other(name: string): void {
-    this.call({ op: "other", name });
+    if (this.recording) this.calls.push({ op: "other", name });
   }
 
   save(): void {
@@ -127,15 +119,17 @@ export class RecordingCanvas implements Canvas2D {
   }
 
   closePath(): void {
-    if (this.pen && this.start) this.segmentTo(this.start.x, this.start.y);
+    if (this.recording && this.pen && this.start) this.segmentTo(this.start.x, this.start.y);
   }
 
   moveTo(x: number, y: number): void {
+    if (!this.recording) return;
     this.pen = { x, y };
     this.start = { x, y };
   }
 
   lineTo(x: number, y: number): void {
+    if (!this.recording) return;
     if (!this.pen) this.moveTo(x, y);
     else this.segmentTo(x, y);
   }
@@ -147,37 +141,42 @@ export class RecordingCanvas implements Canvas2D {
   }
 
   arc(x: number, y: number, r: number): void {
-    this.path.push({ kind: "arc", x, y, r });
+    if (this.recording) this.path.push({ kind: "arc", x, y, r });
   }
 
   rect(x: number, y: number, w: number, h: number): void {
+    if (!this.recording) return;
     this.path.push({ kind: "rect", x, y, w, h });
     this.lastRect = { x, y, w, h };
   }
 
   fill(): void {
-    this.draw({ op: "fill", parts: [...this.path], color: String(this._fillStyle) });
+    if (!this.recording) return;
+    this.drawn.push({ op: "fill", parts: [...this.path], color: String(this._fillStyle) });
     this.other("fill");
   }
 
   stroke(): void {
-    this.draw({ op: "stroke", parts: [...this.path], color: String(this.strokeStyle), width: this.lineWidth });
+    if (!this.recording) return;
+    this.drawn.push({ op: "stroke", parts: [...this.path], color: String(this.strokeStyle), width: this.lineWidth });
     this.other("stroke");
   }
 
   /** Records the rectangle of the path as the clip. */
   clip(): void {
-    if (this.lastRect) this.call({ op: "clip", ...this.lastRect });
+    if (this.recording && this.lastRect) this.calls.push({ op: "clip", ...this.lastRect });
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
+    if (!this.recording) return;
     const color = String(this._fillStyle);
-    this.draw({ op: "fillRect", x, y, w, h, color });
-    this.call({ op: "fillRect", x, y, w, h, fill: color });
+    this.drawn.push({ op: "fillRect", x, y, w, h, color });
+    this.calls.push({ op: "fillRect", x, y, w, h, fill: color });
   }
 
   strokeRect(x: number, y: number, w: number, h: number): void {
-    this.draw({
+    if (!this.recording) return;
+    this.drawn.push({
       op: "stroke",
       parts: [{ kind: "rect", x, y, w, h }],
       color: String(this.strokeStyle),
@@ -187,14 +186,16 @@ export class RecordingCanvas implements Canvas2D {
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
-    this.draw({ op: "clearRect", x, y, w, h });
+    if (!this.recording) return;
+    this.drawn.push({ op: "clearRect", x, y, w, h });
     this.other("clearRect");
   }
 
   fillText(text: string, x: number, y: number): void {
+    if (!this.recording) return;
     const color = String(this._fillStyle);
-    this.draw({ op: "text", text, x, y, color, font: this._font, baseline: this.textBaseline });
-    this.call({ op: "fillText", text, x, y, font: this._font, fill: color, color });
+    this.drawn.push({ op: "text", text, x, y, color, font: this._font, baseline: this.textBaseline });
+    this.calls.push({ op: "fillText", text, x, y, font: this._font, fill: color, color });
   }
 
   drawImage(): void {
