@@ -68,7 +68,14 @@ function EmptyView({ text }: { text: string }): ReactElement {
   return (
     <div
       data-testid="excel-empty"
-      style={{ height: WidgetUtils.getHeight(), display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        height: WidgetUtils.getHeight(),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        // The notice takes the table's text colour of the mode, dark by day and white by night.
+        color: css(ModeColor.getColorForBlackWhiteForText()),
+      }}
     >
       {buildListEmpty(text)}
     </div>
