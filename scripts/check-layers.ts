@@ -33,7 +33,7 @@ const defaultSrc = resolve(import.meta.dirname, "..", "src");
 /** Screens and view folders: they reach the quote worker only through the foundation. */
 const UI = ["toolkit", "shell", "graphics", "detail", "market", "watchlist", "fundamentals", "risk", "account"];
 const QUOTE = ["net", "quote-worker"];
-const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils";
+const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils" || t === "event-bus";
 
 interface Rule {
   from: (top: string) => boolean;
@@ -77,6 +77,11 @@ const rules: Rule[] = [
     forbids: (target) => ["shell", "market", "watchlist", "account"].includes(target),
     why: "the detail, fundamentals and risk screens get app callbacks instead of importing the app",
   },
+  {
+    from: (t) => t === "detail",
+    forbids: (target) => target === "fundamentals",
+    why: "the detail screen takes the fundamentals' tab models through a factory; it imports only their company type and financial-meta interface",
+  },
 ];
 
 /** Test files and test support: the build never reaches them, and they may import anything. */
@@ -117,6 +122,12 @@ function unitOf(file: string, src: string): string {
   const parts = relative(src, file).split(sep);
   // The quote package's text, logging and configuration helpers serve the whole app.
   if (parts[0] === "net" && parts[1] === "utils") return "net-utils";
+  // Each worker's one event bus: the UI's screens hear their events on it.
+  if (rel.replace(/\.ts$/, "") === join("net", "manager", "EventBusManager")) return "event-bus";
+  // What the detail screen may know of the fundamentals: the company type and the provider of their metadata.
+  if (["CompanyType", "FinancialMetaDelegate"].some((n) => rel.replace(/\.ts$/, "") === join("fundamentals", n))) {
+    return "fundamentals-shared";
+  }
   // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.
   if (relative(src, file).replace(/\.ts$/, "") === join("fundamentals", "ReportUtil")) return "report-days";
   return top;
