@@ -5,7 +5,7 @@ import { revive } from "../src/common/revive";
 import { DailyEntity } from "../src/foundation/entity/DailyEntity";
 import { SocketMessage } from "../src/foundation/task/SocketMessage";
 import { RequestCache } from "../src/net/request/RequestCache";
-import { ResponseEntity } from "../src/net/request/ResponseEntity";
+import { ResponseEntity } from "../src/net/utils/entity/ResponseEntity";
 import { TradeDayModel } from "../src/quote-worker/request/TradeDayModel";
 import { CalcMessage } from "../src/quote-worker/socket/entity/CalcMessage";
 import { StocksMessage } from "../src/quote-worker/socket/entity/StocksMessage";

@@ -9,8 +9,8 @@
 //                    extensions, Chinese text, delays, the record reviver), used by every layer
 //                    and both workers: lang, settings, platform.
 //   net              the quote client: wire < dictionary < request < client inside it. Its utils/
-//                    and manager/ (error records, event bus, timer, string extensions) serve the
-//                    whole app.
+//                    (answer and error records, timer, string extensions, trading clock) and its
+//                    event bus (manager/EventBusManager) serve the whole app.
 //   chart            chart records, painters, indicator maths, the chart clock.
 //   toolkit          palette, day/night table, factories, navigator and page frame, shared views.
 //   foundation       page and view-model base, router, task queue, connection model, HTTP,
@@ -22,7 +22,8 @@
 //
 // Besides the circles: views reach the quote worker only through the foundation (type imports
 // and the quote package's app-wide utilities excepted); the detail, fundamentals and risk
-// screens get app callbacks instead of importing the app; product code never imports sim/ or
+// screens get app callbacks instead of importing the app, and the detail screen knows of the
+// fundamentals only their company type and metadata provider; product code never imports sim/ or
 // test support (tests and files under a `testing/` folder may); and the quote package's own
 // logger stays inside src/net, so that the app logs through common/LogUtils.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
@@ -116,10 +117,11 @@ function folderOf(file: string, src: string): string {
   return rel.split(sep)[0];
 }
 
-/** The unit the direction rules speak of: the top-level folder, with two narrower units carved out. */
+/** The unit the direction rules speak of: the top-level folder, with a few narrower units carved out. */
 function unitOf(file: string, src: string): string {
   const top = folderOf(file, src);
-  const parts = relative(src, file).split(sep);
+  const rel = relative(src, file);
+  const parts = rel.split(sep);
   // The quote package's text, logging and configuration helpers serve the whole app.
   if (parts[0] === "net" && parts[1] === "utils") return "net-utils";
   // Each worker's one event bus: the UI's screens hear their events on it.
@@ -129,7 +131,7 @@ function unitOf(file: string, src: string): string {
     return "fundamentals-shared";
   }
   // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.
-  if (relative(src, file).replace(/\.ts$/, "") === join("fundamentals", "ReportUtil")) return "report-days";
+  if (rel.replace(/\.ts$/, "") === join("fundamentals", "ReportUtil")) return "report-days";
   return top;
 }
 

@@ -8,7 +8,7 @@ import { NetState } from "../../src/foundation/net/NetState";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
 import type { SocketMessage } from "../../src/foundation/task/SocketMessage";
 import { TaskManager } from "../../src/foundation/task/TaskManager";
-import type { ResponseEntity } from "../../src/net/request/ResponseEntity";
+import type { ResponseEntity } from "../../src/net/utils/entity/ResponseEntity";
 import { installQuoteBridge } from "../../src/quote-worker/socket/installQuoteBridge";
 import { runStartup } from "../../src/shell/startup";
 import type { AnswerSeen, ConnectionProbe, QueueReport } from "./connection.types";

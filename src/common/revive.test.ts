@@ -3,7 +3,7 @@ import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { IndexConfig } from "../foundation/entity/IndexConfig";
 import { IndexValue } from "../foundation/entity/IndexValue";
 import { PlateEntity } from "../foundation/entity/PlateEntity";
-import { ResponseEntity } from "../net/request/ResponseEntity";
+import { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import { MetaData } from "../net/utils/MetaData";
 import { registerRecord, revive } from "./revive";
 

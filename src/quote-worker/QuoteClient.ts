@@ -1,6 +1,6 @@
 import type { RequestCache } from "../net/request/RequestCache";
-import type { ResponseEntity } from "../net/request/ResponseEntity";
 import type { ErrorEntity } from "../net/utils/ErrorEntity";
+import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 
 export type RequestCodeCallback = (requestCode: number) => void;
 

@@ -1,7 +1,7 @@
 // Importing this module registers every record of this folder with the reviver, so that a
 // worker entry can make sure of them in one line before its first message arrives.
 
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { AppUpdateEntity } from "./AppUpdateEntity";
 import { DailyEntity } from "./DailyEntity";
 import { IndexConfig } from "./IndexConfig";

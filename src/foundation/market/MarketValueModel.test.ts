@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
 import type { QuoteWorkerPort } from "../task/QuoteWorkerPort";
 import { SocketMessage } from "../task/SocketMessage";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chinaTime } from "../../lang";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
 import { MarketValueModel } from "../market/MarketValueModel";
 import type { NetState } from "../net/NetState";

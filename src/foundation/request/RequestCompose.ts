@@ -1,6 +1,6 @@
 import { LogUtils } from "../../common/LogUtils";
 import { chinaFields, chinaTime } from "../../lang";
-import type { ResponseEntity } from "../../net/request/ResponseEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
 import { answerFieldMaps, answerRequestCode } from "../market/dailyAnswer";
 import { MarketValueModel } from "../market/MarketValueModel";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { revive } from "../../common/revive";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
-import { ResponseType } from "../../net/request/ResponseType";
 import { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { ResponseType } from "../../net/utils/entity/ResponseType";
 import { FiledTasks } from "./FiledTasks";
 import { SocketMessage } from "./SocketMessage";
 import { TaskEntity } from "./TaskEntity";

@@ -1,7 +1,7 @@
 import { revive } from "../../common/revive";
 import { isInt } from "../../lang";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
-import { ResponseType } from "../../net/request/ResponseType";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { ResponseType } from "../../net/utils/entity/ResponseType";
 import type { SocketMessage } from "./SocketMessage";
 import type { TaskEntity } from "./TaskEntity";
 

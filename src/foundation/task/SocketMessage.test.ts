@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { revive } from "../../common/revive";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { MessageIdFactory } from "./MessageIdFactory";
 import { SocketMessage } from "./SocketMessage";
 

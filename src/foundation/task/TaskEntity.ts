@@ -1,6 +1,6 @@
-import type { ResponseEntity } from "../../net/request/ResponseEntity";
 import { BVTimer } from "../../net/utils/BVTimer";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { SocketMessage } from "./SocketMessage";
 
 /** Receives each answer and each later push of a task. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { revive } from "../../common/revive";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
 import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { ErrorType } from "../../net/utils/ErrorType";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
 import { NetState } from "../net/NetState";
 import { NetStatus } from "../net/NetStatus";

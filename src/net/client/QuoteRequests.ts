@@ -1,10 +1,10 @@
 import { DailyRequestV2 } from "../request/DailyRequestV2";
 import { LibRequest } from "../request/LibRequest";
 import { LAST_REALTIME_DAILY_META, type RequestCache } from "../request/RequestCache";
-import { ResponseEntity } from "../request/ResponseEntity";
 import { StockType } from "../request/StockType";
 import { TStocklyRequestV2 } from "../request/TStocklyRequestV2";
 import { TStocklyRequestV3 } from "../request/TStocklyRequestV3";
+import { ResponseEntity } from "../utils/entity/ResponseEntity";
 import { LogUtils } from "../utils/LogUtils";
 import { ByteReader } from "../wire/ByteReader";
 import { LiteFast } from "../wire/LiteFast";

@@ -6,8 +6,8 @@ import type { GenerateSeq } from "../request/GenerateSeq";
 import type { QuoteCommander } from "../request/QuoteCommander";
 import type { RequestInfoManger } from "../request/RequestInfoManger";
 import type { RequestMgr } from "../request/RequestMgr";
-import type { ResponseEntity } from "../request/ResponseEntity";
 import type { ErrorEntity } from "../utils/ErrorEntity";
+import type { ResponseEntity } from "../utils/entity/ResponseEntity";
 
 // What the parts of the quote connection share: the server's message codes, the callbacks of a
 // login, the singletons the connection works with and its log tag.

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { revive } from "../../common/revive";
 import { EventBusManager } from "../manager/EventBusManager";
+import { ResponseEntity } from "../utils/entity/ResponseEntity";
 import { Log } from "../utils/Log";
 import type { DailyRequestV2 } from "./DailyRequestV2";
 import { RequestCache, type RequestCacheClient } from "./RequestCache";
-import { ResponseEntity } from "./ResponseEntity";
 
 const D = 1577808000; // 2020-01-01 00:00 China time
 

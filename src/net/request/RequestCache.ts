@@ -1,9 +1,9 @@
 import { registerRecord } from "../../common/revive";
 import { EventBusManager } from "../manager/EventBusManager";
+import { ResponseEntity } from "../utils/entity/ResponseEntity";
 import { LogUtils } from "../utils/LogUtils";
 import { DailyRequestV2 } from "./DailyRequestV2";
 import { WHOLE_MARKET } from "./GenerateRequestKey";
-import { ResponseEntity } from "./ResponseEntity";
 import type { TStocklyRequestV2 } from "./TStocklyRequestV2";
 
 /** Daily data sets above this id are history: asked once and kept here. */

@@ -1,10 +1,10 @@
 import { commonlib } from "../utils/commonlib";
+import type { ResponseEntity } from "../utils/entity/ResponseEntity";
 import type { SocketRequest } from "../wire/socketRequest";
 import { BaseStockRequest } from "./BaseStockRequest";
 import { ENUM_REQUEST_TYPE } from "./ENUM_REQUEST_TYPE";
 import { GenerateRequestKey } from "./GenerateRequestKey";
 import { LibRequest } from "./LibRequest";
-import type { ResponseEntity } from "./ResponseEntity";
 import { codeSeriesRequest } from "./requestBodies";
 
 /** One series request: fields of one data set of one security over a span (message 12293). */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { RequestCache } from "../../net/request/RequestCache";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
 import { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
 import { FakeQuoteClient } from "../testing/FakeQuoteClient";
 import { flush, startFakeWorker } from "../testing/workerHarness";

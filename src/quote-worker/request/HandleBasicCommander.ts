@@ -5,8 +5,8 @@ import { type MessageMap, SocketMessage } from "../../foundation/task/SocketMess
 import { isInt } from "../../lang";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
 import { RequestCache } from "../../net/request/RequestCache";
-import type { ResponseEntity } from "../../net/request/ResponseEntity";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { CalcMessage } from "../socket/entity/CalcMessage";

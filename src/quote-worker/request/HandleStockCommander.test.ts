@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SocketMessage } from "../../foundation/task/SocketMessage";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
-import { ResponseType } from "../../net/request/ResponseType";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { ResponseType } from "../../net/utils/entity/ResponseType";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
 import { FakeQuoteClient } from "../testing/FakeQuoteClient";
 import { flush, startFakeWorker } from "../testing/workerHarness";

@@ -2,7 +2,7 @@ import { LogUtils } from "../../common/LogUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { PlateEntity } from "../../foundation/entity/PlateEntity";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
-import type { ResponseEntity } from "../../net/request/ResponseEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { ChartPlateCache } from "../calc/ChartPlateCache";
 import { IndexManager } from "../manage/index/IndexManager";

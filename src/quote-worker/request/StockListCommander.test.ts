@@ -3,7 +3,7 @@ import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import type { IndexValue } from "../../foundation/entity/IndexValue";
 import { SocketMessage } from "../../foundation/task/SocketMessage";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { MetaData } from "../../net/utils/MetaData";
 import { MetaFields } from "../../net/utils/MetaFields";
 import { StockManager } from "../manage/stock/StockManager";

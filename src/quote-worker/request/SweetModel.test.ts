@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { deliver, fakeRuntime } from "../testing/fakeRuntime";
 import { IsolateBasicModel } from "./IsolateBasicModel";
 import { SweetModel } from "./SweetModel";

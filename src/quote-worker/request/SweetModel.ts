@@ -1,7 +1,7 @@
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { WHOLE_MARKET } from "../../net/request/GenerateRequestKey";
 import { LAST_REALTIME_DAILY_META } from "../../net/request/RequestCache";
-import type { ResponseEntity } from "../../net/request/ResponseEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { NetResponseEntity } from "./NetResponseEntity";
 

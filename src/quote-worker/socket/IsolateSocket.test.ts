@@ -4,7 +4,7 @@ import { NetStatus } from "../../foundation/net/NetStatus";
 import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
 import { CalcMessage } from "./entity/CalcMessage";
 import { StocksMessage } from "./entity/StocksMessage";

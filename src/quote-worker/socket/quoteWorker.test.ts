@@ -7,7 +7,7 @@ import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { RequestCache } from "../../net/request/RequestCache";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
 import { spawnInProcess } from "../../platform/worker/node/channelWorker";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";

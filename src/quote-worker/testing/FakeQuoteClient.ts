@@ -1,6 +1,6 @@
 import { RequestCache } from "../../net/request/RequestCache";
-import type { ResponseEntity } from "../../net/request/ResponseEntity";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MarketListEntry, QuoteClient, RequestCodeCallback } from "../QuoteClient";
 
 /** One call made on the client, in order. */

@@ -1,5 +1,5 @@
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import type { ResponseEntity } from "../../net/request/ResponseEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { NetResponseEntity } from "../request/NetResponseEntity";

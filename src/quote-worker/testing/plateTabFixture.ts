@@ -3,7 +3,7 @@
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { PlateEntity } from "../../foundation/entity/PlateEntity";
 import { SocketMessage } from "../../foundation/task/SocketMessage";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { PlateTree } from "../request/market/plate/plateTree";
 import { NetResponseEntity } from "../request/NetResponseEntity";
 import { fakeRuntime } from "./fakeRuntime";

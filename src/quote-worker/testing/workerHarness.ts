@@ -1,5 +1,5 @@
 import { revive } from "../../common/revive";
-import { ResponseEntity } from "../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { spawnInProcess } from "../../platform/worker/node/channelWorker";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
 import { startQuoteWorker } from "../socket/quoteWorkerMain";

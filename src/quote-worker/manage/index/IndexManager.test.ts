@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import { SocketMessage } from "../../../foundation/task/SocketMessage";
 import { chinaTime } from "../../../lang";
-import { ResponseEntity } from "../../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
 import { StocksMessage } from "../../socket/entity/StocksMessage";
 import { deliver, fakeRuntime } from "../../testing/fakeRuntime";
 import { column } from "../../testing/testColumn";

@@ -3,7 +3,7 @@ import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { PlateEntity } from "../../../foundation/entity/PlateEntity";
 import { SocketMessage } from "../../../foundation/task/SocketMessage";
-import { ResponseEntity } from "../../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
 import { StocksMessage } from "../../socket/entity/StocksMessage";
 import { deliver, fakeRuntime } from "../../testing/fakeRuntime";
 import { column } from "../../testing/testColumn";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import { SocketMessage } from "../../../foundation/task/SocketMessage";
-import { ResponseEntity } from "../../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
 import { NetResponseEntity } from "../../request/NetResponseEntity";
 import { StocksMessage } from "../../socket/entity/StocksMessage";
 import { fakeRuntime } from "../../testing/fakeRuntime";

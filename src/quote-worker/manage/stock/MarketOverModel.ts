@@ -1,6 +1,6 @@
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { EventSubscription } from "../../../net/manager/EventBusManager";
-import type { ResponseEntity } from "../../../net/request/ResponseEntity";
+import type { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
 import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { NetResponseEntity } from "../../request/NetResponseEntity";
 import type { StockManager } from "./StockManager";

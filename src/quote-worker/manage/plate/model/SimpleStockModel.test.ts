@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import { SocketMessage } from "../../../../foundation/task/SocketMessage";
-import { ResponseEntity } from "../../../../net/request/ResponseEntity";
+import { ResponseEntity } from "../../../../net/utils/entity/ResponseEntity";
 import { deliver, fakeRuntime } from "../../../testing/fakeRuntime";
 import { PlateManager } from "../PlateManager";
 

@@ -1,7 +1,7 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { IndexValue } from "../../../../foundation/entity/IndexValue";
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
-import type { ResponseEntity } from "../../../../net/request/ResponseEntity";
+import type { ResponseEntity } from "../../../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
 import { IndexTypeValue } from "../../../manage/index/IndexTypeValue";
 import { PlateIndexType } from "../../../manage/index/PlateIndexType";

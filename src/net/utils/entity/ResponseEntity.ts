@@ -1,6 +1,6 @@
-import { registerRecord } from "../../common/revive";
-import { textOf } from "../../common/textOf";
-import { isInt } from "../../lang";
+import { registerRecord } from "../../../common/revive";
+import { textOf } from "../../../common/textOf";
+import { isInt } from "../../../lang";
 import { ResponseType } from "./ResponseType";
 
 /**
