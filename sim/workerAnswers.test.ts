@@ -1,14 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ResponseEntity } from "../src/foundation/entity/ResponseEntity";
-import { NetState } from "../src/foundation/net/NetState";
-import { NetStatus } from "../src/foundation/net/NetStatus";
-import type { LoginResult } from "../src/foundation/task/QuoteLoginPort";
-import { TaskManager } from "../src/foundation/task/TaskManager";
-import { spawnInProcess } from "../src/platform/worker/node/channelWorker";
-import { simClient, simServerForFile, until } from "../src/quote-worker/node/simFixture";
-import { IsolateSocket } from "../src/quote-worker/socket/IsolateSocket";
-import { quoteWorkerBody } from "../src/quote-worker/socket/quoteWorkerMain";
-import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../src/settings/http";
+import type { TaskManager } from "../src/foundation/task/TaskManager";
+import type { ResponseEntity } from "../src/net/utils/entity/ResponseEntity";
+import type { IsolateSocket } from "../src/quote-worker/socket/IsolateSocket";
+import { simServerForFile, simSession, until } from "../src/quote-worker/testing/simFixture";
 
 // The detail screen's data sets as the app's own quote worker receives them from the simulator.
 
@@ -17,25 +11,9 @@ let socket: IsolateSocket | null = null;
 let tasks: TaskManager;
 
 beforeAll(async () => {
-  const sim = simulated();
-  const netState = new NetState(() => socket);
-  tasks = new TaskManager(() => socket);
-  socket = new IsolateSocket({
-    spawner: () => spawnInProcess(quoteWorkerBody(simClient()), "quote"),
-    netState: () => netState,
-    taskManager: () => tasks,
-  });
-  const results: LoginResult[] = [];
-  await socket.autoLogin(
-    QUOTE_ANON_USER,
-    DEV_QUOTE_ANON_PASSWORD,
-    sim.host,
-    sim.quotePort,
-    () => {},
-    (r) => results.push(r),
-  );
-  await until(() => results.length === 1);
-  netState.setNetStatus(NetStatus.connected);
+  const session = await simSession(simulated());
+  socket = session.socket;
+  tasks = session.tasks;
 }, 30000);
 
 afterAll(() => socket?.destroy());
