@@ -24,9 +24,13 @@ export class WeightUtils {
     return null;
   }
 
-  /** One candle weighted by `w`; a candle lacking one of its four prices comes back itself. */
+  /**
+   * One candle weighted by `w`; a candle lacking one of its four prices, or weighted by 1 (every
+   * candle of an unweighted chart), comes back itself: no copy of the series for nothing.
+   */
   static weighOne(c: KLineEntity, w: number, market: string, code: string): KLineEntity {
     if (c.open == null || c.high == null || c.low == null || c.close == null) return c;
+    if (w === 1 && c.market === market && c.code === code) return c;
     const n = KLineEntity.createK(
       market,
       code,
