@@ -1,7 +1,7 @@
 import type { Canvas2D } from "../canvas/Canvas2D";
 import { Paint } from "../canvas/Paint";
-import { cssColor } from "../canvas/paintOps";
 import { PixelGrid } from "../canvas/PixelGrid";
+import { cssColor } from "../canvas/paintOps";
 import type { AxisType } from "../entity/AxisType";
 import { ChartColor } from "../utils/ChartColor";
 import type { AbsRect } from "./AbsRect";

@@ -2,8 +2,8 @@ import { clamp } from "../../lang";
 import type { Canvas2D } from "../canvas/Canvas2D";
 import { LineBatch } from "../canvas/LineBatch";
 import type { Paint } from "../canvas/Paint";
-import { cssColor, drawSegment } from "../canvas/paintOps";
 import { PixelGrid } from "../canvas/PixelGrid";
+import { cssColor, drawSegment } from "../canvas/paintOps";
 import { RectBatch } from "../canvas/RectBatch";
 import { AxisType } from "../entity/AxisType";
 import { MAX_DOUBLE } from "../entity/KLineEntity";
@@ -194,14 +194,16 @@ export abstract class AbsRender<T> {
     const w = g.linePx(paint.strokeWidth > 0 ? paint.strokeWidth : 1);
     canvas.fillStyle = cssColor(paint.color);
     canvas.beginPath();
+    // A dash line on an edge of the area stays inside it.
+    const inside = (start: number, lo: number, hi: number) => Math.max(g.edgePx(lo), Math.min(start, g.edgePx(hi) - w));
     if (type === 0) {
-      const y = g.bandStartPx(y1, w);
+      const y = inside(g.bandStartPx(y1, w), this.rect.top, this.rect.bottom);
       for (let x = x1; x <= x2; x += DASH_STEP) {
         const [start, len] = g.spanPx(x, clamp(x + DASH, this.rect.left, this.rect.right), 0);
         if (len > 0) g.rectPx(canvas, start, y, len, w);
       }
     } else {
-      const x = g.bandStartPx(x1, w);
+      const x = inside(g.bandStartPx(x1, w), this.rect.left, this.rect.right);
       for (let y = y1; y <= y2; y += DASH_STEP) {
         const [start, len] = g.spanPx(y, clamp(y + DASH, this.rect.top, this.rect.bottom), 0);
         if (len > 0) g.rectPx(canvas, x, start, w, len);

@@ -1,6 +1,6 @@
 import { AverageType } from "../entity/AverageType";
-import { SecondaryState } from "../entity/SecondaryState";
 import type { KLineEntity } from "../entity/KLineEntity";
+import { SecondaryState } from "../entity/SecondaryState";
 import { WeightType } from "../entity/WeightType";
 import { DataType } from "./DataType";
 import type { IndicatorParams } from "./IndicatorParams";

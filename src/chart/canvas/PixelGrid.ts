@@ -29,7 +29,7 @@ export class PixelGrid {
 
   /** The device pixel boundary nearest to a coordinate. */
   edgePx(v: number): number {
-    return Math.round(v * this.ratio);
+    return Math.round(v * this.ratio) || 0;
   }
 
   /** The CSS coordinate of the device pixel boundary nearest to `v`. */
@@ -39,7 +39,7 @@ export class PixelGrid {
 
   /** The first device pixel of a band `px` pixels wide centred as near as possible on `v`. */
   bandStartPx(v: number, px: number): number {
-    return Math.round(v * this.ratio - px / 2);
+    return Math.round(v * this.ratio - px / 2) || 0;
   }
 
   /**

@@ -1,6 +1,6 @@
-import { cssColor } from "./paintOps";
 import type { Canvas2D } from "./Canvas2D";
 import type { PixelGrid } from "./PixelGrid";
+import { cssColor } from "./paintOps";
 
 interface Run {
   color: number;

@@ -307,7 +307,8 @@ export class FsRender extends AbsRender<KLineEntity> {
       t = this.getNormalValue(t);
       b = this.getNormalValue(b);
     }
-    const q = Number(DoubleExt.formatForPoint(preClose, 2));
+    // Percentages of the prices as the marks print them: a fund's three decimals count.
+    const q = Number(DoubleExt.formatForPoint(preClose, this.priceDecimals));
     for (let i = 0; i <= LEVELS; i++) {
       const g = b + ((t - b) / LEVELS) * i;
       if (!Number.isFinite(g) || preClose === 0) continue;
@@ -316,7 +317,7 @@ export class FsRender extends AbsRender<KLineEntity> {
       if (this.isLog) pct = ((price - preClose) / preClose) * 100;
       else if (i === LEVELS / 2) pct = 0;
       else {
-        const p = Number(DoubleExt.formatForPoint(price, 2));
+        const p = Number(DoubleExt.formatForPoint(price, this.priceDecimals));
         pct = ((p - q) / q) * 100;
       }
       const text = percentText(pct);

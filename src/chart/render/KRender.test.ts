@@ -30,6 +30,15 @@ function paint(bars: KLineEntity[], options: { axisType?: AxisType; preClose?: n
   return { p, canvas, render: p.mainRender };
 }
 
+/** Index in what was drawn of the last fill in a candle colour. */
+function lastCandleFill(canvas: RecordingCanvas): number {
+  let last = -1;
+  canvas.drawn.forEach((d, i) => {
+    if (d.op === "fill" && (d.color === RED || d.color === GREEN)) last = i;
+  });
+  return last;
+}
+
 /** The highest and the lowest label's 30-px lines. */
 function labelLines(canvas: RecordingCanvas) {
   const color = colorToCss(ChartColors.yAxisTextColor);
@@ -111,7 +120,10 @@ describe("candles", () => {
     ["falling bar from open down to close", 18, 19, 11, 12, GREEN, 20, 60],
   ])("%s", (_name, open, high, low, close, color, top, height) => {
     const { canvas } = paint([range(), bar(open, high, low, close, 1)]);
-    const body = canvas.filledRects().filter((r) => r.color === RED || r.color === GREEN).at(-1);
+    const body = canvas
+      .filledRects()
+      .filter((r) => r.color === RED || r.color === GREEN)
+      .at(-1);
     expect(body).toMatchObject({ color, x: 10, w: 9 });
     expect(body?.y).toBeCloseTo(top);
     expect(body?.h).toBeCloseTo(height);
@@ -170,7 +182,7 @@ describe("average lines", () => {
     // Both runs of the line go out in one stroke, after the candles.
     const strokes = canvas.drawn.filter((d) => d.op === "stroke" && d.color === color);
     expect(strokes).toHaveLength(1);
-    const lastBody = canvas.drawn.findLastIndex((d) => d.op === "fill" && (d.color === RED || d.color === GREEN));
+    const lastBody = lastCandleFill(canvas);
     expect(canvas.drawn.indexOf(strokes[0])).toBeGreaterThan(lastBody);
   });
 
@@ -196,7 +208,7 @@ describe("average lines", () => {
   it("draws the price marks over the candles", () => {
     const { canvas } = paint([bar(12, 16, 10, 13), bar(13, 16, 12, 15, 1)]);
     const firstMark = canvas.drawn.findIndex((d) => d.op === "text" && d.text === "16.00");
-    const lastBody = canvas.drawn.findLastIndex((d) => d.op === "fill" && (d.color === RED || d.color === GREEN));
+    const lastBody = lastCandleFill(canvas);
     expect(firstMark).toBeGreaterThan(lastBody);
   });
 

@@ -49,7 +49,13 @@ export class VolRender extends AbsIndexRender {
     } else if (bar.open != null && bar.close != null) {
       const [x, w] = this.painter.barColumnsPx(bar.x);
       // At least one unit tall, so a tiny volume still shows.
-      this.fillBarPx(bar.close > bar.open ? ChartColors.upColor : ChartColors.dnColor, x, w, Math.min(top, bottom - 1), bottom);
+      this.fillBarPx(
+        bar.close > bar.open ? ChartColors.upColor : ChartColors.dnColor,
+        x,
+        w,
+        Math.min(top, bottom - 1),
+        bottom,
+      );
       const prev = this.lastPoint;
       if (prev) {
         this.averageLine(bar, prev, bar.volMa1, prev.volMa1, ChartColors.getAverage1Color(this.isDay));
