@@ -50,10 +50,25 @@ export function createCanvasTextMeasurer(): TextMeasurer | null {
   }
   if (!ctx) return null;
   const context = ctx;
+  // Charts measure the same few texts (legends, marks, dates) on every frame; measuring costs far
+  // more than a look-up, so widths are kept per font, a bounded number of them.
+  const widths = new Map<string, number>();
+  let font = "";
   return {
     measure(text, fontSize, fontWeight) {
-      context.font = cssFont(fontSize, fontWeight);
-      return { width: context.measureText(text).width, height: fontSize * LINE_HEIGHT_FACTOR };
+      const f = cssFont(fontSize, fontWeight);
+      const key = `${f}|${text}`;
+      let width = widths.get(key);
+      if (width === undefined) {
+        if (f !== font) {
+          context.font = f;
+          font = f;
+        }
+        width = context.measureText(text).width;
+        if (widths.size >= 2048) widths.clear();
+        widths.set(key, width);
+      }
+      return { width, height: fontSize * LINE_HEIGHT_FACTOR };
     },
   };
 }
