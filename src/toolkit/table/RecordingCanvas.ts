@@ -83,6 +83,10 @@ export class RecordingCanvas implements Canvas2D {
   rect(x: number, y: number, w: number, h: number): void {
     this.lastRect = { x, y, w, h };
   }
+  roundRect(): void {}
+  createLinearGradient(): CanvasGradient {
+    return { addColorStop: () => {} };
+  }
   fill(): void {
     this.other("fill");
   }
