@@ -1,0 +1,169 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openChartProbe, overlayInk } from "./chartPress";
+import { frames, type PhonePage } from "./harness";
+import type { GraphicsPageApi, GraphicsSet, PaintCounts } from "./pages/graphics";
+
+const SHOTS = "e2e/screenshots";
+const PATH = "/e2e/pages/graphics.html";
+
+type Rgb = [number, number, number];
+
+const api = (page: Page) => ({
+  show: (set: GraphicsSet, day: boolean) =>
+    page.evaluate(([s, d]) => (window as unknown as { graphicsPage: GraphicsPageApi }).graphicsPage.show(s, d), [
+      set,
+      day,
+    ] as const),
+  paints: (): Promise<PaintCounts> =>
+    page.evaluate(() => (window as unknown as { graphicsPage: GraphicsPageApi }).graphicsPage.paints()),
+});
+
+/**
+ * How many device pixels of each colour a chart's layer holds (layer 0 the chart, 1 the press
+ * layer), counted within CSS columns `fromX` to `toX` when given.
+ */
+function colourCounts(
+  page: Page,
+  testId: string,
+  colours: string[],
+  layer = 0,
+  fromX = 0,
+  toX = Number.POSITIVE_INFINITY,
+): Promise<Record<string, number>> {
+  return page.evaluate(
+    ([id, list, l, x0, x1]) => {
+      const canvas = document.querySelectorAll(`[data-testid="${id}"] canvas`)[l] as HTMLCanvasElement;
+      const data = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      ).data;
+      const out: Record<string, number> = {};
+      for (const c of list) out[c] = 0;
+      const ratio = canvas.width / canvas.clientWidth;
+      for (let i = 0; i < data.length; i += 4) {
+        const x = ((i / 4) % canvas.width) / ratio;
+        if (x < x0 || x >= x1) continue;
+        const hex = `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+        if (hex in out) out[hex]++;
+      }
+      return out;
+    },
+    [testId, colours.map((c) => c.toLowerCase()), layer, fromX, Number.isFinite(toX) ? toX : 1e9] as const,
+  );
+}
+
+/** The colour of the chart layer at a CSS position. */
+function pixelAt(page: Page, testId: string, x: number, y: number): Promise<Rgb> {
+  return page.evaluate(
+    ([id, px, py]) => {
+      const canvas = document.querySelector(`[data-testid="${id}"] canvas`) as HTMLCanvasElement;
+      const ratio = canvas.width / canvas.clientWidth;
+      const d = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+        Math.round(px * ratio),
+        Math.round(py * ratio),
+        1,
+        1,
+      ).data;
+      return [d[0], d[1], d[2]] as Rgb;
+    },
+    [testId, x, y] as const,
+  );
+}
+
+function near(actual: Rgb, hex: string, tolerance = 24): boolean {
+  const want = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  return actual.every((v, i) => Math.abs(v - want[i]) <= tolerance);
+}
+
+describe("fundamentals painters in Chromium", () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openChartProbe(PATH);
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it.each([
+    ["day", true, "#ffffff", "#333333"],
+    ["night", false, "#333333", "#ffffff"],
+  ])("draws the northbound chart, holding bars, pie and level bars by %s", async (mode, day, panel, ink) => {
+    const { page } = phone;
+    await api(page).show("fundamentals", day);
+    await frames(page);
+
+    const north = await colourCounts(page, "northbound", ["#FF9100", "#28639C", "#F44336", "#4CAF50", panel]);
+    expect(north["#f44336"]).toBeGreaterThan(1000);
+    expect(north["#4caf50"]).toBeGreaterThan(1000);
+    expect(north["#ff9100"]).toBeGreaterThan(100);
+    expect(north["#28639c"]).toBeGreaterThan(100);
+    expect(north[panel]).toBeGreaterThan(100_000);
+    // The date band between the panels keeps the background colour.
+    expect(near(await pixelAt(page, "northbound", 200, 280), day ? "#ffffff" : "#000000", 0)).toBe(true);
+
+    const bars = await colourCounts(page, "holders", ["#2F8AE6", "#FF9100", ink]);
+    expect(bars["#2f8ae6"]).toBeGreaterThan(5 * 17 * 2 * 100);
+    expect(bars["#ff9100"]).toBeGreaterThan(5 * 50);
+    // Axis labels and report names in the mode's text colour.
+    expect(bars[ink.toLowerCase()]).toBeGreaterThan(200);
+
+    const pie = await colourCounts(page, "pie", ["#E4BE6A", "#B31E23", "#003AAD", "#2F8AE6", "#673AB7"]);
+    for (const [colour, count] of Object.entries(pie)) expect(count, colour).toBeGreaterThan(300);
+
+    // The bubble is 18.4 high, so the band runs from 25.4 to 35.4; its gradient runs end to end.
+    expect(near(await pixelAt(page, "level-0", 1, 30), "#9B151A")).toBe(true);
+    expect(near(await pixelAt(page, "level-0", 357, 30), "#FF7176")).toBe(true);
+    expect(near(await pixelAt(page, "level-1", 1, 30), "#1973A8")).toBe(true);
+    expect(near(await pixelAt(page, "level-1", 357, 30), "#75CCFF")).toBe(true);
+    // The right-hand bubble stays inside the canvas.
+    const bubble = await colourCounts(page, "level-1", ["#E2E2E2"], 0, 355);
+    expect(bubble["#e2e2e2"]).toBeGreaterThan(0);
+
+    await page.screenshot({ path: `${SHOTS}/graphics-fundamentals-${mode}.png`, fullPage: true });
+    expect(phone.errors).toEqual([]);
+  });
+
+  it("follows a long press on the northbound chart on its own layer", async () => {
+    const { page, context } = phone;
+    await api(page).show("fundamentals", true);
+    await frames(page);
+    const box = await page.getByTestId("northbound").boundingBox();
+    if (!box) throw new Error("no chart");
+    const cdp = await context.newCDPSession(page);
+    const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
+    // Day 2 stands at 4 + 2 × 6.25 = 16.5.
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(16.5, 120) });
+    const deadline = Date.now() + 5000;
+    while ((await overlayInk(page, "northbound")) === 0 && Date.now() < deadline) await frames(page);
+    await frames(page);
+    const shown = await api(page).paints();
+    expect(shown.press).toBeGreaterThan(0);
+    // Left of the middle the read-out stands at the right edge.
+    const right = await colourCounts(page, "northbound", ["#EDEDED"], 1, 255);
+    expect(right["#ededed"]).toBeGreaterThan(120 * 80 * 2);
+    await page.screenshot({ path: `${SHOTS}/graphics-northbound-press-left.png` });
+
+    for (const x of [40, 90, 160, 260, 310]) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x, 60) });
+      await frames(page);
+    }
+    const moved = await api(page).paints();
+    // The moves repainted the press layer only.
+    expect(moved.base).toBe(shown.base);
+    expect(moved.press).toBeGreaterThan(shown.press);
+    // Day 49 stands at 310.25, right of the middle: the read-out moves to the left edge.
+    const left = await colourCounts(page, "northbound", ["#EDEDED"], 1, 0, 120);
+    expect(left["#ededed"]).toBeGreaterThan(120 * 80 * 2);
+    await page.screenshot({ path: `${SHOTS}/graphics-northbound-press-right.png` });
+
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await frames(page);
+    await cdp.detach();
+    expect(await overlayInk(page, "northbound")).toBe(0);
+    expect(phone.errors).toEqual([]);
+  });
+});
