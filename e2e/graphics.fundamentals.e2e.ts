@@ -1,82 +1,10 @@
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openChartProbe, overlayInk } from "./chartPress";
+import { colourCounts, graphicsApi, near, pixelAt } from "./graphicsProbe";
 import { frames, type PhonePage } from "./harness";
-import type { GraphicsPageApi, GraphicsSet, PaintCounts } from "./pages/graphics";
 
 const SHOTS = "e2e/screenshots";
 const PATH = "/e2e/pages/graphics.html";
-
-type Rgb = [number, number, number];
-
-const api = (page: Page) => ({
-  show: (set: GraphicsSet, day: boolean) =>
-    page.evaluate(([s, d]) => (window as unknown as { graphicsPage: GraphicsPageApi }).graphicsPage.show(s, d), [
-      set,
-      day,
-    ] as const),
-  paints: (): Promise<PaintCounts> =>
-    page.evaluate(() => (window as unknown as { graphicsPage: GraphicsPageApi }).graphicsPage.paints()),
-});
-
-/**
- * How many device pixels of each colour a chart's layer holds (layer 0 the chart, 1 the press
- * layer), counted within CSS columns `fromX` to `toX` when given.
- */
-function colourCounts(
-  page: Page,
-  testId: string,
-  colours: string[],
-  layer = 0,
-  fromX = 0,
-  toX = Number.POSITIVE_INFINITY,
-): Promise<Record<string, number>> {
-  return page.evaluate(
-    ([id, list, l, x0, x1]) => {
-      const canvas = document.querySelectorAll(`[data-testid="${id}"] canvas`)[l] as HTMLCanvasElement;
-      const data = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
-        0,
-        0,
-        canvas.width,
-        canvas.height,
-      ).data;
-      const out: Record<string, number> = {};
-      for (const c of list) out[c] = 0;
-      const ratio = canvas.width / canvas.clientWidth;
-      for (let i = 0; i < data.length; i += 4) {
-        const x = ((i / 4) % canvas.width) / ratio;
-        if (x < x0 || x >= x1) continue;
-        const hex = `#${[data[i], data[i + 1], data[i + 2]].map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-        if (hex in out) out[hex]++;
-      }
-      return out;
-    },
-    [testId, colours.map((c) => c.toLowerCase()), layer, fromX, Number.isFinite(toX) ? toX : 1e9] as const,
-  );
-}
-
-/** The colour of the chart layer at a CSS position. */
-function pixelAt(page: Page, testId: string, x: number, y: number): Promise<Rgb> {
-  return page.evaluate(
-    ([id, px, py]) => {
-      const canvas = document.querySelector(`[data-testid="${id}"] canvas`) as HTMLCanvasElement;
-      const ratio = canvas.width / canvas.clientWidth;
-      const d = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
-        Math.round(px * ratio),
-        Math.round(py * ratio),
-        1,
-        1,
-      ).data;
-      return [d[0], d[1], d[2]] as Rgb;
-    },
-    [testId, x, y] as const,
-  );
-}
-
-function near(actual: Rgb, hex: string, tolerance = 24): boolean {
-  const want = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-  return actual.every((v, i) => Math.abs(v - want[i]) <= tolerance);
-}
 
 describe("fundamentals painters in Chromium", () => {
   let phone: PhonePage;
@@ -93,7 +21,7 @@ describe("fundamentals painters in Chromium", () => {
     ["night", false, "#333333", "#ffffff"],
   ])("draws the northbound chart, holding bars, pie and level bars by %s", async (mode, day, panel, ink) => {
     const { page } = phone;
-    await api(page).show("fundamentals", day);
+    await graphicsApi(page).show("fundamentals", day);
     await frames(page);
 
     const north = await colourCounts(page, "northbound", ["#FF9100", "#28639C", "#F44336", "#4CAF50", panel]);
@@ -129,7 +57,7 @@ describe("fundamentals painters in Chromium", () => {
 
   it("follows a long press on the northbound chart on its own layer", async () => {
     const { page, context } = phone;
-    await api(page).show("fundamentals", true);
+    await graphicsApi(page).show("fundamentals", true);
     await frames(page);
     const box = await page.getByTestId("northbound").boundingBox();
     if (!box) throw new Error("no chart");
@@ -140,7 +68,7 @@ describe("fundamentals painters in Chromium", () => {
     const deadline = Date.now() + 5000;
     while ((await overlayInk(page, "northbound")) === 0 && Date.now() < deadline) await frames(page);
     await frames(page);
-    const shown = await api(page).paints();
+    const shown = await graphicsApi(page).paints();
     expect(shown.press).toBeGreaterThan(0);
     // Left of the middle the read-out stands at the right edge.
     const right = await colourCounts(page, "northbound", ["#EDEDED"], 1, 255);
@@ -151,7 +79,7 @@ describe("fundamentals painters in Chromium", () => {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x, 60) });
       await frames(page);
     }
-    const moved = await api(page).paints();
+    const moved = await graphicsApi(page).paints();
     // The moves repainted the press layer only.
     expect(moved.base).toBe(shown.base);
     expect(moved.press).toBeGreaterThan(shown.press);

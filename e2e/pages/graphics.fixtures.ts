@@ -1,9 +1,16 @@
-// Fixed data for the data-graphics probe page: what the fundamentals screens would hand the
-// painters, made up but shaped like the real series.
+// Fixed data for the data-graphics probe page: what the fundamentals and risk-sweep screens would
+// hand the painters, made up but shaped like the real series.
 
 import { CashFlowData } from "../../src/fundamentals/entity/CashFlowData";
 import { StockBar } from "../../src/fundamentals/entity/StockBar";
+import { ReportUtil } from "../../src/fundamentals/ReportUtil";
 import { chinaDateInt, chinaDateIntToMs, chinaFields, DAY_MS } from "../../src/lang";
+import { ContrastLineEntity } from "../../src/risk/entity/ContrastLineEntity";
+import { ContrastPointEntity } from "../../src/risk/entity/ContrastPointEntity";
+import { CustomBarPainterItem } from "../../src/risk/entity/CustomBarPainterItem";
+import { EventEntity } from "../../src/risk/entity/EventEntity";
+import { PillarEntity } from "../../src/risk/entity/PillarEntity";
+import { PolyLinePainterItem } from "../../src/risk/entity/PolyLinePainterItem";
 
 /** Weekdays from a yyyyMMdd date on. */
 function tradingDays(from: number, count: number): number[] {
@@ -50,4 +57,71 @@ export function levelBars(): StockBar[] {
   style.selected = { key: "净资产收益率：18.62%", value: 2 };
   style.type = 2;
   return [market, style];
+}
+
+// What the risk sweep's items would hand their painters.
+
+const STOCK = 0xff2f8ae6;
+const INDUSTRY = 0xffff9100;
+const PILLAR = 0xffb9d7f5;
+
+function points(values: number[], labels: string[]): ContrastPointEntity[] {
+  return values.map((v, i) => new ContrastPointEntity(v, labels[i]));
+}
+
+function isoDays(count: number): string[] {
+  return tradingDays(20240603, count).map(
+    (d) =>
+      `${Math.trunc(d / 10000)}-${String(Math.trunc(d / 100) % 100).padStart(2, "0")}-${String(d % 100).padStart(2, "0")}`,
+  );
+}
+
+const YEARS = [20191231, 20201231, 20211231, 20221231, 20231231];
+
+/** Income quality: operating cash flow over net profit, the stock against its industry. */
+export function incomeQuality(): ContrastLineEntity[] {
+  const labels = YEARS.map((d) => ReportUtil.buildDateFromString(String(d)));
+  return [
+    new ContrastLineEntity(STOCK, points([1.21, 0.78, 1.46, 0.62, 1.08], labels)),
+    new ContrastLineEntity(INDUSTRY, points([0.92, 1.01, 1.12, 0.95, 1.04], labels)),
+  ];
+}
+
+/** Trading status: 20 days of turnover as pillars under the close price. */
+export function tradingStatus(): { lines: ContrastLineEntity[]; pillars: PillarEntity[] } {
+  const days = isoDays(20);
+  const closes = days.map((_, i) => Math.round((15.2 + 1.1 * Math.sin(i / 3) + i * 0.04) * 100) / 100);
+  const turnover = days.map((_, i) => Math.round((0.012 + 0.018 * Math.abs(Math.sin(i / 2.3))) * 10000) / 10000);
+  return {
+    lines: [new ContrastLineEntity(STOCK, points(closes, days))],
+    pillars: turnover.map((v) => new PillarEntity(PILLAR, v)),
+  };
+}
+
+/** Price performance: the stock's and its industry's change over 20 days, about zero. */
+export function pricePerformance(): ContrastLineEntity[] {
+  const days = isoDays(20);
+  const stock = days.map((_, i) => Math.round((0.16 * Math.sin(i / 3.5) - 0.02) * 10000) / 10000);
+  const industry = days.map((_, i) => Math.round(0.06 * Math.sin(i / 5 + 0.5) * 10000) / 10000);
+  return [new ContrastLineEntity(STOCK, points(stock, days)), new ContrastLineEntity(INDUSTRY, points(industry, days))];
+}
+
+/** Receivables over revenue, the stock against its industry, with the revenue growth strip under it. */
+export function receivables(): { bars: CustomBarPainterItem[]; lines: PolyLinePainterItem[] } {
+  return {
+    bars: [
+      new CustomBarPainterItem(STOCK, [0.1234, 0.1518, 0.1822, 0.1607, 0.2113], YEARS),
+      new CustomBarPainterItem(INDUSTRY, [0.1102, 0.1187, 0.1296, 0.1243, 0.1388], YEARS),
+    ],
+    lines: [new PolyLinePainterItem([0.052, 0.121, 0.256, 0.083, 0.149], STOCK, YEARS)],
+  };
+}
+
+export function riskEvents(): EventEntity[] {
+  return [
+    EventEntity.fromRow(["2024-06-12", "公司收到证券交易所问询函", "监管问询"]),
+    EventEntity.fromRow(["2024-03-28", "关于公司及控股子公司涉及重大诉讼仲裁事项暨进展情况的公告", "诉讼仲裁"]),
+    EventEntity.fromRow(["2023-11-06", "股票交易异常波动", ""]),
+    EventEntity.fromRow(["2023-04-30", "公司股票被实施其他风险警示", "特别处理"]),
+  ];
 }

@@ -2,21 +2,41 @@
 // test can look at them, check their colours and long-press the northbound chart. It exposes its
 // calls on `window.graphicsPage`.
 
-import { type CSSProperties, useMemo } from "react";
+import { type CSSProperties, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { ChartSize } from "../../src/chart/base/AbsChartPainter";
 import type { Canvas2D } from "../../src/chart/canvas/Canvas2D";
+import { colorToCss } from "../../src/chart/utils/colorUtils";
 import type { ViewPainter } from "../../src/chart/view/ChartCanvasView";
 import { CashFlowPainter } from "../../src/graphics/CashFlowPainter";
+import { ContrastLinesPainter } from "../../src/graphics/ContrastLinesPainter";
+import { ContrastLinesPainterSupportNegative } from "../../src/graphics/ContrastLinesPainterSupportNegative";
+import { CustomBarPainter } from "../../src/graphics/CustomBarPainter";
+import { DateEventsPainter } from "../../src/graphics/DateEventsPainter";
 import { GraphicView } from "../../src/graphics/GraphicView";
 import { PiePainter } from "../../src/graphics/PiePainter";
+import { PolyLinePainter } from "../../src/graphics/PolyLinePainter";
+import { RiskMeterPainter } from "../../src/graphics/RiskMeterPainter";
 import { StockHolderPainter } from "../../src/graphics/StockHolderPainter";
 import { StockLevelBarPainter } from "../../src/graphics/StockLevelBarPainter";
+import { RiskMeterEntity } from "../../src/risk/entity/RiskMeterEntity";
+import { BVColors } from "../../src/toolkit/BVColors";
 import type { Insets } from "../../src/toolkit/insets";
+import { themeColorFor } from "../../src/toolkit/table/ExcelText";
 import { exposeProbe, showProbe, useLongPress } from "./chartProbe";
-import { holders, levelBars, northbound, pieShares } from "./graphics.fixtures";
+import {
+  holders,
+  incomeQuality,
+  levelBars,
+  northbound,
+  pieShares,
+  pricePerformance,
+  receivables,
+  riskEvents,
+  tradingStatus,
+} from "./graphics.fixtures";
 
-export type GraphicsSet = "fundamentals";
+export type GraphicsSet = "fundamentals" | "risk";
 
 export interface PaintCounts {
   base: number;
@@ -27,6 +47,10 @@ export interface GraphicsPageApi {
   show(set: GraphicsSet, day: boolean): Promise<void>;
   /** How often the northbound chart's base layer and press layer have been painted since `show`. */
   paints(): PaintCounts;
+  /** Whether the timeline's risk icon has loaded (it shows from the next painter on). */
+  iconLoaded(): boolean;
+  /** The height the timeline last reported. */
+  timelineHeight(): number;
 }
 
 const counts: PaintCounts = { base: 0, press: 0 };
@@ -47,6 +71,8 @@ function counted(painter: CashFlowPainter): ViewPainter {
 }
 
 const PIE_OVERFLOW: Insets = { left: 70, top: 32, right: 70, bottom: 32 };
+/** Split bottom texts put the year 14 px under the report name, below a 20-px band. */
+const SPLIT_OVERFLOW: Insets = { left: 0, top: 0, right: 0, bottom: 20 };
 const title: CSSProperties = { fontSize: 15, fontWeight: 700, padding: "12px 8px 6px" };
 
 function Fundamentals({ day }: { day: boolean }) {
@@ -87,15 +113,97 @@ function Fundamentals({ day }: { day: boolean }) {
   );
 }
 
+let reportedHeight = -1;
+
+function Risk({ day }: { day: boolean }) {
+  const [timelineHeight, setTimelineHeight] = useState(200);
+  const gauge = useMemo(
+    () =>
+      RiskMeterPainter.create({
+        color: BVColors.parse("#2D9AD8"),
+        entity: RiskMeterEntity.create(3, "发现3项异常", { day }),
+        background: BVColors.white,
+        radius: 90,
+        width: 15,
+      }),
+    [day],
+  );
+  const income = useMemo(() => {
+    const p = ContrastLinesPainter.create(incomeQuality(), { day });
+    p.showAllBottomText = true;
+    p.splitBottomText = true;
+    p.insets = { left: 10, top: 0, right: 10, bottom: 0 };
+    p.bottomHeight = 20;
+    return p;
+  }, [day]);
+  const trading = useMemo(() => {
+    const data = tradingStatus();
+    const p = ContrastLinesPainter.create(data.lines, { pillars: data.pillars, day });
+    p.pillarPercent = true;
+    p.insets = { left: 0, top: 15, right: 0, bottom: 0 };
+    p.bottomHeight = 20;
+    return p;
+  }, [day]);
+  const performance = useMemo(() => {
+    const p = ContrastLinesPainterSupportNegative.create(pricePerformance(), { day });
+    p.insets = { left: 10, top: 0, right: 0, bottom: 0 };
+    p.bottomHeight = 20;
+    p.markPercent = true;
+    return p;
+  }, [day]);
+  const [bars, lines] = useMemo(() => {
+    const data = receivables();
+    const b = new CustomBarPainter(data.bars, { day });
+    b.isPercent = true;
+    return [b, PolyLinePainter.createReceive(data.lines, { day })];
+  }, [day]);
+  // As the item views do: a new painter on every build, its reported height kept for the next.
+  const timeline = new DateEventsPainter(riskEvents(), { day });
+  timeline.onHeight = (h) => {
+    reportedHeight = h;
+    if (h > 0 && h !== timelineHeight) setTimelineHeight(h);
+  };
+  const gaugeBox = colorToCss(themeColorFor("white-color20", day) ?? BVColors.white);
+  return (
+    <div style={{ color: day ? "#333333" : "#ffffff", padding: "0 8px" }}>
+      <div style={title}>异常统计</div>
+      <div style={{ background: gaugeBox }}>
+        <GraphicView data-testid="gauge" painter={gauge} style={{ width: 359, height: 200 }} />
+      </div>
+      <div style={title}>盈利质量</div>
+      <GraphicView
+        data-testid="contrast"
+        painter={income}
+        overflow={SPLIT_OVERFLOW}
+        style={{ width: 359, height: 200, marginBottom: 20 }}
+      />
+      <div style={title}>换手率</div>
+      <GraphicView data-testid="pillars" painter={trading} style={{ width: 359, height: 200 }} />
+      <div style={title}>区间涨跌幅</div>
+      <GraphicView data-testid="about-zero" painter={performance} style={{ width: 359, height: 200 }} />
+      <div style={title}>应收账款占比</div>
+      <GraphicView data-testid="bars" painter={bars} style={{ width: 359, height: 200 }} />
+      <GraphicView data-testid="polyline" painter={lines} style={{ width: 359, height: 60 }} />
+      <div style={title}>负面事件</div>
+      <GraphicView data-testid="timeline" painter={timeline} style={{ width: 359, height: timelineHeight }} />
+    </div>
+  );
+}
+
 const root = createRoot(document.getElementById("root") as HTMLElement);
 
 const api: GraphicsPageApi = {
-  async show(_set, day) {
+  async show(set, day) {
     counts.base = 0;
     counts.press = 0;
-    await showProbe(root, day, () => <Fundamentals key={String(day)} day={day} />);
+    reportedHeight = -1;
+    await showProbe(root, day, () =>
+      set === "risk" ? <Risk key={`risk-${day}`} day={day} /> : <Fundamentals key={String(day)} day={day} />,
+    );
   },
   paints: () => ({ ...counts }),
+  iconLoaded: () => DateEventsPainter.riskIcon !== null,
+  timelineHeight: () => reportedHeight,
 };
 
 exposeProbe("graphicsPage", api);
