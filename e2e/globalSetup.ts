@@ -8,7 +8,8 @@ let sim: SimHandle | undefined;
 let vite: ViteDevServer | undefined;
 
 export default async function setup(project: TestProject) {
-  sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0 });
+  // Always open: the screens' tests watch prices move and pushes arrive at any hour.
+  sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0, market: { alwaysOpen: true } });
   // The app reads these at build time, like a deployment's VITE_* settings.
   process.env.VITE_BRIDGE_URL = `ws://${sim.host}:${sim.bridgePort}`;
   process.env.VITE_HTTP_BASE_URL = `http://${sim.host}:${sim.httpPort}`;

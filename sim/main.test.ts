@@ -278,3 +278,50 @@ describe("the simulator's first-login conversation", () => {
     expect(statusOf((await c.next(17)).body).tradeDate).toBeGreaterThan(day);
   });
 });
+
+describe("units of the candle and real-time data sets", () => {
+  /** Today's candle volume and amount, and the last real-time row's cumulative volume and amount. */
+  async function today(c: RawQuoteClient, market: string, code: string, realtime: 1 | 2, seq: number) {
+    const day = sim.market.tradeDate();
+    const ctx = { granularityOf: (id: number) => (id === 10002 ? 86400 : 60), dayStart: () => day };
+    const base = { m_market: market, m_code: code };
+    c.send(
+      12293,
+      codeSeriesRequest({ ...base, m_metaId: 10002, m_fields: [5, 6], m_startTime: -1, m_endTime: 0, m_seq: seq }, ctx),
+    );
+    const candle = answer((await c.next(16385)).body, true, 10002, [5, 6]);
+    c.send(
+      12293,
+      codeSeriesRequest(
+        { ...base, m_metaId: realtime, m_fields: [2, 3], m_startTime: day, m_endTime: day + 86399, m_seq: seq + 1 },
+        ctx,
+      ),
+    );
+    const rows = answer((await c.next(16385)).body, true, realtime, [2, 3]);
+    expect(candle.keys.at(-1)).toBe(day);
+    const last = (col: Column) => col[col.length - 1] as number;
+    return {
+      lots: last(candle.columns[0]),
+      wan: last(candle.columns[1]),
+      shares: last(rows.columns[0]),
+      yuan: last(rows.columns[1]),
+    };
+  }
+
+  it.each([
+    ["a stock, from data set 1", "SH", "600000", 1 as const, 40],
+    ["an index, from data set 2", "SH", "000001", 2 as const, 50],
+  ])(
+    "gives today's candle in lots and 10,000 yuan of the day's cumulative shares and yuan: %s",
+    async (_, m, code, rt, seq) => {
+      const c = await login();
+      const t = await today(c, m, code, rt, seq);
+      expect(t.shares).toBeGreaterThan(0);
+      expect(Number.isInteger(t.shares)).toBe(true);
+      expect(t.lots).toBeCloseTo(t.shares / 100, 6);
+      expect(t.wan).toBeCloseTo(t.yuan / 10000, 6);
+      // Data set 2 counts an index's volume in shares: a hundred times the candle's lots.
+      if (rt === 2) expect(t.shares).toBe(Math.round(t.lots * 100));
+    },
+  );
+});

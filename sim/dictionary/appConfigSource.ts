@@ -136,7 +136,8 @@ export const appConfigSource = {
             tab("跌幅榜", "hs", stockColumns, "asc"),
             tab("成交额", "hs", [price, rise, amount]),
             tab("换手率", "hs", [price, rise, turnover]),
-            tab("量比", "hs", [price, rise, volumeRatio]),
+            // A tab without a sort direction: the list sorts descending.
+            { name: "量比", type: "hs", IndexConfig: [price, rise, volumeRatio] },
           ],
         },
         { name: "指数", type: "index", rank_types: [tab("沪深指数", "hs", [price, rise, change])] },
@@ -146,7 +147,7 @@ export const appConfigSource = {
       recommendIndex: {
         desc: "推荐指数",
         IndexConfig: [price, rise, change],
-        stocks: indices.slice(0, 6),
+        stocks: indices.slice(0, 3),
         all_stocks: indices,
       },
     },
@@ -159,7 +160,7 @@ export const appConfigSource = {
     },
   ],
   rankIndex: [
-    { name: "板块排行", type: "plate", rank_types: plateTabs, compare_index: indices },
+    { name: "板块排行", type: "plate", rank_types: plateTabs, compare_index: { index_stocks: indices } },
     {
       name: "指数排行",
       type: "index",
@@ -187,6 +188,7 @@ export const appConfigSource = {
         { market: "SH", code: "000001" },
         { market: "SZ", code: "399001" },
         { market: "SZ", code: "399006" },
+        { market: "SH", code: "000688" },
       ],
     },
   },

@@ -19,7 +19,13 @@ describe("dictionary files", () => {
     [57, 60],
     [84, 0],
     [10002, 86400],
+    [10006, 86400],
     [10007, 86400],
+    [10021, 86400],
+    [10026, 86400],
+    [10108, 86400],
+    [10119, 86400],
+    [20068, 86400],
     [10035, 86400],
     [10095, 86400],
     [10096, 86400],
@@ -135,6 +141,28 @@ describe("dictionary files", () => {
     expect((cfg.rankIndex as unknown[]).length).toBe(3);
   });
 
+  it("configures the shapes the screens read: a tab without a sort direction, three recommended indices, the compare indices, four mini-chart indices", () => {
+    const cfg = appConfig();
+    const home = cfg.home as Record<string, unknown>[];
+    const stockTabs = (home[0].list as { rank_types: Record<string, unknown>[] }[])[0].rank_types;
+    expect(stockTabs.some((t) => !("sort_type" in t))).toBe(true);
+    expect(stockTabs.some((t) => "sort_type" in t)).toBe(true);
+    const recommend = home[0].recommendIndex as { stocks: unknown[]; all_stocks: unknown[] };
+    expect(recommend.stocks).toHaveLength(3);
+    expect(recommend.all_stocks.length).toBeGreaterThanOrEqual(8);
+    const compare = (cfg.rankIndex as { compare_index: { index_stocks: Record<string, string>[] } }[])[0].compare_index;
+    expect(compare.index_stocks.length).toBeGreaterThanOrEqual(5);
+    const market = createMarket({ seed: 3, now: () => NOW });
+    for (const s of compare.index_stocks) {
+      expect(Object.keys(s)).toEqual(["market", "code", "name"]);
+      expect(market.security(s.market, s.code)?.kind).toBe("index");
+    }
+    const mini = ((cfg.chart as Record<string, unknown>).simple_stock as { stocks: { market: string; code: string }[] })
+      .stocks;
+    expect(mini.length).toBeGreaterThanOrEqual(4);
+    for (const s of mini) expect(market.security(s.market, s.code)).toBeDefined();
+  });
+
   it("pairs every plate match with an index-member node and its index", () => {
     const market = createMarket({ seed: 3, now: () => NOW });
     const nodes = new Set(market.tree("SH").map((n) => n.code));
@@ -152,7 +180,8 @@ describe("dictionary files", () => {
       if (meta.metaId === 10007) continue;
       const rows = market.records(meta.metaId, "SH", "600000", 0, 0);
       for (const r of rows.slice(-3)) expect(r.values.length, `meta ${meta.metaId}`).toBe(meta.fields.length);
-      if (![84, 10326].includes(meta.metaId)) expect(rows.length, `meta ${meta.metaId}`).toBeGreaterThan(0);
+      // Deals (none on a suspended day), fund holdings and plate members need not have rows for a stock.
+      if (![84, 10006, 10326].includes(meta.metaId)) expect(rows.length, `meta ${meta.metaId}`).toBeGreaterThan(0);
     }
   });
 });

@@ -1,7 +1,7 @@
 import { polyphonic } from "pinyin-pro";
 import { describe, expect, it } from "vitest";
 import { chinaDateInt, chinaTime } from "../../src/lang";
-import { fieldNumber } from "../dictionary";
+import { fieldNumber, metaTable } from "../dictionary";
 import { minuteProgress } from "./calendar";
 import { createMarket, MarketStatus, PLATE_ROOTS, WHOLE_MARKET } from "./index";
 import { POLYPHONIC_NAMES } from "./NameSource";
@@ -10,6 +10,13 @@ import { POLYPHONIC_NAMES } from "./NameSource";
 const at = (h: number, m: number) => () => chinaTime(2026, 12, 23, h, m);
 const market = createMarket({ seed: 7, now: at(11, 0) });
 const priceOf = (metaId: number, name: string, values: unknown[]) => values[fieldNumber(metaId, name) - 1] as number;
+/** A number as the client reads it: the wire integer over the field's precision. */
+const readOf = (metaId: number, name: string, values: unknown[]) => {
+  const f = metaTable.get(metaId)?.fields[fieldNumber(metaId, name) - 1];
+  const raw = values[fieldNumber(metaId, name) - 1];
+  const scale = 10 ** (f?.precision ?? 0);
+  return Array.isArray(raw) ? (raw as number[]).map((x) => x / scale) : (raw as number) / scale;
+};
 
 describe("synthetic market", () => {
   it("holds the named indices, the boards, funds and plates", () => {
@@ -184,10 +191,10 @@ describe("synthetic market", () => {
 
   it.each([
     [9, 0, 0, MarketStatus.preOpen],
-    [9, 26, 1, MarketStatus.trading],
-    [11, 0, 93, MarketStatus.trading],
-    [12, 0, 122, MarketStatus.midday],
-    [15, 30, 242, MarketStatus.closed],
+    [9, 26, 3, MarketStatus.trading],
+    [11, 0, 95, MarketStatus.trading],
+    [12, 0, 124, MarketStatus.midday],
+    [15, 30, 245, MarketStatus.closed],
   ])("reveals the minutes of the session at %i:%i", (h, m, rows, status) => {
     const mk = createMarket({ seed: 7, now: at(h, m) });
     expect(mk.status()).toBe(status);
@@ -195,6 +202,35 @@ describe("synthetic market", () => {
     expect(fs.length).toBe(rows);
     const minute = (t: number) => ((t - mk.tradeDate()) / 60) | 0;
     for (const r of fs) expect(minute(r.time) > 690 && minute(r.time) <= 780).toBe(false);
+  });
+
+  it("prints the call auction before 09:30 and a row after the close at the closing price", () => {
+    const mk = createMarket({ seed: 7, now: at(15, 30) });
+    const day = mk.tradeDate();
+    const clock = (t: number) => {
+      const s = t - day;
+      return `${String((s / 3600) | 0).padStart(2, "0")}:${String(((s % 3600) / 60) | 0).padStart(2, "0")}`;
+    };
+    for (const [metaId, code] of [
+      [1, "600000"],
+      [2, "000001"],
+    ] as const) {
+      const rows = mk.records(metaId, "SH", code, day, day + 86399);
+      expect(rows.slice(0, 4).map((r) => clock(r.time))).toEqual(["09:16", "09:20", "09:25", "09:30"]);
+      expect(clock(rows.at(-2)?.time as number)).toBe("15:00");
+      expect(clock(rows.at(-1)?.time as number)).toBe("15:01");
+      const volume = (i: number) => priceOf(metaId, "volume", rows.at(i)?.values ?? []);
+      const price = (i: number) => priceOf(metaId, "price", rows.at(i)?.values ?? []);
+      // Indicative volumes grow towards the opening print, which the day's volume then builds on.
+      expect(volume(0)).toBeLessThan(volume(1));
+      expect(volume(1)).toBeLessThanOrEqual(volume(2));
+      for (let i = 3; i < rows.length; i++) expect(volume(i)).toBeGreaterThanOrEqual(volume(i - 1));
+      expect(volume(-1)).toBeGreaterThan(volume(-2));
+      expect(price(-1)).toBe(price(-2));
+    }
+    const deals = mk.records(84, "SH", "600000", 0, 0);
+    expect(clock(deals[0].time)).toBe("09:25");
+    expect(deals.filter((d) => clock(d.time) === "09:25")).toHaveLength(1);
   });
 
   it("agrees between the whole-market list and the series", () => {
@@ -228,6 +264,91 @@ describe("synthetic market", () => {
     const held = market.dailyList(10326, "BK", ["B01001"], days.at(-1) as number);
     expect(held).toHaveLength(1);
     expect(market.dailyList(10326, "BK", ["B01001"], market.tradeDate())).toEqual([]);
+  });
+});
+
+describe("detail and plate data sets", () => {
+  const day = market.tradeDate();
+
+  it("lists a plate's members in the joined form and a stock's float quantity on every candle day", () => {
+    const [row] = market.records(10006, "BK", "B01001", -1, 0);
+    const members = row.values[fieldNumber(10006, "members") - 1] as string[];
+    expect(members.length).toBeGreaterThan(10);
+    expect(members.every((m) => /^(SH|SZ)\d{6}$/.test(m))).toBe(true);
+    expect(priceOf(10006, "memberCount", row.values)).toBe(members.length);
+    expect(market.records(10006, "SH", "600000", -1, 0)).toEqual([]);
+    const candles = market.records(10002, "SH", "600000", 0, 0);
+    const floats = market.records(10021, "SH", "600000", 0, 0);
+    expect(floats.map((r) => r.time)).toEqual(candles.map((r) => r.time));
+    expect(floats.map((r) => readOf(10021, "floatShares", r.values))).toEqual(
+      candles.map((r) => readOf(10002, "floatShares", r.values)),
+    );
+  });
+
+  it("types every Shanghai and Shenzhen stock as a bank, broker, insurer or general company", () => {
+    const types = ["SH", "SZ"].flatMap((m) =>
+      market.dailyList(20068, m, [WHOLE_MARKET], day).map((r) => r.values[0] as number),
+    );
+    expect(types.length).toBe(market.securities.filter((x) => x.kind === "stock").length);
+    const count = (t: number) => types.filter((x) => x === t).length;
+    for (const t of [13, 31, 35]) expect(count(t)).toBeGreaterThan(0);
+    expect(count(99)).toBeGreaterThan(types.length * 0.8);
+    expect(count(13) + count(31) + count(35) + count(99)).toBe(types.length);
+    expect(market.dailyList(20068, "SH", ["000001", "510010"], day)).toEqual([]);
+  });
+
+  it("marks K-line events latest first on candle days, one of them on a day without a candle", () => {
+    const candles = new Set(market.records(10002, "SH", "600000", 0, 0).map((r) => r.time));
+    const events = market.records(10119, "SH", "600000", 0, 0);
+    expect(events.length).toBeGreaterThanOrEqual(5);
+    for (let i = 1; i < events.length; i++) expect(events[i].time).toBeGreaterThan(events[i - 1].time);
+    const texts = events.map((r) => r.values[0] as string[]);
+    expect(texts.every((t) => t.length > 0)).toBe(true);
+    const latest = events.slice(-5).map((r) => candles.has(r.time));
+    expect(latest).toEqual([true, false, true, true, true]);
+    expect(market.records(10119, "SH", "000001", 0, 0)).toEqual([]);
+  });
+
+  it("gives an index's yearly profit for a dynamic price-earnings ratio", () => {
+    const [q] = market.dailyList(10108, "SH", ["000001"], day);
+    const [v] = market.dailyList(10096, "SH", ["000001"], day);
+    const pe =
+      ((readOf(10096, "totalMarketValue", v.values) as number) * 1e4) /
+      (readOf(10108, "netProfitAnnualized", q.values) as number);
+    expect(pe).toBeGreaterThan(3);
+    expect(pe).toBeLessThan(150);
+  });
+
+  it("dates plate profit growth on the report days of the probe plate, a dozen plates between 10 and 300 %", () => {
+    const days = market.records(10026, "BK", "B01054", 0, 0).map((r) => r.time);
+    expect(days).toEqual(market.reportDays());
+    const rows = market.dailyList(10026, "BK", [WHOLE_MARKET], days.at(-1) as number);
+    expect(rows.length).toBe(market.securities.filter((x) => x.kind === "plate").length);
+    const growing = rows.filter((r) => {
+      const g = (readOf(10026, "growth", r.values) as number[])[2];
+      return g > 10 && g < 300;
+    });
+    expect(growing.length).toBeGreaterThanOrEqual(12);
+    expect(market.dailyList(10026, "BK", ["B01001"], day)).toEqual([]);
+  });
+
+  it("names 23 funds for the probe plate and at most ten for the others", () => {
+    const reportDay = market.reportDays().at(-1) as number;
+    const funds = (code: string) =>
+      (market.dailyList(10326, "BK", [code], reportDay)[0]?.values[fieldNumber(10326, "fundNames") - 1] ??
+        []) as string[];
+    expect(funds("B01001")).toHaveLength(23);
+    expect(funds("B01002").length).toBeLessThanOrEqual(10);
+  });
+
+  it("has a STAR stock whose only index plate is the STAR 50 and stocks in none", () => {
+    // The default seed's market, which the app and the browser tests run on.
+    const market = createMarket({ now: at(11, 0) });
+    const indexPlates = market.tree("SH").filter((n) => n.code.startsWith("B05"));
+    const platesOf = (code: string) => indexPlates.filter((n) => n.members.includes(code)).map((n) => n.code);
+    const star = market.securities.filter((x) => x.kind === "stock" && x.board === "star");
+    expect(star.some((x) => `${platesOf(x.code)}` === "B05001")).toBe(true);
+    expect(platesOf("600000")).toEqual([]);
   });
 });
 
@@ -276,12 +397,14 @@ describe("market clock", () => {
 
   it.each([
     [9 * 3600, 0, 1],
-    [9 * 3600 + 25 * 60, 1, 1],
-    [9 * 3600 + 30 * 60, 3, 0],
-    [9 * 3600 + 30 * 60 + 30, 3, 0.5],
-    [12 * 3600, 122, 1],
-    [13 * 3600, 123, 0],
-    [16 * 3600, 242, 1],
+    [9 * 3600 + 16 * 60, 1, 1],
+    [9 * 3600 + 25 * 60, 3, 1],
+    [9 * 3600 + 30 * 60, 5, 0],
+    [9 * 3600 + 30 * 60 + 30, 5, 0.5],
+    [12 * 3600, 124, 1],
+    [13 * 3600, 125, 0],
+    [15 * 3600 + 30, 245, 0.5],
+    [16 * 3600, 245, 1],
   ])("counts the minute rows begun at second %i", (second, rows, fraction) => {
     expect(minuteProgress(second)).toEqual({ rows, fraction });
   });

@@ -29,6 +29,33 @@ type Named = Record<string, Raw>;
 /** The code that stands for a whole market in list requests. */
 export const WHOLE_MARKET = "XXXXXX";
 
+/** Shares in a lot, and yuan in the 10,000 that candles count amounts in. */
+const LOT = 100;
+const WAN = 10000;
+
+/** Company types (data set 20068) by industry plate: banks, securities and insurance companies. */
+const COMPANY_TYPES: ReadonlyMap<string, number> = new Map([
+  ["B01001", 13],
+  ["B01002", 31],
+  ["B01003", 35],
+]);
+const GENERAL_COMPANY = 99;
+
+/** How many of the funds holding it a plate's fund list names; the probe plate names more. */
+const PLATE_FUND_LIST: ReadonlyMap<string, number> = new Map([["B01001", 23]]);
+const PLATE_FUND_LIST_DEFAULT = 10;
+
+/** Plates whose profit growth (data set 10026) lies between 10 and 300 %: every ninth plate. */
+const GROWING_PLATE_STEP = 9;
+
+/** K-line events of data set 10119. */
+const EVENT_TEXTS = ["业绩预告", "股东大会", "重大合同", "限售解禁", "回购股份", "高管增持"];
+/**
+ * Stocks whose events are fixed: the first candle of each of the last four months, and a day
+ * without a candle between the oldest two.
+ */
+const PROBE_EVENT_STOCKS = new Set(["SH.600000", "SZ.000001"]);
+
 /** Trading days of history before the first day the market was made on. */
 export const HISTORY_DAYS = 320;
 
@@ -215,9 +242,7 @@ export class Market {
     const change = price - preClose;
     const ratio = preClose > 0 ? (change / preClose) * 100 : 0;
     const swing = preClose > 0 ? ((fromMilli(row.high) - fromMilli(row.low)) / preClose) * 100 : 0;
-    // Indices and plates count volume in lots.
-    const lots = s.kind === "index" || s.kind === "plate" ? 100 : 1;
-    const turnover = today.floatShares > 0 ? ((row.volume * lots) / today.floatShares) * 100 : 0;
+    const turnover = today.floatShares > 0 ? (row.volume / today.floatShares) * 100 : 0;
     if (metaId === 2) {
       return {
         price,
@@ -367,7 +392,8 @@ export class Market {
           byFund.set(code, entry);
         });
       }
-      const top = [...byFund.entries()].sort((a, b) => b[1].value - a[1].value).slice(0, 10);
+      const listed = PLATE_FUND_LIST.get(s.code) ?? PLATE_FUND_LIST_DEFAULT;
+      const top = [...byFund.entries()].sort((a, b) => b[1].value - a[1].value).slice(0, listed);
       return {
         holdingValue: total,
         fundCodes: top.map(([code]) => code),
@@ -402,6 +428,113 @@ export class Market {
       holdingRatios: ratios,
       holdingValues: values,
     };
+  }
+
+  /** A plate's members, each as the market and the code joined ("SH600000"). */
+  private composition(s: Security): Named | null {
+    if (s.kind !== "plate") return null;
+    const members = (this.universe.plateMembers.get(s.code) ?? []).map((k) => k.replace(".", ""));
+    return { name: s.name, memberCount: members.length, members };
+  }
+
+  /** 13 bank, 31 securities company, 35 insurance company, 99 any other; Shanghai and Shenzhen stocks only. */
+  private companyType(s: Security): Named | null {
+    if (s.kind !== "stock") return null;
+    return { companyType: COMPANY_TYPES.get(s.sector ?? "") ?? GENERAL_COMPANY };
+  }
+
+  private growingPlates(): Set<string> {
+    this.growing ??= new Set(this.universe.plates.filter((_, i) => i % GROWING_PLATE_STEP === 0).map((p) => p.code));
+    return this.growing;
+  }
+
+  private growing: Set<string> | null = null;
+
+  /**
+   * Year-on-year growth in percent at a report day: revenue, operating profit, net profit
+   * attributable to the parent, earnings per share.
+   */
+  private growth(s: Security, reportDay: number): Named | null {
+    if (s.kind !== "stock" && s.kind !== "plate") return null;
+    const r = Rng.of(this.seed, "growth", s.market, s.code, reportDay);
+    const profit =
+      s.kind === "stock" ? r.range(-50, 120) : this.growingPlates().has(s.code) ? r.range(12, 280) : r.range(-60, 9.5);
+    return {
+      reportDate: chinaDateInt(reportDay * 1000),
+      growth: [r.range(-20, 40), r.range(-40, 80), profit, profit * r.range(0.8, 1.1)],
+    };
+  }
+
+  /** The quarterly report last published by `day`; sums of members for indices and plates. */
+  private quarterReport(s: Security, day: number): Named | null {
+    const published = this.reportDays().filter((d) => d <= day);
+    const reportDay = published.at(-1);
+    if (reportDay === undefined) return null;
+    const reportDate = chinaDateInt(reportDay * 1000);
+    if (s.kind === "index" || s.kind === "plate") {
+      const sum: Record<string, number> = {};
+      for (const m of this.membersOf(s)) {
+        const q = this.quarterReport(m, day);
+        if (!q) continue;
+        for (const [k, v] of Object.entries(q)) if (typeof v === "number") sum[k] = (sum[k] ?? 0) + v;
+      }
+      if (sum.revenue === undefined) return null;
+      return { ...sum, reportDate, eps: 0, roe: 0, revenueYoy: 0, netProfitYoy: 0 };
+    }
+    if (s.kind !== "stock") return null;
+    const f = this.fundamentals(s, day);
+    if (!f) return null;
+    const r = Rng.of(this.seed, "quarter", s.market, s.code, reportDay);
+    const netProfit = f.netProfit as number;
+    return {
+      reportDate,
+      revenue: f.revenue,
+      operatingProfit: netProfit * 1.25,
+      totalProfit: netProfit * 1.2,
+      netProfit,
+      netProfitParent: netProfit * 0.95,
+      eps: f.eps,
+      roe: f.roe,
+      revenueYoy: r.range(-20, 40),
+      netProfitYoy: r.range(-50, 120),
+      // The latest quarters' profit at a yearly rate: near the trailing twelve months.
+      netProfitAnnualized: (f.netProfitTtm as number) * r.range(0.85, 1.2),
+    };
+  }
+
+  /** A stock's K-line events by day (epoch seconds), oldest first; none for other securities. */
+  private events(s: Security): Map<number, string[]> {
+    const out = new Map<number, string[]>();
+    if (s.kind !== "stock") return out;
+    const add = (day: number, text: string) => {
+      const list = out.get(day) ?? [];
+      list.push(text);
+      out.set(day, list);
+    };
+    const today = this.tradeDate();
+    const candles = this.bars(s).filter((b) => b.status === DayStatus.normal && b.day < today);
+    for (const b of candles) {
+      if (b.exRights) add(b.day, "除权除息");
+      const r = Rng.of(this.seed, "event", s.market, s.code, b.day);
+      if (r.chance(1 / 70)) add(b.day, r.pick(EVENT_TEXTS));
+    }
+    if (PROBE_EVENT_STOCKS.has(keyOf(s.market, s.code))) {
+      const firsts: DayBar[] = [];
+      for (const b of candles) {
+        const prev = firsts.at(-1);
+        if (!prev || chinaFields(prev.day * 1000).month !== chinaFields(b.day * 1000).month) firsts.push(b);
+      }
+      const fixed = firsts.slice(-4);
+      fixed.forEach((b, i) => {
+        add(b.day, EVENT_TEXTS[i % EVENT_TEXTS.length]);
+      });
+      if (fixed.length >= 2) {
+        let d = fixed[1].day - DAY_SEC;
+        while (this.clock.isTradeDay(d) && d > fixed[0].day) d -= DAY_SEC;
+        if (d > fixed[0].day) add(d, "董事会公告");
+      }
+    }
+    return new Map([...out.entries()].sort((a, b) => a[0] - b[0]));
   }
 
   private kindNumber(s: Security): number {
@@ -469,15 +602,22 @@ export class Market {
       }
       case MARKET_STATUS_META:
         return [{ time: this.clock.marketTime(), named: this.statusNamed() }];
-      case 10002: {
-        const bars = this.bars(s);
-        const out: { time: number; named: Named }[] = [];
-        for (let i = 0; i < bars.length - 1; i++)
-          if (bars[i].status === DayStatus.normal) out.push({ time: bars[i].day, named: this.barNamed(bars[i]) });
-        const today = this.todayBar(s);
-        if (today) out.push({ time: today.day, named: this.barNamed(today) });
-        return out;
+      case 10002:
+        return this.candleBars(s).map((b) => ({ time: b.day, named: this.barNamed(b) }));
+      case 10021:
+        return this.candleBars(s).map((b) => ({ time: b.day, named: { floatShares: b.floatShares / LOT } }));
+      case 10006:
+      case 20068: {
+        const named = this.dailyNamed(metaId, s, date);
+        return named ? [{ time: date, named }] : [];
       }
+      case 10026:
+      case 10108:
+        return this.reportDays()
+          .map((d) => ({ time: d, named: this.dailyNamed(metaId, s, d) }))
+          .filter((x): x is { time: number; named: Named } => x.named !== null);
+      case 10119:
+        return [...this.events(s)].map(([time, events]) => ({ time, named: { events } }));
       case 10035:
       case 20001:
       case 10095:
@@ -499,15 +639,25 @@ export class Market {
     }
   }
 
+  /** The days with a candle: every traded day, today's as far as the session has gone. */
+  private candleBars(s: Security): DayBar[] {
+    const bars = this.bars(s);
+    const out = bars.slice(0, -1).filter((b) => b.status === DayStatus.normal);
+    const today = this.todayBar(s);
+    if (today) out.push(today);
+    return out;
+  }
+
+  /** A candle: volume and float quantity in lots of 100 shares, amount in 10,000 yuan. */
   private barNamed(b: DayBar): Named {
     return {
       open: fromMilli(b.open),
       close: fromMilli(b.close),
       high: fromMilli(b.high),
       low: fromMilli(b.low),
-      volume: b.volume,
-      amount: b.amount,
-      floatShares: b.floatShares,
+      volume: b.volume / LOT,
+      amount: b.amount / WAN,
+      floatShares: b.floatShares / LOT,
       preClose: fromMilli(b.preClose),
       totalDr: b.totalDr,
     };
@@ -528,6 +678,23 @@ export class Market {
         return this.fundamentals(s, day);
       case 10326:
         return this.reportDays().includes(day) ? this.holding(s, day) : null;
+      case 10006:
+        return this.composition(s);
+      case 10021: {
+        const at = this.barAt(s, day);
+        if (!at || at.bar.day !== day || at.bar.status !== DayStatus.normal) return null;
+        return { floatShares: at.bar.floatShares / LOT };
+      }
+      case 10026:
+        return this.reportDays().includes(day) ? this.growth(s, day) : null;
+      case 10108:
+        return this.quarterReport(s, day);
+      case 10119: {
+        const events = this.events(s).get(day);
+        return events ? { events } : null;
+      }
+      case 20068:
+        return this.companyType(s);
       case 20002:
         return { code: s.code, name: s.name, kind: this.kindNumber(s) };
       default:

@@ -2,7 +2,7 @@
 // kept as integers of 1/1000 (milli-units) so that ticks, limits and the scaled wire integers stay
 // exact. Each day's draws depend only on the security and the day, so a longer history (a new
 // trading day) leaves the earlier days as they were.
-import { MINUTE_ROWS, minuteProgress } from "./calendar";
+import { AUCTION_ROW, MINUTE_ROWS, minuteProgress, rowStart } from "./calendar";
 import { hashOf, mixInt, Rng } from "./Rng";
 import type { Security } from "./universe";
 
@@ -15,8 +15,9 @@ export interface DayBar {
   high: number;
   low: number;
   close: number;
-  /** Shares, or lots (100 shares) for indices and plates. */
+  /** Shares, for every kind of security (indices and plates sum their members' shares). */
   volume: number;
+  /** Yuan. */
   amount: number;
   preClose: number;
   limitUp: number;
@@ -347,13 +348,13 @@ export class SecuritySeries {
     const move = Math.abs(c - preClose) / preClose;
     const fresh = pct === 0 && !indexLike;
     const turnover = Math.min(0.25, r.range(0.002, 0.02) * (1 + move * 30) * (fresh ? 8 : 1));
-    // Indices and plates count lots (100 shares) of their members.
+    // Indices and plates count the shares their members trade; stocks and funds trade whole lots.
     const volume = indexLike
-      ? Math.round((this.floatShares[i] * Math.min(0.05, r.range(0.006, 0.015) * (1 + move * 20))) / 100)
+      ? Math.round(this.floatShares[i] * Math.min(0.05, r.range(0.006, 0.015) * (1 + move * 20)))
       : Math.max(100, Math.round((this.floatShares[i] * turnover) / 100) * 100);
     const avg = (o + h + l + c) / 4 / M;
-    // Indices and plates count lots of their members, whose prices are not the index level.
-    const amount = Math.round(indexLike ? volume * 100 * r.range(8, 25) : volume * avg);
+    // The members' prices, not the index level, make an index's amount.
+    const amount = Math.round(indexLike ? volume * r.range(8, 25) : volume * avg);
     return { ...base, open: o, high: h, low: l, volume, amount };
   }
 
@@ -385,37 +386,61 @@ export class SecuritySeries {
     const scale = span / (max - min + 1e-9) / 2;
     const limitAt = today.limitUp > 0 && today.close === today.limitUp ? r.int(Math.floor(n / 3), n - 10) : -1;
     const floorAt = today.limitDown > 0 && today.close === today.limitDown ? r.int(Math.floor(n / 3), n - 10) : -1;
+    // The indicative prints trade nothing; the opening print carries the auction's volume and the
+    // row after the close a little after-hours trading.
     const weights = new Float64Array(n);
     let weightSum = 0;
     for (let i = 0; i < n; i++) {
       const x = i / (n - 1);
-      weights[i] = i === 0 ? 2.5 : 0.6 + 8.8 * (x - 0.5) * (x - 0.5) + r.range(0, 0.5);
+      weights[i] =
+        i < AUCTION_ROW
+          ? 0
+          : i === AUCTION_ROW
+            ? 2.5
+            : i === n - 1
+              ? 0.3
+              : 0.6 + 8.8 * (x - 0.5) * (x - 0.5) + r.range(0, 0.5);
       weightSum += weights[i];
     }
     const lotted = !this.isIndexLike();
+    const lot = (v: number) => (lotted ? Math.max(100, Math.round(v / 100) * 100) : Math.round(v));
+    const worth = (v: number, p: number) => (lotted ? Math.round((v * p) / M) : v * 15);
     let cumVol = 0;
     let cumAmount = 0;
     let hi = 0;
     let lo = Number.MAX_SAFE_INTEGER;
-    for (let i = 0; i < n; i++) {
+    for (let i = AUCTION_ROW; i < n; i++) {
       const x = i / (n - 1);
       let p = today.open + (today.close - today.open) * x + (steps[i] - last * x) * scale;
-      if (i <= 1) p = today.open;
-      if (i === n - 1) p = today.close;
+      if (i <= AUCTION_ROW + 1) p = today.open;
+      if (i >= n - 2) p = today.close;
       if (limitAt >= 0 && i >= limitAt) p = today.limitUp;
       if (floorAt >= 0 && i >= floorAt) p = today.limitDown;
       p = Math.min(today.high, Math.max(today.low, this.snap(p)));
       hi = Math.max(hi, p);
       lo = Math.min(lo, p);
-      let v = Math.round((today.volume * weights[i]) / weightSum);
-      if (lotted) v = Math.max(100, Math.round(v / 100) * 100);
+      const v = lot((today.volume * weights[i]) / weightSum);
       cumVol += v;
-      cumAmount += lotted ? Math.round((v * p) / M) : v * 1500;
+      // An index's shares are its members', worth some 15 yuan each.
+      cumAmount += worth(v, p);
       price[i] = p;
       high[i] = hi;
       low[i] = lo;
       volume[i] = cumVol;
       amount[i] = cumAmount;
+    }
+    // Indicative prints: a price drifting towards the open and the volume that would match so far,
+    // which the opening print then replaces. They take no part in the day's high and low.
+    for (let i = 0; i < AUCTION_ROW; i++) {
+      const share = (i + 1) / (AUCTION_ROW + 1);
+      let p = this.snap(today.open * (1 + (1 - share) * this.security.sigma * 0.3 * r.normal()));
+      p = Math.min(today.high, Math.max(today.low, p));
+      const v = lot(volume[AUCTION_ROW] * share);
+      price[i] = p;
+      high[i] = p;
+      low[i] = p;
+      volume[i] = Math.min(v, volume[AUCTION_ROW]);
+      amount[i] = worth(volume[i], p);
     }
     this.minuteCache = { day: today.day, price, high, low, volume, amount };
     return this.minuteCache;
@@ -462,6 +487,8 @@ export class SecuritySeries {
       const noise = this.rng(3, today.day, second).int(-1, 1) * this.tickM;
       let p = this.snap(prev.price + (cur.price - prev.price) * fraction + noise);
       p = Math.min(today.high, Math.max(today.low, p));
+      // After the close everything trades at the closing price.
+      if (begun === MINUTE_ROWS.length) p = cur.price;
       const lot = this.isIndexLike() ? 1 : 100;
       const part = (a: number, b: number) => a + Math.round(((b - a) * fraction) / lot) * lot;
       out[out.length - 1] = {
@@ -488,21 +515,24 @@ export class SecuritySeries {
     const { rows: begun } = minuteProgress(second);
     const out: Deal[] = [];
     let prevPrice = today.preClose;
-    for (let i = 0; i < begun; i++) {
+    const last = MINUTE_ROWS.length - 1;
+    // The indicative prints trade nothing; the opening print is one deal of the auction's volume.
+    for (let i = AUCTION_ROW; i < begun; i++) {
       const r = this.rng(5, today.day, i);
-      const v = c.volume[i] - (i > 0 ? c.volume[i - 1] : 0);
-      const k = i === 0 ? 1 : r.int(2, 5);
-      const start = i <= 1 ? MINUTE_ROWS[i] : MINUTE_ROWS[i] - 60;
+      const v = c.volume[i] - (i > AUCTION_ROW ? c.volume[i - 1] : 0);
+      const instant = rowStart(i) === MINUTE_ROWS[i];
+      const k = i === AUCTION_ROW ? 1 : r.int(2, 5);
+      const start = rowStart(i);
       let left = v;
       for (let j = 0; j < k && left > 0; j++) {
         const dv =
           j === k - 1 ? left : Math.min(left, Math.max(100, Math.round((left * r.range(0.1, 0.5)) / 100) * 100));
         left -= dv;
         const dp =
-          j === k - 1
+          j === k - 1 || i === last
             ? c.price[i]
             : Math.min(today.high, Math.max(today.low, this.snap(c.price[i] + r.int(-2, 2) * this.tickM)));
-        const t = i <= 1 ? start : start + Math.floor(((j + 1) * 59) / (k + 1));
+        const t = instant ? start : start + Math.floor(((j + 1) * 59) / (k + 1));
         if (t > second) break;
         out.push({ second: t, price: dp, volume: dv, direction: dp > prevPrice ? 1 : dp < prevPrice ? -1 : 0 });
         prevPrice = dp;

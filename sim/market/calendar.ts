@@ -39,26 +39,44 @@ export function nextTradeDay(daySec: number): number {
   return d;
 }
 
-/** The end-labelled minute rows of a trading day, as seconds after China midnight. */
+/** The call auction's indicative prints before its opening print at 09:25. */
+export const AUCTION_INDICATIVE: readonly number[] = [9 * 3600 + 16 * 60, 9 * 3600 + 20 * 60];
+/** The row after the close: after-hours trades at the closing price. */
+export const AFTER_CLOSE = AFTERNOON_CLOSE + 60;
+
+/**
+ * The end-labelled minute rows of a trading day, as seconds after China midnight: the call
+ * auction's indicative prints, its opening print at 09:25, 09:30, the minutes of both sessions and
+ * 15:01.
+ */
 export const MINUTE_ROWS: readonly number[] = (() => {
-  const rows = [AUCTION_PRINT, MORNING_OPEN];
+  const rows = [...AUCTION_INDICATIVE, AUCTION_PRINT, MORNING_OPEN];
   for (let t = MORNING_OPEN + 60; t <= MORNING_CLOSE; t += 60) rows.push(t);
   for (let t = AFTERNOON_OPEN + 60; t <= AFTERNOON_CLOSE; t += 60) rows.push(t);
+  rows.push(AFTER_CLOSE);
   return rows;
 })();
+
+/** Position of the opening print in MINUTE_ROWS. */
+export const AUCTION_ROW = AUCTION_INDICATIVE.length;
+/** Rows up to and including 09:30 are instants; every later row covers the minute before it. */
+const INSTANT_ROWS = AUCTION_ROW + 2;
+
+/** Seconds at which row i begins. */
+export function rowStart(i: number): number {
+  return i < INSTANT_ROWS ? MINUTE_ROWS[i] : MINUTE_ROWS[i] - 60;
+}
 
 /**
  * How far into the minute rows a market second of the day is: the number of rows that have begun
  * and the fraction of the last one done (1 when it is complete).
  */
 export function minuteProgress(second: number): { rows: number; fraction: number } {
-  if (second < AUCTION_PRINT) return { rows: 0, fraction: 1 };
-  if (second < MORNING_OPEN) return { rows: 1, fraction: 1 };
   let rows = 0;
   let fraction = 1;
   for (let i = 0; i < MINUTE_ROWS.length; i++) {
     const end = MINUTE_ROWS[i];
-    const start = i <= 1 ? end : end - 60;
+    const start = rowStart(i);
     if (second < start) break;
     rows = i + 1;
     fraction = second >= end ? 1 : (second - start) / 60;

@@ -57,6 +57,8 @@ const INDUSTRY: ReadonlyArray<[string, string[]]> = [
   ["地产建筑", ["房地产开发", "建筑装饰", "工程建设"]],
   ["交通运输", ["物流", "航运港口", "航空机场", "铁路公路"]],
   ["公用环保", ["环保工程", "燃气", "水务"]],
+  ["农业", ["种植业", "养殖业", "饲料", "农产品加工"]],
+  ["传媒休闲", ["影视院线", "游戏", "出版", "广告营销", "体育", "教育", "美容护理", "零售"]],
 ];
 const BUSINESS: ReadonlyArray<[string, string[]]> = [
   ["制造业", ["电子元件", "专用设备", "金属制品"]],
@@ -401,7 +403,12 @@ function buildIndexMembers(stocks: Security[]): Map<string, string[]> {
   m.set("SH.000016", keys(byValue.filter((s) => s.market === "SH" && s.board === "main").slice(0, 50)));
   m.set("SH.000010", keys(byValue.filter((s) => s.market === "SH" && s.board === "main").slice(0, 180)));
   m.set("SH.000009", keys(byValue.filter((s) => s.market === "SH" && s.board === "main").slice(180, 560)));
-  m.set("SH.000688", keys(byValue.filter((s) => s.board === "star").slice(0, 50)));
+  // The STAR 50 takes the 49 largest STAR stocks and one too small for the CSI indices, whose only
+  // index is then the STAR 50.
+  const csi = new Set(byValue.slice(0, 1800));
+  const star = byValue.filter((s) => s.board === "star");
+  const starOnly = star.slice(49).find((s) => !csi.has(s));
+  m.set("SH.000688", keys(starOnly ? [...star.slice(0, 49), starOnly] : star.slice(0, 50)));
   m.set("SZ.399006", keys(byValue.filter((s) => s.board === "chinext").slice(0, 100)));
   m.set("SZ.399673", keys(byValue.filter((s) => s.board === "chinext").slice(0, 50)));
   m.set("SZ.399330", keys(byValue.filter((s) => s.market === "SZ").slice(0, 100)));

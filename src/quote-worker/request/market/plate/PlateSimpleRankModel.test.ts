@@ -67,10 +67,11 @@ describe("PlateSimpleRankModel", () => {
     expect((cell("P1", 0) as IndexValue).value).toBe(103);
   });
 
-  it("writes turnover from volume over float shares, 0.0 when they are 0 or missing", async () => {
+  it("writes turnover in percent from volume in shares over float shares in 10,000 shares, 0.0 when they are 0 or missing", async () => {
     const { w, req, cell } = setUp(9);
+    // P0 trades 500,000 shares of 10,000,000 in float: 5 %.
     await w.answer(req(2, "BK", [2, 3, 5, 6]).code, [
-      { P0: 500, P1: 800, P2: 300 },
+      { P0: 500_000, P1: 800, P2: 300 },
       { P0: 1, P1: 1, P2: 1 },
       { P0: 104, P1: 103, P2: 101 },
       { P0: 99, P1: 100, P2: 100 },
@@ -84,7 +85,7 @@ describe("PlateSimpleRankModel", () => {
     expect(
       [cell("P0", 9), cell("P1", 9), cell("P2", 9)].map((v) => [(v as IndexValue).value, (v as IndexValue).unit]),
     ).toEqual([
-      [0.5, "%"],
+      [5, "%"],
       [0, "%"],
       [0, "%"],
     ]);

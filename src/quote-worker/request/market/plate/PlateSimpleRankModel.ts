@@ -227,7 +227,8 @@ export class PlateSimpleRankModel extends IsolateBasicModel {
           const row = this._rowOf(key);
           if (plate === undefined || row === null) continue;
           const f4 = num(float);
-          this._value(row, 9, f4 !== null && f4 !== 0 ? (plate.volume ?? 0) / f4 : 0.0, "%");
+          // Volume in shares over float shares in 10,000 shares is the percent times 100.
+          this._value(row, 9, f4 !== null && f4 !== 0 ? (plate.volume ?? 0) / f4 / 100 : 0.0, "%");
           this._value(row, 13, (num(floatValues?.get(key)) ?? 0) * 10000, "");
         }
         this._send([9, 13, this.indexOfTitles]);
