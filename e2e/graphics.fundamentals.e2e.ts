@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openChartProbe, overlayInk } from "./chartPress";
+import { longPress, openChartProbe, overlayInk } from "./chartPress";
 import { colourCounts, graphicsApi, near, pixelAt } from "./graphicsProbe";
 import { frames, type PhonePage } from "./harness";
 
@@ -56,41 +56,30 @@ describe("fundamentals painters in Chromium", () => {
   });
 
   it("follows a long press on the northbound chart on its own layer", async () => {
-    const { page, context } = phone;
-    await graphicsApi(page).show("fundamentals", true);
+    const { page } = phone;
+    const api = graphicsApi(page);
+    await api.show("fundamentals", true);
     await frames(page);
-    const box = await page.getByTestId("northbound").boundingBox();
-    if (!box) throw new Error("no chart");
-    const cdp = await context.newCDPSession(page);
-    const at = (x: number, y: number) => [{ x: box.x + x, y: box.y + y }];
-    // Day 2 stands at 4 + 2 × 6.25 = 16.5.
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(16.5, 120) });
-    const deadline = Date.now() + 5000;
-    while ((await overlayInk(page, "northbound")) === 0 && Date.now() < deadline) await frames(page);
-    await frames(page);
-    const shown = await graphicsApi(page).paints();
-    expect(shown.press).toBeGreaterThan(0);
-    // Left of the middle the read-out stands at the right edge.
+    // Day 2 stands at 4 + 2 × 6.25 = 16.5: left of the middle the read-out stands at the right edge.
+    let lift = await longPress(phone, "northbound", 120, 16.5, 17.5);
     const right = await colourCounts(page, "northbound", ["#EDEDED"], 1, 255);
     expect(right["#ededed"]).toBeGreaterThan(120 * 80 * 2);
     await page.screenshot({ path: `${SHOTS}/graphics-northbound-press-left.png` });
+    await lift();
+    expect(await overlayInk(page, "northbound")).toBe(0);
 
-    for (const x of [40, 90, 160, 260, 310]) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(x, 60) });
-      await frames(page);
-    }
-    const moved = await graphicsApi(page).paints();
-    // The moves repainted the press layer only.
-    expect(moved.base).toBe(shown.base);
-    expect(moved.press).toBeGreaterThan(shown.press);
     // Day 49 stands at 310.25, right of the middle: the read-out moves to the left edge.
+    await api.show("fundamentals", true);
+    await frames(page);
+    lift = await longPress(phone, "northbound", 60, 90, 310);
+    const counts = await api.paints();
+    // The press start repainted the chart once; the move repainted the press layer alone.
+    expect(counts.basePressed).toBe(1);
+    expect(counts.press).toBeGreaterThanOrEqual(2);
     const left = await colourCounts(page, "northbound", ["#EDEDED"], 1, 0, 120);
     expect(left["#ededed"]).toBeGreaterThan(120 * 80 * 2);
     await page.screenshot({ path: `${SHOTS}/graphics-northbound-press-right.png` });
-
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await frames(page);
-    await cdp.detach();
+    await lift();
     expect(await overlayInk(page, "northbound")).toBe(0);
     expect(phone.errors).toEqual([]);
   });

@@ -40,6 +40,8 @@ export type GraphicsSet = "fundamentals" | "risk";
 
 export interface PaintCounts {
   base: number;
+  /** Base paints while a press was active: one when it starts, none while the finger moves. */
+  basePressed: number;
   press: number;
 }
 
@@ -53,7 +55,7 @@ export interface GraphicsPageApi {
   timelineHeight(): number;
 }
 
-const counts: PaintCounts = { base: 0, press: 0 };
+const counts: PaintCounts = { base: 0, basePressed: 0, press: 0 };
 
 /** The northbound painter with its layers counted. */
 function counted(painter: CashFlowPainter): ViewPainter {
@@ -61,6 +63,7 @@ function counted(painter: CashFlowPainter): ViewPainter {
     paint: (canvas: Canvas2D, size: ChartSize) => painter.paint(canvas, size),
     paintBase: (canvas, size, active) => {
       counts.base++;
+      if (active) counts.basePressed++;
       return painter.paintBase(canvas, size, active);
     },
     paintPress: (canvas, x, y) => {
@@ -195,6 +198,7 @@ const root = createRoot(document.getElementById("root") as HTMLElement);
 const api: GraphicsPageApi = {
   async show(set, day) {
     counts.base = 0;
+    counts.basePressed = 0;
     counts.press = 0;
     reportedHeight = -1;
     await showProbe(root, day, () =>
