@@ -8,7 +8,7 @@ const src = join(root, "src");
 /** Screens and view folders: they reach the quote worker only through the foundation. */
 const UI = ["toolkit", "shell", "graphics", "detail", "market", "watchlist", "fundamentals", "risk", "account"];
 const QUOTE = ["net", "quote-worker"];
-const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils";
+const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils" || t === "event-bus";
 
 interface Rule {
   from: (top: string) => boolean;
@@ -42,6 +42,11 @@ const rules: Rule[] = [
     forbids: (target) => ["shell", "market", "watchlist", "account"].includes(target),
     why: "the detail, fundamentals and risk screens get app callbacks instead of importing the app",
   },
+  {
+    from: (t) => t === "detail",
+    forbids: (target) => target === "fundamentals",
+    why: "the detail screen takes the fundamentals' tab models through a factory; it imports only their company type and financial-meta interface",
+  },
 ];
 
 function walk(dir: string, out: string[]) {
@@ -58,6 +63,12 @@ function topOf(file: string): string {
   const parts = rel.split(sep);
   // The quote package's text, logging and configuration helpers serve the whole app.
   if (parts[0] === "net" && parts[1] === "utils") return "net-utils";
+  // Each worker's one event bus: the UI's screens hear their events on it.
+  if (rel.replace(/\.ts$/, "") === join("net", "manager", "EventBusManager")) return "event-bus";
+  // What the detail screen may know of the fundamentals: the company type and the provider of their metadata.
+  if (["CompanyType", "FinancialMetaDelegate"].some((n) => rel.replace(/\.ts$/, "") === join("fundamentals", n))) {
+    return "fundamentals-shared";
+  }
   // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.
   if (rel.replace(/\.ts$/, "") === join("fundamentals", "ReportUtil")) return "report-days";
   return parts.length > 1 ? parts[0] : "main";

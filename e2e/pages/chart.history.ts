@@ -9,7 +9,10 @@ export interface ChartHistory {
   preClose: number;
 }
 
-/** Trading days of SH 600000 from the seeded market; prices in yuan, times in epoch milliseconds. */
+/**
+ * Trading days of SH 600000 from the seeded market in the units of the candle answer: prices in
+ * yuan, volume and float quantity in lots, amount in 10,000 yuan, times in epoch milliseconds.
+ */
 export function chartHistory(): ChartHistory {
   const market = createMarket();
   const stock = market.securities.find((s) => s.kind === "stock" && s.market === "SH" && s.code === "600000");
@@ -20,10 +23,10 @@ export function chartHistory(): ChartHistory {
     high: b.high / 1000,
     low: b.low / 1000,
     close: b.close / 1000,
-    vol: b.volume,
-    amount: b.amount,
+    vol: b.volume / 100,
+    amount: b.amount / 10000,
     time: b.day * 1000,
-    kTq: b.floatShares,
+    kTq: b.floatShares / 100,
     kTotalDr: b.totalDr,
   }));
   return { rows, market: stock.market, code: stock.code, preClose: bars[bars.length - 1].preClose / 1000 };

@@ -48,10 +48,10 @@ function App({ fixture }: { fixture: ChipFixture }) {
         d.high,
         d.low,
         d.close,
-        d.lots * 100,
-        d.amount * 1e4,
+        d.lots,
+        d.amount,
         d.time * 1000,
-        d.floatLots * 100,
+        d.floatLots,
         d.factor,
       ),
     );

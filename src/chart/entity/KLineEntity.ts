@@ -5,8 +5,10 @@ import { recordText } from "./recordText";
 export const MAX_DOUBLE = Number.MAX_VALUE;
 
 /**
- * One candle (a day or a merged period) or one intraday minute point. Prices in yuan, volumes in
- * shares, amounts in yuan, times in epoch milliseconds; null means unset.
+ * One candle (a day or a merged period) or one intraday minute point. Prices in yuan, times in
+ * epoch milliseconds; null means unset. Candles keep the day-candle data set's units: volume and
+ * float quantity `kTq` in 100-share lots, amount in 10,000 yuan (so volume ÷ `kTq` is the
+ * turnover). Minute points are in shares and yuan, as every real-time data set is.
  */
 export class KLineEntity extends KBaseEntity {
   open: number | null = null;
@@ -16,16 +18,16 @@ export class KLineEntity extends KBaseEntity {
   low: number | null = MAX_DOUBLE;
   /** Close; for an intraday point the minute's last price. */
   close: number | null = null;
-  /** Volume of the bar (of the minute for an intraday point). */
+  /** Volume of the bar in lots; of the minute, in shares, for an intraday point. */
   vol: number | null = 0.0;
   /** Intraday points: cumulative volume of the day up to this minute. */
   srcVol: number | null = 0.0;
-  /** Turnover in yuan (cumulative over the day for an intraday point). */
+  /** Turnover: 10,000 yuan for a candle, yuan (cumulative over the day) for an intraday point. */
   amount: number | null = 0.0;
   time: number | null = null;
-  /** Float share quantity as the candle answer gives it. */
+  /** Float quantity as the candle answer gives it, in lots. */
   kTq: number | null = null;
-  /** Float quantity of an index, standing in for `kTq` where that is 0 or unset. */
+  /** Float quantity of an index in lots, standing in for `kTq` where that is 0 or unset. */
   indexFloat: number | null = null;
   /** Cumulative ex-rights factor of the bar. */
   kTotalDr: number | null = null;

@@ -79,6 +79,13 @@ describe("sub-chart titles", () => {
       ["1234.56手", 35],
     ]);
   });
+
+  it.each([
+    [1234, "1234.00手"],
+    [123456, "12.35万手"],
+  ])("writes a candle's volume of %d lots as it is", (vol, text) => {
+    expect(descTexts(new VolRender(RECT, new KPainter({ bars: [] })), withValues({ vol }))).toEqual(["成交量", text]);
+  });
 });
 
 describe("sub-chart drawing", () => {

@@ -79,8 +79,10 @@ export class VolRender extends AbsIndexRender {
   }
 
   protected valueSpans(bar: KLineEntity, isDay: boolean): TextSpan[] {
-    const unit = this.painter.kind === PainterKind.INTRADAY ? 1 : 10000;
-    const text = `${NumberUtil.volFormat((bar.vol ?? 0) / 100, { unit })}手`;
+    // Minute volumes are in shares, candle volumes already in lots.
+    const vol = bar.vol ?? 0;
+    const lots = this.painter.kind === PainterKind.INTRADAY ? vol / 100 : vol;
+    const text = `${NumberUtil.volFormat(lots)}手`;
     return [this.span(text, isDay ? ChartColors.yAxisTextColor : WHITE)];
   }
 }

@@ -1,4 +1,9 @@
-import { chinaFields, chinaMidnight, DAY_MS } from "../../lang";
+import { CHINA_OFFSET_MS, chinaMidnight, DAY_MS } from "../../lang";
+
+const MINUTE_MS = 60 * 1000;
+// Read once: the minute index runs for every point of the intraday series at every push.
+const OFFSET_MS = CHINA_OFFSET_MS;
+const DAY = DAY_MS;
 
 /**
  * Places times on the trading day (09:30 to 11:30 and 13:00 to 15:00, China time). Calendar
@@ -7,8 +12,10 @@ import { chinaFields, chinaMidnight, DAY_MS } from "../../lang";
 export class ChartTimerUtils {
   /** Minute index of the intraday chart: minutes since 09:00, held at 150 over the lunch break. */
   static getIndexOfMilliSeconds(ms: number): number {
-    const f = chinaFields(ms);
-    const m = f.hour * 60 + f.minute - 540;
+    // Plain arithmetic rather than calendar fields: the intraday merge asks this for every point of
+    // the series at every push.
+    const r = (Math.trunc(ms) + OFFSET_MS) % DAY;
+    const m = Math.floor((r < 0 ? r + DAY : r) / MINUTE_MS) - 540;
     if (m <= 150) return m;
     if (m <= 240) return 150;
     return m - 90;

@@ -1,0 +1,482 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DataUtil } from "../../chart/calc/DataUtil";
+import { IndicatorSession } from "../../chart/calc/IndicatorSession";
+import { WeightType } from "../../chart/entity/WeightType";
+import { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { DailyModel } from "../../foundation/entity/DailyModel";
+import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import { TradeType } from "../../foundation/entity/TradeType";
+import { FsIndexEntity } from "../../foundation/net/FsIndexEntity";
+import { NetState } from "../../foundation/net/NetState";
+import { NetStatus } from "../../foundation/net/NetStatus";
+import { RequestCompanyType } from "../../foundation/request/RequestCompanyType";
+import type { TaskEntity } from "../../foundation/task/TaskEntity";
+import { TaskManager } from "../../foundation/task/TaskManager";
+import { CompanyType } from "../../fundamentals/CompanyType";
+import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
+import { chinaTime, formatChina } from "../../lang";
+import { EventBusManager } from "../../net/manager/EventBusManager";
+import { Log } from "../../net/utils/Log";
+import { type FakeAnswer, FakeDetailWorker } from "../testing/FakeDetailWorker";
+import { StockChartModel } from "./StockChartModel";
+
+const NOW = chinaTime(2026, 3, 16, 10, 0, 30);
+const sec = (ms: number) => Math.floor(ms / 1000);
+/** China midnight of the day `back` days before the 16th, epoch seconds. */
+const day = (back: number) => sec(chinaTime(2026, 3, 16 - back));
+const minute = (hh: number, mm: number) => sec(chinaTime(2026, 3, 16, hh, mm));
+const DAYS = 60;
+
+/** Candle columns of the last `DAYS` days, today last: open, close, high, low, lots, 10,000 yuan, kTq, factor. */
+function candles(): FakeAnswer {
+  const times = Array.from({ length: DAYS }, (_, i) => day(DAYS - 1 - i));
+  const price = times.map((_, i) => 10 + Math.sin(i / 5));
+  return {
+    data: [
+      price,
+      price.map((p) => p + 0.1),
+      price.map((p) => p + 0.3),
+      price.map((p) => p - 0.2),
+      times.map(() => 5000),
+      times.map(() => 5200),
+      times.map(() => 1e6),
+      times.map(() => 1),
+    ],
+    time: times,
+  };
+}
+
+/** Minutes 09:30 to 09:59 of today, 1000 shares each. */
+function intraday(): FakeAnswer {
+  const times = Array.from({ length: 30 }, (_, i) => minute(9, 30 + i));
+  const close = times.map((_, i) => 10 + i / 100);
+  return {
+    data: [
+      close,
+      times.map((_, i) => 1000 * (i + 1)),
+      times.map((_, i) => 10000 * (i + 1)),
+      close,
+      close.map((c) => c + 0.05),
+      close.map(() => 9.9),
+    ],
+    time: times,
+  };
+}
+
+/** The sixteen stock-information columns. */
+function info(): FakeAnswer {
+  const cols = [10, 2e9, 1e9, "N", 11, 9, 10.29, 30000, 301000, 12000, 18000, 8e4, 6e5, 7e4, 12.3, 2e5];
+  return { data: cols.map((v) => [v]), time: [minute(10, 0)] };
+}
+
+function respond(task: TaskEntity): FakeAnswer | null {
+  const m = task.msg;
+  switch (m.command) {
+    case 8:
+      return intraday();
+    case 9:
+      return candles();
+    case 10:
+      return {
+        data: [
+          [10.2, 10.21],
+          [300, 500],
+        ],
+        time: [minute(9, 59), minute(10, 0)],
+      };
+    case 11:
+    case 12:
+      return { data: [[[10.2, 10.19, 10.18]], [[100, 200, 300]]], time: [minute(10, 0)] };
+    case 13:
+      return info();
+    case 14: {
+      const c = candles();
+      return { data: (c.data as number[][]).slice(0, 7), time: c.time };
+    }
+    case 40:
+      return { data: [candles().time?.map(() => 2e6)], time: candles().time };
+    case 52:
+      return m.data?.[3] === 10119
+        ? { data: [[["分红"], [], ["诉讼"]]], time: [day(20) + 3600, day(10), day(2) + 7200] }
+        : { data: [[31]], time: [day(0)] };
+    case 55:
+      return m.map?.meta === 10096
+        ? {
+            data: [
+              { "SH.000001": 4e5 },
+              { "SH.000001": 5e5 },
+              { "SH.000001": 4.5e5 },
+              { "SH.000001": 6e6 },
+              { "SH.000001": 5e6 },
+              { "SH.000001": 3e5 },
+            ],
+          }
+        : { data: [{ "SH.000001": 4.8e5 }] };
+    default:
+      return null;
+  }
+}
+
+let tasks: TaskManager;
+let worker: FakeDetailWorker;
+let models: StockChartModel[];
+
+function open(market: string, code: string, name: string, options: { clearTasksWhenDispose?: boolean } = {}) {
+  const security = DailyEntity.create(code, market, { name, preClose: 10 });
+  const model = StockChartModel.create(null, null, null, "u1", new Map(), security, options);
+  models.push(model);
+  return model;
+}
+
+const stock = () => open("SH", "600000", "浦发银行");
+const index = () => open("SH", "000001", "上证指数");
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW });
+  Log.isNotDebug = true;
+  tasks = new TaskManager(() => worker);
+  worker = new FakeDetailWorker(() => tasks, respond);
+  TaskManager.setInstance(tasks);
+  const net = new NetState(() => worker);
+  net.setNetStatus(NetStatus.connected);
+  NetState.setInstance(net);
+  RequestCompanyType.typeMap = new Map();
+  DailyModel.getInstance().recover(
+    new Map([["SH.000001", DailyEntity.create("000001", "SH", { name: "上证指数", preClose: 3300 })]]),
+  );
+  StockChartModel.setFinancialMetaDelegate(null);
+  models = [];
+});
+
+afterEach(() => {
+  for (const m of models) m.dispose();
+  TaskManager.setInstance(null);
+  NetState.setInstance(null);
+  vi.useRealTimers();
+  Log.isNotDebug = false;
+});
+
+describe("quote tasks", () => {
+  it("queues a stock's intraday-page tasks, then the company type 500 ms later", async () => {
+    const model = stock();
+    await model.requestData();
+    worker.drain();
+    expect(worker.commands).toEqual(["8", "12", "11", "10", "9", "14", "13", "52/10119"]);
+    expect(worker.tasks[5].msg.data).toEqual(["SH", "600000", [2, 3, 4, 5, 7, 9, 6], 10002, false]);
+    expect(worker.tasks.map((t) => t.tag).slice(0, 7)).toEqual([
+      "个股-分时-实时行情",
+      "个股-分时-五档卖",
+      "个股-分时-五档买",
+      "个股-分时-成交",
+      "个股-盘后-K线",
+      "个股-盘后-筹码",
+      "个股-分时-info",
+    ]);
+    // One wait, although both the creation and the request asked for the type.
+    vi.advanceTimersByTime(500);
+    worker.drain();
+    expect(worker.commands.slice(8)).toEqual(["52/20068"]);
+    expect(worker.tasks[8].msg.data).toEqual(["SH", "600000", [1], 20068, false]);
+    expect(model.companyType).toBe(CompanyType.SECURITY_COMPANY31);
+  });
+
+  it("takes a stored company type without a task and hands its metadata on", async () => {
+    const meta = { metaIds: ["20051"] } as FinancialMeta;
+    const asked: CompanyType[] = [];
+    StockChartModel.setFinancialMetaDelegate({
+      getFinancialMeta: (t) => {
+        asked.push(t);
+        return meta;
+      },
+    });
+    RequestCompanyType.typeMap.set("SH.600000", 13);
+    const model = stock();
+    await model.requestData();
+    vi.advanceTimersByTime(1000);
+    worker.drain();
+    expect(worker.commands).not.toContain("52/20068");
+    expect(model.companyType).toBe(CompanyType.COMMERCIAL_BANK13);
+    expect(asked).toEqual([CompanyType.COMMERCIAL_BANK13]);
+    expect(model.financialMeta).toBe(meta);
+  });
+
+  it("queues an index's intraday-page tasks with daily figures instead of the information", async () => {
+    const model = index();
+    await model.requestData();
+    // Up to the candles: the event markers that follow them are another matter.
+    for (let i = 0; i < 4; i++) worker.answer();
+    expect(worker.commands).toEqual(["8", "12", "11", "10", "9"]);
+    worker.drain();
+    vi.advanceTimersByTime(1000);
+    worker.drain();
+    const commands = worker.commands.filter((c) => c !== "52/10119");
+    expect(commands).toEqual(["8", "12", "11", "10", "9", "14", "55/10096", "55/10108"]);
+    expect(worker.tasks.find((t) => t.msg.map?.meta === 10096)?.msg.map).toMatchObject({
+      market: "SH",
+      codes: ["000001"],
+      fields: [2, 3, 4, 5, 6, 10],
+    });
+    expect(worker.tasks.find((t) => t.msg.map?.meta === 10108)?.msg.map?.fields).toEqual([11]);
+    expect(model.companyType).toBeNull();
+  });
+
+  it("queues a candle page of an index-like security without book or deals, with its float shares", async () => {
+    const model = index();
+    model.curPage = 1;
+    await model.requestData();
+    worker.drain();
+    expect(worker.commands.filter((c) => c !== "52/10119" && c !== "55/10108")).toEqual([
+      "8",
+      "9",
+      "14",
+      "40",
+      "55/10096",
+    ]);
+    expect(worker.tasks[3].msg.data).toEqual(["SH", "000001", 10021, [1], false]);
+    expect(model.floatQuantityData).toHaveLength(DAYS);
+    expect(model.floatQuantityData[3]).toMatchObject({ flag: true, time: day(DAYS - 4), index: 3, vecValues: [2e6] });
+    // The chips came before the float shares and take them too.
+    expect(model.cyqSrcEntity?.floatShares).toBe(model.floatQuantityData);
+  });
+
+  it("keeps each answer's code and cancels every kept code once at disposal", async () => {
+    const model = stock();
+    await model.requestData();
+    worker.drain();
+    const kept = [...model.requestList];
+    expect(kept).toHaveLength(7);
+    model.dispose();
+    expect(worker.unrequested).toEqual(kept);
+    expect(worker.sent).toEqual([50]);
+  });
+
+  it("still queues the candles once the events are loaded, so they stay live", async () => {
+    const model = stock();
+    await model.requestData();
+    worker.drain();
+    expect(model.importEvents.length).toBeGreaterThan(0);
+    const before = worker.tasks.length;
+    await model.requestData();
+    worker.drain();
+    expect(worker.commands.slice(before)).toEqual(["8", "12", "11", "10", "9", "14", "13"]);
+  });
+});
+
+describe("answers and pushes", () => {
+  async function loaded(model = stock()) {
+    await model.requestData();
+    worker.drain();
+    return model;
+  }
+
+  it("moves the last intraday point with a push, recomputing only its indicators", async () => {
+    const model = await loaded();
+    expect(model.fsData).toHaveLength(30);
+    expect(model.topInfoEntity.vol).toBe(30000);
+    const pushed = { data: [[10.4], [31500], [316000], [10.3], [10.45], [9.9]], time: [minute(10, 0)] };
+    const full = vi.spyOn(IndicatorSession.prototype, "full");
+    expect(worker.push(8, pushed)).toBe(true);
+    expect(full).not.toHaveBeenCalled();
+    full.mockRestore();
+    const last = model.fsData[model.fsData.length - 1];
+    expect(formatChina(last.time ?? 0, "HH:mm")).toBe("10:00");
+    expect(last).toMatchObject({ close: 10.4, vol: 1500, srcVol: 31500 });
+    expect(model.displayData).toBe(model.fsData);
+    const again = DataUtil.calculate(
+      model.fsData.map((p) => Object.assign(Object.create(Object.getPrototypeOf(p)), p)),
+      WeightType.weight,
+      model.averageType,
+      0,
+      "600000",
+      "SH",
+    );
+    expect(again.map((p) => [p.dif, p.volMa1])).toEqual(model.displayData.map((p) => [p.dif, p.volMa1]));
+  });
+
+  it("updates a pushed candle of a known day in place and appends a new day", async () => {
+    const model = await loaded();
+    model.curPage = 1;
+    model.refreshUI();
+    const last = model.kData[DAYS - 1];
+    const recomputed = vi.spyOn(IndicatorSession.prototype, "full");
+    worker.push(9, { data: [[10], [10.9], [11], [9.8], [7000], [7300], [1e6], [1]], time: [day(0)] });
+    expect(model.kData).toHaveLength(DAYS);
+    expect(model.kData[DAYS - 1]).toBe(last);
+    expect(last).toMatchObject({ close: 10.9, high: 11, vol: 7000, amount: 7300 });
+    worker.push(9, { data: [[10.9], [11.2], [11.3], [10.8], [8000], [9000], [1e6], [1]], time: [day(-1)] });
+    expect(model.kData).toHaveLength(DAYS + 1);
+    expect(recomputed).not.toHaveBeenCalled();
+    recomputed.mockRestore();
+    const full = DataUtil.calculate(model.kData, model.weightType, model.averageType, 1, "600000", "SH");
+    expect(model.displayData.map((b) => [b.close, b.volMa1, b.dif])).toEqual(
+      full.map((b) => [b.close, b.volMa1, b.dif]),
+    );
+  });
+
+  it("appends pushed deals with their directions, keeping the last 100", async () => {
+    const model = await loaded();
+    expect(model.fsDealData.map((d) => d.volume)).toEqual([3, 5]);
+    worker.push(10, {
+      data: [
+        [10.3, 10.3, 10.1],
+        [100, 200, 300],
+      ],
+      time: [minute(10, 0), minute(10, 0), minute(10, 0)],
+    });
+    expect(model.fsDealData.map((d) => [d.price, d.direction])).toEqual([
+      [10.2, true],
+      [10.21, true],
+      [10.3, true],
+      [10.3, null],
+      [10.1, false],
+    ]);
+    const prices = Array.from({ length: 120 }, (_, i) => 10 + i / 1000);
+    worker.push(10, { data: [prices, prices.map(() => 100)], time: prices.map(() => minute(10, 0)) });
+    expect(model.fsDealData).toHaveLength(100);
+    expect(model.fsDealData[99].price).toBe(prices[119]);
+  });
+
+  it("reads a three-level book side as five levels", async () => {
+    const model = await loaded();
+    expect(model.fsSaleData.map((l) => [l.price, l.type])).toEqual([
+      [10.2, TradeType.sale],
+      [10.19, TradeType.sale],
+      [10.18, TradeType.sale],
+      [0, TradeType.sale],
+      [0, TradeType.sale],
+    ]);
+    expect(model.fsBuyData).toHaveLength(5);
+  });
+
+  it("empties today's records at market open and keeps the candles and events", async () => {
+    const model = await loaded();
+    const kept = [...model.requestList];
+    EventBusManager.instance.send(new FsIndexEntity(6));
+    await Promise.resolve();
+    expect([model.fsData, model.fsSaleList, model.fsBuyList, model.fsDealData, model.displayData]).toEqual([
+      [],
+      [],
+      [],
+      [],
+      [],
+    ]);
+    expect(model.kData).toHaveLength(DAYS);
+    expect(model.importEvents).toHaveLength(2);
+    expect(model.topInfoEntity.huanShouLv).toBe("--");
+    expect(worker.unrequested).toEqual(kept);
+    EventBusManager.instance.send(new FsIndexEntity(26));
+    await Promise.resolve();
+    expect(model.kData).toHaveLength(DAYS);
+  });
+
+  it("drops answers of tasks queued for the security before a switch", async () => {
+    const model = stock();
+    await model.requestData();
+    worker.answer();
+    const waiting = tasks.waiting.find((t) => t.msg.command === 9) as TaskEntity;
+    model.switchPage(1, DailyEntity.create("600004", "SH", { name: "白云机场", preClose: 8 }));
+    // The old candle task's answer still reaches its callback.
+    waiting.requestInfo?.onResponse?.(ResponseEntity.create(candles().data, 7, candles().time));
+    expect(model.kData).toEqual([]);
+    expect(model.requestList).not.toContain(7);
+  });
+});
+
+describe("header figures", () => {
+  it("takes open, high and low from today's candle when the information comes before any minute", async () => {
+    const model = stock();
+    worker.respond = (t) => (t.msg.command === 8 ? { data: [], time: [] } : respond(t));
+    model.curPage = 1;
+    await model.requestData();
+    worker.drain();
+    const today = model.kData[DAYS - 1];
+    expect(model.topInfoEntity).toMatchObject({ open: today.open, high: today.high, low: today.low, curPrice: 10.29 });
+    expect(model.topInfoEntity.zhenFu).toBe("5.00%");
+  });
+
+  it("shows -- amplitude without a minute or a candle of the day", async () => {
+    const model = stock();
+    worker.respond = (t) => ([8, 9].includes(t.msg.command) ? { data: [], time: [] } : respond(t));
+    await model.requestData();
+    worker.drain();
+    expect(model.topInfoEntity).toMatchObject({ open: null, high: null, low: null, zhenFu: "--" });
+  });
+
+  it("keeps an index's dynamic ratio absent until its answer", async () => {
+    const model = index();
+    await model.requestData();
+    let answered = false;
+    while (!answered && tasks.runningTask) {
+      if (tasks.runningTask.msg.map?.meta === 10108) answered = true;
+      else worker.answer();
+    }
+    expect(model.topInfoEntity).toMatchObject({
+      zuoShou: 3300,
+      zongGB: 5e9,
+      liuTP: 4.5e9,
+      shiZhi: 6e10,
+      liuTong: 5e10,
+    });
+    expect(model.topInfoEntity.shiYL).toBeCloseTo(2e5);
+    expect(model.topInfoEntity.shiJL).toBeCloseTo(1.5e5);
+    expect(model.topInfoEntity.shiYLD).toBeNull();
+    worker.answer();
+    expect(model.topInfoEntity.shiYLD).toBeCloseTo(6e10 / 4.8e5);
+    expect(model.topInfoEntity.huanShouLv).toBe(`${((30000 / 4.5e9) * 100).toFixed(2)}%`);
+  });
+});
+
+describe("K-line events", () => {
+  it("lists the events latest first and flags their candles, past a day without one", async () => {
+    const model = stock();
+    // Events on three candle days and, between them, one on a day the candles do not have.
+    worker.respond = (t) => {
+      if (t.msg.command === 9) {
+        const c = candles();
+        const keep = c.time?.map((tm) => tm !== day(5)) ?? [];
+        return {
+          data: (c.data as number[][]).map((col) => col.filter((_, i) => keep[i])),
+          time: c.time?.filter((_, i) => keep[i]),
+        };
+      }
+      if (t.msg.command === 52 && t.msg.data?.[3] === 10119) {
+        return { data: [[["停牌"], ["分红"], ["遗漏"], ["诉讼"]]], time: [day(30), day(12) + 600, day(5), day(1)] };
+      }
+      return respond(t);
+    };
+    await model.requestData();
+    worker.drain();
+    expect(model.importEvents.map((e) => e.text)).toEqual(["诉讼", "遗漏", "分红", "停牌"]);
+    const flagged = model.kData.filter((b) => b.hasImportEvent).map((b) => (b.time ?? 0) / 1000);
+    expect(flagged).toEqual([day(30), day(12), day(1)]);
+  });
+
+  it("asks once for a security whose answer holds no event", async () => {
+    const model = stock();
+    worker.respond = (t) => (t.msg.command === 52 ? { data: [[]], time: [] } : respond(t));
+    await model.requestData();
+    worker.drain();
+    vi.advanceTimersByTime(500);
+    worker.drain();
+    const events = () => worker.commands.filter((c) => c === "52/10119").length;
+    expect(events()).toBe(1);
+    worker.push(9, { data: [[10], [10.9], [11], [9.8], [7000], [7300], [1e6], [1]], time: [day(0)] });
+    worker.drain();
+    expect(events()).toBe(1);
+    expect(model.importEvents).toEqual([]);
+  });
+});
+
+describe("delayed work after clear and disposal", () => {
+  it.each([
+    ["clear", (m: StockChartModel) => m.clear()],
+    ["dispose", (m: StockChartModel) => m.dispose()],
+  ])("queues no company-type task after %s", async (_name, end) => {
+    const model = stock();
+    worker.drain();
+    end(model);
+    vi.advanceTimersByTime(1000);
+    worker.drain();
+    expect(worker.commands).not.toContain("52/20068");
+  });
+});
