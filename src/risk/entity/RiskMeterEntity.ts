@@ -1,6 +1,6 @@
+import { isDayMode } from "../../chart/utils/chartMode";
 import { BVColors } from "../../toolkit/BVColors";
 import type { Color } from "../../toolkit/colorValue";
-import { isDayMode } from "../../toolkit/dayMode";
 import { themeColorFor } from "../../toolkit/table/ExcelText";
 
 /** The items the risk sweep scores; the gauge's scale. */
