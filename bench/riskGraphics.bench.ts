@@ -1,7 +1,7 @@
 // The event timeline's repaint: 50 events whose wrapped titles the painter keeps while the events
 // and the width stay, against laying every title out again (a painter without the kept layout),
 // on the recording context in Node with the deterministic measurer.
-import { RecordingCanvas } from "../src/chart/canvas/RecordingCanvas";
+import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
 import { DateEventsPainter } from "../src/graphics/DateEventsPainter";
@@ -9,7 +9,9 @@ import { EventEntity } from "../src/risk/entity/EventEntity";
 import type { BenchCase } from "./harness";
 
 TextUtils.setMeasurer(fixedTextMeasurer);
+/** A context that accepts every call and keeps no record of it. */
 const canvas = new RecordingCanvas();
+canvas.recording = false;
 const TITLES = [
   "关于公司及控股子公司涉及重大诉讼仲裁事项暨进展情况的公告",
   "公司收到证券交易所问询函并就相关事项进行说明",
@@ -26,7 +28,7 @@ const events = Array.from(
     ),
 );
 const size = { width: 359, height: 4000 };
-const kept = new DateEventsPainter(events, { day: true });
+const kept = new DateEventsPainter(events, { isNormalMode: true });
 kept.paint(canvas, size);
 
 const cases: BenchCase[] = [
@@ -35,14 +37,12 @@ const cases: BenchCase[] = [
     baseline: {
       name: "every title wrapped again",
       run: () => {
-        canvas.drawn.length = 0;
-        new DateEventsPainter(events, { day: true }).paint(canvas, size);
+        new DateEventsPainter(events, { isNormalMode: true }).paint(canvas, size);
       },
     },
     subject: {
       name: "wrapped titles kept",
       run: () => {
-        canvas.drawn.length = 0;
         kept.paint(canvas, size);
       },
     },

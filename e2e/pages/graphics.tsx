@@ -81,13 +81,13 @@ const title: CSSProperties = { fontSize: 15, fontWeight: 700, padding: "12px 8px
 function Fundamentals({ day }: { day: boolean }) {
   const { pressX, pressY, handlers } = useLongPress();
   // One painter while the data and the mode stay: a moving finger repaints only the press layer.
-  const cash = useMemo(() => counted(new CashFlowPainter(northbound(), { x: 0, y: 0 }, { day })), [day]);
+  const cash = useMemo(() => counted(new CashFlowPainter(northbound(), { x: 0, y: 0 }, { isNormalMode: day })), [day]);
   const holding = useMemo(
-    () => new StockHolderPainter(holders.values, holders.dates, holders.lineValues, { day }),
+    () => new StockHolderPainter(holders.values, holders.dates, holders.lineValues, { isNormalMode: day }),
     [day],
   );
-  const pie = useMemo(() => new PiePainter(pieShares, { day }), [day]);
-  const bars = useMemo(() => levelBars().map((b) => new StockLevelBarPainter(b, { day })), [day]);
+  const pie = useMemo(() => new PiePainter(pieShares, { isNormalMode: day }), [day]);
+  const bars = useMemo(() => levelBars().map((b) => new StockLevelBarPainter(b, { isNormalMode: day })), [day]);
   const color = day ? "#333333" : "#ffffff";
   return (
     <div style={{ color }}>
@@ -124,7 +124,7 @@ function Risk({ day }: { day: boolean }) {
     () =>
       RiskMeterPainter.create({
         color: BVColors.parse("#2D9AD8"),
-        entity: RiskMeterEntity.create(3, "发现3项异常", { day }),
+        entity: RiskMeterEntity.create(3, "发现3项异常", { isNormalMode: day }),
         background: BVColors.white,
         radius: 90,
         width: 15,
@@ -132,7 +132,7 @@ function Risk({ day }: { day: boolean }) {
     [day],
   );
   const income = useMemo(() => {
-    const p = ContrastLinesPainter.create(incomeQuality(), { day });
+    const p = ContrastLinesPainter.create(incomeQuality(), { isNormalMode: day });
     p.showAllBottomText = true;
     p.splitBottomText = true;
     p.insets = { left: 10, top: 0, right: 10, bottom: 0 };
@@ -141,14 +141,14 @@ function Risk({ day }: { day: boolean }) {
   }, [day]);
   const trading = useMemo(() => {
     const data = tradingStatus();
-    const p = ContrastLinesPainter.create(data.lines, { pillars: data.pillars, day });
+    const p = ContrastLinesPainter.create(data.lines, { pillars: data.pillars, isNormalMode: day });
     p.pillarPercent = true;
     p.insets = { left: 0, top: 15, right: 0, bottom: 0 };
     p.bottomHeight = 20;
     return p;
   }, [day]);
   const performance = useMemo(() => {
-    const p = ContrastLinesPainterSupportNegative.create(pricePerformance(), { day });
+    const p = ContrastLinesPainterSupportNegative.create(pricePerformance(), { isNormalMode: day });
     p.insets = { left: 10, top: 0, right: 0, bottom: 0 };
     p.bottomHeight = 20;
     p.markPercent = true;
@@ -156,12 +156,12 @@ function Risk({ day }: { day: boolean }) {
   }, [day]);
   const [bars, lines] = useMemo(() => {
     const data = receivables();
-    const b = new CustomBarPainter(data.bars, { day });
+    const b = new CustomBarPainter(data.bars, { isNormalMode: day });
     b.isPercent = true;
-    return [b, PolyLinePainter.createReceive(data.lines, { day })];
+    return [b, PolyLinePainter.createReceive(data.lines, { isNormalMode: day })];
   }, [day]);
   // As the item views do: a new painter on every build, its reported height kept for the next.
-  const timeline = new DateEventsPainter(riskEvents(), { day });
+  const timeline = new DateEventsPainter(riskEvents(), { isNormalMode: day });
   timeline.onHeight = (h) => {
     reportedHeight = h;
     if (h > 0 && h !== timelineHeight) setTimelineHeight(h);

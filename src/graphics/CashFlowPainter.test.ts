@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Drawn, RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { type Drawn, RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { CashFlowData } from "../fundamentals/entity/CashFlowData";
@@ -27,7 +27,7 @@ function series(
 
 function paint(data: CashFlowData, width = 375, height = 400, touch = { x: 0, y: 0 }) {
   const canvas = new RecordingCanvas();
-  const painter = new CashFlowPainter(data, touch, { day: true });
+  const painter = new CashFlowPainter(data, touch, { isNormalMode: true });
   painter.paint(canvas, { width, height });
   return { canvas, painter };
 }
@@ -37,7 +37,10 @@ describe("CashFlowPainter", () => {
   afterEach(() => TextUtils.setMeasurer(null));
 
   it("splits a 400-high canvas into the line panel, the date band and the bar panel", () => {
-    const g = new CashFlowPainter(series(3), { x: 0, y: 0 }, { day: true }).measure({ width: 375, height: 400 });
+    const g = new CashFlowPainter(series(3), { x: 0, y: 0 }, { isNormalMode: true }).measure({
+      width: 375,
+      height: 400,
+    });
     expect(g.upper).toBeCloseTo(265.54, 2);
     expect(g.lower).toBeCloseTo(108.46, 2);
     expect(g.top).toBeCloseTo(291.54, 2);
@@ -170,14 +173,14 @@ describe("CashFlowPainter", () => {
     it("clamps the horizontal cross-hair line to the upper panel", () => {
       const d = series(5);
       const canvas = new RecordingCanvas();
-      new CashFlowPainter(d, { x: 4, y: 350 }, { day: true }).paint(canvas, { width: W, height: 400 });
+      new CashFlowPainter(d, { x: 4, y: 350 }, { isNormalMode: true }).paint(canvas, { width: W, height: 400 });
       const cross = canvas.segments().filter((s) => s.color === "rgb(51, 51, 51)");
       expect(cross[0]).toMatchObject({ x1: 4, y1: expect.closeTo(265.54, 2), x2: W });
       expect(cross[1]).toMatchObject({ x1: 4, y1: 0, x2: 4, y2: 400 });
     });
 
     it("draws the press on its own layer and nothing of the base there", () => {
-      const painter = new CashFlowPainter(series(60), { x: 0, y: 0 }, { day: true });
+      const painter = new CashFlowPainter(series(60), { x: 0, y: 0 }, { isNormalMode: true });
       const base = new RecordingCanvas();
       painter.paintBase(base, { width: W, height: 400 });
       const press = new RecordingCanvas();
@@ -195,7 +198,7 @@ describe("CashFlowPainter", () => {
 
   it("takes its colours from the mode it was built in", () => {
     const canvas = new RecordingCanvas();
-    new CashFlowPainter(series(2), { x: 4, y: 10 }, { day: false }).paint(canvas, { width: 375, height: 400 });
+    new CashFlowPainter(series(2), { x: 4, y: 10 }, { isNormalMode: false }).paint(canvas, { width: 375, height: 400 });
     const [bg, panel] = canvas.filledRects();
     expect(bg.color).toBe("rgb(0, 0, 0)");
     expect(panel.color).toBe("rgb(51, 51, 51)");

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Drawn, RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { type Drawn, RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { ContrastLineEntity } from "../risk/entity/ContrastLineEntity";
@@ -24,7 +24,7 @@ function line(color: number, values: number[], labels: (string | null)[] = []) {
 
 /** As the item views build it: a 200-px box, 20 px of bottom texts, insets 10 left and right. */
 function painter(lines: ContrastLineEntity[], pillars?: PillarEntity[]) {
-  const p = ContrastLinesPainter.create(lines, { pillars, day: true });
+  const p = ContrastLinesPainter.create(lines, { pillars, isNormalMode: true });
   p.bottomHeight = 20;
   p.insets = pillars ? { left: 0, top: 15, right: 0, bottom: 0 } : { left: 10, top: 0, right: 10, bottom: 0 };
   return p;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { ContrastLineEntity } from "../risk/entity/ContrastLineEntity";
@@ -25,7 +25,7 @@ function lines(...series: number[][]) {
 
 /** As the price-performance item builds it. */
 function paint(ls: ContrastLineEntity[], markPercent = false) {
-  const p = ContrastLinesPainterSupportNegative.create(ls, { day: true });
+  const p = ContrastLinesPainterSupportNegative.create(ls, { isNormalMode: true });
   p.insets = { left: 10, top: 0, right: 0, bottom: 0 };
   p.bottomHeight = 20;
   p.markPercent = markPercent;

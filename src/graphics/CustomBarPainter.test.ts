@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { CustomBarPainterItem } from "../risk/entity/CustomBarPainterItem";
@@ -13,7 +13,7 @@ const BLUE = 0xff2f8ae6;
 const ORANGE = 0xffff9100;
 
 function paint(items: CustomBarPainterItem[], isPercent = false) {
-  const p = new CustomBarPainter(items, { day: true });
+  const p = new CustomBarPainter(items, { isNormalMode: true });
   p.isPercent = isPercent;
   const canvas = new RecordingCanvas();
   p.paint(canvas, { width: W, height: H });

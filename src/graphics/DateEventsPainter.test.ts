@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { EventEntity } from "../risk/entity/EventEntity";
@@ -15,7 +15,7 @@ const SHORT = "公司收到监管问询函";
 const LONG = "关于公司及相关当事人涉及重大诉讼仲裁事项的公告以及后续进展情况说明";
 
 function paint(events: EventEntity[], width = W) {
-  const painter = new DateEventsPainter(events, { day: true });
+  const painter = new DateEventsPainter(events, { isNormalMode: true });
   const heights: number[] = [];
   painter.onHeight = (h) => heights.push(h);
   const canvas = new RecordingCanvas();

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { onDevicePixels } from "./GraphicView";
 import { PixelSnapCanvas } from "./PixelSnapCanvas";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type PathPart, RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { type PathPart, RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { PiePainter } from "./PiePainter";
@@ -8,7 +8,7 @@ type Arc = Extract<PathPart, { kind: "arc" }>;
 
 function paint(values: number[]) {
   const canvas = new RecordingCanvas();
-  new PiePainter(values, { day: true }).paint(canvas, { width: 120, height: 120 });
+  new PiePainter(values, { isNormalMode: true }).paint(canvas, { width: 120, height: 120 });
   return canvas;
 }
 

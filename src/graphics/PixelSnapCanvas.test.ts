@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { PixelSnapCanvas } from "./PixelSnapCanvas";
 
 function at(ratio: number) {

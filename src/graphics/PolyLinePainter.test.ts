@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Drawn, RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { type Drawn, RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { PolyLinePainterItem } from "../risk/entity/PolyLinePainterItem";
@@ -36,7 +36,7 @@ describe("PolyLinePainter", () => {
 
   it("puts one series over five periods at 66 + i × (W − 58) / 5 and labels 25.60% and 0.00%", () => {
     const p = new PolyLinePainter([new PolyLinePainterItem([0.1, 0.256, 0.2, 0, 0.05], 0xff2f8ae6, DATES)], {
-      day: true,
+      isNormalMode: true,
     });
     const canvas = paint(p);
     const d = dots(canvas);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Drawn, RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { type Drawn, RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { RiskMeterEntity } from "../risk/entity/RiskMeterEntity";
@@ -15,7 +15,7 @@ function paint(count: number, text = count > 0 ? `发现${count}项异常` : "�
   const canvas = new RecordingCanvas();
   RiskMeterPainter.create({
     color: 0xff2d9ad8,
-    entity: RiskMeterEntity.create(count, text, { day: true }),
+    entity: RiskMeterEntity.create(count, text, { isNormalMode: true }),
     background: 0xffffffff,
     radius: 90,
     width: 15,

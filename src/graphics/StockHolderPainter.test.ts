@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { StockerCount } from "../fundamentals/entity/StockerCount";
@@ -16,7 +16,7 @@ function paint(painter: StockHolderPainter, width = 375, height = 234) {
 }
 
 function make(values: number[], lineValues: number[], dates = FIVE_DATES.slice(-values.length)) {
-  return new StockHolderPainter(values, dates, lineValues, { day: true });
+  return new StockHolderPainter(values, dates, lineValues, { isNormalMode: true });
 }
 
 /** Texts with their left edge at x (left axis) or their right edge at `right` (right axis), bottom up. */
@@ -98,7 +98,9 @@ describe("StockHolderPainter", () => {
   });
 
   it("keeps the last five of six periods", () => {
-    const p = new StockHolderPainter([1, 2, 3, 4, 5, 6], [20220630, ...FIVE_DATES], [1, 2, 3, 4, 5, 6], { day: true });
+    const p = new StockHolderPainter([1, 2, 3, 4, 5, 6], [20220630, ...FIVE_DATES], [1, 2, 3, 4, 5, 6], {
+      isNormalMode: true,
+    });
     expect(p.values).toEqual([2, 3, 4, 5, 6]);
     expect(p.dates).toEqual(FIVE_DATES);
     expect(p.lineValues).toEqual([2, 3, 4, 5, 6]);
@@ -126,7 +128,7 @@ describe("StockHolderPainter", () => {
     sc.reportTimes = [ms(2023, 6, 30), ms(2023, 3, 31), ms(2023, 1, 15), ms(2022, 12, 31)];
     sc.holderCounts = [300, 200, 150, 100];
     sc.closePrices = [3, 2, 1.5, 1];
-    const p = StockHolderPainter.create(sc, { day: true });
+    const p = StockHolderPainter.create(sc, { isNormalMode: true });
     expect(p.dates).toEqual([20221231, 20230331, 20230630]);
     expect(p.values).toEqual([100, 200, 300]);
     expect(p.lineValues).toEqual([1, 2, 3]);

@@ -5,7 +5,7 @@ import { Paint } from "../chart/canvas/Paint";
 import { drawCircle, drawRectangle, drawSegment } from "../chart/canvas/paintOps";
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import type { TextStyle } from "../chart/utils/TextStyle";
-import { IntExt } from "../foundation/utils/IntExt";
+import { IntExt } from "../common/IntExt";
 import type { StockerCount } from "../fundamentals/entity/StockerCount";
 import { ReportUtil } from "../fundamentals/ReportUtil";
 import { toFixed } from "../lang";

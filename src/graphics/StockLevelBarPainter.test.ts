@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../chart/canvas/RecordingCanvas";
+import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { StockBar } from "../fundamentals/entity/StockBar";
@@ -17,7 +17,7 @@ function bar(values: number[], labels = ["大盘股", "小盘股"], selected?: [
 
 function paint(b: StockBar, width = W) {
   const canvas = new RecordingCanvas();
-  new StockLevelBarPainter(b, { day: true }).paint(canvas, { width, height: 50 });
+  new StockLevelBarPainter(b, { isNormalMode: true }).paint(canvas, { width, height: 50 });
   return canvas;
 }
 

@@ -7,12 +7,12 @@ import { themeColorFor } from "../toolkit/table/ExcelText";
  * pass one gets the app's mode at that moment.
  */
 export interface GraphicOptions {
-  /** True by day. */
-  day?: boolean;
+  /** Day mode (true) or night, as the chart painters take it; the app's mode at build when absent. */
+  isNormalMode?: boolean;
 }
 
 export function modeOf(options: GraphicOptions | undefined): boolean {
-  return options?.day ?? isDayMode();
+  return options?.isNormalMode ?? isDayMode();
 }
 
 /** A key of the day/night table in the given mode (every key the painters use is in the table). */

@@ -19,8 +19,8 @@ export class RiskMeterEntity {
   ) {}
 
   /** The normal colour is the text colour of the mode given (the app's mode when none is). */
-  static create(count: number, text: string, options: { day?: boolean } = {}): RiskMeterEntity {
-    const day = options.day ?? isDayMode();
+  static create(count: number, text: string, options: { isNormalMode?: boolean } = {}): RiskMeterEntity {
+    const day = options.isNormalMode ?? isDayMode();
     const normal = themeColorFor("color33-white", day) ?? BVColors.bv_color_black2;
     return new RiskMeterEntity(count, text, normal, BVColors.red);
   }
