@@ -15,6 +15,7 @@ import { colorToCss } from "../../src/chart/utils/colorUtils";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { setDayMode } from "../../src/foundation/global/dayMode";
 import { type ChartRow, historyBars } from "./chart.bars";
+import { benchScenes, coldSetData, dropChart, keepChart, type SceneTimes } from "./chartBench";
 import {
   exposeProbe,
   type PaintedText,
@@ -69,7 +70,15 @@ export interface ChartPageApi {
   /** The text of the bar the chart last published. */
   selected(): string;
   bench(rows: ChartRow[], options: ShowOptions): BenchTimes;
+  /** The benchmark's rows, kept on the page so later calls need not carry them (nor count them). */
+  setRows(rows: ChartRow[]): void;
+  scenes(market: string, code: string): SceneTimes;
+  cold(kind: "chart" | "floor", market: string, code: string): number;
+  keep(kind: "chart" | "floor", market: string, code: string): void;
+  drop(): void;
 }
+
+let benchRows: ChartRow[] = [];
 
 function toBars(rows: ChartRow[], options: ShowOptions): KLineEntity[] {
   return historyBars(rows, options.market, options.code, options.noAverages ? null : AverageType.MA);
@@ -137,6 +146,13 @@ const api: ChartPageApi = {
   selected: selectedText,
   texts: paintedTexts,
   layout: () => layoutOf(shownPainter),
+  setRows: (rows) => {
+    benchRows = rows;
+  },
+  scenes: (market, code) => benchScenes(benchRows, market, code),
+  cold: (kind, market, code) => coldSetData(benchRows, kind, market, code),
+  keep: (kind, market, code) => keepChart(benchRows, kind, market, code),
+  drop: dropChart,
   bench(rows, options) {
     setDayMode(options.day);
     const bars = toBars(rows, options);
