@@ -199,7 +199,9 @@ describe("K-line chart in Chromium", () => {
     expect(labels.map((t) => t.text)).toEqual([high.toFixed(2), low.toFixed(2)]);
     const h = layout.bottom - layout.top;
     const at = [Math.max(yOf(layout, high), 5), Math.min(yOf(layout, low), h - 5)];
-    labels.forEach((t, i) => expect(Math.abs(t.y + TEXT_H / 2 - at[i])).toBeLessThan(0.6));
+    labels.forEach((t, i) => {
+      expect(Math.abs(t.y + TEXT_H / 2 - at[i])).toBeLessThan(0.6);
+    });
   });
 
   it("prints the pressed candle's volume in lots beside the volume title", async () => {

@@ -86,7 +86,7 @@ export function floorSeries(rows: ChartRow[]): FloorSeries {
     s.vol[i] = r.vol;
     s.time[i] = r.time;
   }
-  MA_DAYS.forEach((d, k) => sma(s.close, d, s.ma[k]));
+  for (let k = 0; k < MA_DAYS.length; k++) sma(s.close, MA_DAYS[k], s.ma[k]);
   sma(s.vol, 5, s.volMa[0]);
   sma(s.vol, 10, s.volMa[1]);
   macdOf(s);
@@ -101,7 +101,7 @@ export function floorUpdateLast(s: FloorSeries, row: ChartRow): void {
   s.low[i] = row.low;
   s.close[i] = row.close;
   s.vol[i] = row.vol;
-  MA_DAYS.forEach((d, k) => sma(s.close, d, s.ma[k], i));
+  for (let k = 0; k < MA_DAYS.length; k++) sma(s.close, MA_DAYS[k], s.ma[k], i);
   sma(s.vol, 5, s.volMa[0], i);
   sma(s.vol, 10, s.volMa[1], i);
   macdOf(s, i);
@@ -221,6 +221,10 @@ export function floorPress(ctx: CanvasRenderingContext2D, s: FloorSeries, x: num
   ctx.moveTo(0, MAIN_B / 2);
   ctx.lineTo(W, MAIN_B / 2);
   ctx.stroke();
+  ctx.fillStyle = "#000000";
+  ctx.beginPath();
+  ctx.arc(bx, MAIN_B / 2, 2, 0, Math.PI * 2);
+  ctx.fill();
   ctx.font = "400 10px sans-serif";
   ctx.textBaseline = "top";
   const legend = (top: number, title: string, parts: [string, string][]) => {
