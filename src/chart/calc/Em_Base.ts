@@ -38,7 +38,8 @@ export abstract class Em_Base extends ICalc {
     if (this.previousPosition <= -1 || position === this.firstPosition) {
       this.values[1] = x;
     } else {
-      const ck = this.coefficients[0] ** this.stepCount;
+      const c = this.coefficients[0];
+      const ck = this.stepCount === 1 ? c : c ** this.stepCount;
       this.values[1] = this.values[0] * ck + x * (1 - ck);
     }
     return this.values[1];

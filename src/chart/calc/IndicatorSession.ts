@@ -98,12 +98,14 @@ export class IndicatorSession {
       this.lastPeriodStart = this.findLastPeriodStart(records);
     }
     this.lines = this.makeLines();
+    // One line at a time over the whole series: the lines are independent, and a loop that feeds
+    // one kind of line runs (and gets optimised) far faster than one that switches between them.
     const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const r = list[i];
-      for (const line of this.lines) {
-        if (i === n - 1) line.begin();
-        line.feed(i, r);
+    for (const line of this.lines) {
+      for (let i = 0; i < n - 1; i++) line.feed(i, list[i]);
+      if (n > 0) {
+        line.begin();
+        line.feed(n - 1, list[n - 1]);
       }
     }
     this.result = list;

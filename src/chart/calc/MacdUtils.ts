@@ -13,14 +13,31 @@ export class MacdUtils extends ICalc {
     this.signal.setParam(params, 2);
   }
 
+  /** Results of the last `step`: the bar, DIF and DEA. */
+  bar = 0.0;
+  dif = 0.0;
+  dea = 0.0;
+
   /** [bar, DIF, DEA, short EMA, long EMA] at the position. */
   calc(position: number, input: readonly [number]): [number, number, number, number, number] {
+    const [s, l] = this.stepEmas(position, input[0]);
+    return [this.bar, this.dif, this.dea, s, l];
+  }
+
+  /** One step without building a result: the values are left in `bar`, `dif` and `dea`. */
+  step(position: number, close: number): void {
+    this.stepEmas(position, close);
+  }
+
+  private stepEmas(position: number, close: number): [number, number] {
     if (position > this.lastPosition) this.lastPosition = position;
-    const close = input[0];
     const s = this.short.calc(position, close);
     const l = this.long.calc(position, close);
     const dif = s - l;
     const dea = this.signal.calc(position, dif);
-    return [2 * (dif - dea), dif, dea, s, l];
+    this.bar = 2 * (dif - dea);
+    this.dif = dif;
+    this.dea = dea;
+    return [s, l];
   }
 }

@@ -63,10 +63,11 @@ export function macdLine(params: readonly number[]): IndicatorLine {
   return lineOver({ macd }, (s, i, r) => {
     // A bad close is a gap: the bar gets no values and the averages go on from the good bars.
     if (!DataType.isValid(r.close)) return;
-    const [bar, dif, dea] = s.macd.calc(i, [r.close]);
-    r.macd = bar;
-    r.dif = dif;
-    r.dea = dea;
+    const m = s.macd;
+    m.step(i, r.close as number);
+    r.macd = m.bar;
+    r.dif = m.dif;
+    r.dea = m.dea;
   });
 }
 
@@ -99,7 +100,13 @@ export function maAverageLine(periods: readonly number[]): IndicatorLine {
     used.map((p) => ma(p)),
     (mas, i, r) => {
       const close = goodClose(r);
-      for (let k = 0; k < used.length; k++) r.setAverageValue(slots, k + 1, mas[k].calc(i, close));
+      r.averageSlots = slots;
+      // Unrolled: this runs for every bar of every series, four times.
+      const n = mas.length;
+      r.averageValue1 = n > 0 ? mas[0].calc(i, close) : null;
+      r.averageValue2 = n > 1 ? mas[1].calc(i, close) : null;
+      r.averageValue3 = n > 2 ? mas[2].calc(i, close) : null;
+      r.averageValue4 = n > 3 ? mas[3].calc(i, close) : null;
     },
   );
 }

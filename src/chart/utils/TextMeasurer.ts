@@ -43,8 +43,10 @@ export function createCanvasTextMeasurer(): TextMeasurer | null {
       OffscreenCanvas?: new (w: number, h: number) => { getContext(kind: "2d"): MeasureContext | null };
       document?: { createElement(tag: "canvas"): { getContext(kind: "2d"): MeasureContext | null } };
     };
-    if (g.OffscreenCanvas) ctx = new g.OffscreenCanvas(1, 1).getContext("2d");
-    if (!ctx && g.document) ctx = g.document.createElement("canvas").getContext("2d");
+    // A canvas of the document first: it shares the document's fonts with the canvases that paint,
+    // where an offscreen one would load and match them again on its first text.
+    if (g.document) ctx = g.document.createElement("canvas").getContext("2d");
+    if (!ctx && g.OffscreenCanvas) ctx = new g.OffscreenCanvas(1, 1).getContext("2d");
   } catch {
     ctx = null;
   }
