@@ -37,6 +37,14 @@ export class PixelGrid {
     return Math.round(v * this.ratio) / this.ratio;
   }
 
+  /**
+   * The centre of a line `widthPx` device pixels thick drawn at `v`: on a pixel centre when the
+   * width is odd, on a pixel boundary when even, so the stroke covers whole pixels.
+   */
+  lineCentre(v: number, widthPx: number): number {
+    return (this.bandStartPx(v, widthPx) + widthPx / 2) / this.ratio;
+  }
+
   /** The first device pixel of a band `px` pixels wide centred as near as possible on `v`. */
   bandStartPx(v: number, px: number): number {
     return Math.round(v * this.ratio - px / 2) || 0;
