@@ -297,6 +297,7 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
       page: this.curPage,
       code: this.code,
       market: this.market,
+      indicators: this.secondaryStates,
     };
     this.displayData = incremental ? this.display.push(raw, config) : this.display.full(raw, config);
   }
