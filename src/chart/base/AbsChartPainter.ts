@@ -145,12 +145,10 @@ export abstract class AbsChartPainter<T> {
     const [x, width] = g.spanPx(rect.left, rect.right, w);
     const [y, height] = g.spanPx(rect.top, rect.bottom, w);
     canvas.fillStyle = cssColor(paint.color);
-    canvas.beginPath();
-    g.rectPx(canvas, x, y, width, w);
-    g.rectPx(canvas, x + width - w, y, w, height);
-    g.rectPx(canvas, x, y + height - w, width, w);
-    g.rectPx(canvas, x, y, w, height);
-    canvas.fill();
+    g.fillPx(canvas, x, y, width, w);
+    g.fillPx(canvas, x + width - w, y, w, height);
+    g.fillPx(canvas, x, y + height - w, width, w);
+    g.fillPx(canvas, x, y, w, height);
   }
 
   protected initData(): void {}

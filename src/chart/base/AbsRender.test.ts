@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PixelGrid } from "../canvas/PixelGrid";
 import { AxisType } from "../entity/AxisType";
 import { KPainter } from "../painter/KPainter";
 import { RecordingCanvas } from "../testing/RecordingCanvas";
@@ -104,12 +105,14 @@ describe("lines and rectangles", () => {
     expect(Math.max(...cols.filledRects().map((s) => s.y + s.h))).toBe(199);
   });
 
-  it("dashes in whole device pixels at ratio 2, one fill for a whole line", () => {
+  it("dashes in whole device pixels at ratio 2", () => {
     const r = probe();
     const canvas = new RecordingCanvas();
     canvas.pixelRatio = 2;
+    // As a paint on that canvas would have set it.
+    r.painter.pixels = PixelGrid.of(canvas);
     r.drawDashLineForRow(canvas, 0xff000000, new GeneralRect(0, 100, 200, 200.3), 3);
-    expect(canvas.drawn.filter((d) => d.op === "fill")).toHaveLength(3);
+    expect(new Set(canvas.filledRects().map((d) => d.y))).toEqual(new Set([133, 166.5, 199]));
     for (const d of canvas.filledRects()) {
       for (const v of [d.x, d.y, d.w, d.h]) expect(Number.isInteger(v * 2)).toBe(true);
       expect(d.h).toBe(1);

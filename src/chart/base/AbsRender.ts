@@ -187,29 +187,28 @@ export abstract class AbsRender<T> {
 
   /**
    * Dashes of 3 px with 3-px gaps; type 0 runs along x from x1 to x2 at y1, any other along y
-   * from y1 to y2 at x1. Each dash covers whole device pixels; the dashes are one fill.
+   * from y1 to y2 at x1. Each dash covers whole device pixels.
    */
   drawDashLine(canvas: Canvas2D, x1: number, y1: number, x2: number, y2: number, paint: Paint, type = 0): void {
     const g = this.pixels;
     const w = g.linePx(paint.strokeWidth > 0 ? paint.strokeWidth : 1);
     canvas.fillStyle = cssColor(paint.color);
-    canvas.beginPath();
     // A dash line on an edge of the area stays inside it.
     const inside = (start: number, lo: number, hi: number) => Math.max(g.edgePx(lo), Math.min(start, g.edgePx(hi) - w));
+    // Each dash one fillRect: the canvas's fast path for rectangles.
     if (type === 0) {
       const y = inside(g.bandStartPx(y1, w), this.rect.top, this.rect.bottom);
       for (let x = x1; x <= x2; x += DASH_STEP) {
         const [start, len] = g.spanPx(x, clamp(x + DASH, this.rect.left, this.rect.right), 0);
-        if (len > 0) g.rectPx(canvas, start, y, len, w);
+        if (len > 0) g.fillPx(canvas, start, y, len, w);
       }
     } else {
       const x = inside(g.bandStartPx(x1, w), this.rect.left, this.rect.right);
       for (let y = y1; y <= y2; y += DASH_STEP) {
         const [start, len] = g.spanPx(y, clamp(y + DASH, this.rect.top, this.rect.bottom), 0);
-        if (len > 0) g.rectPx(canvas, x, start, w, len);
+        if (len > 0) g.fillPx(canvas, x, start, w, len);
       }
     }
-    canvas.fill();
   }
 
   /** `count` horizontal dashed lines; the last lies on the bottom edge. */

@@ -42,13 +42,9 @@ export class RectBatch {
     for (const run of this.runs) {
       const r = run.rects;
       canvas.fillStyle = cssColor(run.color);
-      if (r.length === 4) {
-        grid.fillPx(canvas, r[0], r[1], r[2], r[3]);
-        continue;
-      }
-      canvas.beginPath();
-      for (let i = 0; i < r.length; i += 4) grid.rectPx(canvas, r[i], r[i + 1], r[i + 2], r[i + 3]);
-      canvas.fill();
+      // One fillRect each: the canvas fills a rectangle on a fast path, where a path of hundreds
+      // of rectangles goes through the general path filler.
+      for (let i = 0; i < r.length; i += 4) grid.fillPx(canvas, r[i], r[i + 1], r[i + 2], r[i + 3]);
     }
     this.runs.length = 0;
   }

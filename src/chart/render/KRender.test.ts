@@ -34,7 +34,7 @@ function paint(bars: KLineEntity[], options: { axisType?: AxisType; preClose?: n
 function lastCandleFill(canvas: RecordingCanvas): number {
   let last = -1;
   canvas.drawn.forEach((d, i) => {
-    if (d.op === "fill" && (d.color === RED || d.color === GREEN)) last = i;
+    if ((d.op === "fill" || d.op === "fillRect") && (d.color === RED || d.color === GREEN)) last = i;
   });
   return last;
 }
