@@ -175,8 +175,9 @@ export abstract class AbsRender<T> {
    */
   fillBarPx(color: number, xPx: number, wPx: number, top: number, bottom: number): void {
     if (!Number.isFinite(top) || !Number.isFinite(bottom)) return;
-    const [y, h] = this.pixels.spanPx(top, bottom);
-    this.rectBatch.addPx(color, xPx, y, wPx, h);
+    const g = this.pixels;
+    const y = g.spanStartPx(top, bottom);
+    this.rectBatch.addPx(color, xPx, y, wPx, g.spanEndPx(top, bottom, y) - y);
   }
 
   /** Fills the batched bars, then strokes the batched lines over them; the painter's cycle calls it after the last bar. */
@@ -199,13 +200,15 @@ export abstract class AbsRender<T> {
     if (type === 0) {
       const y = inside(g.bandStartPx(y1, w), this.rect.top, this.rect.bottom);
       for (let x = x1; x <= x2; x += DASH_STEP) {
-        const [start, len] = g.spanPx(x, clamp(x + DASH, this.rect.left, this.rect.right), 0);
+        const start = g.edgePx(x);
+        const len = g.edgePx(clamp(x + DASH, this.rect.left, this.rect.right)) - start;
         if (len > 0) g.fillPx(canvas, start, y, len, w);
       }
     } else {
       const x = inside(g.bandStartPx(x1, w), this.rect.left, this.rect.right);
       for (let y = y1; y <= y2; y += DASH_STEP) {
-        const [start, len] = g.spanPx(y, clamp(y + DASH, this.rect.top, this.rect.bottom), 0);
+        const start = g.edgePx(y);
+        const len = g.edgePx(clamp(y + DASH, this.rect.top, this.rect.bottom)) - start;
         if (len > 0) g.fillPx(canvas, x, start, w, len);
       }
     }

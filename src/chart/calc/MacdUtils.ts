@@ -18,26 +18,27 @@ export class MacdUtils extends ICalc {
   dif = 0.0;
   dea = 0.0;
 
+  /** The short and long EMA of the last step. */
+  shortEma = 0.0;
+  longEma = 0.0;
+
   /** [bar, DIF, DEA, short EMA, long EMA] at the position. */
   calc(position: number, input: readonly [number]): [number, number, number, number, number] {
-    const [s, l] = this.stepEmas(position, input[0]);
-    return [this.bar, this.dif, this.dea, s, l];
+    this.step(position, input[0]);
+    return [this.bar, this.dif, this.dea, this.shortEma, this.longEma];
   }
 
-  /** One step without building a result: the values are left in `bar`, `dif` and `dea`. */
+  /** One step without building a result: the values are left in the fields. */
   step(position: number, close: number): void {
-    this.stepEmas(position, close);
-  }
-
-  private stepEmas(position: number, close: number): [number, number] {
     if (position > this.lastPosition) this.lastPosition = position;
     const s = this.short.calc(position, close);
     const l = this.long.calc(position, close);
     const dif = s - l;
     const dea = this.signal.calc(position, dif);
+    this.shortEma = s;
+    this.longEma = l;
     this.bar = 2 * (dif - dea);
     this.dif = dif;
     this.dea = dea;
-    return [s, l];
   }
 }

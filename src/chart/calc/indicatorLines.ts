@@ -50,10 +50,12 @@ export function convertKdjMinMax(v: number): number {
 }
 
 export function volumeLine(first: number, second: number): IndicatorLine {
-  return lineOver([ma(first), ma(second)], ([a, b], i, r) => {
+  // No destructuring in the feeds: they run for every bar, and unpacking an array goes through
+  // its iterator.
+  return lineOver([ma(first), ma(second)], (mas, i, r) => {
     if (r.vol == null || !Number.isFinite(r.vol)) return;
-    r.volMa1 = a.calc(i, r.vol);
-    r.volMa2 = b.calc(i, r.vol);
+    r.volMa1 = mas[0].calc(i, r.vol);
+    r.volMa2 = mas[1].calc(i, r.vol);
   });
 }
 
@@ -76,10 +78,10 @@ export function kdjLine(params: readonly number[]): IndicatorLine {
   kdj.setParam(params);
   return lineOver({ kdj }, (s, i, r) => {
     if (!DataType.isValid(r.high) || !DataType.isValid(r.low) || !DataType.isValid(r.close)) return;
-    const [k, d, j] = s.kdj.calc(i, [0.0, r.high, r.low, r.close]);
-    r.k = convertKdjMinMax(k);
-    r.d = convertKdjMinMax(d);
-    r.j = convertKdjMinMax(j);
+    const kdj = s.kdj.calc(i, [0.0, r.high as number, r.low as number, r.close as number]);
+    r.k = convertKdjMinMax(kdj[0]);
+    r.d = convertKdjMinMax(kdj[1]);
+    r.j = convertKdjMinMax(kdj[2]);
   });
 }
 

@@ -85,6 +85,16 @@ export class PixelGrid {
     return [start, end - start];
   }
 
+  /** The first device row (or column) of `spanPx(a, b)`, without building the pair. */
+  spanStartPx(a: number, b: number): number {
+    return this.edgePx(a < b ? a : b);
+  }
+
+  /** One past the last device row (or column) of `spanPx(a, b, minPx)` starting at `start`. */
+  spanEndPx(a: number, b: number, start: number, minPx = 1): number {
+    return Math.max(this.edgePx(a < b ? b : a), start + minPx);
+  }
+
   /** Adds to the path the rectangle between two corners, its edges on device pixel boundaries. */
   rect(canvas: Canvas2D, left: number, top: number, right: number, bottom: number): void {
     const [x, w] = this.spanPx(left, right);

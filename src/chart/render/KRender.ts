@@ -164,13 +164,10 @@ export class KRender extends AbsRender<KLineEntity> {
       const wickStart = Math.min(Math.max(k.wickStartPx(x), minPx), maxPx - k.wickPx);
       this.fillBarPx(color, wickStart, k.wickPx, yHigh, yLow);
     }
-    let top: number;
-    let bottom: number;
-    if (rising) {
-      [top, bottom] = Math.abs(yOpen - yClose) < 1 ? [yClose - 1, yClose] : [yClose, yOpen];
-    } else {
-      [top, bottom] = Math.abs(yClose - yOpen) < 1 ? [yOpen, yOpen + 1] : [yOpen, yClose];
-    }
+    const flat = Math.abs(yOpen - yClose) < 1;
+    // A flat rising bar is a 1-px band just above its close, a flat falling one just below its open.
+    const top = rising ? (flat ? yClose - 1 : yClose) : yOpen;
+    const bottom = rising ? (flat ? yClose : yOpen) : flat ? yOpen + 1 : yClose;
     if (bodyEnd > bodyStart) this.fillBarPx(color, bodyStart, bodyEnd - bodyStart, top, bottom);
     if (bar.hasImportEvent) {
       const dot = new Paint();

@@ -45,8 +45,8 @@ export class MacdRender extends AbsIndexRender {
     p.color = color;
     // A zero bar has no height and shows nothing; the others are whole device pixels, all of one width.
     if (Number.isFinite(y) && Number.isFinite(y0) && y !== y0) {
-      const [x, w] = this.painter.barColumnsPx(bar.x, this.barWidth());
-      this.fillBarPx(color, x, w, y, y0);
+      const cols = this.painter.barColumnsPx(bar.x, this.barWidth());
+      this.fillBarPx(color, cols[0], cols[1], y, y0);
     }
     const prev = this.lastPoint;
     if (prev) {

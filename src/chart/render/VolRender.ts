@@ -43,19 +43,15 @@ export class VolRender extends AbsIndexRender {
       const prevClose = this.lastPoint?.close;
       if (prevClose != null && prevClose !== 0 && bar.close != null) {
         // One CSS px (less when zoomed) of whole device columns: every minute's bar equally wide.
-        const [x, w] = this.painter.barColumnsPx(bar.x, 1 / this.painter.scaleX);
-        this.fillBarPx(bar.close > prevClose ? ChartColors.upColor : ChartColors.dnColor, x, w, top, bottom);
+        const cols = this.painter.barColumnsPx(bar.x, 1 / this.painter.scaleX);
+        const color = bar.close > prevClose ? ChartColors.upColor : ChartColors.dnColor;
+        this.fillBarPx(color, cols[0], cols[1], top, bottom);
       }
     } else if (bar.open != null && bar.close != null) {
-      const [x, w] = this.painter.barColumnsPx(bar.x);
+      const cols = this.painter.barColumnsPx(bar.x);
+      const color = bar.close > bar.open ? ChartColors.upColor : ChartColors.dnColor;
       // At least one unit tall, so a tiny volume still shows.
-      this.fillBarPx(
-        bar.close > bar.open ? ChartColors.upColor : ChartColors.dnColor,
-        x,
-        w,
-        Math.min(top, bottom - 1),
-        bottom,
-      );
+      this.fillBarPx(color, cols[0], cols[1], Math.min(top, bottom - 1), bottom);
       const prev = this.lastPoint;
       if (prev) {
         this.averageLine(bar, prev, bar.volMa1, prev.volMa1, ChartColors.getAverage1Color(this.isDay));
