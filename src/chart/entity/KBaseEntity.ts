@@ -21,10 +21,16 @@ export class KBaseEntity extends SecondaryEntity {
   averageValue4: number | null = null;
   /** Previous trading day's close (intraday points only). */
   preDayClose: number | null = null;
-  /** Horizontal centre of the bar in drawing coordinates, written by the painter. */
-  x = 0.0;
+  /** Horizontal centre of the bar in drawing coordinates, written by the painter (see the constructor). */
+  x: number = Number.NaN;
   /** Index of the bar in the full series, written by the painter with `x`. */
   pointIndex = 0;
+
+  constructor() {
+    super();
+    // Starts at 0; first set to a fraction so that the painter's fractional x is stored in place.
+    this.x = 0.0;
+  }
 
   get average1(): AverageEntity | null {
     return this.averageAt(1);
