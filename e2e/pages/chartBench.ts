@@ -178,11 +178,13 @@ export function benchScenes(rows: ChartRow[], market: string, code: string, samp
         framed(c.base, () => side.scrollBy(1)),
       );
       side.scrollBy(-42);
-      add(
-        kind,
-        "crossHair",
-        framed(c.overlay, () => side.press(20 + ((i * 37) % 335))),
-      );
+      // Ten moves a sample, each read back, so the figure is finer than the page's 0.1 ms timer.
+      const start = performance.now();
+      for (let m = 0; m < 10; m++) {
+        side.press(20 + (((i * 10 + m) * 37) % 335));
+        c.overlay.getImageData(0, 0, 1, 1);
+      }
+      add(kind, "crossHair", (performance.now() - start) / 10);
     }
   }
   const med = (m: Record<string, number[]>) => Object.fromEntries(Object.entries(m).map(([k, v]) => [k, median(v)]));

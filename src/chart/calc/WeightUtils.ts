@@ -51,6 +51,10 @@ export class WeightUtils {
 
   /** New candles with weighted prices, in the input's order; volume and amount are never scaled. */
   static converse(candles: readonly KLineEntity[], type: WeightType, market: string, code: string): KLineEntity[] {
+    // Unweighted candles are their own weighted form (once they name the security).
+    if (type === WeightType.normal && candles.every((c) => c.market === market && c.code === code)) {
+      return candles.slice();
+    }
     const base = WeightUtils.baseFactor(candles);
     return candles.map((c) => WeightUtils.weighOne(c, WeightUtils.getWeight(type, base, c.kTotalDr), market, code));
   }
