@@ -41,6 +41,7 @@ import type { TradeEntity } from "../entity/TradeEntity";
 import { showImportEventSheet } from "../widget/ImportEventSheet";
 import { ChartTaskQueue } from "./ChartTaskQueue";
 import { appendDeals, applyFloatFallback, floatQuantityRows, mergeCandles, padBook } from "./chartRecords";
+import { clampScale, SCALE_STEP } from "./chartZoom";
 import {
   type AnnounceTabModel,
   type ChooseCallback,
@@ -65,10 +66,6 @@ const TAG = "StockChartModel";
 const COMPANY_TYPE_DELAY_MS = 500;
 /** The wait before the first content-tab load. */
 const TAB_LOAD_DELAY_MS = 1000;
-/** The zoom of the candle chart moves in these steps between these bounds. */
-const SCALE_STEP = 0.1;
-const MIN_SCALE = 0.3;
-const MAX_SCALE = 2.0;
 /** The chip columns asked of the day-candle data set. */
 const CHIP_FIELDS = [2, 3, 4, 5, 7, 9, 6];
 
@@ -375,12 +372,12 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   }
 
   scaleXAdd(): void {
-    this.scaleX = Math.min(this.scaleX + SCALE_STEP, MAX_SCALE);
+    this.scaleX = clampScale(this.scaleX + SCALE_STEP);
     this.notify();
   }
 
   scaleXSub(): void {
-    this.scaleX = Math.max(this.scaleX - SCALE_STEP, MIN_SCALE);
+    this.scaleX = clampScale(this.scaleX - SCALE_STEP);
     this.notify();
   }
 
