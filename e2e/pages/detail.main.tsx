@@ -3,20 +3,10 @@
 // watch SH 600000 fill and move, press, tap and look at it by day and by night. It exposes its
 // calls on `window.detailProbe`.
 
-import { useEffect, useMemo, useReducer } from "react";
 import { createRoot } from "react-dom/client";
-import { ChartStream } from "../../src/chart/base/ChartStream";
-import type { SelectedKEntity } from "../../src/chart/entity/SelectedKEntity";
 import { MemoryIndicatorPreferences } from "../../src/chart/settings/IndicatorPreferences";
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
-import { colorToCss } from "../../src/chart/utils/colorUtils";
-import { ModeColor } from "../../src/chart/utils/ModeColor";
-import { StockSimpleEntity } from "../../src/detail/entity/StockSimpleEntity";
 import { StockChartModel } from "../../src/detail/home/StockChartModel";
-import { ChartView } from "../../src/detail/widget/ChartView";
-import { FiveEntrustV2Widget } from "../../src/detail/widget/FiveEntrustV2Widget";
-import { MainMaV2Widget } from "../../src/detail/widget/MainMaV2Widget";
-import { TopInfoWidget } from "../../src/detail/widget/TopInfoWidget";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { NetState } from "../../src/foundation/net/NetState";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
@@ -29,57 +19,12 @@ import { httpSettings, QUOTE_ANON_USER } from "../../src/settings/http";
 import { setDayMode } from "../../src/toolkit/dayMode";
 import { exposeProbe } from "./chartProbe";
 import type { DetailProbe, DetailState } from "./detail.types";
-
-export const CHART_HEIGHT = 400;
+import { benchDetail } from "./detailBench";
+import { Detail } from "./detailViews";
 
 let model: StockChartModel | null = null;
 let generation = 0;
 const root = createRoot(document.getElementById("root") as HTMLElement);
-
-/** The legend row above the candles: it follows the bar the chart publishes. */
-function Legend({ m, channel }: { m: StockChartModel; channel: ChartStream<SelectedKEntity> }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      channel.listen((s) => {
-        m.selectedEntity = s.isRight === null ? null : s.entity;
-        redraw();
-      }),
-    [channel, m],
-  );
-  return (
-    <div style={{ height: 20 }}>
-      <MainMaV2Widget model={m} />
-    </div>
-  );
-}
-
-function Detail({ m }: { m: StockChartModel }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const legend = useMemo(() => new ChartStream<SelectedKEntity>(), []);
-  m.notifyListCb = redraw;
-  const d = m.dailyEntity;
-  return (
-    <div style={{ background: colorToCss(ModeColor.getColorForWhiteBlack()), width: 375 }}>
-      <div data-testid="header" style={{ height: 75 }}>
-        <TopInfoWidget
-          topInfoEntity={m.topInfoEntity}
-          isLandscape={false}
-          stock={new StockSimpleEntity(d.market ?? "", d.name ?? "", d.code ?? "")}
-          showMoreInfo={m.showMoreInfo}
-          onTap={() => m.switchMoreInfo()}
-        />
-      </div>
-      {m.curPage !== 0 ? <Legend m={m} channel={legend} /> : null}
-      <div style={{ display: "flex", flexDirection: "row", height: CHART_HEIGHT, padding: "0 5px" }}>
-        <div style={{ flex: "1 1 0px", minWidth: 0 }}>
-          <ChartView model={m} legendSink={m.curPage !== 0 ? legend : null} />
-        </div>
-        {m.curPage === 0 ? <FiveEntrustV2Widget model={m} /> : null}
-      </div>
-    </div>
-  );
-}
 
 /** Renders the views anew (a new key gives the header a new state, in the current mode). */
 async function mount(): Promise<void> {
@@ -131,6 +76,7 @@ const probe: DetailProbe = {
     if (model.getCurTypeData().length === 0) await model.requestData();
     await new Promise((r) => setTimeout(r, 100));
   },
+  bench: benchDetail,
   state(): DetailState {
     const m = model;
     const last = m?.fsData[m.fsData.length - 1];

@@ -1,3 +1,5 @@
+import type { DetailBenchTimes } from "./detailBench";
+
 /** What the detail probe page shows, as the browser test reads it. */
 export interface DetailState {
   /** The header's price text and change line. */
@@ -28,4 +30,6 @@ export interface DetailProbe {
   setDay(day: boolean): Promise<void>;
   changePage(page: number): Promise<void>;
   state(): DetailState;
+  /** Timings of the views on real canvases (no quote worker needed). */
+  bench(): DetailBenchTimes;
 }

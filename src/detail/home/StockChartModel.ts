@@ -38,7 +38,6 @@ import type { ImportEvent } from "../entity/ImportEvent";
 import { RequestEntity } from "../entity/RequestEntity";
 import { TopInfoEntity } from "../entity/TopInfoEntity";
 import type { TradeEntity } from "../entity/TradeEntity";
-import { showImportEventSheet } from "../widget/ImportEventSheet";
 import { ChartTaskQueue } from "./ChartTaskQueue";
 import { appendDeals, applyFloatFallback, floatQuantityRows, mergeCandles, padBook } from "./chartRecords";
 import { clampScale, SCALE_STEP } from "./chartZoom";
@@ -400,7 +399,9 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
 
   /** The sheet of the security's important events, latest first. */
   showImportEvent(): void {
-    void showImportEventSheet(this.context, this.importEvents);
+    // The sheet's view is loaded when it is first opened: the model itself stays free of views.
+    const { context, importEvents } = this;
+    void import("../widget/ImportEventSheet").then((sheet) => sheet.showImportEventSheet(context, importEvents));
   }
 
   /** The text of the latest important event; "" without one. */

@@ -1,8 +1,7 @@
 import { type PointerEvent, useEffect, useMemo, useReducer, useRef } from "react";
 import type { ChartSink } from "../../chart/base/ChartStream";
 import type { SelectedKEntity } from "../../chart/entity/SelectedKEntity";
-import { FsPainter } from "../../chart/painter/FsPainter";
-import { KPainter } from "../../chart/painter/KPainter";
+import type { KPainter } from "../../chart/painter/KPainter";
 import { ChartType } from "../../chart/utils/ChartType";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { StockType } from "../../chart/utils/StockType";
@@ -11,6 +10,7 @@ import { isDayMode } from "../../toolkit/dayMode";
 import { ChartGestureDetector, type ChartPointer } from "./ChartGestureDetector";
 import { ChartInfoBox } from "./ChartInfoBox";
 import { type ChartViewModel, ChartViewState } from "./ChartViewState";
+import { buildChartPainters } from "./chartPainters";
 
 export interface ChartViewProps {
   model: ChartViewModel;
@@ -21,10 +21,6 @@ export interface ChartViewProps {
   /** The bottom edge of the candle main chart, at every paint. */
   onMainHeightChanged?: ((height: number) => void) | null;
 }
-
-/** Bars one screen shows at zoom 1.0. */
-export const BARS_PORTRAIT = 40;
-export const BARS_LANDSCAPE = 60;
 
 function local(e: PointerEvent<HTMLDivElement>): ChartPointer {
   const box = e.currentTarget.getBoundingClientRect();
@@ -64,50 +60,35 @@ export function ChartView({
   const states = model.secondaryStates.join();
   const isCandle = model.curPage !== 0;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the revision and the joined kinds stand for the series and the list changed in place
-  const painters = useMemo(() => {
-    const fs = new FsPainter(market, code, {
-      srcData: model.displayData,
-      scrollX: model.scrollX,
-      pressCb: state.infoChannel,
-      isNormalMode: day,
+  const painters = useMemo(
+    () =>
+      buildChartPainters(
+        model,
+        {
+          info: state.infoChannel,
+          legend: legendSink,
+          painter: painterSink,
+          mainHeight: (h) => heightCallback.current?.(h),
+        },
+        day,
+      ),
+    [
+      model.displayData,
+      model.displayRevision,
+      model.scrollX,
+      model.scaleX,
+      model.isLandscape,
+      model.axisType,
+      states,
+      isCandle,
+      market,
+      code,
       preClose,
-      states: [...model.secondaryStates],
-      axisType: model.axisType,
-    });
-    const k = new KPainter({
-      bars: model.displayData,
-      axisType: model.axisType,
-      preClose,
-      isNormalMode: day,
-      states: [...model.secondaryStates],
-      scaleX: model.scaleX,
-      scrollX: model.scrollX,
-      barsPerScreen: model.isLandscape ? BARS_LANDSCAPE : BARS_PORTRAIT,
-      pressCb: state.infoChannel,
-      selectedSink: legendSink,
+      day,
+      legendSink,
       painterSink,
-      mainHeightCallback: (h) => heightCallback.current?.(h),
-    });
-    // The other kind's painter draws nothing.
-    if (isCandle) fs.canDraw = false;
-    else k.canDraw = false;
-    return { fs, k };
-  }, [
-    model.displayData,
-    model.displayRevision,
-    model.scrollX,
-    model.scaleX,
-    model.isLandscape,
-    model.axisType,
-    states,
-    isCandle,
-    market,
-    code,
-    preClose,
-    day,
-    legendSink,
-    painterSink,
-  ]);
+    ],
+  );
   state.kPainter = painters.k;
   state.fsPainter = painters.fs;
 

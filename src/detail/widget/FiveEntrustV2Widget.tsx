@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useMemo, useRef, useState } from "react";
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
 import { ChartColors } from "../../chart/utils/ChartColors";
 import { StockType } from "../../chart/utils/StockType";
@@ -112,16 +112,32 @@ export function FiveEntrustV2Widget({ model }: FiveEntrustV2WidgetProps) {
 export const FIVE_ENTRUST_WIDTH = 120;
 FiveEntrustV2Widget.fiveEntrustWidth = FIVE_ENTRUST_WIDTH;
 
+/** A shown deal: a private copy and a key that stays with the model's deal while it is shown. */
+interface ShownDeal {
+  deal: FsDealEntity;
+  key: number;
+}
+
 /**
  * Private copies of the newest 40 deals, newest last, made when the model's list changes; the
- * previous copies go back to the pool then.
+ * previous copies go back to the pool then. A deal keeps its key from push to push, so the rows
+ * of the deals already shown move down instead of being written again.
  */
-function useShownDeals(list: readonly FsDealEntity[]): FsDealEntity[] {
-  const shown = useRef<FsDealEntity[]>([]);
+function useShownDeals(list: readonly FsDealEntity[]): ShownDeal[] {
+  const shown = useRef<ShownDeal[]>([]);
+  const keys = useRef(new WeakMap<FsDealEntity, number>());
+  const next = useRef(0);
   return useMemo(() => {
     const taken = list.length > MAX_DEALS ? list.slice(list.length - MAX_DEALS) : list;
-    const copies = taken.map((d) => FsDealEntity.copy(d));
-    for (const old of shown.current) old.recycle();
+    const copies = taken.map((d) => {
+      let key = keys.current.get(d);
+      if (key === undefined) {
+        key = next.current++;
+        keys.current.set(d, key);
+      }
+      return { deal: FsDealEntity.copy(d), key };
+    });
+    for (const old of shown.current) old.deal.recycle();
     shown.current = copies;
     return copies;
   }, [list]);
@@ -180,10 +196,23 @@ function buildBook(
   );
 }
 
-function buildDeals(deals: readonly FsDealEntity[], isFund: boolean, preClose: number | null, text: Color): ReactNode {
+function buildDeals(deals: readonly ShownDeal[], isFund: boolean, preClose: number | null, text: Color): ReactNode {
   const rows: ReactNode[] = [];
-  for (let i = deals.length - 1; i >= 0; i--)
-    rows.push(dealRow(deals[i], deals.length - 1 - i, isFund, preClose, text));
+  for (let i = deals.length - 1; i >= 0; i--) {
+    const { deal, key } = deals[i];
+    rows.push(
+      <DealRow
+        key={key}
+        price={deal.price}
+        time={deal.time}
+        volume={deal.volume}
+        direction={deal.direction}
+        isFund={isFund}
+        preClose={preClose}
+        text={text}
+      />,
+    );
+  }
   return (
     <div data-testid="deals" style={{ flex: "1 1 0px", minHeight: 0, overflowY: "auto", overscrollBehavior: "none" }}>
       {rows}
@@ -191,21 +220,27 @@ function buildDeals(deals: readonly FsDealEntity[], isFund: boolean, preClose: n
   );
 }
 
-function dealRow(deal: FsDealEntity, key: number, isFund: boolean, preClose: number | null, text: Color): ReactNode {
-  const time = dealTimeText(deal.time);
-  if (time === "") return <div key={key} data-testid="deal-row" style={{ height: ROW }} />;
-  const colour =
-    deal.price === 0 || Number.isNaN(deal.price) ? BVColors.bv_color_gray1 : BVColors.fetchColor(deal.price, preClose);
+interface DealRowProps {
+  price: number;
+  time: number;
+  volume: number;
+  direction: boolean | null;
+  isFund: boolean;
+  preClose: number | null;
+  text: Color;
+}
+
+/** One deal: time, price with its direction, volume; a deal without a usable time is a blank row. */
+const DealRow = memo(function DealRow({ price, time, volume, direction, isFund, preClose, text }: DealRowProps) {
+  const clock = dealTimeText(time);
+  if (clock === "") return <div data-testid="deal-row" style={{ height: ROW }} />;
+  const colour = price === 0 || Number.isNaN(price) ? BVColors.bv_color_gray1 : BVColors.fetchColor(price, preClose);
   return (
-    <div key={key} data-testid="deal-row" style={{ height: ROW, display: "flex", alignItems: "center", fontSize: 10 }}>
-      <span style={{ width: LABEL_WIDTH, flexShrink: 0, color: css(text) }}>{time}</span>
-      <span style={{ color: css(colour) }}>{bookPriceText(deal.price, isFund)}</span>
-      {deal.direction === true
-        ? ImageFactory.createUpPrice()
-        : deal.direction === false
-          ? ImageFactory.createDownPrice()
-          : null}
-      <span style={{ flex: "1 1 0px", textAlign: "right", color: css(text) }}>{bookVolumeText(deal.volume)}</span>
+    <div data-testid="deal-row" style={{ height: ROW, display: "flex", alignItems: "center", fontSize: 10 }}>
+      <span style={{ width: LABEL_WIDTH, flexShrink: 0, color: css(text) }}>{clock}</span>
+      <span style={{ color: css(colour) }}>{bookPriceText(price, isFund)}</span>
+      {direction === true ? ImageFactory.createUpPrice() : direction === false ? ImageFactory.createDownPrice() : null}
+      <span style={{ flex: "1 1 0px", textAlign: "right", color: css(text) }}>{bookVolumeText(volume)}</span>
     </div>
   );
-}
+});

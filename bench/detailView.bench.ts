@@ -1,0 +1,172 @@
+// The detail chart view and its neighbours on a push. In Node, on a context that draws nothing:
+// a cross-hair move repaints the cross-hair layer only, against the full repaint of the chart
+// (new painters, chart and cross-hair), on the intraday and the day page; and a push of the book,
+// which leaves the chart as it was, against the same push followed by a repaint of the chart.
+// When a Chromium is at hand, the same in headless Chromium on real canvases and with React:
+// a round of pushes (minute, information, book, deals) from its arrival to the painted frame
+// against remounting the whole view, printed here, measured in the same run.
+import { resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { createServer } from "vite";
+import type { DetailProbe } from "../e2e/pages/detail.types";
+import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+import { ChartStream } from "../src/chart/base/ChartStream";
+import type { SelectedKEntity } from "../src/chart/entity/SelectedKEntity";
+import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
+import { TextUtils } from "../src/chart/utils/TextUtils";
+import { RequestEntity } from "../src/detail/entity/RequestEntity";
+import { StockChartModel } from "../src/detail/home/StockChartModel";
+import { buildChartPainters } from "../src/detail/widget/chartPainters";
+import { DailyEntity } from "../src/foundation/entity/DailyEntity";
+import { RequestType } from "../src/foundation/entity/RequestType";
+import { ResponseType } from "../src/foundation/entity/ResponseType";
+import { RequestCompanyType } from "../src/foundation/request/RequestCompanyType";
+import { Log } from "../src/net/utils/Log";
+import { RecordingCanvas } from "../src/toolkit/table/RecordingCanvas";
+import { bookAnswer, intradayAnswer, sessionMinutes } from "./detailAnswers";
+import type { BenchCase } from "./harness";
+
+Log.isNotDebug = true;
+TextUtils.setMeasurer(fixedTextMeasurer);
+RequestCompanyType.typeMap.set("SH.600000", 99);
+
+/** A context that accepts every call and keeps no record of it. */
+const nullCanvas = new RecordingCanvas();
+nullCanvas.recording = false;
+const size = { width: 250, height: 400 };
+const info = new ChartStream<SelectedKEntity>();
+const minutes = sessionMinutes();
+const last = minutes[minutes.length - 1];
+
+const model = StockChartModel.create(
+  null,
+  null,
+  null,
+  "",
+  new Map(),
+  DailyEntity.create("600000", "SH", { preClose: 10 }),
+);
+model._onResponse(intradayAnswer(ResponseType.request, minutes, 0), new RequestEntity(RequestType.Fs));
+model._onResponse(bookAnswer(ResponseType.request, true, last, 0), new RequestEntity(RequestType.FsTradeSale));
+
+/** The page's painters, laid out once, as the view keeps them between frames. */
+function shownPainters() {
+  const p = buildChartPainters(model, { info }, true);
+  p.fs.paintBase(nullCanvas, size, true);
+  p.k.paintBase(nullCanvas, size, true);
+  return p;
+}
+const shownFs = shownPainters();
+let move = 0;
+const nextX = () => 10 + ((move++ * 37) % (size.width - 20));
+
+/** Candles of the day page: the same model over the intraday points taken as days. */
+const kModel = StockChartModel.create(
+  null,
+  null,
+  null,
+  "",
+  new Map(),
+  DailyEntity.create("600000", "SH", { preClose: 10 }),
+);
+kModel.kData = model.fsData.map((p, i) =>
+  Object.assign(Object.create(Object.getPrototypeOf(p)), p, { time: i * 86400000 }),
+);
+void kModel.changeCurPage(1);
+const shownK = buildChartPainters(kModel, { info }, true).k;
+shownK.paintBase(nullCanvas, size, true);
+
+let tick = 0;
+
+async function chromiumFigures(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log("detailView.bench.ts: no Chromium found, browser figures skipped");
+    return;
+  }
+  const server = await createServer({
+    root: resolve(import.meta.dirname, ".."),
+    server: { port: 0, host: "127.0.0.1" },
+    logLevel: "error",
+  });
+  await server.listen();
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    await page.goto(new URL("/e2e/pages/detail.html", server.resolvedUrls?.local[0]).toString());
+    await page.locator("body[data-ready]").waitFor({ state: "attached" });
+    const t = await page.evaluate(() => (window as unknown as { detailProbe: DetailProbe }).detailProbe.bench());
+    const ms = (v: number) => `${v.toFixed(2)} ms`;
+    const ratio = (a: number, b: number) => `${(a / b).toFixed(3)}x`;
+    console.log(
+      `detailView.bench.ts in Chromium: cross-hair move on its layer ${ms(t.crossHair)} vs full repaint of the chart ` +
+        `${ms(t.fullRepaint)} = ${ratio(t.crossHair, t.fullRepaint)}; a round of pushes to the painted frame ` +
+        `${ms(t.pushRound)} vs remounting the view ${ms(t.remount)} = ${ratio(t.pushRound, t.remount)}; ` +
+        `a book push ${ms(t.bookPush)}, repainting the chart ${t.bookPushChartPaints} times and changing the header ` +
+        `${t.bookPushHeaderChanges} times over 40 pushes (timer steps of 0.1 ms)`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+try {
+  await chromiumFigures();
+} catch (e) {
+  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+}
+
+const cases: BenchCase[] = [
+  {
+    name: `cross-hair move on the intraday page, ${model.fsData.length} minutes`,
+    baseline: {
+      name: "full repaint of the chart",
+      run: () => {
+        const p = buildChartPainters(model, { info }, true).fs;
+        p.paintBase(nullCanvas, size, true);
+        p.paintPress(nullCanvas, nextX());
+      },
+    },
+    subject: { name: "cross-hair layer only", run: () => shownFs.fs.paintPress(nullCanvas, nextX()) },
+    inner: 50,
+  },
+  {
+    name: "cross-hair move on the day page, 40 candles a screen",
+    baseline: {
+      name: "full repaint of the chart",
+      run: () => {
+        const p = buildChartPainters(kModel, { info }, true).k;
+        p.paintBase(nullCanvas, size, true);
+        p.paintPress(nullCanvas, nextX());
+      },
+    },
+    subject: { name: "cross-hair layer only", run: () => shownK.paintPress(nullCanvas, nextX()) },
+    inner: 50,
+  },
+  {
+    name: "a push of the book, the chart unchanged",
+    baseline: {
+      name: "push and repaint of the chart",
+      run: () => {
+        model._onResponse(
+          bookAnswer(ResponseType.append, true, last, ++tick),
+          new RequestEntity(RequestType.FsTradeSale),
+        );
+        const p = buildChartPainters(model, { info }, true).fs;
+        p.paintBase(nullCanvas, size, false);
+      },
+    },
+    subject: {
+      name: "push, chart kept",
+      run: () =>
+        model._onResponse(
+          bookAnswer(ResponseType.append, true, last, ++tick),
+          new RequestEntity(RequestType.FsTradeSale),
+        ),
+    },
+    inner: 50,
+  },
+];
+
+export default cases;
