@@ -1,8 +1,9 @@
 // Answers of the detail screen's tasks for SH 600000 (previous close 10), made up for the
 // benchmarks and the detail probe's timings; `tick` varies the figures from one push to the next.
-import { ResponseEntity } from "../src/foundation/entity/ResponseEntity";
-import type { ResponseType } from "../src/foundation/entity/ResponseType";
+
 import { chinaMidnight } from "../src/lang";
+import { ResponseEntity } from "../src/net/utils/entity/ResponseEntity";
+import type { ResponseType } from "../src/net/utils/entity/ResponseType";
 
 /** Today's whole session (09:30 to 15:00, China time) in epoch seconds: complete at any hour, so nothing is stretched. */
 export function sessionMinutes(now = Date.now()): number[] {

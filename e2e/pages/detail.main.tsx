@@ -8,6 +8,7 @@ import { MemoryIndicatorPreferences } from "../../src/chart/settings/IndicatorPr
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { StockChartModel } from "../../src/detail/home/StockChartModel";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
+import { setDayMode } from "../../src/foundation/global/dayMode";
 import { NetState } from "../../src/foundation/net/NetState";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
 import type { LoginResult } from "../../src/foundation/task/QuoteLoginPort";
@@ -16,7 +17,6 @@ import { formatChina } from "../../src/lang";
 import { spawnQuoteWorker } from "../../src/quote-worker/socket/browserWorkers";
 import { IsolateSocket } from "../../src/quote-worker/socket/IsolateSocket";
 import { httpSettings, QUOTE_ANON_USER } from "../../src/settings/http";
-import { setDayMode } from "../../src/toolkit/dayMode";
 import { exposeProbe } from "./chartProbe";
 import type { DetailProbe, DetailState } from "./detail.types";
 import { benchDetail } from "./detailBench";

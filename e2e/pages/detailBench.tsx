@@ -14,9 +14,9 @@ import { StockChartModel } from "../../src/detail/home/StockChartModel";
 import { buildChartPainters } from "../../src/detail/widget/chartPainters";
 import { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { RequestType } from "../../src/foundation/entity/RequestType";
-import { ResponseType } from "../../src/foundation/entity/ResponseType";
+import { setDayMode } from "../../src/foundation/global/dayMode";
 import { RequestCompanyType } from "../../src/foundation/request/RequestCompanyType";
-import { setDayMode } from "../../src/toolkit/dayMode";
+import { ResponseType } from "../../src/net/utils/entity/ResponseType";
 import { Detail } from "./detailViews";
 import { median, retinaContext } from "./probeMeasure";
 

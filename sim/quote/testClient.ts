@@ -1,8 +1,8 @@
 // A raw TCP client of the quote protocol for the simulator's tests: it frames what it is given and
 // collects every decoded frame the server sends, so a test can walk a conversation step by step.
 import { connect, type Socket } from "node:net";
-import { CorvelPackage } from "../../src/net/src/CorvelPackage";
-import { FrameSplitter } from "../../src/net/src/FrameSplitter";
+import { CorvelPackage } from "../../src/net/wire/CorvelPackage";
+import { FrameSplitter } from "../../src/net/wire/FrameSplitter";
 
 export interface ReceivedFrame {
   code: number;

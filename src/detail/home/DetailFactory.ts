@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { AnyAppState } from "../../foundation/page/AppState";
-import type { BVContext } from "../../foundation/page/bvContext";
-import type { PageView } from "../../foundation/page/PageView";
 import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
+import type { BVContext } from "../../toolkit/navigator/bvContext";
+import type { PageView } from "../../toolkit/navigator/PageView";
 import type { TopInfoEntity } from "../entity/TopInfoEntity";
 import type { AbstractStockDetailModel } from "./AbstractStockDetailModel";
 import type { StockChartModel } from "./StockChartModel";

@@ -8,9 +8,9 @@ import { MemoryIndicatorPreferences } from "../../chart/settings/IndicatorPrefer
 import { StockIndexUtils } from "../../chart/settings/StockIndexUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { FsIndexEntity } from "../../foundation/net/FsIndexEntity";
-import { PageView } from "../../foundation/page/PageView";
 import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import { EventBusManager } from "../../net/manager/EventBusManager";
+import { PageView } from "../../toolkit/navigator/PageView";
 import { type ChartModelWorld, installChartModelWorld, tearDownChartModelWorld } from "../testing/chartModelFixture";
 import { DetailFactory, type ListPageArgs } from "./DetailFactory";
 import { StockChartModel } from "./StockChartModel";

@@ -3,7 +3,6 @@ import { DataUtil } from "../../chart/calc/DataUtil";
 import { IndicatorSession } from "../../chart/calc/IndicatorSession";
 import { WeightType } from "../../chart/entity/WeightType";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import { TradeType } from "../../foundation/entity/TradeType";
 import { FsIndexEntity } from "../../foundation/net/FsIndexEntity";
 import { RequestCompanyType } from "../../foundation/request/RequestCompanyType";
@@ -13,6 +12,7 @@ import { CompanyType } from "../../fundamentals/CompanyType";
 import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import { formatChina } from "../../lang";
 import { EventBusManager } from "../../net/manager/EventBusManager";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import {
   type ChartModelWorld,
   candles,

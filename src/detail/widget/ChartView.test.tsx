@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useReducer } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCanvas } from "../../chart/canvas/RecordingCanvas";
 import { KLineEntity } from "../../chart/entity/KLineEntity";
 import { SecondaryState } from "../../chart/entity/SecondaryState";
 import { KPainter } from "../../chart/painter/KPainter";
@@ -11,10 +10,11 @@ import { StockIndexUtils } from "../../chart/settings/StockIndexUtils";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
 import { TextUtils } from "../../chart/utils/TextUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { chinaTime } from "../../lang";
 import { Log } from "../../net/utils/Log";
 import { StockChartModel } from "../home/StockChartModel";
+import { stubCanvasViews } from "../testing/canvasViewStub";
 import { LONG_PRESS_MS } from "./ChartGestureDetector";
 import { ChartView } from "./ChartView";
 
@@ -31,14 +31,7 @@ beforeEach(() => {
   resetPageWorld();
   Log.isNotDebug = true;
   vi.useFakeTimers({ now: chinaTime(2026, 3, 16, 14, 0) });
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(WIDTH);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(HEIGHT);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-    () =>
-      new Proxy(new RecordingCanvas(), {
-        get: (target, key) => (key in target ? target[key as keyof RecordingCanvas] : () => {}),
-      }) as unknown as RenderingContext,
-  );
+  stubCanvasViews(WIDTH, HEIGHT);
   TextUtils.setMeasurer(fixedTextMeasurer);
   prefs = new MemoryIndicatorPreferences();
   StockIndexUtils.setStore(prefs);

@@ -1,6 +1,6 @@
 import { useState } from "react";
+import { isDayMode } from "../../chart/utils/chartMode";
 import { imagePath } from "../../toolkit/assetUrl";
-import { isDayMode } from "../../toolkit/dayMode";
 import { IconImage } from "../../toolkit/IconImage";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 

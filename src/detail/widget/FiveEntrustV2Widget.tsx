@@ -1,12 +1,12 @@
 import { memo, type ReactNode, useMemo, useRef, useState } from "react";
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
 import { ChartColors } from "../../chart/utils/ChartColors";
+import { isDayMode } from "../../chart/utils/chartMode";
 import { StockType } from "../../chart/utils/StockType";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { TradeType } from "../../foundation/entity/TradeType";
 import { BVColors } from "../../toolkit/BVColors";
 import type { Color } from "../../toolkit/colorValue";
-import { isDayMode } from "../../toolkit/dayMode";
 import { ImageFactory } from "../../toolkit/ImageFactory";
 import { css } from "../../toolkit/insets";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BVNavigator } from "../../foundation/page/BVNavigator";
-import { NavigatorView } from "../../foundation/page/NavigatorView";
-import { pageView } from "../../foundation/page/PageView";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { chinaTime } from "../../lang";
+import { BVNavigator } from "../../toolkit/navigator/BVNavigator";
+import { NavigatorView } from "../../toolkit/navigator/NavigatorView";
+import { pageView } from "../../toolkit/navigator/PageView";
 import { ImportEvent } from "../entity/ImportEvent";
 import { importEventDate, showImportEventSheet } from "./ImportEventSheet";
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
+import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
-import type { BVContext } from "../../foundation/page/bvContext";
+import { LogUtils } from "../../common/LogUtils";
 import { chinaFields, formatChina } from "../../lang";
-import { LogUtils } from "../../net/utils/LogUtils";
 import { BVColors } from "../../toolkit/BVColors";
-import { isDayMode } from "../../toolkit/dayMode";
 import { ImageFactory } from "../../toolkit/ImageFactory";
 import { css } from "../../toolkit/insets";
+import type { BVContext } from "../../toolkit/navigator/bvContext";
 import { BVBottomSheet } from "../../toolkit/sheet/BVBottomSheet";
 import type { ImportEvent } from "../entity/ImportEvent";
 

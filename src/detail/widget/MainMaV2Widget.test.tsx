@@ -6,8 +6,8 @@ import { AverageType } from "../../chart/entity/AverageType";
 import { KLineEntity } from "../../chart/entity/KLineEntity";
 import { MemoryIndicatorPreferences } from "../../chart/settings/IndicatorPreferences";
 import { StockIndexUtils } from "../../chart/settings/StockIndexUtils";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
-import { setDayMode } from "../../toolkit/dayMode";
+import { setDayMode } from "../../foundation/global/dayMode";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { CyqIndicatorWidget } from "./CyqIndicatorWidget";
 import { legendRuns, MainMaV2Widget } from "./MainMaV2Widget";
 

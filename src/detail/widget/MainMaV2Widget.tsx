@@ -3,10 +3,10 @@ import type { AverageType } from "../../chart/entity/AverageType";
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
 import { StockIndexUtils } from "../../chart/settings/StockIndexUtils";
 import { ChartColors } from "../../chart/utils/ChartColors";
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
+import { isDayMode } from "../../chart/utils/chartMode";
+import { DoubleExt } from "../../common/DoubleExt";
 import { BVColors } from "../../toolkit/BVColors";
 import type { Color } from "../../toolkit/colorValue";
-import { isDayMode } from "../../toolkit/dayMode";
 import { css } from "../../toolkit/insets";
 
 /** What the legend reads of the stock chart model. */

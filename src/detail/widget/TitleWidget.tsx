@@ -1,5 +1,5 @@
+import { isDayMode } from "../../chart/utils/chartMode";
 import { BVColors } from "../../toolkit/BVColors";
-import { isDayMode } from "../../toolkit/dayMode";
 import { css } from "../../toolkit/insets";
 
 export interface TitleWidgetProps {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
-import { setDayMode } from "../../toolkit/dayMode";
+import { setDayMode } from "../../foundation/global/dayMode";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { StockSimpleEntity } from "../entity/StockSimpleEntity";
 import { TopInfoEntity } from "../entity/TopInfoEntity";
 import { TopInfoWidget, type TopInfoWidgetProps } from "./TopInfoWidget";

@@ -1,9 +1,9 @@
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from "react";
+import { isDayMode } from "../../chart/utils/chartMode";
 import { StockType } from "../../chart/utils/StockType";
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
+import { DoubleExt } from "../../common/DoubleExt";
 import { BVColors } from "../../toolkit/BVColors";
 import type { Color } from "../../toolkit/colorValue";
-import { isDayMode } from "../../toolkit/dayMode";
 import { ImageFactory } from "../../toolkit/ImageFactory";
 import { css } from "../../toolkit/insets";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";

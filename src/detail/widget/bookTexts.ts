@@ -1,6 +1,6 @@
 import { NumberUtil } from "../../chart/utils/NumberUtil";
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
-import { IntExt } from "../../foundation/utils/IntExt";
+import { DoubleExt } from "../../common/DoubleExt";
+import { IntExt } from "../../common/IntExt";
 
 // The texts of the order book and the deal list.
 

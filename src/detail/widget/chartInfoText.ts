@@ -1,7 +1,7 @@
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
 import { NumberUtil } from "../../chart/utils/NumberUtil";
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
-import { IntExt } from "../../foundation/utils/IntExt";
+import { DoubleExt } from "../../common/DoubleExt";
+import { IntExt } from "../../common/IntExt";
 import { toFixed } from "../../lang";
 import { StringExt } from "../../net/utils/StringExt";
 

@@ -2,13 +2,13 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useReducer } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCanvas } from "../../chart/canvas/RecordingCanvas";
 import { FsPainter } from "../../chart/painter/FsPainter";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
 import { TextUtils } from "../../chart/utils/TextUtils";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { StockSimpleEntity } from "../entity/StockSimpleEntity";
 import type { StockChartModel } from "../home/StockChartModel";
+import { stubCanvasViews } from "../testing/canvasViewStub";
 import {
   type ChartModelWorld,
   info,
@@ -25,14 +25,7 @@ let world: ChartModelWorld;
 beforeEach(() => {
   world = installChartModelWorld();
   BVGlobal.setInstance(null);
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(250);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(400);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-    () =>
-      new Proxy(new RecordingCanvas(), {
-        get: (target, key) => (key in target ? target[key as keyof RecordingCanvas] : () => {}),
-      }) as unknown as RenderingContext,
-  );
+  stubCanvasViews(250, 400);
   TextUtils.setMeasurer(fixedTextMeasurer);
 });
 afterEach(() => {
