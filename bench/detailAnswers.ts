@@ -1,9 +1,14 @@
 // Answers of the detail screen's tasks for SH 600000 (previous close 10), made up for the
 // benchmarks and the detail probe's timings; `tick` varies the figures from one push to the next.
 
+import { RequestEntity } from "../src/detail/entity/RequestEntity";
+import { StockChartModel } from "../src/detail/home/StockChartModel";
+import { DailyEntity } from "../src/foundation/entity/DailyEntity";
+import { RequestType } from "../src/foundation/entity/RequestType";
+import { RequestCompanyType } from "../src/foundation/request/RequestCompanyType";
 import { chinaMidnight } from "../src/lang";
 import { ResponseEntity } from "../src/net/utils/entity/ResponseEntity";
-import type { ResponseType } from "../src/net/utils/entity/ResponseType";
+import { ResponseType } from "../src/net/utils/entity/ResponseType";
 
 /** Today's whole session (09:30 to 15:00, China time) in epoch seconds: complete at any hour, so nothing is stretched. */
 export function sessionMinutes(now = Date.now()): number[] {
@@ -66,4 +71,27 @@ export function infoAnswer(type: ResponseType, time: number, tick: number): Resp
     [time],
     { responseType: type },
   );
+}
+
+/** A chart model of SH 600000 on the intraday page with today's minutes, information, book and deals. */
+export function loadedChartModel(): StockChartModel {
+  // A stored company type: the model queues no task of its own.
+  RequestCompanyType.typeMap.set("SH.600000", 99);
+  const model = StockChartModel.create(
+    null,
+    null,
+    null,
+    "",
+    new Map(),
+    DailyEntity.create("600000", "SH", { name: "浦发银行", preClose: 10 }),
+  );
+  const minutes = sessionMinutes();
+  const last = minutes[minutes.length - 1];
+  const answer = (response: ResponseEntity, type: RequestType) => model._onResponse(response, new RequestEntity(type));
+  answer(intradayAnswer(ResponseType.request, minutes, 0), RequestType.Fs);
+  answer(infoAnswer(ResponseType.request, last, 0), RequestType.info);
+  answer(bookAnswer(ResponseType.request, true, last, 0), RequestType.FsTradeSale);
+  answer(bookAnswer(ResponseType.request, false, last, 0), RequestType.FsTradeBuy);
+  answer(dealAnswer(ResponseType.request, minutes.slice(-100), 0), RequestType.FsDeal);
+  return model;
 }

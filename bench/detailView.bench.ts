@@ -5,30 +5,23 @@
 // When a Chromium is at hand, the same in headless Chromium on real canvases and with React:
 // a round of pushes (minute, information, book, deals) from its arrival to the painted frame
 // against remounting the whole view, printed here, measured in the same run.
-import { resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { createServer } from "vite";
 import type { DetailProbe } from "../e2e/pages/detail.types";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { ChartStream } from "../src/chart/base/ChartStream";
 import type { SelectedKEntity } from "../src/chart/entity/SelectedKEntity";
 import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
 import { RequestEntity } from "../src/detail/entity/RequestEntity";
-import { StockChartModel } from "../src/detail/home/StockChartModel";
 import { buildChartPainters } from "../src/detail/widget/chartPainters";
-import { DailyEntity } from "../src/foundation/entity/DailyEntity";
 import { RequestType } from "../src/foundation/entity/RequestType";
-import { RequestCompanyType } from "../src/foundation/request/RequestCompanyType";
 import { ResponseType } from "../src/net/utils/entity/ResponseType";
 import { Log } from "../src/net/utils/Log";
-import { bookAnswer, intradayAnswer, sessionMinutes } from "./detailAnswers";
+import { readProbePage } from "./browserProbe";
+import { bookAnswer, loadedChartModel, sessionMinutes } from "./detailAnswers";
 import type { BenchCase } from "./harness";
 
 Log.isNotDebug = true;
 TextUtils.setMeasurer(fixedTextMeasurer);
-RequestCompanyType.typeMap.set("SH.600000", 99);
 
 /** A context that accepts every call and keeps no record of it. */
 const nullCanvas = new RecordingCanvas();
@@ -38,16 +31,7 @@ const info = new ChartStream<SelectedKEntity>();
 const minutes = sessionMinutes();
 const last = minutes[minutes.length - 1];
 
-const model = StockChartModel.create(
-  null,
-  null,
-  null,
-  "",
-  new Map(),
-  DailyEntity.create("600000", "SH", { preClose: 10 }),
-);
-model._onResponse(intradayAnswer(ResponseType.request, minutes, 0), new RequestEntity(RequestType.Fs));
-model._onResponse(bookAnswer(ResponseType.request, true, last, 0), new RequestEntity(RequestType.FsTradeSale));
+const model = loadedChartModel();
 
 /** The page's painters, laid out once, as the view keeps them between frames. */
 function shownPainters() {
@@ -61,14 +45,7 @@ let move = 0;
 const nextX = () => 10 + ((move++ * 37) % (size.width - 20));
 
 /** Candles of the day page: the same model over the intraday points taken as days. */
-const kModel = StockChartModel.create(
-  null,
-  null,
-  null,
-  "",
-  new Map(),
-  DailyEntity.create("600000", "SH", { preClose: 10 }),
-);
+const kModel = loadedChartModel();
 kModel.kData = model.fsData.map((p, i) =>
   Object.assign(Object.create(Object.getPrototypeOf(p)), p, { time: i * 86400000 }),
 );
@@ -79,36 +56,22 @@ shownK.paintBase(nullCanvas, size, true);
 let tick = 0;
 
 async function chromiumFigures(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const t = await readProbePage("/e2e/pages/detail.html", (page) =>
+    page.evaluate(() => (window as unknown as { detailProbe: DetailProbe }).detailProbe.bench()),
+  );
+  if (t === null) {
     console.log("detailView.bench.ts: no Chromium found, browser figures skipped");
     return;
   }
-  const server = await createServer({
-    root: resolve(import.meta.dirname, ".."),
-    server: { port: 0, host: "127.0.0.1" },
-    logLevel: "error",
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    await page.goto(new URL("/e2e/pages/detail.html", server.resolvedUrls?.local[0]).toString());
-    await page.locator("body[data-ready]").waitFor({ state: "attached" });
-    const t = await page.evaluate(() => (window as unknown as { detailProbe: DetailProbe }).detailProbe.bench());
-    const ms = (v: number) => `${v.toFixed(2)} ms`;
-    const ratio = (a: number, b: number) => `${(a / b).toFixed(3)}x`;
-    console.log(
-      `detailView.bench.ts in Chromium: cross-hair move on its layer ${ms(t.crossHair)} vs full repaint of the chart ` +
-        `${ms(t.fullRepaint)} = ${ratio(t.crossHair, t.fullRepaint)}; a round of pushes to the painted frame ` +
-        `${ms(t.pushRound)} vs remounting the view ${ms(t.remount)} = ${ratio(t.pushRound, t.remount)}; ` +
-        `a book push ${ms(t.bookPush)}, repainting the chart ${t.bookPushChartPaints} times and changing the header ` +
-        `${t.bookPushHeaderChanges} times over 40 pushes (timer steps of 0.1 ms)`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(3)}x`;
+  console.log(
+    `detailView.bench.ts in Chromium: cross-hair move on its layer ${ms(t.crossHair)} vs full repaint of the chart ` +
+      `${ms(t.fullRepaint)} = ${ratio(t.crossHair, t.fullRepaint)}; a round of pushes to the painted frame ` +
+      `${ms(t.pushRound)} vs remounting the view ${ms(t.remount)} = ${ratio(t.pushRound, t.remount)}; ` +
+      `a book push ${ms(t.bookPush)}, repainting the chart ${t.bookPushChartPaints} times and changing the header ` +
+      `${t.bookPushHeaderChanges} times over 40 pushes (timer steps of 0.1 ms)`,
+  );
 }
 
 try {

@@ -5,17 +5,21 @@
 
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
-import { bookAnswer, dealAnswer, infoAnswer, intradayAnswer, sessionMinutes } from "../../bench/detailAnswers";
+import {
+  bookAnswer,
+  dealAnswer,
+  infoAnswer,
+  intradayAnswer,
+  loadedChartModel,
+  sessionMinutes,
+} from "../../bench/detailAnswers";
 import { ChartStream } from "../../src/chart/base/ChartStream";
 import type { SelectedKEntity } from "../../src/chart/entity/SelectedKEntity";
 import { FsPainter } from "../../src/chart/painter/FsPainter";
 import { RequestEntity } from "../../src/detail/entity/RequestEntity";
-import { StockChartModel } from "../../src/detail/home/StockChartModel";
 import { buildChartPainters } from "../../src/detail/widget/chartPainters";
-import { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { RequestType } from "../../src/foundation/entity/RequestType";
 import { setDayMode } from "../../src/foundation/global/dayMode";
-import { RequestCompanyType } from "../../src/foundation/request/RequestCompanyType";
 import { ResponseType } from "../../src/net/utils/entity/ResponseType";
 import { Detail } from "./detailViews";
 import { median, retinaContext } from "./probeMeasure";
@@ -63,28 +67,15 @@ function time(work: () => void): number {
 
 export function benchDetail(): DetailBenchTimes {
   setDayMode(true);
-  RequestCompanyType.typeMap.set("SH.600000", 99);
   const frames = frameQueue();
   const host = document.createElement("div");
   document.body.appendChild(host);
   const root = createRoot(host);
   try {
-    const model = StockChartModel.create(
-      null,
-      null,
-      null,
-      "",
-      new Map(),
-      DailyEntity.create("600000", "SH", { name: "浦发银行", preClose: 10 }),
-    );
+    const model = loadedChartModel();
     const request = (type: RequestType) => new RequestEntity(type);
     const minutes = sessionMinutes();
     const last = minutes[minutes.length - 1];
-    model._onResponse(intradayAnswer(ResponseType.request, minutes, 0), request(RequestType.Fs));
-    model._onResponse(infoAnswer(ResponseType.request, last, 0), request(RequestType.info));
-    model._onResponse(bookAnswer(ResponseType.request, true, last, 0), request(RequestType.FsTradeSale));
-    model._onResponse(bookAnswer(ResponseType.request, false, last, 0), request(RequestType.FsTradeBuy));
-    model._onResponse(dealAnswer(ResponseType.request, minutes.slice(-100), 0), request(RequestType.FsDeal));
     let key = 0;
     flushSync(() => root.render(<Detail key={key} m={model} />));
     frames.run();
