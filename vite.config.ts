@@ -10,7 +10,7 @@ export default defineConfig({
   worker: { format: "es" },
   optimizeDeps: {
     // Every HTML entry is scanned up front, so a test page never triggers a re-optimisation and reload.
-    entries: ["index.html", "e2e/pages/*.html", "src/**/preview/*.html"],
+    entries: ["index.html", "e2e/pages/*.html"],
     include: ["fflate", "@noble/ciphers/aes.js", "@noble/hashes/legacy.js", "fast-xml-parser", "pinyin-pro"],
     exclude: ["@sqlite.org/sqlite-wasm"],
   },
@@ -20,6 +20,8 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
     env: { TZ: TEST_TZ },
+    // The log is kept per case and shown only for a failing one.
+    setupFiles: ["src/common/testing/quietLog.ts"],
     testTimeout: 20000,
   },
 });

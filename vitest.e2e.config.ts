@@ -8,6 +8,8 @@ export default defineConfig({
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],
     globalSetup: ["e2e/globalSetup.ts"],
+    // The log of the Node side is kept per case and shown only for a failing one.
+    setupFiles: ["src/common/testing/quietLog.ts"],
     env: { TZ: TEST_TZ },
     testTimeout: 60000,
     hookTimeout: 60000,

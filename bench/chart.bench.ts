@@ -12,9 +12,9 @@ import { chartHistory } from "../e2e/pages/chart.history";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { SecondaryState } from "../src/chart/entity/SecondaryState";
 import { KPainter } from "../src/chart/painter/KPainter";
+import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
-import { RecordingCanvas } from "../src/toolkit/table/RecordingCanvas";
 import type { BenchCase } from "./harness";
 
 /** A context that accepts every call and keeps no record of it. */

@@ -1,13 +1,13 @@
 import { createDecipheriv } from "node:crypto";
 import { inflateSync } from "node:zlib";
-import { CorvelPackage } from "../src/net/src/CorvelPackage";
-import { D_DATATYPE_CATEGORY as C } from "../src/net/src/D_DATATYPE_CATEGORY";
-import { FrameSplitter } from "../src/net/src/FrameSplitter";
-import { IntPair } from "../src/net/src/IntPair";
-import { LiteFast } from "../src/net/src/LiteFast";
-import { LiteWriter } from "../src/net/src/LiteWriter";
-import { SINGLE_MULTIPLE } from "../src/net/src/SINGLE_MULTIPLE";
-import { StaticMetaSource } from "../src/net/src/StaticMetaSource";
+import { CompactWriter } from "../sim/quote/CompactWriter";
+import { D_DATATYPE_CATEGORY as C } from "../src/net/dictionary/D_DATATYPE_CATEGORY";
+import { IntPair } from "../src/net/dictionary/IntPair";
+import { StaticMetaSource } from "../src/net/testing/StaticMetaSource";
+import { CorvelPackage } from "../src/net/wire/CorvelPackage";
+import { FrameSplitter } from "../src/net/wire/FrameSplitter";
+import { LiteFast } from "../src/net/wire/LiteFast";
+import { SINGLE_MULTIPLE } from "../src/net/wire/SINGLE_MULTIPLE";
 import { quoteSettings } from "../src/settings/quote";
 import type { BenchCase } from "./harness";
 
@@ -46,7 +46,7 @@ function bigAnswer(): Uint8Array {
   const rows = 42_000;
   const codes = Array.from({ length: rows }, (_, i) => 600000 + i * 3);
   const price = (b: number) => Array.from({ length: rows }, () => b + rand(100_000));
-  const w = new LiteWriter(1 << 20).int(6).vInt(codes);
+  const w = new CompactWriter(1 << 20).int(6).vInt(codes);
   w.vInt(price(1000))
     .vInt(price(500))
     .vInt(Array.from({ length: rows }, () => rand(1 << 30) * 1000));
@@ -69,12 +69,12 @@ function pushStream(): Uint8Array {
   const parts: Uint8Array[] = [];
   let total = 0;
   for (let i = 0; i < 10_000; i++) {
-    const series = new LiteWriter(64)
+    const series = new CompactWriter(64)
       .vNoIncInt([1577840400 + i])
       .vInt([1000 + rand(500)])
       .vInt([rand(1000)])
       .toBytes();
-    const body = new LiteWriter(96)
+    const body = new CompactWriter(96)
       .string(i % 2 ? "SH" : "SZ")
       .string(String(600000 + (i % 3000)))
       .int(1)

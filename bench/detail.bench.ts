@@ -8,10 +8,10 @@ import { mergeCandles } from "../src/detail/home/chartRecords";
 import { StockChartModel } from "../src/detail/home/StockChartModel";
 import { DailyEntity } from "../src/foundation/entity/DailyEntity";
 import { RequestType } from "../src/foundation/entity/RequestType";
-import { ResponseEntity } from "../src/foundation/entity/ResponseEntity";
-import { ResponseType } from "../src/foundation/entity/ResponseType";
 import { RequestCompanyType } from "../src/foundation/request/RequestCompanyType";
 import { chinaMidnight } from "../src/lang";
+import { ResponseEntity } from "../src/net/utils/entity/ResponseEntity";
+import { ResponseType } from "../src/net/utils/entity/ResponseType";
 import { Log } from "../src/net/utils/Log";
 import type { BenchCase } from "./harness";
 

@@ -3,7 +3,11 @@
 import { readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
+import { setDefaultLogSink } from "../src/common/logSink";
 import { type BenchCase, measure } from "./harness";
+
+// The figures are the output: the code under measure logs nowhere.
+setDefaultLogSink(() => {});
 
 const dir = resolve(import.meta.dirname);
 const filter = process.argv[2];

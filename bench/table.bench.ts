@@ -1,9 +1,9 @@
 // The ranking table's painting on a recording context in Node (the browser figures come from
 // e2e/table.e2e.ts, which runs the same work on a real canvas in Chromium).
 import { paintWork } from "../e2e/pages/table.bench";
+import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
-import { RecordingCanvas } from "../src/toolkit/table/RecordingCanvas";
-import { stockRow, stockRows, titleRow } from "../src/toolkit/table/testTable";
+import { stockRow, stockRows, titleRow } from "../src/toolkit/testing/testTable";
 import type { BenchCase } from "./harness";
 
 const canvas = new RecordingCanvas();

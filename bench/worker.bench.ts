@@ -1,13 +1,13 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { createMarket } from "../sim/market";
+import { revive } from "../src/common/revive";
 import { DailyEntity } from "../src/foundation/entity/DailyEntity";
-import { ResponseEntity } from "../src/foundation/entity/ResponseEntity";
-import { revive } from "../src/foundation/revive";
-import { RequestCache } from "../src/net/src/RequestCache";
+import { SocketMessage } from "../src/foundation/task/SocketMessage";
+import { RequestCache } from "../src/net/request/RequestCache";
+import { ResponseEntity } from "../src/net/utils/entity/ResponseEntity";
 import { TradeDayModel } from "../src/quote-worker/request/TradeDayModel";
 import { CalcMessage } from "../src/quote-worker/socket/entity/CalcMessage";
-import { SocketMessage } from "../src/quote-worker/socket/entity/SocketMessage";
 import { StocksMessage } from "../src/quote-worker/socket/entity/StocksMessage";
 import type { BenchCase } from "./harness";
 

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { GenerateNetSeq } from "../src/net/src/GenerateNetSeq";
-import { GenerateSeq } from "../src/net/src/GenerateSeq";
-import { QuoteCommander } from "../src/net/src/QuoteCommander";
-import { RequestMgr } from "../src/net/src/RequestMgr";
-import { SocketManager } from "../src/net/src/SocketManager";
+import { SocketManager } from "../src/net/client/SocketManager";
+import { GenerateNetSeq } from "../src/net/request/GenerateNetSeq";
+import { GenerateSeq } from "../src/net/request/GenerateSeq";
+import { QuoteCommander } from "../src/net/request/QuoteCommander";
+import { RequestMgr } from "../src/net/request/RequestMgr";
 import { Log } from "../src/net/utils/Log";
 import { NodeSocketTransport } from "../src/platform/socket/node/NodeSocketTransport";
 import { httpSettings, QUOTE_ANON_USER } from "../src/settings/http";

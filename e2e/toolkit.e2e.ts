@@ -57,7 +57,7 @@ describe.each([
 ])("toolkit page by %s", (mode, background, text, legendBackground) => {
   let phone: PhonePage;
   beforeAll(async () => {
-    phone = await openPhonePage(`/src/toolkit/preview/index.html?mode=${mode}`);
+    phone = await openPhonePage(`/e2e/pages/toolkit.html?mode=${mode}`);
     await phone.page.getByTestId("toolkit-preview").waitFor();
     await phone.page.waitForLoadState("networkidle");
     await fontsLoaded(phone.page);

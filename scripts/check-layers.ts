@@ -1,9 +1,35 @@
 // Fails when an import crosses a forbidden direction between the folders of src/. Run by `npm test`.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+//
+// Which folder of src/ may use which. Imports point down this list; two folders never import each
+// other, directly or round a longer circle, and the check fails on any such circle.
+//
+//   lang, settings   number, text and time semantics; build settings. Nothing of ours.
+//   platform         the platform interfaces and their browser/node implementations: lang only.
+//   common           the app's common utilities (log line and log sink, list, map, date and number
+//                    extensions, Chinese text, delays, the record reviver), used by every layer
+//                    and both workers: lang, settings, platform.
+//   net              the quote client: wire < dictionary < request < client inside it. Its utils/
+//                    (answer and error records, timer, string extensions, trading clock) and its
+//                    event bus (manager/EventBusManager) serve the whole app.
+//   chart            chart records, painters, indicator maths, the chart clock.
+//   toolkit          palette, day/night table, factories, navigator and page frame, shared views.
+//   foundation       page and view-model base, router, task queue, connection model, HTTP,
+//                    storage, records: uses the toolkit it renders with and the quote client.
+//   quote-worker     the worker and its UI-side bridge: uses foundation's records, ports and
+//                    task queue; never React or a UI folder.
+//   screens          graphics, detail, fundamentals, risk, market, watchlist, account.
+//   shell, main.tsx  the app: may use everything above.
+//
+// Besides the circles: views reach the quote worker only through the foundation (type imports
+// and the quote package's app-wide utilities excepted); the detail, fundamentals and risk
+// screens get app callbacks instead of importing the app, and the detail screen knows of the
+// fundamentals only their company type and metadata provider; product code never imports sim/ or
+// test support (tests and files under a `testing/` folder may); and the quote package's own
+// logger stays inside src/net, so that the app logs through common/LogUtils.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 
-const root = resolve(import.meta.dirname, "..");
-const src = join(root, "src");
+const defaultSrc = resolve(import.meta.dirname, "..", "src");
 
 /** Screens and view folders: they reach the quote worker only through the foundation. */
 const UI = ["toolkit", "shell", "graphics", "detail", "market", "watchlist", "fundamentals", "risk", "account"];
@@ -28,6 +54,16 @@ const rules: Rule[] = [
     why: "platform layers depend on nothing of ours",
   },
   {
+    from: (t) => t === "settings",
+    forbids: (target) => target !== "settings" && !target.startsWith("pkg:"),
+    why: "settings depend on nothing of ours",
+  },
+  {
+    from: (t) => t === "common",
+    forbids: (target) => !["common", "lang", "settings", "platform"].includes(target) && !target.startsWith("pkg:"),
+    why: "the common utilities use only lang, settings and the platform",
+  },
+  {
     from: isQuote,
     forbids: (target) => UI.includes(target) || target === "pkg:react" || target === "pkg:react-dom",
     why: "the quote client and worker never import React or UI folders",
@@ -49,17 +85,42 @@ const rules: Rule[] = [
   },
 ];
 
+/** Test files and test support: the build never reaches them, and they may import anything. */
+export function isTestFile(file: string): boolean {
+  return /\.test\.tsx?$/.test(file) || file.split(sep).includes("testing");
+}
+
 function walk(dir: string, out: string[]) {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) walk(path, out);
-    else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path);
+    else if (/\.(ts|tsx)$/.test(name)) out.push(path);
   }
 }
 
-function topOf(file: string): string {
+/** The file or folder an import names, with the extension the resolver would add. */
+function resolveImport(from: string, specifier: string): string {
+  const base = resolve(dirname(from), specifier);
+  for (const candidate of [`${base}.ts`, `${base}.tsx`, join(base, "index.ts"), join(base, "index.tsx"), base]) {
+    if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+  }
+  return base;
+}
+
+/** The top-level folder of src/ a file belongs to ("main.tsx" for a file at the root), or where else it lies. */
+function folderOf(file: string, src: string): string {
   const rel = relative(src, file);
-  if (rel.startsWith("..")) return "outside";
+  if (rel.startsWith("..")) {
+    const outside = relative(dirname(src), file).split(sep)[0];
+    return outside === "sim" ? "sim" : "outside";
+  }
+  return rel.split(sep)[0];
+}
+
+/** The unit the direction rules speak of: the top-level folder, with a few narrower units carved out. */
+function unitOf(file: string, src: string): string {
+  const top = folderOf(file, src);
+  const rel = relative(src, file);
   const parts = rel.split(sep);
   // The quote package's text, logging and configuration helpers serve the whole app.
   if (parts[0] === "net" && parts[1] === "utils") return "net-utils";
@@ -71,39 +132,138 @@ function topOf(file: string): string {
   }
   // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.
   if (rel.replace(/\.ts$/, "") === join("fundamentals", "ReportUtil")) return "report-days";
-  return parts.length > 1 ? parts[0] : "main";
+  return top;
 }
 
 const importRe =
   /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[^'"]*?\s+from\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
 
-export function checkLayers(files: string[]): string[] {
+interface Edge {
+  file: string;
+  specifier: string;
+}
+
+/** One circle through the folders of a strongly connected group, as the folders in order. */
+function circleIn(group: Set<string>, edges: Map<string, Map<string, Edge>>): string[] {
+  const start = [...group].sort()[0];
+  // Breadth-first from the start back to it, inside the group: the shortest circle through it.
+  const back = new Map<string, string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const at = queue.shift() as string;
+    for (const next of [...(edges.get(at)?.keys() ?? [])].sort()) {
+      if (!group.has(next)) continue;
+      if (next === start) {
+        const path = [at];
+        while (path[0] !== start) path.unshift(back.get(path[0]) as string);
+        return [...path, start];
+      }
+      if (!back.has(next) && next !== start) {
+        back.set(next, at);
+        queue.push(next);
+      }
+    }
+  }
+  return [start];
+}
+
+/** The import circles between top-level folders, one message each. */
+function circles(edges: Map<string, Map<string, Edge>>, project: string): string[] {
+  // Tarjan's strongly connected components over the folder graph.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: Set<string>[] = [];
+  let counter = 0;
+  const visit = (v: string) => {
+    index.set(v, counter);
+    low.set(v, counter);
+    counter++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v)?.keys() ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v) as number, low.get(w) as number));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v) as number, index.get(w) as number));
+    }
+    if (low.get(v) === index.get(v)) {
+      const group = new Set<string>();
+      let w: string;
+      do {
+        w = stack.pop() as string;
+        onStack.delete(w);
+        group.add(w);
+      } while (w !== v);
+      if (group.size > 1) groups.push(group);
+    }
+  };
+  for (const v of [...edges.keys()].sort()) if (!index.has(v)) visit(v);
+  return groups.map((group) => {
+    const path = circleIn(group, edges);
+    const lines = path.slice(1).map((to, i) => {
+      const e = edges.get(path[i])?.get(to) as Edge;
+      return `  ${relative(project, e.file)}: import "${e.specifier}"`;
+    });
+    return [`import circle between folders of src/: ${path.join(" -> ")}`, ...lines].join("\n");
+  });
+}
+
+export function checkLayers(files: string[], src: string = defaultSrc): string[] {
+  const project = dirname(src);
   const problems: string[] = [];
+  const edges = new Map<string, Map<string, Edge>>();
   for (const file of files) {
-    const from = topOf(file);
+    if (isTestFile(file)) continue;
+    const from = unitOf(file, src);
+    const fromFolder = folderOf(file, src);
     const text = readFileSync(file, "utf8");
     for (const m of text.matchAll(importRe)) {
       const specifier = m[3] ?? m[4];
       const typeOnly = Boolean(m[2]);
       let target: string;
-      if (specifier.startsWith(".")) target = topOf(resolve(dirname(file), specifier));
-      else {
+      if (specifier.startsWith(".")) {
+        const path = resolveImport(file, specifier);
+        target = unitOf(path, src);
+        const folder = folderOf(path, src);
+        if (folder === "sim") {
+          problems.push(`${relative(project, file)}: import "${specifier}" (product code never imports the simulator)`);
+        } else if (isTestFile(path)) {
+          problems.push(`${relative(project, file)}: import "${specifier}" (product code never imports test support)`);
+        }
+        if (folder !== "sim" && folder !== "outside" && folder !== fromFolder) {
+          const out = edges.get(fromFolder) ?? new Map<string, Edge>();
+          edges.set(fromFolder, out);
+          if (!out.has(folder)) out.set(folder, { file, specifier });
+        }
+        if (
+          fromFolder !== "net" &&
+          relative(src, path).replace(/\.ts$/, "") === join("net", "utils", "LogUtils") &&
+          folder === "net"
+        ) {
+          problems.push(
+            `${relative(project, file)}: import "${specifier}" (the quote package's own logger stays in src/net; the app logs through common/LogUtils)`,
+          );
+        }
+      } else {
         const pkg = specifier.startsWith("@") ? specifier.split("/").slice(0, 2).join("/") : specifier.split("/")[0];
         target = `pkg:${pkg}`;
       }
       for (const rule of rules) {
         if (rule.from(from) && rule.forbids(target, typeOnly)) {
-          problems.push(`${relative(root, file)}: import "${specifier}" (${rule.why})`);
+          problems.push(`${relative(project, file)}: import "${specifier}" (${rule.why})`);
         }
       }
     }
   }
+  problems.push(...circles(edges, project));
   return problems;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
   const files: string[] = [];
-  walk(src, files);
+  walk(defaultSrc, files);
   const problems = checkLayers(files);
   if (problems.length > 0) {
     for (const p of problems) console.error(p);

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chinaTime } from "../src/lang";
-import { ByteReader } from "../src/net/src/ByteReader";
-import { DataCache } from "../src/net/src/DataCache";
-import { DataDefXmlParser } from "../src/net/src/DataDefXmlParser";
-import { codeDailyRequest, codeSeriesRequest } from "../src/net/src/requestBodies";
-import { XmlTemplateParser } from "../src/net/src/XmlTemplateParser";
+import { DataDefXmlParser } from "../src/net/dictionary/DataDefXmlParser";
+import { XmlTemplateParser } from "../src/net/dictionary/XmlTemplateParser";
+import { DataCache } from "../src/net/request/DataCache";
+import { codeDailyRequest, codeSeriesRequest } from "../src/net/request/requestBodies";
+import { ByteReader } from "../src/net/wire/ByteReader";
 import { datadefXml } from "./dictionary";
 import { type SimHandle, startSim } from "./main";
 import type { StockRole } from "./market/fixtures";

@@ -1,7 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { LogUtils } from "./common/LogUtils";
 import { NetModel } from "./foundation/net/NetModel";
-import { LogUtils } from "./net/utils/LogUtils";
 import { installQuoteBridge } from "./quote-worker/socket/installQuoteBridge";
 import { AppRoot } from "./shell/AppRoot";
 import { runStartup } from "./shell/startup";

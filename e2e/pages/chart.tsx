@@ -11,7 +11,7 @@ import type { SelectedKEntity } from "../../src/chart/entity/SelectedKEntity";
 import { KPainter } from "../../src/chart/painter/KPainter";
 import { colorToCss } from "../../src/chart/utils/colorUtils";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
-import { setDayMode } from "../../src/toolkit/dayMode";
+import { setDayMode } from "../../src/foundation/global/dayMode";
 import { type ChartRow, historyBars } from "./chart.bars";
 import { exposeProbe, PressableChart, selectedText, showProbe, useSelectedText } from "./chartProbe";
 import { median, retinaContext } from "./probeMeasure";

@@ -7,7 +7,7 @@ import type { ChartStream } from "../../src/chart/base/ChartStream";
 import type { SelectedKEntity } from "../../src/chart/entity/SelectedKEntity";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { ChartCanvasView, type ViewPainter } from "../../src/chart/view/ChartCanvasView";
-import { setDayMode } from "../../src/toolkit/dayMode";
+import { setDayMode } from "../../src/foundation/global/dayMode";
 
 const LONG_PRESS_MS = 500;
 const MOVE_SLOP = 10;

@@ -14,7 +14,7 @@ import { SecondaryState } from "../../src/chart/entity/SecondaryState";
 import { WeightType } from "../../src/chart/entity/WeightType";
 import { KPainter } from "../../src/chart/painter/KPainter";
 import { ChartCanvasView } from "../../src/chart/view/ChartCanvasView";
-import { setDayMode } from "../../src/toolkit/dayMode";
+import { setDayMode } from "../../src/foundation/global/dayMode";
 import type { ChipFixture } from "./chips.types";
 
 declare global {

@@ -2,13 +2,13 @@
 // browser test queues socket tasks through the real quote worker and reads what reached their
 // answer callbacks. It exposes one call on `window.connectionProbe`.
 
-import type { ResponseEntity } from "../../src/foundation/entity/ResponseEntity";
 import { BVGlobal } from "../../src/foundation/global/BVGlobal";
 import { NetModel } from "../../src/foundation/net/NetModel";
 import { NetState } from "../../src/foundation/net/NetState";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
+import type { SocketMessage } from "../../src/foundation/task/SocketMessage";
 import { TaskManager } from "../../src/foundation/task/TaskManager";
-import type { SocketMessage } from "../../src/quote-worker/socket/entity/SocketMessage";
+import type { ResponseEntity } from "../../src/net/utils/entity/ResponseEntity";
 import { installQuoteBridge } from "../../src/quote-worker/socket/installQuoteBridge";
 import { runStartup } from "../../src/shell/startup";
 import type { AnswerSeen, ConnectionProbe, QueueReport } from "./connection.types";

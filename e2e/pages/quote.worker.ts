@@ -1,6 +1,7 @@
 // The quote client in a module worker, speaking to the bridge over a WebSocket.
-import { QuoteCommander } from "../../src/net/src/QuoteCommander";
-import { SocketManager } from "../../src/net/src/SocketManager";
+
+import { SocketManager } from "../../src/net/client/SocketManager";
+import { QuoteCommander } from "../../src/net/request/QuoteCommander";
 import { WebSocketTransport } from "../../src/platform/socket/browser/WebSocketTransport";
 import { appSettings } from "../../src/settings/app";
 import { httpSettings, QUOTE_ANON_USER } from "../../src/settings/http";

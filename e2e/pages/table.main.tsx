@@ -3,7 +3,7 @@
 import { useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { createCanvasTextMeasurer } from "../../src/chart/utils/TextMeasurer";
-import { setDayMode } from "../../src/toolkit/dayMode";
+import { setDayMode } from "../../src/foundation/global/dayMode";
 import { CachedTextMeasurer } from "../../src/toolkit/table/CachedTextMeasurer";
 import { ExcelController } from "../../src/toolkit/table/ExcelController";
 import type { ExcelEntity } from "../../src/toolkit/table/ExcelEntity";

@@ -3,12 +3,8 @@
 
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { BVNavigator } from "../../src/foundation/page/BVNavigator";
-import { useBVContext } from "../../src/foundation/page/bvContext";
 import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
-import { NavigatorView } from "../../src/foundation/page/NavigatorView";
-import { pageView } from "../../src/foundation/page/PageView";
 import { BVColors } from "../../src/toolkit/BVColors";
 import { FFloat } from "../../src/toolkit/bubble/FFloat";
 import { FFloatController } from "../../src/toolkit/bubble/FFloatController";
@@ -18,6 +14,10 @@ import { SwiperPagination } from "../../src/toolkit/carousel/SwiperPagination";
 import { SwiperPlugin } from "../../src/toolkit/carousel/SwiperPlugin";
 import type { SwiperPluginConfig } from "../../src/toolkit/carousel/SwiperPluginConfig";
 import { DragListView } from "../../src/toolkit/drag/DragListView";
+import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
+import { useBVContext } from "../../src/toolkit/navigator/bvContext";
+import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
+import { pageView } from "../../src/toolkit/navigator/PageView";
 import { BVDialog } from "../../src/toolkit/sheet/BVDialog";
 import { CustomTabView } from "../../src/toolkit/tabs/CustomTabView";
 import { TabView } from "../../src/toolkit/tabs/TabView";

@@ -1,8 +1,8 @@
-import { ResponseType } from "../../src/foundation/entity/ResponseType";
 import { NetState } from "../../src/foundation/net/NetState";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
 import type { LoginResult } from "../../src/foundation/task/QuoteLoginPort";
 import { TaskManager } from "../../src/foundation/task/TaskManager";
+import { ResponseType } from "../../src/net/utils/entity/ResponseType";
 import { wrapWebWorker } from "../../src/platform/worker/browser/browserWorker";
 import type { WorkerSpawner } from "../../src/platform/worker/WorkerHandle";
 import { IsolateTimer } from "../../src/quote-worker/IsolateTimer";

@@ -1,6 +1,6 @@
 // The quote worker as the app runs it, except that the page names the bridge in a first message
 // (the test starts a simulator of its own, always trading, so that pushes come at any hour).
-import { SocketManager } from "../../src/net/src/SocketManager";
+import { SocketManager } from "../../src/net/client/SocketManager";
 import { WebSocketTransport } from "../../src/platform/socket/browser/WebSocketTransport";
 import type { MessageEndpoint } from "../../src/platform/worker/WorkerHandle";
 import { SocketManagerClient } from "../../src/quote-worker/SocketManagerClient";

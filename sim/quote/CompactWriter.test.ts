@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LiteReader } from "../../src/net/src/LiteReader";
+import { LiteReader } from "../../src/net/wire/LiteReader";
 import { CompactWriter } from "./CompactWriter";
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString("hex").toUpperCase();

@@ -1,4 +1,5 @@
-import { ByteWriter } from "../../src/net/src/ByteWriter";
+import { ByteWriter } from "../../src/net/wire/ByteWriter";
+import type { WireInt } from "../../src/net/wire/LiteReader";
 import { gbkEncode } from "../../src/platform/gbk/gbk";
 
 /** The category names of the data dictionary that decide how a column travels. */
@@ -13,10 +14,15 @@ const DAY = 86400;
  * The server side of the compact coding of answers and pushes: stop-bit integers (sign and
  * magnitude, 7-bit groups lowest first, the last byte carrying 6 bits, the sign and the stop bit),
  * counted strings and lists, running-sum integer lists, time tags and code lists. The client only
- * reads this coding, so the writer lives here.
+ * reads this coding, so the one writer lives here; the client's tests and benchmarks write with it
+ * too, 64-bit values included.
  */
 export class CompactWriter {
-  private readonly w = new ByteWriter(256);
+  private readonly w: ByteWriter;
+
+  constructor(capacity = 256) {
+    this.w = new ByteWriter(capacity);
+  }
 
   get length(): number {
     return this.w.length;
@@ -26,9 +32,14 @@ export class CompactWriter {
     return this.w.toBytes();
   }
 
-  /** One stop-bit integer. Values beyond 2^53 are outside what the simulator sends. */
-  int(value: number): this {
-    const v = Number.isFinite(value) ? Math.round(value) : 0;
+  /**
+   * One stop-bit integer; a number is rounded first (0 when not finite). A bigint, or a number
+   * beyond 2^53, is taken modulo 2^64 as a signed value.
+   */
+  int(value: WireInt): this {
+    if (typeof value === "bigint") return this.int64(value);
+    const v = integer(value);
+    if (!Number.isSafeInteger(v)) return this.int64(BigInt(v));
     const negative = v < 0;
     let m = negative ? -v : v;
     while (m >= 64) {
@@ -36,6 +47,18 @@ export class CompactWriter {
       m = Math.floor(m / 128);
     }
     this.w.int8(0x80 | (negative ? 0x40 : 0) | m);
+    return this;
+  }
+
+  private int64(value: bigint): this {
+    const big = BigInt.asIntN(64, value);
+    const negative = big < 0n;
+    let m = negative ? -big : big;
+    while (m >= 64n) {
+      this.w.int8(Number(m & 0x7fn));
+      m >>= 7n;
+    }
+    this.w.int8(0x80 | (negative ? 0x40 : 0) | Number(m));
     return this;
   }
 
@@ -68,21 +91,22 @@ export class CompactWriter {
   }
 
   /** Count, then the differences from the previous value (the reader sums them up from 0). */
-  vInt(list: readonly number[]): this {
+  vInt(list: readonly WireInt[]): this {
     this.int(list.length);
-    let prev = 0;
+    let prev: WireInt = 0;
     for (const x of list) {
-      const v = integer(x);
-      this.int(v - prev);
+      const v = typeof x === "number" ? integer(x) : x;
+      if (typeof v === "number" && typeof prev === "number" && Number.isSafeInteger(v - prev)) this.int(v - prev);
+      else this.int64(BigInt(v) - BigInt(prev));
       prev = v;
     }
     return this;
   }
 
   /** Count, then the values as they stand. */
-  vNoIncInt(list: readonly number[]): this {
+  vNoIncInt(list: readonly WireInt[]): this {
     this.int(list.length);
-    for (const x of list) this.int(integer(x));
+    for (const x of list) this.int(x);
     return this;
   }
 

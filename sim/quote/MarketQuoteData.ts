@@ -1,12 +1,10 @@
 import { gbkEncode, utf8Encode } from "../../src/platform/gbk/gbk";
 import { dictionaryFiles, MARKET_STATUS_META, metaDef } from "../dictionary";
-import type { Market } from "../market/Market";
+import { type Market, WHOLE_MARKET } from "../market/Market";
 import type { FieldCategory } from "./CompactWriter";
 import type { ListRows, MarketStatusRecord, MetaLayout, QuoteData, SeriesRows } from "./quoteData";
 import type { DictionaryFile } from "./serverMessages";
 
-/** The code standing for a whole market. */
-const WHOLE_MARKET = "XXXXXX";
 /** The market whose status message the server sends; the client loads all three lists on the first one. */
 const STATUS_MARKET = "SH";
 

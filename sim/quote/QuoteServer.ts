@@ -1,5 +1,5 @@
 import { createServer, type Server, type Socket } from "node:net";
-import { Encrypt } from "../../src/net/src/Encrypt";
+import { Encrypt } from "../../src/net/wire/Encrypt";
 import { quoteSettings, simSettings } from "../settings";
 import { type ChallengeRules, challengeRules } from "./challenge";
 import { QuoteSession } from "./QuoteSession";

@@ -1,8 +1,8 @@
 import type { Socket } from "node:net";
-import { COMPRESS_ZLIB, CorvelHeader, ENCRYPT_AES, HEADER_SIZE } from "../../src/net/src/CorvelHeader";
-import { CorvelPackage, ZIP_MARKER } from "../../src/net/src/CorvelPackage";
-import { Encrypt } from "../../src/net/src/Encrypt";
-import { FrameSplitter } from "../../src/net/src/FrameSplitter";
+import { COMPRESS_ZLIB, CorvelHeader, ENCRYPT_AES, HEADER_SIZE } from "../../src/net/wire/CorvelHeader";
+import { CorvelPackage, ZIP_MARKER } from "../../src/net/wire/CorvelPackage";
+import { Encrypt } from "../../src/net/wire/Encrypt";
+import { FrameSplitter } from "../../src/net/wire/FrameSplitter";
 import { sha1Hex } from "../../src/platform/digest/digest";
 import { zlibInflate } from "../../src/platform/zlib/zlib";
 import type { FieldCategory, WireValue } from "./CompactWriter";

@@ -2,12 +2,12 @@
 // answer. The answer is the challenge with 8 filler bytes inserted, enciphered under the protocol
 // cipher, behind an 8-character text; all constants are the agreed settings.
 import { randomBytes, timingSafeEqual } from "node:crypto";
-import type { ChallengeConstants } from "../../src/net/src/AskAnswer";
-import type { Encrypt } from "../../src/net/src/Encrypt";
+import type { ChallengeConstants } from "../../src/net/wire/AskAnswer";
+import type { Encrypt } from "../../src/net/wire/Encrypt";
 
 // The constants are the client's own settings, so both sides read one definition.
 export type ChallengeRules = ChallengeConstants;
-export { challengeConstants as challengeRules } from "../../src/net/src/AskAnswer";
+export { challengeConstants as challengeRules } from "../../src/net/wire/AskAnswer";
 
 /** A new challenge of 16 to 47 random bytes, so both insertion rules get exercised over time. */
 export function newChallenge(): Uint8Array {

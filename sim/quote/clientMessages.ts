@@ -1,7 +1,7 @@
 // Readers of the bodies the quote client sends: fixed big-endian widths, GBK strings behind a 32-bit
 // length, counted vectors. Every count is checked against the bytes left before anything is built,
 // so a lying length raises a RangeError and the session closes that client.
-import { ByteReader } from "../../src/net/src/ByteReader";
+import { ByteReader } from "../../src/net/wire/ByteReader";
 import { gbkDecode, utf8Decode } from "../../src/platform/gbk/gbk";
 
 export const MSG_LOGIN = 1;

@@ -1,6 +1,6 @@
 // Builders of the bodies the quote server sends. Login answer and challenge use the fixed-width
 // record coding; answers, pushes, market status and the app-server message use the compact coding.
-import { ByteWriter } from "../../src/net/src/ByteWriter";
+import { ByteWriter } from "../../src/net/wire/ByteWriter";
 import { gbkEncode, utf8Encode } from "../../src/platform/gbk/gbk";
 import { CompactWriter, type FieldCategory, type WireValue } from "./CompactWriter";
 

@@ -1,13 +1,13 @@
 // A raw TCP client of the quote protocol for the simulator's tests: it frames what it is given and
 // collects every decoded frame the server sends, so a test can walk a conversation step by step.
 import { connect, type Socket } from "node:net";
-import { AskAnswer } from "../../src/net/src/AskAnswer";
-import { ByteReader } from "../../src/net/src/ByteReader";
-import { CorvelPackage } from "../../src/net/src/CorvelPackage";
-import { FrameSplitter } from "../../src/net/src/FrameSplitter";
-import { type Column, LiteFast } from "../../src/net/src/LiteFast";
-import { LoginMessage } from "../../src/net/src/LoginMessage";
-import type { MetaSource } from "../../src/net/src/metaSource";
+import { AskAnswer } from "../../src/net/wire/AskAnswer";
+import { ByteReader } from "../../src/net/wire/ByteReader";
+import { CorvelPackage } from "../../src/net/wire/CorvelPackage";
+import { FrameSplitter } from "../../src/net/wire/FrameSplitter";
+import { type Column, LiteFast } from "../../src/net/wire/LiteFast";
+import { LoginMessage } from "../../src/net/wire/LoginMessage";
+import type { MetaSource } from "../../src/net/wire/metaSource";
 import { DEV_QUOTE_ANON_PASSWORD } from "../settings";
 
 export interface ReceivedFrame {

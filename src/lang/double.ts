@@ -79,3 +79,13 @@ export function toFixedHalfUp(x: number, digits: number): string {
   const isZero = /^[0.]*$/.test(body);
   return negative && !isZero ? `-${body}` : body;
 }
+
+/** True for a number that is present and neither NaN nor infinite. */
+export function isFiniteNumber(v: number | null | undefined): v is number {
+  return v != null && Number.isFinite(v);
+}
+
+/** `v` held within `lo` and `hi`. */
+export function clamp(v: number, lo: number, hi: number): number {
+  return Math.min(Math.max(v, lo), hi);
+}

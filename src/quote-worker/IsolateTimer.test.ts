@@ -3,7 +3,7 @@ import { chinaTime } from "../lang";
 import { spawnInProcess } from "../platform/worker/node/channelWorker";
 import type { WorkerHandle } from "../platform/worker/WorkerHandle";
 import { IsolateTimer } from "./IsolateTimer";
-import { flush } from "./node/workerHarness";
+import { flush } from "./testing/workerHarness";
 import { startTicker } from "./tickerMain";
 
 describe("IsolateTimer", () => {

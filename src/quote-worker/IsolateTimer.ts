@@ -1,5 +1,5 @@
 import { ChartTimerUtils } from "../chart/utils/ChartTimerUtils";
-import { LogUtils } from "../net/utils/LogUtils";
+import { LogUtils } from "../common/LogUtils";
 import type { WorkerHandle, WorkerSpawner } from "../platform/worker/WorkerHandle";
 import { isWorkerPortMessage } from "./socket/entity/WorkerPortMessage";
 

@@ -1,6 +1,6 @@
-import type { ResponseEntity } from "../foundation/entity/ResponseEntity";
-import type { ErrorEntity } from "../net/src/ErrorEntity";
-import type { RequestCache } from "../net/src/RequestCache";
+import type { RequestCache } from "../net/request/RequestCache";
+import type { ErrorEntity } from "../net/utils/ErrorEntity";
+import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 
 export type RequestCodeCallback = (requestCode: number) => void;
 

@@ -1,8 +1,8 @@
-import type { ResponseEntity } from "../foundation/entity/ResponseEntity";
-import type { ErrorEntity } from "../net/src/ErrorEntity";
-import { QuoteCommander } from "../net/src/QuoteCommander";
-import type { RequestCache } from "../net/src/RequestCache";
-import { SocketManager } from "../net/src/SocketManager";
+import { SocketManager } from "../net/client/SocketManager";
+import { QuoteCommander } from "../net/request/QuoteCommander";
+import type { RequestCache } from "../net/request/RequestCache";
+import type { ErrorEntity } from "../net/utils/ErrorEntity";
+import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import type { MarketListEntry, QuoteClient, RequestCodeCallback } from "./QuoteClient";
 
 const LIST_MARKETS = ["SH", "SZ", "BK"] as const;

@@ -1,6 +1,6 @@
 // The quote worker's entry in the browser: a module Web Worker whose quote link is a WebSocket to
 // the bridge.
-import { SocketManager } from "../net/src/SocketManager";
+import { SocketManager } from "../net/client/SocketManager";
 import { WebSocketTransport } from "../platform/socket/browser/WebSocketTransport";
 import type { MessageEndpoint } from "../platform/worker/WorkerHandle";
 import { appSettings } from "../settings/app";

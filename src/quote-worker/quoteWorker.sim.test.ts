@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { decodeClientFrame } from "../../sim/quote/QuoteSession";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
-import type { ResponseEntity } from "../foundation/entity/ResponseEntity";
-import { ResponseType } from "../foundation/entity/ResponseType";
 import { NetState } from "../foundation/net/NetState";
 import { NetStatus } from "../foundation/net/NetStatus";
 import type { LoginResult } from "../foundation/task/QuoteLoginPort";
 import { TaskManager } from "../foundation/task/TaskManager";
+import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
+import { ResponseType } from "../net/utils/entity/ResponseType";
 import { NodeSocketTransport } from "../platform/socket/node/NodeSocketTransport";
 import { spawnInProcess } from "../platform/worker/node/channelWorker";
 import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../settings/http";
-import { simClient, simServerForFile, until } from "./node/simFixture";
 import { IsolateSocket } from "./socket/IsolateSocket";
 import { quoteWorkerBody } from "./socket/quoteWorkerMain";
+import { simClient, simServerForFile, until } from "./testing/simFixture";
 
 const simulated = simServerForFile(300);
 

@@ -1,4 +1,4 @@
-import { DelayedUtils } from "../foundation/utils/DelayedUtils";
+import { DelayedUtils } from "../common/DelayedUtils";
 import type { MessageEndpoint, MessageEventLike } from "../platform/worker/WorkerHandle";
 import { workerPortMessage } from "./socket/entity/WorkerPortMessage";
 

@@ -11,7 +11,7 @@ import { AppModelManager } from "../foundation/page/AppModelManager";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
 import type { LoginResult, QuoteLoginPort } from "../foundation/task/QuoteLoginPort";
-import { ErrorEntity } from "../net/src/ErrorEntity";
+import { ErrorEntity } from "../net/utils/ErrorEntity";
 import { Log } from "../net/utils/Log";
 import type { PrefValue } from "../platform/prefs/KeyValueStore";
 import { MemoryKeyValueStore } from "../platform/prefs/node/MemoryKeyValueStore";

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { BVGlobal } from "../foundation/global/BVGlobal";
-import { BVNavigator } from "../foundation/page/BVNavigator";
 import { GlobalProvider } from "../foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../foundation/page/GlobalProviderScope";
-import { NavigatorView } from "../foundation/page/NavigatorView";
+import { BVNavigator } from "../toolkit/navigator/BVNavigator";
+import { NavigatorView } from "../toolkit/navigator/NavigatorView";
 import { rootPage } from "./RootPageState";
 import { useNetStatus } from "./useNetStatus";
 

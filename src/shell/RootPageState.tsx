@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
+import { LogUtils } from "../common/LogUtils";
 import type { AppUpdateEntity } from "../foundation/entity/AppUpdateEntity";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import { NetModel } from "../foundation/net/NetModel";
 import { AppModel } from "../foundation/page/AppModel";
 import { AppState } from "../foundation/page/AppState";
-import { type PageView, pageView } from "../foundation/page/PageView";
-import { LogUtils } from "../net/utils/LogUtils";
+import { type PageView, pageView } from "../toolkit/navigator/PageView";
 import { useStateView } from "../toolkit/page/useBaseState";
 
 /** The root screen's route name; the page stack and the session clock know it by this name. */

@@ -1,12 +1,12 @@
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
+import { LogUtils } from "../common/LogUtils";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { BVGlobal } from "../foundation/global/BVGlobal";
+import { setDayMode } from "../foundation/global/dayMode";
 import { NetModel } from "../foundation/net/NetModel";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
-import { LogUtils } from "../net/utils/LogUtils";
-import { setDayMode } from "../toolkit/dayMode";
 
 const TAG = "main";
 /** The saved day/night choice: true (or missing) is day. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setDayMode } from "../foundation/global/dayMode";
 import { BVColors } from "./BVColors";
-import { setDayMode } from "./dayMode";
 
 const RISE = 0xfff03033;
 const FALL = 0xff00a310;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isDayMode as chartIsDay } from "../chart/utils/chartMode";
+import { setDayMode } from "../foundation/global/dayMode";
 import { BVColors } from "./BVColors";
 import { BVTheme } from "./BVTheme";
-import { setDayMode } from "./dayMode";
 import { ThemeMode } from "./ThemeMode";
 
 const W = 0xffffffff;

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Color } from "./colorValue";
 import { css, type Insets, marginCss, paddingCss } from "./insets";
+import { TouchCallBack } from "./page/TouchCallBack";
 
 /** One edge of a border. */
 export interface BorderSide {
@@ -68,32 +69,18 @@ export function Box(props: BoxProps) {
   } else if (props.width !== undefined || props.height !== undefined) {
     style.flexShrink = 0;
   }
-  const onTap = props.onTap;
-  if (!onTap) {
+  // A tappable box is the toolkit's one tap wrapper, laid out and coloured as the box.
+  if (props.onTap) {
+    const { backgroundColor: _, ...layout } = style;
     return (
-      <div data-testid={props.testId} style={style}>
+      <TouchCallBack onTap={props.onTap} testId={props.testId} style={layout} background={props.background ?? null}>
         {props.children}
-      </div>
+      </TouchCallBack>
     );
   }
-  // A tappable box is a button stripped of the button's own look.
-  const buttonStyle: CSSProperties = {
-    display: "block",
-    font: "inherit",
-    color: "inherit",
-    textAlign: "inherit",
-    cursor: "pointer",
-    ...style,
-    ...paddingCss(props.padding ?? { left: 0, top: 0, right: 0, bottom: 0 }),
-    backgroundColor: style.backgroundColor ?? "transparent",
-    borderLeft: style.borderLeft ?? "none",
-    borderTop: style.borderTop ?? "none",
-    borderRight: style.borderRight ?? "none",
-    borderBottom: style.borderBottom ?? "none",
-  };
   return (
-    <button type="button" data-testid={props.testId} style={buttonStyle} onClick={onTap}>
+    <div data-testid={props.testId} style={style}>
       {props.children}
-    </button>
+    </div>
   );
 }

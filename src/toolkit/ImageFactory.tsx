@@ -7,6 +7,7 @@ import type { Color } from "./colorValue";
 import { Glyph } from "./Glyph";
 import { IconImage } from "./IconImage";
 import { allInsets } from "./insets";
+import { TouchCallBack } from "./page/TouchCallBack";
 
 function icon(name: string, width: number, height: number, tint?: Color | null): ReactElement {
   return <IconImage asset={imagePath(name)} width={width} height={height} tint={tint ?? undefined} />;
@@ -163,9 +164,9 @@ export class ImageFactory {
   /** A grey cross that calls onTap; no press feedback. */
   static createClose(onTap: () => void, options: { size?: number } = {}): ReactElement {
     return (
-      <Box onTap={onTap} testId="close">
+      <TouchCallBack onTap={onTap} testId="close">
         <Glyph kind="close" size={options.size ?? 25} color={BVColors.bv_color_gray_99} />
-      </Box>
+      </TouchCallBack>
     );
   }
 }

@@ -2,8 +2,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setDayMode } from "../foundation/global/dayMode";
 import { Box, type BoxProps } from "./Box";
-import { setDayMode } from "./dayMode";
 import { findElements } from "./elementTree";
 import { IconImage, type IconImageProps } from "./IconImage";
 import { SpanView } from "./SpanView";

@@ -13,6 +13,8 @@ export interface ChartSize {
 
 export interface ChartPainterOptions {
   axisType?: AxisType | null;
+  /** Day mode (the default) or night: the painter and every render of it draw in this one mode. */
+  isNormalMode?: boolean;
   pressX?: number | null;
   scaleX?: number;
   scrollX?: number | null;
@@ -33,6 +35,8 @@ export abstract class AbsChartPainter<T> {
   endIndex = 0;
   scaleX: number;
   axisType: AxisType | null;
+  /** True by day. A painter draws in one mode, whatever the app's flag does during its life. */
+  isNormalMode: boolean;
   scrollX: number | null;
   bars: T[] | null;
   pressX: number | null;
@@ -50,6 +54,7 @@ export abstract class AbsChartPainter<T> {
   constructor(bars: T[] | null, options: ChartPainterOptions = {}) {
     this.bars = bars;
     this.axisType = options.axisType ?? null;
+    this.isNormalMode = options.isNormalMode ?? true;
     this.pressX = options.pressX ?? null;
     this.scaleX = options.scaleX ?? 1.0;
     this.scrollX = options.scrollX ?? null;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../canvas/RecordingCanvas";
 import { AxisType } from "../entity/AxisType";
 import { KPainter } from "../painter/KPainter";
+import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { setChartLogSink } from "../utils/chartLog";
 import { AbsRender } from "./AbsRender";
 import { GeneralRect } from "./GeneralRect";

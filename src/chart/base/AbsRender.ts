@@ -1,3 +1,4 @@
+import { clamp } from "../../lang";
 import type { Canvas2D } from "../canvas/Canvas2D";
 import { LineBatch } from "../canvas/LineBatch";
 import type { Paint } from "../canvas/Paint";
@@ -5,6 +6,7 @@ import { drawRectangle, drawSegment, drawSegments } from "../canvas/paintOps";
 import { AxisType } from "../entity/AxisType";
 import { MAX_DOUBLE } from "../entity/KLineEntity";
 import { chartLog } from "../utils/chartLog";
+import { isDayMode } from "../utils/chartMode";
 import { LogAxisUtils } from "../utils/LogAxisUtils";
 import { NumberUtil } from "../utils/NumberUtil";
 import type { AbsChartPainter } from "./AbsChartPainter";
@@ -14,10 +16,6 @@ import type { GeneralRect } from "./GeneralRect";
 const LN_STEP = Math.log(1.1);
 const DASH = 3;
 const DASH_STEP = 6;
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
 
 /**
  * Draws one rectangular chart area and maps values to pixels. The value range starts inverted
@@ -36,6 +34,11 @@ export abstract class AbsRender<T> {
     this.painter = painter;
     // A render used only for its texts may be built without a painter.
     (painter as AbsChartPainter<unknown> | null)?.attachRender(this);
+  }
+
+  /** The mode of the painter; a render built without one (for its texts) reads the app's flag. */
+  get isDay(): boolean {
+    return (this.painter as AbsChartPainter<unknown> | null)?.isNormalMode ?? isDayMode();
   }
 
   /** Draws one shown item; `index` is its index in the painter's series. */

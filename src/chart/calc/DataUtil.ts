@@ -1,8 +1,8 @@
+import { intime2seq } from "../../net/utils/commonlib";
 import type { AverageType } from "../entity/AverageType";
 import type { KLineEntity } from "../entity/KLineEntity";
 import type { WeightType } from "../entity/WeightType";
 import { ChartTimerUtils } from "../utils/ChartTimerUtils";
-import { intime2seq } from "../utils/tradingSeconds";
 import { readIndicatorParams } from "./IndicatorParams";
 import { IndicatorSession } from "./IndicatorSession";
 import { convertKdjMinMax } from "./indicatorLines";

@@ -27,6 +27,7 @@ export class CyqChartRender extends AbsRender<CyqEntity> {
       topY,
       axisMode: this.isLog ? AXIS_MODE_LOG : AXIS_MODE_NORMAL,
       callback,
+      isDay: this.isDay,
     });
     const { left, top, right, bottom } = this.rect;
     draw.paint(canvas, new GeneralRect(left, top, right, bottom));

@@ -1,18 +1,15 @@
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
+import { DoubleExt } from "../../common/DoubleExt";
 import { AbsRender } from "../base/AbsRender";
 import type { Canvas2D } from "../canvas/Canvas2D";
-import { isDayMode } from "../utils/chartMode";
-import { WHITE } from "../utils/chartPalette";
+import { PALETTE_GRAY5, WHITE } from "../utils/chartPalette";
 import { TextUtils } from "../utils/TextUtils";
 
 const FONT_SIZE = 10;
-/** The palette's gray 5 (#666666), the day colour of chart captions. */
-const GRAY5 = 0xff666666;
 
 /** The text area of the chip panel: the trapped and profit shares at the close. */
 export class CyqDescRender extends AbsRender<string> {
   drawContent(canvas: Canvas2D, trapped: number, profit: number): void {
-    const style = { fontSize: FONT_SIZE, color: isDayMode() ? GRAY5 : WHITE };
+    const style = { fontSize: FONT_SIZE, color: this.isDay ? PALETTE_GRAY5 : WHITE };
     const x = this.rect.left + 2;
     const first = `套牢:${DoubleExt.normal(trapped)}%`;
     TextUtils.createTextPainter(first, style).paint(canvas, x, this.rect.top);

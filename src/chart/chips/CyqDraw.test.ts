@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GeneralRect } from "../base/GeneralRect";
-import { RecordingCanvas } from "../canvas/RecordingCanvas";
+import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { setDayFlagReader } from "../utils/chartMode";
 import { colorToCss } from "../utils/colorUtils";
 import { ModeColor } from "../utils/ModeColor";

@@ -2,7 +2,8 @@ import type { AbsRect } from "../base/AbsRect";
 import type { Canvas2D } from "../canvas/Canvas2D";
 import { Paint } from "../canvas/Paint";
 import { drawSegment } from "../canvas/paintOps";
-import { ModeColor } from "../utils/ModeColor";
+import { ChartColors } from "../utils/ChartColors";
+import { isDayMode } from "../utils/chartMode";
 import type { COST_DISTRIBUTION } from "./COST_DISTRIBUTION";
 import type { CyqTargetEntity } from "./CyqTargetEntity";
 
@@ -44,10 +45,18 @@ export class CyqDraw {
   axisMode: number;
   topY: number;
   callback: CyqCallback | null;
+  isDay: boolean;
 
   constructor(
     target: CyqTargetEntity,
-    options: { chartHeight: number; topY: number; axisMode: number; callback: CyqCallback | null },
+    options: {
+      chartHeight: number;
+      topY: number;
+      axisMode: number;
+      callback: CyqCallback | null;
+      /** The mode of the painter it draws for; the app's flag when not given. */
+      isDay?: boolean;
+    },
   ) {
     this.costList = target.costList;
     this.preCostList = target.preCostList;
@@ -61,6 +70,7 @@ export class CyqDraw {
     this.topY = options.topY;
     this.axisMode = options.axisMode;
     this.callback = options.callback;
+    this.isDay = options.isDay ?? isDayMode();
   }
 
   /** The height of a price in the K-line chart's weighted units. */
@@ -103,7 +113,7 @@ export class CyqDraw {
     }
     const closeY = Math.min(Math.max(this.yOf(this.close * this.priceFactor), this.topY), this.topY + this.chartHeight);
     if (Number.isFinite(closeY)) {
-      drawSegment(canvas, thinPaint(ModeColor.colorOfPressLine()), rect.left, closeY, rect.right, closeY);
+      drawSegment(canvas, thinPaint(ChartColors.getPressLineColor(this.isDay)), rect.left, closeY, rect.right, closeY);
     }
   }
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { chinaTime } from "../../lang";
-import { RecordingCanvas } from "../canvas/RecordingCanvas";
 import { AxisType } from "../entity/AxisType";
 import { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { WeightType } from "../entity/WeightType";
 import { KPainter } from "../painter/KPainter";
+import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { colorToCss } from "../utils/colorUtils";
 import { ModeColor } from "../utils/ModeColor";
 import { fixedTextMeasurer } from "../utils/TextMeasurer";

@@ -4,7 +4,7 @@ import { GeneralRect } from "../base/GeneralRect";
 import type { Canvas2D } from "../canvas/Canvas2D";
 import { AxisType } from "../entity/AxisType";
 import type { KPainter } from "../painter/KPainter";
-import { ModeColor } from "../utils/ModeColor";
+import { ChartColors } from "../utils/ChartColors";
 import { CyqChartRender } from "./CyqChartRender";
 import { CyqDescRender } from "./CyqDescRender";
 import type { CyqSrcEntity } from "./CyqSrcEntity";
@@ -28,7 +28,8 @@ export class CyqPainter extends AbsChartPainter<number> {
   minPrice = Number.NaN;
 
   private constructor(source: CyqSrcEntity, kPainter: KPainter) {
-    super(source.times, { axisType: kPainter.axisType });
+    // The chips draw in the mode of the K-line chart beside them.
+    super(source.times, { axisType: kPainter.axisType, isNormalMode: kPainter.isNormalMode });
     this.source = source;
     this.kPainter = kPainter;
   }
@@ -63,7 +64,7 @@ export class CyqPainter extends AbsChartPainter<number> {
 
   protected override drawMain(canvas: Canvas2D): void {
     const p = this.linePaint;
-    p.color = ModeColor.getChartLineColor();
+    p.color = ChartColors.getGridLineColor(this.isNormalMode);
     p.strokeWidth = 1.0;
     p.style = "stroke";
     this.drawWithRectLine(canvas, this.chartRender.rect, p);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ChartSink } from "../base/ChartStream";
-import { RecordingCanvas } from "../canvas/RecordingCanvas";
 import { SecondaryState } from "../entity/SecondaryState";
 import type { SelectedKEntity } from "../entity/SelectedKEntity";
-import { fsPoints, wavePoints } from "../render/fsTestPoints";
+import { fsPoints, wavePoints } from "../testing/fsTestPoints";
+import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { ChartColors } from "../utils/ChartColors";
 import { colorToCss } from "../utils/colorUtils";
 import { ModeColor } from "../utils/ModeColor";

@@ -12,7 +12,7 @@ import type { SecondaryState } from "../entity/SecondaryState";
 import { SelectedKEntity } from "../entity/SelectedKEntity";
 import type { AbsIndexRender } from "../render/AbsIndexRender";
 import type { FsRender } from "../render/FsRender";
-import { ModeColor } from "../utils/ModeColor";
+import { ChartColors } from "../utils/ChartColors";
 
 /** Points of a trading day: 09:30, then 11:30 minutes to 11:30 and 120 from 13:01 to 15:00. */
 export const FS_POINTS = 241;
@@ -42,17 +42,20 @@ export class FsPainter extends AbsChartPainter<KLineEntity> {
   /** Every sub-chart area, an empty (NONE) slot included. */
   secondaryRects: GeneralRect[] = [];
   preClose: number | null;
-  readonly isNormalMode: boolean;
   readonly pressCb: ChartSink<SelectedKEntity> | null;
   readonly states: SecondaryState[];
   readonly market: string | null;
   readonly code: string | null;
 
   constructor(market: string | null, code: string | null, options: FsPainterOptions) {
-    super(options.srcData, { axisType: options.axisType, pressX: options.pressX, scrollX: options.scrollX });
+    super(options.srcData, {
+      axisType: options.axisType,
+      isNormalMode: options.isNormalMode,
+      pressX: options.pressX,
+      scrollX: options.scrollX,
+    });
     this.market = market;
     this.code = code;
-    this.isNormalMode = options.isNormalMode ?? true;
     this.preClose = options.preClose ?? null;
     this.pressCb = options.pressCb ?? null;
     this.states = options.states ?? [];
@@ -141,7 +144,7 @@ export class FsPainter extends AbsChartPainter<KLineEntity> {
     const fs = this.fsRender;
     if (!fs) return;
     const p = this.linePaint;
-    p.color = ModeColor.getChartLineColor();
+    p.color = ChartColors.getGridLineColor(this.isNormalMode);
     p.style = "stroke";
     p.strokeWidth = 1.0;
     this.drawWithRectLine(canvas, fs.rect, p);
@@ -172,7 +175,7 @@ export class FsPainter extends AbsChartPainter<KLineEntity> {
       return;
     }
     const p = this.linePaint;
-    p.color = ModeColor.colorOfPressLine();
+    p.color = ChartColors.getPressLineColor(this.isNormalMode);
     p.style = "stroke";
     p.strokeWidth = 1.0;
     drawSegment(canvas, p, point.x, 0, point.x, this.height);

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { chinaTime } from "../../lang";
 import { ChartStream } from "../base/ChartStream";
-import { RecordingCanvas } from "../canvas/RecordingCanvas";
 import { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import type { SelectedKEntity } from "../entity/SelectedKEntity";
 import { AbsIndexRender } from "../render/AbsIndexRender";
+import { RecordingCanvas } from "../testing/RecordingCanvas";
+import { setDayFlagReader } from "../utils/chartMode";
 import { colorToCss } from "../utils/colorUtils";
 import { ModeColor } from "../utils/ModeColor";
 import { fixedTextMeasurer } from "../utils/TextMeasurer";
@@ -219,5 +220,21 @@ describe("K-line painter cycle", () => {
     expect(overlay.segments()[0]).toMatchObject({ x1: 104.5, x2: 104.5, y1: 0, y2: 500 });
     expect(overlay.texts().map((t) => t.text)[0]).toBe("成交量");
     expect(overlay.filledRects()).toEqual([]);
+  });
+});
+
+describe("K-line painter mode", () => {
+  afterEach(() => setDayFlagReader(() => true));
+
+  it("draws the price area and every sub-chart in its own mode, whatever the app's flag says", () => {
+    const states = [SecondaryState.VOL, SecondaryState.MACD, SecondaryState.KDJ];
+    const drawnWith = (isNormalMode: boolean, appDay: boolean) => {
+      setDayFlagReader(() => appDay);
+      return paint(painter({ isNormalMode, states, pressX: 200 })).drawn;
+    };
+    const night = drawnWith(false, false);
+    expect(drawnWith(false, true)).toEqual(night);
+    expect(drawnWith(true, false)).toEqual(drawnWith(true, true));
+    expect(drawnWith(true, true)).not.toEqual(night);
   });
 });

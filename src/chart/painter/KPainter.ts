@@ -12,7 +12,7 @@ import type { SecondaryState } from "../entity/SecondaryState";
 import { SelectedKEntity } from "../entity/SelectedKEntity";
 import type { AbsIndexRender } from "../render/AbsIndexRender";
 import type { KRender } from "../render/KRender";
-import { ModeColor } from "../utils/ModeColor";
+import { ChartColors } from "../utils/ChartColors";
 
 export interface KPainterOptions {
   axisType?: AxisType | null;
@@ -37,7 +37,6 @@ const TAP_SLACK = 10;
 /** The candle chart: the price area and the sub-chart slots below it, one frame per painter. */
 export class KPainter extends AbsChartPainter<KLineEntity> {
   preClose: number | null;
-  isNormalMode: boolean;
   pressCb: ChartSink<SelectedKEntity> | null;
   selectedSink: ChartSink<SelectedKEntity> | null;
   painterSink: ChartSink<KPainter> | null;
@@ -57,12 +56,12 @@ export class KPainter extends AbsChartPainter<KLineEntity> {
   constructor(options: KPainterOptions) {
     super(options.bars, {
       axisType: options.axisType,
+      isNormalMode: options.isNormalMode,
       pressX: options.pressX,
       scaleX: options.scaleX,
       scrollX: options.scrollX,
     });
     this.painterSink = options.painterSink ?? null;
-    this.isNormalMode = options.isNormalMode ?? true;
     this.selectedSink = options.selectedSink ?? null;
     this.barsPerScreen = options.barsPerScreen ?? 40;
     this.mainHeightCallback = options.mainHeightCallback ?? null;
@@ -178,7 +177,7 @@ export class KPainter extends AbsChartPainter<KLineEntity> {
 
   protected override drawMain(canvas: Canvas2D): void {
     const p = this.linePaint;
-    p.color = ModeColor.getChartLineColor();
+    p.color = ChartColors.getGridLineColor(this.isNormalMode);
     p.style = "stroke";
     p.strokeWidth = 1.0;
     this.drawWithRectLine(canvas, this.mainRender.rect, p);
@@ -210,7 +209,7 @@ export class KPainter extends AbsChartPainter<KLineEntity> {
     if (i < 0 || i >= bars.length) return;
     const bar = bars[i];
     const p = this.linePaint;
-    p.color = ModeColor.colorOfPressLine();
+    p.color = ChartColors.getPressLineColor(this.isNormalMode);
     p.style = "stroke";
     drawSegment(canvas, p, bar.x, 0, bar.x, this.height);
     const y = this.mainRender.getForYWithLog(bar.close, bar.open);

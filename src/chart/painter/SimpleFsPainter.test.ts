@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../canvas/RecordingCanvas";
 import { AxisType } from "../entity/AxisType";
 import { SecondaryState } from "../entity/SecondaryState";
-import { fsPoints } from "../render/fsTestPoints";
+import { fsPoints } from "../testing/fsTestPoints";
+import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { ChartColors } from "../utils/ChartColors";
 import { colorToCss } from "../utils/colorUtils";
 import { ModeColor } from "../utils/ModeColor";

@@ -6,9 +6,7 @@ import type { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { StockIndexUtils, VOLUME_NAME } from "../settings/StockIndexUtils";
 import { ChartColors } from "../utils/ChartColors";
-import { isDayMode } from "../utils/chartMode";
 import { PALETTE_GRAY5, WHITE } from "../utils/chartPalette";
-import { ModeColor } from "../utils/ModeColor";
 import type { TextSpan } from "../utils/TextPainter";
 import { TextUtils } from "../utils/TextUtils";
 
@@ -41,13 +39,13 @@ export abstract class AbsIndexRender extends AbsRender<KLineEntity> {
   }
 
   override drawOther(canvas: Canvas2D): void {
-    const color = ModeColor.getChartLineColor();
+    const color = ChartColors.getGridLineColor(this.isDay);
     this.drawDashLineForCol(canvas, color, this.rect);
     this.drawDashLineForRow(canvas, color, this.rect, 2);
   }
 
   override drawDesc(canvas: Canvas2D, bar: KLineEntity | null): void {
-    const day = isDayMode();
+    const day = this.isDay;
     const title = TextUtils.createTextPainter(this.getIndexDesc(), {
       fontSize: FONT,
       color: day ? PALETTE_GRAY5 : WHITE,

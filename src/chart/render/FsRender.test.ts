@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { RecordingCanvas } from "../canvas/RecordingCanvas";
 import { AxisType } from "../entity/AxisType";
 import type { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { FsPainter } from "../painter/FsPainter";
+import { fsPoints } from "../testing/fsTestPoints";
+import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { ChartColors } from "../utils/ChartColors";
 import { colorToCss } from "../utils/colorUtils";
 import { fixedTextMeasurer } from "../utils/TextMeasurer";
 import { TextUtils } from "../utils/TextUtils";
-import { fsPoints } from "./fsTestPoints";
 
 const UP = colorToCss(ChartColors.upColor);
 const DN = colorToCss(ChartColors.dnColor);

@@ -1,4 +1,5 @@
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
+import { DoubleExt } from "../../common/DoubleExt";
+import { isFiniteNumber } from "../../lang";
 import type { AbsChartPainter } from "../base/AbsChartPainter";
 import { AbsRender } from "../base/AbsRender";
 import type { GeneralRect } from "../base/GeneralRect";
@@ -11,7 +12,6 @@ import { ChartColor } from "../utils/ChartColor";
 import { ChartColors } from "../utils/ChartColors";
 import { WHITE } from "../utils/chartPalette";
 import { LogAxisUtils } from "../utils/LogAxisUtils";
-import { ModeColor } from "../utils/ModeColor";
 import { StockType } from "../utils/StockType";
 import { TextUtils } from "../utils/TextUtils";
 
@@ -23,10 +23,6 @@ const DOT_RADIUS = 2;
 const AVERAGE_COLOR = 0xffebbb55;
 /** The toolkit's standard grey, for the time tags by night. */
 const NIGHT_TAG_COLOR = 0xff9e9e9e;
-
-function finite(v: number | null | undefined): v is number {
-  return v != null && Number.isFinite(v);
-}
 
 /** A percentage with two decimals; a value that rounds to zero never shows as "-0.00". */
 function percentText(pct: number): string {
@@ -140,7 +136,7 @@ export class FsRender extends AbsRender<KLineEntity> {
     // Price line.
     const y1 = this.getForYWithLog(last.close, preClose);
     const y2 = this.getForYWithLog(point.close, preClose);
-    if (finite(y1) && finite(y2)) {
+    if (isFiniteNumber(y1) && isFiniteNumber(y2)) {
       this.drawLineBatched(lastX, y1, x, y2, this.isNormalMode ? ChartColors.fsPriceColor : WHITE);
     }
     // Previous-close line: one per pass is enough, every segment would put it at the same height.
@@ -161,7 +157,7 @@ export class FsRender extends AbsRender<KLineEntity> {
       // 0 means no volume traded yet: there is no average to join.
       if (a1 === 0 || a2 === 0) return;
     }
-    if (!finite(a1) || !finite(a2)) return;
+    if (!isFiniteNumber(a1) || !isFiniteNumber(a2)) return;
     const ay1 = this.getForYWithLog(a1, preClose);
     const ay2 = this.getForYWithLog(a2, preClose);
     if (ay1 == null || ay2 == null || Number.isNaN(lastX) || Number.isNaN(x)) return;
@@ -177,7 +173,7 @@ export class FsRender extends AbsRender<KLineEntity> {
 
   private drawPreCloseLine(canvas: Canvas2D, preClose: number): void {
     const y = this.preCloseY(preClose);
-    if (!finite(y)) return;
+    if (!isFiniteNumber(y)) return;
     const p = this.painter.linePaint;
     p.color = ChartColor.getUpColor();
     p.strokeWidth = 0.5;
@@ -222,7 +218,7 @@ export class FsRender extends AbsRender<KLineEntity> {
   }
 
   private drawGrid(canvas: Canvas2D): void {
-    const color = ModeColor.getChartLineColor();
+    const color = ChartColors.getGridLineColor(this.isNormalMode);
     this.painter.linePaint.style = "stroke";
     this.painter.linePaint.strokeWidth = 1.0;
     this.drawDashLineForRow(canvas, color, this.rect, GRID_ROWS);
@@ -305,7 +301,7 @@ export class FsRender extends AbsRender<KLineEntity> {
       const color = this.levelColor(c, preClose);
       if (Math.abs(c - preClose) <= step / 2) {
         const y = this.getForY(c, max, min);
-        if (finite(y)) this.paintLevel(canvas, c, "0%", y, color);
+        if (isFiniteNumber(y)) this.paintLevel(canvas, c, "0%", y, color);
         continue;
       }
       const text = percentText(pctOf(min) + ((pctOf(max) - pctOf(min)) / LEVELS) * i);

@@ -4,7 +4,6 @@ import type { Canvas2D } from "../canvas/Canvas2D";
 import type { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { ChartColors } from "../utils/ChartColors";
-import { isDayMode } from "../utils/chartMode";
 import type { TextSpan } from "../utils/TextPainter";
 import { AbsIndexRender } from "./AbsIndexRender";
 
@@ -31,7 +30,7 @@ export class KDJRender extends AbsIndexRender {
   override drawMain(_canvas: Canvas2D, bar: KLineEntity, _index: number): void {
     const prev = this.lastPoint;
     if (prev && !(bar.k == null && bar.d == null && bar.j == null)) {
-      const day = isDayMode();
+      const day = this.isDay;
       this.drawLineBatched(bar.x, this.getY(bar.k), prev.x, this.getY(prev.k), ChartColors.getAverage1Color(day));
       this.drawLineBatched(bar.x, this.getY(bar.d), prev.x, this.getY(prev.d), ChartColors.getAverage2Color(day));
       this.drawLineBatched(bar.x, this.getY(bar.j), prev.x, this.getY(prev.j), ChartColors.getAverage3Color(day));

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { chinaTime } from "../../lang";
-import { RecordingCanvas } from "../canvas/RecordingCanvas";
 import { AverageEntity } from "../entity/AverageEntity";
 import { AxisType } from "../entity/AxisType";
 import { KLineEntity } from "../entity/KLineEntity";
 import { KPainter } from "../painter/KPainter";
+import { RecordingCanvas } from "../testing/RecordingCanvas";
 import { ChartColors } from "../utils/ChartColors";
 import { colorToCss } from "../utils/colorUtils";
 import { ModeColor } from "../utils/ModeColor";

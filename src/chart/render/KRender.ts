@@ -1,5 +1,6 @@
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
-import { IntExt } from "../../foundation/utils/IntExt";
+import { DoubleExt } from "../../common/DoubleExt";
+import { IntExt } from "../../common/IntExt";
+import { clamp, isFiniteNumber } from "../../lang";
 import { AbsRender } from "../base/AbsRender";
 import type { GeneralRect } from "../base/GeneralRect";
 import type { Canvas2D } from "../canvas/Canvas2D";
@@ -11,7 +12,6 @@ import type { KLineEntity } from "../entity/KLineEntity";
 import type { KPainter } from "../painter/KPainter";
 import { ChartColors } from "../utils/ChartColors";
 import { WHITE } from "../utils/chartPalette";
-import { ModeColor } from "../utils/ModeColor";
 import { StockType } from "../utils/StockType";
 import type { TextStyle } from "../utils/TextStyle";
 import { TextUtils } from "../utils/TextUtils";
@@ -22,14 +22,6 @@ const NORMAL_ROWS = 6;
 const MAX_MARKS = 6;
 const LABEL_LINE = 30;
 const LABEL_MARGIN = 5;
-
-function counts(v: number | null | undefined): v is number {
-  return v != null && Number.isFinite(v);
-}
-
-function clamp(v: number, lo: number, hi: number): number {
-  return Math.min(Math.max(v, lo), hi);
-}
 
 function averageOf(bar: KLineEntity, slot: number): AverageEntity | null {
   switch (slot) {
@@ -91,14 +83,14 @@ export class KRender extends AbsRender<KLineEntity> {
   }
 
   override calcMaxMinValue(bar: KLineEntity): void {
-    if (counts(bar.high) && bar.high > this.maxValue) this.maxValue = bar.high;
-    if (counts(bar.low) && bar.low < this.minValue) this.minValue = bar.low;
+    if (isFiniteNumber(bar.high) && bar.high > this.maxValue) this.maxValue = bar.high;
+    if (isFiniteNumber(bar.low) && bar.low < this.minValue) this.minValue = bar.low;
     // Later bars win ties, so the labels mark the newest of equal extremes.
-    if (counts(bar.high) && bar.high === this.maxValue) this.maxBar = bar;
-    if (counts(bar.low) && bar.low === this.minValue) this.minBar = bar;
+    if (isFiniteNumber(bar.high) && bar.high === this.maxValue) this.maxBar = bar;
+    if (isFiniteNumber(bar.low) && bar.low === this.minValue) this.minBar = bar;
     for (let slot = 1; slot <= 4; slot++) {
       const v = averageOf(bar, slot)?.value;
-      if (!counts(v) || v === 0) continue;
+      if (!isFiniteNumber(v) || v === 0) continue;
       if (v > this.maxValue) this.maxValue = v;
       if (v < this.minValue) this.minValue = v;
     }
@@ -134,7 +126,7 @@ export class KRender extends AbsRender<KLineEntity> {
   }
 
   private drawGrid(canvas: Canvas2D): void {
-    const color = ModeColor.getChartLineColor();
+    const color = ChartColors.getGridLineColor(this.isNormalMode);
     this.painter.linePaint.color = color;
     this.executeGridRows((x1, y1, x2, y2) => this.drawDashLine(canvas, x1, y1, x2, y2, this.painter.linePaint, 0));
     this.drawDashLineForCol(canvas, color, this.rect);

@@ -1,3 +1,4 @@
+import { isFiniteNumber } from "../../lang";
 import type { AbsChartPainter } from "../base/AbsChartPainter";
 import type { GeneralRect } from "../base/GeneralRect";
 import { PainterKind } from "../base/PainterKind";
@@ -6,13 +7,8 @@ import { drawRectangle } from "../canvas/paintOps";
 import type { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { ChartColors } from "../utils/ChartColors";
-import { isDayMode } from "../utils/chartMode";
 import type { TextSpan } from "../utils/TextPainter";
 import { AbsIndexRender } from "./AbsIndexRender";
-
-function finite(v: number | null | undefined): v is number {
-  return v != null && Number.isFinite(v);
-}
 
 /** MACD bars around the zero line with the DIF and DEA lines. */
 export class MacdRender extends AbsIndexRender {
@@ -41,7 +37,7 @@ export class MacdRender extends AbsIndexRender {
 
   override drawMain(canvas: Canvas2D, bar: KLineEntity, _index: number): void {
     const { macd, dif, dea } = bar;
-    if (!finite(macd) || !(finite(dif) || finite(dea))) return;
+    if (!isFiniteNumber(macd) || !(isFiniteNumber(dif) || isFiniteNumber(dea))) return;
     const half = this.barWidth() / 2;
     const y = this.getForY(macd) ?? Number.NaN;
     const y0 = this.getForY(0) ?? Number.NaN;
@@ -52,7 +48,7 @@ export class MacdRender extends AbsIndexRender {
     if (Number.isFinite(y) && Number.isFinite(y0)) drawRectangle(canvas, p, bar.x - half, y, bar.x + half, y0);
     const prev = this.lastPoint;
     if (prev) {
-      const day = isDayMode();
+      const day = this.isDay;
       if (dif !== 0) {
         this.drawLineBatched(
           bar.x,

@@ -1,3 +1,4 @@
+import { isFiniteNumber } from "../../lang";
 import type { AbsChartPainter } from "../base/AbsChartPainter";
 import type { GeneralRect } from "../base/GeneralRect";
 import { PainterKind } from "../base/PainterKind";
@@ -6,15 +7,10 @@ import { drawSegment } from "../canvas/paintOps";
 import { type KLineEntity, MAX_DOUBLE } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { ChartColors } from "../utils/ChartColors";
-import { isDayMode } from "../utils/chartMode";
 import { WHITE } from "../utils/chartPalette";
 import { NumberUtil } from "../utils/NumberUtil";
 import type { TextSpan } from "../utils/TextPainter";
 import { AbsIndexRender } from "./AbsIndexRender";
-
-function finite(v: number | null | undefined): v is number {
-  return v != null && Number.isFinite(v);
-}
 
 /** Volume bars from 0 at the bottom; on the K-line chart with the two volume averages. */
 export class VolRender extends AbsIndexRender {
@@ -28,10 +24,10 @@ export class VolRender extends AbsIndexRender {
 
   override calcMaxMinValue(bar: KLineEntity): void {
     this.lastPoint = null;
-    if (finite(bar.vol)) this.maxVol = Math.max(this.maxVol, bar.vol);
+    if (isFiniteNumber(bar.vol)) this.maxVol = Math.max(this.maxVol, bar.vol);
     let top = Math.max(this.volScaleTop, this.maxVol);
-    if (finite(bar.volMa1)) top = Math.max(top, bar.volMa1);
-    if (finite(bar.volMa2)) top = Math.max(top, bar.volMa2);
+    if (isFiniteNumber(bar.volMa1)) top = Math.max(top, bar.volMa1);
+    if (isFiniteNumber(bar.volMa2)) top = Math.max(top, bar.volMa2);
     this.volScaleTop = top;
   }
 
@@ -59,8 +55,8 @@ export class VolRender extends AbsIndexRender {
       this.drawRect(canvas, bar.x - cw / 2, top, bar.x + cw / 2, this.rect.bottom, p);
       const prev = this.lastPoint;
       if (prev) {
-        this.averageLine(bar, prev, bar.volMa1, prev.volMa1, ChartColors.getAverage1Color(isDayMode()));
-        this.averageLine(bar, prev, bar.volMa2, prev.volMa2, ChartColors.getAverage2Color(isDayMode()));
+        this.averageLine(bar, prev, bar.volMa1, prev.volMa1, ChartColors.getAverage1Color(this.isDay));
+        this.averageLine(bar, prev, bar.volMa2, prev.volMa2, ChartColors.getAverage2Color(this.isDay));
       }
     }
     this.lastPoint = bar;

@@ -1,3 +1,4 @@
+import { PALETTE_BG_NIGHT, WHITE } from "./chartPalette";
 import { parseColor } from "./colorUtils";
 
 /** Fixed chart colours and the colours of the four average lines by mode (isDay true by day). */
@@ -13,6 +14,11 @@ export class ChartColors {
 
   static getGridLineColor(isDay: boolean): number {
     return isDay ? 0xffe0e0e0 : parseColor("#333333");
+  }
+
+  /** The cross-hair lines and the close line of the chips: dark by day, white by night. */
+  static getPressLineColor(isDay: boolean): number {
+    return isDay ? PALETTE_BG_NIGHT : WHITE;
   }
 
   static getAverage1Color(isDay: boolean): number {

@@ -1,5 +1,5 @@
 import { intDiv } from "../../lang";
-import { intime2seq } from "./tradingSeconds";
+import { intime2seq } from "../../net/utils/commonlib";
 
 /** Trading minutes since 09:15 China time now: 135 over the midday break, 270 from 15:15. */
 function sessionClock(now: number): number {

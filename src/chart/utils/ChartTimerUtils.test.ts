@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { chinaTime } from "../../lang";
+import { intime2seq } from "../../net/utils/commonlib";
 import { ChartConstant } from "./ChartConstant";
 import { ChartTimerUtils } from "./ChartTimerUtils";
-import { intime2seq } from "./tradingSeconds";
 
 const at = (h: number, m: number, s = 0) => chinaTime(2026, 3, 18, h, m, s);
 

@@ -46,40 +46,58 @@ function operate(a: number, op: string, b: number): number | null {
 }
 
 /**
- * Evaluates a token list strictly from left to right, without precedence between operators. A
- * group in parentheses is evaluated first when it opens the list or follows the first operator;
- * groups do not nest. Null when the list is malformed.
+ * The one grammar of column formulas, over tokens that are texts or what an earlier step made:
+ * strictly from left to right, without precedence between operators; a group in parentheses is
+ * taken first when it opens the list or follows the first operator; groups do not nest. `leaf`
+ * reads one token, `apply` combines two by an operator and `put` turns a result back into a token.
+ * Null when the list is malformed.
  */
-function evaluate(input: readonly string[]): number | null {
+export function foldFormula<T>(
+  input: readonly (T | string)[],
+  leaf: (token: T | string) => T | null,
+  apply: (a: T, op: string, b: T) => T | null,
+  put: (value: T) => T | string,
+): T | null {
   const tokens = [...input];
   for (;;) {
     if (tokens.length === 0) return null;
-    if (tokens.length === 1) return parseLenientDouble(tokens[0]);
+    if (tokens.length === 1) return leaf(tokens[0]);
     if (tokens[0] === "(") {
       if (tokens.indexOf("(", 1) >= 0) return null;
       const close = tokens.indexOf(")", 1);
       if (close < 0) return null;
-      const inner = evaluate(tokens.slice(1, close));
+      const inner = foldFormula(tokens.slice(1, close), leaf, apply, put);
       if (inner == null) return null;
-      tokens.splice(0, close + 1, shortestDoubleText(inner));
+      tokens.splice(0, close + 1, put(inner));
       continue;
     }
     if (tokens.length < 3) return null;
     if (tokens[2] === "(") {
       const close = tokens.indexOf(")", 3);
       if (close < 0) return null;
-      const inner = evaluate(tokens.slice(3, close));
+      const inner = foldFormula(tokens.slice(3, close), leaf, apply, put);
       if (inner == null) return null;
-      tokens.splice(2, close - 1, shortestDoubleText(inner));
+      tokens.splice(2, close - 1, put(inner));
       continue;
     }
-    const a = parseLenientDouble(tokens[0]);
-    const b = parseLenientDouble(tokens[2]);
-    if (a == null || b == null || !OPERATORS.has(tokens[1])) return null;
-    const r = operate(a, tokens[1], b);
+    const a = leaf(tokens[0]);
+    const b = leaf(tokens[2]);
+    const op = tokens[1];
+    if (a == null || b == null || typeof op !== "string" || !OPERATORS.has(op)) return null;
+    const r = apply(a, op, b);
     if (r == null) return null;
-    tokens.splice(0, 3, shortestDoubleText(r));
+    tokens.splice(0, 3, put(r));
   }
+}
+
+/** A formula of texts, each step's result written back as its shortest text. */
+function evaluate(input: readonly string[]): number | null {
+  return foldFormula<number>(
+    input,
+    (token) => (typeof token === "string" ? parseLenientDouble(token) : token),
+    operate,
+    shortestDoubleText,
+  );
 }
 
 function finite(x: number | null): number | null {

@@ -26,7 +26,7 @@ export class ModeColor {
 
   /** Colour of the cross-hair lines. */
   static colorOfPressLine(): number {
-    return ModeColor.getColorForBlackWhite();
+    return ChartColors.getPressLineColor(isDayMode());
   }
 
   static getColorForBlackWhiteForText(): number {

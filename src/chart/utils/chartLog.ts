@@ -1,4 +1,4 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 
 // The chart engine's log line goes through the app's logger (its line format, silent in release
 // builds). Tests may swap the sink to see what the engine reports.

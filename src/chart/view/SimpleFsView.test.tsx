@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fsPoints } from "../render/fsTestPoints";
+import { fsPoints } from "../testing/fsTestPoints";
 import {
   changePercentText,
   RELOAD_TEXT,

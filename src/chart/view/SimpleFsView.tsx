@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
+import { DoubleExt } from "../../common/DoubleExt";
 import type { KLineEntity } from "../entity/KLineEntity";
 import { SimpleFsPainter } from "../painter/SimpleFsPainter";
 import { ChartColors } from "../utils/ChartColors";

@@ -1,8 +1,8 @@
 import { KLineEntity } from "../../chart/entity/KLineEntity";
 import { ChartTimerUtils } from "../../chart/utils/ChartTimerUtils";
-import { IntExt } from "../../foundation/utils/IntExt";
+import { IntExt } from "../../common/IntExt";
+import { LogUtils } from "../../common/LogUtils";
 import { chinaMidnight } from "../../lang";
-import { LogUtils } from "../../net/utils/LogUtils";
 
 const TAG = "RequestManager";
 const MINUTE_MS = 60 * 1000;

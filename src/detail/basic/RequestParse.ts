@@ -1,13 +1,13 @@
 import { CyqSrcEntity } from "../../chart/chips/CyqSrcEntity";
 import { KLineEntity } from "../../chart/entity/KLineEntity";
+import { DoubleExt } from "../../common/DoubleExt";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { RequestType } from "../../foundation/entity/RequestType";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { ResponseType } from "../../foundation/entity/ResponseType";
 import { TradeType } from "../../foundation/entity/TradeType";
-import { DoubleExt } from "../../foundation/utils/DoubleExt";
 import { CompanyType } from "../../fundamentals/CompanyType";
 import { chinaMinuteOfDay } from "../../lang";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { ResponseType } from "../../net/utils/entity/ResponseType";
 import { BVColors } from "../../toolkit/BVColors";
 import { FsDealEntity } from "../entity/FsDealEntity";
 import type { RequestEntity } from "../entity/RequestEntity";

@@ -1,5 +1,5 @@
 import { recordText } from "../../chart/entity/recordText";
-import { doubleText } from "../../foundation/utils/textOf";
+import { doubleText } from "../../common/textOf";
 
 type Figure = number | null;
 

@@ -1,9 +1,9 @@
+import { type Cancel, DelayedUtils } from "../../common/DelayedUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { answerFieldMaps, answerRequestCode } from "../../foundation/market/dailyAnswer";
 import { NetState } from "../../foundation/net/NetState";
 import type { ResponseCallback, TaskErrorCallback } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { type Cancel, DelayedUtils } from "../../foundation/utils/DelayedUtils";
-import { LogUtils } from "../../net/utils/LogUtils";
 
 /**
  * The chart model's way into the task queue. Every answer handler it hands out belongs to the

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { GeneralRect } from "../../chart/base/GeneralRect";
-import { RecordingCanvas } from "../../chart/canvas/RecordingCanvas";
 import { KPainter } from "../../chart/painter/KPainter";
 import { VolRender } from "../../chart/render/VolRender";
+import { RecordingCanvas } from "../../chart/testing/RecordingCanvas";
 import { NumberUtil } from "../../chart/utils/NumberUtil";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
 import { TextUtils } from "../../chart/utils/TextUtils";
@@ -15,9 +15,9 @@ import { TaskManager } from "../../foundation/task/TaskManager";
 import { chinaFields, chinaMidnight, chinaTime, formatChina } from "../../lang";
 import { Log } from "../../net/utils/Log";
 import { spawnInProcess } from "../../platform/worker/node/channelWorker";
-import { simClient, simServerForFile, until } from "../../quote-worker/node/simFixture";
 import { IsolateSocket } from "../../quote-worker/socket/IsolateSocket";
 import { quoteWorkerBody } from "../../quote-worker/socket/quoteWorkerMain";
+import { simClient, simServerForFile, until } from "../../quote-worker/testing/simFixture";
 import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../../settings/http";
 import { StockChartModel } from "./StockChartModel";
 

@@ -1,7 +1,7 @@
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
 import { TDrawItem } from "../../chart/entity/TDrawItem";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import type { TradeType } from "../../foundation/entity/TradeType";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { columnsOf, num } from "../basic/answerColumns";
 import type { FsDealEntity } from "../entity/FsDealEntity";
 import { TradeEntity } from "../entity/TradeEntity";

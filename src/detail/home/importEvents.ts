@@ -1,6 +1,6 @@
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import { chinaDateInt } from "../../lang";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { columnsOf } from "../basic/answerColumns";
 import { ImportEvent } from "../entity/ImportEvent";
 

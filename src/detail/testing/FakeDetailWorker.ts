@@ -1,11 +1,11 @@
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { ResponseType } from "../../foundation/entity/ResponseType";
-import { revive } from "../../foundation/revive";
+import { revive } from "../../common/revive";
 import { FiledTasks } from "../../foundation/task/FiledTasks";
 import type { QuoteWorkerPort } from "../../foundation/task/QuoteWorkerPort";
+import type { MessageMap, SocketMessage } from "../../foundation/task/SocketMessage";
 import type { TaskEntity } from "../../foundation/task/TaskEntity";
 import type { TaskManager } from "../../foundation/task/TaskManager";
-import type { MessageMap, SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { ResponseType } from "../../net/utils/entity/ResponseType";
 
 /** What the fake worker answers a task with: the columns and row times, or the field maps of command 55. */
 export interface FakeAnswer {

@@ -1,4 +1,4 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { StringExt } from "../../net/utils/StringExt";
 import type { HttpReply } from "../../platform/http/HttpClient";
 import { HttpError, HttpErrorKind } from "../../platform/http/HttpError";

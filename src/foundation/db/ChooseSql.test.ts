@@ -3,9 +3,9 @@ import { Log } from "../../net/utils/Log";
 import { DailyEntity } from "../entity/DailyEntity";
 import { DailyModel } from "../entity/DailyModel";
 import { WatchlistKind } from "../entity/WatchlistKind";
+import { closeTestDb, openTestDb } from "../testing/dbFixture";
 import { ChooseSql } from "./ChooseSql";
 import type { DBManager } from "./DBManager";
-import { closeTestDb, openTestDb } from "./dbFixture";
 import { GroupEntity } from "./GroupEntity";
 import { GroupManageSql } from "./GroupManageSql";
 

@@ -1,5 +1,5 @@
+import { LogUtils } from "../../common/LogUtils";
 import { doubleToString, parseIntStrict } from "../../lang";
-import { LogUtils } from "../../net/utils/LogUtils";
 import { DailyEntity } from "../entity/DailyEntity";
 import { DailyModel } from "../entity/DailyModel";
 import { type WatchlistKind, watchlistKindToText } from "../entity/WatchlistKind";

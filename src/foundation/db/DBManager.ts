@@ -1,4 +1,4 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { openDatabase } from "../../platform/sqlite/openDatabase";
 import type { SqlConditionalStep, SqlDatabase, SqlValue } from "../../platform/sqlite/SqlDatabase";
 import type { DbCondition, DbRow, DbValue, ValuesMap } from "./dbTypes";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../net/utils/Log";
+import { closeTestDb, openTestDb } from "../testing/dbFixture";
 import type { DBManager } from "./DBManager";
-import { closeTestDb, openTestDb } from "./dbFixture";
 import { GroupEntity } from "./GroupEntity";
 import { GroupManageSql } from "./GroupManageSql";
 

@@ -1,5 +1,5 @@
+import { LogUtils } from "../../common/LogUtils";
 import { parseIntStrict } from "../../lang";
-import { LogUtils } from "../../net/utils/LogUtils";
 import { IndexParse } from "../entity/IndexParse";
 import type { JsonMap } from "../entity/jsonRead";
 import { DBManager } from "./DBManager";

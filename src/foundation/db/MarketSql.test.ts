@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { Log } from "../../net/utils/Log";
 import { DailyEntity } from "../entity/DailyEntity";
+import { closeTestDb, openTestDb } from "../testing/dbFixture";
 import type { DBManager } from "./DBManager";
-import { closeTestDb, openTestDb } from "./dbFixture";
 import { MarketSql } from "./MarketSql";
 
 let manager: DBManager;

@@ -1,4 +1,4 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { DailyEntity } from "../entity/DailyEntity";
 import { Type } from "../entity/Type";
 import { DBManager } from "./DBManager";

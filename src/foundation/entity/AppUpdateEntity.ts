@@ -1,4 +1,4 @@
-import { registerRecord } from "../revive";
+import { registerRecord } from "../../common/revive";
 import { type JsonMap, readBool, readText } from "./jsonRead";
 import type { NotificationEntity } from "./NotificationEntity";
 

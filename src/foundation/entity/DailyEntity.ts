@@ -1,10 +1,10 @@
+import { registerRecord } from "../../common/revive";
+import { createKey, detach } from "../../common/securityKey";
+import { doubleText } from "../../common/textOf";
 import { StringExt } from "../../net/utils/StringExt";
-import { registerRecord } from "../revive";
-import { doubleText } from "../utils/textOf";
 import { DailyModel } from "./DailyModel";
 import type { IndexValue } from "./IndexValue";
 import { type JsonMap, ownValue } from "./jsonRead";
-import { createKey, detach } from "./securityKey";
 
 function asText(value: unknown): string | null {
   return value == null ? null : String(value);
@@ -61,15 +61,6 @@ export class DailyEntity {
 
   static create(code: string, market: string, options: { name?: string | null; preClose?: number | null } = {}) {
     return new DailyEntity(code, market, options);
-  }
-
-  /** The quote side's name of the price-limit flag. */
-  get statusFlag(): string | null {
-    return this.priceFlag;
-  }
-
-  set statusFlag(flag: string | null) {
-    this.priceFlag = flag;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { StockType } from "../../chart/utils/StockType";
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
+import { createKey } from "../../common/securityKey";
 import type { DailyEntity } from "./DailyEntity";
-import { createKey } from "./securityKey";
 
 /**
  * The dictionary of all securities of this worker, by security key. Each worker has its own,

@@ -1,6 +1,6 @@
+import { registerRecord } from "../../common/revive";
 import { MetaData } from "../../net/utils/MetaData";
 import { MetaFields } from "../../net/utils/MetaFields";
-import { registerRecord } from "../revive";
 import { asMaps, type JsonMap, readInt, readList, readText } from "./jsonRead";
 
 type MetaDataJson = Parameters<typeof MetaData.fromJson>[0];

@@ -1,5 +1,5 @@
-import { registerRecord } from "../revive";
-import { doubleText } from "../utils/textOf";
+import { registerRecord } from "../../common/revive";
+import { doubleText } from "../../common/textOf";
 
 /** One computed indicator value of a list row, with the column's formula, unit and title. */
 export class IndexValue {

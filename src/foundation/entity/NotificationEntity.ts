@@ -1,4 +1,4 @@
-import { registerRecord } from "../revive";
+import { registerRecord } from "../../common/revive";
 import { type JsonMap, readInt, readText } from "./jsonRead";
 
 /** The top notice of the configuration service with its display period. */

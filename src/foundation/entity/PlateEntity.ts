@@ -1,7 +1,7 @@
-import { registerRecord } from "../revive";
-import { doubleText } from "../utils/textOf";
+import { registerRecord } from "../../common/revive";
+import { createKey } from "../../common/securityKey";
+import { doubleText } from "../../common/textOf";
 import type { DailyEntity } from "./DailyEntity";
-import { createKey } from "./securityKey";
 
 /** One node of the plate (sector) tree; only a leaf has member stocks. */
 export class PlateEntity {

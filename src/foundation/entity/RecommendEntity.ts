@@ -1,4 +1,4 @@
-import { registerRecord } from "../revive";
+import { registerRecord } from "../../common/revive";
 import { DailyEntity } from "./DailyEntity";
 import { IndexConfig } from "./IndexConfig";
 import { asMaps, type JsonMap, readList, readText } from "./jsonRead";

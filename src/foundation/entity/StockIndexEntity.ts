@@ -1,5 +1,5 @@
 import { StockIndexUtils } from "../../chart/settings/StockIndexUtils";
-import { registerRecord } from "../revive";
+import { registerRecord } from "../../common/revive";
 import { type JsonMap, readBool, readText } from "./jsonRead";
 
 /** Stores one indicator's switch by name. */

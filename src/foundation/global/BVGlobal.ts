@@ -3,6 +3,9 @@ import { BVTheme } from "../../toolkit/BVTheme";
 import { ThemeMode } from "../../toolkit/ThemeMode";
 import { SharedPreferencesUtils } from "../storage/SharedPreferencesUtils";
 
+/** The day flag of the shared state, whichever instance holds it now. */
+const readDayFlag = (): boolean => BVGlobal.instance.isDay;
+
 /** The app configuration received at quote login. */
 export type AppConfig = Record<string, unknown>;
 
@@ -26,8 +29,8 @@ export class BVGlobal {
     if (BVGlobal._instance === null) {
       const global = new BVGlobal();
       BVGlobal._instance = global;
-      // The chart colours read the flag at every call, so they follow it without a redraw hook.
-      setDayFlagReader(() => global.isDay);
+      // Views and chart colours read the flag at every call, so they follow it without a redraw hook.
+      setDayFlagReader(readDayFlag);
     }
     return BVGlobal._instance;
   }
@@ -35,7 +38,7 @@ export class BVGlobal {
   /** Replaces the shared state (tests). */
   static setInstance(instance: BVGlobal | null): void {
     BVGlobal._instance = instance;
-    if (instance !== null) setDayFlagReader(() => instance.isDay);
+    if (instance !== null) setDayFlagReader(readDayFlag);
   }
 
   /** The login token; empty while signed out. Never log it. */
@@ -65,6 +68,6 @@ export class BVGlobal {
   /** Puts the day/night table in the mode of the day flag. */
   setMode(): void {
     BVTheme.setThemeMode(this.isDay ? ThemeMode.Light : ThemeMode.Dark);
-    setDayFlagReader(() => this.isDay);
+    setDayFlagReader(readDayFlag);
   }
 }

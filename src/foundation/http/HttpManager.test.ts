@@ -5,7 +5,7 @@ import { Log } from "../../net/utils/Log";
 import { FetchHttpClient } from "../../platform/http/FetchHttpClient";
 import { HttpError, HttpErrorKind } from "../../platform/http/HttpError";
 import { BVGlobal } from "../global/BVGlobal";
-import { clearTestGlobals, installTestGlobals } from "../global/globalsFixture";
+import { clearTestGlobals, installTestGlobals } from "../testing/globalsFixture";
 import { HttpManager, type HttpParams } from "./HttpManager";
 import { PackageInfoUtils } from "./PackageInfoUtils";
 
@@ -119,6 +119,12 @@ describe("GET", () => {
     });
     expect(lines.some((l) => l.includes("HttpManager===>request type=HttpRequestType.post url="))).toBe(true);
     expect(lines.join("\n")).not.toContain("secret-token-42");
+  });
+
+  it("logs a GET by its address without the query, and nothing after it", async () => {
+    await http().get(new Map([["code", "600000"]]), `${base}/q`, { useDefaultParam: false });
+    const line = lines.find((l) => l.includes("HttpManager===>request type=HttpRequestType.get"));
+    expect(line?.endsWith(` url=${base}/q`)).toBe(true);
   });
 
   it("without defaults and parameters goes to the address unchanged", async () => {

@@ -1,4 +1,4 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { FetchHttpClient } from "../../platform/http/FetchHttpClient";
 import type { HttpClient, HttpFilePart, HttpFormField, HttpReply } from "../../platform/http/HttpClient";
 import { httpSettings } from "../../settings/http";
@@ -128,7 +128,7 @@ export class HttpManager {
     // Parameter names only: values carry the login token.
     const names = `[${[...params.keys()].join(", ")}]`;
     if (type === HttpRequestType.get) {
-      LogUtils.log(this.tag, `request type=${type} url=${withoutQuery(url)}}`);
+      LogUtils.log(this.tag, `request type=${type} url=${withoutQuery(url)}`);
       return this.client.send({ method: "GET", url: `${url}${queryWithTrailer(params)}`, signal });
     }
     LogUtils.log(this.tag, `request type=${type} url=${withoutQuery(url)}, params=${names}`);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
-import { SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
-import { ResponseEntity } from "../entity/ResponseEntity";
 import type { QuoteWorkerPort } from "../task/QuoteWorkerPort";
+import { SocketMessage } from "../task/SocketMessage";
 import type { TaskEntity } from "../task/TaskEntity";
 import { TaskManager } from "../task/TaskManager";
 import { MarketValueInfo } from "./MarketValueInfo";

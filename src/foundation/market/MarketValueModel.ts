@@ -1,5 +1,5 @@
-import { LogUtils } from "../../net/utils/LogUtils";
-import type { ResponseEntity } from "../entity/ResponseEntity";
+import { LogUtils } from "../../common/LogUtils";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { TaskManager } from "../task/TaskManager";
 import { answerFieldMaps, fieldEntries, fieldValue } from "./dailyAnswer";
 import { MarketValueInfo } from "./MarketValueInfo";

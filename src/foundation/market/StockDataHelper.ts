@@ -1,4 +1,4 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { DBManager } from "../db/DBManager";
 
 export const STOCK_DATA_SQL =

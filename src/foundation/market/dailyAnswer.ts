@@ -1,4 +1,4 @@
-import type { ResponseEntity } from "../entity/ResponseEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 
 // Reading the answer of a daily-data task: the entity's data is the worker's message, whose map
 // holds "requestCode" and "data", one map per requested field from security key to value.

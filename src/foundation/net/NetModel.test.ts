@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HttpServicesHandle, startHttpServices } from "../../../sim/http/index";
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { Log } from "../../net/utils/Log";
 import { BVHttpModel } from "../config/BVHttpModel";
 import { BVResponse } from "../config/BVResponse";

@@ -1,6 +1,6 @@
+import { LogUtils } from "../../common/LogUtils";
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
-import { LogUtils } from "../../net/utils/LogUtils";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { httpSettings, QUOTE_ANON_USER } from "../../settings/http";
 import { BVHttpModel } from "../config/BVHttpModel";
 import type { BVResponse } from "../config/BVResponse";

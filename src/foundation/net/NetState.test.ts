@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { Log } from "../../net/utils/Log";
 import type { QuoteWorkerPort } from "../task/QuoteWorkerPort";
 import { NetState } from "./NetState";

@@ -1,5 +1,5 @@
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { QuoteWorkerPort } from "../task/QuoteWorkerPort";
 import { getQuoteWorkerPort } from "../task/quoteWorkerGateway";
 import { NetStatus } from "./NetStatus";

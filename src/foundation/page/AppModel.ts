@@ -1,11 +1,11 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
+import { type BVContext, EMPTY_CONTEXT } from "../../toolkit/navigator/bvContext";
+import type { PageView } from "../../toolkit/navigator/PageView";
 import { KeyBoardUtils } from "../../toolkit/utils/KeyBoardUtils";
 import { ToastUtils } from "../../toolkit/utils/ToastUtils";
 import { NetState } from "../net/NetState";
 import { AppModelManager } from "./AppModelManager";
 import type { AnyAppState, AppState } from "./AppState";
-import { type BVContext, EMPTY_CONTEXT } from "./bvContext";
-import type { PageView } from "./PageView";
 import { RouterManager } from "./RouterManager";
 
 /**

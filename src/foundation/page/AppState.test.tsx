@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { BVGlobal } from "../global/BVGlobal";
 import { NetState } from "../net/NetState";
 import { NetStatus } from "../net/NetStatus";
 import type { QuoteWorkerPort } from "../task/QuoteWorkerPort";
+import { mountApp, type RecordingState, recordingPage, resetPageWorld, settle } from "../testing/pageTestKit";
 import { AppModel } from "./AppModel";
 import { AppModelManager } from "./AppModelManager";
 import { switchMode } from "./globalMode";
-import { mountApp, type RecordingState, recordingPage, resetPageWorld, settle } from "./pageTestKit";
 import { RequestModel } from "./RequestModel";
 import { RouterManager } from "./RouterManager";
 

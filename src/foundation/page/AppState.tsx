@@ -1,8 +1,11 @@
 import type { ReactNode } from "react";
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { BVColors } from "../../toolkit/BVColors";
 import { insets, symmetricInsets } from "../../toolkit/insets";
+import type { BVContext, ContextProvider } from "../../toolkit/navigator/bvContext";
+import type { PageView } from "../../toolkit/navigator/PageView";
+import type { WillPopCallback } from "../../toolkit/navigator/RouteEntry";
 import type { AppLifecycleState } from "../../toolkit/page/AppLifecycle";
 import { BaseState, type BaseStateOptions } from "../../toolkit/page/BaseState";
 import { BVRootWidget } from "../../toolkit/page/BVRootWidget";
@@ -12,10 +15,7 @@ import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { BVGlobal } from "../global/BVGlobal";
 import { NetState } from "../net/NetState";
 import type { AppModel } from "./AppModel";
-import type { BVContext } from "./bvContext";
 import { GlobalProvider } from "./GlobalProvider";
-import type { PageView } from "./PageView";
-import type { WillPopCallback } from "./RouteEntry";
 import { RouterManager } from "./RouterManager";
 
 /** Pages on which the connection warning never shows. */
@@ -217,7 +217,7 @@ export abstract class AppState<P = unknown, M extends AppModel = AppModel> exten
     return this._ownName ?? this.context.route?.page.name ?? this.constructor.name;
   }
 
-  private provider(): GlobalProvider {
+  private provider(): ContextProvider {
     if (this.context.provider) return this.context.provider;
     fallbackProvider ??= new GlobalProvider();
     return fallbackProvider;

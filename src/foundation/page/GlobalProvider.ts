@@ -1,6 +1,7 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { BVColors } from "../../toolkit/BVColors";
 import type { Color } from "../../toolkit/colorValue";
+import type { ContextProvider } from "../../toolkit/navigator/bvContext";
 import { BVGlobal } from "../global/BVGlobal";
 import { NetState } from "../net/NetState";
 import { NetStatus } from "../net/NetStatus";
@@ -19,7 +20,7 @@ export interface AppTheme {
 type Listener = () => void;
 
 /** The app-wide change notifier at the root of the view tree: its `notify` redraws every live model. */
-export class GlobalProvider {
+export class GlobalProvider implements ContextProvider {
   readonly theme: AppTheme;
   private readonly listeners: Listener[] = [];
 

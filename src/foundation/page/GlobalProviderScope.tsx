@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useReducer } from "react";
-import { ProviderScopeContext } from "./bvContext";
+import { ProviderScopeContext } from "../../toolkit/navigator/bvContext";
 import type { GlobalProvider } from "./GlobalProvider";
 
 /** Provides the change notifier to the tree below; every notification reaches the views that read it. */

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { pageView } from "../../toolkit/navigator/PageView";
 import { AppLifecycle } from "../../toolkit/page/AppLifecycle";
 import { BVGlobal } from "../global/BVGlobal";
 import { TaskManager } from "../task/TaskManager";
+import { mountApp, recordingPage, resetPageWorld, settle } from "../testing/pageTestKit";
 import { NotificationDetailPage } from "../web/NotificationDetailPage";
 import type { AppState } from "./AppState";
 import { BVStack } from "./BVStack";
-import { pageView } from "./PageView";
-import { mountApp, recordingPage, resetPageWorld, settle } from "./pageTestKit";
 import { RouterManager } from "./RouterManager";
 
 const router = () => RouterManager.instance;
@@ -127,7 +127,7 @@ describe("returning to a named page", () => {
     return { app, log };
   }
   const ctx = (app: {
-    navigator: import("./BVNavigator").BVNavigator;
+    navigator: import("../../toolkit/navigator/BVNavigator").BVNavigator;
     provider: import("./GlobalProvider").GlobalProvider;
   }) => ({
     navigator: app.navigator,

@@ -1,9 +1,9 @@
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
+import type { BVContext } from "../../toolkit/navigator/bvContext";
+import type { PageView } from "../../toolkit/navigator/PageView";
 import { TaskManager } from "../task/TaskManager";
 import type { AppState } from "./AppState";
 import { BVStack } from "./BVStack";
-import type { BVContext } from "./bvContext";
-import type { PageView } from "./PageView";
 
 const TAG = "RouterManager";
 

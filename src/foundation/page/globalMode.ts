@@ -1,7 +1,6 @@
-import { setDayMode } from "../../toolkit/dayMode";
+import type { BVContext, ContextProvider } from "../../toolkit/navigator/bvContext";
 import { BVGlobal } from "../global/BVGlobal";
-import type { BVContext } from "./bvContext";
-import type { GlobalProvider } from "./GlobalProvider";
+import { setDayMode } from "../global/dayMode";
 
 // The operations of the global state that redraw the screens through the change notifier.
 
@@ -18,6 +17,6 @@ export function notifyGlobal(context: BVContext | null | undefined): void {
 }
 
 /** The notifier above the context; looking it up does not make the caller depend on it. */
-export function getGlobalProvider(context: BVContext | null | undefined): GlobalProvider | null {
+export function getGlobalProvider(context: BVContext | null | undefined): ContextProvider | null {
   return context?.provider ?? null;
 }

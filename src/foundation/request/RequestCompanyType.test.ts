@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chinaTime } from "../../lang";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
-import { SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
-import { ResponseEntity } from "../entity/ResponseEntity";
 import { MarketValueModel } from "../market/MarketValueModel";
 import type { NetState } from "../net/NetState";
 import type { QuoteWorkerPort } from "../task/QuoteWorkerPort";
+import { SocketMessage } from "../task/SocketMessage";
 import type { TaskEntity } from "../task/TaskEntity";
 import { TaskManager } from "../task/TaskManager";
 import { RequestCompanyType } from "./RequestCompanyType";

@@ -1,7 +1,7 @@
+import { LogUtils } from "../../common/LogUtils";
 import { chinaFields, chinaTime } from "../../lang";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
-import { LogUtils } from "../../net/utils/LogUtils";
-import type { ResponseEntity } from "../entity/ResponseEntity";
 import { answerFieldMaps, answerRequestCode } from "../market/dailyAnswer";
 import { MarketValueModel } from "../market/MarketValueModel";
 import { NetState } from "../net/NetState";

@@ -1,5 +1,5 @@
+import { LogUtils } from "../../common/LogUtils";
 import { parseIntStrict } from "../../lang";
-import { LogUtils } from "../../net/utils/LogUtils";
 import { defaultPrefsStores } from "../../platform/prefs/defaultPrefsStores";
 import type { PrefsStores, PrefValue } from "../../platform/prefs/KeyValueStore";
 import { LoadedPreferences } from "./LoadedPreferences";

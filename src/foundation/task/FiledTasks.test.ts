@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
-import { SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
-import { ResponseEntity } from "../entity/ResponseEntity";
-import { ResponseType } from "../entity/ResponseType";
-import { revive } from "../revive";
+import { revive } from "../../common/revive";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { ResponseType } from "../../net/utils/entity/ResponseType";
 import { FiledTasks } from "./FiledTasks";
+import { SocketMessage } from "./SocketMessage";
 import { TaskEntity } from "./TaskEntity";
 
 function filedTask(id: number): { filed: FiledTasks; got: ResponseEntity[] } {

@@ -1,8 +1,8 @@
+import { revive } from "../../common/revive";
 import { isInt } from "../../lang";
-import type { SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
-import { ResponseEntity } from "../entity/ResponseEntity";
-import { ResponseType } from "../entity/ResponseType";
-import { revive } from "../revive";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { ResponseType } from "../../net/utils/entity/ResponseType";
+import type { SocketMessage } from "./SocketMessage";
 import type { TaskEntity } from "./TaskEntity";
 
 /** Single-security answers: the worker's own `ResponseEntity` travels under "data" of the map. */

@@ -1,4 +1,4 @@
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { DailyEntity } from "../entity/DailyEntity";
 import type { TradeDayList } from "../market/TradeDayList";
 

@@ -1,4 +1,4 @@
-import type { SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
+import type { SocketMessage } from "./SocketMessage";
 import type { TaskEntity } from "./TaskEntity";
 
 /** The push channels of the quote worker's lists. */

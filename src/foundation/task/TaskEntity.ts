@@ -1,7 +1,7 @@
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
 import { BVTimer } from "../../net/utils/BVTimer";
-import type { SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
-import type { ResponseEntity } from "../entity/ResponseEntity";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import type { SocketMessage } from "./SocketMessage";
 
 /** Receives each answer and each later push of a task. */
 export type ResponseCallback = (response: ResponseEntity) => void;

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
-import { ErrorType } from "../../net/src/ErrorType";
+import { revive } from "../../common/revive";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { ErrorType } from "../../net/utils/ErrorType";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
-import { MessageIdFactory } from "../../quote-worker/socket/entity/MessageIdFactory";
-import { type MessageMap, SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
-import { ResponseEntity } from "../entity/ResponseEntity";
 import { NetState } from "../net/NetState";
 import { NetStatus } from "../net/NetStatus";
-import { revive } from "../revive";
 import { FiledTasks } from "./FiledTasks";
+import { MessageIdFactory } from "./MessageIdFactory";
 import type { QuoteWorkerPort } from "./QuoteWorkerPort";
+import { type MessageMap, SocketMessage } from "./SocketMessage";
 import type { TaskEntity } from "./TaskEntity";
 import { TaskManager } from "./TaskManager";
 

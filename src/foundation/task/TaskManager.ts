@@ -1,9 +1,9 @@
-import { ErrorEntity } from "../../net/src/ErrorEntity";
-import { LogUtils } from "../../net/utils/LogUtils";
-import { MessageIdFactory } from "../../quote-worker/socket/entity/MessageIdFactory";
-import { type MessageMap, SocketMessage } from "../../quote-worker/socket/entity/SocketMessage";
+import { LogUtils } from "../../common/LogUtils";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { MessageIdFactory } from "./MessageIdFactory";
 import type { CalcCallback, PushCallback, PushChannelType, QuoteWorkerPort } from "./QuoteWorkerPort";
 import { getQuoteWorkerPort } from "./quoteWorkerGateway";
+import { type MessageMap, SocketMessage } from "./SocketMessage";
 import { DEFAULT_REQUEST_OUT_TIME, type RequestInfo, TaskEntity, type TaskErrorCallback } from "./TaskEntity";
 import { createDailyTag, createStocklyTag } from "./taskTags";
 

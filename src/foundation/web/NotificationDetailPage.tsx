@@ -1,10 +1,10 @@
 import { useState } from "react";
 import { BVTheme } from "../../toolkit/BVTheme";
 import { css } from "../../toolkit/insets";
+import { useBVContext } from "../../toolkit/navigator/bvContext";
 import { BVRootWidget } from "../../toolkit/page/BVRootWidget";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { useBVContext } from "../page/bvContext";
 
 export interface NotificationDetailPageProps {
   /** "title", "content" and "startTime" (already formatted). */

@@ -3,10 +3,10 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../net/utils/Log";
-import type { BVContext } from "../page/bvContext";
-import { pageView } from "../page/PageView";
-import { mountApp, recordingPage, resetPageWorld, settle } from "../page/pageTestKit";
+import type { BVContext } from "../../toolkit/navigator/bvContext";
+import { pageView } from "../../toolkit/navigator/PageView";
 import { RouterManager } from "../page/RouterManager";
+import { mountApp, recordingPage, resetPageWorld, settle } from "../testing/pageTestKit";
 import { NotificationDetailPage } from "./NotificationDetailPage";
 import { WebViewPage } from "./WebViewPage";
 import { WebviewScaffoldWrapper } from "./WebviewScaffoldWrapper";

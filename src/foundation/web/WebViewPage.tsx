@@ -1,9 +1,9 @@
 import { type ReactNode, useRef, useState } from "react";
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
+import { useBVContext } from "../../toolkit/navigator/bvContext";
 import { BVRootWidget } from "../../toolkit/page/BVRootWidget";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { useBVContext } from "../page/bvContext";
 import { BROWSER_SANDBOX, WebviewScaffoldWrapper, webOrigin } from "./WebviewScaffoldWrapper";
 
 const TAG = "WebViewPage";

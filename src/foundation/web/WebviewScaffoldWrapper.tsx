@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
+import type { BVContext } from "../../toolkit/navigator/bvContext";
 import { isWebUrl } from "../../toolkit/utils/urlLauncher";
-import type { BVContext } from "../page/bvContext";
 import { RouterManager } from "../page/RouterManager";
 
 const TAG = "WebviewScaffoldWrapper";

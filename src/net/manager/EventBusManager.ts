@@ -1,4 +1,4 @@
-import { LogUtils } from "../utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 
 // One broadcast bus per worker. Delivery is asynchronous: `send` takes a snapshot of the
 // listeners subscribed at that moment and hands the event to them in a later microtask, in

@@ -1,4 +1,4 @@
-import { LogUtils } from "./LogUtils";
+import { LogUtils } from "../../common/LogUtils";
 
 /** Sources of parser diagnostics. */
 export enum enumLogSrc {

@@ -1,4 +1,4 @@
-import { NetLogUtils } from "./NetLogUtils";
+import { LogUtils } from "./LogUtils";
 
 // A one-second countdown for connection and task time-outs and on-screen countdowns. Each timer
 // is started once; a new countdown takes a new timer.
@@ -26,18 +26,18 @@ export class BVTimer {
       return;
     }
     if (this.timer !== null) return;
-    NetLogUtils.log(this.tag, `desc=${this.desc}, start timer`);
+    LogUtils.log(this.tag, `desc=${this.desc}, start timer`);
     let n = 0;
     this.timer = setInterval(() => {
       n += 1;
       if (n >= this.requestOutTime) this.cancel();
-      NetLogUtils.log(this.tag, `desc=${this.desc}, tick=${n}`);
+      LogUtils.log(this.tag, `desc=${this.desc}, tick=${n}`);
       onTick(n, !this.isAlive);
     }, 1000);
   }
 
   stop(): void {
-    NetLogUtils.log(this.tag, `desc=${this.desc}, stop`);
+    LogUtils.log(this.tag, `desc=${this.desc}, stop`);
     this.cancel();
   }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LogUtils } from "../../common/LogUtils";
 import { chinaTime } from "../../lang";
 import { Log, type LogLevel } from "./Log";
-import { LogUtils } from "./LogUtils";
-import { NetLogUtils } from "./NetLogUtils";
+import { LogUtils as NetLogUtils } from "./LogUtils";
 
 let lines: { level: LogLevel; line: string }[];
 

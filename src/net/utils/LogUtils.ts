@@ -1,32 +1,27 @@
-import { formatChina } from "../../lang";
 import { Log } from "./Log";
 
-// The app's log line: "yyyy-MM-dd HH:mm:ss" in China time, a space, the tag, "===>" and the
-// message. One console line per event, silent in release builds. Never pass a password, a
-// password digest, a token, an SMS code or an identity number as a message.
+// The quote package's own log line, kept apart from the app's `LogUtils` (common/LogUtils): the
+// date and time of the device clock without leading zeros ("2024-2-3 9:5:7"), then the tag,
+// written at warning level through `Log.w`. Only the quote package writes it.
 
-const DEBUG_PREFIX = "com.qrpt.brisvane=>";
-
-function now(): string {
-  return formatChina(Date.now(), "yyyy-MM-dd HH:mm:ss");
+function stamp(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ` + `${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+  );
 }
 
 export class LogUtils {
-  /** Build-time switch behind `w`; on in development, off in release (where `Log` is silent anyway). */
+  /** Build-time switch behind `w`. */
   static readonly _isDebug: boolean = true;
 
-  static log(tag: string, message: unknown): void {
+  static log(tag: string, text: unknown): void {
     if (Log.silent) return;
-    Log.write("info", `${now()} ${tag}===>${String(message)}`);
+    Log.w(`${stamp(Date.now())} ${tag}`, String(text));
   }
 
-  static logi(message: unknown): void {
-    if (Log.silent) return;
-    Log.write("info", `${now()} ===>${String(message)}`);
-  }
-
-  static w(message: unknown): void {
+  static w(text: unknown): void {
     if (!LogUtils._isDebug) return;
-    Log.write("warn", `${DEBUG_PREFIX}${String(message)}`);
+    Log.write("warn", String(text));
   }
 }

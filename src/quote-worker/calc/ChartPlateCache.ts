@@ -1,5 +1,5 @@
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { perRuntime } from "../perRuntime";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 

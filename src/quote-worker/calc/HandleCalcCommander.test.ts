@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../node/FakeQuoteClient";
-import { flush, startFakeWorker, treeAnswer } from "../node/workerHarness";
 import { CalcMessage } from "../socket/entity/CalcMessage";
-import { SocketMessage } from "../socket/entity/SocketMessage";
+import { FakeQuoteClient } from "../testing/FakeQuoteClient";
+import { flush, startFakeWorker, treeAnswer } from "../testing/workerHarness";
 
 type Node = [string, string, string[], string[]];
 

@@ -1,19 +1,16 @@
 import { StockType } from "../../chart/utils/StockType";
+import { ChineseUtils } from "../../common/ChineseUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { ChineseUtils } from "../../foundation/utils/ChineseUtils";
 import { isInt } from "../../lang";
-import { LogUtils } from "../../net/utils/LogUtils";
 import { PlateManager } from "../manage/plate/PlateManager";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { text } from "../request/commandValues";
 import { CalcMessage } from "../socket/entity/CalcMessage";
 import { ChartPlateCache } from "./ChartPlateCache";
 
 const TAG = "HandleCalcCommander";
 const INDUSTRY_ROOT = "S00002";
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value == null ? "" : String(value);
-}
 
 function isRecord(value: unknown): value is DailyEntity {
   const v = value as { market?: unknown; code?: unknown } | null;

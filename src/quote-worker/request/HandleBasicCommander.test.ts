@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { ErrorEntity } from "../../net/src/ErrorEntity";
-import { RequestCache } from "../../net/src/RequestCache";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
+import { RequestCache } from "../../net/request/RequestCache";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../node/FakeQuoteClient";
-import { flush, startFakeWorker } from "../node/workerHarness";
-import { SocketMessage } from "../socket/entity/SocketMessage";
+import { FakeQuoteClient } from "../testing/FakeQuoteClient";
+import { flush, startFakeWorker } from "../testing/workerHarness";
 
 describe("basic commander", () => {
   let handle: WorkerHandle | null = null;

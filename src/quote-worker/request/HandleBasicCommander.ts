@@ -1,16 +1,17 @@
 import { MarkUtils } from "../../chart/utils/MarkUtils";
+import { LogUtils } from "../../common/LogUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import { type MessageMap, SocketMessage } from "../../foundation/task/SocketMessage";
 import { isInt } from "../../lang";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
-import type { ErrorEntity } from "../../net/src/ErrorEntity";
-import { RequestCache } from "../../net/src/RequestCache";
-import { LogUtils } from "../../net/utils/LogUtils";
+import { RequestCache } from "../../net/request/RequestCache";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { CalcMessage } from "../socket/entity/CalcMessage";
-import { type MessageMap, SocketMessage } from "../socket/entity/SocketMessage";
 import { messageTypeOf } from "../socket/entity/WorkerPortMessage";
+import { text } from "./commandValues";
 import { NetResponseEntity } from "./NetResponseEntity";
 import { TradeDayModel } from "./TradeDayModel";
 
@@ -18,10 +19,6 @@ const TAG = "HandleBasicCommander";
 const TRADE_DAY_META = 20003;
 
 export type ResponseListener = (response: ResponseEntity) => void;
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value == null ? "" : String(value);
-}
 
 /**
  * The worker's login (1, re-login 48), cancel of one subscription (5) and of all (50). It decides

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { ResponseType } from "../../foundation/entity/ResponseType";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { ResponseType } from "../../net/utils/entity/ResponseType";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../node/FakeQuoteClient";
-import { flush, startFakeWorker } from "../node/workerHarness";
-import { SocketMessage } from "../socket/entity/SocketMessage";
+import { FakeQuoteClient } from "../testing/FakeQuoteClient";
+import { flush, startFakeWorker } from "../testing/workerHarness";
 
 async function loggedInWorker() {
   const client = new FakeQuoteClient();

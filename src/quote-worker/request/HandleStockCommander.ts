@@ -1,11 +1,12 @@
+import { LogUtils } from "../../common/LogUtils";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { isInt } from "../../lang";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
-import { LogUtils } from "../../net/utils/LogUtils";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { SimpleStockModel } from "../manage/plate/model/SimpleStockModel";
 import type { QuoteClient, RequestCodeCallback } from "../QuoteClient";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
-import { SocketMessage } from "../socket/entity/SocketMessage";
+import { bool, int, ints, text } from "./commandValues";
 import { NetResponseEntity } from "./NetResponseEntity";
 import { SweetModel } from "./SweetModel";
 
@@ -19,16 +20,11 @@ interface DetailKind {
   ask(client: QuoteClient, data: unknown[], onRequestCode: RequestCodeCallback): void;
 }
 
-const str = (v: unknown): string => (typeof v === "string" ? v : String(v ?? ""));
-const ints = (v: unknown): number[] => (Array.isArray(v) ? v.filter(isInt) : []);
-const int = (v: unknown): number => (isInt(v) ? v : 0);
-const bool = (v: unknown): boolean => v === true;
-
 function simple(
   log: string,
   ask: (client: QuoteClient, market: string, code: string, cb: RequestCodeCallback) => void,
 ): DetailKind {
-  return { log: () => log, logAfterRemove: false, ask: (c, d, cb) => ask(c, str(d[0]), str(d[1]), cb) };
+  return { log: () => log, logAfterRemove: false, ask: (c, d, cb) => ask(c, text(d[0]), text(d[1]), cb) };
 }
 
 const KINDS: ReadonlyMap<number, DetailKind> = new Map<number, DetailKind>([
@@ -42,7 +38,7 @@ const KINDS: ReadonlyMap<number, DetailKind> = new Map<number, DetailKind>([
     {
       log: (msg) => `处理个股信息请求, msgId=${msg.id}`,
       logAfterRemove: true,
-      ask: (c, d, cb) => c.requestInfo(str(d[0]), str(d[1]), cb),
+      ask: (c, d, cb) => c.requestInfo(text(d[0]), text(d[1]), cb),
     },
   ],
   [
@@ -50,7 +46,7 @@ const KINDS: ReadonlyMap<number, DetailKind> = new Map<number, DetailKind>([
     {
       log: () => "处理筹码请求",
       logAfterRemove: true,
-      ask: (c, d, cb) => c.request(cb, str(d[1]), ints(d[2]), bool(d[4]), str(d[0]), int(d[3])),
+      ask: (c, d, cb) => c.request(cb, text(d[1]), ints(d[2]), bool(d[4]), text(d[0]), int(d[3])),
     },
   ],
   // 40 puts the data set before the fields, unlike 14 and 52.
@@ -59,7 +55,7 @@ const KINDS: ReadonlyMap<number, DetailKind> = new Map<number, DetailKind>([
     {
       log: null,
       logAfterRemove: false,
-      ask: (c, d, cb) => c.request(cb, str(d[1]), ints(d[3]), bool(d[4]), str(d[0]), int(d[2])),
+      ask: (c, d, cb) => c.request(cb, text(d[1]), ints(d[3]), bool(d[4]), text(d[0]), int(d[2])),
     },
   ],
   // 52 comes with two further items from the task queue, which are not used.
@@ -68,7 +64,7 @@ const KINDS: ReadonlyMap<number, DetailKind> = new Map<number, DetailKind>([
     {
       log: null,
       logAfterRemove: false,
-      ask: (c, d, cb) => c.request(cb, str(d[1]), ints(d[2]), bool(d[4]), str(d[0]), int(d[3])),
+      ask: (c, d, cb) => c.request(cb, text(d[1]), ints(d[2]), bool(d[4]), text(d[0]), int(d[3])),
     },
   ],
 ]);
@@ -116,7 +112,7 @@ export class HandleStockCommander {
     }
     if (message.command === 54) {
       const map = message.map ?? {};
-      SimpleStockModel.create(str(map.stockMarket), str(map.stockCode), message, this.rt).work();
+      SimpleStockModel.create(text(map.stockMarket), text(map.stockCode), message, this.rt).work();
       return;
     }
     if (message.command === 55) this.daily(message);
@@ -147,7 +143,7 @@ export class HandleStockCommander {
     let requestCode = -1;
     new SweetModel([], this.rt).requestDaily(
       market,
-      codes.map(str),
+      codes.map(text),
       (values, keys) => this.rt.post(new SocketMessage(55, null, { data: values, requestCode, keys }, message.id)),
       meta,
       ints(fields),

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { FakeQuoteClient } from "../node/FakeQuoteClient";
-import { portTo } from "../node/fakeRuntime";
-import { SH_TREE, treeAnswer } from "../node/workerHarness";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { FakeQuoteClient } from "../testing/FakeQuoteClient";
+import { portTo } from "../testing/fakeRuntime";
+import { SH_TREE, treeAnswer } from "../testing/workerHarness";
 
 const port = portTo();
 

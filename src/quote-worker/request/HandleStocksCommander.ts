@@ -1,14 +1,15 @@
+import { LogUtils } from "../../common/LogUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { PlateEntity } from "../../foundation/entity/PlateEntity";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { LogUtils } from "../../net/utils/LogUtils";
+import type { SocketMessage } from "../../foundation/task/SocketMessage";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { ChartPlateCache } from "../calc/ChartPlateCache";
 import { IndexManager } from "../manage/index/IndexManager";
 import { PlateManager } from "../manage/plate/PlateManager";
 import { StockManager } from "../manage/stock/StockManager";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
-import type { SocketMessage } from "../socket/entity/SocketMessage";
+import { list } from "./commandValues";
 import { PlateIndexCommander } from "./PlateIndexCommander";
 import { StockListCommander } from "./StockListCommander";
 
@@ -26,10 +27,6 @@ interface ParsedLists {
   shIndexes: DailyEntity[];
   szIndexes: DailyEntity[];
   funds: Map<string, DailyEntity[]>;
-}
-
-function list(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /**

@@ -1,6 +1,6 @@
+import type { MessageMap } from "../../foundation/task/SocketMessage";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
-import type { MessageMap } from "../socket/entity/SocketMessage";
 import { SweetModel } from "./SweetModel";
 
 /**

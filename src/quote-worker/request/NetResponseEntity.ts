@@ -1,4 +1,4 @@
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 
 /** The quote worker's bus event for one answer or push; listeners keep those of their request code. */
 export class NetResponseEntity {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { PlateEntity } from "../../foundation/entity/PlateEntity";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { IndexManager } from "../manage/index/IndexManager";
 import { PlateManager } from "../manage/plate/PlateManager";
 import { StockManager } from "../manage/stock/StockManager";
-import { fakeRuntime } from "../node/fakeRuntime";
-import { column } from "../node/testColumn";
-import { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
+import { fakeRuntime } from "../testing/fakeRuntime";
+import { column } from "../testing/testColumn";
 
 const PRICE = column("最新价", "2_1", 2, 1);
 

@@ -1,3 +1,4 @@
+import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { IndexManager } from "../manage/index/IndexManager";
 import { indexTypeOf } from "../manage/index/IndexType";
 import { PlateManager } from "../manage/plate/PlateManager";
@@ -5,7 +6,6 @@ import { RecommendPlateModel } from "../manage/plate/RecommendPlateModel";
 import { perRuntime } from "../perRuntime";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { MessageHandleType } from "../socket/entity/MessageHandleType";
-import type { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
 import { config, configs, records } from "./commandValues";
 import { StockListCommander } from "./StockListCommander";

@@ -1,4 +1,4 @@
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { NetResponseEntity } from "./NetResponseEntity";
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { StockManager } from "../manage/stock/StockManager";
-import { loginCommand, simRuntime, simServerForFile, until } from "../node/simFixture";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
-import { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
+import { loginCommand, simRuntime, simServerForFile, until } from "../testing/simFixture";
 
 const simulated = simServerForFile(300);
 

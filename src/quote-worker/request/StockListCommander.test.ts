@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import type { IndexValue } from "../../foundation/entity/IndexValue";
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { MetaData } from "../../net/utils/MetaData";
 import { MetaFields } from "../../net/utils/MetaFields";
 import { StockManager } from "../manage/stock/StockManager";
-import { fakeRuntime } from "../node/fakeRuntime";
-import { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
+import { fakeRuntime } from "../testing/fakeRuntime";
 import { NetResponseEntity } from "./NetResponseEntity";
 import { StockListCommander } from "./StockListCommander";
 

@@ -1,6 +1,6 @@
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
-import { isInt } from "../../lang";
+import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { MarketOverHandle } from "../handle/market/MarketOverHandle";
 import { parseSortType, SortType } from "../manage/stock/SortType";
 import { StockManager } from "../manage/stock/StockManager";
@@ -8,18 +8,13 @@ import { parseSweetStockType, SweetStockType } from "../manage/stock/SweetStockT
 import { perRuntime } from "../perRuntime";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { MessageHandleType } from "../socket/entity/MessageHandleType";
-import type { SocketMessage } from "../socket/entity/SocketMessage";
 import { StocksMessage } from "../socket/entity/StocksMessage";
-import { config, configs, records } from "./commandValues";
+import { config, configs, int, records } from "./commandValues";
 import { MainStocksProvider } from "./custom/MainStocksProvider";
 import { StockRankModel } from "./market/hs/StockRankModel";
 
 function firstConfig(value: unknown): IndexConfig | null {
   return configs(value)[0] ?? null;
-}
-
-function int(value: unknown, fallback: number): number {
-  return isInt(value) ? value : fallback;
 }
 
 function kindOf(value: unknown): SweetStockType {

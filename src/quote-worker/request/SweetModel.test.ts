@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { deliver, fakeRuntime } from "../node/fakeRuntime";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { deliver, fakeRuntime } from "../testing/fakeRuntime";
 import { IsolateBasicModel } from "./IsolateBasicModel";
 import { SweetModel } from "./SweetModel";
 

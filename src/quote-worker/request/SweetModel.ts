@@ -1,6 +1,7 @@
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
-import type { ResponseEntity } from "../../foundation/entity/ResponseEntity";
-import { LAST_REALTIME_DAILY_META } from "../../net/src/RequestCache";
+import { WHOLE_MARKET } from "../../net/request/GenerateRequestKey";
+import { LAST_REALTIME_DAILY_META } from "../../net/request/RequestCache";
+import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { NetResponseEntity } from "./NetResponseEntity";
 
@@ -9,8 +10,6 @@ export type FieldValues = Map<string, unknown>;
 
 /** Receives the values of an answer and its time list (or its key list when it has none). */
 export type ValuesCallback = (values: FieldValues[], keys: unknown) => void;
-
-const WHOLE_MARKET = "XXXXXX";
 
 function timesOrKeys(response: ResponseEntity): unknown {
   return response.time ?? response.key;

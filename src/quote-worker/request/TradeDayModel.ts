@@ -1,4 +1,4 @@
-import { registerRecord } from "../../foundation/revive";
+import { registerRecord } from "../../common/revive";
 import { chinaMidnight } from "../../lang";
 
 /** The exchanges' recent trade days, epoch seconds of their China midnight, newest first. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import { NetState } from "../../foundation/net/NetState";
 import { NetStatus } from "../../foundation/net/NetStatus";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
 import { CalcMessage } from "./entity/CalcMessage";
-import { SocketMessage } from "./entity/SocketMessage";
 import { StocksMessage } from "./entity/StocksMessage";
 import { workerPortMessage } from "./entity/WorkerPortMessage";
 import { IsolateSocket } from "./IsolateSocket";

@@ -1,19 +1,19 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { ResponseEntity } from "../../foundation/entity/ResponseEntity";
 import { NetState } from "../../foundation/net/NetState";
 import { NetStatus } from "../../foundation/net/NetStatus";
 import type { LoginResult } from "../../foundation/task/QuoteLoginPort";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { RequestCache } from "../../net/src/RequestCache";
+import { RequestCache } from "../../net/request/RequestCache";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { Log } from "../../net/utils/Log";
 import { spawnInProcess } from "../../platform/worker/node/channelWorker";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
-import { FakeQuoteClient } from "../node/FakeQuoteClient";
-import { flush, SH_TREE, SZ_TREE, treeAnswer } from "../node/workerHarness";
 import { TradeDayModel } from "../request/TradeDayModel";
-import { SocketMessage } from "./entity/SocketMessage";
+import { FakeQuoteClient } from "../testing/FakeQuoteClient";
+import { flush, SH_TREE, SZ_TREE, treeAnswer } from "../testing/workerHarness";
 import { IsolateSocket } from "./IsolateSocket";
 import { quoteWorkerBody } from "./quoteWorkerMain";
 

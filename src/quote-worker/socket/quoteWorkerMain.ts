@@ -1,15 +1,15 @@
 import "../../foundation/entity/allRecords";
-import "../../net/src/RequestCache";
+import "../../net/request/RequestCache";
 import "../request/TradeDayModel";
-import { revive } from "../../foundation/revive";
-import { LogUtils } from "../../net/utils/LogUtils";
+import { LogUtils } from "../../common/LogUtils";
+import { revive } from "../../common/revive";
+import { SocketMessage } from "../../foundation/task/SocketMessage";
 import type { MessageEndpoint, MessageEventLike } from "../../platform/worker/WorkerHandle";
 import { HandleCalcCommander } from "../calc/HandleCalcCommander";
 import type { QuoteClient } from "../QuoteClient";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { PLATE_TAB_COMMANDS, PlateTabCommander } from "../request/market/plate/PlateTabCommander";
 import { CalcMessage } from "./entity/CalcMessage";
-import { SocketMessage } from "./entity/SocketMessage";
 import { StocksMessage } from "./entity/StocksMessage";
 import { messageTypeOf, workerPortMessage } from "./entity/WorkerPortMessage";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { DragListView, LONG_PRESS_MS } from "./DragListView";
 import { DragListViewState } from "./DragListViewState";
 

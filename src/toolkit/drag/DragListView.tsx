@@ -1,6 +1,6 @@
 import { type PointerEvent, type ReactNode, useEffect, useReducer, useRef } from "react";
+import { isDayMode } from "../../chart/utils/chartMode";
 import { BVColors } from "../BVColors";
-import { isDayMode } from "../dayMode";
 import { css } from "../insets";
 import { DragListViewState } from "./DragListViewState";
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BVNavigator } from "../../foundation/page/BVNavigator";
 import { GlobalProvider } from "../../foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../foundation/page/GlobalProviderScope";
-import { NavigatorView } from "../../foundation/page/NavigatorView";
-import { pageView } from "../../foundation/page/PageView";
-import { resetPageWorld, settle } from "../../foundation/page/pageTestKit";
+import { resetPageWorld, settle } from "../../foundation/testing/pageTestKit";
+import { BVNavigator } from "../navigator/BVNavigator";
+import { NavigatorView } from "../navigator/NavigatorView";
+import { pageView } from "../navigator/PageView";
 import { WidgetFactory } from "../widget/WidgetFactory";
 import { MENU_TRANSITION_MS } from "./BVDropView";
 import { DropEntity } from "./DropEntity";

@@ -1,12 +1,12 @@
 import { type ReactNode, useContext, useEffect, useRef } from "react";
 import { ModeColor } from "../../chart/utils/ModeColor";
-import type { BVNavigator } from "../../foundation/page/BVNavigator";
-import { RouteScopeContext } from "../../foundation/page/bvContext";
-import { PageView } from "../../foundation/page/PageView";
-import { RouteEntry } from "../../foundation/page/RouteEntry";
 import { BVColors } from "../BVColors";
 import { ImageFactory } from "../ImageFactory";
 import { css } from "../insets";
+import type { BVNavigator } from "../navigator/BVNavigator";
+import { RouteScopeContext } from "../navigator/bvContext";
+import { PageView } from "../navigator/PageView";
+import { RouteEntry } from "../navigator/RouteEntry";
 import { TouchCallBack } from "../page/TouchCallBack";
 import type { DropEntity } from "./DropEntity";
 import { dropMenuLayout, type Rect, widenButtonRect } from "./dropMenuGeometry";

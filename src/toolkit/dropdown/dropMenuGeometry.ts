@@ -1,3 +1,4 @@
+import { clamp } from "../../lang";
 import { DROP_OPTION_HEIGHT } from "./DropEntity";
 
 export interface Rect {
@@ -19,10 +20,6 @@ export function widenButtonRect(button: Rect, rtl: boolean): Rect {
   return { left, top: button.top, width: button.width + LEADING_WIDEN + TRAILING_WIDEN, height: button.height };
 }
 
-function clamp(value: number, min: number, max: number): number {
-  return Math.min(Math.max(value, min), Math.max(min, max));
-}
-
 /**
  * Where the menu goes on a screen `screenWidth` wide: as wide as the widened rectangle (at most the
  * screen), as tall as its rows up to 250, always right below the button, kept inside the screen
@@ -33,7 +30,7 @@ export function dropMenuLayout(widened: Rect, screenWidth: number, optionCount: 
   const height = Math.min(DROP_OPTION_HEIGHT * optionCount, MENU_MAX_HEIGHT);
   const top = widened.top + widened.height;
   const left = rtl
-    ? clamp(widened.left + widened.width, 0, screenWidth) - width
-    : clamp(widened.left, 0, screenWidth - width);
+    ? clamp(widened.left + widened.width, 0, Math.max(0, screenWidth)) - width
+    : clamp(widened.left, 0, Math.max(0, screenWidth - width));
   return { left, top, width, height };
 }

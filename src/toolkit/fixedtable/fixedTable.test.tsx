@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { BVColors } from "../BVColors";
 import { TableView, type TitleItem } from "./TableView";
 import { TableView1 } from "./TableView1";

@@ -1,6 +1,6 @@
 import { type MouseEvent, type ReactNode, useContext, useEffect, useRef } from "react";
-import { RouteScopeContext } from "../../foundation/page/bvContext";
-import type { WillPopCallback } from "../../foundation/page/RouteEntry";
+import { RouteScopeContext } from "../navigator/bvContext";
+import type { WillPopCallback } from "../navigator/RouteEntry";
 import { KeyBoardUtils } from "../utils/KeyBoardUtils";
 
 export interface BVRootWidgetProps {

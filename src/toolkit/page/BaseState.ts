@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { type BVContext, EMPTY_CONTEXT } from "../../foundation/page/bvContext";
+import { type BVContext, EMPTY_CONTEXT } from "../navigator/bvContext";
 import { setPreferredOrientations, targetPlatform } from "../utils/systemChrome";
 import { AppLifecycle, type AppLifecycleState, type LifecycleObserver } from "./AppLifecycle";
 import { afterNextFrame } from "./frame";

@@ -10,7 +10,9 @@ export interface TouchCallBackProps {
   /** Press feedback; the app always leaves it off. */
   isFeed?: boolean;
   pressedColor?: Color;
-  /** Layout of the wrapper itself (display, flex, size); it draws nothing of its own. */
+  /** The wrapper's own colour under the press feedback; clear by default. */
+  background?: Color | null;
+  /** Layout of the wrapper itself (display, flex, size, border); its colour is `background`. */
   style?: CSSProperties;
   testId?: string;
 }
@@ -26,11 +28,12 @@ export function TouchCallBack({
   onTap,
   isFeed = false,
   pressedColor = PRESSED,
+  background = null,
   style,
   testId,
 }: TouchCallBackProps) {
-  const [background, setBackground] = useState<Color>(BVColors.clear);
-  const reset = () => setBackground(BVColors.clear);
+  const [pressed, setPressed] = useState(false);
+  const reset = () => setPressed(false);
   const onClick = (event: MouseEvent) => {
     if (!onTap) return;
     event.stopPropagation();
@@ -51,10 +54,14 @@ export function TouchCallBack({
       tabIndex={onTap ? 0 : undefined}
       onClick={onClick}
       onKeyDown={onKeyDown}
-      onPointerDown={isFeed ? () => setBackground(pressedColor) : undefined}
+      onPointerDown={isFeed ? () => setPressed(true) : undefined}
       onPointerUp={isFeed ? reset : undefined}
       onPointerCancel={reset}
-      style={{ cursor: onTap ? "pointer" : undefined, ...style, backgroundColor: css(background) }}
+      style={{
+        cursor: onTap ? "pointer" : undefined,
+        ...style,
+        backgroundColor: css(pressed ? pressedColor : (background ?? BVColors.clear)),
+      }}
     >
       {children}
     </div>

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { useBVContext } from "../../foundation/page/bvContext";
+import { useBVContext } from "../navigator/bvContext";
 import type { BaseState } from "./BaseState";
 
 /**

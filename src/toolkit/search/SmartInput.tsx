@@ -1,7 +1,7 @@
 import { type ChangeEvent, useLayoutEffect, useReducer, useRef } from "react";
+import { isDayMode } from "../../chart/utils/chartMode";
 import { StringExt } from "../../net/utils/StringExt";
 import { BVColors } from "../BVColors";
-import { isDayMode } from "../dayMode";
 import { ImageFactory } from "../ImageFactory";
 import { css } from "../insets";
 import { TouchCallBack } from "../page/TouchCallBack";

@@ -2,9 +2,9 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
+import { setDayMode } from "../../foundation/global/dayMode";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { BVColors } from "../BVColors";
-import { setDayMode } from "../dayMode";
 import { ToastUtils } from "../utils/ToastUtils";
 import { SearchView } from "./SearchView";
 import { SearchViewFake } from "./SearchViewFake";

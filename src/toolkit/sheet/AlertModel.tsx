@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
-import type { BVContext } from "../../foundation/page/bvContext";
 import { BVColors } from "../BVColors";
-import { isDayMode } from "../dayMode";
 import { css } from "../insets";
+import type { BVContext } from "../navigator/bvContext";
 import { TouchCallBack } from "../page/TouchCallBack";
 import { TextStyleUtils } from "../TextStyleUtils";
 import { textStyleCss } from "../TextView";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import type { BVContext } from "../../foundation/page/bvContext";
-import { PageView } from "../../foundation/page/PageView";
-import { RouteEntry } from "../../foundation/page/RouteEntry";
+import type { BVContext } from "../navigator/bvContext";
+import { PageView } from "../navigator/PageView";
+import { RouteEntry } from "../navigator/RouteEntry";
 import { ModalBottomSheet, SHEET_EXIT_MS } from "./ModalBottomSheet";
 
 /** The modal bottom sheet whose greatest height is the caller's, not a share of the screen. */

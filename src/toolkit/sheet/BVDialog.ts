@@ -1,4 +1,4 @@
-import type { BVContext } from "../../foundation/page/bvContext";
+import type { BVContext } from "../navigator/bvContext";
 import { AlertModel } from "./AlertModel";
 
 /** The shared dialogs that other screens reach. */

@@ -8,11 +8,11 @@ import {
   useRef,
   useState,
 } from "react";
-import type { BVNavigator } from "../../foundation/page/BVNavigator";
-import { RouteScopeContext } from "../../foundation/page/bvContext";
-import type { RouteEntry } from "../../foundation/page/RouteEntry";
 import { BVColors } from "../BVColors";
 import { css } from "../insets";
+import type { BVNavigator } from "../navigator/BVNavigator";
+import { RouteScopeContext } from "../navigator/bvContext";
+import type { RouteEntry } from "../navigator/RouteEntry";
 import { targetPlatform } from "../utils/systemChrome";
 import { AnimationController } from "./AnimationController";
 import { BottomSheetSuspendedCurve } from "./BottomSheetSuspendedCurve";

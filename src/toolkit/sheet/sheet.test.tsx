@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BVNavigator } from "../../foundation/page/BVNavigator";
-import type { BVContext } from "../../foundation/page/bvContext";
-import { NavigatorView } from "../../foundation/page/NavigatorView";
-import { pageView } from "../../foundation/page/PageView";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
+import { BVNavigator } from "../navigator/BVNavigator";
+import type { BVContext } from "../navigator/bvContext";
+import { NavigatorView } from "../navigator/NavigatorView";
+import { pageView } from "../navigator/PageView";
 import { SHEET_LIST_CLOSE, SHEET_LIST_EMPTY, SHEET_LIST_LOADING } from "./AlertModel";
 import { BottomSheetSuspendedCurve } from "./BottomSheetSuspendedCurve";
 import { BVBottomSheet } from "./BVBottomSheet";

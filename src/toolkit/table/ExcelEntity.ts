@@ -1,4 +1,4 @@
-import { registerRecord } from "../../foundation/revive";
+import { registerRecord } from "../../common/revive";
 import type { ExcelText } from "./ExcelText";
 
 /** One row of the canvas table, and also its title row. */

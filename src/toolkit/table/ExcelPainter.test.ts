@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { TableRecordingCanvas as RecordingCanvas } from "../../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
-import { revive } from "../../foundation/revive";
-import { setDayMode } from "../dayMode";
+import { revive } from "../../common/revive";
+import { setDayMode } from "../../foundation/global/dayMode";
+import { footerCell, stockRow, stockRows, titleRow } from "../testing/testTable";
 import { ExcelEntity } from "./ExcelEntity";
 import { type ExcelFrame, ExcelPainter, type ExcelPainterOptions } from "./ExcelPainter";
 import { ExcelText } from "./ExcelText";
 import { ExcelTextForStock } from "./ExcelTextForStock";
 import { scrollBarSpan } from "./excelGeometry";
-import { RecordingCanvas } from "./RecordingCanvas";
-import { footerCell, stockRow, stockRows, titleRow } from "./testTable";
 
 const SIZE = { width: 375, height: 600 };
 

@@ -1,9 +1,9 @@
+import { isDayMode } from "../../chart/utils/chartMode";
 import type { TextStyle } from "../../chart/utils/TextStyle";
-import { registerRecord } from "../../foundation/revive";
+import { registerRecord } from "../../common/revive";
 import { BVColors } from "../BVColors";
 import { BVTheme } from "../BVTheme";
 import type { Color } from "../colorValue";
-import { isDayMode } from "../dayMode";
 import type { Insets } from "../insets";
 import type { ExcelRect } from "./ExcelRect";
 

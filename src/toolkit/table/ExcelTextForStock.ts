@@ -1,4 +1,4 @@
-import { registerRecord } from "../../foundation/revive";
+import { registerRecord } from "../../common/revive";
 import type { Color } from "../colorValue";
 import type { Insets } from "../insets";
 import { ExcelText, type ExcelTextOptions } from "./ExcelText";

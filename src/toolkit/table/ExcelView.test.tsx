@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
+import { stockRows, titleRow } from "../testing/testTable";
 import { ExcelController } from "./ExcelController";
 import { ExcelView } from "./ExcelView";
-import { stockRows, titleRow } from "./testTable";
 
 afterEach(cleanup);
 

@@ -2,6 +2,8 @@ import { type ReactElement, type PointerEvent as ReactPointerEvent, useEffect, u
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { createCanvasTextMeasurer, fixedTextMeasurer, type TextMeasurer } from "../../chart/utils/TextMeasurer";
 import { css } from "../insets";
+import { WidgetUtils } from "../utils/WidgetUtils";
+import { buildListEmpty } from "../widget/emptyView";
 import { ExcelGestureDetector, type TablePointer } from "./ExcelGestureDetector";
 import { type ExcelViewProps, ExcelViewState, type HeaderContent } from "./ExcelViewState";
 
@@ -61,19 +63,21 @@ function LoadingView({ header }: { header: HeaderView }): ReactElement {
   return <div style={{ height: header.height, flex: "none" }} />;
 }
 
-/** The empty state: a screen-high box with the "no data" notice centred. */
+/** The empty state: a screen-high box with the lists' empty-state view centred in it. */
 function EmptyView({ text }: { text: string }): ReactElement {
-  const height = typeof window !== "undefined" ? window.innerHeight : 667;
   return (
-    <div style={{ height, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <div
-        data-testid="excel-empty"
-        style={{ height: 120, paddingTop: 20, boxSizing: "border-box", textAlign: "center", width: "100%" }}
-      >
-        <span style={{ fontSize: 14, fontWeight: 700, color: css(ModeColor.getColorForBlackWhiteForText()) }}>
-          {text}
-        </span>
-      </div>
+    <div
+      data-testid="excel-empty"
+      style={{
+        height: WidgetUtils.getHeight(),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        // The notice takes the table's text colour of the mode, dark by day and white by night.
+        color: css(ModeColor.getColorForBlackWhiteForText()),
+      }}
+    >
+      {buildListEmpty(text)}
     </div>
   );
 }

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingCanvas } from "../../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
+import { footerCell, stockRows, titleRow } from "../testing/testTable";
 import { ExcelController } from "./ExcelController";
 import type { ExcelEntity } from "./ExcelEntity";
 import { ExcelGestureDetector, LONG_PRESS_MS } from "./ExcelGestureDetector";
 import type { ExcelViewLongPressInfo } from "./ExcelViewLongPressInfo";
 import { type ExcelViewProps, ExcelViewState } from "./ExcelViewState";
-import { RecordingCanvas } from "./RecordingCanvas";
-import { footerCell, stockRows, titleRow } from "./testTable";
 
 const SIZE = { width: 375, height: 600 };
 

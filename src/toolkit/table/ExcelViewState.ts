@@ -1,7 +1,7 @@
 import type { Canvas2D } from "../../chart/canvas/Canvas2D";
 import { fixedTextMeasurer, type TextMeasurer } from "../../chart/utils/TextMeasurer";
+import { LogUtils } from "../../common/LogUtils";
 import { doubleToString } from "../../lang";
-import { LogUtils } from "../../net/utils/LogUtils";
 import type { AbsExcelTextRender } from "./AbsExcelTextRender";
 import { CachedTextMeasurer } from "./CachedTextMeasurer";
 import type { ExcelController } from "./ExcelController";

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
 import { TextUtils } from "../../chart/utils/TextUtils";
-import { resetPageWorld } from "../../foundation/page/pageTestKit";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { allInsets } from "../insets";
 import { BorderTabView } from "./BorderTabView";
 import { CustomTabView } from "./CustomTabView";

@@ -1,4 +1,4 @@
-import type { BVContext } from "../../foundation/page/bvContext";
+import type { BVContext } from "../navigator/bvContext";
 
 /** The soft keyboard. */
 export class KeyBoardUtils {

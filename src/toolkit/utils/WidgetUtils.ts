@@ -1,6 +1,6 @@
 import type { RefObject } from "react";
-import type { BVContext } from "../../foundation/page/bvContext";
-import type { PageView } from "../../foundation/page/PageView";
+import type { BVContext } from "../navigator/bvContext";
+import type { PageView } from "../navigator/PageView";
 
 export interface Size {
   width: number;

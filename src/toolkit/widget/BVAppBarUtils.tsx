@@ -1,14 +1,17 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
-import type { AppState } from "../../foundation/page/AppState";
-import type { BVContext } from "../../foundation/page/bvContext";
-import { RouterManager } from "../../foundation/page/RouterManager";
 import { BVColors } from "../BVColors";
 import type { Color } from "../colorValue";
 import { ImageFactory } from "../ImageFactory";
 import { css } from "../insets";
+import type { BVContext } from "../navigator/bvContext";
 import { TouchCallBack } from "../page/TouchCallBack";
 import { TOOLBAR_HEIGHT, WidgetUtils } from "../utils/WidgetUtils";
+
+/** The page state whose back button pops it: the app's page base. */
+export interface PoppingState {
+  pop(): void;
+}
 
 function bar(
   background: Color,
@@ -94,7 +97,7 @@ export class BVAppBarUtils {
   static createAppBar(
     actions: readonly ReactNode[] | null,
     backgroundColor: Color,
-    state: AppState | null,
+    state: PoppingState | null,
     title: ReactNode,
     options: { onBack?: (() => void) | null; showLeading?: boolean } = {},
   ): ReactNode {
@@ -104,7 +107,7 @@ export class BVAppBarUtils {
   }
 
   static createSimpleAppBar(
-    state: AppState | null,
+    state: PoppingState | null,
     title: string,
     options: { actions?: readonly ReactNode[] | null; showBackIcon?: boolean } = {},
   ): ReactNode {
@@ -124,7 +127,7 @@ export class BVAppBarUtils {
     return bar(
       backgroundColor,
       title,
-      backButton(() => RouterManager.instance.pop(context)),
+      backButton(() => context.navigator?.pop()),
       null,
     );
   }

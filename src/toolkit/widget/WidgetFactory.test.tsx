@@ -3,20 +3,20 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
-import { BVNavigator } from "../../foundation/page/BVNavigator";
+import { setDayMode } from "../../foundation/global/dayMode";
 import { GlobalProvider } from "../../foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../foundation/page/GlobalProviderScope";
-import { NavigatorView } from "../../foundation/page/NavigatorView";
-import { pageView } from "../../foundation/page/PageView";
+import { RouterManager } from "../../foundation/page/RouterManager";
 import {
   mountApp,
   type RecordingState,
   recordingPage,
   resetPageWorld,
   settle,
-} from "../../foundation/page/pageTestKit";
-import { RouterManager } from "../../foundation/page/RouterManager";
-import { setDayMode } from "../dayMode";
+} from "../../foundation/testing/pageTestKit";
+import { BVNavigator } from "../navigator/BVNavigator";
+import { NavigatorView } from "../navigator/NavigatorView";
+import { pageView } from "../navigator/PageView";
 import { BVAppBarUtils } from "./BVAppBarUtils";
 import { BVTabController } from "./BVTabController";
 import { buildListEmpty } from "./emptyView";

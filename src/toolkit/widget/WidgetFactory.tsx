@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode, RefObject } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
-import type { BVContext } from "../../foundation/page/bvContext";
 import { BVColors } from "../BVColors";
 import { BVTheme } from "../BVTheme";
 import type { Color } from "../colorValue";
@@ -9,6 +8,7 @@ import { BVDropView } from "../dropdown/BVDropView";
 import type { DropEntity } from "../dropdown/DropEntity";
 import { ImageFactory } from "../ImageFactory";
 import { css } from "../insets";
+import type { BVContext } from "../navigator/bvContext";
 import { BVScaffold } from "../page/BVScaffold";
 import { TopWarnWidget } from "../page/TopWarnWidget";
 import { TouchCallBack } from "../page/TouchCallBack";

@@ -1,5 +1,5 @@
+import { LogUtils } from "../../../common/LogUtils";
 import { parseIntStrict } from "../../../lang";
-import { LogUtils } from "../LogUtils";
 
 type TextMap = Record<string, unknown>;
 

@@ -17,7 +17,7 @@ function stock(c: Case): DailyEntity {
   e.curClose = c.cur;
   e.limitUpPrice = c.up === undefined ? 1e6 : c.up;
   e.limitDownPrice = c.down === undefined ? 0.02 : c.down;
-  e.statusFlag = c.flag ?? null;
+  e.priceFlag = c.flag ?? null;
   return e;
 }
 

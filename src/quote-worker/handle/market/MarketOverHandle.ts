@@ -55,7 +55,7 @@ export class MarketOverHandle {
     if (cur == null || pre == null) return OverCount.flat;
     // Every comparison with NaN is false, so a NaN change falls through to no bucket.
     const change = ((cur - pre) * 100) / pre;
-    const notR = e.statusFlag !== "R";
+    const notR = e.priceFlag !== "R";
     if ((up != null && cur >= up) || pre <= TINY_PRICE) {
       if (notR) return OverCount.limitUp;
     }

@@ -1,4 +1,4 @@
-import { registerRecord } from "../../../foundation/revive";
+import { registerRecord } from "../../../common/revive";
 
 /** One computed indicator column: a value per security key, with the column's formula, unit and title. */
 export class IndexEntity {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
-import { ResponseEntity } from "../../../foundation/entity/ResponseEntity";
+import { SocketMessage } from "../../../foundation/task/SocketMessage";
 import { chinaTime } from "../../../lang";
-import { deliver, fakeRuntime } from "../../node/fakeRuntime";
-import { column } from "../../node/testColumn";
-import { SocketMessage } from "../../socket/entity/SocketMessage";
+import { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
 import { StocksMessage } from "../../socket/entity/StocksMessage";
+import { deliver, fakeRuntime } from "../../testing/fakeRuntime";
+import { column } from "../../testing/testColumn";
 import type { IndexEntity } from "./IndexEntity";
 import { IndexManager } from "./IndexManager";
 import { IndexType } from "./IndexType";

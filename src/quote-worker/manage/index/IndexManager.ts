@@ -1,11 +1,11 @@
 import { ChartConstant } from "../../../chart/utils/ChartConstant";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
+import type { SocketMessage } from "../../../foundation/task/SocketMessage";
 import { perRuntime } from "../../perRuntime";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { PlateIndexCommander } from "../../request/PlateIndexCommander";
 import type { FieldValues } from "../../request/SweetModel";
-import type { SocketMessage } from "../../socket/entity/SocketMessage";
 import type { MetaEntity } from "../stock/MetaEntity";
 import { StockManager } from "../stock/StockManager";
 import { type DataEntities, ensurePreClose, evaluateColumn, mergeAnswer } from "./columnData";

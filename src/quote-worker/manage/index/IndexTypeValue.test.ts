@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { revive } from "../../../common/revive";
 import { IndexValue } from "../../../foundation/entity/IndexValue";
-import { revive } from "../../../foundation/revive";
 import { IndexEntity } from "./IndexEntity";
 import { IndexTypeValue } from "./IndexTypeValue";
 import { PlateIndexType } from "./PlateIndexType";

@@ -1,5 +1,5 @@
+import { registerRecord } from "../../../common/revive";
 import { IndexValue } from "../../../foundation/entity/IndexValue";
-import { registerRecord } from "../../../foundation/revive";
 import type { PlateIndexType } from "./PlateIndexType";
 
 /** A value of a plate-ranking column, with its kind, a name shown beside it and three counters. */

@@ -1,14 +1,14 @@
+import { LogUtils } from "../../../common/LogUtils";
+import { createKey } from "../../../common/securityKey";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../../foundation/entity/IndexValue";
 import type { PlateEntity } from "../../../foundation/entity/PlateEntity";
-import { createKey } from "../../../foundation/entity/securityKey";
-import { LogUtils } from "../../../net/utils/LogUtils";
+import type { SocketMessage } from "../../../foundation/task/SocketMessage";
 import { perRuntime } from "../../perRuntime";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { PlateIndexCommander } from "../../request/PlateIndexCommander";
 import { StockDailyModel } from "../../request/StockDailyModel";
-import type { SocketMessage } from "../../socket/entity/SocketMessage";
 import {
   compareRatio,
   type DataEntities,

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
-import { ResponseEntity } from "../../../foundation/entity/ResponseEntity";
-import { fakeRuntime } from "../../node/fakeRuntime";
-import { column } from "../../node/testColumn";
+import { SocketMessage } from "../../../foundation/task/SocketMessage";
+import { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
 import { NetResponseEntity } from "../../request/NetResponseEntity";
-import { SocketMessage } from "../../socket/entity/SocketMessage";
 import { StocksMessage } from "../../socket/entity/StocksMessage";
+import { fakeRuntime } from "../../testing/fakeRuntime";
+import { column } from "../../testing/testColumn";
 import type { IndexEntity } from "../index/IndexEntity";
 
 const PRICE = column("最新价", "2_1", 2, 1);

@@ -1,6 +1,6 @@
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
-import type { ResponseEntity } from "../../../foundation/entity/ResponseEntity";
 import type { EventSubscription } from "../../../net/manager/EventBusManager";
+import type { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
 import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { NetResponseEntity } from "../../request/NetResponseEntity";
 import type { StockManager } from "./StockManager";
@@ -124,7 +124,7 @@ export class MarketOverModel {
       e.limitUpPrice = price(ups[i]);
       e.limitDownPrice = price(downs[i]);
       const flag = flags[i];
-      e.statusFlag = flag == null ? null : String(flag);
+      e.priceFlag = flag == null ? null : String(flag);
     }
   }
 

@@ -3,7 +3,7 @@ import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { MetaData } from "../../../net/utils/MetaData";
 import { MetaFields } from "../../../net/utils/MetaFields";
-import { fakeRuntime } from "../../node/fakeRuntime";
+import { fakeRuntime } from "../../testing/fakeRuntime";
 import { StockManager, type StockTick } from "./StockManager";
 
 function column(func: string, metas: [number | null, number[]][] | null): IndexConfig {

@@ -1,19 +1,18 @@
 import { StockType } from "../../../chart/utils/StockType";
+import { LogUtils } from "../../../common/LogUtils";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
-import { LogUtils } from "../../../net/utils/LogUtils";
+import type { SocketMessage } from "../../../foundation/task/SocketMessage";
+import { WHOLE_MARKET } from "../../../net/request/GenerateRequestKey";
 import { perRuntime } from "../../perRuntime";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { StockListCommander } from "../../request/StockListCommander";
 import type { FieldValues } from "../../request/SweetModel";
 import { SweetModel } from "../../request/SweetModel";
-import type { SocketMessage } from "../../socket/entity/SocketMessage";
 import { MarketOverModel } from "./MarketOverModel";
 import { MetaEntity } from "./MetaEntity";
 import { SortData } from "./SortData";
 import { SweetStockType } from "./SweetStockType";
-
-const WHOLE_MARKET = "XXXXXX";
 
 /** What the list's listener gets on every tick. */
 export interface StockTick {

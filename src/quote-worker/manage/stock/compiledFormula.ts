@@ -1,4 +1,4 @@
-import { IndexCalcUtils } from "../../../chart/utils/IndexCalcUtils";
+import { foldFormula, IndexCalcUtils } from "../../../chart/utils/IndexCalcUtils";
 import { parseLenientDouble } from "../../../chart/utils/lenientDouble";
 
 // A column formula turned once into a tree over its value keys, so that a tick evaluates
@@ -15,43 +15,20 @@ type Node =
 
 type Token = Node | string;
 
-const OPERATORS = new Set(["+", "-", "*", "/"]);
-
 function asNode(token: Token): Node | null {
   if (typeof token !== "string") return token;
   const value = parseLenientDouble(token);
   return value == null ? null : { kind: "const", value };
 }
 
+/** The formula's tree: the same grammar as the text evaluator, each step a node. */
 function structure(input: readonly Token[]): Node | null {
-  const tokens = [...input];
-  for (;;) {
-    if (tokens.length === 0) return null;
-    if (tokens.length === 1) return asNode(tokens[0]);
-    if (tokens[0] === "(") {
-      if (tokens.indexOf("(", 1) >= 0) return null;
-      const close = tokens.indexOf(")", 1);
-      if (close < 0) return null;
-      const inner = structure(tokens.slice(1, close));
-      if (inner == null) return null;
-      tokens.splice(0, close + 1, inner);
-      continue;
-    }
-    if (tokens.length < 3) return null;
-    if (tokens[2] === "(") {
-      const close = tokens.indexOf(")", 3);
-      if (close < 0) return null;
-      const inner = structure(tokens.slice(3, close));
-      if (inner == null) return null;
-      tokens.splice(2, close - 1, inner);
-      continue;
-    }
-    const a = asNode(tokens[0]);
-    const b = asNode(tokens[2]);
-    const op = tokens[1];
-    if (a == null || b == null || typeof op !== "string" || !OPERATORS.has(op)) return null;
-    tokens.splice(0, 3, { kind: "op", op, a, b });
-  }
+  return foldFormula<Node>(
+    input,
+    asNode,
+    (a, op, b) => ({ kind: "op", op, a, b }),
+    (node) => node,
+  );
 }
 
 export interface CompiledFormula {

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { SortData } from "../../manage/stock/SortData";
 import { SortType } from "../../manage/stock/SortType";
-import { fakeRuntime } from "../../node/fakeRuntime";
+import { fakeRuntime } from "../../testing/fakeRuntime";
 import { MainStocksProvider } from "./MainStocksProvider";
 
 describe("MainStocksProvider", () => {

@@ -1,13 +1,13 @@
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../../foundation/entity/IndexValue";
+import type { SocketMessage } from "../../../foundation/task/SocketMessage";
 import type { SortData } from "../../manage/stock/SortData";
 import { SortType } from "../../manage/stock/SortType";
 import type { StockTick } from "../../manage/stock/StockManager";
 import { StockManager } from "../../manage/stock/StockManager";
 import type { SweetStockType } from "../../manage/stock/SweetStockType";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
-import type { SocketMessage } from "../../socket/entity/SocketMessage";
 import { StockListCommander } from "../StockListCommander";
 
 function columnValue(column: IndexConfig, row: { get(key: string): number | null }): IndexValue {

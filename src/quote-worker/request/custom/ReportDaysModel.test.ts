@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { SocketMessage } from "../../../foundation/task/SocketMessage";
 import { chinaDateInt, chinaTime } from "../../../lang";
-import { SocketMessage } from "../../socket/entity/SocketMessage";
+import { world } from "../../testing/plateTabFixture";
 import { PlateTabCommander } from "../market/plate/PlateTabCommander";
-import { world } from "../market/plate/plateTabFixture";
 import { ReportDaysModel } from "./ReportDaysModel";
 
 const NOW = chinaTime(2021, 5, 15, 0, 30); // just after China midnight: a zone slip shows

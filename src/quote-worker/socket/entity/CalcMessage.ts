@@ -1,4 +1,4 @@
-import { registerRecord } from "../../../foundation/revive";
+import { registerRecord } from "../../../common/revive";
 
 /**
  * A calculation request or its reply. It bypasses the task queue and is answered once; the

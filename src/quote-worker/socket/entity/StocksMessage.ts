@@ -1,6 +1,6 @@
-import { registerRecord } from "../../../foundation/revive";
+import { registerRecord } from "../../../common/revive";
+import { type MessageMap, SocketMessage } from "../../../foundation/task/SocketMessage";
 import type { MessageHandleType } from "./MessageHandleType";
-import { type MessageMap, SocketMessage } from "./SocketMessage";
 
 /** A push of one list channel; only the quote worker builds it. */
 export class StocksMessage extends SocketMessage {

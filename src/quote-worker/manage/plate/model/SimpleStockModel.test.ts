@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { PlateEntity } from "../../../../foundation/entity/PlateEntity";
-import { ResponseEntity } from "../../../../foundation/entity/ResponseEntity";
-import { deliver, fakeRuntime } from "../../../node/fakeRuntime";
-import { SocketMessage } from "../../../socket/entity/SocketMessage";
+import { SocketMessage } from "../../../../foundation/task/SocketMessage";
+import { ResponseEntity } from "../../../../net/utils/entity/ResponseEntity";
+import { deliver, fakeRuntime } from "../../../testing/fakeRuntime";
 import { PlateManager } from "../PlateManager";
 
 function leaf(code: string, name: string, members: string[]) {

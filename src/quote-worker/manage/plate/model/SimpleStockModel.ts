@@ -1,8 +1,8 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
+import { SocketMessage } from "../../../../foundation/task/SocketMessage";
 import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
 import { StockDailyModel } from "../../../request/StockDailyModel";
-import { SocketMessage } from "../../../socket/entity/SocketMessage";
 import { PlateManager } from "../PlateManager";
 
 const INDUSTRY_ROOT = "S00002";

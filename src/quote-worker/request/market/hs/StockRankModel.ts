@@ -1,4 +1,5 @@
 import type { IndexConfig } from "../../../../foundation/entity/IndexConfig";
+import type { SocketMessage } from "../../../../foundation/task/SocketMessage";
 import { isInt } from "../../../../lang";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
 import { DataType } from "../../../manage/stock/DataType";
@@ -7,7 +8,6 @@ import type { StockTick } from "../../../manage/stock/StockManager";
 import { StockManager } from "../../../manage/stock/StockManager";
 import type { SweetStockType } from "../../../manage/stock/SweetStockType";
 import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
-import type { SocketMessage } from "../../../socket/entity/SocketMessage";
 import { MainStocksProvider } from "../../custom/MainStocksProvider";
 import { IsolateBasicModel } from "../../IsolateBasicModel";
 

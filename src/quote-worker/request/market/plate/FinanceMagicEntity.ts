@@ -1,5 +1,5 @@
-import { createKey } from "../../../../foundation/entity/securityKey";
-import { registerRecord } from "../../../../foundation/revive";
+import { registerRecord } from "../../../../common/revive";
+import { createKey } from "../../../../common/securityKey";
 
 /** A security with one value: a stock's or a plate's net inflow, or a plate's fund holding. */
 export class FinanceMagicEntity {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
+import { FAMILY, leaves, treeOf, world } from "../../../testing/plateTabFixture";
 import type { FinanceMagicEntity } from "./FinanceMagicEntity";
 import { FinanceMagicModel } from "./FinanceMagicModel";
-import { FAMILY, leaves, treeOf, world } from "./plateTabFixture";
 
 function values(list: unknown): (number | null)[] {
   return (list as FinanceMagicEntity[]).map((e) => e.value);

@@ -1,5 +1,5 @@
+import { detach } from "../../../../common/securityKey";
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
-import { detach } from "../../../../foundation/entity/securityKey";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
 import { StockManager } from "../../../manage/stock/StockManager";
 import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";

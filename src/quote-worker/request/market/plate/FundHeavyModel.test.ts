@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { SocketMessage } from "../../../socket/entity/SocketMessage";
+import { SocketMessage } from "../../../../foundation/task/SocketMessage";
+import { FAMILY, leaves, TRADE_DAYS, treeOf, world } from "../../../testing/plateTabFixture";
 import type { FundHoldMarketValueEntity } from "./FundHoldMarketValueEntity";
 import { PlateTabCommander } from "./PlateTabCommander";
-import { FAMILY, leaves, TRADE_DAYS, treeOf, world } from "./plateTabFixture";
 
 const REPORT_DAY = 1759161600;
 const HOLDINGS = [5, 90, 30, 70, 10, 60, 20, 80, 40]; // P1, P7, P3, P5, P8, P2 are the six largest

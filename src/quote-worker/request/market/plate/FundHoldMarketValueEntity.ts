@@ -1,4 +1,4 @@
-import { registerRecord } from "../../../../foundation/revive";
+import { registerRecord } from "../../../../common/revive";
 import { FinanceMagicEntity } from "./FinanceMagicEntity";
 
 /** One row of the fund-heavy card: a plate's fund holding with its closes over a period. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DailyEntity } from "../../../../foundation/entity/DailyEntity";
+import { FAMILY, leaves, TRADE_DAYS, treeOf, world } from "../../../testing/plateTabFixture";
 import { PlateIncomeModel } from "./PlateIncomeModel";
-import { FAMILY, leaves, TRADE_DAYS, treeOf, world } from "./plateTabFixture";
 
 /** Plates P0..Pn-1 starting at 10 and now at 10 + rises[i]. */
 async function run(rises: number[], period = "week") {

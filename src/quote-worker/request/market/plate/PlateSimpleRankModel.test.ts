@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import type { IndexValue } from "../../../../foundation/entity/IndexValue";
-import { ResponseEntity } from "../../../../foundation/entity/ResponseEntity";
+import { ResponseEntity } from "../../../../net/utils/entity/ResponseEntity";
 import type { IndexTypeValue } from "../../../manage/index/IndexTypeValue";
+import { FAMILY, leaves, TRADE_DAYS, treeOf, world } from "../../../testing/plateTabFixture";
 import { NetResponseEntity } from "../../NetResponseEntity";
 import { PlateSimpleRankModel } from "./PlateSimpleRankModel";
-import { FAMILY, leaves, TRADE_DAYS, treeOf, world } from "./plateTabFixture";
 
 const TITLES = PlateSimpleRankModel.titles;
 

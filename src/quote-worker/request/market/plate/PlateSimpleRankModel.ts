@@ -1,12 +1,13 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { IndexValue } from "../../../../foundation/entity/IndexValue";
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
-import type { ResponseEntity } from "../../../../foundation/entity/ResponseEntity";
+import type { ResponseEntity } from "../../../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
 import { IndexTypeValue } from "../../../manage/index/IndexTypeValue";
 import { PlateIndexType } from "../../../manage/index/PlateIndexType";
 import { StockManager } from "../../../manage/stock/StockManager";
 import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import { num } from "../../commandValues";
 import { ReportDaysModel } from "../../custom/ReportDaysModel";
 import { IsolateBasicModel } from "../../IsolateBasicModel";
 import type { FieldValues } from "../../SweetModel";
@@ -24,10 +25,6 @@ const PERIODS = [
   { period: PlatePeriod.month, column: 7, kind: PlateIndexType.month },
   { period: PlatePeriod.year, column: 8, kind: PlateIndexType.year },
 ] as const;
-
-function num(value: unknown): number | null {
-  return typeof value === "number" ? value : null;
-}
 
 function byRiseDesc(a: DailyEntity, b: DailyEntity): number {
   return (b.getRise() ?? 0) - (a.getRise() ?? 0);

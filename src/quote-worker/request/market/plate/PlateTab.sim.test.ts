@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import type { IndexValue } from "../../../../foundation/entity/IndexValue";
+import { SocketMessage } from "../../../../foundation/task/SocketMessage";
 import { chinaFields } from "../../../../lang";
-import { loginCommand, simRuntime, simServerForFile, until } from "../../../node/simFixture";
-import { SocketMessage } from "../../../socket/entity/SocketMessage";
 import { handleCommand } from "../../../socket/quoteWorkerMain";
+import { loginCommand, simRuntime, simServerForFile, until } from "../../../testing/simFixture";
 import type { FinanceMagicEntity } from "./FinanceMagicEntity";
 import type { FundHoldMarketValueEntity } from "./FundHoldMarketValueEntity";
 

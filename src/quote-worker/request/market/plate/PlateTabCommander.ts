@@ -1,8 +1,9 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
+import type { SocketMessage } from "../../../../foundation/task/SocketMessage";
 import { isInt } from "../../../../lang";
 import { perRuntime } from "../../../perRuntime";
 import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
-import type { SocketMessage } from "../../../socket/entity/SocketMessage";
+import { intList } from "../../commandValues";
 import { REPORT_DAYS_COMMAND, ReportDaysModel } from "../../custom/ReportDaysModel";
 import { FINANCE_MAGIC_COMMAND, FinanceMagicModel } from "./FinanceMagicModel";
 import { FUND_HEAVY_COMMAND, FundHeavyModel } from "./FundHeavyModel";
@@ -25,10 +26,6 @@ function indexStock(value: unknown): DailyEntity | null {
     name: typeof v.name === "string" ? v.name : null,
     preClose: typeof v.preClose === "number" ? v.preClose : null,
   });
-}
-
-function ints(value: unknown): number[] | null {
-  return Array.isArray(value) && value.every(isInt) ? value : null;
 }
 
 const commanders = perRuntime((rt) => new PlateTabCommander(rt));
@@ -73,7 +70,7 @@ export class PlateTabCommander {
         return true;
       case REPORT_DAYS_COMMAND: {
         const codes = strings(map.codes);
-        const fields = ints(map.fields);
+        const fields = intList(map.fields);
         if (
           typeof map.market !== "string" ||
           codes === null ||

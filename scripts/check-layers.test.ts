@@ -1,0 +1,60 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { checkLayers } from "./check-layers";
+
+let project: string;
+
+beforeEach(() => {
+  project = mkdtempSync(join(tmpdir(), "layers-"));
+});
+afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+/** Writes the files of a small project and checks its src/. */
+function check(files: Record<string, string>): string[] {
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(project, path)), { recursive: true });
+    writeFileSync(join(project, path), text);
+  }
+  const src = Object.keys(files).filter((p) => p.startsWith("src/") && /\.tsx?$/.test(p));
+  return checkLayers(
+    src.map((p) => join(project, p)),
+    join(project, "src"),
+  );
+}
+
+describe("the layer check", () => {
+  it("names each circle between top-level folders with one import per step, a longer one included", () => {
+    const problems = check({
+      "src/toolkit/View.ts": 'import { model } from "../foundation/Model";\nexport const view = model;',
+      "src/foundation/Model.ts": 'import type { Cell } from "../chart/Cell";\nexport const model = 1;',
+      "src/chart/Cell.ts": 'import { view } from "../toolkit/View";\nexport type Cell = typeof view;',
+      "src/lang/index.ts": "export const one = 1;",
+      "src/common/util.ts": 'import { one } from "../lang";\nexport const two = one + 1;',
+    });
+    expect(problems).toEqual([
+      [
+        "import circle between folders of src/: chart -> toolkit -> foundation -> chart",
+        '  src/chart/Cell.ts: import "../toolkit/View"',
+        '  src/toolkit/View.ts: import "../foundation/Model"',
+        '  src/foundation/Model.ts: import "../chart/Cell"',
+      ].join("\n"),
+    ]);
+  });
+
+  it("refuses the simulator and test support in product code, and allows both in tests", () => {
+    const problems = check({
+      "sim/main.ts": "export const sim = 1;",
+      "src/net/client/Link.ts": 'import { sim } from "../../../sim/main";\nexport const link = sim;',
+      "src/net/testing/fakeLink.ts": 'import { sim } from "../../../sim/main";\nexport const fake = sim;',
+      "src/net/client/Link.test.ts":
+        'import { fake } from "../testing/fakeLink";\nimport { sim } from "../../../sim/main";',
+      "src/net/client/Other.ts": 'import { fake } from "../testing/fakeLink";\nexport const other = fake;',
+    });
+    expect(problems).toEqual([
+      'src/net/client/Link.ts: import "../../../sim/main" (product code never imports the simulator)',
+      'src/net/client/Other.ts: import "../testing/fakeLink" (product code never imports test support)',
+    ]);
+  });
+});

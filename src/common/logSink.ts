@@ -1,0 +1,64 @@
+import { readBoolSetting } from "../settings/read";
+
+// The one place every log line of the app goes, in each worker: the quote package's `Log`
+// and the app's `LogUtils` both write here. A release build writes nothing, and neither does the
+// quiet switch (`Log.isNotDebug`, from the LOG_QUIET setting). The sink is the console; test runs
+// and benchmarks install their own default so that a run prints only its summary.
+
+export type LogLevel = "info" | "warn";
+
+/** Where lines go. */
+export type LogSink = (level: LogLevel, line: string) => void;
+
+const consoleSink: LogSink = (level, line) => {
+  if (level === "warn") console.warn(line);
+  else console.info(line);
+};
+
+let defaultSink: LogSink = consoleSink;
+let sink: LogSink = consoleSink;
+let release: boolean | null = null;
+let quiet: boolean | null = null;
+
+// Vite marks production builds with PROD.
+function isReleaseBuild(): boolean {
+  try {
+    const env = import.meta.env as { PROD?: boolean | string } | undefined;
+    return env?.PROD === true || env?.PROD === "true";
+  } catch {
+    return false;
+  }
+}
+
+/** The quiet switch; read from the LOG_QUIET setting at first use. */
+export function isLogQuiet(): boolean {
+  if (quiet === null) quiet = readBoolSetting("LOG_QUIET", false);
+  return quiet;
+}
+
+export function setLogQuiet(value: boolean): void {
+  quiet = value;
+}
+
+/** True when nothing may be written: a release build or the quiet switch. */
+export function isLogSilent(): boolean {
+  if (release === null) release = isReleaseBuild();
+  return release || isLogQuiet();
+}
+
+/** Sends lines to `target`; null goes back to the default sink. */
+export function setLogSink(target: LogSink | null): void {
+  sink = target ?? defaultSink;
+}
+
+/** Replaces the default sink (the console), for a test run or a benchmark; a sink in use that was the default follows. */
+export function setDefaultLogSink(target: LogSink): void {
+  if (sink === defaultSink) sink = target;
+  defaultSink = target;
+}
+
+/** One line at a level, unless silent. */
+export function writeLog(level: LogLevel, line: string): void {
+  if (isLogSilent()) return;
+  sink(level, line);
+}
