@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { chinaDateInt, chinaFields, chinaTime } from "../../src/lang";
+import { gbkDecode, gbkEncode } from "../../src/platform/gbk/gbk";
 import { fieldNumber, metaTable } from "../dictionary";
 import { financeLayouts, MAIN_INDICATOR_SETS, STATEMENT_SETS, statementRows } from "./financeLayout";
 import { FALLBACK_REPORTING } from "./fixtures";
@@ -45,6 +46,19 @@ describe("fundamentals data sets", () => {
           expect(Number.isSafeInteger(Number(n)), `${metaId} ${n}`).toBe(true);
       }
     }
+  });
+
+  it("write every text in characters that GBK carries", () => {
+    const texts = market.securities
+      .filter((x) => x.kind === "stock")
+      .slice(0, 150)
+      .flatMap((x) =>
+        [20076, 20077, 20080, 20081, 20084, 20085, 10320].flatMap((metaId) =>
+          rows(metaId, x).flatMap((r) => r.values.flat().filter((v): v is string => typeof v === "string")),
+        ),
+      );
+    expect(texts.length).toBeGreaterThan(1000);
+    for (const t of texts) expect(gbkDecode(gbkEncode(t))).toBe(t);
   });
 
   it("give the profile's company data", () => {
@@ -136,6 +150,8 @@ describe("fundamentals data sets", () => {
       }
       const newest = periods.at(-1) as Record<string, Read>;
       expect((newest.names as string[]).length).toBe(10);
+      // Some names are wider than 200 px at 14 points.
+      expect(periods.some((p) => (p.names as string[]).some((n) => n.length > 15))).toBe(true);
       expect(periods.some((p) => (p.names as string[]).length < 10)).toBe(true);
       const texts = periods.flatMap((p) => p.changeTexts as string[]);
       expect(texts).toContain("新进");
