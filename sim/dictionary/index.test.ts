@@ -30,6 +30,7 @@ describe("dictionary files", () => {
       (id) => [id, 86400] as [number, number],
     ),
     ...[20051, 20052, 20053, 20054, 20055, 20061, 20062, 20065, 20089].map((id) => [id, 86400] as [number, number]),
+    ...[10322, 10324, 10325].map((id) => [id, 86400] as [number, number]),
     [10035, 86400],
     [10095, 86400],
     [10096, 86400],
@@ -197,8 +198,8 @@ describe("dictionary files", () => {
       const rows = market.records(meta.metaId, "SH", "600000", 0, 0);
       for (const r of rows.slice(-3)) expect(r.values.length, `meta ${meta.metaId}`).toBe(meta.fields.length);
       // Deals (none on a suspended day), fund holdings, plate members, northbound holdings (the connect's
-      // stocks only) and share releases need not have rows for a stock.
-      if (![84, 10006, 10326, 10318, 20086].includes(meta.metaId))
+      // stocks only), share releases and news days need not have rows for a stock.
+      if (![84, 10006, 10326, 10318, 20086, 10322].includes(meta.metaId))
         expect(rows.length, `meta ${meta.metaId}`).toBeGreaterThan(0);
     }
   });

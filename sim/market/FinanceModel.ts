@@ -2,9 +2,9 @@
 // indicators, the industry position's revenue and the risk sweep all read this one model, so their
 // numbers agree. Flows (profit and cash) are cumulative from the start of the year, as reports give
 // them; balances stand at the period's end. Amounts are yuan.
-import { chinaFields } from "../../src/lang";
+import { chinaFields, chinaTime } from "../../src/lang";
 import { DAY_SEC } from "./calendar";
-import { type MarketReader, plays, stockRng } from "./records";
+import { isRiskFixture, type MarketReader, plays, roleOf, stockRng } from "./records";
 import type { Security } from "./universe";
 
 /** Company types (data set 20068) by industry plate: banks, securities and insurance companies. */
@@ -27,9 +27,18 @@ const LEVERAGE: ReadonlyMap<number, number> = new Map([
   [35, 9],
 ]);
 
+/** A year's revenue over total assets by company type; a general company draws its own. */
+const TURNOVER: ReadonlyMap<number, number> = new Map([
+  [13, 0.04],
+  [31, 0.08],
+  [35, 0.2],
+]);
+
 /** Year-to-date share of the year's flows at the end of each quarter. */
 const YEAR_SHARE = [0.22, 0.47, 0.73, 1];
 const YEAR_SEC = 365.25 * DAY_SEC;
+/** Yearly growth of the risk fixtures: earnings and equity four times a year's before. */
+const RISK_GROWTH = 3;
 
 export interface Valuation {
   /** Price-earnings ratio of the listing price (negative: a loss-making company). */
@@ -104,15 +113,44 @@ export class FinanceModel {
   valuation(s: Security): Valuation {
     const r = stockRng(this.market, "finance", s);
     let pe = r.chance(0.08) ? -r.range(10, 80) : r.range(6, 90);
-    const pb = r.range(0.6, 9);
+    // Book value follows from the earnings: a return on equity of 3 to 23 %.
+    const roe = 0.03 + ((r.range(0.6, 9) - 0.6) / 8.4) * 0.2;
+    let pb = pe > 0 ? Math.min(12, Math.max(0.5, pe * roe)) : 0.6 + roe * 20;
     const margin = r.range(5, 70);
     if (plays(this.market, "earningsNegative", s)) pe = -35;
+    // The risk fixtures are valued modestly against any industry; one of them loses money.
+    if (isRiskFixture(this.market, s)) [pe, pb] = plays(this.market, "riskLoss", s) ? [-30, 1] : [12, 1.2];
     return { pe, pb, margin };
   }
 
   /** Whether the stock's earnings base is exactly 0 (its profit figures are all 0). */
   breaksEven(s: Security): boolean {
     return plays(this.market, "earningsZero", s);
+  }
+
+  /** The current year's revenue: total assets turned over at the company's rate. */
+  annualRevenue(s: Security): number {
+    const { pb } = this.valuation(s);
+    const turnover = TURNOVER.get(companyTypeOf(s)) ?? stockRng(this.market, "turnover", s).range(0.35, 1.2);
+    return ((s.basePrice * s.totalShares) / pb) * this.leverage(s) * turnover;
+  }
+
+  /** Total assets over equity. */
+  private leverage(s: Security): number {
+    return LEVERAGE.get(companyTypeOf(s)) ?? stockRng(this.market, "leverage", s).range(1.3, 3);
+  }
+
+  /** A flow over the twelve months up to a period: the year so far, plus last year's rest. */
+  trailing(s: Security, r: Report, flow: (r: Report) => number): number {
+    if (r.quarter === 4) return flow(r);
+    const yearEnd = this.report(s, chinaTime(r.year - 1, 12, 31) / 1000);
+    return flow(r) + flow(yearEnd) - flow(this.yearBefore(s, r));
+  }
+
+  /** The same period of the year before. */
+  yearBefore(s: Security, r: Report): Report {
+    const f = chinaFields(r.day * 1000);
+    return this.report(s, chinaTime(r.year - 1, f.month, f.day) / 1000);
   }
 
   /** The period ending on a report day. */
@@ -124,13 +162,16 @@ export class FinanceModel {
     const { pe, pb, margin } = this.valuation(s);
     const worth = s.basePrice * s.totalShares;
     const r = stockRng(m, "report-base", s);
-    const growth = r.range(-0.12, 0.3);
-    const leverage = LEVERAGE.get(companyTypeOf(s)) ?? r.range(1.3, 3);
+    // The risk fixtures grow fast, so their valuation falls over the history even where the price
+    // rises with the market; the loss-making and the newly listed ones stay flat.
+    const risk = isRiskFixture(m, s);
+    const flat = ["riskLoss", "riskListed30", "riskListed61", "riskListed62"].includes(roleOf(m, s) ?? "");
+    const growth = risk ? (flat ? 0 : RISK_GROWTH) : r.range(-0.12, 0.3);
     const y = stockRng(m, "report-year", s, f.year);
     const yearFactor = (1 + growth) ** (f.year - now) * (1 + y.range(-0.06, 0.06));
     const share = YEAR_SHARE[quarter - 1] * (1 + stockRng(m, "report-quarter", s, f.year, quarter).range(-0.03, 0.03));
     const annualNet = this.breaksEven(s) ? 0 : worth / pe;
-    const revenue = ((Math.abs(worth / pe) * 100) / margin) * 1.3 * yearFactor * share;
+    const revenue = this.annualRevenue(s) * yearFactor * share;
     const netProfit = annualNet * yearFactor * (1 + y.range(-0.2, 0.2)) * share;
     const gm = Math.min(95, Math.max(1, margin + y.range(-3, 3))) / 100;
     const totalProfit = netProfit > 0 ? netProfit / 0.8 : netProfit;
@@ -153,9 +194,20 @@ export class FinanceModel {
     const netParent = netProfit * 0.93;
     // Balances grow with the company, year by year.
     const years = (day - m.tradeDate()) / YEAR_SEC;
-    const equity = (worth / pb) * (1 + growth / 2) ** years * (1 + y.range(-0.02, 0.02));
-    const totalAssets = equity * leverage;
-    const currentAssets = totalAssets * r.range(0.3, 0.7);
+    const equity = (worth / pb) * (1 + (risk ? growth : growth / 2)) ** years * (1 + y.range(-0.02, 0.02));
+    const totalAssets = equity * this.leverage(s);
+    // Working capital in days of a year's sales; cash a share of the assets.
+    const sales = revenue / share;
+    const p = stockRng(m, "report-period", s, day);
+    const receivables = sales * r.range(0.06, 0.3) * p.range(0.9, 1.1);
+    const inventory = sales * r.range(0.04, 0.25) * p.range(0.9, 1.1);
+    const prepayments = sales * r.range(0.01, 0.05) * p.range(0.9, 1.1);
+    const cash = totalAssets * r.range(0.06, 0.2) * p.range(0.9, 1.1);
+    const tradingAssets = totalAssets * 0.02;
+    const currentAssets = Math.min(
+      totalAssets * 0.9,
+      cash + tradingAssets + receivables + inventory + prepayments + totalAssets * 0.05,
+    );
     const nonCurrent = totalAssets - currentAssets;
     const totalLiabilities = totalAssets - equity;
     const operatingNet = netProfit * y.range(0.6, 1.4) + revenue * 0.02;
@@ -194,15 +246,15 @@ export class FinanceModel {
       comprehensive: netProfit * 1.02,
       totalAssets,
       currentAssets,
-      cash: currentAssets * 0.3,
-      tradingAssets: currentAssets * 0.05,
-      receivables: currentAssets * r.range(0.1, 0.3),
-      prepayments: currentAssets * 0.04,
-      inventory: currentAssets * r.range(0.05, 0.3),
-      fixedAssets: nonCurrent * 0.4,
-      construction: nonCurrent * r.range(0, 0.12),
-      intangible: nonCurrent * 0.1,
-      goodwill: r.chance(0.6) ? nonCurrent * r.range(0.01, 0.1) : 0,
+      cash,
+      tradingAssets,
+      receivables,
+      prepayments,
+      inventory,
+      fixedAssets: nonCurrent * r.range(0.25, 0.5),
+      construction: nonCurrent * r.range(0, 0.1),
+      intangible: nonCurrent * 0.08,
+      goodwill: r.chance(0.6) ? nonCurrent * r.range(0.01, 0.08) : 0,
       totalLiabilities,
       currentLiabilities: totalLiabilities * 0.65,
       interestDebt: totalLiabilities * 0.35,

@@ -2,7 +2,6 @@
 // main indicators 20051 to 20055 (one column per indicator), the statements 20062, 20061 and 20065
 // (one value array per period, laid out by the packaged configuration) and 20089 (a summary array
 // whose element 14 is the revenue). Stocks only.
-import { chinaFields, chinaTime } from "../../src/lang";
 import { companyTypeOf, FinanceModel, type Report } from "./FinanceModel";
 import { hashOf } from "./Rng";
 import { lacksSet, type MarketReader, type Named, plays, type SetProducer, type TimedNamed } from "./records";
@@ -58,11 +57,6 @@ export class FinanceSets implements SetProducer {
     return i < 0 ? null : this.named(metaId, s, day, days.length - 1 - i);
   }
 
-  private yearBefore(s: Security, r: Report): Report {
-    const f = chinaFields(r.day * 1000);
-    return this.model.report(s, chinaTime(f.year - 1, f.month, f.day) / 1000);
-  }
-
   /** One period's values; `age` counts periods back from the newest (0). */
   private named(metaId: number, s: Security, day: number, age: number): Named {
     const r = this.model.report(s, day);
@@ -95,7 +89,7 @@ export class FinanceSets implements SetProducer {
         };
       }
       case 20053: {
-        const b = this.yearBefore(s, r);
+        const b = this.model.yearBefore(s, r);
         return {
           reportDate,
           revenue: r.revenue,
@@ -131,7 +125,7 @@ export class FinanceSets implements SetProducer {
           deductedShare: ratio(r.deducted, r.netProfit) * 100,
         };
       case 20089: {
-        const b = this.yearBefore(s, r);
+        const b = this.model.yearBefore(s, r);
         return { reportDate, summary: summaryOf(r, b) };
       }
       default:

@@ -3,13 +3,16 @@
 import { chinaDateInt, chinaFields, chinaTime, round } from "../../src/lang";
 import { type FieldDef, MARKET_STATUS_META, type MetaDef, metaTable } from "../dictionary";
 import { BusinessSets } from "./BusinessSets";
-import { DAY_SEC } from "./calendar";
+import { DAY_SEC, quarterEnds, REPORT_LAG_DAYS } from "./calendar";
 import { companyTypeOf, FinanceModel } from "./FinanceModel";
 import { FinanceSets } from "./FinanceSets";
 import { FundFlowSets } from "./FundFlowSets";
 import type { Fixtures } from "./fixtures";
 import { HolderSets } from "./HolderSets";
 import { type ProfileMarket, ProfileSets } from "./ProfileSets";
+import { RiskNewsSets } from "./RiskNewsSets";
+import { RiskReportSets } from "./RiskReportSets";
+import { RiskTradeSets } from "./RiskTradeSets";
 import { Rng } from "./Rng";
 import type { Named, SetProducer } from "./records";
 import { type DayBar, DayStatus, fromMilli, type MinuteRow, SecuritySeries } from "./SecuritySeries";
@@ -77,33 +80,6 @@ export function scaleValue(v: Raw, f: FieldDef): Value {
   return scaleOne(v, f);
 }
 
-function quarterEnds(fromDay: number, toDay: number): number[] {
-  const out: number[] = [];
-  const f = chinaFields(fromDay * 1000);
-  let y = f.year;
-  let q = 0;
-  for (;;) {
-    const [m, d] = [
-      [3, 31],
-      [6, 30],
-      [9, 30],
-      [12, 31],
-    ][q];
-    const day = chinaTime(y, m, d) / 1000;
-    if (day > toDay) break;
-    if (day >= fromDay) out.push(day);
-    q++;
-    if (q === 4) {
-      q = 0;
-      y++;
-    }
-  }
-  return out;
-}
-
-/** Days after a quarter end by which its reports are out. */
-const REPORT_LAG_DAYS = 30;
-
 export class Market implements ProfileMarket {
   readonly universe: Universe;
   private readonly series = new Map<string, SecuritySeries>();
@@ -124,6 +100,9 @@ export class Market implements ProfileMarket {
       new HolderSets(this),
       new FundFlowSets(this),
       new FinanceSets(this),
+      new RiskReportSets(this),
+      new RiskNewsSets(this),
+      new RiskTradeSets(this),
     ]) {
       for (const metaId of p.metas) this.producers.set(metaId, p);
     }
@@ -149,6 +128,11 @@ export class Market implements ProfileMarket {
   /** Epoch seconds of 00:00 China time of the current trading date. */
   tradeDate(): number {
     return this.clock.tradeDate();
+  }
+
+  /** The simulator's clock, epoch milliseconds. */
+  nowMs(): number {
+    return this.clock.nowMs();
   }
 
   /** Every trading day of the history up to and including the current one, oldest first. */
@@ -371,7 +355,7 @@ export class Market implements ProfileMarket {
       floatShares,
       totalMarketValue: close * totalShares,
       floatMarketValue: close * floatShares,
-      revenue: Math.abs(base / pe) * (100 / margin) * 1.3,
+      revenue: this.finance.annualRevenue(s),
       eps: netProfit / (totalShares * 1e4),
       bps: netAssets / (totalShares * 1e4),
       netProfit,
@@ -386,7 +370,10 @@ export class Market implements ProfileMarket {
   reportDays(): number[] {
     const date = this.tradeDate();
     if (this.reportCache?.date !== date) {
-      this.reportCache = { date, days: quarterEnds(this.historyStart - 730 * DAY_SEC, date - 30 * DAY_SEC) };
+      this.reportCache = {
+        date,
+        days: quarterEnds(this.historyStart - 730 * DAY_SEC, date - REPORT_LAG_DAYS * DAY_SEC),
+      };
     }
     return this.reportCache.days;
   }

@@ -7,6 +7,45 @@ import type { Security } from "./universe";
 // The universe imports this file, so the key is built here rather than imported from it.
 const keyOf = (market: string, code: string) => `${market}.${code}`;
 
+/**
+ * The risk sweep's fixtures (10324, 10322, 10325). Each is a calm main-board stock (low volatility,
+ * no limit days or suspensions, an even turnover, a modest valuation against its industry) whose
+ * items are all normal but for its own edge cases; riskFixtures.ts lists the abnormal counts.
+ */
+export const RISK_ROLES = [
+  "riskClean",
+  "riskDocumented",
+  "riskNoGoodwillNewest",
+  "riskRowShapes",
+  "riskZeroCustomer",
+  "riskQuarterCustomers",
+  "riskReductions",
+  "riskHints5",
+  "riskHints6",
+  "riskEquity85",
+  "riskEquity80",
+  "riskNoEvents",
+  "riskListed30",
+  "riskListed61",
+  "riskListed62",
+  "riskVolatility80",
+  "riskSuspended",
+  "riskLoss",
+  "riskIndustryPbZero",
+  "riskLagging",
+] as const;
+
+export type RiskRole = (typeof RISK_ROLES)[number];
+
+/** Trading days since listing of the newly listed risk fixtures. */
+const LISTED: Partial<Record<RiskRole, number>> = { riskListed30: 30, riskListed61: 61, riskListed62: 62 };
+/** The daily return that makes the lagging fixture fall far behind its industry. */
+const LAGGING_DRIFT = -0.04;
+/** The newly listed fixtures rise steadily after their listing, so their valuation stands high in its short history. */
+const LISTED_DRIFT = 0.005;
+/** Daily volatility below which a stock is calm enough for a risk fixture. */
+const CALM_SIGMA = 0.016;
+
 /** Roles of single stocks; each is a distinct long-listed stock outside the tests' usual codes. */
 export const STOCK_ROLES = [
   // Dividends (20078): 12 payments of 30 on a base of 120; never paid; a base of 0.
@@ -44,6 +83,7 @@ export const STOCK_ROLES = [
   // Members of the Shenzhen-only industry: an earnings base (10096 field 10) of 0, and a negative one.
   "earningsZero",
   "earningsNegative",
+  ...RISK_ROLES,
 ] as const;
 
 export type StockRole = (typeof STOCK_ROLES)[number];
@@ -81,6 +121,8 @@ export interface Fixtures {
   readonly fallbackReporting: readonly string[];
   /** Every key that plays a role (random gaps in the data sets leave these alone). */
   readonly keys: ReadonlySet<string>;
+  /** The role of a stock's key. */
+  readonly roles: ReadonlyMap<string, StockRole>;
 }
 
 /** Industry plates by the company type their members have. */
@@ -157,10 +199,21 @@ export function pickFixtures(seed: number, stocks: readonly Security[], book: Pl
     moveTo(s, industries.revenueFallback);
     if (i < FALLBACK_REPORTING) fallbackReporting.push(keyOf(s.market, s.code));
   }
+  const risk = new Set<string>(RISK_ROLES);
+  const calm = (x: Security) => notTyped(x) && x.board === "main" && x.sigma <= CALM_SIGMA;
   for (const role of STOCK_ROLES) {
     if (chosen[role] !== undefined) continue;
-    const s = take(role === "general" ? notTyped : undefined);
+    const s = take(risk.has(role) ? calm : role === "general" ? notTyped : undefined);
     chosen[role] = keyOf(s.market, s.code);
+    if (!risk.has(role)) continue;
+    s.calm = true;
+    const listed = LISTED[role as RiskRole];
+    if (listed !== undefined) {
+      s.listedDaysAgo = listed;
+      s.lateDrift = LISTED_DRIFT;
+    }
+    if (role === "riskSuspended") s.suspended = true;
+    if (role === "riskLagging") s.lateDrift = LAGGING_DRIFT;
   }
 
   // The extra concepts draw their members apart from the drawn ones, which stay as they were.
@@ -183,5 +236,6 @@ export function pickFixtures(seed: number, stocks: readonly Security[], book: Pl
     plates: { ...industries, banks: "B01001" },
     fallbackReporting,
     keys: new Set(Object.values(stocksByRole).concat(fallbackReporting)),
+    roles: new Map(Object.entries(stocksByRole).map(([r, key]) => [key, r as StockRole])),
   };
 }

@@ -1,7 +1,7 @@
 // What the market's data-set producers exchange: named values of one row, the rows of a series, and
 // the view of the market that producers outside Market.ts read.
 import { chinaTime } from "../../src/lang";
-import type { Fixtures } from "./fixtures";
+import { type Fixtures, RISK_ROLES, type StockRole } from "./fixtures";
 import { Rng } from "./Rng";
 import type { DayBar } from "./SecuritySeries";
 import { keyOf, type Security, type Universe } from "./universe";
@@ -24,6 +24,8 @@ export interface MarketReader {
   readonly fixtures: Fixtures;
   /** 00:00 China time of the current trading date, epoch seconds. */
   tradeDate(): number;
+  /** The simulator's clock, epoch milliseconds. */
+  nowMs(): number;
   /** The trading days of the history up to the current one, oldest first. */
   tradeDays(): number[];
   /** The daily bars over the trading days, oldest first. */
@@ -57,8 +59,20 @@ export function stockRng(market: MarketReader, purpose: string, s: Security, ...
 }
 
 /** Whether the stock plays a role. */
-export function plays(market: MarketReader, role: keyof Fixtures["stocks"], s: Security): boolean {
+export function plays(market: MarketReader, role: StockRole, s: Security): boolean {
   return market.fixtures.stocks[role] === keyOf(s.market, s.code);
+}
+
+/** The stock's role, if it has one. */
+export function roleOf(market: MarketReader, s: Security): StockRole | undefined {
+  return market.fixtures.roles.get(keyOf(s.market, s.code));
+}
+
+const RISK = new Set<string>(RISK_ROLES);
+
+/** Whether the stock is one of the risk sweep's fixtures. */
+export function isRiskFixture(market: MarketReader, s: Security): boolean {
+  return RISK.has(roleOf(market, s) ?? "");
 }
 
 /** A China date as the yyyyMMdd integer's instant in epoch seconds. */

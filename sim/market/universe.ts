@@ -28,6 +28,12 @@ export interface Security {
   tick: number;
   /** The industry plate whose daily factor moves it with its peers (plates: their own code). */
   sector?: string;
+  /** Fixtures whose edge cases need a steady market: no limit days, suspensions or ex-rights days, an even turnover. */
+  calm?: boolean;
+  /** Suspended on every day after its listing. */
+  suspended?: boolean;
+  /** A return added to every day of the last 60 days of the first history (a stock that falls behind). */
+  lateDrift?: number;
 }
 
 /** One node of a classification tree (answer of meta 10007). */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { chinaTime } from "../src/lang";
+import { chinaDateInt, chinaFields, chinaTime } from "../src/lang";
 import { DataDefXmlParser } from "../src/net/dictionary/DataDefXmlParser";
 import { XmlTemplateParser } from "../src/net/dictionary/XmlTemplateParser";
 import { DataCache } from "../src/net/request/DataCache";
@@ -168,5 +168,45 @@ describe("fundamentals over the wire", () => {
     const shares = await series("businessTotal", 20081, [6], [newest, newest]);
     expect(shares.columns[0]).toEqual([[60, 39.5, 0.5, 100]]);
     expect(hex(shares.body).endsWith("85843C4FA44841CC7066D7385DBC")).toBe(true);
+  });
+});
+
+describe("risk sweep data sets over the wire", () => {
+  const texts = (column: unknown) => column as string[][];
+
+  it("give the clean stock's fundamentals thirteen scored rows per period, the documented one its low rows", async () => {
+    const clean = await series("riskClean", 10324, [1, 2]);
+    expect(clean.keys.length).toBeGreaterThanOrEqual(7);
+    expect(clean.columns).toHaveLength(2);
+    for (const rows of texts(clean.columns[1])) {
+      expect(rows).toHaveLength(13);
+      for (const row of rows) expect(Number(row.split("|").at(-1))).toBeGreaterThanOrEqual(60);
+    }
+    const documented = await series("riskDocumented", 10324, [1, 2]);
+    const newest = texts(documented.columns[1]).at(-1) ?? [];
+    expect(newest.filter((row) => Number(row.split("|").at(-1)) < 60).length).toBe(2);
+  });
+
+  it("date the reductions stock's eleven reductions within three months of the simulator's today", async () => {
+    const news = await series("riskReductions", 10322, [1]);
+    const f = chinaFields(NOW);
+    const back3 = chinaDateInt(chinaTime(f.year, f.month - 3, f.day));
+    const reductions = texts(news.columns[0])
+      .flat()
+      .filter((row) => row.startsWith("4"))
+      .map((row) => Number(row.slice(2).split("|")[1]));
+    expect(reductions.filter((d) => d >= back3 && d <= chinaDateInt(NOW))).toHaveLength(11);
+  });
+
+  it("give the stock listed 30 days ago thirty days of nine columns, its closes those of its candles", async () => {
+    const fields = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+    const trade = await series("riskListed30", 10325, fields);
+    expect(trade.keys).toHaveLength(30);
+    expect(trade.columns).toHaveLength(9);
+    const candles = await series("riskListed30", 10002, [2]);
+    const closes = new Map((candles.keys as number[]).map((t, i) => [t, candles.columns[0][i]]));
+    (trade.keys as number[]).forEach((t, i) => {
+      expect(trade.columns[1][i]).toBe(closes.get(t));
+    });
   });
 });
