@@ -1,22 +1,23 @@
 // The K-line painter: a full repaint (120 visible candles, four average lines, volume and MACD)
 // and a cross-hair move, each against a baseline that does more. The Node cases paint on a
-// context that draws nothing, so they time the painter's own work. When a Chromium is at hand the
-// chart of 5,000 daily candles (120 in view, MA 5/10/30/60, VOL, MACD, 375 x 667 at DPR 2) is
-// also measured there against the floor, a minimal two-canvas painter of the same scene
-// (e2e/pages/chartFloor.ts), from the user's action to the painted frame with the raster counted,
-// and the heap the chart keeps is read after a collection; the ratios are printed here.
-import { resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { createServer } from "vite";
+// context that draws nothing, so they time the painter's own work; when a Chromium is at hand the
+// same work also runs in headless Chromium on real canvases (the raster flushed after each frame)
+// and its figures are printed here, measured in the same run. There the chart of 5,000 daily
+// candles (120 in view, MA 5/10/30/60, VOL, MACD, 375 x 667 at DPR 2) is also measured against
+// the floor, a minimal two-canvas painter of the same scene (e2e/pages/chartFloor.ts), from the
+// user's action to the painted frame with the raster counted, and the heap the chart keeps is
+// read after a collection; the ratios are printed here.
+
+import type { Page } from "playwright-core";
 import type { ChartPageApi, ShowOptions } from "../e2e/pages/chart";
 import { type ChartRow, historyBars } from "../e2e/pages/chart.bars";
 import { chartHistory } from "../e2e/pages/chart.history";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { SecondaryState } from "../src/chart/entity/SecondaryState";
 import { KPainter } from "../src/chart/painter/KPainter";
 import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
+import { readProbePage } from "./browserProbe";
 import type { BenchCase } from "./harness";
 
 /** A context that accepts every call and keeps no record of it. */
@@ -67,17 +68,12 @@ function longHistory(n = 5000): ChartRow[] {
 }
 
 /** The chart page's figures of 5,000 candles against the floor painter, printed as ratios. */
-async function floorFigures(
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
-  url: string,
-  market: string,
-  code: string,
-): Promise<void> {
+async function floorFigures(first: Page, market: string, code: string): Promise<void> {
   const rows = longHistory();
-  const ctxOptions = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 };
+  const url = first.url();
   type Api = { chartPage: ChartPageApi };
   const open = async () => {
-    const page = await browser.newPage(ctxOptions);
+    const page = await first.context().newPage();
     await page.goto(url);
     await page.locator("body[data-ready]").waitFor({ state: "attached" });
     await page.evaluate((r) => (window as unknown as Api).chartPage.setRows(r), rows);
@@ -141,43 +137,24 @@ async function floorFigures(
 }
 
 async function chromiumFigures(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("chart.bench.ts: no Chromium found, browser figures skipped");
-    return;
-  }
-  const server = await createServer({
-    root: resolve(import.meta.dirname, ".."),
-    server: { port: 0, host: "127.0.0.1" },
-    logLevel: "error",
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    await page.goto(new URL("/e2e/pages/chart.html", server.resolvedUrls?.local[0]).toString());
-    await page.locator("body[data-ready]").waitFor({ state: "attached" });
-    const t = await page.evaluate(
+  const t = await readProbePage("/e2e/pages/chart.html", async (page) => {
+    const times = await page.evaluate(
       ([rows, o]) => (window as unknown as { chartPage: ChartPageApi }).chartPage.bench(rows, o),
       [history.rows, options] as const,
     );
-    const ms = (v: number) => `${v.toFixed(2)} ms`;
-    console.log(
-      `chart.bench.ts in Chromium, ${t.visible} visible candles: full repaint ${ms(t.fullRepaint)}; cross-hair move on its layer ` +
-        `${ms(t.crossHair)} vs repainting everything ${ms(t.repaintEverything)} = ` +
-        `${(t.crossHair / t.repaintEverything).toFixed(3)}x (timer steps of 0.1 ms)`,
-    );
-    await page.close();
-    await floorFigures(
-      browser,
-      new URL("/e2e/pages/chart.html", server.resolvedUrls?.local[0]).toString(),
-      history.market,
-      history.code,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
+    await floorFigures(page, history.market, history.code);
+    return times;
+  });
+  if (t === null) {
+    console.log("chart.bench.ts: no Chromium found, browser figures skipped");
+    return;
   }
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  console.log(
+    `chart.bench.ts in Chromium, ${t.visible} visible candles: full repaint ${ms(t.fullRepaint)}; cross-hair move on its layer ` +
+      `${ms(t.crossHair)} vs repainting everything ${ms(t.repaintEverything)} = ` +
+      `${(t.crossHair / t.repaintEverything).toFixed(3)}x (timer steps of 0.1 ms)`,
+  );
 }
 
 try {
