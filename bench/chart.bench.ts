@@ -73,7 +73,9 @@ async function floorFigures(first: Page, market: string, code: string): Promise<
   const url = first.url();
   type Api = { chartPage: ChartPageApi };
   const open = async () => {
-    const page = await first.context().newPage();
+    const browser = first.context().browser();
+    if (!browser) throw new Error("no browser");
+    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
     await page.goto(url);
     await page.locator("body[data-ready]").waitFor({ state: "attached" });
     await page.evaluate((r) => (window as unknown as Api).chartPage.setRows(r), rows);
