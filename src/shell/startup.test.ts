@@ -34,7 +34,7 @@ function prefsWith(entries: [string, PrefValue][], fail = false): SharedPreferen
 function db(open: () => Promise<MemorySqlDatabase>): DBManager {
   return new DBManager(async () => {
     steps.push(`db (day=${BVGlobal.instance.isDay})`);
-    return open();
+    return { db: await open(), persistent: true };
   });
 }
 

@@ -5,7 +5,7 @@ import type { JsonMap } from "../entity/jsonRead";
 import { DBManager } from "./DBManager";
 import type { DbCondition, DbRow, ValuesMap } from "./dbTypes";
 import { GroupEntity } from "./GroupEntity";
-import { quoteIdentifier, userTableName } from "./sqlNames";
+import { checkStoredName, quoteIdentifier, userTableName } from "./sqlNames";
 
 export const GROUP_TABLE = "choose_group_manage_table";
 
@@ -61,6 +61,7 @@ export class GroupManageSql {
   }
 
   delete(group: GroupEntity): Promise<void> {
+    DBManager.instance.noteEdit();
     return DBManager.instance.delete(`delete from ${this._table} where id = ? and name = ?`, [
       this._idValue(group),
       group.name,
@@ -68,22 +69,38 @@ export class GroupManageSql {
   }
 
   updateShow(group: GroupEntity, isShow: boolean): Promise<number> {
-    return DBManager.instance.replace(this._key(group), this._values(group, group.name, isShow), this.tableName);
+    return this._write(() =>
+      DBManager.instance.replace(this._key(group), this._values(group, group.name, isShow), this.tableName),
+    );
   }
 
   edit(group: GroupEntity, newName: string): Promise<number> {
-    return DBManager.instance.replace(this._key(group), this._values(group, newName, group.isShow), this.tableName);
+    return this._write(() =>
+      DBManager.instance.replace(this._key(group), this._values(group, newName, group.isShow), this.tableName),
+    );
   }
 
   /** Writes every group in one batch. */
   replace(groups: readonly GroupEntity[]): Promise<void> {
-    const keys = new Map<ValuesMap, DbCondition>();
-    const list = groups.map((group) => {
-      const values = this._values(group, group.name, group.isShow);
-      keys.set(values, this._key(group));
-      return values;
+    return this._write(() => {
+      const keys = new Map<ValuesMap, DbCondition>();
+      const list = groups.map((group) => {
+        const values = this._values(group, group.name, group.isShow);
+        keys.set(values, this._key(group));
+        return values;
+      });
+      return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
     });
-    return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
+  }
+
+  /** A user's edit; a name that could not be found again once stored is refused, writing nothing. */
+  private _write<T>(write: () => Promise<T>): Promise<T> {
+    DBManager.instance.noteEdit();
+    try {
+      return write();
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 
   private async _query(shownOnly: boolean): Promise<GroupEntity[]> {
@@ -103,6 +120,7 @@ export class GroupManageSql {
   }
 
   private _values(group: GroupEntity, name: string, isShow: boolean): ValuesMap {
+    checkStoredName(name);
     return {
       [this.id]: this._idValue(group),
       [this.name]: name,
