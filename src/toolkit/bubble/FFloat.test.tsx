@@ -63,6 +63,18 @@ describe("bubble geometry", () => {
   });
 });
 
+/** A page whose redraws the test asks for, with a bubble that shows how often it was built. */
+const redrawPage = { current: () => {} };
+function RedrawingPage({ controller }: { controller: FFloatController }) {
+  const [n, setN] = useState(0);
+  redrawPage.current = () => setN((v) => v + 1);
+  return (
+    <FFloat controller={controller} builder={() => <span data-testid="menu">{`设置${n}`}</span>}>
+      <span>⚙</span>
+    </FFloat>
+  );
+}
+
 describe("FFloat", () => {
   function mount(controller = new FFloatController(false)) {
     const built = vi.fn();
@@ -142,19 +154,8 @@ describe("FFloat", () => {
     try {
       let top = 100;
       const rect = () => ({ left: 300, top, width: 20, height: 20, right: 320, bottom: top + 20, x: 300, y: top });
-      const controller = new FFloatController(false);
-      let redrawPage: () => void = () => {};
       let builds = 0;
-      function Page() {
-        const [n, setN] = useState(0);
-        redrawPage = () => setN((v) => v + 1);
-        return (
-          <FFloat controller={controller} builder={() => <span data-testid="menu">{`设置${n}`}</span>}>
-            <span>⚙</span>
-          </FFloat>
-        );
-      }
-      render(<Page />);
+      render(<RedrawingPage controller={new FFloatController(false)} />);
       const anchorBox = screen.getByTestId("float-anchor");
       anchorBox.getBoundingClientRect = () => {
         builds++;
@@ -165,7 +166,7 @@ describe("FFloat", () => {
       const bubble = screen.getByTestId("float-bubble");
       expect(bubble.style.top).toBe("126px");
 
-      act(() => redrawPage());
+      act(() => redrawPage.current());
       expect(screen.getByTestId("float-bubble")).toBe(bubble);
       expect(bubble.style.transform).toBe("scale(1)");
       expect(screen.getByTestId("menu").textContent).toBe("设置1");
