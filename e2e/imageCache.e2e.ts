@@ -12,7 +12,7 @@ async function pictureShown(page: Page): Promise<string> {
   await img.waitFor();
   await page.waitForFunction(() => {
     const el = document.querySelector('img[data-testid="network-image"]') as HTMLImageElement | null;
-    return el !== null && el.complete && el.naturalWidth > 0;
+    return el?.complete === true && el.naturalWidth > 0;
   });
   return (await img.getAttribute("data-url")) ?? "";
 }
