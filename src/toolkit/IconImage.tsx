@@ -36,9 +36,7 @@ export function IconImage(props: IconImageProps) {
       <span
         data-asset={props.asset}
         data-tint={props.tint.toString(16)}
-        role={props.label ? "img" : undefined}
-        aria-label={props.label}
-        aria-hidden={props.label ? undefined : true}
+        {...(props.label ? { role: "img", "aria-label": props.label } : { "aria-hidden": true })}
         style={{
           ...size,
           backgroundColor: css(props.tint),

@@ -62,10 +62,10 @@ export function TouchCallBack({
     <div
       data-testid={testId}
       data-touch=""
-      role={onTap || role === "tab" ? role : undefined}
       tabIndex={onTap ? 0 : undefined}
-      aria-label={label}
-      aria-selected={role === "tab" ? (selected ?? false) : undefined}
+      {...(onTap || role === "tab"
+        ? { role, "aria-label": label, "aria-selected": role === "tab" ? (selected ?? false) : undefined }
+        : {})}
       onClick={onClick}
       onKeyDown={onKeyDown}
       onPointerDown={isFeed ? () => setPressed(true) : undefined}
