@@ -128,7 +128,7 @@ export class DBManager {
         this._opening?.then(check, check);
         return;
       }
-      if (this.keepsWrites) return;
+      if (this.keepsWrites || this._listeners.length === 0) return;
       const state = this._state;
       setTimeout(() => {
         for (const l of [...this._listeners]) l.editNotKept?.(state);

@@ -71,6 +71,16 @@ describe("the web page", () => {
     expect(RouterManager.instance.current).toBe(opener);
   });
 
+  it("hears a survey of the app's own origin, sandboxed into an opaque origin, only from its frame", async () => {
+    const { app } = await openSurvey(`${window.location.origin}/survey?tok=x`);
+    const frame = screen.getByTestId("web-frame") as HTMLIFrameElement;
+    expect(frame.getAttribute("sandbox")).toBe(OWN_ORIGIN_SANDBOX);
+    await post('{"code":100}', window.location.origin, frame.contentWindow);
+    expect(app.navigator.routes).toHaveLength(2);
+    await post('{"code":100}', "null", frame.contentWindow);
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
   it("gives a page of the app's own origin no origin of its own, and other pages theirs", () => {
     expect(sandboxFor(`${window.location.origin}/help/course.html`)).toBe(OWN_ORIGIN_SANDBOX);
     expect(OWN_ORIGIN_SANDBOX.split(" ")).not.toContain("allow-same-origin");
