@@ -104,9 +104,12 @@ describe("the canvas ranking table", () => {
 
   it("opens rows from the keyboard, scrolling the row it moves to into view", async () => {
     const page = await open(market);
-    const grid = page.getByRole("grid");
-    await grid.focus();
-    for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowDown");
+    await page.getByTestId("excel-canvas").waitFor();
+    // Tabbed to, the grid shows its ring on the first row at once.
+    await page.keyboard.press("Tab");
+    await page.getByTestId("excel-focus").waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("grid");
+    for (let i = 0; i < 2; i++) await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
     expect((await page.evaluate(() => window.tableEvents.items)).at(-1)).toEqual([2, 0]);
     await page.keyboard.press("End");

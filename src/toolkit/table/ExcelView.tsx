@@ -321,9 +321,12 @@ export function ExcelView(props: ExcelViewProps): ReactElement {
         tabIndex={0}
         data-testid="excel-grid"
         onKeyDown={onKeyDown}
-        onFocus={() => {
+        onFocus={(e) => {
           focusedRef.current = true;
-          stateRef.current?.rebuild();
+          // Reached by the keyboard (not a tap): the ring shows on a row at once.
+          const byKeyboard = e.currentTarget.matches?.(":focus-visible") ?? false;
+          if (byKeyboard && activeRef.current === null) moveTo(stateRef.current?.visibleRows[0] ?? 0);
+          else stateRef.current?.rebuild();
         }}
         onBlur={() => {
           focusedRef.current = false;
