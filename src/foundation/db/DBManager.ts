@@ -176,8 +176,9 @@ export class DBManager {
     this.db = db;
     this.memoryReason = opened.persistent ? null : (opened.memoryReason ?? "unsupported");
     if (!opened.persistent) LogUtils.log(TAG, "no persistent storage: the database lives in memory");
-    this._setState(opened.persistent ? "kept" : "memory");
+    // The calls that waited go first, as they were issued before anything a listener issues.
     this._release(db);
+    this._setState(opened.persistent ? "kept" : "memory");
   }
 
   private _setState(state: DatabaseState): void {
