@@ -141,7 +141,7 @@ describe("notices of what is not kept", () => {
       installStorageNotices({ settingsKept: true, loginKept: true }, manager, (t) => notices.push(t), false);
       const opening = manager.initDb();
       waiting();
-      manager.noteEdit();
+      void manager.userEdit(async () => {});
       await vi.runAllTimersAsync();
       expect(notices).toEqual([
         "雁屿星已在另一个标签页中打开，本页的自选不会保存",
@@ -149,7 +149,7 @@ describe("notices of what is not kept", () => {
       ]);
       free();
       await opening;
-      manager.noteEdit();
+      void manager.userEdit(async () => {});
       await vi.runAllTimersAsync();
       expect(notices.slice(2)).toEqual(["另一个标签页已关闭，自选已恢复保存"]);
     } finally {

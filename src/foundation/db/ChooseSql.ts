@@ -80,19 +80,16 @@ export class ChooseSql {
    * Each is keyed separately; a security already in the group has its row rewritten.
    */
   add(records: readonly DailyEntity[], group: GroupEntity): Promise<void> {
-    DBManager.instance.noteEdit();
-    try {
+    return DBManager.instance.userEdit(() => {
       checkStoredName(group.name);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    const keys = new Map<ValuesMap, DbCondition>();
-    const list = records.map((record) => {
-      const values = this._values(record, group);
-      keys.set(values, this._key(group, record));
-      return values;
+      const keys = new Map<ValuesMap, DbCondition>();
+      const list = records.map((record) => {
+        const values = this._values(record, group);
+        keys.set(values, this._key(group, record));
+        return values;
+      });
+      return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
     });
-    return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
   }
 
   /** Whether the security sits in one of the user's default groups of this table. */
@@ -132,14 +129,16 @@ export class ChooseSql {
 
   /** Deletes the security from the group, or every row of this kind in the group when no record is given. */
   remove(record: DailyEntity | null, group: GroupEntity): Promise<void> {
-    DBManager.instance.noteEdit();
     const key = this._groupKey(group);
-    if (record === null) return DBManager.instance.delete(`delete from ${this._table} where ${key.where}`, key.args);
-    return DBManager.instance.delete(`delete from ${this._table} where ${key.where} and market = ? and code = ?`, [
-      ...key.args,
-      record.market,
-      record.code,
-    ]);
+    return DBManager.instance.userEdit(() =>
+      record === null
+        ? DBManager.instance.delete(`delete from ${this._table} where ${key.where}`, key.args)
+        : DBManager.instance.delete(`delete from ${this._table} where ${key.where} and market = ? and code = ?`, [
+            ...key.args,
+            record.market,
+            record.code,
+          ]),
+    );
   }
 
   /**
@@ -147,17 +146,14 @@ export class ChooseSql {
    * its id) change: a user group never merges into a default group of the same name.
    */
   edit(group: GroupEntity, newName: string): Promise<void> {
-    DBManager.instance.noteEdit();
-    try {
+    return DBManager.instance.userEdit(() => {
       checkStoredName(newName);
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return DBManager.instance.update(`update ${this._table} set groupName = ? where groupName = ? and groupId = ?`, [
-      newName,
-      group.name,
-      group.idText,
-    ]);
+      return DBManager.instance.update(`update ${this._table} set groupName = ? where groupName = ? and groupId = ?`, [
+        newName,
+        group.name,
+        group.idText,
+      ]);
+    });
   }
 
   /**

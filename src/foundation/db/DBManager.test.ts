@@ -250,8 +250,7 @@ describe("opening behind the first screen", () => {
       const early = later.query("select 1");
       waiting();
       expect(await early).toEqual([]);
-      await expect(later.execute("create table x (y text)")).rejects.toThrow(/another tab/);
-      later.noteEdit();
+      await expect(later.userEdit(() => later.execute("create table x (y text)"))).rejects.toThrow(/another tab/);
       await vi.runAllTimersAsync();
       expect(notKept).toEqual(["elsewhere"]);
 
@@ -259,7 +258,7 @@ describe("opening behind the first screen", () => {
       await opening;
       expect(states).toEqual(["opening", "elsewhere", "kept"]);
       expect(await later.query("select 2")).toEqual([[2]]);
-      later.noteEdit();
+      await later.userEdit(() => later.execute("create table x (y text)"));
       await vi.runAllTimersAsync();
       expect(notKept).toEqual(["elsewhere"]);
     } finally {
@@ -272,14 +271,15 @@ describe("opening behind the first screen", () => {
     try {
       const { later, finish, notKept } = pendingOpen();
       const opening = later.initDb();
-      later.noteEdit();
+      const early = later.userEdit(() => later.execute("create table x (y text)"));
       finish({ db: await MemorySqlDatabase.open(), persistent: false, memoryReason: "refused" });
+      await early;
       await opening;
       await vi.runAllTimersAsync();
       expect([later.state, later.memoryReason, later.keepsWrites]).toEqual(["memory", "refused", false]);
       const order: string[] = [];
       later.addListener({ editNotKept: () => order.push("not kept") });
-      later.noteEdit();
+      await later.userEdit(() => later.insert("insert into x values (?)", ["1"]));
       order.push("caller");
       await vi.runAllTimersAsync();
       expect(notKept).toEqual(["memory", "memory"]);

@@ -118,14 +118,21 @@ export class DBManager {
   }
 
   /**
-   * Called by the tables the user edits (the watchlist and its groups), for every edit. When the
-   * database does not keep it, the listeners hear of it once the edit's own caller has had its
-   * say, so what the user reads last is that the edit is not kept.
+   * Runs a user's edit of what the app keeps (the watchlist and its groups): the write, started at
+   * once (a write that throws fails the result). When the database does not keep it, the listeners
+   * hear so once the write has settled and its caller has had its say, so what the user reads last
+   * is that the edit is not kept.
    */
-  noteEdit(): void {
-    const check = () => {
+  userEdit<T>(write: () => Promise<T>): Promise<T> {
+    let result: Promise<T>;
+    try {
+      result = write();
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    const report = () => {
       if (this._state === "opening") {
-        this._opening?.then(check, check);
+        this._opening?.then(report, report);
         return;
       }
       if (this.keepsWrites || this._listeners.length === 0) return;
@@ -134,7 +141,8 @@ export class DBManager {
         for (const l of [...this._listeners]) l.editNotKept?.(state);
       }, 0);
     };
-    check();
+    result.then(report, report);
+    return result;
   }
 
   /**

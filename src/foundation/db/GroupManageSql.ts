@@ -61,28 +61,29 @@ export class GroupManageSql {
   }
 
   delete(group: GroupEntity): Promise<void> {
-    DBManager.instance.noteEdit();
-    return DBManager.instance.delete(`delete from ${this._table} where id = ? and name = ?`, [
-      this._idValue(group),
-      group.name,
-    ]);
+    return DBManager.instance.userEdit(() =>
+      DBManager.instance.delete(`delete from ${this._table} where id = ? and name = ?`, [
+        this._idValue(group),
+        group.name,
+      ]),
+    );
   }
 
   updateShow(group: GroupEntity, isShow: boolean): Promise<number> {
-    return this._write(() =>
+    return DBManager.instance.userEdit(() =>
       DBManager.instance.replace(this._key(group), this._values(group, group.name, isShow), this.tableName),
     );
   }
 
   edit(group: GroupEntity, newName: string): Promise<number> {
-    return this._write(() =>
+    return DBManager.instance.userEdit(() =>
       DBManager.instance.replace(this._key(group), this._values(group, newName, group.isShow), this.tableName),
     );
   }
 
   /** Writes every group in one batch. */
   replace(groups: readonly GroupEntity[]): Promise<void> {
-    return this._write(() => {
+    return DBManager.instance.userEdit(() => {
       const keys = new Map<ValuesMap, DbCondition>();
       const list = groups.map((group) => {
         const values = this._values(group, group.name, group.isShow);
@@ -91,16 +92,6 @@ export class GroupManageSql {
       });
       return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
     });
-  }
-
-  /** A user's edit; a name that could not be found again once stored is refused, writing nothing. */
-  private _write<T>(write: () => Promise<T>): Promise<T> {
-    DBManager.instance.noteEdit();
-    try {
-      return write();
-    } catch (error) {
-      return Promise.reject(error);
-    }
   }
 
   private async _query(shownOnly: boolean): Promise<GroupEntity[]> {
