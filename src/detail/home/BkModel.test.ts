@@ -46,7 +46,7 @@ function fundAnswer(periods: number, fundsPerPeriod: (i: number) => number): Fak
       per((i, j) => `51${i}${String(j).padStart(3, "0")}`),
       per((i, j) => `基金${i}-${j}`),
       per((i, j) => (j + 1) / 100 + i / 1000),
-      per((i, j) => (j + 1) * 1e6),
+      per((_i, j) => (j + 1) * 1e6),
     ],
     time: times,
   };

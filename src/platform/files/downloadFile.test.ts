@@ -15,7 +15,7 @@ function reply(chunks: Uint8Array[], init: { status?: number; length?: number; g
       else controller.enqueue(chunks[i++]);
     },
   });
-  const headers = init.length === undefined ? {} : { "content-length": String(init.length) };
+  const headers: Record<string, string> = init.length === undefined ? {} : { "content-length": String(init.length) };
   return new Response(body, { status: init.status ?? 200, headers });
 }
 
