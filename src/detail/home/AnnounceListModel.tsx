@@ -12,6 +12,7 @@ import { localFileViewerPage, networkFileViewerPage } from "../file/FileViewerPa
 import { announcementPage } from "../page/AnnouncementPage";
 import { AnnounceFilterHeader, AnnounceListView, AnnounceRow } from "../widget/AnnounceListView";
 import { buildEmpty, buildEmptyCenter, buildEmptyCenterYellow } from "../widget/emptyPlaceholders";
+import type { AnnounceTabModel } from "./DetailFactory";
 
 const TAG = "AnnounceListModel";
 export const NOTICE_LIST_PATH = "/stock/r_notice_list";
@@ -73,7 +74,7 @@ export function parseInsertTime(text: string): number | null {
  * their local copy once they have one. At most one page request is under way; a filter change
  * drops the reply of the old filter and starts again from page 1.
  */
-export class AnnounceListModel extends AppModel {
+export class AnnounceListModel extends AppModel implements AnnounceTabModel {
   filter = "全部";
   items: Announcement[] = [];
   readonly filterTypes = FILTER_TYPES;

@@ -15,6 +15,7 @@ import type { BVContext } from "../../toolkit/navigator/bvContext";
 import { BkDetailFundEntity } from "../entity/BkDetailFundEntity";
 import { BkDetailStockEntity } from "../entity/BkDetailStockEntity";
 import { BkDetailView, BkTabBar } from "../widget/BkDetailView";
+import type { PlateDetailModel } from "./DetailFactory";
 import { marketScanData, statisticsUpDown } from "./plateDistribution";
 
 const TAG = "BkModel";
@@ -64,7 +65,7 @@ function priceEntries(answer: ResponseEntity): [string, unknown][] | null {
  * and their subscriptions are released at their first answer. Answers that reach a disposed model
  * change nothing (a price answer still releases its subscription).
  */
-export class BkModel extends RequestModel {
+export class BkModel extends RequestModel implements PlateDetailModel {
   readonly tabs = ["成分股", "基金"];
   currentTab = "成分股";
   /** Redraws the owner's page; set by the owner. */
