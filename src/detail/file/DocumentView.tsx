@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { LogUtils } from "../../common/LogUtils";
 import { BVColors } from "../../toolkit/BVColors";
+import { BVTheme } from "../../toolkit/BVTheme";
 import { css } from "../../toolkit/insets";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import type { DocumentExtension } from "./documentFiles";
@@ -183,7 +184,17 @@ function PdfDocument({ blob, onBroken }: DocumentViewProps) {
     };
   }, [blob]);
   return (
-    <div data-testid="document-pdf" data-state={state}>
+    // Pages on a grey gutter, so that a white page shows its edges.
+    <div
+      data-testid="document-pdf"
+      data-state={state}
+      style={{
+        padding: 8,
+        minHeight: "100%",
+        boxSizing: "border-box",
+        backgroundColor: css(BVTheme.getColor("colored-44")),
+      }}
+    >
       {state === "loading" ? <Loading /> : null}
       {state === "broken" ? <Broken /> : null}
       <div ref={box} style={{ width: "100%" }} />

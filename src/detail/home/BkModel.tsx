@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { LogUtils } from "../../common/LogUtils";
-import { createKey } from "../../common/securityKey";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { answerFieldMaps, answerRequestCode, fieldEntries } from "../../foundation/market/dailyAnswer";
@@ -13,10 +12,11 @@ import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { DropEntity } from "../../toolkit/dropdown/DropEntity";
 import type { BVContext } from "../../toolkit/navigator/bvContext";
 import { BkDetailFundEntity } from "../entity/BkDetailFundEntity";
-import { BkDetailStockEntity } from "../entity/BkDetailStockEntity";
+import type { BkDetailStockEntity } from "../entity/BkDetailStockEntity";
 import { BkDetailView, BkTabBar } from "../widget/BkDetailView";
 import type { PlateDetailModel } from "./DetailFactory";
 import { marketScanData, statisticsUpDown } from "./plateDistribution";
+import { ASCENDING, DESCENDING, type MemberRows, memberRows, priceMembers, sortBy, sortMembers } from "./plateMembers";
 
 const TAG = "BkModel";
 const MEMBERS_META = 10006;
@@ -24,8 +24,7 @@ const FUNDS_META = 10326;
 const PRICE_META = 1;
 const FUND_PAGE = 10;
 
-export const ASCENDING = 1;
-export const DESCENDING = 2;
+export { ASCENDING, DESCENDING } from "./plateMembers";
 
 /** Opens the detail pager over a list of securities at an index. */
 export type OpenMembers = (list: DailyEntity[], index: number) => void;
@@ -45,11 +44,6 @@ function textOf(value: unknown): string {
 
 function numberOf(value: unknown): number {
   return typeof value === "number" ? value : 0;
-}
-
-function sortBy<T>(rows: T[], direction: number, value: (row: T) => number): void {
-  if (direction === ASCENDING) rows.sort((a, b) => value(a) - value(b));
-  else if (direction === DESCENDING) rows.sort((a, b) => value(b) - value(a));
 }
 
 /** Prices of a price answer: the first field map, keyed "SZ.000001". */
@@ -95,8 +89,8 @@ export class BkModel extends RequestModel implements PlateDetailModel {
   stockSortColumn = 1;
   stockSortDirection = DESCENDING;
   onOpenMembers: OpenMembers | null;
-  /** The first member row of each security key ("SH.600000"), for the price answers. */
-  private rowsByKey = new Map<string, BkDetailStockEntity>();
+  /** The member rows with their index by security key, for the price answers. */
+  private rows: MemberRows = { rows: [], byKey: new Map() };
   private closed = false;
 
   constructor(market: string, code: string, options: BkModelOptions = {}) {
@@ -185,26 +179,11 @@ export class BkModel extends RequestModel implements PlateDetailModel {
   }
 
   private setMembers(codes: string[]): void {
-    const dictionary = DailyModel.getInstance();
     this.memberCodes = codes;
-    this.members = [];
-    this.rowsByKey = new Map();
+    this.rows = memberRows(codes, DailyModel.getInstance());
+    this.members = this.rows.rows;
     this.shCodes = [];
     this.szCodes = [];
-    for (const full of codes) {
-      const market = full.substring(0, 2);
-      const code = full.substring(2);
-      const security = dictionary.searchByExact(market, code);
-      if (security === null) continue;
-      const row = new BkDetailStockEntity();
-      row.code = code;
-      row.market = market;
-      row.name = security.name ?? "";
-      row.lastClose = security.preClose ?? 0;
-      this.members.push(row);
-      const key = createKey(market, code);
-      if (!this.rowsByKey.has(key)) this.rowsByKey.set(key, row);
-    }
   }
 
   /** One daily-data task per market for the members' latest prices. */
@@ -232,21 +211,8 @@ export class BkModel extends RequestModel implements PlateDetailModel {
 
   /** Sets the prices of one answer, sorts the members, counts the distribution and redraws. */
   onPrices(entries: readonly [string, unknown][]): void {
-    this.setPrices(entries);
-    this.sortMembers();
-    this.statisticsUpDown();
+    this.upDown = priceMembers(this.rows, entries, this.stockSortColumn, this.stockSortDirection);
     this.notify();
-  }
-
-  /** Each price goes to the first row of its security key; the change is computed against the previous close. */
-  setPrices(entries: readonly [string, unknown][]): void {
-    for (const [key, value] of entries) {
-      const row = this.rowsByKey.get(key);
-      if (row === undefined || typeof value !== "number") continue;
-      row.price = value;
-      if (!row.lastClose) continue;
-      if (value !== 0) row.percent = (value - row.lastClose) / row.lastClose;
-    }
   }
 
   statisticsUpDown(): void {
@@ -379,7 +345,7 @@ export class BkModel extends RequestModel implements PlateDetailModel {
   }
 
   sortMembers(): void {
-    sortBy(this.members, this.stockSortDirection, (r) => (this.stockSortColumn === 0 ? r.price : r.percent));
+    sortMembers(this.members, this.stockSortColumn, this.stockSortDirection);
   }
 
   sortFunds(): void {

@@ -69,13 +69,15 @@ export function AnnounceRow({ model, index }: { model: AnnounceListModel; index:
   return (
     <Box onTap={() => void model.openItem(context, index)} testId="announce-row">
       <Box padding={{ left: 0, top: 10, right: 0, bottom: 10 }}>
-        <TextView
-          text={model.extractByKey(item, "title").trim()}
-          style={{ fontSize: 15, color: theme("black") }}
-          textAlign="left"
-          maxLines={2}
-          ellipsis
-        />
+        <div data-testid="announce-title">
+          <TextView
+            text={model.extractByKey(item, "title").trim()}
+            style={{ fontSize: 15, color: theme("black") }}
+            textAlign="left"
+            maxLines={2}
+            ellipsis
+          />
+        </div>
         <Box direction="row" margin={{ left: 0, top: 6, right: 0, bottom: 0 }}>
           <Box flex={1}>
             <TextView text={typeof item.type1Text === "string" ? item.type1Text : ""} style={small} />

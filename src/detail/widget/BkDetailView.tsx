@@ -125,7 +125,7 @@ function FundRow({ row }: { row: BkDetailFundEntity }) {
       <Box direction="row" align="center" height={50}>
         <Box width={FUND_NAME_WIDTH} direction="column">
           <TextView text={row.name} style={{ fontSize: 12, fontWeight: 500, color: text }} maxLines={1} ellipsis />
-          {TextFactory.createText12Gray(row.code)}
+          {TextFactory.createText12Gray(row.code, { a: "left" })}
         </Box>
         <Box flex={1} />
         <Box width={FIGURE_WIDTH} direction="row" justify="end">
@@ -160,6 +160,8 @@ function emptyList(): ReactNode {
  */
 export function BkDetailView({ model }: { model: BkModel }) {
   const day = isDayMode();
+  // The panel takes the mode of this build, as the market screens reset theirs at each redraw.
+  model.upDown.bgColor = day ? BVColors.white : BVColors.bg_night;
   const list: ReactNode = model.isStock ? (
     model.members.length === 0 ? (
       emptyList()
