@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openChartProbe } from "./chartPress";
-import { frames, type PhonePage } from "./harness";
+import { frames, type PhonePage, untilState } from "./harness";
 import type { DetailContentProbe, DetailContentState } from "./pages/detailContent.types";
 
 const SHOTS = "e2e/screenshots";
@@ -15,15 +15,8 @@ function probe<T>(page: Page, call: (p: DetailContentProbe) => T | Promise<T>): 
 const state = (page: Page) => probe(page, (p) => p.state());
 
 /** Waits until the probe's state passes the check; gives the last state read. */
-async function until(page: Page, check: (s: DetailContentState) => boolean, timeoutMs = 20000) {
-  const deadline = Date.now() + timeoutMs;
-  let s = await state(page);
-  while (!check(s) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    s = await state(page);
-  }
-  return s;
-}
+const until = (page: Page, check: (s: DetailContentState) => boolean, timeoutMs = 20000) =>
+  untilState(page, () => state(page), check, timeoutMs);
 
 async function open(page: Page, key: string): Promise<void> {
   const [host, port] = [inject("simHost"), inject("quotePort")];
@@ -38,8 +31,12 @@ async function open(page: Page, key: string): Promise<void> {
 async function overviewPixels(page: Page, rgb: string): Promise<number> {
   return page.evaluate((wanted) => {
     const canvas = document.querySelector('[data-testid="market-over"] canvas') as HTMLCanvasElement;
-    const data = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, canvas.width, canvas.height)
-      .data;
+    const data = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+      0,
+      0,
+      canvas.width,
+      canvas.height,
+    ).data;
     let n = 0;
     for (let i = 0; i < data.length; i += 4) if (`${data[i]},${data[i + 1]},${data[i + 2]}` === wanted) n++;
     return n;

@@ -16,56 +16,40 @@ import { registerDetailContent } from "../../src/detail/home/detailContent";
 import { StockChartModel } from "../../src/detail/home/StockChartModel";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { setDayMode } from "../../src/foundation/global/dayMode";
-import { NetState } from "../../src/foundation/net/NetState";
-import { NetStatus } from "../../src/foundation/net/NetStatus";
 import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
-import type { LoginResult } from "../../src/foundation/task/QuoteLoginPort";
-import { TaskManager } from "../../src/foundation/task/TaskManager";
-import { spawnQuoteWorker } from "../../src/quote-worker/socket/browserWorkers";
-import { IsolateSocket } from "../../src/quote-worker/socket/IsolateSocket";
-import { httpSettings, QUOTE_ANON_USER } from "../../src/settings/http";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { useBVContext } from "../../src/toolkit/navigator/bvContext";
 import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { pageView } from "../../src/toolkit/navigator/PageView";
 import { exposeProbe } from "./chartProbe";
 import type { DetailContentProbe, DetailContentState } from "./detailContent.types";
+import { logInProbe } from "./probeLogin";
 
 /** What remains below the visible part when the page asks for more, as the portrait page does. */
 const MORE_BELOW = 500;
 
 let model: StockChartModel | null = null;
-let loggedIn: Promise<LoginResult> | null = null;
+let loggedIn: ReturnType<typeof logInProbe> | null = null;
 const pagers: string[] = [];
 const redraws = new Set<() => void>();
 const redrawAll = () => {
   for (const r of redraws) r();
 };
 
-async function logIn(host: string, port: number): Promise<LoginResult> {
-  let socket: IsolateSocket | null = null;
-  const net = new NetState(() => socket);
-  const tasks = new TaskManager(() => socket);
-  socket = new IsolateSocket({ spawner: spawnQuoteWorker, netState: () => net, taskManager: () => tasks });
-  const opened = socket;
-  const login = await new Promise<LoginResult>((resolve, reject) => {
-    void opened
-      .autoLogin(QUOTE_ANON_USER, httpSettings.quoteAnonPassword, host, port, (e) => reject(new Error(e.text)), resolve)
-      .catch(reject);
-  });
-  net.setNetStatus(NetStatus.connected);
-  NetState.setInstance(net);
-  TaskManager.setInstance(tasks);
-  return login;
-}
-
 /** Stands where the portrait page shows the quote header and the chart above a stock's tabs. */
 function ChartArea({ m }: { m: StockChartModel }) {
   return (
     <div
       data-testid="chart-area"
-      style={{ height: 300, display: "flex", alignItems: "center", justifyContent: "center", color: "#999", fontSize: 14 }}
+      style={{
+        height: 300,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: "#999",
+        fontSize: 14,
+      }}
     >
       {`${m.dailyEntity.name ?? ""} ${m.market}${m.code}`}
     </div>
@@ -132,7 +116,7 @@ const texts = (root: ParentNode, id: string) =>
 const probe: DetailContentProbe = {
   async open(host, port, key) {
     StockIndexUtils.setStore(new MemoryIndicatorPreferences());
-    loggedIn ??= logIn(host, port);
+    loggedIn ??= logInProbe(host, port);
     const login = await loggedIn;
     const allStock = login.allStock ?? new Map();
     DailyModel.getInstance().recover(allStock);

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { LogUtils } from "../../common/LogUtils";
 import { BVColors } from "../../toolkit/BVColors";
@@ -112,40 +112,37 @@ function useRead<T>(blob: Blob, read: (blob: Blob) => Promise<T>, onBroken?: (er
 const readDocx = async (blob: Blob) => safeMarkup(await docxToHtml(await blob.arrayBuffer()));
 const readText = async (blob: Blob) => decodeText(new Uint8Array(await blob.arrayBuffer()));
 
-function DocxDocument({ blob, onBroken }: DocumentViewProps) {
-  const state = useRead(blob, readDocx, onBroken);
+/** A document read into text or markup, shown in a flowing column once read. */
+function ReadDocument({
+  blob,
+  onBroken,
+  read,
+  testId,
+  plain,
+}: DocumentViewProps & { read: (blob: Blob) => Promise<ReactNode>; testId: string; plain: boolean }) {
+  const state = useRead(blob, read, onBroken);
   if (state === null) return <Loading />;
   if ("error" in state) return <Broken />;
+  const style: CSSProperties = {
+    margin: 0,
+    padding: "12px 16px",
+    fontSize: 15,
+    lineHeight: 1.6,
+    overflowWrap: "anywhere",
+    color: textColor(),
+  };
+  // Plain text keeps its line breaks and is never read as markup.
+  if (plain) {
+    return (
+      <pre data-testid={testId} style={{ ...style, fontFamily: "inherit", whiteSpace: "pre-wrap" }}>
+        {state.value}
+      </pre>
+    );
+  }
   return (
-    <div
-      data-testid="document-docx"
-      style={{ padding: "12px 16px", fontSize: 15, lineHeight: 1.6, color: textColor(), overflowWrap: "anywhere" }}
-    >
+    <div data-testid={testId} style={style}>
       {state.value}
     </div>
-  );
-}
-
-function TextDocument({ blob, onBroken }: DocumentViewProps) {
-  const state = useRead(blob, readText, onBroken);
-  if (state === null) return <Loading />;
-  if ("error" in state) return <Broken />;
-  return (
-    <pre
-      data-testid="document-text"
-      style={{
-        margin: 0,
-        padding: "12px 16px",
-        fontSize: 15,
-        lineHeight: 1.6,
-        fontFamily: "inherit",
-        whiteSpace: "pre-wrap",
-        overflowWrap: "anywhere",
-        color: textColor(),
-      }}
-    >
-      {state.value}
-    </pre>
   );
 }
 
@@ -208,9 +205,9 @@ export function DocumentView(props: DocumentViewProps): ReactNode {
     case "pdf":
       return <PdfDocument {...props} />;
     case "docx":
-      return <DocxDocument {...props} />;
+      return <ReadDocument {...props} read={readDocx} testId="document-docx" plain={false} />;
     case "txt":
-      return <TextDocument {...props} />;
+      return <ReadDocument {...props} read={readText} testId="document-text" plain />;
     default:
       return <DownloadLink {...props} />;
   }

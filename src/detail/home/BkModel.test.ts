@@ -199,6 +199,22 @@ describe("BkModel members and prices", () => {
     expect(worker.tasks).toEqual([]);
   });
 
+  it("fetches the home screen's prices once per market, Shanghai first, each answer on its own", () => {
+    const seen: string[][] = [];
+    BkModel.requestPrices(["600000"], ["000001", "300001"], (prices) => seen.push([...prices.keys()]));
+    BkModel.requestPrices([], [], () => seen.push(["none"]));
+    worker.drain();
+    expect(worker.tasks.map((t) => [t.tag, t.msg.map?.market])).toEqual([
+      ["price-SH", "SH"],
+      ["price-SZ", "SZ"],
+    ]);
+    expect(worker.unrequested).toEqual([100, 101]);
+    expect(seen).toEqual([
+      ["SH.600000", "SH.688001", "SH.600999"],
+      ["SZ.300001", "SZ.000001"],
+    ]);
+  });
+
   it("releases a late price subscription of a disposed model and changes nothing", () => {
     const model = plate();
     model.loadData();
