@@ -12,6 +12,7 @@ import { networkFileViewerPage } from "../file/FileViewerPages";
 import { safeMarkup } from "../file/safeMarkup";
 import { AnnounceListModel } from "../home/AnnounceListModel";
 import { BkModel } from "../home/BkModel";
+import { announcementPage } from "../page/AnnouncementPage";
 import { AnnounceListView } from "./AnnounceListView";
 import { BkDetailView } from "./BkDetailView";
 
@@ -219,6 +220,35 @@ describe("document viewers", () => {
     expect(shown.textContent).toBe("年度报告<script>alert(1)</script>");
     expect(shown.querySelector("script")).toBeNull();
     await app.unmount();
+  });
+
+  it("shows a plain announcement as text under 公告详情, and a spreadsheet in the viewer, never in a web view", async () => {
+    const store = new MemoryFileStore();
+    setDocumentStore(store);
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => documentReply(strToU8("PK"))),
+    );
+    const plain = await mountApp(
+      announcementPage({
+        title: " 股东大会决议 ",
+        content: "<b>决议</b>",
+        date: "05-06 09:02",
+        media: "证券时报",
+      }),
+    );
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("公告详情");
+    expect(screen.getByTestId("announcement-title").textContent).toBe("股东大会决议");
+    expect(screen.getByTestId("announcement-content").textContent).toBe("<b>决议</b>");
+    expect(screen.getByTestId("announcement-media").textContent).toBe("证券时报");
+    await plain.unmount();
+    const sheet = await mountApp(
+      announcementPage({ title: "表", fileUrl: "http://127.0.0.1:1/files/notice/SH600000/5.XLSX", extraTitle: "附件" }),
+    );
+    expect((await screen.findByTestId("document-note", {}, { timeout: 5000 })).textContent).toContain(".xlsx");
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("附件");
+    expect(document.querySelector("iframe")).toBeNull();
+    await sheet.unmount();
   });
 
   it("rebuilds markup from text tags only", () => {
