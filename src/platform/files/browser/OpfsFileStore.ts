@@ -71,9 +71,9 @@ export class OpfsFileStore implements LocalFileStore {
       throwIfAborted(signal);
       await writable.close();
       writable = null;
-      if (typeof handle.move === "function") {
-        await handle.move(name);
-      } else {
+      if (!(await this.rename(handle, name))) {
+        // No renaming here (or not over an older copy): the whole file is copied, and a copy's
+        // writes too appear only when it closes.
         const target = await (await dir.getFileHandle(name, { create: true })).createWritable();
         await target.write(await handle.getFile());
         await target.close();
@@ -83,6 +83,16 @@ export class OpfsFileStore implements LocalFileStore {
       await writable?.abort().catch(() => {});
       await dir.removeEntry(temporary).catch(() => {});
       throw error;
+    }
+  }
+
+  private async rename(handle: MovableHandle, name: string): Promise<boolean> {
+    if (typeof handle.move !== "function") return false;
+    try {
+      await handle.move(name);
+      return true;
+    } catch {
+      return false;
     }
   }
 
