@@ -329,9 +329,10 @@ export class SocketManager implements RequestCacheClient {
     this.requests.unrequest(requestCode);
   }
 
-  /** Cancels every registered request code. */
+  /** Cancels every registered request code; market lists cancelled unanswered are asked for again. */
   clearRequest(): void {
     this.requests.clearRequest();
+    this.deps.commander.onRequestsCancelled();
   }
 
   // ---- daily requests ----

@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { PlateManager } from "./manage/plate/PlateManager";
+import { simServerForFile } from "./testing/simFixture";
+import { type SimLink, simLink, untilReal } from "./testing/simLink";
+
+const simulated = simServerForFile(200);
+
+const links: SimLink[] = [];
+function link(): SimLink {
+  const l = simLink(simulated());
+  links.push(l);
+  return l;
+}
+
+afterEach(() => {
+  for (const l of links.splice(0)) l.close();
+  simulated().quote.faults = {};
+});
+
+const errorsOf = (l: SimLink) => l.errors.map((e) => `${e.type}:${e.text}`);
+
+/** Every list of the three markets is in: names and last closes of each security. */
+function listsComplete(l: SimLink): boolean {
+  for (const market of ["SH", "SZ", "BK"]) {
+    const stocks = [...(l.commander.m_mapMarketInfo.get(market)?.m_stockInfos.values() ?? [])];
+    if (stocks.length === 0 || stocks.some((s) => s.m_name === "")) return false;
+    if (!stocks.some((s) => s.m_lastClosePrice > 0)) return false;
+  }
+  return true;
+}
+
+describe("a quote login that recovers from a first login that did not finish", () => {
+  it("loads the market lists that a dropped first login left unanswered, on the next login", async () => {
+    const sim = simulated();
+    // The first list answer goes out, then the link drops: five lists are left unanswered.
+    sim.quote.faults = { dropAfter: { code: 16389 } };
+    const l = link();
+    l.model.connect(null, null);
+    await untilReal(() => l.errors.length === 1);
+    expect(l.results).toHaveLength(0);
+    expect(l.commander.isAllOK()).toBe(false);
+
+    l.tick();
+    await untilReal(() => l.results.length === 1 || l.errors.length > 1);
+    expect(errorsOf(l)).toEqual(["socket_closed:网络连接异常断开"]);
+    expect(l.commander.isAllOK()).toBe(true);
+    expect(listsComplete(l)).toBe(true);
+    expect(l.results[0].shCodes?.length).toBeGreaterThan(1000);
+  }, 30000);
+
+  it("loads the Shenzhen tree and starts the managers on the next login when the link dropped just before it", async () => {
+    const sim = simulated();
+    sim.quote.faults = { dropBefore: { code: 16389, metaId: 10007, market: "SZ" } };
+    const l = link();
+    l.model.connect(null, null);
+    await untilReal(() => l.errors.length === 1);
+    expect(l.results).toHaveLength(0);
+
+    l.tick();
+    await untilReal(() => l.results.length === 1 || l.errors.length > 1);
+    expect(l.errors).toHaveLength(1);
+    const result = l.results[0];
+    expect(result.shCodes?.length).toBeGreaterThan(1000);
+    expect(result.szCodes?.length).toBeGreaterThan(1000);
+    expect(result.tradeDayModel?.days?.length).toBeGreaterThan(200);
+    const plates = PlateManager.of(l.runtime()).topPlates;
+    expect(plates.map((p) => p.code)).toEqual(["S00002", "S00003", "S00004", "S00007"]);
+    // Both exchanges' members, each once.
+    const members = plates[0].children.flatMap((c) => c.stocks.map((s) => s.market));
+    expect(new Set(members)).toEqual(new Set(["SH", "SZ"]));
+    expect(l.runtime().stocks.shStocks.length).toBe(result.shCodes?.length);
+  }, 30000);
+});
+
+describe("classification trees", () => {
+  /** The plate tree as codes: each root with its leaves and the count of their members. */
+  async function platesOf(reverse: boolean): Promise<string[]> {
+    simulated().quote.faults = reverse ? { reverseTrees: true } : {};
+    const l = link();
+    l.model.connect(null, null);
+    await untilReal(() => l.results.length === 1 || l.errors.length > 0);
+    expect(l.errors).toEqual([]);
+    return PlateManager.of(l.runtime()).topPlates.flatMap((root) =>
+      root.children.map((leaf) => `${root.code}/${leaf.code}:${leaf.stocks.length}`),
+    );
+  }
+
+  it("gives the same plates whichever tree is answered first", async () => {
+    const inOrder = await platesOf(false);
+    const reversed = await platesOf(true);
+    expect(inOrder.length).toBeGreaterThan(20);
+    expect(reversed).toEqual(inOrder);
+  }, 30000);
+});
