@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { NetStatus } from "../foundation/net/NetStatus";
 import { PlateManager } from "./manage/plate/PlateManager";
+import { FIRST_LOGIN_WORK_TIMEOUT_MS } from "./request/HandleBasicCommander";
 import { simServerForFile } from "./testing/simFixture";
 import { type SimLink, simLink, untilReal } from "./testing/simLink";
 
@@ -13,6 +15,7 @@ function link(): SimLink {
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   for (const l of links.splice(0)) l.close();
   simulated().quote.faults = {};
 });
@@ -72,7 +75,31 @@ describe("a quote login that recovers from a first login that did not finish", (
   }, 30000);
 });
 
+/** Lets real I/O and the message ports run a few turns. */
+async function settle(turns = 50): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe("classification trees", () => {
+  it("reports a login whose trees never come as timed out to the connection model, and closes the link", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    simulated().quote.faults = { hold: { metaId: 10007 } };
+    const l = link();
+    l.model.connect(null, null);
+    await untilReal(() => l.manager.loggedIn);
+    await settle();
+    vi.advanceTimersByTime(FIRST_LOGIN_WORK_TIMEOUT_MS - 1);
+    await settle();
+    expect(l.errors).toEqual([]);
+    expect(l.netState.netStatus).toBe(NetStatus.connecting);
+    vi.advanceTimersByTime(1);
+    await untilReal(() => l.errors.length > 0);
+    expect(errorsOf(l)).toEqual(["connect_time_out:网络连接超时"]);
+    expect(l.netState.netStatus).toBe(NetStatus.disconnect);
+    expect(l.manager.socket).toBeNull();
+    expect(l.results).toEqual([]);
+  }, 30000);
+
   /** The plate tree as codes: each root with its leaves and the count of their members. */
   async function platesOf(reverse: boolean): Promise<string[]> {
     simulated().quote.faults = reverse ? { reverseTrees: true } : {};

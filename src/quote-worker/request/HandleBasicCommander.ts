@@ -5,7 +5,7 @@ import { type MessageMap, SocketMessage } from "../../foundation/task/SocketMess
 import { isInt } from "../../lang";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
 import { RequestCache } from "../../net/request/RequestCache";
-import type { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
@@ -17,6 +17,11 @@ import { TradeDayModel } from "./TradeDayModel";
 
 const TAG = "HandleBasicCommander";
 const TRADE_DAY_META = 20003;
+/**
+ * How long the first-login work (the classification trees, the managers' start) may take after
+ * the quote login before the login is reported as timed out: the quote login's own time-out.
+ */
+export const FIRST_LOGIN_WORK_TIMEOUT_MS = 10000;
 
 export type ResponseListener = (response: ResponseEntity) => void;
 
@@ -36,6 +41,8 @@ export class HandleBasicCommander {
   readonly tradeDayModel = new TradeDayModel();
   private _tradeDaySub: EventSubscription | null = null;
   private _cacheSub: EventSubscription | null = null;
+  /** Ends a login whose first-login work does not finish in time. */
+  private workTimer: ReturnType<typeof setTimeout> | null = null;
   /** Size of the cache last mirrored; a save that added nothing is not copied again. */
   private mirroredSize = -1;
   loginDone = false;
@@ -93,6 +100,7 @@ export class HandleBasicCommander {
     szCodes: string[],
     curTradeDay: number,
   ): void {
+    this.stopWorkTimer();
     this.loginDone = true;
     this._cacheSub?.cancel();
     this._cacheSub = this.rt.bus.listener(RequestCache, (cache) => this.onRequestCacheEvent(cache));
@@ -116,6 +124,7 @@ export class HandleBasicCommander {
   }
 
   clear(): void {
+    this.stopWorkTimer();
     this._tradeDaySub?.cancel();
     this._tradeDaySub = null;
     this._cacheSub?.cancel();
@@ -157,27 +166,46 @@ export class HandleBasicCommander {
     }
   }
 
+  /**
+   * The quote login is done. What a worker loads once (the stock dictionary, the trade days, the
+   * classification trees and the managers' start) is chosen by what has finished, not by what has
+   * begun: a login that ended half way through leaves the rest to the next one.
+   */
   private onLoginSuccess(message: SocketMessage): void {
     const dictionary = this.rt.dailyModel;
-    if (dictionary.allStock.size > 0) {
-      this.sendForSuc(
-        message,
-        dictionary.allStock,
-        this.rt.stocks.shCodes(),
-        this.rt.stocks.szCodes(),
-        this.rt.client.currentTradeDay,
-      );
-      return;
+    if (dictionary.allStock.size === 0) {
+      const map = new Map<string, DailyEntity>();
+      for (const entry of this.rt.client.marketLists()) {
+        const preClose = entry.lastClose === null || entry.lastClose === 0 ? null : entry.lastClose;
+        const entity = DailyEntity.create(entry.code, entry.market, { name: entry.name, preClose });
+        if (MarkUtils.isMaintain(entity)) map.set(entity.getKey(), entity);
+      }
+      dictionary.recover(map);
     }
     this._requestTradeDate(null);
-    const map = new Map<string, DailyEntity>();
-    for (const entry of this.rt.client.marketLists()) {
-      const preClose = entry.lastClose === null || entry.lastClose === 0 ? null : entry.lastClose;
-      const entity = DailyEntity.create(entry.code, entry.market, { name: entry.name, preClose });
-      if (MarkUtils.isMaintain(entity)) map.set(entity.getKey(), entity);
+    const stocks = this.rt.stocks;
+    if (stocks.listsLoaded) {
+      this.sendForSuc(message, dictionary.allStock, stocks.shCodes(), stocks.szCodes(), this.rt.client.currentTradeDay);
+      return;
     }
-    dictionary.recover(map);
-    this.rt.stocks.request(message, map);
+    this.startWorkTimer(message);
+    stocks.request(message, dictionary.allStock);
+  }
+
+  /** The trees never came: the login fails as a login that ran out of time, and the link closes. */
+  private startWorkTimer(message: SocketMessage): void {
+    this.stopWorkTimer();
+    this.workTimer = setTimeout(() => {
+      this.workTimer = null;
+      LogUtils.log(TAG, "分类列表未在时限内到达，登录超时");
+      this.rt.client.doneHandler();
+      this.rt.post(new SocketMessage(3, [ErrorEntity.connectTimeOut()], null, message.id));
+    }, FIRST_LOGIN_WORK_TIMEOUT_MS);
+  }
+
+  private stopWorkTimer(): void {
+    if (this.workTimer !== null) clearTimeout(this.workTimer);
+    this.workTimer = null;
   }
 
   /** Asks once per worker for the trade days (newest first once stored). */
@@ -189,6 +217,11 @@ export class HandleBasicCommander {
         this._tradeDaySub = this.rt.bus.listener(NetResponseEntity, (event) => {
           if (event.data.requestCode !== requestCode) return;
           this.tradeDayModel.init([...(event.data.time ?? [])].reverse());
+          // The days are asked once: the request ends with its answer (an empty one is asked
+          // again at the next login).
+          this._tradeDaySub?.cancel();
+          this._tradeDaySub = null;
+          this.rt.client.unrequest(requestCode);
           onDone?.();
         });
       },
