@@ -42,7 +42,9 @@ describe("after the close", () => {
       // The plate ranking keeps the limit-up prices (data set 10035, fields 1 and 2) of every stock.
       const index = DailyEntity.create("000001", "SH", { name: "上证指数" });
       handleCommand(rt, new SocketMessage(60, null, { type: "HangYe", indexOfTitles: 1, compareIndexStock: index }, 2));
-      await until(() => ["SH", "SZ"].every((m) => rt.client.requestCache.m_mapValues.has(`${m}-10035-2-${DAY_MS / 1000}`)));
+      await until(() =>
+        ["SH", "SZ"].every((m) => rt.client.requestCache.m_mapValues.has(`${m}-10035-2-${DAY_MS / 1000}`)),
+      );
 
       rt.stocks.run(
         new SocketMessage(

@@ -41,6 +41,8 @@ export class HandleBasicCommander {
   readonly tradeDayModel = new TradeDayModel();
   private _tradeDaySub: EventSubscription | null = null;
   private _cacheSub: EventSubscription | null = null;
+  /** Called once when the trade days arrive (models that cannot work without them). */
+  private readonly tradeDayWaiters = new Set<() => void>();
   /** Ends a login whose first-login work does not finish in time. */
   private workTimer: ReturnType<typeof setTimeout> | null = null;
   /** Size of the cache last mirrored; a save that added nothing is not copied again. */
@@ -208,6 +210,20 @@ export class HandleBasicCommander {
     this.workTimer = null;
   }
 
+  /**
+   * Calls `callback` once the trade days are loaded: at once when they are, else when they
+   * arrive. Returns how to stop waiting.
+   */
+  onTradeDays(callback: () => void): () => void {
+    if (this.tradeDayModel.hasInit) {
+      callback();
+      return () => {};
+    }
+    const once = () => callback();
+    this.tradeDayWaiters.add(once);
+    return () => this.tradeDayWaiters.delete(once);
+  }
+
   /** Asks once per worker for the trade days (newest first once stored). */
   _requestTradeDate(onDone: (() => void) | null): void {
     if (this.tradeDayModel.hasInit) return;
@@ -217,6 +233,11 @@ export class HandleBasicCommander {
         this._tradeDaySub = this.rt.bus.listener(NetResponseEntity, (event) => {
           if (event.data.requestCode !== requestCode) return;
           this.tradeDayModel.init([...(event.data.time ?? [])].reverse());
+          if (this.tradeDayModel.hasInit) {
+            const waiting = [...this.tradeDayWaiters];
+            this.tradeDayWaiters.clear();
+            for (const waiter of waiting) waiter();
+          }
           // The days are asked once: the request ends with its answer (an empty one is asked
           // again at the next login).
           this._tradeDaySub?.cancel();

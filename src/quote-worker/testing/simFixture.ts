@@ -21,7 +21,10 @@ import { portTo } from "./fakeRuntime";
  * the calling file: started before the first, stopped after the last. The returned function
  * gives the running server.
  */
-export function simServerForFile(pushIntervalMs: number, market: MarketOptions = { alwaysOpen: true }): () => SimHandle {
+export function simServerForFile(
+  pushIntervalMs: number,
+  market: MarketOptions = { alwaysOpen: true },
+): () => SimHandle {
   let sim: SimHandle | undefined;
   beforeAll(async () => {
     sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0, market, pushIntervalMs });

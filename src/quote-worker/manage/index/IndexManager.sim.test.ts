@@ -26,7 +26,8 @@ describe("the index ranking against the simulated quote server", () => {
     const sim = simulated();
     const posted: unknown[] = [];
     const rt = simRuntime((m) => posted.push(m));
-    const run = (command: number, data: unknown[], id: number) => rt.stocks.run(new SocketMessage(command, data, null, id));
+    const run = (command: number, data: unknown[], id: number) =>
+      rt.stocks.run(new SocketMessage(command, data, null, id));
     const columnPushes = () =>
       posted
         .filter((m): m is StocksMessage => m instanceof StocksMessage && m.handleType === "sweetIndex")

@@ -204,8 +204,8 @@ describe("plates, indices and calculations against the simulated quote server", 
         first.id,
         field(first, "requestCode"),
         (field(first, "gnList") as DailyEntity[]).map((p) => p.code),
-      ]).toEqual([15, null, found]);
-      expect(typeof field(later, "requestCode")).toBe("number");
+      ]).toEqual([15, expect.any(Number), found]);
+      expect(field(later, "requestCode")).toBe(field(first, "requestCode"));
       expect((field(later, "gnList") as DailyEntity[]).every((p) => p.curClose !== null)).toBe(true);
       expect((field(later, "hyList") as PlateEntity[]).map((p) => p.code)).toEqual([universe.byKey.get(three)?.sector]);
 
