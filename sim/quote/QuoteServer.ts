@@ -96,6 +96,14 @@ export class QuoteServer {
     });
   }
 
+  /**
+   * Ends every client's link now (a test's fault): with the end of the stream, or with a reset
+   * while `faults.closeWithoutGoodbye` is set.
+   */
+  dropClients(): void {
+    for (const s of [...this.sessions]) s.dropLink();
+  }
+
   /** Sends an app-server message (0) to every logged-in client. */
   broadcastAppMessage(json: string): void {
     for (const s of this.sessions) s.sendAppMessage(json);

@@ -221,6 +221,11 @@ export class QuoteSession {
     }
   }
 
+  /** Ends the link as a fault does (tests): see `QuoteServer.dropClients`. */
+  dropLink(reason = "dropped by the test"): void {
+    if (this.phase !== "closed") this.drop(reason);
+  }
+
   /** A fault switch ends the link: with the end of the stream after what is sent, or with a reset. */
   private drop(reason: string): void {
     simLog("QuoteSession", `fault: ${reason}`);

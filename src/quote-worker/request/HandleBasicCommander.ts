@@ -45,8 +45,9 @@ export class HandleBasicCommander {
   private readonly tradeDayWaiters = new Set<() => void>();
   /** Ends a login whose first-login work does not finish in time. */
   private workTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Size of the cache last mirrored; a save that added nothing is not copied again. */
-  private mirroredSize = -1;
+  /** Entries of the cache that the UI's copy holds, and the configuration it holds. */
+  private mirroredSize = 0;
+  private mirroredConfig: unknown = null;
   loginDone = false;
 
   constructor(private readonly rt: QuoteWorkerRuntime) {}
@@ -85,8 +86,19 @@ export class HandleBasicCommander {
     this.rt.client.unrequest(requestCode);
   }
 
+  /** Direct response listeners registered now (diagnostics). */
+  get listenerCount(): number {
+    return this._listeners.length;
+  }
+
   register(listener: ResponseListener): void {
     if (!this._listeners.includes(listener)) this._listeners.push(listener);
+  }
+
+  /** Removes a direct listener that has heard all it waited for. */
+  unregister(listener: ResponseListener): void {
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners.splice(i, 1);
   }
 
   /** Posts a model's map reply; the map keeps a "requestCodes" entry of its own. */
@@ -117,12 +129,19 @@ export class HandleBasicCommander {
     this.rt.post(new SocketMessage(4, null, map, message.id));
   }
 
+  /**
+   * Mirrors a save of the daily-history cache to the UI: only what the UI's copy lacks crosses
+   * (the cache only grows, and holds both classification trees), and nothing when the save added
+   * nothing.
+   */
   onRequestCacheEvent(cache: RequestCache): void {
-    // Keys are only ever added, so an unchanged size means nothing new to copy.
     const size = cache.m_mapValues.size;
-    if (size === this.mirroredSize) return;
+    const configChanged = cache.appConfig !== this.mirroredConfig;
+    if (size === this.mirroredSize && !configChanged) return;
+    const part = cache.entriesSince(this.mirroredSize, configChanged);
     this.mirroredSize = size;
-    this.rt.post(new CalcMessage(51, [cache], null));
+    this.mirroredConfig = cache.appConfig;
+    this.rt.post(new CalcMessage(51, [part], null));
   }
 
   clear(): void {
@@ -142,7 +161,9 @@ export class HandleBasicCommander {
     const carried = data[4];
     const cache = messageTypeOf(carried) === "RequestCache" ? (carried as RequestCache) : RequestCache.create();
     this.rt.client.requestCache = cache;
-    this.mirroredSize = -1;
+    // The copy the login carried is the UI's: only what is added from now on crosses back.
+    this.mirroredSize = cache.m_mapValues.size;
+    this.mirroredConfig = cache.appConfig;
     const port = data[3];
     this.rt.client.autoLogin(
       text(data[0]),

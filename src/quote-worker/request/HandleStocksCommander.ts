@@ -110,6 +110,7 @@ export class HandleStocksCommander {
       this.treesTaken.add(market);
       ChartPlateCache.of(this.rt).cache(market, answer);
       this.take(market, answer, market === "SH" ? this.shPlates : this.szPlates);
+      if (markets.size === 0) this.rt.basic.unregister(listener);
       if (TREE_MARKETS.every((m) => this.treesTaken.has(m))) this.startManagers(loginMessage, allStock);
     };
     for (const market of TREE_MARKETS) {
