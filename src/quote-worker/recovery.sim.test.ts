@@ -5,7 +5,10 @@ import { FIRST_LOGIN_WORK_TIMEOUT_MS } from "./request/HandleBasicCommander";
 import { simServerForFile } from "./testing/simFixture";
 import { type SimLink, simLink, untilReal } from "./testing/simLink";
 
-const simulated = simServerForFile(200);
+// A market twenty times faster than the wall clock (and deaf to a test's fake Date): prices, and
+// so pushes, move every fraction of a second.
+const started = Date.now();
+const simulated = simServerForFile(200, { alwaysOpen: true, now: () => started + performance.now() * 20 });
 
 const links: SimLink[] = [];
 function link(): SimLink {
@@ -117,5 +120,69 @@ describe("classification trees", () => {
     const reversed = await platesOf(true);
     expect(inOrder.length).toBeGreaterThan(20);
     expect(reversed).toEqual(inOrder);
+  }, 30000);
+});
+
+describe("a link that breaks without closing", () => {
+  /** Opens a stock's intraday chart through the task queue; its answers and pushes are counted. */
+  function openChart(l: SimLink, code: string): { answers: number } {
+    const seen = { answers: 0 };
+    l.tasks.addWithList(8, ["SH", code], null, `个股-分时-${code}`, {
+      isSingle: false,
+      requestInfo: {
+        onResponse: () => {
+          seen.answers++;
+        },
+      },
+    });
+    return seen;
+  }
+
+  it("closes, reports and reopens a link whose stream lost its step at a wrong length, and the new link's data arrives", async () => {
+    const sim = simulated();
+    const l = link();
+    l.model.connect(null, null);
+    await untilReal(() => l.results.length === 1);
+    const before = openChart(l, "600000");
+    await untilReal(() => before.answers > 0);
+    // The next push goes out with a length prefix five bytes too long; good pushes follow it.
+    sim.quote.faults = { wrongLength: { match: { code: 16387 }, by: 5 } };
+    await untilReal(() => l.errors.length === 1);
+    expect(errorsOf(l)).toEqual(["socket_closed:网络连接出错"]);
+    expect(l.netState.netStatus).toBe(NetStatus.disconnect);
+    expect(l.manager.socket).toBeNull();
+
+    l.tick();
+    await untilReal(() => l.results.length === 2);
+    const after = openChart(l, "600000");
+    await untilReal(() => after.answers > 1);
+    expect(l.errors).toHaveLength(1);
+  }, 30000);
+
+  it("takes a server that stopped sending, its socket open, for a dead link within two keep-alive periods", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"] });
+    const sim = simulated();
+    const l = link();
+    l.model.connect(null, null);
+    await untilReal(() => l.results.length === 1);
+    await settle();
+    sim.quote.faults = { freeze: true };
+    const period = l.manager.keepAlivePeriod;
+    await vi.advanceTimersByTimeAsync(2 * period - 1);
+    await settle();
+    expect(l.errors).toEqual([]);
+    expect(sim.quote.clientCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await untilReal(() => l.errors.length === 1);
+    expect(errorsOf(l)).toEqual(["socket_closed:网络连接出错"]);
+
+    // The server answers again: the next tick of the connection model logs in anew.
+    sim.quote.faults = {};
+    l.tick();
+    await untilReal(() => l.results.length === 2);
+    // A live server answers every keep-alive, so a quiet market keeps the link.
+    await vi.advanceTimersByTimeAsync(5 * period);
+    await settle();
+    expect(l.errors).toHaveLength(1);
   }, 30000);
 });
