@@ -6,7 +6,8 @@
 // (a numeric address; only targets on the bridge's allow-list, by default this quote server).
 // Settings (process.env, VITE_ prefix, development defaults): SIM_HOST, SIM_QUOTE_PORT,
 // SIM_BRIDGE_PORT, SIM_HTTP_PORT, QUOTE_ANON_USER, QUOTE_ANON_PASSWORD, SIM_PUSH_INTERVAL_MS,
-// BRIDGE_ALLOWED_ORIGINS, BRIDGE_ALLOWED_TARGETS, BRIDGE_MAX_BUFFERED_BYTES, and those of the market
+// BRIDGE_ALLOWED_ORIGINS, BRIDGE_ALLOWED_TARGETS, BRIDGE_MAX_BUFFERED_BYTES, BRIDGE_MAX_CONNECTIONS,
+// BRIDGE_MAX_CONNECTIONS_PER_ORIGIN, BRIDGE_IDLE_SECONDS, and those of the market
 // (SIM_SEED, SIM_ALWAYS_OPEN, SIM_NEW_DAY_AFTER_SEC). The protocol key, vector and challenge
 // constants are the app's quote settings; all defaults are development values for this simulator.
 import { fileURLToPath } from "node:url";
@@ -15,7 +16,7 @@ import { startHttpServices } from "./http";
 import { createMarket, type Market, type MarketOptions } from "./market";
 import { MarketQuoteData } from "./quote/MarketQuoteData";
 import { QuoteServer } from "./quote/QuoteServer";
-import { simSettings } from "./settings";
+import { checkSimSettings, simSettings } from "./settings";
 
 export interface SimOptions {
   host?: string;
@@ -42,6 +43,8 @@ export interface SimHandle {
 }
 
 export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
+  // A bad setting stops the simulator here, with a message naming it.
+  checkSimSettings();
   const host = options.host ?? simSettings.host;
   const market = createMarket(options.market);
   const quote = new QuoteServer({ data: new MarketQuoteData(market), pushIntervalMs: options.pushIntervalMs });
@@ -52,6 +55,9 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     allowedTargets: configured.length > 0 ? configured : [`${host}:${quotePort}`],
     maxBufferedBytes: simSettings.bridgeMaxBufferedBytes,
     maxMessageBytes: simSettings.bridgeMaxMessageBytes,
+    maxConnections: simSettings.bridgeMaxConnections,
+    maxConnectionsPerOrigin: simSettings.bridgeMaxConnectionsPerOrigin,
+    idleMs: simSettings.bridgeIdleSeconds * 1000,
   });
   let bridgePort: number;
   try {
@@ -86,7 +92,13 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const sim = await startSim();
+  let sim: SimHandle;
+  try {
+    sim = await startSim();
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
   console.log(`simulator on ${sim.host}: quote ${sim.quotePort}, bridge ${sim.bridgePort}, http ${sim.httpPort}`);
   const stop = () => void sim.stop().then(() => process.exit(0));
   process.on("SIGINT", stop);
