@@ -4,15 +4,19 @@
 // The browser reaches the quote server through the bridge at
 //   ws://<host>:<bridgePort>/?host=<quote server address>&port=<quote server port>
 // (a numeric address; only targets on the bridge's allow-list, by default this quote server).
-// Settings (process.env, VITE_ prefix, development defaults): SIM_HOST, SIM_QUOTE_PORT,
-// SIM_BRIDGE_PORT, SIM_HTTP_PORT, QUOTE_ANON_USER, QUOTE_ANON_PASSWORD, SIM_PUSH_INTERVAL_MS,
-// BRIDGE_ALLOWED_ORIGINS, BRIDGE_ALLOWED_TARGETS, BRIDGE_MAX_BUFFERED_BYTES, BRIDGE_MAX_CONNECTIONS,
-// BRIDGE_MAX_CONNECTIONS_PER_ORIGIN, BRIDGE_IDLE_SECONDS, and those of the market
-// (SIM_SEED, SIM_ALWAYS_OPEN, SIM_NEW_DAY_AFTER_SEC). The protocol key, vector and challenge
-// constants are the app's quote settings; all defaults are development values for this simulator.
+// Settings (process.env, VITE_ prefix, development defaults): SIM_HOST (a loopback address),
+// SIM_QUOTE_PORT, SIM_BRIDGE_PORT, SIM_HTTP_PORT, QUOTE_ANON_USER, QUOTE_ANON_PASSWORD,
+// SIM_PUSH_INTERVAL_MS, BRIDGE_ALLOWED_ORIGINS, BRIDGE_ALLOWED_TARGETS, BRIDGE_MAX_BUFFERED_BYTES,
+// BRIDGE_MAX_CONNECTIONS, BRIDGE_MAX_CONNECTIONS_PER_ORIGIN, BRIDGE_IDLE_SECONDS, SIM_TOKEN_TTL_SEC,
+// SIM_SMS_CODE_TTL_SEC, SIM_SLOW_REPLY_MS, SIM_SLOW_DOCUMENT_MS, and those of the market (SIM_SEED,
+// SIM_ALWAYS_OPEN, SIM_NEW_DAY_AFTER_SEC). The development accounts and the SMS code come from
+// SIM_DEV_ACCOUNTS and SIM_SMS_CODE without the prefix, so no app build carries them. The protocol
+// key, vector and challenge constants are the app's quote settings; all defaults are development
+// values for this simulator.
 import { fileURLToPath } from "node:url";
 import { TcpBridge } from "./bridge/TcpBridge";
-import { startHttpServices } from "./http";
+import { type ConfigContent, type HttpServicesHandle, startHttpServices } from "./http";
+import { isLoopbackHost } from "./http/router";
 import { createMarket, type Market, type MarketOptions } from "./market";
 import { MarketQuoteData } from "./quote/MarketQuoteData";
 import { QuoteServer } from "./quote/QuoteServer";
@@ -28,6 +32,13 @@ export interface SimOptions {
   market?: MarketOptions;
   /** Milliseconds between two rounds of pushes. */
   pushIntervalMs?: number;
+  /** Options of the HTTP services: the configuration service's content, their clock, the slow modes. */
+  http?: {
+    config?: ConfigContent;
+    now?: () => number;
+    slowReplyMs?: number;
+    slowDocumentMs?: number;
+  };
 }
 
 export interface SimHandle {
@@ -39,6 +50,8 @@ export interface SimHandle {
   market: Market;
   /** The quote server (tests drive a round of pushes through it). */
   quote: QuoteServer;
+  /** The HTTP services (tests change the configuration content, select failures, read the accounts). */
+  http: HttpServicesHandle;
   stop(): Promise<void>;
 }
 
@@ -46,6 +59,8 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   // A bad setting stops the simulator here, with a message naming it.
   checkSimSettings();
   const host = options.host ?? simSettings.host;
+  // Every server of the simulator stays on this machine.
+  if (!isLoopbackHost(host)) throw new Error(`the simulator listens on loopback only, not ${host}`);
   const market = createMarket(options.market);
   const quote = new QuoteServer({ data: new MarketQuoteData(market), pushIntervalMs: options.pushIntervalMs });
   const quotePort = await quote.listen(options.quotePort ?? simSettings.quotePort, host);
@@ -66,13 +81,14 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     await quote.stop();
     throw e;
   }
-  let http: Awaited<ReturnType<typeof startHttpServices>>;
+  let http: HttpServicesHandle;
   try {
     http = await startHttpServices({
       host,
       port: options.httpPort ?? simSettings.httpPort,
       quoteHost: host,
       quotePort,
+      ...options.http,
     });
   } catch (e) {
     await Promise.allSettled([bridge.stop(), quote.stop()]);
@@ -85,6 +101,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     httpPort: http.port,
     market,
     quote,
+    http,
     async stop() {
       await Promise.allSettled([bridge.stop(), quote.stop(), http.close()]);
     },

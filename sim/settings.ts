@@ -15,7 +15,61 @@ import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER as DEV_QUOTE_ANON_USER, httpSe
 
 export { DEV_QUOTE_ANON_PASSWORD, DEV_QUOTE_ANON_USER };
 
+/**
+ * Settings only the simulator reads that stand in for secrets (the development passwords, the SMS
+ * code). They come from `process.env.SIM_<NAME>` without the VITE_ prefix, so that no build of the
+ * app can carry them.
+ */
+function simOnlySetting(name: string, fallback: string): string {
+  const value = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.[
+    `SIM_${name}`
+  ];
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+/** The development accounts of the account service: mobile and password, comma-separated. */
+export const DEV_ACCOUNTS = "13800000001:sim123456,13800000002:sim123456,13800000003:sim123456";
+/** The SMS code the account service sends to every mobile. */
+export const DEV_SMS_CODE = "246810";
+
+export interface DevAccount {
+  mobile: string;
+  password: string;
+}
+
 export const simSettings = {
+  /**
+   * Accounts the account service starts with (SIM_DEV_ACCOUNTS, "mobile:password" comma-separated).
+   * The first is certified with a risk level, the second has neither certification nor product
+   * accounts, the third has both expired; further ones are like the second.
+   */
+  get devAccounts(): DevAccount[] {
+    return simOnlySetting("DEV_ACCOUNTS", DEV_ACCOUNTS)
+      .split(",")
+      .map((pair) => pair.trim().split(":"))
+      .filter((p) => p.length === 2 && p[0] !== "" && p[1] !== "")
+      .map(([mobile, password]) => ({ mobile, password }));
+  },
+  /** The code every SMS request of the account service "sends" (SIM_SMS_CODE). */
+  get smsCode(): string {
+    return simOnlySetting("SMS_CODE", DEV_SMS_CODE);
+  },
+  /** Seconds an SMS code stays usable. */
+  get smsCodeTtlSec(): number {
+    return readIntSetting("SIM_SMS_CODE_TTL_SEC", 300);
+  },
+  /** Seconds a login token stays valid; an older one is answered with message code 110. */
+  get tokenTtlSec(): number {
+    return readIntSetting("SIM_TOKEN_TTL_SEC", 7200);
+  },
+  /** Milliseconds the "slow" failure mode waits before it answers: longer than the app's 15-second time-out. */
+  get slowReplyMs(): number {
+    return readIntSetting("SIM_SLOW_REPLY_MS", 16000);
+  },
+  /** Milliseconds the slow announcement document takes to arrive. */
+  get slowDocumentMs(): number {
+    return readIntSetting("SIM_SLOW_DOCUMENT_MS", 4000);
+  },
   get host(): string {
     const host = readSetting("SIM_HOST", DEV_HOST);
     if (!/^(\d{1,3}(\.\d{1,3}){3}|[0-9A-Fa-f:]+)$/.test(host))
@@ -128,6 +182,11 @@ export function checkSimSettings(): void {
       () => s.bridgeMaxConnectionsPerOrigin,
       () => s.bridgeIdleSeconds,
       () => s.verbose,
+      () => s.devAccounts,
+      () => s.smsCodeTtlSec,
+      () => s.tokenTtlSec,
+      () => s.slowReplyMs,
+      () => s.slowDocumentMs,
       () => marketSettings.seed,
       () => marketSettings.alwaysOpen,
       () => marketSettings.newDayAfterSec,

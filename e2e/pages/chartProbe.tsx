@@ -37,8 +37,9 @@ export function useSelectedText(stream: ChartStream<SelectedKEntity>): string {
  * A long press as the chart screens read it: held still for half a second it shows the cross-hair,
  * which then follows the finger until it lifts; moving first cancels it.
  */
-function useLongPress() {
+export function useLongPress() {
   const [pressX, setPressX] = useState<number | null>(null);
+  const [pressY, setPressY] = useState<number | null>(null);
   const press = useRef<{ timer: number | null; x: number; y: number; active: boolean }>({
     timer: null,
     x: 0,
@@ -55,6 +56,7 @@ function useLongPress() {
     p.timer = null;
     p.active = false;
     setPressX(null);
+    setPressY(null);
   };
   const handlers = {
     onContextMenu: (e: MouseEvent<HTMLDivElement>) => e.preventDefault(),
@@ -67,18 +69,21 @@ function useLongPress() {
         p.timer = null;
         p.active = true;
         setPressX(p.x);
+        setPressY(p.y);
       }, LONG_PRESS_MS);
     },
     onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
       const p = press.current;
       const at = local(e);
-      if (p.active) setPressX(at.x);
-      else if (p.timer != null && Math.hypot(at.x - p.x, at.y - p.y) > MOVE_SLOP) clear();
+      if (p.active) {
+        setPressX(at.x);
+        setPressY(at.y);
+      } else if (p.timer != null && Math.hypot(at.x - p.x, at.y - p.y) > MOVE_SLOP) clear();
     },
     onPointerUp: clear,
     onPointerCancel: clear,
   };
-  return { pressX, handlers };
+  return { pressX, pressY, handlers };
 }
 
 /** The line that shows the published bar above a chart that a long press puts the cross-hair on. */

@@ -1,6 +1,9 @@
 import { aesCbcDecrypt } from "../../src/platform/aes/aesCbc";
 import { md5Hex } from "../../src/platform/digest/digest";
+import { CONFIG_SERVICE_PATH } from "../../src/settings/http";
 import { identitySettings } from "../../src/settings/identity";
+import { simLog } from "../quote/simLog";
+import { json, type Router } from "./router";
 
 // The configuration service "/conf/r_minor": it decrypts the app's identity and answers with the
 // quote server's address, the version notice, the privacy version and the top notice.
@@ -9,15 +12,25 @@ export interface VersionNotice {
   version: string;
   url: string;
   isShow: boolean;
-  limit: string;
+  /** The lowest version that may stay in use; a notice may leave it out. */
+  limit?: string;
   msg: string;
+}
+
+export interface TopNotice {
+  title: string;
+  content: string;
+  /** Epoch seconds. */
+  start_time: number;
+  /** Epoch seconds; a notice may leave it out. */
+  end_time?: number;
 }
 
 export interface ConfigContent {
   android: VersionNotice;
   ios: VersionNotice;
   privacyTreaty: number;
-  topMsg: { title: string; content: string; start_time: number; end_time: number };
+  topMsg: TopNotice;
 }
 
 /** The identity record an app sends, in its keys' order. */
@@ -70,4 +83,54 @@ export function configReply(content: ConfigContent, quoteHost: string, quotePort
     server: { ip: quoteHost, port: quotePort },
   };
   return JSON.stringify({ status: "suc", res: JSON.stringify(res) });
+}
+
+/** Whether a value can stand as the configuration content (the members the reply is built from). */
+export function isConfigContent(value: unknown): value is ConfigContent {
+  if (typeof value !== "object" || value === null) return false;
+  const v = value as Record<string, unknown>;
+  const notice = (n: unknown) =>
+    typeof n === "object" &&
+    n !== null &&
+    typeof (n as VersionNotice).version === "string" &&
+    typeof (n as VersionNotice).url === "string" &&
+    typeof (n as VersionNotice).isShow === "boolean" &&
+    typeof (n as VersionNotice).msg === "string" &&
+    ["string", "undefined"].includes(typeof (n as VersionNotice).limit);
+  const top = v.topMsg as TopNotice | undefined;
+  return (
+    notice(v.android) &&
+    notice(v.ios) &&
+    typeof v.privacyTreaty === "number" &&
+    typeof top === "object" &&
+    top !== null &&
+    typeof top.title === "string" &&
+    typeof top.content === "string" &&
+    typeof top.start_time === "number" &&
+    ["number", "undefined"].includes(typeof top.end_time)
+  );
+}
+
+export interface ConfigServiceOptions {
+  content: () => ConfigContent;
+  quoteHost: string;
+  quotePort: number;
+  identities: AppIdentity[];
+}
+
+export function addConfigService(router: Router, options: ConfigServiceOptions): void {
+  router.get(CONFIG_SERVICE_PATH, (ctx) => {
+    const params = [...ctx.query.keys()];
+    const identity = decryptIdentity(ctx.query.get("bvIdentifier") ?? "");
+    // The service takes the one encrypted parameter and nothing else.
+    if (identity === null || params.length !== 1) {
+      simLog("HttpServices", `conf/r_minor refused (${params.join(",")})`);
+      return json({ status: "fail", res: "非法请求" });
+    }
+    options.identities.push(identity);
+    return {
+      type: "application/json; charset=utf-8",
+      body: configReply(options.content(), options.quoteHost, options.quotePort),
+    };
+  });
 }

@@ -29,3 +29,28 @@ describe("ReportUtil.getReportDays", () => {
     expect(ReportUtil.getReportDays(0)).toEqual([]);
   });
 });
+
+describe("ReportUtil report names", () => {
+  it.each([
+    ["20231231", true],
+    ["1231", true],
+    ["20230630", true],
+    ["20231130", false],
+    ["", false],
+    [null, false],
+    [undefined, false],
+  ])("isReport(%s) is %s", (text, expected) => {
+    expect(ReportUtil.isReport(text)).toBe(expected);
+  });
+
+  it.each([
+    ["20230331", "2023一季报"],
+    ["20230630", "2023中报"],
+    ["20230930", "2023三季报"],
+    ["20231231", "2023年报"],
+    ["20231130", "202311"],
+    ["2023", "2023"],
+  ])("buildDateFromString(%s) is %s", (text, expected) => {
+    expect(ReportUtil.buildDateFromString(text)).toBe(expected);
+  });
+});

@@ -2,6 +2,17 @@ import { chinaFields, chinaMidnight, chinaTime } from "../lang";
 
 const DAY_SEC = 86400;
 
+/** The month digits of each report name, in the order the names are looked up. */
+const FINANCIAL_FILTER: readonly (readonly [name: string, month: string])[] = [
+  ["全部", ""],
+  ["年报", "12"],
+  ["中报", "06"],
+  ["一季报", "03"],
+  ["三季报", "09"],
+];
+
+const REPORT_DAYS = ["0331", "0630", "0930", "1231"];
+
 function sec(ms: number): number {
   return Math.trunc(ms / 1000);
 }
@@ -38,5 +49,24 @@ export class ReportUtil {
     if (t < q3) return q2;
     if (t < q4) return q3;
     return q4;
+  }
+
+  /** Whether a date text holds a quarter end ("0331", "0630", "0930" or "1231") anywhere. */
+  static isReport(text: string | null | undefined): boolean {
+    if (text == null) return false;
+    return REPORT_DAYS.some((day) => text.includes(day));
+  }
+
+  /**
+   * The report name of a "yyyyMMdd" text: the year followed by the period's name ("2023年报",
+   * "2023中报", "2023一季报", "2023三季报"); another month keeps its two digits ("202311").
+   * A text shorter than eight characters is no date and comes back as it is.
+   */
+  static buildDateFromString(text: string): string {
+    if (text.length < 8) return text;
+    const year = text.substring(0, 4);
+    const month = text.substring(4, 6);
+    const named = FINANCIAL_FILTER.find(([, digits]) => digits === month);
+    return year + (named ? named[0] : month);
   }
 }

@@ -1,18 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { decodeClientFrame } from "../../sim/quote/QuoteSession";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
-import { NetState } from "../foundation/net/NetState";
-import { NetStatus } from "../foundation/net/NetStatus";
-import type { LoginResult } from "../foundation/task/QuoteLoginPort";
-import { TaskManager } from "../foundation/task/TaskManager";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import { ResponseType } from "../net/utils/entity/ResponseType";
 import { NodeSocketTransport } from "../platform/socket/node/NodeSocketTransport";
-import { spawnInProcess } from "../platform/worker/node/channelWorker";
-import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../settings/http";
-import { IsolateSocket } from "./socket/IsolateSocket";
-import { quoteWorkerBody } from "./socket/quoteWorkerMain";
-import { simClient, simServerForFile, until } from "./testing/simFixture";
+import { simClient, simServerForFile, simSession, until } from "./testing/simFixture";
 
 const simulated = simServerForFile(300);
 
@@ -29,31 +21,13 @@ describe("the quote worker against the simulated quote server", () => {
       };
       return t;
     });
-    let socket: IsolateSocket | null = null;
-    const netState = new NetState(() => socket);
-    const tasks = new TaskManager(() => socket);
-    socket = new IsolateSocket({
-      spawner: () => spawnInProcess(quoteWorkerBody(client), "quote"),
-      netState: () => netState,
-      taskManager: () => tasks,
-    });
+    const { socket, tasks, login } = await simSession(sim, client);
     try {
-      const results: LoginResult[] = [];
-      await socket.autoLogin(
-        QUOTE_ANON_USER,
-        DEV_QUOTE_ANON_PASSWORD,
-        sim.host,
-        sim.quotePort,
-        () => {},
-        (r) => results.push(r),
-      );
-      await until(() => results.length === 1);
-      netState.setNetStatus(NetStatus.connected);
-      const allStock = results[0].allStock as Map<string, DailyEntity>;
+      const allStock = login.allStock as Map<string, DailyEntity>;
       expect(allStock.size).toBeGreaterThan(5000);
       expect(allStock.get("SH.000001")?.name).toBe("上证指数");
-      expect(results[0].shCodes?.length).toBeGreaterThan(1000);
-      expect(results[0].tradeDayModel).toBeDefined();
+      expect(login.shCodes?.length).toBeGreaterThan(1000);
+      expect(login.tradeDayModel).toBeDefined();
 
       const answers: [string, ResponseEntity][] = [];
       const open = (code: string) =>

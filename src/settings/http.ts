@@ -37,6 +37,30 @@ export const httpSettings = {
   get accountBaseUrl(): string {
     return readUrlSetting("ACCOUNT_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
+  /** Base address of the app-content service: banners, notices, courses, certification summary. */
+  get appContentBaseUrl(): string {
+    return readSetting("APP_CONTENT_BASE_URL", appSettings.httpBaseUrl);
+  },
+  /** Base address of the activity service (the teaching zone). */
+  get activityBaseUrl(): string {
+    return readSetting("ACTIVITY_BASE_URL", appSettings.httpBaseUrl);
+  },
+  /** Base address of the suitability service (the risk assessment). */
+  get suitabilityBaseUrl(): string {
+    return readSetting("SUITABILITY_BASE_URL", appSettings.httpBaseUrl);
+  },
+  /** Base address of the data service (a stock's announcements). */
+  get dataServiceBaseUrl(): string {
+    return readSetting("DATA_SERVICE_BASE_URL", appSettings.httpBaseUrl);
+  },
+  /** Base address of the maker's mobile web site: privacy policy, course ladder, survey, upload. */
+  get mobileWebBaseUrl(): string {
+    return readSetting("MOBILE_WEB_BASE_URL", appSettings.httpBaseUrl);
+  },
+  /** Base address of the maker's document site (the service agreement). */
+  get documentSiteBaseUrl(): string {
+    return readSetting("DOCUMENT_SITE_BASE_URL", appSettings.httpBaseUrl);
+  },
   /** The installed version text, three numbers joined by full stops. */
   get appVersion(): string {
     const version = readSetting("APP_VERSION", DEV_APP_VERSION);

@@ -1,18 +1,57 @@
 import type { Canvas2D } from "../canvas/Canvas2D";
 
-/** One element of a path: a straight segment, a circle arc or a rectangle. */
+/**
+ * One element of a path: a straight segment, a circle arc (angles in radians, clockwise unless
+ * `ccw`), a rectangle or a rectangle with rounded corners (radii as given).
+ */
 export type PathPart =
   | { kind: "segment"; x1: number; y1: number; x2: number; y2: number }
-  | { kind: "arc"; x: number; y: number; r: number }
-  | { kind: "rect"; x: number; y: number; w: number; h: number };
+  | { kind: "arc"; x: number; y: number; r: number; start: number; end: number; ccw: boolean }
+  | { kind: "rect"; x: number; y: number; w: number; h: number }
+  | { kind: "roundRect"; x: number; y: number; w: number; h: number; radii: number[] };
 
-/** What reached the surface: a stroked or filled path, a filled or cleared rectangle, a text. */
+/** A linear gradient as a painter built it: its axis and its colour stops in the order added. */
+export class RecordedGradient implements CanvasGradient {
+  readonly stops: { offset: number; color: string }[] = [];
+
+  constructor(
+    readonly x0: number,
+    readonly y0: number,
+    readonly x1: number,
+    readonly y1: number,
+  ) {}
+
+  addColorStop(offset: number, color: string): void {
+    this.stops.push({ offset, color });
+  }
+
+  toString(): string {
+    const stops = this.stops.map((s) => `${s.color} ${s.offset}`).join(", ");
+    return `linear-gradient(${this.x0},${this.y0} ${this.x1},${this.y1}: ${stops})`;
+  }
+}
+
+/**
+ * What reached the surface: a stroked or filled path, a filled or cleared rectangle, a text, an
+ * image. `gradient` is set when the fill or stroke style was a gradient (`color` is then its text).
+ */
 export type Drawn =
-  | { op: "stroke"; parts: PathPart[]; color: string; width: number }
-  | { op: "fill"; parts: PathPart[]; color: string }
-  | { op: "fillRect"; x: number; y: number; w: number; h: number; color: string }
+  | { op: "stroke"; parts: PathPart[]; color: string; width: number; gradient?: RecordedGradient }
+  | { op: "fill"; parts: PathPart[]; color: string; gradient?: RecordedGradient }
+  | { op: "fillRect"; x: number; y: number; w: number; h: number; color: string; gradient?: RecordedGradient }
   | { op: "clearRect"; x: number; y: number; w: number; h: number }
-  | { op: "text"; text: string; x: number; y: number; color: string; font: string; baseline: string };
+  | { op: "text"; text: string; x: number; y: number; color: string; font: string; baseline: string }
+  | { op: "image"; x: number; y: number; w: number; h: number };
+
+function gradientOf(style: string | CanvasGradient | CanvasPattern): { gradient?: RecordedGradient } {
+  return style instanceof RecordedGradient ? { gradient: style } : {};
+}
+
+function radiiOf(radii: number | DOMPointInit | Iterable<number | DOMPointInit> | undefined): number[] {
+  if (radii === undefined) return [0];
+  const list = typeof radii === "number" || !(Symbol.iterator in radii) ? [radii] : [...radii];
+  return list.map((r) => (typeof r === "number" ? r : (r.x ?? 0)));
+}
 
 /** Every call in order, as the table's painter is checked: rectangles, texts and clips, the rest by name. */
 export type CanvasCall =
@@ -140,8 +179,14 @@ export class RecordingCanvas implements Canvas2D {
     this.pen = { x, y };
   }
 
-  arc(x: number, y: number, r: number): void {
-    if (this.recording) this.path.push({ kind: "arc", x, y, r });
+  /** As on a real canvas, an arc after a current point is joined to it by a straight segment. */
+  arc(x: number, y: number, r: number, start = 0, end = Math.PI * 2, ccw = false): void {
+    if (!this.recording) return;
+    const from = { x: x + r * Math.cos(start), y: y + r * Math.sin(start) };
+    if (this.pen) this.segmentTo(from.x, from.y);
+    else this.start = from;
+    this.path.push({ kind: "arc", x, y, r, start, end, ccw });
+    this.pen = { x: x + r * Math.cos(end), y: y + r * Math.sin(end) };
   }
 
   rect(x: number, y: number, w: number, h: number): void {
@@ -150,15 +195,37 @@ export class RecordingCanvas implements Canvas2D {
     this.lastRect = { x, y, w, h };
   }
 
+  roundRect(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    radii?: number | DOMPointInit | Iterable<number | DOMPointInit>,
+  ): void {
+    if (this.recording) this.path.push({ kind: "roundRect", x, y, w, h, radii: radiiOf(radii) });
+  }
+
+  createLinearGradient(x0: number, y0: number, x1: number, y1: number): CanvasGradient {
+    return new RecordedGradient(x0, y0, x1, y1);
+  }
+
   fill(): void {
     if (!this.recording) return;
-    this.drawn.push({ op: "fill", parts: [...this.path], color: String(this._fillStyle) });
+    const style = this._fillStyle;
+    this.drawn.push({ op: "fill", parts: [...this.path], color: String(style), ...gradientOf(style) });
     this.other("fill");
   }
 
   stroke(): void {
     if (!this.recording) return;
-    this.drawn.push({ op: "stroke", parts: [...this.path], color: String(this.strokeStyle), width: this.lineWidth });
+    const style = this.strokeStyle;
+    this.drawn.push({
+      op: "stroke",
+      parts: [...this.path],
+      color: String(style),
+      width: this.lineWidth,
+      ...gradientOf(style),
+    });
     this.other("stroke");
   }
 
@@ -170,7 +237,7 @@ export class RecordingCanvas implements Canvas2D {
   fillRect(x: number, y: number, w: number, h: number): void {
     if (!this.recording) return;
     const color = String(this._fillStyle);
-    this.drawn.push({ op: "fillRect", x, y, w, h, color });
+    this.drawn.push({ op: "fillRect", x, y, w, h, color, ...gradientOf(this._fillStyle) });
     this.calls.push({ op: "fillRect", x, y, w, h, fill: color });
   }
 
@@ -198,7 +265,13 @@ export class RecordingCanvas implements Canvas2D {
     this.calls.push({ op: "fillText", text, x, y, font: this._font, fill: color, color });
   }
 
-  drawImage(): void {
+  /** Records where an image was drawn and at what size (its own size when none is given). */
+  drawImage(image: CanvasImageSource, x: number, y: number, w?: number, h?: number): void {
+    if (!this.recording) return;
+    const own = image as { width?: number | SVGAnimatedLength; height?: number | SVGAnimatedLength };
+    const width = w ?? (typeof own.width === "number" ? own.width : 0);
+    const height = h ?? (typeof own.height === "number" ? own.height : 0);
+    this.drawn.push({ op: "image", x, y, w: width, h: height });
     this.other("drawImage");
   }
 

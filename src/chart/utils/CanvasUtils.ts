@@ -43,15 +43,29 @@ export class CanvasUtils {
     this.path.draw(canvas, paint);
   }
 
-  /** Loads a packaged image scaled to the target size; a load or decode failure rejects. */
+  /**
+   * Loads a packaged image scaled to the target size; a load or decode failure rejects. Our icons
+   * are SVG drawings, which `createImageBitmap` cannot decode from a blob: they go through an
+   * image element first, rasterised at the target size.
+   */
   static async getAssetImage(assetPath: string, targetHeight: number, targetWidth: number): Promise<ImageBitmap> {
     const response = await fetch(assetPath);
     if (!response.ok) throw new Error(`asset ${assetPath}: HTTP ${response.status}`);
     const blob = await response.blob();
-    return createImageBitmap(blob, {
+    const size = {
       resizeHeight: Math.max(1, Math.round(targetHeight)),
       resizeWidth: Math.max(1, Math.round(targetWidth)),
-      resizeQuality: "high",
-    });
+      resizeQuality: "high" as const,
+    };
+    if (!blob.type.startsWith("image/svg") || typeof Image === "undefined") return createImageBitmap(blob, size);
+    const url = URL.createObjectURL(blob);
+    try {
+      const image = new Image(size.resizeWidth, size.resizeHeight);
+      image.src = url;
+      await image.decode();
+      return await createImageBitmap(image, size);
+    } finally {
+      URL.revokeObjectURL(url);
+    }
   }
 }

@@ -92,4 +92,26 @@ describe("chart canvas view", () => {
     expect(paintPress).toHaveBeenCalledTimes(2);
     vi.unstubAllGlobals();
   });
+
+  it("moves a read-out that follows the finger's height on the press layer alone", async () => {
+    vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(375);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(400);
+    fakeContexts();
+    const painter = { paint: vi.fn(), paintBase: vi.fn(() => true), paintPress: vi.fn() };
+    const frame = () =>
+      act(async () => {
+        vi.advanceTimersByTime(20);
+      });
+    const { rerender } = render(<ChartCanvasView painter={painter} pressX={50} pressY={10} />);
+    await frame();
+    expect(painter.paintBase).toHaveBeenCalledTimes(1);
+    rerender(<ChartCanvasView painter={painter} pressX={50} pressY={80} />);
+    await frame();
+    expect(painter.paintBase).toHaveBeenCalledTimes(1);
+    expect(painter.paintPress.mock.calls.map((c) => [c[1], c[2]])).toEqual([
+      [50, 10],
+      [50, 80],
+    ]);
+  });
 });

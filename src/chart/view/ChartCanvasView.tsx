@@ -8,8 +8,10 @@ import { type DirtyLayers, FrameScheduler } from "./FrameScheduler";
 export interface ViewPainter {
   paint(canvas: Canvas2D, size: ChartSize): void;
   paintBase?(canvas: Canvas2D, size: ChartSize, pressActive: boolean): boolean;
-  paintPress?(canvas: Canvas2D, pressX: number): void;
+  /** `pressY` is the finger's height for painters whose press read-out follows it too. */
+  paintPress?(canvas: Canvas2D, pressX: number, pressY: number | null): void;
   pressX?: number | null;
+  pressY?: number | null;
 }
 
 export interface ChartCanvasViewProps extends Omit<HTMLAttributes<HTMLDivElement>, "children"> {
@@ -19,6 +21,8 @@ export interface ChartCanvasViewProps extends Omit<HTMLAttributes<HTMLDivElement
    * undefined, the painter's own `pressX` is used (and every new painter repaints both layers).
    */
   pressX?: number | null;
+  /** The finger's height for a press read-out that follows it; moves repaint only the cross-hair layer. */
+  pressY?: number | null;
   /** Fill of the chart layer under the painting (0xAARRGGBB); transparent when unset. */
   background?: number | null;
 }
@@ -28,6 +32,7 @@ const layerStyle = { position: "absolute", left: 0, top: 0, width: "100%", heigh
 interface ViewState {
   painter: ViewPainter | null;
   press: number | null;
+  pressY: number | null;
   pressActive: boolean;
   background: number | null;
   size: ChartSize;
@@ -59,14 +64,16 @@ function context(canvas: HTMLCanvasElement | null, dpr: number, size: ChartSize)
  * A chart canvas that fills its box: backing stores at the device pixel ratio, at most one
  * repaint per animation frame, and the cross-hair on a transparent layer above the chart.
  */
-export function ChartCanvasView({ painter, pressX, background = null, style, ...rest }: ChartCanvasViewProps) {
+export function ChartCanvasView({ painter, pressX, pressY, background = null, style, ...rest }: ChartCanvasViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const baseRef = useRef<HTMLCanvasElement>(null);
   const overlayRef = useRef<HTMLCanvasElement>(null);
   const press = effectivePress(painter, pressX);
+  const pressAt = pressY === undefined ? (painter?.pressY ?? null) : pressY;
   const stateRef = useRef<ViewState>({
     painter,
     press,
+    pressY: pressAt,
     pressActive: press != null,
     background,
     size: { width: 0, height: 0 },
@@ -98,7 +105,7 @@ export function ChartCanvasView({ painter, pressX, background = null, style, ...
       }
       if (full || layers.overlay) {
         const ctx = context(overlay, dpr, size);
-        if (ctx && p?.paintPress && state.press != null) p.paintPress(ctx, state.press);
+        if (ctx && p?.paintPress && state.press != null) p.paintPress(ctx, state.press, state.pressY);
       }
     };
     const raf: (cb: () => void) => number = globalThis.requestAnimationFrame
@@ -140,14 +147,15 @@ export function ChartCanvasView({ painter, pressX, background = null, style, ...
     const painterChanged = state.painter !== painter || state.background !== background;
     const active = press != null;
     const toggled = active !== state.pressActive;
-    const moved = press !== state.press;
+    const moved = press !== state.press || pressAt !== state.pressY;
     state.painter = painter;
     state.background = background;
     state.press = press;
+    state.pressY = pressAt;
     state.pressActive = active;
     if (painterChanged || toggled) scheduler?.markBase();
     else if (moved) scheduler?.markOverlay();
-  }, [painter, press, background]);
+  }, [painter, press, pressAt, background]);
 
   return (
     <div ref={boxRef} style={{ position: "relative", overflow: "hidden", ...style }} {...rest}>

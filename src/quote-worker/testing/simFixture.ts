@@ -1,7 +1,11 @@
 import { afterAll, beforeAll } from "vitest";
 import { type SimHandle, startSim } from "../../../sim/main";
 import type { MarketOptions } from "../../../sim/market";
+import { NetState } from "../../foundation/net/NetState";
+import { NetStatus } from "../../foundation/net/NetStatus";
+import type { LoginResult } from "../../foundation/task/QuoteLoginPort";
 import { SocketMessage } from "../../foundation/task/SocketMessage";
+import { TaskManager } from "../../foundation/task/TaskManager";
 import { SocketManager } from "../../net/client/SocketManager";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { GenerateNetSeq } from "../../net/request/GenerateNetSeq";
@@ -9,9 +13,12 @@ import { GenerateSeq } from "../../net/request/GenerateSeq";
 import { QuoteCommander } from "../../net/request/QuoteCommander";
 import { RequestMgr } from "../../net/request/RequestMgr";
 import { NodeSocketTransport } from "../../platform/socket/node/NodeSocketTransport";
+import { spawnInProcess } from "../../platform/worker/node/channelWorker";
 import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../../settings/http";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { SocketManagerClient } from "../SocketManagerClient";
+import { IsolateSocket } from "../socket/IsolateSocket";
+import { quoteWorkerBody } from "../socket/quoteWorkerMain";
 import { portTo } from "./fakeRuntime";
 
 // Set-up shared by the worker's tests against the simulated quote server.
@@ -69,4 +76,39 @@ export function simRuntime(post: (message: unknown) => void): QuoteWorkerRuntime
 /** The UI's anonymous login command to the simulated server. */
 export function loginCommand(sim: SimHandle): SocketMessage {
   return new SocketMessage(1, [QUOTE_ANON_USER, DEV_QUOTE_ANON_PASSWORD, sim.host, sim.quotePort], null, 1);
+}
+
+export interface SimSession {
+  socket: IsolateSocket;
+  tasks: TaskManager;
+  net: NetState;
+  login: LoginResult;
+}
+
+/**
+ * The UI side of the app logged in to the simulated server: the quote worker in this process with
+ * `client`, its socket, task queue and connection state (marked connected), and the login result.
+ * The caller destroys the socket.
+ */
+export async function simSession(sim: SimHandle, client: SocketManagerClient = simClient()): Promise<SimSession> {
+  let socket: IsolateSocket | null = null;
+  const net = new NetState(() => socket);
+  const tasks = new TaskManager(() => socket);
+  socket = new IsolateSocket({
+    spawner: () => spawnInProcess(quoteWorkerBody(client), "quote"),
+    netState: () => net,
+    taskManager: () => tasks,
+  });
+  const results: LoginResult[] = [];
+  await socket.autoLogin(
+    QUOTE_ANON_USER,
+    DEV_QUOTE_ANON_PASSWORD,
+    sim.host,
+    sim.quotePort,
+    () => {},
+    (r) => results.push(r),
+  );
+  await until(() => results.length === 1);
+  net.setNetStatus(NetStatus.connected);
+  return { socket, tasks, net, login: results[0] };
 }

@@ -1,0 +1,269 @@
+import type { Account, AccountStore } from "./accountStore";
+import { blankAccount, DIGEST_PATTERN } from "./accountStore";
+import { expired, fail, MSG_BAD_REQUEST, MSG_REFUSED, suc, tokenOf } from "./envelope";
+import type { Uploads } from "./pictures";
+import type { Handler, HttpContext, Outcome, Router } from "./router";
+
+// The account service: login by password or SMS code, registration, password reset, the profile,
+// the mobile change, account deletion, the real-name record and the avatar upload. Paths that act
+// on the signed-in user need a valid token; an unknown or expired one gets message code 110.
+
+const MOBILE = /^1\d{10}$/;
+const AVATAR_LIMIT = 2 * 1024 * 1024;
+
+type AuthedHandler = (ctx: HttpContext, account: Account, token: string) => Outcome | Promise<Outcome>;
+
+/** A handler for the signed-in user only. */
+export function authed(store: AccountStore, handler: AuthedHandler): Handler {
+  return (ctx) => {
+    const checked = store.check(tokenOf(ctx.query));
+    if (typeof checked === "string") return expired();
+    return handler(ctx, checked.account, checked.token);
+  };
+}
+
+/** The absolute address of a picture path on this server, or an empty text for none. */
+export function pictureUrl(base: string, path: string | null): string {
+  return path ? `${base}/${path}` : "";
+}
+
+/** The profile the login replies carry: the ten keys the app keeps, and one it only stores. */
+export function userInfo(account: Account, base: string): Record<string, string | null> {
+  return {
+    cus_parent_id: account.cusParentId,
+    gm_fund: account.gmFund,
+    sm_fund: account.smFund,
+    icard: account.realName ? "1" : "0",
+    valid_mobile: account.mobile,
+    nickname: account.nickname,
+    avatar_url: pictureUrl(base, account.avatarPath),
+    bg_image: account.bgImage,
+    reserved_info: account.reservedInfo,
+    hashed_password: account.passwordDigest,
+    user_level: "普通用户",
+  };
+}
+
+function param(ctx: HttpContext, name: string): string {
+  return (ctx.query.get(name) ?? "").trim();
+}
+
+/** The file of the multipart field `field`, or null. */
+export function multipartFile(body: Buffer, contentType: string, field: string): Buffer | null {
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const boundary = m?.[1] ?? m?.[2];
+  if (!boundary) return null;
+  const delimiter = Buffer.from(`--${boundary}`);
+  let at = body.indexOf(delimiter);
+  while (at >= 0) {
+    const start = at + delimiter.length;
+    const next = body.indexOf(delimiter, start);
+    if (next < 0) break;
+    const part = body.subarray(start, next);
+    const split = part.indexOf("\r\n\r\n");
+    if (split >= 0) {
+      const headers = part.subarray(0, split).toString("utf8");
+      if (new RegExp(`name="${field}"`, "i").test(headers) && /filename=/i.test(headers)) {
+        // The part's data ends before the CRLF that precedes the next delimiter.
+        return part.subarray(split + 4, part.length - 2);
+      }
+    }
+    at = next;
+  }
+  return null;
+}
+
+/** The picture type of an image file by its first bytes; null for anything else. */
+export function imageType(bytes: Buffer): { ext: string; type: string } | null {
+  if (bytes.length > 8 && bytes.readUInt32BE(0) === 0x89504e47) return { ext: "png", type: "image/png" };
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { ext: "jpg", type: "image/jpeg" };
+  if (bytes.length > 12 && bytes.toString("latin1", 0, 4) === "RIFF" && bytes.toString("latin1", 8, 12) === "WEBP")
+    return { ext: "webp", type: "image/webp" };
+  return null;
+}
+
+export function addAccountService(router: Router, store: AccountStore, uploads: Uploads): void {
+  const loggedIn = (ctx: HttpContext, account: Account) =>
+    suc({ user_info: userInfo(account, ctx.base) }, "登录成功", { tok: store.login(account) });
+
+  router.get("/user/v2/r_exist", (ctx) => {
+    const mobile = param(ctx, "mobile");
+    if (!MOBILE.test(mobile)) return fail(MSG_BAD_REQUEST, "手机号不正确");
+    const account = store.byMobile(mobile);
+    if (!account) return suc({ cus_parent_id: null });
+    const tail = account.realName?.num.slice(-4);
+    return suc({ cus_parent_id: account.cusParentId, ...(tail ? { card_tail: tail } : {}) });
+  });
+
+  router.get("/user/v2/r_get_code", (ctx) => {
+    const mobile = param(ctx, "mobile");
+    const action = param(ctx, "action");
+    if (!MOBILE.test(mobile)) return fail(MSG_BAD_REQUEST, "手机号不正确");
+    if (action !== "login" && action !== "register" && action !== "reset") return fail(MSG_BAD_REQUEST, "请求参数错误");
+    const account = store.byMobile(mobile);
+    if (action === "register" && account) return fail(MSG_REFUSED, "该手机号已注册");
+    if (action !== "register" && !account) return fail(MSG_REFUSED, "该手机号尚未注册");
+    const card = ctx.query.get("card");
+    if (action === "reset" && card !== null && card.trim().toUpperCase() !== account?.realName?.num.toUpperCase())
+      return fail(MSG_REFUSED, "身份证号码不正确");
+    store.sendCode(mobile, action);
+    return suc(null, "验证码已发送");
+  });
+
+  router.get("/user/v2/r_login", (ctx) => {
+    const mobile = param(ctx, "username");
+    const digest = ctx.query.get("hashed_password");
+    const code = ctx.query.get("v_code");
+    if (!MOBILE.test(mobile) || (digest === null && code === null)) return fail(MSG_BAD_REQUEST, "请求参数错误");
+    const account = store.byMobile(mobile);
+    if (digest !== null) {
+      if (!account) return fail("qm_no_mobile", "该手机号尚未注册，请使用验证码登录完成注册");
+      if (!store.checkPassword(account, digest)) return fail(MSG_REFUSED, "账号或密码错误");
+      return loggedIn(ctx, account);
+    }
+    if (!account) return fail(MSG_REFUSED, "该手机号尚未注册");
+    if (!store.takeCode(mobile, "login", code ?? "")) return fail(MSG_REFUSED, "验证码错误或已过期");
+    return loggedIn(ctx, account);
+  });
+
+  router.add(["POST"], "/user/v2/r_register", (ctx) => {
+    const mobile = param(ctx, "mobile");
+    const digest = param(ctx, "hashed_password");
+    if (!MOBILE.test(mobile) || !DIGEST_PATTERN.test(digest)) return fail(MSG_BAD_REQUEST, "请求参数错误");
+    if (store.byMobile(mobile)) return fail(MSG_REFUSED, "该手机号已注册");
+    if (!store.takeCode(mobile, "register", param(ctx, "v_code"))) return fail(MSG_REFUSED, "验证码错误或已过期");
+    const account = store.add(blankAccount(mobile, digest));
+    return param(ctx, "auto_login") === "true" ? loggedIn(ctx, account) : suc(null, "注册成功");
+  });
+
+  router.get("/user/v2/r_reset", (ctx) => {
+    const mobile = param(ctx, "mobile");
+    const digest = param(ctx, "hashed_password");
+    if (!MOBILE.test(mobile) || !DIGEST_PATTERN.test(digest)) return fail(MSG_BAD_REQUEST, "请求参数错误");
+    const account = store.byMobile(mobile);
+    if (!account) return fail(MSG_REFUSED, "该手机号尚未注册");
+    if (!store.takeCode(mobile, "reset", param(ctx, "v_code"))) return fail(MSG_REFUSED, "验证码错误或已过期");
+    store.setPassword(account, digest);
+    // A new password signs every device out.
+    store.endSessions(account);
+    return suc(null, "密码已重置");
+  });
+
+  router.add(
+    ["POST"],
+    "/user/reset/reset_password",
+    authed(store, (ctx, account) => {
+      const next = param(ctx, "new_password");
+      if (!DIGEST_PATTERN.test(next)) return fail(MSG_BAD_REQUEST, "请求参数错误");
+      if (!store.checkPassword(account, param(ctx, "old_password"))) return fail(MSG_REFUSED, "原密码错误");
+      store.setPassword(account, next);
+      return suc(null, "密码修改成功");
+    }),
+  );
+
+  router.add(
+    ["POST"],
+    "/user/info/set_basic_info",
+    authed(store, (ctx, account) => {
+      let nickname: unknown;
+      try {
+        nickname = (JSON.parse(ctx.query.get("info") ?? "") as Record<string, unknown>).nickname;
+      } catch {
+        return fail(MSG_BAD_REQUEST, "请求参数错误");
+      }
+      const text = typeof nickname === "string" ? nickname.trim() : "";
+      if ([...text].length < 2 || [...text].length > 16) return fail(MSG_BAD_REQUEST, "昵称须为2-16个字符");
+      account.nickname = text;
+      return suc(null, "修改成功");
+    }),
+  );
+
+  router.add(
+    ["POST"],
+    "/user/reset/get_mod_mobile_code",
+    authed(store, (_ctx, account) => {
+      store.sendCode(account.mobile, "mod");
+      return suc(null, "验证码已发送");
+    }),
+  );
+
+  router.add(
+    ["POST"],
+    "/user/reset/valid_mod_mobile_code",
+    authed(store, (ctx, account, token) => {
+      if (!store.takeCode(account.mobile, "mod", param(ctx, "code"))) return fail(MSG_REFUSED, "验证码错误或已过期");
+      const session = store.session(token);
+      if (session) session.modProven = true;
+      return suc(null, "验证成功");
+    }),
+  );
+
+  router.add(
+    ["POST"],
+    "/user/reset/get_mobile_code",
+    authed(store, (ctx, _account, token) => {
+      const session = store.session(token);
+      if (!session?.modProven) return fail(MSG_REFUSED, "请先验证原手机号");
+      const mobile = param(ctx, "v_mobile");
+      if (!MOBILE.test(mobile)) return fail(MSG_BAD_REQUEST, "手机号不正确");
+      if (store.byMobile(mobile)) return fail(MSG_REFUSED, "该手机号已注册");
+      store.sendCode(mobile, "bind");
+      session.bindMobile = mobile;
+      return suc(null, "验证码已发送");
+    }),
+  );
+
+  router.add(
+    ["POST"],
+    "/user/reset/bind_mobile",
+    authed(store, (ctx, account, token) => {
+      const session = store.session(token);
+      const mobile = session?.bindMobile;
+      if (!session?.modProven || !mobile) return fail(MSG_REFUSED, "请先获取新手机号的验证码");
+      if (store.byMobile(mobile)) return fail(MSG_REFUSED, "该手机号已注册");
+      if (!store.takeCode(mobile, "bind", param(ctx, "v_code"))) return fail(MSG_REFUSED, "验证码错误或已过期");
+      store.moveTo(account, mobile);
+      session.modProven = false;
+      session.bindMobile = undefined;
+      return suc(null, "手机号已更换");
+    }),
+  );
+
+  router.get(
+    "/user/v2/bv_app/des_acco",
+    authed(store, (_ctx, account) => {
+      store.remove(account);
+      return suc(null, "账号已注销");
+    }),
+  );
+
+  router.get(
+    "/user/icard/get_info",
+    authed(store, (_ctx, account) => {
+      const r = account.realName;
+      if (!r) return suc(null, "暂未认证");
+      const { expired: _, ...record } = r;
+      return suc(null, "成功", { members: { record } });
+    }),
+  );
+
+  router.add(
+    ["POST"],
+    "/avatar/upload_avatar_mobile",
+    authed(store, async (ctx, account) => {
+      let body: Buffer;
+      try {
+        body = await ctx.body(AVATAR_LIMIT);
+      } catch {
+        return fail(MSG_BAD_REQUEST, "图片过大");
+      }
+      const file = multipartFile(body, String(ctx.headers["content-type"] ?? ""), "files");
+      const kind = file ? imageType(file) : null;
+      if (!file || !kind) return fail(MSG_BAD_REQUEST, "请上传图片");
+      const path = uploads.add(`avatar/u${account.cusParentId}`, kind.ext, kind.type, file);
+      account.avatarPath = path;
+      return suc(null, "上传成功", { members: { avatar: path } });
+    }),
+  );
+}
