@@ -39,27 +39,27 @@ export const httpSettings = {
   },
   /** Base address of the app-content service: banners, notices, courses, certification summary. */
   get appContentBaseUrl(): string {
-    return readSetting("APP_CONTENT_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("APP_CONTENT_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the activity service (the teaching zone). */
   get activityBaseUrl(): string {
-    return readSetting("ACTIVITY_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("ACTIVITY_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the suitability service (the risk assessment). */
   get suitabilityBaseUrl(): string {
-    return readSetting("SUITABILITY_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("SUITABILITY_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the data service (a stock's announcements). */
   get dataServiceBaseUrl(): string {
-    return readSetting("DATA_SERVICE_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("DATA_SERVICE_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the maker's mobile web site: privacy policy, course ladder, survey, upload. */
   get mobileWebBaseUrl(): string {
-    return readSetting("MOBILE_WEB_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("MOBILE_WEB_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the maker's document site (the service agreement). */
   get documentSiteBaseUrl(): string {
-    return readSetting("DOCUMENT_SITE_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("DOCUMENT_SITE_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** The installed version text, three numbers joined by full stops. */
   get appVersion(): string {
