@@ -172,7 +172,11 @@ export class HandleBasicCommander {
       isInt(port) ? port : Number.NaN,
       (lastTime, newTime, status) =>
         this.rt.post(new SocketMessage(61, null, { lastTime, newTime, status }, message.id)),
-      (error: ErrorEntity) => this.rt.post(new SocketMessage(3, [error], null, message.id)),
+      (error: ErrorEntity) => {
+        // The login has failed with this report: the first-login work's time-out has nothing left to end.
+        this.stopWorkTimer();
+        this.rt.post(new SocketMessage(3, [error], null, message.id));
+      },
       () => this.onLoginSuccess(message),
       (response) => this.onResponse(response),
     );
