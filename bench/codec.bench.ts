@@ -85,6 +85,11 @@ function pushStream(): Uint8Array {
     parts.push(frame);
     total += frame.length;
   }
+  return joined(parts, total);
+}
+
+/** The parts copied one after another into one array of `total` bytes. */
+function joined(parts: readonly Uint8Array[], total: number): Uint8Array {
   const out = new Uint8Array(total);
   let at = 0;
   for (const p of parts) {
@@ -135,13 +140,7 @@ const cases: BenchCase[] = [
           kept.push(c);
           total += c.length;
         }
-        const out = new Uint8Array(total);
-        let at = 0;
-        for (const c of kept) {
-          out.set(c, at);
-          at += c.length;
-        }
-        return out.subarray(4);
+        return joined(kept, total).subarray(4);
       },
     },
     subject: {

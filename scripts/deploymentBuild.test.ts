@@ -1,21 +1,12 @@
 import { resolve } from "node:path";
 import { resolveConfig } from "vite";
 import { describe, expect, it } from "vitest";
+import { PROVISIONED_DEPLOYMENT } from "../src/settings/testing/provisioned";
 
 // The build's own check of its settings, run through the configuration the build uses (resolving
 // it runs the check; nothing is built).
 const configFile = resolve(import.meta.dirname, "..", "vite.config.ts");
-const provisioned: Record<string, string> = {
-  VITE_QUOTE_KEY: "11".repeat(32),
-  VITE_QUOTE_IV: "22".repeat(16),
-  VITE_QUOTE_CHALLENGE_PARAM: "2048",
-  VITE_QUOTE_CHALLENGE_OFFSET_ADDEND: "5",
-  VITE_QUOTE_CHALLENGE_FILLER_ADDEND: "17",
-  VITE_QUOTE_CHALLENGE_FALLBACK_PERCENT: "40",
-  VITE_QUOTE_CHALLENGE_PREFIX: "ANSWER01",
-  VITE_QUOTE_ANON_PASSWORD: "730215",
-  VITE_IDENTITY_TEXT: "com.example.deployment",
-};
+const provisioned = PROVISIONED_DEPLOYMENT;
 
 async function resolveWith(env: Record<string, string>, command: "build" | "serve", mode: string): Promise<void> {
   const saved = { ...process.env };

@@ -1,26 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { simServerForFile } from "./testing/simFixture";
-import { type SimLink, simLink, untilReal } from "./testing/simLink";
+import { type SimLink, settle, simLinksForFile, untilReal } from "./testing/simLink";
 
 // In a file of its own: the worker's singletons (data cache, bus) start empty here, so that what
 // other tests' workers left behind does not count.
 const simulated = simServerForFile(200);
 
-const links: SimLink[] = [];
-function link(): SimLink {
-  const l = simLink(simulated());
-  links.push(l);
-  return l;
-}
-
-afterEach(() => {
-  for (const l of links.splice(0)) l.close();
-  simulated().quote.faults = {};
-});
-
-async function settle(turns = 50): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
-}
+const link = simLinksForFile(simulated);
 
 describe("registries across reconnects", () => {
   /** Every registry and pending map of the path, by name. */

@@ -3,24 +3,17 @@ import { NetStatus } from "../foundation/net/NetStatus";
 import { PlateManager } from "./manage/plate/PlateManager";
 import { FIRST_LOGIN_WORK_TIMEOUT_MS } from "./request/HandleBasicCommander";
 import { simServerForFile } from "./testing/simFixture";
-import { type SimLink, simLink, untilReal } from "./testing/simLink";
+import { type SimLink, settle, simLinksForFile, untilReal } from "./testing/simLink";
 
 // A market twenty times faster than the wall clock (and deaf to a test's fake Date): prices, and
 // so pushes, move every fraction of a second.
 const started = Date.now();
 const simulated = simServerForFile(200, { alwaysOpen: true, now: () => started + performance.now() * 20 });
 
-const links: SimLink[] = [];
-function link(): SimLink {
-  const l = simLink(simulated());
-  links.push(l);
-  return l;
-}
+const link = simLinksForFile(simulated);
 
 afterEach(() => {
   vi.useRealTimers();
-  for (const l of links.splice(0)) l.close();
-  simulated().quote.faults = {};
 });
 
 const errorsOf = (l: SimLink) => l.errors.map((e) => `${e.type}:${e.text}`);
@@ -77,11 +70,6 @@ describe("a quote login that recovers from a first login that did not finish", (
     expect(l.runtime().stocks.shStocks.length).toBe(result.shCodes?.length);
   }, 30000);
 });
-
-/** Lets real I/O and the message ports run a few turns. */
-async function settle(turns = 50): Promise<void> {
-  for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
-}
 
 describe("classification trees", () => {
   it("reports a login whose trees never come as timed out to the connection model, and closes the link", async () => {

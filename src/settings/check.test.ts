@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { checkSettings, developmentValuesLeft, SettingsError } from "./check";
 import { quoteSettings } from "./quote";
 import { readIntSetting } from "./read";
+import { PROVISIONED_DEPLOYMENT } from "./testing/provisioned";
 
 const saved = { ...process.env };
 afterEach(() => {
@@ -57,17 +58,7 @@ describe("the check of the settings at start", () => {
 });
 
 describe("development values in a deployment build", () => {
-  const provisioned = {
-    VITE_QUOTE_KEY: "11".repeat(32),
-    VITE_QUOTE_IV: "22".repeat(16),
-    VITE_QUOTE_CHALLENGE_PARAM: "2048",
-    VITE_QUOTE_CHALLENGE_OFFSET_ADDEND: "5",
-    VITE_QUOTE_CHALLENGE_FILLER_ADDEND: "17",
-    VITE_QUOTE_CHALLENGE_FALLBACK_PERCENT: "40",
-    VITE_QUOTE_CHALLENGE_PREFIX: "ANSWER01",
-    VITE_QUOTE_ANON_PASSWORD: "730215",
-    VITE_IDENTITY_TEXT: "com.example.deployment",
-  };
+  const provisioned = PROVISIONED_DEPLOYMENT;
 
   it("names each deployment setting left unset or at its development value", () => {
     expect(developmentValuesLeft({})).toEqual(Object.keys(provisioned));

@@ -35,6 +35,12 @@ function processEnv(): Env | undefined {
   return p?.env;
 }
 
+/** Whether this is a production build (Vite marks them with PROD); never under Node. */
+export function isProductionBuild(): boolean {
+  const prod = buildEnv()?.PROD;
+  return prod === true || prod === "true";
+}
+
 /** Runs `read` against `env` alone (the build tool checks the environment it builds with). */
 export function withSettingsEnv<T>(env: Env, read: () => T): T {
   const saved = checkedEnv;

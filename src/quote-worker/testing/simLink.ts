@@ -1,3 +1,4 @@
+import { afterEach } from "vitest";
 import type { SimHandle } from "../../../sim/main";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
@@ -146,5 +147,27 @@ export function simLink(sim: SimHandle): SimLink {
       socket.destroy();
       ticker.destroy();
     },
+  };
+}
+
+/** Lets real I/O and the message ports run a few turns. */
+export async function settle(turns = 50): Promise<void> {
+  for (let i = 0; i < turns; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Links to the file's simulated server, each closed after its test, when the server's fault
+ * switches are cleared too.
+ */
+export function simLinksForFile(simulated: () => SimHandle): () => SimLink {
+  const links: SimLink[] = [];
+  afterEach(() => {
+    for (const l of links.splice(0)) l.close();
+    simulated().quote.faults = {};
+  });
+  return () => {
+    const l = simLink(simulated());
+    links.push(l);
+    return l;
   };
 }

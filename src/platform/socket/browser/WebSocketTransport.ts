@@ -3,16 +3,6 @@ import { isNumericAddress, type SocketTransport } from "../SocketTransport";
 /** The constructor the transport opens its WebSocket with (the global one unless a test hands another). */
 export type WebSocketConstructor = new (url: string) => WebSocket;
 
-// Vite marks production builds with PROD.
-function isProductionBuild(): boolean {
-  try {
-    const env = import.meta.env as { PROD?: boolean | string } | undefined;
-    return env?.PROD === true || env?.PROD === "true";
-  } catch {
-    return false;
-  }
-}
-
 /** Whether a host is this device: the only place an unencrypted bridge link may go. */
 function isLoopback(hostname: string): boolean {
   const host = hostname.replace(/^\[|\]$/g, "");
@@ -51,7 +41,8 @@ export class WebSocketTransport implements SocketTransport {
   constructor(
     private readonly bridgeUrl: string,
     private readonly WebSocketImpl: WebSocketConstructor = globalThis.WebSocket,
-    private readonly production: boolean = isProductionBuild(),
+    /** A production build: the bridge is reached over wss unless it is on the device. */
+    private readonly production = false,
   ) {}
 
   /** The bridge address for one target. */
