@@ -17,7 +17,10 @@ import { PlateManager } from "./PlateManager";
 const item = (m: SocketMessage | undefined, i: number): unknown => (m?.data ?? [])[i];
 const field = (m: SocketMessage | undefined, key: string): unknown => m?.map?.[key];
 
-const simulated = simServerForFile(200);
+// A market twenty times faster than the wall clock (and deaf to the test's fake Date), so that the
+// answers the close-time evaluations wait for come within a fraction of a second.
+const started = Date.now();
+const simulated = simServerForFile(200, { alwaysOpen: true, now: () => started + performance.now() * 20 });
 
 // The wall clock is frozen for the worker's session checks, so waiting counts real time.
 async function pause(ms: number): Promise<void> {
