@@ -20,9 +20,6 @@ export function compareTotal(a: number, b: number): number {
 export function valueUnder(stock: DailyEntity, title: string | null): number | null {
   const values = stock.indexValues;
   if (values == null) return null;
-  // Rows keep their values under the column's title; the scan is for maps that do not.
-  const direct = title === null ? undefined : values.get(title);
-  if (direct !== undefined && direct.title === title) return direct.value ?? null;
   for (const v of values.values()) if (v.title === title) return v.value ?? null;
   return null;
 }
