@@ -2,6 +2,8 @@ import "../../foundation/entity/allRecords";
 import "../../quote-worker/manage/index/IndexEntity";
 import "../../quote-worker/manage/index/IndexTypeValue";
 import { revive } from "../../common/revive";
+import { NetState } from "../../foundation/net/NetState";
+import { NetStatus } from "../../foundation/net/NetStatus";
 import { FiledTasks } from "../../foundation/task/FiledTasks";
 import type { PushCallback, PushChannelType, QuoteWorkerPort } from "../../foundation/task/QuoteWorkerPort";
 import { type MessageMap, SocketMessage } from "../../foundation/task/SocketMessage";
@@ -18,7 +20,7 @@ function crossed<T>(value: T): T {
 
 /**
  * The quote worker's handle for the rankings' model tests, behind a real `TaskManager` that it
- * installs. It records what the models send (`log`: "task 62 {…}" as the queue hands a task
+ * installs with a connection state that is up. It records what the models send (`log`: "task 62 {…}" as the queue hands a task
  * over, "send 21 [1]" past the queue, "listen sweetIndex" and "cancel 7"), answers and pushes
  * under a task's id as the worker does, and pushes on a channel. Everything crosses as a revived
  * structured clone.
@@ -36,6 +38,9 @@ export class FakeRankWorker implements QuoteWorkerPort {
   constructor() {
     this.queue = new TaskManager(() => this);
     TaskManager.setInstance(this.queue);
+    const net = new NetState(() => this);
+    net.setNetStatus(NetStatus.connected);
+    NetState.setInstance(net);
   }
 
   requestMsg(task: TaskEntity): void {

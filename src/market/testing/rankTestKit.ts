@@ -7,6 +7,7 @@ import { DailyModel } from "../../foundation/entity/DailyModel";
 import { IndexValue } from "../../foundation/entity/IndexValue";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { setDayMode } from "../../foundation/global/dayMode";
+import { NetState } from "../../foundation/net/NetState";
 import { AppModelManager } from "../../foundation/page/AppModelManager";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { TaskManager } from "../../foundation/task/TaskManager";
@@ -47,6 +48,7 @@ export function useConfig(config: JsonMap | null): void {
 export function resetRankWorld(): void {
   ConfigHelper.setInstance(null);
   TaskManager.setInstance(null);
+  NetState.setInstance(null);
   AppModelManager.setInstance(null);
   DailyModel.getInstance().recover(new Map());
   setDayMode(true);
