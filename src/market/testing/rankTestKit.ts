@@ -1,7 +1,7 @@
 // What the rankings' model tests share: a page for a model to redraw, the app configuration of
 // the simulator (or one made for a case) and rows as the worker's rankings push them.
 
-import { appConfigJson } from "../../../sim/dictionary";
+import appConfig from "../../../sim/dictionary/appconfig.json";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { IndexValue } from "../../foundation/entity/IndexValue";
@@ -34,7 +34,7 @@ export function fakePage(name: string): FakePage {
 
 /** The simulator's app configuration, a fresh copy. */
 export function simConfig(): JsonMap {
-  return JSON.parse(appConfigJson) as JsonMap;
+  return structuredClone(appConfig) as JsonMap;
 }
 
 /** Installs a configuration holder with the configuration (none for null). */
