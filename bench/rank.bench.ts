@@ -8,62 +8,26 @@
 import { resolve } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { build, preview } from "vite";
+import { builtHere, dataOf } from "../e2e/pages/rankBench.rows";
 import type { RankBenchTimes } from "../e2e/pages/rankBench.types";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { revive } from "../src/common/revive";
-import { DailyEntity } from "../src/foundation/entity/DailyEntity";
-import { IndexValue } from "../src/foundation/entity/IndexValue";
-import { ExcelRightContentRender } from "../src/market/rank/cell/ExcelRightContentRender";
-import {
-  rankBackground,
-  rankLeftCell,
-  stockForm,
-  valueCellColor,
-  valueCellText,
-} from "../src/market/rank/cell/rankCells";
 import { buildStockRankRows } from "../src/market/rank/rows/buildStockRankRows";
 import { tableRowsOf } from "../src/market/rank/rows/StockRankRowBuilder";
 import { packStockRankInput } from "../src/market/rank/rows/stockRankInput";
-import { ExcelEntity } from "../src/toolkit/table/ExcelEntity";
 import type { BenchCase } from "./harness";
 import { rankPush } from "./rankPush";
 
 const push = rankPush();
 if (push.rows.length < 4000) throw new Error(`the simulated market has only ${push.rows.length} stocks`);
 const titles = push.titles;
-const data = push.rows.map((r) => {
-  const row = DailyEntity.create(r.code, r.market, { name: r.name, preClose: r.pre });
-  row.curClose = r.cur;
-  row.indexValues = new Map(
-    titles.map((t, j) => [t, new IndexValue(r.values[j], push.funcs[j], push.units[j], t)] as const),
-  );
-  return row;
-});
+const data = dataOf(push);
 const PAGE = 12;
 
 const input = (seq: number) =>
   packStockRankInput(data, titles, "hs", { seq, day: true, fundDigits: null, window: [0, 30] });
 /** What the worker posts back, as the UI receives it. */
 const received = structuredClone(buildStockRankRows(input(1)));
-
-function builtHere(): ExcelEntity[] {
-  const form = stockForm(() => 2);
-  const bg = rankBackground(true);
-  return data.map(
-    (stock, i) =>
-      new ExcelEntity(
-        rankLeftCell(stock.market, stock.code, stock.name, i + 1, true),
-        titles.map((title) => {
-          const entry = stock.indexValues?.get(title) ?? null;
-          return new ExcelRightContentRender(
-            valueCellText(entry, form),
-            valueCellColor(title, entry, stock.curClose, stock.preClose, true),
-            bg,
-          );
-        }),
-      ),
-  );
-}
 
 /**
  * Opens the benchmark page from a bundle, as the app ships: the dev server hands a worker its
@@ -108,8 +72,9 @@ async function chromiumFigures(): Promise<void> {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   console.log(
     `rank.bench.ts in Chromium, a push of ${t.rows} rows from its arrival to the painted page: the UI thread ` +
-      `busy ${ms(t.workerUi)} with the rows built in a worker (${ms(t.workerSync)} of it in the page's code, ` +
-      `${ms(t.idleBusy)} counted as busy with nothing to do; painted after ${ms(t.workerWall)}) vs ` +
+      `busy ${ms(t.workerUi)} with the rows built in a worker (${ms(t.workerSync)} of it in the page's code; ` +
+      `counted as busy for as long: ${ms(t.idleBusy)} with nothing to do, ${ms(t.bareWorkerBusy)} with a bare ` +
+      `worker started; painted after ${ms(t.workerWall)}) vs ` +
       `${ms(t.uiBuild)} with every row built on the UI thread = ${(t.workerUi / t.uiBuild).toFixed(3)}x ` +
       `(page's code ${(t.workerSync / t.uiBuild).toFixed(3)}x); texts painted: ${t.pushTexts} for a push ` +
       `changing 3 rows on screen, ${t.unchangedTexts} for one changing none, ${t.fullTexts} for the whole page`,
@@ -126,7 +91,7 @@ let seq = 1;
 const cases: BenchCase[] = [
   {
     name: `UI thread's part of a push of ${data.length} rows, ${titles.length} columns`,
-    baseline: { name: "every row built on the UI thread", run: builtHere },
+    baseline: { name: "every row built on the UI thread", run: () => builtHere(data, titles) },
     subject: {
       name: "packed for the worker, its rows taken back, the page's rows made",
       run: () => {
@@ -140,7 +105,7 @@ const cases: BenchCase[] = [
   },
   {
     name: `row computation of a push of ${data.length} rows`,
-    baseline: { name: "every row built", run: builtHere },
+    baseline: { name: "every row built", run: () => builtHere(data, titles) },
     subject: { name: "cells packed, the window's rows built", run: () => buildStockRankRows(input(seq++)) },
     samples: 11,
   },

@@ -7,27 +7,19 @@
 // and by a paint of the whole page.
 
 import { createCanvasTextMeasurer } from "../../src/chart/utils/TextMeasurer";
-import { DailyEntity } from "../../src/foundation/entity/DailyEntity";
-import { IndexValue } from "../../src/foundation/entity/IndexValue";
+import type { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { setDayMode } from "../../src/foundation/global/dayMode";
-import { ExcelRightContentRender } from "../../src/market/rank/cell/ExcelRightContentRender";
-import {
-  rankBackground,
-  rankLeftCell,
-  rankTitleRow,
-  stockForm,
-  valueCellColor,
-  valueCellText,
-} from "../../src/market/rank/cell/rankCells";
+import { rankTitleRow } from "../../src/market/rank/cell/rankCells";
 import type { StockRankRowsResult } from "../../src/market/rank/rows/buildStockRankRows";
 import { StockRankRowBuilder, tableRowsOf } from "../../src/market/rank/rows/StockRankRowBuilder";
 import { spawnRankRowsWorker } from "../../src/market/rank/rows/spawnRankRowsWorker";
 import { packStockRankInput } from "../../src/market/rank/rows/stockRankInput";
 import { CachedTextMeasurer } from "../../src/toolkit/table/CachedTextMeasurer";
-import { ExcelEntity } from "../../src/toolkit/table/ExcelEntity";
+import type { ExcelEntity } from "../../src/toolkit/table/ExcelEntity";
 import type { ExcelFrame } from "../../src/toolkit/table/ExcelPainter";
 import { exposeProbe } from "./chartProbe";
 import { median, retinaContext } from "./probeMeasure";
+import { builtHere, dataOf } from "./rankBench.rows";
 import type { RankBenchTimes, RankPush } from "./rankBench.types";
 import { pagePainter } from "./table.bench";
 
@@ -56,42 +48,6 @@ function busyMeter() {
       return busy;
     },
   };
-}
-
-/** The push's rows as they arrive: records with their values under the column titles. */
-function dataOf(push: RankPush, changed: ReadonlySet<number> = new Set(), bump = 0): DailyEntity[] {
-  return push.rows.map((r, i) => {
-    const row = DailyEntity.create(r.code, r.market, { name: r.name, preClose: r.pre });
-    const up = changed.has(i) ? bump : 0;
-    row.curClose = r.cur === null ? null : r.cur + up;
-    row.indexValues = new Map(
-      push.titles.map((title, j) => {
-        const v = r.values[j];
-        return [title, new IndexValue(v === null ? null : v + up, push.funcs[j], push.units[j], title)];
-      }),
-    );
-    return row;
-  });
-}
-
-/** The rows as a plain UI-thread build makes them: every cell of every row. */
-function builtHere(data: DailyEntity[], titles: string[]): ExcelEntity[] {
-  const form = stockForm(() => 2);
-  const bg = rankBackground(true);
-  return data.map(
-    (stock, i) =>
-      new ExcelEntity(
-        rankLeftCell(stock.market, stock.code, stock.name, i + 1, true),
-        titles.map((title) => {
-          const entry = stock.indexValues?.get(title) ?? null;
-          return new ExcelRightContentRender(
-            valueCellText(entry, form),
-            valueCellColor(title, entry, stock.curClose, stock.preClose, true),
-            bg,
-          );
-        }),
-      ),
-  );
 }
 
 async function bench(push: RankPush): Promise<RankBenchTimes> {
@@ -153,12 +109,26 @@ async function bench(push: RankPush): Promise<RankBenchTimes> {
     sync.push(w.sync);
     wall.push(w.wall);
   }
-  // What the loop counts as busy in the same time with nothing to do (collections, timers).
+  // What the loop counts as busy in the same time with nothing to do (collections, timers), and
+  // with a bare worker started that only works as long before it answers.
   const idle: number[] = [];
-  for (let s = 0; s < 5; s++) {
-    const meter = busyMeter();
+  const bare: number[] = [];
+  const source = URL.createObjectURL(
+    new Blob([`const t = performance.now(); while (performance.now() - t < ${median(wall)}); postMessage(0);`], {
+      type: "text/javascript",
+    }),
+  );
+  for (let s = 0; s < 6; s++) {
+    let meter = busyMeter();
     await new Promise((r) => setTimeout(r, median(wall)));
     idle.push(meter.stop());
+    meter = busyMeter();
+    const worker = new Worker(source);
+    await new Promise((r) => {
+      worker.onmessage = r;
+    });
+    worker.terminate();
+    bare.push(meter.stop());
   }
   const built: number[] = [];
   for (let s = 0; s < SAMPLES; s++) built.push(here(data[s % 2]));
@@ -179,6 +149,7 @@ async function bench(push: RankPush): Promise<RankBenchTimes> {
     workerUi: median(ui),
     workerSync: median(sync),
     idleBusy: median(idle),
+    bareWorkerBusy: median(bare.slice(1)),
     workerWall: median(wall),
     uiBuild: median(built),
     pushTexts,

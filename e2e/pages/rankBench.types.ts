@@ -23,11 +23,13 @@ export interface RankBenchTimes {
   /**
    * With the rows built in a worker: the UI thread's busy time, the part of it spent in the
    * page's own code (the push's packing and hand-over, the rows' arrival and the paint), the busy
-   * time counted with nothing to do for as long, and the time until the page was painted.
+   * time counted with nothing to do for as long and with a bare worker started that works as
+   * long, and the time until the page was painted.
    */
   workerUi: number;
   workerSync: number;
   idleBusy: number;
+  bareWorkerBusy: number;
   workerWall: number;
   /** The same with every row built on the UI thread. */
   uiBuild: number;

@@ -60,10 +60,6 @@ export class IndexRankModel extends AppModel {
     this._initData();
   }
 
-  static create(pageState: AnyAppState, excelController: ExcelController): IndexRankModel {
-    return new IndexRankModel(pageState, excelController);
-  }
-
   /** The selected group's columns. */
   get indexList(): IndexConfig[] {
     return this.rankEntity?.rankTypes?.[this.groupIndex]?.columns ?? [];

@@ -1,17 +1,14 @@
 import type { ReactNode } from "react";
-import { ModeColor } from "../../chart/utils/ModeColor";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { AppState } from "../../foundation/page/AppState";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
-import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
-import { TabView } from "../../toolkit/tabs/TabView";
 import { GroupManageView } from "../../watchlist/GroupManageView";
 import { IndexRankModel } from "./IndexRankModel";
-import { rankAppBar, rankTabBackground } from "./rankAppBar";
+import { RankBody, rankAppBar } from "./rankFrame";
 import { openStockList } from "./rankLinks";
 
 export const INDEX_RANK_PAGE = "IndexRankPage";
@@ -41,33 +38,24 @@ class IndexRankState extends AppState<Record<string, never>, IndexRankModel> {
     const m = this.model;
     if (m.rankEntity === null) return <div data-testid="index-rank-empty" />;
     return this.createScaffold(
-      <div
-        data-testid="index-rank"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          background: css(ModeColor.getDefaultBgColor()),
-        }}
+      <RankBody
+        testId="index-rank"
+        tabs={m.groupNames}
+        tabIndex={m.groupIndex}
+        onTab={(i) => void m.onSwitchIndexTitles(i)}
       >
-        {TabView.create((i) => void m.onSwitchIndexTitles(i), m.groupIndex, m.groupNames, {
-          bgColor: rankTabBackground(),
-        })}
-        <div style={{ height: 1, flex: "none" }} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <ExcelView
-            rows={m.rows}
-            controller={this.excelController}
-            leftWidth={110}
-            cellWidth={80}
-            title={m.titles}
-            label={`${m.groupNames[m.groupIndex] ?? ""}指数排行`}
-            onItemClick={(row) => openStockList(this, m.data, row, this.onAddChoose)}
-            onRefresh={() => void m.loadData()}
-            onTitleClick={(column) => m.onSwitchIndex(column - 1)}
-          />
-        </div>
-      </div>,
+        <ExcelView
+          rows={m.rows}
+          controller={this.excelController}
+          leftWidth={110}
+          cellWidth={80}
+          title={m.titles}
+          label={`${m.groupNames[m.groupIndex] ?? ""}指数排行`}
+          onItemClick={(row) => openStockList(this, m.data, row, this.onAddChoose)}
+          onRefresh={() => void m.loadData()}
+          onTitleClick={(column) => m.onSwitchIndex(column - 1)}
+        />
+      </RankBody>,
       { appBar: rankAppBar(this, "指数排行") },
     );
   }

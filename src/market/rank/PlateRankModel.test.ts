@@ -3,6 +3,7 @@ import { IndexConfigParse } from "../../foundation/config/IndexConfigParse";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { IndexValue } from "../../foundation/entity/IndexValue";
+import { PLATE_RANK_TITLES } from "../../foundation/entity/plateRankTitles";
 import { IndexTypeValue } from "../../quote-worker/manage/index/IndexTypeValue";
 import { PlateIndexType } from "../../quote-worker/manage/index/PlateIndexType";
 import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
@@ -11,7 +12,7 @@ import type { ExcelText } from "../../toolkit/table/ExcelText";
 import { FakeRankWorker } from "../testing/FakeRankWorker";
 import { fakePage, resetRankWorld, simConfig, useConfig } from "../testing/rankTestKit";
 import type { PlateExcelContentRender } from "./cell/PlateExcelContentRender";
-import { PLATE_RANK_TITLES, PlateRankModel } from "./PlateRankModel";
+import { PlateRankModel } from "./PlateRankModel";
 
 let worker: FakeRankWorker;
 

@@ -4,6 +4,7 @@ import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import type { IndexValue } from "../../foundation/entity/IndexValue";
 import { isJsonMap } from "../../foundation/entity/jsonRead";
+import { PLATE_RANK_TITLES } from "../../foundation/entity/plateRankTitles";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
@@ -28,24 +29,6 @@ import { sortByTitle } from "./sortByTitle";
 
 const TAG = "板块排行";
 const RANK = 60;
-
-/** The fourteen columns, as the worker's plate ranking fills them. */
-export const PLATE_RANK_TITLES: readonly string[] = [
-  "最新价",
-  "涨跌幅",
-  "领涨股",
-  "涨跌分布",
-  "资金净流入",
-  "振幅",
-  "周涨幅",
-  "月涨幅",
-  "年涨幅",
-  "换手率",
-  "成交量",
-  "成交额",
-  "基金持有",
-  "流通市值",
-];
 
 /** The leading stock and the rise/fall distribution cannot be sorted by. */
 const UNSORTED = new Set([2, 3]);
@@ -104,17 +87,6 @@ export class PlateRankModel extends AppModel {
     TaskManager.instance.clear();
     this._getCompareIndex();
     this.plateTypeNames = (section.rankTypes ?? []).map((t) => t.name ?? "");
-  }
-
-  static create(
-    pageState: AnyAppState,
-    section: MarketRankEntity,
-    excelController: ExcelController,
-    plateTypeIndex: number,
-    indexOfTitles: number,
-    sortType: SortType,
-  ): PlateRankModel {
-    return new PlateRankModel(pageState, section, excelController, plateTypeIndex, indexOfTitles, sortType);
   }
 
   /** The compare indices of the configuration's plate ranking section, each with its previous close. */

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { ModeColor } from "../../chart/utils/ModeColor";
 import type { MarketRankEntity } from "../../foundation/config/MarketRankEntity";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { AppState } from "../../foundation/page/AppState";
@@ -12,11 +11,10 @@ import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
-import { TabView } from "../../toolkit/tabs/TabView";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { GroupManageView } from "../../watchlist/GroupManageView";
 import { PlateRankModel } from "./PlateRankModel";
-import { rankAppBar, rankTabBackground } from "./rankAppBar";
+import { RankBody, rankAppBar } from "./rankFrame";
 import { openStockList } from "./rankLinks";
 
 export const PLATE_RANK_PAGE = "PlateRankPage";
@@ -123,35 +121,26 @@ class PlateRankState extends AppState<PlateRankPageProps, PlateRankModel> {
   build(): ReactNode {
     const m = this.model;
     return this.createScaffold(
-      <div
-        data-testid="plate-rank-page"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          background: css(ModeColor.getDefaultBgColor()),
-        }}
+      <RankBody
+        testId="plate-rank-page"
+        tabs={m.plateTypeNames}
+        tabIndex={m.plateTypeIndex}
+        onTab={(i) => m.onSwitchTypes(i)}
+        bar={this.buildBKOverview()}
       >
-        {TabView.create((i) => m.onSwitchTypes(i), m.plateTypeIndex, m.plateTypeNames, {
-          bgColor: rankTabBackground(),
-        })}
-        <div style={{ height: 1, flex: "none" }} />
-        {this.buildBKOverview()}
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <ExcelView
-            rows={m.rows}
-            controller={this.excelController}
-            leftWidth={125}
-            cellWidth={100}
-            title={m.title}
-            label={`${m.plateTypeNames[m.plateTypeIndex] ?? ""}板块排行`}
-            scrollX={-100 * this.bvWidget.indexOfTitles}
-            onItemClick={(row) => openStockList(this, m.data, row, this.onAddChoose)}
-            onRefresh={() => m.loadData()}
-            onTitleClick={(column) => m.onSwitchExcelTitles(column - 1)}
-          />
-        </div>
-      </div>,
+        <ExcelView
+          rows={m.rows}
+          controller={this.excelController}
+          leftWidth={125}
+          cellWidth={100}
+          title={m.title}
+          label={`${m.plateTypeNames[m.plateTypeIndex] ?? ""}板块排行`}
+          scrollX={-100 * this.bvWidget.indexOfTitles}
+          onItemClick={(row) => openStockList(this, m.data, row, this.onAddChoose)}
+          onRefresh={() => m.loadData()}
+          onTitleClick={(column) => m.onSwitchExcelTitles(column - 1)}
+        />
+      </RankBody>,
       { appBar: rankAppBar(this, "板块排行") },
     );
   }

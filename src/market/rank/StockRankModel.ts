@@ -86,15 +86,6 @@ export class StockRankModel extends AppModel {
     this._init(kind);
   }
 
-  static create(
-    kind: SweetStockType,
-    pageState: AnyAppState,
-    excelController: ExcelController,
-    options: StockRankModelOptions = {},
-  ): StockRankModel {
-    return new StockRankModel(kind, pageState, excelController, options);
-  }
-
   /** The current tab's columns. */
   get stockIndexList(): IndexConfig[] {
     return this.rankEntity?.rankTypes?.[this.tabIndex]?.columns ?? [];

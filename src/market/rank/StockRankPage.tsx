@@ -1,17 +1,14 @@
 import type { ReactNode } from "react";
-import { ModeColor } from "../../chart/utils/ModeColor";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { AppState } from "../../foundation/page/AppState";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { SweetStockType } from "../../quote-worker/manage/stock/SweetStockType";
-import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
-import { TabView } from "../../toolkit/tabs/TabView";
 import { GroupManageView } from "../../watchlist/GroupManageView";
-import { rankAppBar, rankTabBackground } from "./rankAppBar";
+import { RankBody, rankAppBar } from "./rankFrame";
 import { openStockList } from "./rankLinks";
 import { spawnRankRowsWorker } from "./rows/spawnRankRowsWorker";
 import { StockRankModel } from "./StockRankModel";
@@ -47,34 +44,22 @@ class StockRankState extends AppState<StockRankPageProps, StockRankModel> {
     const m = this.model;
     if (m.rankEntity === null) return <div data-testid="stock-rank-empty" />;
     return this.createScaffold(
-      <div
-        data-testid="stock-rank"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          height: "100%",
-          background: css(ModeColor.getDefaultBgColor()),
-        }}
-      >
-        {TabView.create((i) => m.onSwitchType(i), m.tabIndex, m.tabNames, { bgColor: rankTabBackground() })}
-        <div style={{ height: 1, flex: "none" }} />
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <ExcelView
-            rows={m.rows}
-            controller={this.excelController}
-            leftWidth={125}
-            cellWidth={100}
-            title={m.titles}
-            label={`${m.tabNames[m.tabIndex] ?? ""}股票排行`}
-            onItemClick={(row) => openStockList(this, m.data, row, this.onAddChoose)}
-            onRefresh={() => m.loadData()}
-            onTitleClick={(column) => m.onSwitchIndex(column - 1)}
-            onScrollListener={(_vertical, phase) => m.onScroll(phase)}
-            onShowColsListener={(columns) => m.onShowTitles(columns)}
-            onShowRowsListener={(rows) => m.onChangedRows(rows)}
-          />
-        </div>
-      </div>,
+      <RankBody testId="stock-rank" tabs={m.tabNames} tabIndex={m.tabIndex} onTab={(i) => m.onSwitchType(i)}>
+        <ExcelView
+          rows={m.rows}
+          controller={this.excelController}
+          leftWidth={125}
+          cellWidth={100}
+          title={m.titles}
+          label={`${m.tabNames[m.tabIndex] ?? ""}股票排行`}
+          onItemClick={(row) => openStockList(this, m.data, row, this.onAddChoose)}
+          onRefresh={() => m.loadData()}
+          onTitleClick={(column) => m.onSwitchIndex(column - 1)}
+          onScrollListener={(_vertical, phase) => m.onScroll(phase)}
+          onShowColsListener={(columns) => m.onShowTitles(columns)}
+          onShowRowsListener={(rows) => m.onChangedRows(rows)}
+        />
+      </RankBody>,
       { appBar: rankAppBar(this, "股票排行") },
     );
   }
