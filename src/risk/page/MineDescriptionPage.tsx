@@ -7,6 +7,7 @@ import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { TextFactory } from "../../toolkit/TextFactory";
+import { TextView } from "../../toolkit/TextView";
 import { TabView } from "../../toolkit/tabs/TabView";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
@@ -99,10 +100,14 @@ export class MineDescriptionPageState extends AppState<MineDescriptionPageProps,
 
   buildBody(): ReactNode {
     const heading = block(TextFactory.createText14Black2(MINE_ALGORITHM_HEADING, { a: "left", w: 500 }), "18px 14px 0");
-    const disclaimer = block(TextFactory.createText(this.disclaimer, { fontSize: 14 }), "15px 14px 18px", {
-      marginBottom: 8,
-      testId: "mine-disclaimer",
-    });
+    const disclaimer = block(
+      <TextView text={this.disclaimer} style={{ fontSize: 14, color: BVTheme.getColor("color33-white") as Color }} />,
+      "15px 14px 18px",
+      {
+        marginBottom: 8,
+        testId: "mine-disclaimer",
+      },
+    );
     const entries = this.descriptions[this.selectedIndex] ?? [];
     return WidgetFactory.createBVSingleChildScrollView(
       <div data-testid="mine-description" style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
