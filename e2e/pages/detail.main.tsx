@@ -14,7 +14,7 @@ import { exposeProbe } from "./chartProbe";
 import type { DetailProbe, DetailState } from "./detail.types";
 import { benchDetail } from "./detailBench";
 import { Detail } from "./detailViews";
-import { logInToQuotes } from "./probeLogin";
+import { logInToQuotes } from "./quoteSession";
 
 let model: StockChartModel | null = null;
 let generation = 0;

@@ -22,7 +22,7 @@ import { BVAppBarUtils } from "../../src/toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../src/toolkit/widget/WidgetFactory";
 import { exposeProbe } from "./chartProbe";
 import type { MineProbe, MineState } from "./mine.types";
-import { logInToQuotes } from "./probeLogin";
+import { logInToQuotes } from "./quoteSession";
 
 let mine: (MineTabModel & { abnormalCount?: number; aspects?: { loaded: boolean }[] }) | null = null;
 

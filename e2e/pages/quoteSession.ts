@@ -1,5 +1,5 @@
-// The app's own quote worker logged in to the simulator of the browser tests, as the probe pages
-// use it: the worker's socket, the task queue and the connection state become the app's.
+// The app's own quote worker logged in to the simulator of the browser tests, installed as the
+// connection model and the task queue the screens use.
 import { NetState } from "../../src/foundation/net/NetState";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
 import type { LoginResult } from "../../src/foundation/task/QuoteLoginPort";
