@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
+import { DetailFactory } from "../detail/home/DetailFactory";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { BVGlobal } from "../foundation/global/BVGlobal";
@@ -82,6 +83,7 @@ describe("start-up", () => {
     expect(GroupManageSql.appConfig()).toEqual({ tabs: [] });
     RouterManager.instance.popApp();
     expect(bridge.destroy).toHaveBeenCalledTimes(1);
+    expect(DetailFactory.parts.mine?.("SH", "600000").code).toBe("600000");
   });
 
   it("goes on when the database cannot open, and stops when the preferences cannot load", async () => {
