@@ -1,13 +1,14 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { LogUtils } from "./common/LogUtils";
+import { registerDetailContent } from "./detail/home/detailContent";
 import { NetModel } from "./foundation/net/NetModel";
 import { installQuoteBridge } from "./quote-worker/socket/installQuoteBridge";
 import { AppRoot } from "./shell/AppRoot";
 import { runStartup } from "./shell/startup";
 import { ToastUtils } from "./toolkit/utils/ToastUtils";
 
-/** Shown when start-up cannot complete (the preferences store did not load). */
+/** Shown when start-up cannot complete at all (storage the browser refuses does not stop it). */
 const STARTUP_FAILED_TEXT = "程序出了点小问题，请重新进入";
 
 function installBridge() {
@@ -20,10 +21,13 @@ function installBridge() {
   );
 }
 
+// The detail screen's own content: a stock's announcement list and a plate's detail.
+registerDetailContent();
+
 const container = document.getElementById("root");
 if (container) {
   const root = createRoot(container);
-  runStartup({ installBridge }).then(
+  runStartup({ installBridge, notify: (text) => ToastUtils.show(text) }).then(
     () =>
       root.render(
         <StrictMode>

@@ -22,7 +22,7 @@ import { BVAppBarUtils } from "../../src/toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../src/toolkit/widget/WidgetFactory";
 import { exposeProbe } from "./chartProbe";
 import type { MineProbe, MineState } from "./mine.types";
-import { logInToQuotes } from "./quoteSession";
+import { logInProbe } from "./probeLogin";
 
 let mine: (MineTabModel & { abnormalCount?: number; aspects?: { loaded: boolean }[] }) | null = null;
 
@@ -60,7 +60,7 @@ const texts = (root: ParentNode, id: string) =>
 
 const probe: MineProbe = {
   async open(host, port, key) {
-    const login = await logInToQuotes(host, port);
+    const login = await logInProbe(host, port);
     const allStock = login.allStock ?? new Map();
     DailyModel.getInstance().recover(allStock);
     const security = allStock.get(key);

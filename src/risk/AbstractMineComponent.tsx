@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import { LogUtils } from "../common/LogUtils";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { TaskManager } from "../foundation/task/TaskManager";
-import { chinaDateInt, parseDoubleStrict } from "../lang";
+import { ReportUtil } from "../fundamentals/ReportUtil";
+import { parseDoubleStrict } from "../lang";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import { BVColors } from "../toolkit/BVColors";
 import { BVTheme } from "../toolkit/BVTheme";
@@ -212,7 +213,7 @@ export abstract class AbstractMineComponent {
 
   /** Epoch seconds as yyyyMMdd integers of their China dates (report days are China dates). */
   timestamp2YearMonthDay(times: readonly number[]): number[] {
-    return times.map((t) => chinaDateInt(t * 1000));
+    return ReportUtil.timestamp2YearMonthDay(times);
   }
 
   /** An item's header row: its mark, its title, and the tappable verdict with the arrow. */
@@ -265,7 +266,12 @@ export abstract class AbstractMineComponent {
         style={{ display: "flex", flexDirection: "row", alignItems: "center", marginTop: 10, marginBottom: 10 }}
       >
         <TextView text={title} style={{ fontSize: 15, fontWeight: 700, color: theme("black") }} />
-        <TouchCallBack onTap={open} testId="mine-question" style={{ padding: 8, marginBottom: 1.5 }}>
+        <TouchCallBack
+          onTap={open}
+          testId="mine-question"
+          label={`${title}说明`}
+          style={{ padding: 8, marginBottom: 1.5 }}
+        >
           <IconImage asset={QUESTION_ICON} width={15} height={15} />
         </TouchCallBack>
         <div style={{ flex: "1 1 0px" }} />

@@ -44,8 +44,8 @@ async function openSweep(): Promise<TestApp> {
   return app;
 }
 
-const tabs = () => within(screen.getByTestId("mine-description-tabs")).getAllByRole("button");
-const selectedTab = () => tabs().find((t) => t.querySelector("span")?.dataset.selected === "true")?.textContent;
+const tabs = () => within(screen.getByTestId("mine-description-tabs")).getAllByRole("tab");
+const selectedTab = () => tabs().find((t) => t.getAttribute("aria-selected") === "true")?.textContent;
 const titles = () => screen.getAllByTestId("mine-description-title").map((t) => t.textContent);
 
 describe("MineDescriptionPage", () => {

@@ -97,7 +97,7 @@ export class BasicAspect extends AbstractContainerComponent {
         continue;
       }
       const reportDate = days[p];
-      const periodName = ReportUtil.buildDateFromString(String(reportDate));
+      const periodName = ReportUtil.buildDateString(reportDate);
       for (const row of rows) this.readRow(row, i === 0, reportDate, periodName);
     }
 
