@@ -1,0 +1,36 @@
+/** One report period of a top-ten holder list; the per-holder lists are index-aligned. */
+export class TopTenPerson {
+  /**
+   * The report time in epoch seconds as parsed; the top-ten tab overwrites it with the yyyyMMdd
+   * date when it lists the periods.
+   */
+  reportDate: number;
+  /** Percent of the shares that the ten hold together. */
+  totalProportion: number | null;
+  names: string[];
+  sharesHeld: number[];
+  /** Percent, per holder. */
+  proportions: number[];
+  /** Percent, per holder; 0 where the server gave no number. */
+  changes: number[];
+  /** Such as "新进". */
+  changeTexts: string[];
+
+  constructor(fields: {
+    reportDate: number;
+    totalProportion: number | null;
+    names: string[];
+    sharesHeld: number[];
+    proportions: number[];
+    changes: number[];
+    changeTexts: string[];
+  }) {
+    this.reportDate = fields.reportDate;
+    this.totalProportion = fields.totalProportion;
+    this.names = fields.names;
+    this.sharesHeld = fields.sharesHeld;
+    this.proportions = fields.proportions;
+    this.changes = fields.changes;
+    this.changeTexts = fields.changeTexts;
+  }
+}
