@@ -82,6 +82,22 @@ export async function fontsLoaded(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/** Reads a probe's state until it passes the check or the time is up; gives the last state read. */
+export async function pollState<S>(
+  page: Page,
+  read: () => Promise<S>,
+  check: (s: S) => boolean,
+  timeoutMs = 20000,
+): Promise<S> {
+  const deadline = Date.now() + timeoutMs;
+  let s = await read();
+  while (!check(s) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    s = await read();
+  }
+  return s;
+}
+
 /** Lets two animation frames pass, so that what the last event asked for is painted. */
 export async function frames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));

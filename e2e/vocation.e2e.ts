@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openChartProbe } from "./chartPress";
-import { frames, type PhonePage } from "./harness";
+import { frames, type PhonePage, pollState } from "./harness";
 import type { VocationProbe, VocationState } from "./pages/vocation.types";
 
 const SHOTS = "e2e/screenshots";
@@ -23,15 +23,9 @@ function call<T>(page: Page, fn: (p: VocationProbe, arg: unknown) => T | Promise
 
 const state = (page: Page) => call(page, (p) => p.state());
 
-async function until(page: Page, check: (s: VocationState) => boolean, timeoutMs = 20000): Promise<VocationState> {
-  const deadline = Date.now() + timeoutMs;
-  let s = await state(page);
-  while (!check(s) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    s = await state(page);
-  }
-  return s;
-}
+/** Waits until the probe's state passes the check; gives the last state read. */
+const until = (page: Page, check: (s: VocationState) => boolean, timeoutMs?: number) =>
+  pollState(page, () => state(page), check, timeoutMs);
 
 /** A ranking as the view must show it: the mean first without a rank and in blue, then the security in red. */
 function checkRanking(s: VocationState, name: string): void {

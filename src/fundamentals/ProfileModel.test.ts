@@ -214,7 +214,7 @@ describe("ProfileModel requests", () => {
     for (const map of [person.topTenPerson, person.topTenFlowPerson]) {
       expect([...map.keys()]).toEqual([Q4, Q2]);
       expect(map.get(Q2)).toEqual(
-        new TopTenPerson({
+        TopTenPerson.of({
           reportDate: Q2,
           totalProportion: 41,
           names: ["甲1", "乙1"],
@@ -319,16 +319,7 @@ describe("ProfileModel plates", () => {
 });
 
 describe("StockPersonInfo proportions of the ten", () => {
-  const period = (time: number, total: number) =>
-    new TopTenPerson({
-      reportDate: time,
-      totalProportion: total,
-      names: [],
-      sharesHeld: [],
-      proportions: [],
-      changes: [],
-      changeTexts: [],
-    });
+  const period = (time: number, total: number) => TopTenPerson.of({ reportDate: time, totalProportion: total });
 
   it("takes the newest quarter end, passing over a period of 15 January, and is null without periods", () => {
     const info = new StockPersonInfo();

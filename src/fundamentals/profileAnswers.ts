@@ -124,7 +124,7 @@ export function readTopTen(answer: ResponseEntity): Map<number, TopTenPerson> | 
   (answer.time ?? []).forEach((time, p) => {
     map.set(
       time,
-      new TopTenPerson({
+      TopTenPerson.of({
         reportDate: time,
         totalProportion: toNumber(columns[1]?.[p]),
         names: texts(columns[3]?.[p]),

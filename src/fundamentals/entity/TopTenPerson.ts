@@ -4,33 +4,19 @@ export class TopTenPerson {
    * The report time in epoch seconds as parsed; the top-ten tab overwrites it with the yyyyMMdd
    * date when it lists the periods.
    */
-  reportDate: number;
+  reportDate = 0;
   /** Percent of the shares that the ten hold together. */
-  totalProportion: number | null;
-  names: string[];
-  sharesHeld: number[];
+  totalProportion: number | null = null;
+  names: string[] = [];
+  sharesHeld: number[] = [];
   /** Percent, per holder. */
-  proportions: number[];
+  proportions: number[] = [];
   /** Percent, per holder; 0 where the server gave no number. */
-  changes: number[];
+  changes: number[] = [];
   /** Such as "新进". */
-  changeTexts: string[];
+  changeTexts: string[] = [];
 
-  constructor(fields: {
-    reportDate: number;
-    totalProportion: number | null;
-    names: string[];
-    sharesHeld: number[];
-    proportions: number[];
-    changes: number[];
-    changeTexts: string[];
-  }) {
-    this.reportDate = fields.reportDate;
-    this.totalProportion = fields.totalProportion;
-    this.names = fields.names;
-    this.sharesHeld = fields.sharesHeld;
-    this.proportions = fields.proportions;
-    this.changes = fields.changes;
-    this.changeTexts = fields.changeTexts;
+  static of(fields: Partial<TopTenPerson>): TopTenPerson {
+    return Object.assign(new TopTenPerson(), fields);
   }
 }
