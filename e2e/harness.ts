@@ -82,13 +82,21 @@ export async function fontsLoaded(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
-/** Reads a probe's state until it passes the check or the time is up; gives the last state read. */
-export async function pollState<S>(
+/** Lets two animation frames pass, so that what the last event asked for is painted. */
+export async function frames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/**
+ * Reads a probe's state until it passes the check or the time is up; gives the last state read.
+ * `read` runs in Node and asks the page (as `page.evaluate` does).
+ */
+export async function untilState<T>(
   page: Page,
-  read: () => Promise<S>,
-  check: (s: S) => boolean,
+  read: () => Promise<T>,
+  check: (s: T) => boolean,
   timeoutMs = 20000,
-): Promise<S> {
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   let s = await read();
   while (!check(s) && Date.now() < deadline) {
@@ -96,9 +104,4 @@ export async function pollState<S>(
     s = await read();
   }
   return s;
-}
-
-/** Lets two animation frames pass, so that what the last event asked for is painted. */
-export async function frames(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }

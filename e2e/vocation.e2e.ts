@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openChartProbe } from "./chartPress";
-import { frames, type PhonePage, pollState } from "./harness";
+import { frames, type PhonePage, untilState } from "./harness";
 import type { VocationProbe, VocationState } from "./pages/vocation.types";
 
 const SHOTS = "e2e/screenshots";
@@ -25,7 +25,7 @@ const state = (page: Page) => call(page, (p) => p.state());
 
 /** Waits until the probe's state passes the check; gives the last state read. */
 const until = (page: Page, check: (s: VocationState) => boolean, timeoutMs?: number) =>
-  pollState(page, () => state(page), check, timeoutMs);
+  untilState(page, () => state(page), check, timeoutMs);
 
 /** A ranking as the view must show it: the mean first without a rank and in blue, then the security in red. */
 function checkRanking(s: VocationState, name: string): void {

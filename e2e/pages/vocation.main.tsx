@@ -13,7 +13,7 @@ import { VocationStationView } from "../../src/fundamentals/views/VocationStatio
 import { BVTheme } from "../../src/toolkit/BVTheme";
 import { css } from "../../src/toolkit/insets";
 import { exposeProbe } from "./chartProbe";
-import { logIn } from "./probeLogin";
+import { logInProbe } from "./probeLogin";
 import type { VocationProbe, VocationRow, VocationState } from "./vocation.types";
 
 const root = createRoot(document.getElementById("root") as HTMLElement);
@@ -48,7 +48,7 @@ function rowOf(row: Element): VocationRow {
 
 const probe: VocationProbe = {
   async open(host, port) {
-    const login = await logIn(host, port);
+    const login = await logInProbe(host, port);
     DailyModel.getInstance().recover(login.allStock ?? new Map());
     // The market-value counts are asked of the quote server alone (no table on this page).
     const values = new MarketValueModel({ initTable: async () => {} });
