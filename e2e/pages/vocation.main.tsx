@@ -7,6 +7,7 @@ import { IntExt } from "../../src/common/IntExt";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { setDayMode } from "../../src/foundation/global/dayMode";
 import { MarketValueModel } from "../../src/foundation/market/MarketValueModel";
+import { NetState } from "../../src/foundation/net/NetState";
 import { TaskManager } from "../../src/foundation/task/TaskManager";
 import { ProfileModel } from "../../src/fundamentals/ProfileModel";
 import { VocationStationView } from "../../src/fundamentals/views/VocationStationView";
@@ -56,15 +57,25 @@ const probe: VocationProbe = {
     MarketValueModel.setInstance(values);
     const tasks = TaskManager.instance;
     const add = tasks.addDailyTask.bind(tasks);
+    // The markets the shown industry position asked (its code lists are its own arrays).
     tasks.addDailyTask = (market, codes, ...rest) => {
       const message = add(market, codes, ...rest);
-      if (message !== null && rest[0] !== 20001) dailyMarkets.push(market);
+      const industry = profile?.vocationStaModel;
+      if (message !== null && industry && (codes === industry.shCodes || codes === industry.szCodes)) {
+        dailyMarkets.push(market);
+      }
       return message;
     };
   },
   async show(key) {
     const security = DailyModel.getInstance().allStock.get(key);
     if (!security) throw new Error(`${key} is not in the dictionary`);
+    // As when the app opens another stock: the queue is cleared and the plate prices released.
+    if (profile) {
+      profile.notifyCallback = null;
+      for (const code of profile.requestList) NetState.instance.remove(code);
+      TaskManager.instance.clear();
+    }
     dailyMarkets.length = 0;
     generation++;
     profile = ProfileModel.create(security.market, security.code, security, null, null, null, "");
