@@ -6,7 +6,7 @@ import { sweep } from "../sim/market/testing/riskSweep";
 import type { Security } from "../sim/market/universe";
 import { openChartProbe } from "./chartPress";
 import { colourCounts, near, pixelAt } from "./graphicsProbe";
-import { frames, type PhonePage } from "./harness";
+import { frames, type PhonePage, untilState } from "./harness";
 import type { MineProbe, MineState } from "./pages/mine.types";
 
 const SHOTS = "e2e/screenshots";
@@ -28,15 +28,8 @@ function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T
 
 const state = (page: Page) => probe(page, (p) => p.state());
 
-async function until(page: Page, check: (s: MineState) => boolean, timeoutMs = 20000): Promise<MineState> {
-  const deadline = Date.now() + timeoutMs;
-  let s = await state(page);
-  while (!check(s) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    s = await state(page);
-  }
-  return s;
-}
+const until = (page: Page, check: (s: MineState) => boolean, timeoutMs?: number) =>
+  untilState(page, () => state(page), check, timeoutMs);
 
 /** Device pixels of each colour in what the element shows on screen. */
 async function shownColours(page: Page, element: Locator, colours: string[]): Promise<Record<string, number>> {
