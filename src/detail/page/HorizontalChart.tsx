@@ -203,7 +203,7 @@ export class HorizontalChartState extends BaseState<HorizontalChartProps> {
               />
             </div>
           ) : null}
-          <ZoomButtons model={model} mainHeight={this.mainHeight.value} />
+          <ZoomButtons model={model} mainHeight={this.mainHeight.placed} />
         </div>
         <div style={{ height: 50, flexShrink: 0, display: "flex", flexDirection: "row" }}>
           <div style={{ flex: "1 1 0px", minWidth: 0 }}>

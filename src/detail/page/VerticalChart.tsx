@@ -146,7 +146,7 @@ export class VerticalChartState extends BaseState<VerticalChartProps> {
             legendSink={this.legendChannel}
             onMainHeightChanged={(h) => this.mainHeight.onChanged(h, this.model.curPage !== 0)}
           />
-          <ZoomButtons model={model} mainHeight={this.mainHeight.value} />
+          <ZoomButtons model={model} mainHeight={this.mainHeight.placed} />
         </div>
         {withBook ? <FiveEntrustV2Widget model={model} /> : null}
       </div>

@@ -20,25 +20,32 @@ const ZOOM_BOX = 0x805a5a5a;
 
 /**
  * The bottom edge of the candle main chart as the chart view reports it at every paint. A new
- * height on a candle page is kept and the layout built again a little later; the same height
- * again changes nothing; a report from the intraday page forgets the height.
+ * height on a candle page is kept and placed a little later, when the layout is built again (the
+ * height settles while the chart lays out); the same height again changes nothing; a report from
+ * the intraday page forgets the height.
  */
 export class MainHeight {
+  /** The last height reported. */
   value: number | null = null;
+  /** The height the zoom buttons are placed by. */
+  placed: number | null = null;
   private pending: Cancel | null = null;
 
   constructor(private readonly rebuild: () => void) {}
 
   onChanged(height: number, isCandle: boolean): void {
     if (height === this.value) return;
+    this.pending?.();
+    this.pending = null;
     if (!isCandle) {
       this.value = null;
+      this.placed = null;
       return;
     }
     this.value = height;
-    this.pending?.();
     this.pending = DelayedUtils.delayForMilliseconds(MAIN_HEIGHT_SETTLE_MS, () => {
       this.pending = null;
+      this.placed = this.value;
       this.rebuild();
     });
   }
