@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ModeColor } from "../../chart/utils/ModeColor";
+import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { AppState } from "../../foundation/page/AppState";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { css } from "../../toolkit/insets";
@@ -94,17 +95,8 @@ export class StockListChartPageState extends AppState<StockListChartPageProps, S
     );
   }
 
-  /** A neighbour while it is dragged into view: its name and code on the page's background. */
   createNeighbourView(index: number): ReactNode {
-    const security = this.model.securities[index];
-    return (
-      <div
-        data-testid="pager-neighbour"
-        style={{ width: "100%", height: "100%", paddingTop: 20, background: css(ModeColor.getColorForWhiteBlack()) }}
-      >
-        <TitleWidget title={security?.name ?? ""} code={security?.code ?? ""} market={security?.market ?? ""} />
-      </div>
-    );
+    return <PagerNeighbour security={this.model.securities[index] ?? null} />;
   }
 
   /** In landscape back to portrait; otherwise the pager closes. */
@@ -124,6 +116,24 @@ export class StockListChartPageState extends AppState<StockListChartPageProps, S
     super.onDestroy();
     this.model.chartModel?.clear();
   }
+}
+
+/** A neighbour while it is dragged into view: its name and code on the page's background. */
+export function PagerNeighbour({ security }: { security: DailyEntity | null }) {
+  return (
+    <div
+      data-testid="pager-neighbour"
+      style={{
+        boxSizing: "border-box",
+        width: "100%",
+        height: "100%",
+        paddingTop: 20,
+        background: css(ModeColor.getColorForWhiteBlack()),
+      }}
+    >
+      <TitleWidget title={security?.name ?? ""} code={security?.code ?? ""} market={security?.market ?? ""} />
+    </div>
+  );
 }
 
 export function StockListChartPage(props: StockListChartPageProps) {

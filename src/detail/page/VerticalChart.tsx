@@ -198,8 +198,9 @@ export class VerticalChartState extends BaseState<VerticalChartProps> {
     const { chooseCallback, searchCallback } = this.bvWidget;
     const refresh = () => void model.requestData({ onRequestFinish: () => this.refreshController.refreshCompleted() });
     const list = (
-      // Content that leaves above the visible part (the tab bar being pinned) must not move the offset.
-      <div data-testid="portrait-list" style={{ overflowAnchor: "none" }}>
+      // Content that leaves above the visible part (the tab bar being pinned) must not move the
+      // offset. Sideways strokes on the list are the pager's: the list scrolls only up and down.
+      <div data-testid="portrait-list" style={{ overflowAnchor: "none", touchAction: "pan-y" }}>
         {this.listItems()}
       </div>
     );
