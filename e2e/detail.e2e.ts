@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { longPress, openChartProbe, overlayInk } from "./chartPress";
+import { colourCounts, longPress, openChartProbe, overlayInk } from "./chartPress";
 import { frames, type PhonePage } from "./harness";
 import type { DetailProbe, DetailState } from "./pages/detail.types";
 
@@ -28,21 +28,9 @@ async function until(page: Page, check: (s: DetailState) => boolean, timeoutMs =
   return s;
 }
 
-/** Pixels of some colours on the chart's base layer, and of the header price in its colour. */
-async function colours(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(
-    ([id, wanted]) => {
-      const base = document.querySelector(`[data-testid="${id}"] canvas`) as HTMLCanvasElement;
-      const data = (base.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, base.width, base.height).data;
-      const counts: Record<string, number> = Object.fromEntries(wanted.map((c) => [c, 0]));
-      for (let i = 0; i < data.length; i += 4) {
-        const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
-        if (key in counts) counts[key]++;
-      }
-      return counts;
-    },
-    [CHART, [RISE, FALL]] as const,
-  );
+/** Pixels of the rise and fall colours on the chart's base layer. */
+function colours(page: Page): Promise<Record<string, number>> {
+  return colourCounts(page, `[data-testid="${CHART}"] canvas`, [RISE, FALL]);
 }
 
 describe("stock detail views over the quote worker and the simulator", () => {

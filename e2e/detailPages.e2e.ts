@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { longPress, openChartProbe } from "./chartPress";
+import { colourCounts, longPress, openChartProbe } from "./chartPress";
 import { fontsLoaded, frames, openPhonePage, type PhonePage } from "./harness";
 import type { DetailPagesProbe, DetailPagesState } from "./pages/detailPages.types";
 
@@ -46,21 +46,9 @@ async function reopen(page: Page, day: boolean, index: number): Promise<void> {
   );
 }
 
-/** Pixels of the rise and fall colours on the chart's base layer (or the chip panel's). */
-function colours(page: Page, selector = `[data-testid="${CHART}"] canvas`): Promise<Record<string, number>> {
-  return page.evaluate(
-    ([sel, wanted]) => {
-      const base = document.querySelector(sel) as HTMLCanvasElement;
-      const data = (base.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, base.width, base.height).data;
-      const counts: Record<string, number> = Object.fromEntries(wanted.map((c) => [c, 0]));
-      for (let i = 0; i < data.length; i += 4) {
-        const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
-        if (key in counts) counts[key]++;
-      }
-      return counts;
-    },
-    [selector, [RISE, FALL]] as const,
-  );
+/** Pixels of the rise and fall colours on the chart's base layer. */
+function colours(page: Page): Promise<Record<string, number>> {
+  return colourCounts(page, `[data-testid="${CHART}"] canvas`, [RISE, FALL]);
 }
 
 /** A finger drawn across the screen from x0 to x1 at height y, in steps. */

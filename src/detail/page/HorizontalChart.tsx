@@ -21,7 +21,7 @@ import { CyqIndicatorWidget } from "../widget/CyqIndicatorWidget";
 import { FiveEntrustV2Widget } from "../widget/FiveEntrustV2Widget";
 import { MainMaV2Widget } from "../widget/MainMaV2Widget";
 import { TopInfoWidget } from "../widget/TopInfoWidget";
-import { ChartKindTabs, MainHeight, toggleWatchlist, ZoomButtons } from "./layoutParts";
+import { ChartKindTabs, MainHeight, toggleWatchlist, watchlistMark, ZoomButtons } from "./layoutParts";
 
 export interface HorizontalChartProps {
   model: StockChartModel;
@@ -68,11 +68,7 @@ function RightPanel({
 
 /** "加自选" or "删自选" beside its icon, as wide as the chip chart. */
 function WatchlistButton({ model, chooseCallback }: HorizontalChartProps) {
-  const day = isDayMode();
-  const chosen = model.dailyEntity.isChoose;
-  const icon = chosen
-    ? ImageFactory.createDeleteSub(day ? BVColors.black : BVColors.white, 20, 20)
-    : ImageFactory.createAddBold(BVColors.red, 20, 20);
+  const { icon, label } = watchlistMark(model);
   return (
     <TouchCallBack onTap={() => toggleWatchlist(model, chooseCallback, true)} testId="watchlist-button">
       <div
@@ -85,9 +81,7 @@ function WatchlistButton({ model, chooseCallback }: HorizontalChartProps) {
           justifyContent: "center",
         }}
       >
-        <span style={{ fontSize: 12, color: day ? undefined : css(BVColors.white) }}>
-          {chosen ? "删自选" : "加自选"}
-        </span>
+        <span style={{ fontSize: 12, color: isDayMode() ? undefined : css(BVColors.white) }}>{label}</span>
         <div style={{ width: 5 }} />
         {icon}
       </div>

@@ -13,9 +13,7 @@ import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import type { ChooseCallback, SearchCallback } from "../home/DetailFactory";
 import { StockChartModel } from "../home/StockChartModel";
 import { TitleWidget } from "../widget/TitleWidget";
-import { HorizontalChart } from "./HorizontalChart";
-import { LandscapeFrame } from "./LandscapeFrame";
-import { VerticalChart } from "./VerticalChart";
+import { DetailLayout } from "./DetailLayout";
 
 /** What the detail page of one security is opened with (route "StockChartPage"). */
 export interface StockChartPageProps {
@@ -104,24 +102,13 @@ export class StockChartPageState extends AppState<StockChartPageProps, StockChar
   }
 
   createChartView(): ReactNode {
-    const model = this.model;
-    const chooseCallback = this.bvWidget.chooseCallback ?? null;
-    const background = css(BVTheme.getColor("background"));
-    if (model.isLandscape) {
-      return (
-        <LandscapeFrame background={background}>
-          <HorizontalChart model={model} chooseCallback={chooseCallback} />
-        </LandscapeFrame>
-      );
-    }
     return (
-      <div style={{ width: "100%", height: "100%", background }}>
-        <VerticalChart
-          model={model}
-          chooseCallback={chooseCallback}
-          searchCallback={this.bvWidget.searchCallback ?? null}
-        />
-      </div>
+      <DetailLayout
+        model={this.model}
+        chooseCallback={this.bvWidget.chooseCallback ?? null}
+        searchCallback={this.bvWidget.searchCallback ?? null}
+        background={css(BVTheme.getColor("background"))}
+      />
     );
   }
 

@@ -9,10 +9,8 @@ import type { ListPageArgs } from "../home/DetailFactory";
 import { StockListChartModel } from "../home/StockListChartModel";
 import { BVPageView } from "../widget/BVPageView";
 import { TitleWidget } from "../widget/TitleWidget";
-import { HorizontalChart } from "./HorizontalChart";
-import { LandscapeFrame } from "./LandscapeFrame";
+import { DetailLayout } from "./DetailLayout";
 import { detailAppBar } from "./StockChartPage";
-import { VerticalChart } from "./VerticalChart";
 
 export type StockListChartPageProps = ListPageArgs;
 
@@ -78,20 +76,15 @@ export class StockListChartPageState extends AppState<StockListChartPageProps, S
   /** Every page is the layout of the one shared chart model. */
   createChartView(): ReactNode {
     const chart = this.model.chartModel;
-    const chooseCallback = this.bvWidget.chooseCallback;
     const background = css(ModeColor.getColorForWhiteBlack());
     if (chart === null) return <div style={{ width: "100%", height: "100%", background }} />;
-    if (this.model.isLandscape) {
-      return (
-        <LandscapeFrame background={background}>
-          <HorizontalChart model={chart} chooseCallback={chooseCallback} />
-        </LandscapeFrame>
-      );
-    }
     return (
-      <div style={{ width: "100%", height: "100%", background }}>
-        <VerticalChart model={chart} chooseCallback={chooseCallback} searchCallback={this.bvWidget.searchCallback} />
-      </div>
+      <DetailLayout
+        model={chart}
+        chooseCallback={this.bvWidget.chooseCallback}
+        searchCallback={this.bvWidget.searchCallback}
+        background={background}
+      />
     );
   }
 

@@ -3,6 +3,7 @@
 // watchlist toggle.
 import type { ReactNode } from "react";
 import { ChartType } from "../../chart/utils/ChartType";
+import { isDayMode } from "../../chart/utils/chartMode";
 import { type Cancel, DelayedUtils } from "../../common/DelayedUtils";
 import { BVColors } from "../../toolkit/BVColors";
 import { ImageFactory } from "../../toolkit/ImageFactory";
@@ -107,6 +108,14 @@ export async function switchChartKind(model: StockChartModel, index: number): Pr
 /** The tabs 分时, 日K … 年K over the model's chart page. */
 export function ChartKindTabs({ model }: { model: StockChartModel }) {
   return TabView.create((i) => void switchChartKind(model, i), model.curPage, ChartType.titles);
+}
+
+/** The watchlist button's icon and label: remove when the security is in the watchlist, else add. */
+export function watchlistMark(model: StockChartModel): { icon: ReactNode; label: string } {
+  const day = isDayMode();
+  return model.dailyEntity.isChoose
+    ? { icon: ImageFactory.createDeleteSub(day ? BVColors.black : BVColors.white, 20, 20), label: "删自选" }
+    : { icon: ImageFactory.createAddBold(BVColors.red, 20, 20), label: "加自选" };
 }
 
 /**

@@ -10,7 +10,7 @@ import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import type { ChooseCallback } from "../home/DetailFactory";
 import type { StockChartModel } from "../home/StockChartModel";
 import { TopInfoFormat } from "../widget/TopInfoFormat";
-import { toggleWatchlist } from "./layoutParts";
+import { toggleWatchlist, watchlistMark } from "./layoutParts";
 
 export const BOTTOM_BAR_HEIGHT = 50;
 const EVENT_BAR_HEIGHT = 30;
@@ -80,19 +80,13 @@ function MiniChartButton({ model, open, onToggle }: { model: StockChartModel; op
 
 /** "加自选" or "删自选" under its icon; the label follows the tap at once. */
 function WatchlistButton({ model, chooseCallback }: { model: StockChartModel; chooseCallback: ChooseCallback | null }) {
-  const day = isDayMode();
-  const chosen = model.dailyEntity.isChoose;
-  const icon = chosen
-    ? ImageFactory.createDeleteSub(day ? BVColors.black : BVColors.white, 20, 20)
-    : ImageFactory.createAddBold(BVColors.red, 20, 20);
+  const { icon, label } = watchlistMark(model);
   return (
     <TouchCallBack onTap={() => toggleWatchlist(model, chooseCallback, false)} testId="watchlist-button">
       <div style={{ width: 60, display: "flex", flexDirection: "column", alignItems: "center" }}>
         {icon}
         <div style={{ height: 2 }} />
-        <span style={{ fontSize: 12, color: day ? undefined : css(BVColors.white) }}>
-          {chosen ? "删自选" : "加自选"}
-        </span>
+        <span style={{ fontSize: 12, color: isDayMode() ? undefined : css(BVColors.white) }}>{label}</span>
       </div>
     </TouchCallBack>
   );
