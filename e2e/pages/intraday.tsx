@@ -17,7 +17,16 @@ import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { type SimpleFsIndexItem, SimpleFsView } from "../../src/chart/view/SimpleFsView";
 import { simpleFsTexts } from "../../src/detail/chart/simpleFsTexts";
 import { FIVE_ENTRUST_WIDTH } from "../../src/detail/widget/FiveEntrustV2Widget";
-import { exposeProbe, PressableChart, selectedText, showProbe, useSelectedText } from "./chartProbe";
+import {
+  exposeProbe,
+  type PaintedText,
+  PressableChart,
+  paintedTexts,
+  recordingPainter,
+  selectedText,
+  showProbe,
+  useSelectedText,
+} from "./chartProbe";
 
 /** One minute as the test hands it over: prices in yuan, volumes in shares (lots for an index). */
 export interface MinuteRow {
@@ -45,8 +54,23 @@ export interface IntradayOptions {
   axisType: AxisType;
 }
 
+/** The intraday price area as the painter laid it out in its last paint. */
+export interface IntradayLayout {
+  top: number;
+  bottom: number;
+  width: number;
+  max: number;
+  min: number;
+  preClose: number;
+  log: boolean;
+  slots: { top: number; bottom: number }[];
+}
+
 export interface IntradayPageApi {
   show(stock: IntradayDay, indices: IntradayDay[], options: IntradayOptions): Promise<void>;
+  /** The texts the intraday chart painted last, with their positions. */
+  texts(): PaintedText[];
+  layout(): IntradayLayout | null;
   /** The pressed minute the chart last published: "index close isRight". */
   selected(): string;
 }
@@ -100,18 +124,18 @@ function IntradayProbe({
     [indices],
   );
   // A new painter on every build, as the chart screens do; the press moves only the top layer.
-  const painter = useMemo(
-    () =>
-      new FsPainter(stock.market, stock.code, {
-        srcData: stockPoints,
-        preClose: stock.preClose,
-        isNormalMode: options.day,
-        axisType: options.axisType,
-        states: options.states,
-        pressCb: pressed,
-      }),
-    [stock, stockPoints, options, pressed],
-  );
+  const painter = useMemo(() => {
+    const p = new FsPainter(stock.market, stock.code, {
+      srcData: stockPoints,
+      preClose: stock.preClose,
+      isNormalMode: options.day,
+      axisType: options.axisType,
+      states: options.states,
+      pressCb: pressed,
+    });
+    shownPainter = p;
+    return recordingPainter(p);
+  }, [stock, stockPoints, options, pressed]);
   return (
     <div style={{ background: colorToCss(ModeColor.getColorForWhiteBlack()) }}>
       <PressableChart
@@ -142,12 +166,31 @@ function IntradayProbe({
   );
 }
 
+let shownPainter: FsPainter | null = null;
+
+function layoutOf(p: FsPainter | null): IntradayLayout | null {
+  const r = p?.fsRender;
+  if (!p || !r || p.preClose == null) return null;
+  return {
+    top: r.rect.top,
+    bottom: r.rect.bottom,
+    width: r.rect.width,
+    max: r.maxValue,
+    min: r.minValue,
+    preClose: p.preClose,
+    log: r.isLog,
+    slots: p.secondaryRects.map((s) => ({ top: s.top, bottom: s.bottom })),
+  };
+}
+
 const root = createRoot(document.getElementById("root") as HTMLElement);
 
 const api: IntradayPageApi = {
   show: (stock, indices, options) =>
     showProbe(root, options.day, () => <IntradayProbe stock={stock} indices={indices} options={options} />),
   selected: selectedText,
+  texts: () => paintedTexts(),
+  layout: () => layoutOf(shownPainter),
 };
 
 exposeProbe("intradayPage", api);

@@ -67,7 +67,7 @@ export class SearchViewState extends BaseState<SearchViewProps> {
             paddingBottom: 12,
           }}
         />
-        <TouchCallBack testId="search-clear" onTap={() => this.changed("")}>
+        <TouchCallBack testId="search-clear" onTap={() => this.changed("")} label="清除">
           <Glyph kind="close" size={20} />
         </TouchCallBack>
       </div>
