@@ -50,9 +50,9 @@ export interface SimpleFsViewProps {
   texts: SimpleFsTexts;
   /** Rounded top corners and a shadow; false gives a plain block in the background colour. */
   needDecorate?: boolean;
-  /** Shows the close icon as the header's last cell and is called by it. */
+  /** Shows a close button as the header's last cell and is called by it. */
   onClose?: () => void;
-  /** The close icon's drawing; a cross when none is given. */
+  /** The screen's own close button (tap included), shown instead of the plain cross. */
   closeIcon?: ReactNode;
   /** A button switches the shown index. */
   onSelect(index: number): void;
@@ -116,16 +116,17 @@ function Header({
         </span>
       ))}
       <span style={cell}>
-        {onClose && (
-          <button
-            type="button"
-            aria-label="关闭"
-            onClick={onClose}
-            style={{ border: "none", background: "none", padding: 0, color: plain, fontSize: 20, lineHeight: 1 }}
-          >
-            {closeIcon ?? "×"}
-          </button>
-        )}
+        {closeIcon ??
+          (onClose && (
+            <button
+              type="button"
+              aria-label="关闭"
+              onClick={onClose}
+              style={{ border: "none", background: "none", padding: 0, color: plain, fontSize: 20, lineHeight: 1 }}
+            >
+              ×
+            </button>
+          ))}
       </span>
     </div>
   );

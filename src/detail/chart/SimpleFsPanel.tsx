@@ -80,7 +80,6 @@ export class SimpleFsPanelState extends AppState<SimpleFsPanelProps, SimpleFsMod
         listWidth={FIVE_ENTRUST_WIDTH}
         texts={simpleFsTexts}
         needDecorate={needDecorate}
-        onClose={onClose ?? undefined}
         closeIcon={onClose ? ImageFactory.createClose(onClose) : undefined}
         onSelect={(i) => model.onSwitchIndex(i)}
         onOpen={() => model.onTap()}
