@@ -128,7 +128,7 @@ describe("stock detail pages in the pager, over the quote worker and the simulat
 
   it("switches to 日K, draws candles in the rise and fall colours, and long-presses for the cross-hair", async () => {
     const { page } = phone;
-    await page.getByRole("button", { name: "日K", exact: true }).first().tap();
+    await page.getByRole("tab", { name: "日K", exact: true }).first().tap();
     const shown = await until(page, (s) => s.curPage === 1 && s.legend !== "");
     expect(shown.legend).toMatch(/^MACIII {4}15:\d+\.\d\d/);
     expect(shown.book).toBe(0);
@@ -161,7 +161,7 @@ describe("stock detail pages in the pager, over the quote worker and the simulat
 
   it("opens the mini index chart and switches its index", async () => {
     const { page } = phone;
-    await page.getByRole("button", { name: "分时", exact: true }).first().tap();
+    await page.getByRole("tab", { name: "分时", exact: true }).first().tap();
     await page.getByTestId("mini-chart-button").tap();
     const panel = await until(page, (s) => s.miniOpen && s.miniHeader[1] !== "--" && s.miniButtons.length >= 4);
     expect(panel.miniHeader[0]).toBe("上证指数");
@@ -186,7 +186,7 @@ describe("stock detail pages in the pager, over the quote worker and the simulat
     const seen = await colours(page);
     expect(seen[RISE] + seen[FALL]).toBeGreaterThan(200);
     await shot(page, "detail-pages-intraday-night");
-    await page.getByRole("button", { name: "日K", exact: true }).first().tap();
+    await page.getByRole("tab", { name: "日K", exact: true }).first().tap();
     await until(page, (s) => s.curPage === 1 && s.legend !== "");
     await page.waitForTimeout(300);
     const candles = await colours(page);
@@ -221,7 +221,7 @@ describe("stock detail pages in a landscape window", () => {
     await doubleTap(phone);
     const wide = await until(page, (s) => s.landscape, 5000);
     expect([wide.landscape, wide.turned]).toEqual([true, false]);
-    await page.getByRole("button", { name: "日K", exact: true }).first().tap();
+    await page.getByRole("tab", { name: "日K", exact: true }).first().tap();
     const chips = await until(page, (s) => s.curPage === 1 && s.chipPanel, 20000);
     expect(chips.chipPanel).toBe(true);
     await page.waitForTimeout(500);
