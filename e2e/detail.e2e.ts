@@ -51,9 +51,11 @@ describe("stock detail views over the quote worker and the simulator", () => {
 
   it("fills SH 600000's intraday chart, header and book, and moves them with pushes", async () => {
     const { page } = phone;
-    const filled = await until(page, (s) => s.points > 0 && s.price !== "" && s.deals.length > 0);
+    const changeLine = /^[+-]?\d+\.\d{2} [+-]?\d+\.\d{2}%$/;
+    // The change line waits for the previous close of the stock information, the last task.
+    const filled = await until(page, (s) => s.points > 0 && changeLine.test(s.change) && s.deals.length > 0);
     expect(filled.price).toMatch(/^\d+\.\d{2}$/);
-    expect(filled.change).toMatch(/^[+-]?\d+\.\d{2} [+-]?\d+\.\d{2}%$/);
+    expect(filled.change).toMatch(changeLine);
     expect(filled.book.map((r) => r.slice(0, 2))).toEqual([
       "卖5",
       "卖4",
