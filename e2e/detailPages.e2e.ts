@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { colourCounts, longPress, openChartProbe } from "./chartPress";
-import { fontsLoaded, frames, openPhonePage, type PhonePage } from "./harness";
+import { fontsLoaded, frames, openPhonePage, type PhonePage, untilState } from "./harness";
 import type { DetailPagesProbe, DetailPagesState } from "./pages/detailPages.types";
 
 const SHOTS = "e2e/screenshots";
@@ -17,19 +17,8 @@ function probe<T>(page: Page, call: (p: DetailPagesProbe) => T | Promise<T>): Pr
 
 const state = (page: Page) => probe(page, (p) => p.state());
 
-async function until(
-  page: Page,
-  check: (s: DetailPagesState) => boolean,
-  timeoutMs = 20000,
-): Promise<DetailPagesState> {
-  const deadline = Date.now() + timeoutMs;
-  let s = await state(page);
-  while (!check(s) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    s = await state(page);
-  }
-  return s;
-}
+const until = (page: Page, check: (s: DetailPagesState) => boolean, timeoutMs = 20000) =>
+  untilState(page, () => state(page), check, timeoutMs);
 
 async function open(phone: PhonePage): Promise<void> {
   const [host, port] = [inject("simHost"), inject("quotePort")];

@@ -14,7 +14,7 @@ import { exposeProbe } from "./chartProbe";
 import type { DetailProbe, DetailState } from "./detail.types";
 import { benchDetail } from "./detailBench";
 import { Detail } from "./detailViews";
-import { logInToQuotes } from "./quoteSession";
+import { logInProbe } from "./probeLogin";
 
 let model: StockChartModel | null = null;
 let generation = 0;
@@ -33,7 +33,7 @@ const texts = (id: string) => [...document.querySelectorAll(`[data-testid="${id}
 const probe: DetailProbe = {
   async open(host, port) {
     StockIndexUtils.setStore(new MemoryIndicatorPreferences());
-    const login = await logInToQuotes(host, port);
+    const login = await logInProbe(host, port);
     const allStock = login.allStock ?? new Map();
     DailyModel.getInstance().recover(allStock);
     const security = allStock.get("SH.600000");

@@ -6,6 +6,7 @@
 import { createRoot } from "react-dom/client";
 import { MemoryIndicatorPreferences } from "../../src/chart/settings/IndicatorPreferences";
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
+import { registerDetailContent } from "../../src/detail/home/detailContent";
 import { stockListChartPage } from "../../src/detail/page/detailRoutes";
 import type { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
@@ -20,7 +21,7 @@ import { pageView } from "../../src/toolkit/navigator/PageView";
 import { exposeProbe } from "./chartProbe";
 import type { DetailPagesProbe, DetailPagesState } from "./detailPages.types";
 import { benchDetailPages } from "./detailPagesBench";
-import { logInToQuotes } from "./quoteSession";
+import { logInProbe } from "./probeLogin";
 
 const navigator = new BVNavigator(pageView("Home", () => <div data-testid="home" />));
 const root = createRoot(document.getElementById("root") as HTMLElement);
@@ -67,7 +68,7 @@ const probe: DetailPagesProbe = {
   async open(host, port) {
     StockIndexUtils.setStore(new MemoryIndicatorPreferences());
     mode(true);
-    const login = await logInToQuotes(host, port);
+    const login = await logInProbe(host, port);
     const dictionary = DailyModel.getInstance();
     dictionary.recover(login.allStock ?? new Map());
     const config = new ConfigHelper();
@@ -124,4 +125,6 @@ const probe: DetailPagesProbe = {
   bench: benchDetailPages,
 };
 
+// The announcement list and the plate detail in their slots, as the app registers them at start.
+registerDetailContent();
 exposeProbe("detailPagesProbe", probe);

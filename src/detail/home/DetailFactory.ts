@@ -71,13 +71,13 @@ export interface AnnounceTabModel extends TabContentModel {
   /** Nothing loaded yet: choosing the tab loads the first page. */
   readonly isEmpty: boolean;
   /** A page is being loaded. */
-  readonly isLoading: boolean;
-  /** Announcements loaded so far: the rows that follow the page's fixed items. */
-  readonly itemCount: number;
-  /** The filter header; `onChange` redraws the page when the filter changes. */
-  createFilterHeader(onChange: () => void): ReactNode;
+  readonly loading: boolean;
+  /** The announcements loaded so far: one row each after the page's fixed items. */
+  readonly items: readonly unknown[];
+  /** The filter header; `onChanged` hears a new filter, and the page redraws. */
+  createFilterHeader(onChanged?: (caption: string) => void): ReactNode;
   /** The row of the loaded announcement at the index. */
-  createItemBuilder(index: number): ReactNode;
+  createItemBuilder(context: BVContext, index: number): ReactNode;
   /** Loads the next page (the list scrolled near its end). */
   getAnnounceList(): void | Promise<void>;
 }
@@ -85,10 +85,9 @@ export interface AnnounceTabModel extends TabContentModel {
 /** The plate detail shown under a plate's chart (`buildContent` gives the plate view). */
 export interface PlateDetailModel extends TabContentModel, KeptRequestCodes {
   /** The plate's own tab bar, shown pinned above the list once the page scrolls past it. */
-  buildTab(context: BVContext): ReactNode;
+  buildTab(context?: BVContext): ReactNode;
   /** The page has pinned the tab bar: the plate view leaves its own out. */
   tabsHidden: boolean;
-  isPinned: boolean;
   /** More rows of the current tab (the list scrolled near its end). */
   loadMore(): void;
 }

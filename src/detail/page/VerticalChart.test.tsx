@@ -142,10 +142,10 @@ describe("portrait layout", () => {
     await open(SECURITIES.plate());
     expect([present("plate-view"), present("content-tabs")]).toEqual([true, false]);
     await scrollTo(560);
-    expect([present("pinned-bar"), plate.isPinned, plate.tabsHidden]).toEqual([false, false, false]);
+    expect([present("pinned-bar"), plate.tabsHidden]).toEqual([false, false]);
     await scrollTo(571);
     expect(within(screen.getByTestId("pinned-bar")).getByTestId("plate-tabs")).toBeTruthy();
-    expect([plate.isPinned, plate.tabsHidden]).toEqual([true, true]);
+    expect(plate.tabsHidden).toBe(true);
   });
 
   it("loads the next announcements and more plate rows when less than 500 px remain", async () => {
@@ -154,17 +154,17 @@ describe("portrait layout", () => {
     const announce = announceStandIn({
       getAnnounceList: next,
       createFilterHeader: () => <div data-testid="announce-filter" />,
-      createItemBuilder: (i) => <div data-testid="announce-row">{i}</div>,
+      createItemBuilder: (_context, i) => <div data-testid="announce-row">{i}</div>,
     });
     Object.defineProperties(announce, {
-      isLoading: { get: () => loading },
-      itemCount: { get: () => (loading ? 0 : 3) },
+      loading: { get: () => loading },
+      items: { get: () => (loading ? [] : ["a", "b", "c"]) },
     });
     DetailFactory.register({ announce: () => announce });
     const model = await open(SECURITIES.pufa());
     await settle(() => fireEvent.click(screen.getByText("公告")));
     expect(model.midTabIndex).toBe(3);
-    expect([present("announce-filter"), present("loading"), present("announce-empty")]).toEqual([true, true, false]);
+    expect([present("announce-filter"), present("loading"), present("list-empty")]).toEqual([true, true, false]);
     loading = false;
     await settle(() => model.notify());
     expect(screen.getAllByTestId("announce-row").map((r) => r.textContent)).toEqual(["0", "1", "2"]);
@@ -172,9 +172,9 @@ describe("portrait layout", () => {
     expect(next).not.toHaveBeenCalled();
     await scrollTo(200, LOAD_MORE_DISTANCE - 1);
     expect(next).toHaveBeenCalledOnce();
-    Object.defineProperty(announce, "itemCount", { get: () => 0 });
+    Object.defineProperty(announce, "items", { get: () => [] });
     await settle(() => model.notify());
-    expect(screen.getByTestId("announce-empty").textContent).toBe("暂无公告");
+    expect(screen.getByTestId("list-empty").textContent).toBe("暂无公告");
 
     await world.app?.unmount();
     const loadMore = vi.fn();

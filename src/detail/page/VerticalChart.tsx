@@ -110,10 +110,7 @@ export class VerticalChartState extends BaseState<VerticalChartProps> {
       }
     }
     const pinned = list.scrollTop > (model.isBk ? PIN_OFFSET_PLATE : PIN_OFFSET);
-    if (model.bkModel !== null) {
-      model.bkModel.tabsHidden = pinned;
-      model.bkModel.isPinned = pinned;
-    }
+    if (model.bkModel !== null) model.bkModel.tabsHidden = pinned;
     const changed = pinned !== this.isPinned || !this.isScrolling;
     this.isPinned = pinned;
     this.isScrolling = true;
@@ -188,7 +185,7 @@ export class VerticalChartState extends BaseState<VerticalChartProps> {
     ];
     const rows = announcementCount(model);
     for (let i = 0; i < rows; i++) {
-      fixed.push(<div key={`a${i}`}>{model.announceListModel?.createItemBuilder(i)}</div>);
+      fixed.push(<div key={`a${i}`}>{model.announceListModel?.createItemBuilder(this.context, i)}</div>);
     }
     return fixed;
   }

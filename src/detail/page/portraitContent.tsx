@@ -7,6 +7,7 @@ import { css } from "../../toolkit/insets";
 import type { BVContext } from "../../toolkit/navigator/bvContext";
 import { TabView } from "../../toolkit/tabs/TabView";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
+import { AnnounceListModel } from "../home/AnnounceListModel";
 import type { FinancialTabModel } from "../home/DetailFactory";
 import type { StockChartModel } from "../home/StockChartModel";
 import { FailureText } from "./FailureText";
@@ -29,24 +30,6 @@ export function ContentTabBar({ model }: { model: StockChartModel }) {
         {TabView.create((i) => void model.changeMidTabPage(i), model.midTabIndex, TAB_TITLES)}
       </div>
     </FailureText>
-  );
-}
-
-function noAnnouncements(): ReactNode {
-  return (
-    <div
-      data-testid="announce-empty"
-      style={{
-        height: 120,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 14,
-        color: css(BVTheme.getColor("color99-white")),
-      }}
-    >
-      {NO_ANNOUNCEMENTS}
-    </div>
   );
 }
 
@@ -94,12 +77,12 @@ function financialContent(model: StockChartModel): ReactNode[] {
   return [financial.createTabButtons(), <FinancialTable key="table" model={financial} n={n} />];
 }
 
-function announceContent(model: StockChartModel): ReactNode[] {
+function announceContent(model: StockChartModel, context: BVContext): ReactNode[] {
   const announce = model.announceListModel;
   if (announce === null) return [];
   const header = announce.createFilterHeader(() => model.notifyListeners());
-  if (announce.isLoading) return [header, WidgetFactory.createLongLoadingIndicator()];
-  return announce.itemCount === 0 ? [header, noAnnouncements()] : [header];
+  if (announce.loading) return [header, WidgetFactory.createLongLoadingIndicator()];
+  return announce.items.length === 0 ? [header, AnnounceListModel.buildEmpty(context, NO_ANNOUNCEMENTS)] : [header];
 }
 
 /**
@@ -123,7 +106,7 @@ export function contentItems(model: StockChartModel, context: BVContext, isPinne
       items.push(model.mineModel?.buildView(context) ?? null);
       break;
     case ANNOUNCE_TAB:
-      items.push(...announceContent(model));
+      items.push(...announceContent(model, context));
       break;
     case FINANCIAL_TAB:
       items.push(...financialContent(model));
@@ -135,7 +118,7 @@ export function contentItems(model: StockChartModel, context: BVContext, isPinne
 /** The announcement rows that follow the fixed items, on the announcement tab only. */
 export function announcementCount(model: StockChartModel): number {
   if (model.isIndexStock || model.midTabIndex !== ANNOUNCE_TAB) return 0;
-  return model.announceListModel?.itemCount ?? 0;
+  return model.announceListModel?.items.length ?? 0;
 }
 
 /**

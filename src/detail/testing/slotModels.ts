@@ -14,8 +14,8 @@ export function announceStandIn(overrides: Partial<AnnounceTabModel> = {}): Anno
   return {
     ...base(),
     isEmpty: true,
-    isLoading: false,
-    itemCount: 0,
+    loading: false,
+    items: [],
     createFilterHeader: () => null,
     createItemBuilder: () => null,
     getAnnounceList: () => {},
@@ -45,7 +45,6 @@ export function plateStandIn(overrides: Partial<PlateDetailModel> = {}): PlateDe
     requestList: [],
     buildTab: () => null,
     tabsHidden: false,
-    isPinned: false,
     loadMore: () => {},
     ...overrides,
   };

@@ -1,5 +1,5 @@
-// The app's own quote worker logged in to the simulator of the browser tests, installed as the
-// connection model and the task queue the screens use.
+// The quote worker of the probe pages: the app's own worker, logged in anonymously to the quote
+// server of the browser tests, installed as the task queue's and the connection state's port.
 import { NetState } from "../../src/foundation/net/NetState";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
 import type { LoginResult } from "../../src/foundation/task/QuoteLoginPort";
@@ -8,7 +8,7 @@ import { spawnQuoteWorker } from "../../src/quote-worker/socket/browserWorkers";
 import { IsolateSocket } from "../../src/quote-worker/socket/IsolateSocket";
 import { httpSettings, QUOTE_ANON_USER } from "../../src/settings/http";
 
-export async function logInToQuotes(host: string, port: number): Promise<LoginResult> {
+export async function logInProbe(host: string, port: number): Promise<LoginResult> {
   let socket: IsolateSocket | null = null;
   const net = new NetState(() => socket);
   const tasks = new TaskManager(() => socket);
