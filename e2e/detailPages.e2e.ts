@@ -167,6 +167,23 @@ describe("stock detail pages in the pager, over the quote worker and the simulat
     expect(phone.errors).toEqual([]);
   });
 
+  it("lists the announcements under 公告 and loads the next page near the end", async () => {
+    const { page } = phone;
+    await page.getByRole("tab", { name: "公告", exact: true }).first().tap();
+    const first = await until(page, (s) => s.announcements.length > 0);
+    expect(first.announcements.length).toBeGreaterThan(0);
+    // Past the chart: the tab bar pins above the list, the rows follow.
+    await probe(page, (p) => p.scrollList(700));
+    await page.waitForTimeout(300);
+    await shot(page, "detail-pages-announcements");
+    if (first.announcements.length === 10) {
+      await probe(page, (p) => p.scrollList(1e6));
+      const more = await until(page, (s) => s.announcements.length > 10);
+      expect(more.announcements.length).toBeGreaterThan(10);
+    }
+    expect(phone.errors).toEqual([]);
+  });
+
   it("draws the portrait pages by night", async () => {
     const { page } = phone;
     await reopen(page, false, 0);

@@ -95,6 +95,9 @@ const probe: DetailPagesProbe = {
     pushPager(index);
     await settle();
   },
+  scrollList(top) {
+    document.querySelector('[data-testid="portrait-list"]')?.parentElement?.scrollTo({ top });
+  },
   state(): DetailPagesState {
     const { chart, index } = chartModel();
     const last = chart?.fsData[chart.fsData.length - 1];
@@ -120,6 +123,7 @@ const probe: DetailPagesProbe = {
       miniChosen: buttons.find((b) => b.getAttribute("aria-pressed") === "true")?.textContent ?? "",
       chipPanel: document.querySelector('[data-testid="chip-panel"] canvas') !== null,
       chosen: [...chosen],
+      announcements: texts("announce-title"),
     };
   },
   bench: benchDetailPages,

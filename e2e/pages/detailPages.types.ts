@@ -26,6 +26,8 @@ export interface DetailPagesState {
   miniButtons: string[];
   miniChosen: string;
   chipPanel: boolean;
+  /** The titles of the announcement rows shown under 公告. */
+  announcements: string[];
   /** The host's watchlist calls: "code flag". */
   chosen: string[];
 }
@@ -36,6 +38,8 @@ export interface DetailPagesProbe {
   /** Leaves the pager and opens it again at the index, in that mode. */
   reopen(day: boolean, index: number): Promise<void>;
   state(): DetailPagesState;
+  /** Scrolls the portrait list to that offset (past its end: to the end). */
+  scrollList(top: number): void;
   /** Timings of the pages on real canvases (no quote worker needed). */
   bench(): Promise<DetailPagesBenchTimes>;
 }
