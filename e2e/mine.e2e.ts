@@ -67,7 +67,7 @@ async function bandColours(page: Page): Promise<boolean[]> {
   return [near(await at(10), "#64D356", 30), near(await at(90), "#F3A93B", 10), near(await at(170), "#D7344A", 30)];
 }
 
-describe("the risk sweep tab over the quote worker and the simulator", () => {
+describe("the 扫雷 tab of a stock's detail page over the quote worker and the simulator", () => {
   let phone: PhonePage;
   const [host, port] = [inject("simHost"), inject("quotePort")];
 
@@ -80,7 +80,12 @@ describe("the risk sweep tab over the quote worker and the simulator", () => {
       port,
       key,
     ] as const);
-    await until(page, (s) => s.loaded);
+    await page.getByTestId("top-price").first().waitFor();
+    // The page opens on 简况; the user chooses 扫雷.
+    await page.getByTestId("content-tabs").first().getByRole("tab", { name: "扫雷" }).click();
+    const shown = await until(page, (s) => s.loaded && s.tab === 2);
+    expect(shown.tab).toBe(2);
+    await page.getByTestId("mine-head").scrollIntoViewIfNeeded();
     await frames(page);
     return page;
   }
@@ -172,7 +177,11 @@ describe("the risk sweep tab over the quote worker and the simulator", () => {
     expect(await bandColours(page)).toEqual([true, true, true]);
     expect((await colourCounts(page, "mine-gauge", [RED]))[RED.toLowerCase()]).toBeGreaterThan(50);
     expect((await shownColours(page, page.getByTestId("mine-item-toggle").nth(3), [RED]))[RED]).toBeGreaterThan(20);
+    await page.getByTestId("mine-head").scrollIntoViewIfNeeded();
+    await frames(page);
     await page.screenshot({ path: `${SHOTS}/mine-documented-night.png` });
+    await page.getByTestId("mine-item").nth(3).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/mine-documented-open-night.png` });
     await page.getByTestId("mine-question").first().click();
     await page.getByTestId("mine-description").waitFor();
     await page.screenshot({ path: `${SHOTS}/mine-descriptions-night.png` });

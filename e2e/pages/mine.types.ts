@@ -2,6 +2,8 @@
 export interface MineState {
   /** The route names on the navigator, bottom first. */
   routes: string[];
+  /** The detail page's content tab (2 is 扫雷); -1 before the page opened. */
+  tab: number;
   /** The gauge's count as the head was given it; -1 before the sweep shows. */
   count: number;
   /** Whether the fundamentals aspect has its answer. */
@@ -15,7 +17,7 @@ export interface MineState {
 }
 
 export interface MineProbe {
-  /** Logs in to the quote server and opens the sweep of the stock "SH.600000" (market, ".", code). */
+  /** Logs in to the quote server and opens the detail page of the stock "SH.600000" (market, ".", code). */
   open(host: string, port: number, key: string): Promise<void>;
   /** Redraws every page in that mode. */
   setDay(day: boolean): Promise<void>;
