@@ -200,11 +200,16 @@ describe("SMS codes", () => {
     minutes(5);
     expect((await c.get("/user/v2/r_login", { username: plain.mobile, v_code: late })).status).toBe("fail");
 
+    // A login forgets the wrong tries so far, so the mobile is not locked by what follows.
+    await loggedIn(plain);
     const tried = await codeFor(c, plain.mobile, "login");
     const wrong = tried === "000000" ? "000001" : "000000";
     for (let i = 0; i < 3; i++)
       expect((await c.get("/user/v2/r_login", { username: plain.mobile, v_code: wrong })).status).toBe("fail");
-    expect((await c.get("/user/v2/r_login", { username: plain.mobile, v_code: tried })).status).toBe("fail");
+    expect(verdict(await c.get("/user/v2/r_login", { username: plain.mobile, v_code: tried }))).toEqual([
+      "fail",
+      MSG_REFUSED,
+    ]);
   });
 
   it("locks a mobile's logins for 15 minutes after five wrong digests", async () => {

@@ -38,12 +38,17 @@ export class SimHttpControl {
   async lastCode(mobile: string, action?: string): Promise<string | null> {
     const q = new URLSearchParams({ mobile, ...(action ? { action } : {}) });
     const res = await fetch(`${this.base}${CONTROL_PATHS.lastCode}?${q}`, { headers: { [CONTROL_HEADER]: "1" } });
-    if (res.status === 404) {
-      const body = (await res.json().catch(() => ({}))) as { error?: string };
-      if (body.error === "no code") return null;
-    }
-    if (!res.ok) throw new Error(`simulator control ${CONTROL_PATHS.lastCode}: ${res.status} ${await res.text()}`);
-    return ((await res.json()) as { code: string }).code;
+    const text = await res.text();
+    const body = (() => {
+      try {
+        return JSON.parse(text) as { code?: string; error?: string };
+      } catch {
+        return {};
+      }
+    })();
+    if (res.ok && typeof body.code === "string") return body.code;
+    if (res.status === 404 && body.error === "no code") return null;
+    throw new Error(`simulator control ${CONTROL_PATHS.lastCode}: ${res.status} ${text}`);
   }
 
   /** Lets every login token expire now. */

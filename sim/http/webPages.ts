@@ -29,7 +29,7 @@ function page(title: string, body: string, script = ""): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:16px;color:#333;line-height:1.6}h1{font-size:20px}button{font-size:16px;padding:10px 24px;background:#b31e23;color:#fff;border:0;border-radius:4px}</style>
+<style>body{font-family:sans-serif;margin:16px;color:#333;line-height:1.6}h1{font-size:20px}button{font-size:16px;padding:10px 24px;background:#b31e23;color:#fff;border:0;border-radius:4px}form label{display:block;padding:8px 0;font-size:16px}input[type=radio]{width:18px;height:18px;vertical-align:-3px}input:not([type]){display:block;box-sizing:border-box;width:100%;font-size:16px;padding:8px;margin-top:4px}#error{color:#b31e23}</style>
 </head>
 <body>
 <h1>${escapeHtml(title)}</h1>
@@ -92,7 +92,7 @@ const UPLOAD_TITLE = "实名认证";
 
 function surveyForm(ctx: HttpContext, error = ""): Reply {
   const choices = RISK_LEVELS.map(
-    (level) => `<label><input type="radio" name="level" value="${level}"> ${level} ${LEVEL_NAMES[level]}</label><br>`,
+    (level) => `<label><input type="radio" name="level" value="${level}"> ${level} ${LEVEL_NAMES[level]}</label>`,
   ).join("\n");
   return pageReply(
     page(
