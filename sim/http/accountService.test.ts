@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sha1Hex } from "../../src/platform/digest/digest";
+import { UserCenterInfoEntity } from "../../src/shell/shared/config/UserCenterInfoEntity";
 import { simSettings } from "../settings";
 import { MSG_EXPIRED, MSG_LIMITED, MSG_REFUSED } from "./envelope";
 import type { HttpServicesHandle, HttpServicesOptions } from "./index";
@@ -67,18 +68,8 @@ async function codeFor(c: RawHttpClient, mobile: string, action: string, extra: 
 const verdict = (r: Envelope) => [r.status, r.msg_code];
 const userInfoOf = (r: Envelope) => (r.data as { user_info: Record<string, string | null> }).user_info;
 
-const TEN_KEYS = [
-  "cus_parent_id",
-  "gm_fund",
-  "sm_fund",
-  "icard",
-  "valid_mobile",
-  "nickname",
-  "avatar_url",
-  "bg_image",
-  "reserved_info",
-  "hashed_password",
-];
+/** The ten profile keys the app keeps, in its order. */
+const TEN_KEYS = UserCenterInfoEntity.getKeys();
 
 describe("logins and the development accounts", () => {
   it("logs in with the password digest, answers 110 once the token expired, and gives a new token at the next login", async () => {
