@@ -5,7 +5,15 @@
 // vector and challenge constants live with the app's quote settings and are read from there.
 import { DEV_BRIDGE_PORT, DEV_HOST, DEV_HTTP_PORT, DEV_QUOTE_PORT } from "../src/settings/app";
 import { checkSettings } from "../src/settings/check";
-import { readBoolSetting, readIntSetting, readListSetting, readSetting, refuseSetting } from "../src/settings/read";
+import {
+  readBoolSetting,
+  readIntSetting,
+  readListSetting,
+  readSetting,
+  refuseSetting,
+  SettingError,
+  withSettingsEnv,
+} from "../src/settings/read";
 import { marketSettings } from "./market/marketSettings";
 
 export { quoteSettings } from "../src/settings/quote";
@@ -21,21 +29,32 @@ export { DEV_QUOTE_ANON_PASSWORD, DEV_QUOTE_ANON_USER };
  * service's code lifetimes, rate limits and test switch. They come from `process.env.SIM_<NAME>`
  * without the VITE_ prefix, so that no build of the app can carry them.
  */
-function simOnlySetting(name: string, fallback: string): string {
+function simOnly<T>(name: string, read: (key: string) => T): T {
   const value = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.[
     `SIM_${name}`
   ];
-  return typeof value === "string" && value !== "" ? value : fallback;
+  // The app's readers parse and refuse; they read VITE_<key>, so they are given the value under a
+  // stand-in key, and a refusal is named after the variable itself.
+  const stand = "SIM_ONLY";
+  try {
+    return withSettingsEnv({ [`VITE_${stand}`]: value }, () => read(stand));
+  } catch (e) {
+    if (e instanceof SettingError)
+      throw new SettingError(`SIM_${name}`, e.message.slice(`setting VITE_${stand} `.length));
+    throw e;
+  }
 }
 
-function simOnlyInt(name: string, fallback: number): number {
-  const n = Number(simOnlySetting(name, String(fallback)));
-  return Number.isInteger(n) && n >= 0 ? n : fallback;
+function simOnlySetting(name: string, fallback: string): string {
+  return simOnly(name, (key) => readSetting(key, fallback));
+}
+
+function simOnlyInt(name: string, fallback: number, min: number): number {
+  return simOnly(name, (key) => readIntSetting(key, fallback, { min }));
 }
 
 function simOnlyBool(name: string, fallback: boolean): boolean {
-  const text = simOnlySetting(name, String(fallback)).toLowerCase();
-  return text === "true" || text === "1";
+  return simOnly(name, (key) => readBoolSetting(key, fallback));
 }
 
 /**
@@ -89,19 +108,19 @@ export const simSettings = {
    */
   get accountLimits(): AccountLimits {
     return {
-      codeTtlSec: simOnlyInt("SMS_CODE_TTL_SEC", 300),
-      codeWrongTries: simOnlyInt("SMS_WRONG_TRIES", 3),
-      resendSec: simOnlyInt("SMS_RESEND_SEC", 60),
-      codesPerMobileHour: simOnlyInt("SMS_PER_MOBILE_HOUR", 5),
-      codesPerAddressHour: simOnlyInt("SMS_PER_ADDRESS_HOUR", 20),
-      failuresToLock: simOnlyInt("LOGIN_FAILURES_TO_LOCK", 5),
-      lockSec: simOnlyInt("LOGIN_LOCK_SEC", 900),
-      mobileProofSec: simOnlyInt("MOBILE_PROOF_SEC", 600),
+      codeTtlSec: simOnlyInt("SMS_CODE_TTL_SEC", 300, 1),
+      codeWrongTries: simOnlyInt("SMS_WRONG_TRIES", 3, 1),
+      resendSec: simOnlyInt("SMS_RESEND_SEC", 60, 0),
+      codesPerMobileHour: simOnlyInt("SMS_PER_MOBILE_HOUR", 5, 1),
+      codesPerAddressHour: simOnlyInt("SMS_PER_ADDRESS_HOUR", 20, 1),
+      failuresToLock: simOnlyInt("LOGIN_FAILURES_TO_LOCK", 5, 1),
+      lockSec: simOnlyInt("LOGIN_LOCK_SEC", 900, 0),
+      mobileProofSec: simOnlyInt("MOBILE_PROOF_SEC", 600, 1),
     };
   },
   /** Largest avatar or certificate picture the account service takes (SIM_UPLOAD_LIMIT_BYTES). */
   get uploadLimitBytes(): number {
-    return simOnlyInt("UPLOAD_LIMIT_BYTES", 2 * 1024 * 1024);
+    return simOnlyInt("UPLOAD_LIMIT_BYTES", 2 * 1024 * 1024, 1);
   },
   /**
    * Whether the test-only path that gives a mobile's last SMS code is served (SIM_TEST_CODE_ENDPOINT;
@@ -235,7 +254,9 @@ export function checkSimSettings(): void {
       () => s.bridgeIdleSeconds,
       () => s.verbose,
       () => s.devAccounts,
-      () => s.smsCodeTtlSec,
+      () => s.accountLimits,
+      () => s.uploadLimitBytes,
+      () => s.testCodeEndpoint,
       () => s.tokenTtlSec,
       () => s.slowReplyMs,
       () => s.slowDocumentMs,

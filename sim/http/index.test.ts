@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AESUtils } from "../../src/foundation/config/AESUtils";
 import { StringExt } from "../../src/net/utils/StringExt";
 import { sha1Hex } from "../../src/platform/digest/digest";
-import { simSettings } from "../settings";
+import { checkSimSettings, simSettings } from "../settings";
 import { SimHttpControl } from "./control";
 import { type ConfigContent, defaultConfigContent, type HttpServicesHandle, startHttpServices } from "./index";
 import { RawHttpClient, startTestServices } from "./testClient";
@@ -139,6 +139,20 @@ describe("configuration content on a running simulator", () => {
     } finally {
       await on.close();
     }
+  });
+
+  it.each([
+    ["SIM_SMS_RESEND_SEC", "-1"],
+    ["SIM_SMS_CODE_TTL_SEC", "five minutes"],
+    ["SIM_TEST_CODE_ENDPOINT", "yes"],
+  ])("refuses a malformed %s at the settings check, naming it", (name, value) => {
+    process.env[name] = value;
+    try {
+      expect(() => checkSimSettings()).toThrow(name);
+    } finally {
+      delete process.env[name];
+    }
+    expect(() => checkSimSettings()).not.toThrow();
   });
 
   it("lets loopback pages read the services' replies", async () => {
