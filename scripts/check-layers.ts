@@ -21,13 +21,17 @@
 //                    profile, the account-service HTTP model, the tab events, the shared dialogs,
 //                    input views and factories. A layer of its own below the screens: it never
 //                    imports a screen or the rest of the shell.
+//   risk/entity      the risk sweep's chart records, which the data-graphics painters draw: a
+//                    layer of its own below the screens, so that the sweep may use the painters.
 //   screens          graphics, detail, fundamentals, risk, market, watchlist, account.
 //   shell, main.tsx  the app: may use everything above.
 //
 // Besides the circles: views reach the quote worker only through the foundation (type imports
 // and the quote package's app-wide utilities excepted); the detail, fundamentals and risk
 // screens get app callbacks instead of importing the app, and the detail screen knows of the
-// fundamentals only their company type and metadata provider; product code never imports sim/ or
+// fundamentals only their company type, metadata provider and report days (those parts, with the
+// records the painters draw, stand apart from the rest of the fundamentals in the circle check, so
+// that the fundamentals may use the detail and the painters); product code never imports sim/ or
 // test support (tests and files under a `testing/` folder may); and the quote package's own
 // logger stays inside src/net, so that the app logs through common/LogUtils.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
@@ -46,13 +50,24 @@ const UI = [
   "watchlist",
   "fundamentals",
   "risk",
+  "risk/entity",
   "account",
 ];
 const SCREENS = ["graphics", "detail", "market", "watchlist", "fundamentals", "risk", "account"];
 /** Sub-folders that form a layer of their own, below the folder that holds them. */
-const SUB_LAYERS = [["shell", "shared"]];
+const SUB_LAYERS = [
+  ["shell", "shared"],
+  ["risk", "entity"],
+];
 const QUOTE = ["net", "quote-worker"];
 const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils" || t === "event-bus";
+/**
+ * The fundamentals' parts that lower folders use: the company type and metadata provider (the
+ * detail), the report days (the quote worker, the detail, the painters) and the painters' input
+ * records (graphics). They stand apart from the rest of the fundamentals in the circle check, so
+ * that the fundamentals may use the detail and the painters.
+ */
+const FUNDAMENTALS_PARTS = ["fundamentals-shared", "report-days", "fundamentals-records"];
 
 interface Rule {
   from: (top: string) => boolean;
@@ -97,14 +112,24 @@ const rules: Rule[] = [
     why: "the shell's shared parts sit below the screens: they never import a screen or the rest of the shell",
   },
   {
+    from: (t) => t === "risk/entity",
+    forbids: (target) => SCREENS.includes(target) || target === "shell" || target === "shell/shared",
+    why: "the risk sweep's chart records sit below the screens: the painters draw them and the sweep makes them",
+  },
+  {
     from: (t) => ["detail", "fundamentals", "risk"].includes(t),
     forbids: (target) => ["shell", "shell/shared", "market", "watchlist", "account"].includes(target),
     why: "the detail, fundamentals and risk screens get app callbacks instead of importing the app",
   },
   {
     from: (t) => t === "detail",
+    forbids: (target) => target === "fundamentals" || target === "fundamentals-records",
+    why: "the detail screen takes the fundamentals' tab models through a factory; it imports only their company type, financial-meta interface and report days",
+  },
+  {
+    from: (t) => FUNDAMENTALS_PARTS.includes(t),
     forbids: (target) => target === "fundamentals",
-    why: "the detail screen takes the fundamentals' tab models through a factory; it imports only their company type and financial-meta interface",
+    why: "the parts of the fundamentals that lower folders use import nothing of the rest of the fundamentals",
   },
 ];
 
@@ -160,7 +185,15 @@ function unitOf(file: string, src: string): string {
   }
   // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.
   if (rel.replace(/\.ts$/, "") === join("fundamentals", "ReportUtil")) return "report-days";
+  // The records the fundamentals hand to the painters (and keep for their own views).
+  if (parts[0] === "fundamentals" && parts[1] === "entity") return "fundamentals-records";
   return top;
+}
+
+/** A node of the circle check: the top-level folder, or one of the fundamentals' parts that stand apart. */
+function nodeOf(file: string, src: string): string {
+  const unit = unitOf(file, src);
+  return FUNDAMENTALS_PARTS.includes(unit) ? unit : folderOf(file, src);
 }
 
 const importRe =
@@ -246,6 +279,7 @@ export function checkLayers(files: string[], src: string = defaultSrc): string[]
     if (isTestFile(file)) continue;
     const from = unitOf(file, src);
     const fromFolder = folderOf(file, src);
+    const fromNode = nodeOf(file, src);
     const text = readFileSync(file, "utf8");
     for (const m of text.matchAll(importRe)) {
       const specifier = m[3] ?? m[4];
@@ -260,10 +294,11 @@ export function checkLayers(files: string[], src: string = defaultSrc): string[]
         } else if (isTestFile(path)) {
           problems.push(`${relative(project, file)}: import "${specifier}" (product code never imports test support)`);
         }
-        if (folder !== "sim" && folder !== "outside" && folder !== fromFolder) {
-          const out = edges.get(fromFolder) ?? new Map<string, Edge>();
-          edges.set(fromFolder, out);
-          if (!out.has(folder)) out.set(folder, { file, specifier });
+        const node = nodeOf(path, src);
+        if (folder !== "sim" && folder !== "outside" && node !== fromNode) {
+          const out = edges.get(fromNode) ?? new Map<string, Edge>();
+          edges.set(fromNode, out);
+          if (!out.has(node)) out.set(node, { file, specifier });
         }
         if (
           fromFolder !== "net" &&
