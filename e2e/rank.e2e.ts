@@ -177,4 +177,38 @@ describe.each([
     expect(phone.errors).toEqual([]);
     await probe(page, (p) => p.popAll());
   });
+
+  it.each([
+    ["StockRankPage", "沪深A股"],
+    ["IndexRankPage", "沪深指数"],
+    ["PlateRankPage", "行业"],
+  ] as const)("opens the detail pager over the rows of the %s at the tapped row", async (name, tab) => {
+    const { page } = phone;
+    await show(page, name);
+    const filled = await untilTable(page, (t) => t.header[0] === tab && t.rows.length >= 3 && t.rows[1][0] !== "");
+    // The second row: the first row's 56 below the title row's 41, half a row in.
+    await tapTable(page, name, 60, 41 + 56 + 28);
+    // The stock ranking reorders every second: the row is the second one just before or after the tap.
+    const tapped = [filled.rows[1][0], (await table(page)).rows[1]?.[0] ?? ""];
+    await untilState(
+      page,
+      () => probe(page, (p) => p.stack()),
+      (s) => s[0] === "StockListChartPage",
+    );
+    expect(await probe(page, (p) => p.stack())).toEqual(["StockListChartPage", name, "RankHome"]);
+    const title = page.locator('[data-route="StockListChartPage"] [data-testid="title-widget"]');
+    await expect
+      .poll(
+        async () => {
+          const shown = (await title.textContent()) ?? "";
+          return tapped.some((n) => n !== "" && shown.includes(n));
+        },
+        { timeout: 20000 },
+      )
+      .toBe(true);
+    await frames(page);
+    await page.screenshot({ path: `${SHOTS}/rank-pager-${name}-${mode}.png` });
+    expect(phone.errors).toEqual([]);
+    await probe(page, (p) => p.popAll());
+  });
 });
