@@ -1,0 +1,206 @@
+import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
+import { LogUtils } from "../common/LogUtils";
+import { createKey } from "../common/securityKey";
+import { ChooseSql } from "../foundation/db/ChooseSql";
+import type { GroupEntity } from "../foundation/db/GroupEntity";
+import { GroupManageSql } from "../foundation/db/GroupManageSql";
+import { SearchRecordSql } from "../foundation/db/SearchRecordSql";
+import { DailyEntity } from "../foundation/entity/DailyEntity";
+import { DailyModel } from "../foundation/entity/DailyModel";
+import { WatchlistKind } from "../foundation/entity/WatchlistKind";
+import { AppModel } from "../foundation/page/AppModel";
+import type { AnyAppState } from "../foundation/page/AppState";
+import { TaskManager } from "../foundation/task/TaskManager";
+import { searchKeyKind } from "./searchKey";
+import { configuredDefaultGroups, currentUserId } from "./session";
+
+const TAG = "SearchModel";
+/** The initials search of the quote worker. */
+const INITIALS_COMMAND = 41;
+/** The page shows or hides its history header this long after a key was typed. */
+const REDRAW_DELAY_MS = 100;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The stock search: the results of the current key, or the history while the key is empty, each
+ * record marked when it sits in a default group of the watchlist. Searches overlap freely; a
+ * list replaces the shown one only while its key is still the current key, and the shown list
+ * stays until a newer search delivers.
+ */
+export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S> {
+  /** The current key, upper-cased; null or empty shows the history. */
+  key: string | null = "";
+  /** What the page lists. */
+  list: DailyEntity[] = [];
+  /** The watchlist's default groups of the user. */
+  constGroups: GroupEntity[] = [];
+  /** The user signed in when the model was made (null: nobody). */
+  userId: string | null = null;
+  chooseSql: ChooseSql | null = null;
+  history: SearchRecordSql | null = null;
+  private _redraw: Cancel | null = null;
+
+  constructor(appState?: S | null) {
+    super();
+    this.tag = TAG;
+    if (appState) this.create(appState);
+  }
+
+  override create(appState: S): void {
+    this.key = "";
+    this.list = [];
+    this.constGroups = [];
+    this.userId = currentUserId();
+    this.chooseSql = ChooseSql.create(WatchlistKind.normal, this.userId ?? "");
+    super.create(appState);
+    this.tag = TAG;
+    void this._initGroupData();
+    this.history = SearchRecordSql.create();
+  }
+
+  get isKeyEmpty(): boolean {
+    return this.key === null || this.key === "";
+  }
+
+  /** Runs one search; with a pinyin key it returns before the quote worker answers. */
+  async search(key: string | null): Promise<void> {
+    const stored = key === null ? null : key.toUpperCase();
+    this.key = stored;
+    LogUtils.log(this.tag, `key=${stored}`);
+    this._redraw?.();
+    this._redraw = DelayedUtils.delayForMilliseconds(REDRAW_DELAY_MS, () => this.notify());
+    switch (searchKeyKind(stored)) {
+      case "history": {
+        const list = await this.query();
+        await this._judgeChoose(list);
+        this._apply(stored, list);
+        break;
+      }
+      case "dictionary": {
+        const list = DailyModel.getInstance().search(stored as string);
+        await this._judgeChoose(list);
+        this._apply(stored, list);
+        break;
+      }
+      case "initials":
+        this._searchForPinYin(stored as string);
+        break;
+    }
+  }
+
+  /** The whole history, newest first, with the dictionary's previous closes where it knows the security. */
+  async query(): Promise<DailyEntity[]> {
+    const rows = (await this.history?.query()) ?? [];
+    const dictionary = DailyModel.getInstance();
+    for (const record of rows) {
+      const known = dictionary.searchByExact(record.market, record.code);
+      if (known) record.preClose = known.preClose;
+    }
+    LogUtils.log(this.tag, `search model rs:${rows.length}`);
+    return rows;
+  }
+
+  /** Writes the result at the index into the history as used now. */
+  async save(index: number): Promise<void> {
+    const record = this.list[index];
+    if (record === undefined || this.history === null) return;
+    await this.history.save(record, Date.now()).catch((error: unknown) => {
+      LogUtils.log(this.tag, `save failed: ${errorText(error)}`);
+    });
+  }
+
+  /** Empties the history table and the shown list. */
+  async clearAll(): Promise<void> {
+    try {
+      await this.history?.clear();
+    } catch (error) {
+      LogUtils.log(this.tag, `clear failed: ${errorText(error)}`);
+      return;
+    }
+    this.list = [];
+    this.notify();
+  }
+
+  /**
+   * Rewrites every history row from the stock dictionary (its name and previous close), keeping
+   * each row's time so the order stays; securities the dictionary lacks are left as they are.
+   */
+  async updateName(): Promise<void> {
+    await this.search(null);
+    const dictionary = DailyModel.getInstance();
+    for (const record of this.list) {
+      const known = dictionary.searchByExactWith(record);
+      if (!known || this.history === null) continue;
+      const fresh = DailyEntity.create(known.code, known.market, { name: known.name, preClose: known.preClose });
+      try {
+        await this.history.save(fresh, null);
+      } catch (error) {
+        LogUtils.log(this.tag, `updateName failed: ${errorText(error)}`);
+        return;
+      }
+    }
+  }
+
+  /** The page was shown again: an empty key reloads the history, a typed key keeps its results. */
+  onStart(): void {
+    if (this.isKeyEmpty) void this.search(this.key);
+  }
+
+  override dispose(): void {
+    this._redraw?.();
+    this._redraw = null;
+    super.dispose();
+  }
+
+  /** Replaces the shown list only while the key is still the one this search stored. */
+  private _apply(key: string | null, list: DailyEntity[]): void {
+    if (this.key !== key) return;
+    this.list = list;
+    this.notify();
+  }
+
+  private _searchForPinYin(key: string): void {
+    TaskManager.instance.sendCalcMsg(INITIALS_COMMAND, [key], (data) => {
+      const found = data[0];
+      if (!Array.isArray(found)) return;
+      const list = found.filter((e): e is DailyEntity => e instanceof DailyEntity);
+      void this._judgeChoose(list).then(() => this._apply(key, list));
+    });
+  }
+
+  private async _initGroupData(): Promise<void> {
+    try {
+      const groups = await this._groupSql().queryConstGroups();
+      this.constGroups = groups;
+      if (this.constGroups.length === 0) this.constGroups.push(...configuredDefaultGroups());
+    } catch (error) {
+      LogUtils.log(this.tag, `default groups failed: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Marks each record held by a default group. Each group's rows are read once per call, not
+   * once per record: a one-digit key gives thousands of records. Nothing is kept between calls,
+   * so a security taken out elsewhere shows as out at the next search.
+   */
+  private async _judgeChoose(list: readonly DailyEntity[]): Promise<void> {
+    if (list.length === 0 || this.chooseSql === null) return;
+    try {
+      if (this.constGroups.length === 0) this.constGroups.push(...configuredDefaultGroups());
+      const held = new Set<string>();
+      for (const group of [...this.constGroups]) {
+        for (const row of await this.chooseSql.query(group)) held.add(row.getKey());
+      }
+      for (const record of list) record.isChoose = held.has(createKey(record.market, record.code));
+    } catch (error) {
+      LogUtils.log(this.tag, errorText(error));
+    }
+  }
+
+  private _groupSql(): GroupManageSql {
+    return GroupManageSql.create(this.userId);
+  }
+}
