@@ -3,18 +3,15 @@
 // context that draws nothing, so they time the painter's own work; when a Chromium is at hand the
 // same work also runs in headless Chromium on real canvases (the raster flushed after each frame)
 // and its figures are printed here, measured in the same run.
-import { resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { createServer } from "vite";
 import type { ChartPageApi, ShowOptions } from "../e2e/pages/chart";
 import { historyBars } from "../e2e/pages/chart.bars";
 import { chartHistory } from "../e2e/pages/chart.history";
-import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { SecondaryState } from "../src/chart/entity/SecondaryState";
 import { KPainter } from "../src/chart/painter/KPainter";
 import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
+import { readProbePage } from "./browserProbe";
 import type { BenchCase } from "./harness";
 
 /** A context that accepts every call and keeps no record of it. */
@@ -41,36 +38,22 @@ let move = 0;
 const nextX = () => 20 + ((move++ * 37) % 335);
 
 async function chromiumFigures(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
+  const t = await readProbePage("/e2e/pages/chart.html", (page) =>
+    page.evaluate(([rows, o]) => (window as unknown as { chartPage: ChartPageApi }).chartPage.bench(rows, o), [
+      history.rows,
+      options,
+    ] as const),
+  );
+  if (t === null) {
     console.log("chart.bench.ts: no Chromium found, browser figures skipped");
     return;
   }
-  const server = await createServer({
-    root: resolve(import.meta.dirname, ".."),
-    server: { port: 0, host: "127.0.0.1" },
-    logLevel: "error",
-  });
-  await server.listen();
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    await page.goto(new URL("/e2e/pages/chart.html", server.resolvedUrls?.local[0]).toString());
-    await page.locator("body[data-ready]").waitFor({ state: "attached" });
-    const t = await page.evaluate(
-      ([rows, o]) => (window as unknown as { chartPage: ChartPageApi }).chartPage.bench(rows, o),
-      [history.rows, options] as const,
-    );
-    const ms = (v: number) => `${v.toFixed(2)} ms`;
-    console.log(
-      `chart.bench.ts in Chromium, ${t.visible} visible candles: full repaint ${ms(t.fullRepaint)}; cross-hair move on its layer ` +
-        `${ms(t.crossHair)} vs repainting everything ${ms(t.repaintEverything)} = ` +
-        `${(t.crossHair / t.repaintEverything).toFixed(3)}x (timer steps of 0.1 ms)`,
-    );
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  console.log(
+    `chart.bench.ts in Chromium, ${t.visible} visible candles: full repaint ${ms(t.fullRepaint)}; cross-hair move on its layer ` +
+      `${ms(t.crossHair)} vs repainting everything ${ms(t.repaintEverything)} = ` +
+      `${(t.crossHair / t.repaintEverything).toFixed(3)}x (timer steps of 0.1 ms)`,
+  );
 }
 
 try {

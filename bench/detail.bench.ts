@@ -13,6 +13,7 @@ import { chinaMidnight } from "../src/lang";
 import { ResponseEntity } from "../src/net/utils/entity/ResponseEntity";
 import { ResponseType } from "../src/net/utils/entity/ResponseType";
 import { Log } from "../src/net/utils/Log";
+import { intradayAnswer, sessionMinutes } from "./detailAnswers";
 import type { BenchCase } from "./harness";
 
 // One push through the stock chart model (parse, merge, display series) against the same parse
@@ -33,21 +34,8 @@ const model = (curPage: number) => {
   return m;
 };
 
-/** Today's whole session (09:30 to 15:00, China time): complete at any hour, so nothing is stretched. */
 const today = Math.floor(chinaMidnight(Date.now()) / 1000);
-const minutes: number[] = [];
-for (let m = 570; m <= 900; m++) if (m <= 690 || m > 780) minutes.push(today + m * 60);
-
-function intradayAnswer(type: ResponseType, times: number[], tick: number): ResponseEntity {
-  const close = times.map((_, i) => 10 + Math.sin(i / 17) / 10 + (tick % 2) * 0.01);
-  const cumulative = times.map((_, i) => 1000 * (i + 1) + tick);
-  return ResponseEntity.create(
-    [close, cumulative, cumulative.map((v) => v * 10), close, close.map((c) => c + 0.02), close.map((c) => c - 0.02)],
-    1,
-    times,
-    { responseType: type },
-  );
-}
+const minutes = sessionMinutes();
 
 function candleAnswer(type: ResponseType, times: number[], tick: number): ResponseEntity {
   const close = times.map((_, i) => 10 + Math.sin(i / 23) + (tick % 2) * 0.01);

@@ -8,16 +8,13 @@ import { GenerateSeq } from "../src/net/request/GenerateSeq";
 import { QuoteCommander } from "../src/net/request/QuoteCommander";
 import { RequestStockList } from "../src/net/request/RequestStockList";
 import { codeDailyRequest, codeSeriesRequest } from "../src/net/request/requestBodies";
-import { AskAnswer } from "../src/net/wire/AskAnswer";
 import { ByteReader } from "../src/net/wire/ByteReader";
 import { CorvelMonitorMsg } from "../src/net/wire/CorvelMonitorMsg";
 import { type Column, LiteFast } from "../src/net/wire/LiteFast";
-import { LoginMessage } from "../src/net/wire/LoginMessage";
 import { SINGLE_MULTIPLE } from "../src/net/wire/SINGLE_MULTIPLE";
 import { gbkDecode } from "../src/platform/gbk/gbk";
 import { type SimHandle, startSim } from "./main";
-import { RawQuoteClient } from "./quote/testClient";
-import { DEV_QUOTE_ANON_PASSWORD } from "./settings";
+import { decodeAnswer, loginAnonymous, type RawQuoteClient } from "./quote/testClient";
 
 // A Wednesday, 10:00 China time: a trading day in session.
 let nowMs = chinaTime(2025, 12, 24, 10, 0);
@@ -40,38 +37,14 @@ afterAll(async () => {
 });
 
 async function login(): Promise<RawQuoteClient> {
-  const c = await RawQuoteClient.open(sim.quotePort);
+  const c = await loginAnonymous(sim.quotePort);
   clients.push(c);
-  new LoginMessage("anonymous", DEV_QUOTE_ANON_PASSWORD).code((b) => c.send(1, b));
-  const ask = new AskAnswer();
-  ask.decode((await c.next(50)).body);
-  ask.genAnswer();
-  c.send(50, ask.codeBody());
-  const r = new ByteReader((await c.next(4097)).body);
-  r.lengthPrefixed();
-  r.lengthPrefixed();
-  expect(r.int32()).toBe(0);
   return c;
 }
 
 /** Cuts an answer frame and decodes its body with the client's own decoder and the received dictionary. */
 function answer(body: Uint8Array, isSeries: boolean, metaId: number, fields: number[]) {
-  const r = new ByteReader(body);
-  const seq = r.int32();
-  let keys: (number | string)[] = [];
-  let columns: Column[] = [];
-  LiteFast.decodeFast(
-    isSeries,
-    metaId,
-    fields,
-    r.lengthPrefixed(),
-    (k, c) => {
-      keys = k;
-      columns = c;
-    },
-    registry,
-  );
-  return { seq, keys, columns };
+  return decodeAnswer(body, isSeries, metaId, fields, registry);
 }
 
 function statusOf(body: Uint8Array): { tradeDate: number; status: unknown } {

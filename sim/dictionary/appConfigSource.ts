@@ -63,7 +63,8 @@ const amount = column("成交额", "1_3", "", 1, 3, { func: "2_3", meta: 2, fiel
 const turnover = column("换手率", "1_11", "%", 1, 11, { func: "2_9", meta: 2, field: 9 });
 const swing = column("振幅", "1_13", "%", 1, 13, { func: "2_10", meta: 2, field: 10 });
 const volumeRatio = column("量比", "1_12", "", 1, 12, null);
-const inflow = column("主力净流入", "57_1", "", 57, 1, null);
+// The watchlist names its net-inflow column so; the watchlist and the ranking cells colour it by sign.
+const netInflow = column("资金净流入", "57_1", "", 57, 1, null);
 
 // Plate columns read data set 2 directly: the plate manager does not switch columns.
 const platePrice = column("最新价", "2_1", "", 2, 1, null);
@@ -155,7 +156,7 @@ export const appConfigSource = {
       constTab: ["自选", "沪深", "指数"],
       indexManage: {
         constIndex: [price, rise],
-        allIndex: [price, rise, change, volume, amount, turnover, swing, volumeRatio, inflow],
+        allIndex: [price, rise, change, volume, amount, turnover, swing, volumeRatio, netInflow],
       },
     },
   ],

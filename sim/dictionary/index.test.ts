@@ -26,6 +26,11 @@ describe("dictionary files", () => {
     [10108, 86400],
     [10119, 86400],
     [20068, 86400],
+    ...[10104, 10318, 10319, 10320, 10321, 20076, 20077, 20078, 20080, 20081, 20083, 20084, 20085, 20086].map(
+      (id) => [id, 86400] as [number, number],
+    ),
+    ...[20051, 20052, 20053, 20054, 20055, 20061, 20062, 20065, 20089].map((id) => [id, 86400] as [number, number]),
+    ...[10322, 10324, 10325].map((id) => [id, 86400] as [number, number]),
     [10035, 86400],
     [10095, 86400],
     [10096, 86400],
@@ -163,6 +168,18 @@ describe("dictionary files", () => {
     for (const s of mini) expect(market.security(s.market, s.code)).toBeDefined();
   });
 
+  it("names the watchlist's net-inflow column by the name its cells colour by sign, beside the fixed columns", () => {
+    const manage = (appConfig().home as Record<string, unknown>[])[1] as {
+      constTab: string[];
+      indexManage: { constIndex: { name: string }[]; allIndex: { name: string; func: string }[] };
+    };
+    expect(manage.constTab).toEqual(["自选", "沪深", "指数"]);
+    expect(manage.indexManage.constIndex.map((c) => c.name)).toEqual(["最新价", "涨跌幅"]);
+    const inflow = manage.indexManage.allIndex.filter((c) => c.func === "57_1");
+    expect(inflow.map((c) => c.name)).toEqual(["资金净流入"]);
+    expect(manage.indexManage.allIndex.length).toBeGreaterThan(5);
+  });
+
   it("pairs every plate match with an index-member node and its index", () => {
     const market = createMarket({ seed: 3, now: () => NOW });
     const nodes = new Set(market.tree("SH").map((n) => n.code));
@@ -180,8 +197,10 @@ describe("dictionary files", () => {
       if (meta.metaId === 10007) continue;
       const rows = market.records(meta.metaId, "SH", "600000", 0, 0);
       for (const r of rows.slice(-3)) expect(r.values.length, `meta ${meta.metaId}`).toBe(meta.fields.length);
-      // Deals (none on a suspended day), fund holdings and plate members need not have rows for a stock.
-      if (![84, 10006, 10326].includes(meta.metaId)) expect(rows.length, `meta ${meta.metaId}`).toBeGreaterThan(0);
+      // Deals (none on a suspended day), fund holdings, plate members, northbound holdings (the connect's
+      // stocks only), share releases and news days need not have rows for a stock.
+      if (![84, 10006, 10326, 10318, 20086, 10322].includes(meta.metaId))
+        expect(rows.length, `meta ${meta.metaId}`).toBeGreaterThan(0);
     }
   });
 });

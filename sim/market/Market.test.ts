@@ -1,22 +1,17 @@
 import { polyphonic } from "pinyin-pro";
 import { describe, expect, it } from "vitest";
 import { chinaDateInt, chinaTime } from "../../src/lang";
-import { fieldNumber, metaTable } from "../dictionary";
+import { fieldNumber } from "../dictionary";
 import { minuteProgress } from "./calendar";
 import { createMarket, MarketStatus, PLATE_ROOTS, WHOLE_MARKET } from "./index";
 import { POLYPHONIC_NAMES } from "./NameSource";
+import { readField } from "./testing/readFields";
 
 // Wednesday 23 December 2026 in China time.
 const at = (h: number, m: number) => () => chinaTime(2026, 12, 23, h, m);
 const market = createMarket({ seed: 7, now: at(11, 0) });
 const priceOf = (metaId: number, name: string, values: unknown[]) => values[fieldNumber(metaId, name) - 1] as number;
-/** A number as the client reads it: the wire integer over the field's precision. */
-const readOf = (metaId: number, name: string, values: unknown[]) => {
-  const f = metaTable.get(metaId)?.fields[fieldNumber(metaId, name) - 1];
-  const raw = values[fieldNumber(metaId, name) - 1];
-  const scale = 10 ** (f?.precision ?? 0);
-  return Array.isArray(raw) ? (raw as number[]).map((x) => x / scale) : (raw as number) / scale;
-};
+const readOf = readField;
 
 describe("synthetic market", () => {
   it("holds the named indices, the boards, funds and plates", () => {

@@ -2,8 +2,19 @@
 // scaled as the quote server sends them.
 import { chinaDateInt, chinaFields, chinaTime, round } from "../../src/lang";
 import { type FieldDef, MARKET_STATUS_META, type MetaDef, metaTable } from "../dictionary";
-import { DAY_SEC } from "./calendar";
+import { BusinessSets } from "./BusinessSets";
+import { DAY_SEC, quarterEnds, REPORT_LAG_DAYS } from "./calendar";
+import { companyTypeOf, FinanceModel } from "./FinanceModel";
+import { FinanceSets } from "./FinanceSets";
+import { FundFlowSets } from "./FundFlowSets";
+import type { Fixtures } from "./fixtures";
+import { HolderSets } from "./HolderSets";
+import { type ProfileMarket, ProfileSets } from "./ProfileSets";
+import { RiskNewsSets } from "./RiskNewsSets";
+import { RiskReportSets } from "./RiskReportSets";
+import { RiskTradeSets } from "./RiskTradeSets";
 import { Rng } from "./Rng";
+import type { Named, SetProducer } from "./records";
 import { type DayBar, DayStatus, fromMilli, type MinuteRow, SecuritySeries } from "./SecuritySeries";
 import type { SimClock } from "./SimClock";
 import { buildUniverse, keyOf, type Security, type TreeNode, type Universe } from "./universe";
@@ -23,8 +34,7 @@ export interface ListRow {
   values: Value[];
 }
 
-type Raw = number | string | number[] | string[] | null;
-type Named = Record<string, Raw>;
+type Raw = Named[string];
 
 /** The code that stands for a whole market in list requests. */
 export const WHOLE_MARKET = "XXXXXX";
@@ -32,14 +42,6 @@ export const WHOLE_MARKET = "XXXXXX";
 /** Shares in a lot, and yuan in the 10,000 that candles count amounts in. */
 const LOT = 100;
 const WAN = 10000;
-
-/** Company types (data set 20068) by industry plate: banks, securities and insurance companies. */
-const COMPANY_TYPES: ReadonlyMap<string, number> = new Map([
-  ["B01001", 13],
-  ["B01002", 31],
-  ["B01003", 35],
-]);
-const GENERAL_COMPANY = 99;
 
 /** How many of the funds holding it a plate's fund list names; the probe plate names more. */
 const PLATE_FUND_LIST: ReadonlyMap<string, number> = new Map([["B01001", 23]]);
@@ -78,31 +80,7 @@ export function scaleValue(v: Raw, f: FieldDef): Value {
   return scaleOne(v, f);
 }
 
-function quarterEnds(fromDay: number, toDay: number): number[] {
-  const out: number[] = [];
-  const f = chinaFields(fromDay * 1000);
-  let y = f.year;
-  let q = 0;
-  for (;;) {
-    const [m, d] = [
-      [3, 31],
-      [6, 30],
-      [9, 30],
-      [12, 31],
-    ][q];
-    const day = chinaTime(y, m, d) / 1000;
-    if (day > toDay) break;
-    if (day >= fromDay) out.push(day);
-    q++;
-    if (q === 4) {
-      q = 0;
-      y++;
-    }
-  }
-  return out;
-}
-
-export class Market {
+export class Market implements ProfileMarket {
   readonly universe: Universe;
   private readonly series = new Map<string, SecuritySeries>();
   private readonly historyStart: number;
@@ -115,6 +93,28 @@ export class Market {
   ) {
     this.universe = buildUniverse(seed);
     this.historyStart = clock.tradeDays(HISTORY_DAYS)[0];
+    this.finance = new FinanceModel(this);
+    for (const p of [
+      new ProfileSets(this),
+      new BusinessSets(this),
+      new HolderSets(this),
+      new FundFlowSets(this),
+      new FinanceSets(this),
+      new RiskReportSets(this),
+      new RiskNewsSets(this),
+      new RiskTradeSets(this),
+    ]) {
+      for (const metaId of p.metas) this.producers.set(metaId, p);
+    }
+  }
+
+  private readonly finance: FinanceModel;
+  /** Producers of the data sets that live outside this file, by meta id. */
+  private readonly producers = new Map<number, SetProducer>();
+
+  /** The stocks and plates with fixed roles. */
+  get fixtures(): Fixtures {
+    return this.universe.fixtures;
   }
 
   get securities(): readonly Security[] {
@@ -128,6 +128,11 @@ export class Market {
   /** Epoch seconds of 00:00 China time of the current trading date. */
   tradeDate(): number {
     return this.clock.tradeDate();
+  }
+
+  /** The simulator's clock, epoch milliseconds. */
+  nowMs(): number {
+    return this.clock.nowMs();
   }
 
   /** Every trading day of the history up to and including the current one, oldest first. */
@@ -304,12 +309,6 @@ export class Market {
     return { prices, volumes };
   }
 
-  private finance(s: Security): { pe: number; pb: number; margin: number } {
-    const r = Rng.of(this.seed, "finance", s.market, s.code);
-    const pe = r.chance(0.08) ? -r.range(10, 80) : r.range(6, 90);
-    return { pe, pb: r.range(0.6, 9), margin: r.range(5, 70) };
-  }
-
   private membersOf(s: Security): Security[] {
     const key = keyOf(s.market, s.code);
     const keys = s.kind === "plate" ? this.universe.plateMembers.get(s.code) : this.universe.indexMembers.get(key);
@@ -340,9 +339,11 @@ export class Market {
     if (!at || at.bar.status === DayStatus.unlisted) return null;
     const bar = at.bar;
     const close = fromMilli(bar.status === DayStatus.normal ? bar.close : bar.preClose);
-    const { pe, pb, margin } = this.finance(s);
+    const { pe, pb, margin } = this.finance.valuation(s);
     const base = s.basePrice * (s.totalShares || bar.floatShares);
-    const netProfitTtm = base / pe;
+    // A company that breaks even has an earnings base of exactly 0.
+    const earns = this.finance.breaksEven(s) ? 0 : 1;
+    const netProfitTtm = (base / pe) * earns;
     const netAssets = base / pb;
     const totalShares = (s.totalShares ? bar.totalShares : bar.floatShares) / 1e4;
     const floatShares = bar.floatShares / 1e4;
@@ -354,7 +355,7 @@ export class Market {
       floatShares,
       totalMarketValue: close * totalShares,
       floatMarketValue: close * floatShares,
-      revenue: Math.abs(netProfitTtm) * (100 / margin) * 1.3,
+      revenue: this.finance.annualRevenue(s),
       eps: netProfit / (totalShares * 1e4),
       bps: netAssets / (totalShares * 1e4),
       netProfit,
@@ -369,12 +370,30 @@ export class Market {
   reportDays(): number[] {
     const date = this.tradeDate();
     if (this.reportCache?.date !== date) {
-      this.reportCache = { date, days: quarterEnds(this.historyStart - 730 * DAY_SEC, date - 30 * DAY_SEC) };
+      this.reportCache = {
+        date,
+        days: quarterEnds(this.historyStart - 730 * DAY_SEC, date - REPORT_LAG_DAYS * DAY_SEC),
+      };
     }
     return this.reportCache.days;
   }
 
   private reportCache: { date: number; days: number[] } | null = null;
+
+  /** Quarter ends of the last `years` years whose reports are out by the current trading date. */
+  publishedReportDays(years: number): number[] {
+    const date = this.tradeDate();
+    const key = `${date}:${years}`;
+    let days = this.publishedCache.get(key);
+    if (!days) {
+      if (this.publishedCache.size > 16) this.publishedCache.clear();
+      days = quarterEnds(date - Math.round(years * 365.25) * DAY_SEC, date - REPORT_LAG_DAYS * DAY_SEC);
+      this.publishedCache.set(key, days);
+    }
+    return days;
+  }
+
+  private readonly publishedCache = new Map<string, number[]>();
 
   private holding(s: Security, reportDay: number): Named | null {
     if (s.kind === "plate" || s.kind === "index") {
@@ -440,7 +459,7 @@ export class Market {
   /** 13 bank, 31 securities company, 35 insurance company, 99 any other; Shanghai and Shenzhen stocks only. */
   private companyType(s: Security): Named | null {
     if (s.kind !== "stock") return null;
-    return { companyType: COMPANY_TYPES.get(s.sector ?? "") ?? GENERAL_COMPANY };
+    return { companyType: companyTypeOf(s) };
   }
 
   private growingPlates(): Set<string> {
@@ -560,13 +579,7 @@ export class Market {
         n++;
       }
     }
-    const listed = x.firstListed();
-    let listDate = chinaDateInt(x.bar(listed).day * 1000);
-    if (listed === 0 && s.listedDaysAgo >= x.length) {
-      // Listed before the history: a date of its own from the seed.
-      const r = Rng.of(this.seed, "listed", s.market, s.code);
-      listDate = chinaDateInt(chinaTime(r.int(1991, 2022), r.int(1, 12), r.int(1, 28)));
-    }
+    const listDate = this.listDate(s);
     return {
       lastClose: fromMilli(lastClose),
       lastVolume: prev && prev.status === DayStatus.normal ? prev.volume : 0,
@@ -576,6 +589,24 @@ export class Market {
       totalShares: bar.totalShares,
       floatShares: bar.floatShares,
     };
+  }
+
+  /** The listing date (yyyyMMdd); one of its own from the seed for a stock listed before the history. */
+  listDate(s: Security): number {
+    const x = this.ensured(s);
+    const listed = x.firstListed();
+    if (listed === 0 && s.listedDaysAgo >= x.length) {
+      const r = Rng.of(this.seed, "listed", s.market, s.code);
+      return chinaDateInt(chinaTime(r.int(1991, 2022), r.int(1, 12), r.int(1, 28)));
+    }
+    return chinaDateInt(x.bar(listed).day * 1000);
+  }
+
+  /** The close of the last trading day at or before `day`; the listing price before the history. */
+  closeAt(s: Security, day: number): number {
+    const at = this.barAt(s, day);
+    if (!at || at.bar.status === DayStatus.unlisted) return s.basePrice;
+    return fromMilli(at.bar.status === DayStatus.normal ? at.bar.close : at.bar.preClose);
   }
 
   /** Named rows of a data set for one security, each at its time; null when the meta is unknown. */
@@ -635,7 +666,7 @@ export class Market {
       case 20003:
         return this.tradeDays().map((d) => ({ time: d, named: { date: chinaDateInt(d * 1000) } }));
       default:
-        return null;
+        return this.producers.get(metaId)?.series(metaId, s) ?? null;
     }
   }
 
@@ -665,6 +696,16 @@ export class Market {
 
   private dailyNamed(metaId: number, s: Security, day: number): Named | null {
     switch (metaId) {
+      case 10002: {
+        // That day's candle; today's as far as the session has gone.
+        if (day === this.tradeDate()) {
+          const today = this.todayBar(s);
+          return today ? this.barNamed(today) : null;
+        }
+        const at = this.barAt(s, day);
+        if (!at || at.bar.day !== day || at.bar.status !== DayStatus.normal) return null;
+        return this.barNamed(at.bar);
+      }
       case 10035: {
         const at = this.barAt(s, day);
         if (!at || at.bar.status === DayStatus.unlisted) return null;
@@ -698,7 +739,7 @@ export class Market {
       case 20002:
         return { code: s.code, name: s.name, kind: this.kindNumber(s) };
       default:
-        return null;
+        return this.producers.get(metaId)?.daily?.(metaId, s, day) ?? null;
     }
   }
 

@@ -56,6 +56,8 @@ export interface Deal {
 }
 
 const M = 1000;
+/** The days at the end of the first history that a security's late drift moves. */
+const LATE_DRIFT_DAYS = 60;
 
 export function toMilli(x: number): number {
   return Math.round(x * M);
@@ -224,7 +226,7 @@ export class SecuritySeries {
       const newListing = i - listIndex < 5 && s.listedDaysAgo < firstLength;
       if (i === listIndex) close = toMilli(s.basePrice);
       let preClose = close;
-      if (s.kind === "stock" && i > listIndex + 5 && r.chance(0.004)) {
+      if (s.kind === "stock" && !s.calm && i > listIndex + 5 && r.chance(0.004)) {
         const bonus = r.chance(0.4) ? r.pick([0.2, 0.3, 0.5]) : 0;
         const dividend = close * r.range(0.005, 0.03);
         preClose = this.snap((close - dividend) / (1 + bonus));
@@ -239,7 +241,9 @@ export class SecuritySeries {
       this.pre[i] = preClose;
       const pct = newListing || indexLike ? 0 : s.limitPct;
       this.pct[i] = pct;
-      if (suspendLeft === 0 && s.kind === "stock" && !newListing && r.chance(0.0015)) suspendLeft = r.int(1, 8);
+      if (s.suspended) suspendLeft = 1;
+      else if (suspendLeft === 0 && s.kind === "stock" && !newListing && !s.calm && r.chance(0.0015))
+        suspendLeft = r.int(1, 8);
       if (suspendLeft > 0) {
         suspendLeft--;
         this.status[i] = DayStatus.suspended;
@@ -251,9 +255,12 @@ export class SecuritySeries {
       const drift = -0.03 * Math.log(preClose / toMilli(s.basePrice));
       let ret = drift * s.sigma + s.sigma * this.dayShock(day, r.normal());
       if (newListing && i === listIndex) ret = r.range(0.3, 1.5);
+      if (s.lateDrift && i >= firstLength - LATE_DRIFT_DAYS) ret += s.lateDrift;
       let c = this.snap(preClose * (1 + ret));
       if (pct > 0) {
-        if (r.chance(0.02)) c = up;
+        if (s.calm) {
+          // No forced limit days.
+        } else if (r.chance(0.02)) c = up;
         else if (r.chance(0.012)) c = down;
         c = Math.min(up, Math.max(down, c));
       }
@@ -347,7 +354,8 @@ export class SecuritySeries {
     }
     const move = Math.abs(c - preClose) / preClose;
     const fresh = pct === 0 && !indexLike;
-    const turnover = Math.min(0.25, r.range(0.002, 0.02) * (1 + move * 30) * (fresh ? 8 : 1));
+    const share = s.calm ? r.range(0.009, 0.011) : r.range(0.002, 0.02) * (1 + move * 30);
+    const turnover = Math.min(0.25, share * (fresh ? 8 : 1));
     // Indices and plates count the shares their members trade; stocks and funds trade whole lots.
     const volume = indexLike
       ? Math.round(this.floatShares[i] * Math.min(0.05, r.range(0.006, 0.015) * (1 + move * 20)))

@@ -1,6 +1,6 @@
 // The exchanges' calendar in China time: weekdays without the fixed holidays below. Days are
 // named by the epoch second of their 00:00 China time, as on the quote wire.
-import { chinaFields, chinaMidnight } from "../../src/lang";
+import { chinaFields, chinaMidnight, chinaTime } from "../../src/lang";
 
 export const DAY_SEC = 86400;
 
@@ -83,3 +83,31 @@ export function minuteProgress(second: number): { rows: number; fraction: number
   }
   return { rows, fraction };
 }
+
+/** The quarter ends (epoch seconds of 00:00 China time) from `fromDay` to `toDay`, both included. */
+export function quarterEnds(fromDay: number, toDay: number): number[] {
+  const out: number[] = [];
+  const f = chinaFields(fromDay * 1000);
+  let y = f.year;
+  let q = 0;
+  for (;;) {
+    const [m, d] = [
+      [3, 31],
+      [6, 30],
+      [9, 30],
+      [12, 31],
+    ][q];
+    const day = chinaTime(y, m, d) / 1000;
+    if (day > toDay) break;
+    if (day >= fromDay) out.push(day);
+    q++;
+    if (q === 4) {
+      q = 0;
+      y++;
+    }
+  }
+  return out;
+}
+
+/** Days after a quarter end by which its reports are out. */
+export const REPORT_LAG_DAYS = 30;

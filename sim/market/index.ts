@@ -21,6 +21,12 @@
 //                                          classification tree of "SH" or "SZ", one row per node
 //   market.tree("SH" | "SZ")               the tree nodes { code, name, children, members }
 //   market.reportDays()                    the quarter ends whose fund holdings (10326) are published
+//   market.publishedReportDays(years)      the quarter ends of the last years whose reports are out: the
+//                                          periods of the fundamentals data sets
+//   market.fixtures                        stocks and plates with fixed roles (edge cases of the screens),
+//                                          chosen from the seeded market: { stocks: role -> "SZ.000123",
+//                                          plates: role -> plate code }; RISK_FIXTURES lists the risk
+//                                          sweep's fixtures with the abnormal count each shows
 //   market.startNewTradingDay()            moves the clock to the next trading day
 //   market.clock.isTrading()               whether pushes should flow now
 //
@@ -29,9 +35,11 @@ import { Market } from "./Market";
 import { marketSettings } from "./marketSettings";
 import { type ClockOptions, SimClock } from "./SimClock";
 
+export type { Fixtures, PlateRole, RiskRole, StockRole } from "./fixtures";
 export type { ListRow, Row, Value } from "./Market";
 export { HISTORY_DAYS, Market, scaleValue, WHOLE_MARKET } from "./Market";
 export { DEFAULT_SEED, marketSettings } from "./marketSettings";
+export { RISK_FIXTURES, type RiskFixture } from "./riskFixtures";
 export { type ClockOptions, MarketStatus, SimClock } from "./SimClock";
 export type { Board, MarketCode, Security, SecurityKind, TreeNode } from "./universe";
 export { INDEX_MEMBER_NODES, keyOf, PLATE_ROOTS } from "./universe";

@@ -1,4 +1,5 @@
 // The securities of the synthetic market and the classification trees of both exchanges.
+import { EXTRA_CONCEPTS, EXTRA_INDUSTRIES, type Fixtures, pickFixtures } from "./fixtures";
 import { NameSource, POLYPHONIC_NAMES } from "./NameSource";
 import { Rng } from "./Rng";
 
@@ -27,6 +28,12 @@ export interface Security {
   tick: number;
   /** The industry plate whose daily factor moves it with its peers (plates: their own code). */
   sector?: string;
+  /** Fixtures whose edge cases need a steady market: no limit days, suspensions or ex-rights days, an even turnover. */
+  calm?: boolean;
+  /** Suspended on every day after its listing. */
+  suspended?: boolean;
+  /** A return added to every day of the last 60 days of the first history (a stock that falls behind). */
+  lateDrift?: number;
 }
 
 /** One node of a classification tree (answer of meta 10007). */
@@ -60,6 +67,9 @@ const INDUSTRY: ReadonlyArray<[string, string[]]> = [
   ["农业", ["种植业", "养殖业", "饲料", "农产品加工"]],
   ["传媒休闲", ["影视院线", "游戏", "出版", "广告营销", "体育", "教育", "美容护理", "零售"]],
 ];
+/** The industries and concepts added after the drawn ones (their members are chosen, not drawn). */
+const EXTRA_INDUSTRY: ReadonlyArray<[string, string[]]> = [["特色产业", Object.values(EXTRA_INDUSTRIES)]];
+const EXTRA_CONCEPT: ReadonlyArray<[string, string[]]> = [["热门题材", [...EXTRA_CONCEPTS]]];
 const BUSINESS: ReadonlyArray<[string, string[]]> = [
   ["制造业", ["电子元件", "专用设备", "金属制品"]],
   ["服务业", ["软件服务", "商业零售", "物业管理"]],
@@ -156,6 +166,8 @@ export interface Universe {
   /** Index code ("SH.000300") to member keys; market-wide indices list their whole market. */
   indexMembers: Map<string, string[]>;
   trees: { SH: TreeNode[]; SZ: TreeNode[] };
+  /** The stocks and plates with fixed roles. */
+  fixtures: Fixtures;
 }
 
 export function keyOf(market: string, code: string): string {
@@ -278,8 +290,13 @@ export function buildUniverse(seed: number): Universe {
   const stocks = securities.filter((s) => s.kind === "stock");
   const plates: Plate[] = [];
   const plateMembers = new Map<string, string[]>();
-  const addFamily = (family: keyof typeof PLATE_ROOTS, prefix: string, groups: ReadonlyArray<[string, string[]]>) => {
-    let n = 0;
+  const addFamily = (
+    family: keyof typeof PLATE_ROOTS,
+    prefix: string,
+    groups: ReadonlyArray<[string, string[]]>,
+    after = 0,
+  ) => {
+    let n = after;
     for (const [, leaves] of groups) {
       for (const name of leaves) {
         n++;
@@ -317,6 +334,14 @@ export function buildUniverse(seed: number): Universe {
   const business = familyPlates("business");
   const concept = familyPlates("concept");
   const region = familyPlates("region");
+  // Added last, so that every draw before them stays as it was.
+  addFamily("industry", "B01", EXTRA_INDUSTRY, industry.length);
+  addFamily("concept", "B03", EXTRA_CONCEPT, concept.length);
+  const extraCodes = (f: keyof typeof PLATE_ROOTS, from: number) =>
+    familyPlates(f)
+      .slice(from)
+      .map((p) => p.code);
+  const [threeMembers, shenzhenOnly, revenueFallback] = extraCodes("industry", industry.length);
   for (const s of stocks) {
     const key = keyOf(s.market, s.code);
     const r = Rng.of(seed, "membership", key);
@@ -334,6 +359,12 @@ export function buildUniverse(seed: number): Universe {
       (plateMembers.get(p.code) as string[]).push(key);
     }
   }
+  const fixtures = pickFixtures(seed, stocks, {
+    members: plateMembers,
+    industries: { threeMembers, shenzhenOnly, revenueFallback },
+    concepts: extraCodes("concept", concept.length),
+    drawnConcepts: concept.map((p) => p.code),
+  });
   securities.push(...plates);
 
   const byKey = new Map<string, Security>();
@@ -365,7 +396,7 @@ export function buildUniverse(seed: number): Universe {
     SH: buildTree("SH", securities, plates, plateMembers, indexMembers),
     SZ: buildTree("SZ", securities, plates, plateMembers, indexMembers),
   };
-  return { securities, byKey, plates, plateMembers, indexMembers, trees };
+  return { securities, byKey, plates, plateMembers, indexMembers, trees, fixtures };
 }
 
 function indexOf(market: MarketCode, code: string, name: string, level: number, rng: Rng): Security {
@@ -497,9 +528,9 @@ function buildTree(
       }
     });
   };
-  family(PLATE_ROOTS.industry, "industry", INDUSTRY);
+  family(PLATE_ROOTS.industry, "industry", [...INDUSTRY, ...EXTRA_INDUSTRY]);
   family(PLATE_ROOTS.business, "business", BUSINESS);
-  family(PLATE_ROOTS.concept, "concept", CONCEPT);
+  family(PLATE_ROOTS.concept, "concept", [...CONCEPT, ...EXTRA_CONCEPT]);
   family(PLATE_ROOTS.region, "region", null);
 
   const fundRoot: TreeNode = {

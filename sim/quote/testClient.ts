@@ -1,8 +1,14 @@
 // A raw TCP client of the quote protocol for the simulator's tests: it frames what it is given and
 // collects every decoded frame the server sends, so a test can walk a conversation step by step.
 import { connect, type Socket } from "node:net";
+import { AskAnswer } from "../../src/net/wire/AskAnswer";
+import { ByteReader } from "../../src/net/wire/ByteReader";
 import { CorvelPackage } from "../../src/net/wire/CorvelPackage";
 import { FrameSplitter } from "../../src/net/wire/FrameSplitter";
+import { type Column, LiteFast } from "../../src/net/wire/LiteFast";
+import { LoginMessage } from "../../src/net/wire/LoginMessage";
+import type { MetaSource } from "../../src/net/wire/metaSource";
+import { DEV_QUOTE_ANON_PASSWORD } from "../settings";
 
 export interface ReceivedFrame {
   code: number;
@@ -97,4 +103,46 @@ export class RawQuoteClient {
   close(): void {
     this.socket.destroy();
   }
+}
+
+/** Logs in as the anonymous user and answers the challenge; resolves once the server accepts. */
+export async function loginAnonymous(port: number): Promise<RawQuoteClient> {
+  const c = await RawQuoteClient.open(port);
+  new LoginMessage("anonymous", DEV_QUOTE_ANON_PASSWORD).code((b) => c.send(1, b));
+  const ask = new AskAnswer();
+  ask.decode((await c.next(50)).body);
+  ask.genAnswer();
+  c.send(50, ask.codeBody());
+  const r = new ByteReader((await c.next(4097)).body);
+  r.lengthPrefixed();
+  r.lengthPrefixed();
+  const result = r.int32();
+  if (result !== 0) throw new Error(`login refused with ${result}`);
+  return c;
+}
+
+/** Cuts an answer frame and decodes its body with the client's own decoder and dictionary. */
+export function decodeAnswer(
+  body: Uint8Array,
+  isSeries: boolean,
+  metaId: number,
+  fields: number[],
+  registry: MetaSource,
+): { seq: number; keys: (number | string)[]; columns: Column[] } {
+  const r = new ByteReader(body);
+  const seq = r.int32();
+  let keys: (number | string)[] = [];
+  let columns: Column[] = [];
+  LiteFast.decodeFast(
+    isSeries,
+    metaId,
+    fields,
+    r.lengthPrefixed(),
+    (k, c) => {
+      keys = k;
+      columns = c;
+    },
+    registry,
+  );
+  return { seq, keys, columns };
 }

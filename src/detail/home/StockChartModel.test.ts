@@ -3,158 +3,42 @@ import { DataUtil } from "../../chart/calc/DataUtil";
 import { IndicatorSession } from "../../chart/calc/IndicatorSession";
 import { WeightType } from "../../chart/entity/WeightType";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
-import { DailyModel } from "../../foundation/entity/DailyModel";
 import { TradeType } from "../../foundation/entity/TradeType";
 import { FsIndexEntity } from "../../foundation/net/FsIndexEntity";
-import { NetState } from "../../foundation/net/NetState";
-import { NetStatus } from "../../foundation/net/NetStatus";
 import { RequestCompanyType } from "../../foundation/request/RequestCompanyType";
 import type { TaskEntity } from "../../foundation/task/TaskEntity";
-import { TaskManager } from "../../foundation/task/TaskManager";
+import type { TaskManager } from "../../foundation/task/TaskManager";
 import { CompanyType } from "../../fundamentals/CompanyType";
 import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
-import { chinaTime, formatChina } from "../../lang";
+import { formatChina } from "../../lang";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
-import { Log } from "../../net/utils/Log";
-import { type FakeAnswer, FakeDetailWorker } from "../testing/FakeDetailWorker";
+import {
+  type ChartModelWorld,
+  candles,
+  DAYS,
+  day,
+  installChartModelWorld,
+  minute,
+  respond,
+  tearDownChartModelWorld,
+} from "../testing/chartModelFixture";
+import type { FakeDetailWorker } from "../testing/FakeDetailWorker";
 import { StockChartModel } from "./StockChartModel";
 
-const NOW = chinaTime(2026, 3, 16, 10, 0, 30);
-const sec = (ms: number) => Math.floor(ms / 1000);
-/** China midnight of the day `back` days before the 16th, epoch seconds. */
-const day = (back: number) => sec(chinaTime(2026, 3, 16 - back));
-const minute = (hh: number, mm: number) => sec(chinaTime(2026, 3, 16, hh, mm));
-const DAYS = 60;
-
-/** Candle columns of the last `DAYS` days, today last: open, close, high, low, lots, 10,000 yuan, kTq, factor. */
-function candles(): FakeAnswer {
-  const times = Array.from({ length: DAYS }, (_, i) => day(DAYS - 1 - i));
-  const price = times.map((_, i) => 10 + Math.sin(i / 5));
-  return {
-    data: [
-      price,
-      price.map((p) => p + 0.1),
-      price.map((p) => p + 0.3),
-      price.map((p) => p - 0.2),
-      times.map(() => 5000),
-      times.map(() => 5200),
-      times.map(() => 1e6),
-      times.map(() => 1),
-    ],
-    time: times,
-  };
-}
-
-/** Minutes 09:30 to 09:59 of today, 1000 shares each. */
-function intraday(): FakeAnswer {
-  const times = Array.from({ length: 30 }, (_, i) => minute(9, 30 + i));
-  const close = times.map((_, i) => 10 + i / 100);
-  return {
-    data: [
-      close,
-      times.map((_, i) => 1000 * (i + 1)),
-      times.map((_, i) => 10000 * (i + 1)),
-      close,
-      close.map((c) => c + 0.05),
-      close.map(() => 9.9),
-    ],
-    time: times,
-  };
-}
-
-/** The sixteen stock-information columns. */
-function info(): FakeAnswer {
-  const cols = [10, 2e9, 1e9, "N", 11, 9, 10.29, 30000, 301000, 12000, 18000, 8e4, 6e5, 7e4, 12.3, 2e5];
-  return { data: cols.map((v) => [v]), time: [minute(10, 0)] };
-}
-
-function respond(task: TaskEntity): FakeAnswer | null {
-  const m = task.msg;
-  switch (m.command) {
-    case 8:
-      return intraday();
-    case 9:
-      return candles();
-    case 10:
-      return {
-        data: [
-          [10.2, 10.21],
-          [300, 500],
-        ],
-        time: [minute(9, 59), minute(10, 0)],
-      };
-    case 11:
-    case 12:
-      return { data: [[[10.2, 10.19, 10.18]], [[100, 200, 300]]], time: [minute(10, 0)] };
-    case 13:
-      return info();
-    case 14: {
-      const c = candles();
-      return { data: (c.data as number[][]).slice(0, 7), time: c.time };
-    }
-    case 40:
-      return { data: [candles().time?.map(() => 2e6)], time: candles().time };
-    case 52:
-      return m.data?.[3] === 10119
-        ? { data: [[["分红"], [], ["诉讼"]]], time: [day(20) + 3600, day(10), day(2) + 7200] }
-        : { data: [[31]], time: [day(0)] };
-    case 55:
-      return m.map?.meta === 10096
-        ? {
-            data: [
-              { "SH.000001": 4e5 },
-              { "SH.000001": 5e5 },
-              { "SH.000001": 4.5e5 },
-              { "SH.000001": 6e6 },
-              { "SH.000001": 5e6 },
-              { "SH.000001": 3e5 },
-            ],
-          }
-        : { data: [{ "SH.000001": 4.8e5 }] };
-    default:
-      return null;
-  }
-}
-
+let world: ChartModelWorld;
 let tasks: TaskManager;
 let worker: FakeDetailWorker;
-let models: StockChartModel[];
 
-function open(market: string, code: string, name: string, options: { clearTasksWhenDispose?: boolean } = {}) {
-  const security = DailyEntity.create(code, market, { name, preClose: 10 });
-  const model = StockChartModel.create(null, null, null, "u1", new Map(), security, options);
-  models.push(model);
-  return model;
-}
-
-const stock = () => open("SH", "600000", "浦发银行");
-const index = () => open("SH", "000001", "上证指数");
+const stock = () => world.open("SH", "600000", "浦发银行");
+const index = () => world.open("SH", "000001", "上证指数");
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-  Log.isNotDebug = true;
-  tasks = new TaskManager(() => worker);
-  worker = new FakeDetailWorker(() => tasks, respond);
-  TaskManager.setInstance(tasks);
-  const net = new NetState(() => worker);
-  net.setNetStatus(NetStatus.connected);
-  NetState.setInstance(net);
-  RequestCompanyType.typeMap = new Map();
-  DailyModel.getInstance().recover(
-    new Map([["SH.000001", DailyEntity.create("000001", "SH", { name: "上证指数", preClose: 3300 })]]),
-  );
-  StockChartModel.setFinancialMetaDelegate(null);
-  models = [];
+  world = installChartModelWorld();
+  ({ tasks, worker } = world);
 });
 
-afterEach(() => {
-  for (const m of models) m.dispose();
-  TaskManager.setInstance(null);
-  NetState.setInstance(null);
-  vi.useRealTimers();
-  Log.isNotDebug = false;
-});
+afterEach(() => tearDownChartModelWorld(world));
 
 describe("quote tasks", () => {
   it("queues a stock's intraday-page tasks, then the company type 500 ms later", async () => {

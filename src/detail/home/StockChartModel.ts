@@ -30,7 +30,7 @@ import { EventBusManager, type EventSubscription } from "../../net/manager/Event
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { ResponseType } from "../../net/utils/entity/ResponseType";
-import type { BVContext } from "../../toolkit/navigator/bvContext";
+import { AppStatusUtils } from "../../toolkit/utils/AppStatusUtils";
 import { RequestManager } from "../basic/RequestManager";
 import { RequestParse } from "../basic/RequestParse";
 import type { FsDealEntity } from "../entity/FsDealEntity";
@@ -40,31 +40,33 @@ import { TopInfoEntity } from "../entity/TopInfoEntity";
 import type { TradeEntity } from "../entity/TradeEntity";
 import { ChartTaskQueue } from "./ChartTaskQueue";
 import { appendDeals, applyFloatFallback, floatQuantityRows, mergeCandles, padBook } from "./chartRecords";
+import { clampScale, SCALE_STEP } from "./chartZoom";
+import {
+  type AnnounceTabModel,
+  type ChooseCallback,
+  DetailFactory,
+  type FinancialTabModel,
+  type MineTabModel,
+  type MiniChartModel,
+  type MoneyTabModel,
+  type PlateDetailModel,
+  type ProfileTabModel,
+  type SearchCallback,
+} from "./DetailFactory";
 import { DisplaySeries } from "./DisplaySeries";
 import { flagImportEvents, importEventsOf } from "./importEvents";
 import { adapterTopInfo, applyDynamicPe, applyPlateInfo, updateInfo } from "./topInfoFigures";
+
+export type { ChooseCallback, SearchCallback } from "./DetailFactory";
 
 const TAG = "StockChartModel";
 
 /** The wait before the company-type task. */
 const COMPANY_TYPE_DELAY_MS = 500;
+/** The wait before the first content-tab load. */
+const TAB_LOAD_DELAY_MS = 1000;
 /** The chip columns asked of the day-candle data set. */
 const CHIP_FIELDS = [2, 3, 4, 5, 7, 9, 6];
-
-/** The host's search action; the pages hand it their context when they have one. */
-export type SearchCallback = (context?: BVContext) => void;
-/** The host's watchlist toggle, with the security and whether it is now in the watchlist. */
-export type ChooseCallback = (security: DailyEntity, isChoose: boolean) => void;
-
-/** What the chart model needs of a model it owns: the request codes it keeps, cancelled at disposal. */
-export interface KeptRequestCodes {
-  readonly requestList: readonly number[];
-}
-
-/** The mini index chart's model, as far as the chart model releases it. */
-export interface ReleasableModel {
-  removeRequest(): void;
-}
 
 export interface StockChartModelOptions {
   /** `clear` also empties the task queue (command 50). */
@@ -95,12 +97,15 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   }
 
   dailyEntity: DailyEntity;
-  /** The mini index chart's model; made by the chart controls. */
-  simpleStockPreModel: ReleasableModel | null = null;
-  /** The profile tab's model: takes the header record, its codes are cancelled at disposal. */
-  profileModel: (KeptRequestCodes & { topInfoEntity?: TopInfoEntity | null }) | null = null;
-  /** The plate detail's model: its codes are cancelled at disposal. */
-  bkModel: KeptRequestCodes | null = null;
+  /** The mini index chart's model, for an ordinary stock. */
+  simpleStockPreModel: MiniChartModel | null = null;
+  /** The content-tab models and the plate detail; absent while their maker is not registered. */
+  moneyModel: MoneyTabModel | null = null;
+  profileModel: ProfileTabModel | null = null;
+  announceListModel: AnnounceTabModel | null = null;
+  financialListModel: FinancialTabModel | null = null;
+  mineModel: MineTabModel | null = null;
+  bkModel: PlateDetailModel | null = null;
   /** Set by the portrait page; not read here. */
   scrollController: unknown = null;
   removeFromGroupSubscription: EventSubscription | null = null;
@@ -148,6 +153,8 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   financialMeta: FinancialMeta | null = null;
   secondaryStates: SecondaryState[] = [SecondaryState.VOL];
   secondarySlots: SecondaryState[] = [SecondaryState.VOL, SecondaryState.VOL, SecondaryState.VOL, SecondaryState.VOL];
+  /** Steps whenever `displayData` is recomputed, so that views redraw only a changed chart. */
+  displayRevision = 0;
 
   /** The security's event answer has come, even an empty one: it is not asked again. */
   private importEventsAnswered = false;
@@ -192,10 +199,15 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
 
   protected _init(): void {
     this.chooseSql = ChooseSql.create(WatchlistKind.normal, this.userId);
+    this._initSimpleFsData(this.plateMatchMap);
+    this.removeFromGroupSubscription =
+      DetailFactory.parts.listenRemoveFromGroup?.(() => void this.onRemoveFromGroupEvent()) ?? null;
     this.fsIndexSubscription = EventBusManager.instance.listener(FsIndexEntity, (e) => this.onFsIndexEvent(e));
     if (this.dailyEntity.preClose == null) {
       this.dailyEntity.preClose = DailyModel.getInstance().searchByExactWith(this.dailyEntity)?.preClose ?? null;
     }
+    void this.initChooseStatus();
+    this._initAnnounceListModel();
     void this.requestCompanyType();
     this.notify();
   }
@@ -299,6 +311,209 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
       market: this.market,
     };
     this.displayData = incremental ? this.display.push(raw, config) : this.display.full(raw, config);
+    this.displayRevision++;
+  }
+
+  // ---- chart controls ----
+
+  /** The bar under the cross-hair, else the last bar shown. */
+  get curKEntity(): KLineEntity | null {
+    return this.selectedEntity ?? this.displayData[this.displayData.length - 1] ?? null;
+  }
+
+  /**
+   * Shows another chart page: zoom, scroll and selection start afresh. Candle pages are computed
+   * from the candles held; coming back to the intraday page queues its tasks again.
+   */
+  async changeCurPage(page: number): Promise<void> {
+    this.scrollX = 0.0;
+    this.scaleX = 1.0;
+    this.selectedEntity = null;
+    const previous = this.curPage;
+    this.curPage = page;
+    this._turn(false);
+    if (page === 0 && previous !== 0) void this.requestData();
+    this.notify();
+  }
+
+  /** Sets the kind of the shown sub-chart at the index; an index outside them does nothing. */
+  changeSecondaryState(index: number, state: SecondaryState): void {
+    if (index < 0 || index >= this.secondaryStates.length) return;
+    this.secondaryStates[index] = state;
+    this._turn(false);
+    this.notify();
+  }
+
+  /** Shows `count` sub-charts, each a volume chart again. */
+  changeCurrSecondaryItems(count: number): void {
+    this.secondaryStates = this.secondarySlots.slice(0, count);
+    this.notify();
+  }
+
+  /** 0 the linear price axis, anything else the logarithmic one. */
+  changeAxis(option: number): void {
+    this.axisType = option === 0 ? AxisType.NORMAL : AxisType.LOG;
+    this.notify();
+  }
+
+  changedWeight(type: WeightType): void {
+    if (type === this.weightType) return;
+    this.weightType = type;
+    this.refreshUI();
+  }
+
+  /** Another average-line family, kept for the next detail pages too. */
+  changedAverageType(type: AverageType): void {
+    if (type === this.averageType) return;
+    this.averageType = type;
+    StockIndexUtils.saveAverage(type);
+    this.refreshUI();
+  }
+
+  scaleXAdd(): void {
+    this.scaleX = clampScale(this.scaleX + SCALE_STEP);
+    this.notify();
+  }
+
+  scaleXSub(): void {
+    this.scaleX = clampScale(this.scaleX - SCALE_STEP);
+    this.notify();
+  }
+
+  /** Portrait to landscape and back; the system bars hide in landscape. */
+  onSwitchOrientation(): void {
+    this.isLandscape = !this.isLandscape;
+    AppStatusUtils.handleStatusBar(!this.isLandscape);
+    this.notify();
+  }
+
+  switchMoreInfo(): void {
+    this.showMoreInfo = !this.showMoreInfo;
+    this.refreshUI();
+  }
+
+  /** The chip panel shows in landscape on a candle page while the chip switch is on. */
+  needToShowCyq(): boolean {
+    return this.isLandscape && this.isOpenCyq && this.curPage !== 0;
+  }
+
+  /** The sheet of the security's important events, latest first. */
+  showImportEvent(): void {
+    // The sheet's view is loaded when it is first opened: the model itself stays free of views.
+    const { context, importEvents } = this;
+    void import("../widget/ImportEventSheet").then((sheet) => sheet.showImportEventSheet(context, importEvents));
+  }
+
+  /** The text of the latest important event; "" without one. */
+  getLatestImportEvent(): string {
+    return this.importEvents[0]?.text ?? "";
+  }
+
+  // ---- watchlist, mini chart, pager ----
+
+  /** Reads whether the security is in one of the user's watchlist groups; no redraw. */
+  async initChooseStatus(): Promise<void> {
+    const security = this.dailyEntity;
+    const sql = this.chooseSql;
+    if (sql === null) return;
+    try {
+      security.isChoose = await sql.hasChoosed(security.market ?? "", security.code ?? "", this.userId);
+    } catch (error) {
+      LogUtils.log(TAG, `watchlist status: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** The grouping after an add to the watchlist has finished: the flag is read again. */
+  async onRemoveFromGroupEvent(): Promise<void> {
+    await this.initChooseStatus();
+    this.notify();
+  }
+
+  /** Makes and starts the mini index chart's model of an ordinary stock. */
+  _initSimpleFsData(plateMatchMap: Map<string, DailyEntity>): void {
+    if (!this.hasSimpleFs) return;
+    this.simpleStockPreModel = DetailFactory.parts.miniChart?.(this.market, this.code, plateMatchMap) ?? null;
+    this.simpleStockPreModel?.request(
+      () => this.notify(),
+      (error) => this.handleTimerOut(error),
+    );
+  }
+
+  /** Opens a pager over the securities at the index (the plate detail's member rows). */
+  startStockChartPage(list: DailyEntity[], index: number): void {
+    if (list.length === 0) return;
+    const page = DetailFactory.parts.listPage?.({
+      list,
+      index,
+      searchCallback: this.searchCallback,
+      chooseCallback: this.chooseCallback,
+      userId: this.userId,
+      plateMatchMap: new Map(),
+      clearTasksWhenDispose: false,
+    });
+    if (page) void this.push(page);
+  }
+
+  // ---- content tabs ----
+
+  /** Makes the content-tab models and the plate detail of the security; the first tab loads 1 s later. */
+  _initAnnounceListModel(): void {
+    const parts = DetailFactory.parts;
+    const redraw = () => this.notify();
+    const { market, code } = this;
+    this.announceListModel = withRedraw(parts.announce?.(`${market}${code}`), redraw);
+    this.financialListModel = withRedraw(parts.financial?.(), redraw);
+    this.financialListModel?.init(market, code);
+    this.moneyModel?.release();
+    this.moneyModel = withRedraw(parts.money?.(market, code), redraw);
+    this.profileModel = withRedraw(
+      parts.profile?.({
+        market,
+        code,
+        security: this.dailyEntity,
+        appState: this.appState,
+        searchCallback: this.searchCallback,
+        chooseCallback: this.chooseCallback,
+        userId: this.userId,
+      }),
+      redraw,
+    );
+    this.mineModel = withRedraw(parts.mine?.(market, code), redraw);
+    this.bkModel = withRedraw(parts.plate?.(market, code, this), redraw);
+    // The stored company type may be known already.
+    if (this.financialMeta !== null) this.financialListModel?.setFinancialMeta(this.financialMeta);
+    this.tasks.delay(TAB_LOAD_DELAY_MS, () => this.loadDataByIndex());
+    if (this.isBk) void this.bkModel?.loadData();
+  }
+
+  /** Shows another content tab and loads it. */
+  async changeMidTabPage(index: number): Promise<void> {
+    this.midTabIndex = index;
+    this.loadDataByIndex();
+    this.notify();
+  }
+
+  /** Loads the current tab; an index-like security has no tabs. */
+  loadDataByIndex(): void {
+    if (this.isIndexStock) return;
+    switch (this.midTabIndex) {
+      case 0:
+        void this.profileModel?.loadData();
+        break;
+      case 1:
+        void this.moneyModel?.loadData();
+        break;
+      case 2:
+        void this.mineModel?.loadData();
+        break;
+      case 3:
+        if (this.announceListModel?.isEmpty) void this.announceListModel.loadData();
+        break;
+      case 4:
+        if (this.companyType === null) void this.requestCompanyType();
+        else void this.financialListModel?.loadFinancialData();
+        break;
+    }
   }
 
   // ---- tasks ----
@@ -415,11 +630,13 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     this.notify();
   }
 
-  /** Hands the metadata of the company type to the financial tab. */
+  /** Hands the metadata of the company type to the financial tab, which loads when it is shown. */
   initFinancialMetaByCompanyType(): void {
     const delegate = StockChartModel._financialMetaDelegate;
     if (delegate === null || this.companyType === null) return;
     this.financialMeta = delegate.getFinancialMeta(this.companyType);
+    this.financialListModel?.setFinancialMeta(this.financialMeta);
+    if (this.midTabIndex === 4) void this.financialListModel?.loadFinancialData();
   }
 
   // ---- answers ----
@@ -571,14 +788,21 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     this.fsSaleList = [];
     this.fsDealData = [];
     this.removeRequest();
-    if (this.hasSimpleFs) this.simpleStockPreModel?.removeRequest();
+    if (this.hasSimpleFs) {
+      this.simpleStockPreModel?.removeRequest();
+      // A fresh one, asked for nothing until the page requests again.
+      this.simpleStockPreModel = DetailFactory.parts.miniChart?.(this.market, this.code, this.plateMatchMap) ?? null;
+    }
   }
 
   /** Shows another security in this model. */
   switchPage(_index: number, security: DailyEntity): void {
     this.dailyEntity = security;
+    void this.initChooseStatus();
     this.clear();
+    this._initAnnounceListModel();
     void this.requestData();
+    this._initSimpleFsData(this.plateMatchMap);
   }
 
   /** Forgets every record and subscription of the security shown. */
@@ -629,4 +853,14 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   private routed(type: RequestType): ResponseCallback {
     return (answer) => this._onResponse(answer, new RequestEntity(type));
   }
+}
+
+/** The model with the detail page's redraw installed; none stays none. */
+function withRedraw<T extends { notifyCallback: (() => void) | null }>(
+  model: T | undefined,
+  redraw: () => void,
+): T | null {
+  if (model === undefined) return null;
+  model.notifyCallback = redraw;
+  return model;
 }

@@ -1,0 +1,132 @@
+import type { ReactNode } from "react";
+import type { DailyEntity } from "../../foundation/entity/DailyEntity";
+import type { AnyAppState } from "../../foundation/page/AppState";
+import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
+import type { EventSubscription } from "../../net/manager/EventBusManager";
+import type { BVContext } from "../../toolkit/navigator/bvContext";
+import type { PageView } from "../../toolkit/navigator/PageView";
+import type { TopInfoEntity } from "../entity/TopInfoEntity";
+import type { AbstractStockDetailModel } from "./AbstractStockDetailModel";
+import type { StockChartModel } from "./StockChartModel";
+
+/** The host's search action; the pages hand it their context when they have one. */
+export type SearchCallback = (context?: BVContext) => void;
+/** The host's watchlist toggle, with the security and whether it is now in the watchlist. */
+export type ChooseCallback = (security: DailyEntity, isChoose: boolean) => void;
+
+/** What the stock chart model needs of a content-tab model below the chart. */
+export interface TabContentModel {
+  /** The detail page's redraw, set by the chart model when it makes the tab model. */
+  notifyCallback: (() => void) | null;
+  loadData(): void | Promise<void>;
+  /** The tab's views, in list order. */
+  buildContent(context: BVContext): ReactNode[];
+}
+
+/** The request codes a model keeps; the chart model cancels them at its disposal. */
+export interface KeptRequestCodes {
+  readonly requestList: readonly number[];
+}
+
+/** 简况: it takes the chart model's header record on every stock-information answer. */
+export interface ProfileTabModel extends TabContentModel, KeptRequestCodes {
+  topInfoEntity: TopInfoEntity | null;
+}
+
+/** 资金 */
+export interface MoneyTabModel extends TabContentModel {
+  /** Frees what it holds before a new one replaces it. */
+  release(): void;
+}
+
+/** 财务 */
+export interface FinancialTabModel extends TabContentModel {
+  init(market: string, code: string): void;
+  /** The statement metadata of the company type, once that is known. */
+  setFinancialMeta(meta: FinancialMeta): void;
+  /** Loads the statement currently chosen. */
+  loadFinancialData(): void | Promise<void>;
+}
+
+/** 扫雷: a detail model whose redraw is the chart model's. */
+export interface MineTabModel extends AbstractStockDetailModel {
+  loadData(): void | Promise<void>;
+  buildView(context: BVContext): ReactNode;
+}
+
+/** 公告 */
+export interface AnnounceTabModel extends TabContentModel {
+  /** Nothing loaded yet: choosing the tab loads the first page. */
+  readonly isEmpty: boolean;
+}
+
+/** The plate detail shown under a plate's chart. */
+export interface PlateDetailModel extends TabContentModel, KeptRequestCodes {}
+
+/** The mini index chart's model, as far as the chart model starts and releases it. */
+export interface MiniChartModel {
+  request(onChange: () => void, onErr: (error: unknown) => void): void;
+  removeRequest(): void;
+}
+
+/** What opening a pager over a list of securities is given. */
+export interface ListPageArgs {
+  list: DailyEntity[];
+  index: number;
+  searchCallback: SearchCallback | null;
+  chooseCallback: ChooseCallback | null;
+  userId: string;
+  plateMatchMap: Map<string, DailyEntity>;
+  clearTasksWhenDispose: boolean;
+}
+
+export interface ProfileTabArgs {
+  market: string;
+  code: string;
+  security: DailyEntity;
+  appState: AnyAppState | null;
+  searchCallback: SearchCallback | null;
+  chooseCallback: ChooseCallback | null;
+  userId: string;
+}
+
+/**
+ * The makers of what the detail screen shows but does not build itself: the content-tab models of
+ * the fundamentals and the risk sweep (registered by the app at start-up, since the detail screen
+ * never imports those folders), the announcement list, the plate detail, the mini index chart and
+ * the pager page, and the watchlist's removal event. A missing maker leaves its part out: the tab
+ * stays empty and loads nothing.
+ */
+export interface DetailParts {
+  profile?: (args: ProfileTabArgs) => ProfileTabModel;
+  money?: (market: string, code: string) => MoneyTabModel;
+  financial?: () => FinancialTabModel;
+  mine?: (market: string, code: string) => MineTabModel;
+  /** The announcement list of the key made of market and code, such as SH600000. */
+  announce?: (key: string) => AnnounceTabModel;
+  /** The plate detail, owned by the chart model that shows the plate. */
+  plate?: (market: string, code: string, owner: StockChartModel) => PlateDetailModel;
+  miniChart?: (market: string, code: string, plateMatchMap: Map<string, DailyEntity>) => MiniChartModel;
+  listPage?: (args: ListPageArgs) => PageView;
+  /** Calls the handler whenever the grouping after an add to the watchlist has finished. */
+  listenRemoveFromGroup?: (handler: () => void) => EventSubscription;
+}
+
+/** The registry of the detail screen's parts. */
+export class DetailFactory {
+  private static current: DetailParts = {};
+
+  static get parts(): Readonly<DetailParts> {
+    return DetailFactory.current;
+  }
+
+  /** Adds or replaces makers; the others stay. */
+  static register(parts: DetailParts): void {
+    DetailFactory.current = { ...DetailFactory.current, ...parts };
+  }
+
+  /** Forgets every maker (tests). */
+  static reset(): void {
+    DetailFactory.current = {};
+  }
+}
