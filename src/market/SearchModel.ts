@@ -11,6 +11,7 @@ import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { AppModel } from "../foundation/page/AppModel";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { TaskManager } from "../foundation/task/TaskManager";
+import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { searchKeyKind } from "./searchKey";
 import { configuredDefaultGroups, currentUserId } from "./session";
 
@@ -110,6 +111,29 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
     await this.history.save(record, Date.now()).catch((error: unknown) => {
       LogUtils.log(this.tag, `save failed: ${errorText(error)}`);
     });
+  }
+
+  /** Asks before emptying the history. */
+  clearHistory(): void {
+    void this.clearAll();
+  }
+
+  /** Marks the record at once, then writes it into every default group. */
+  async addToConstGroupsDb(record: DailyEntity): Promise<void> {
+    record.isChoose = true;
+    this.notify();
+    const groups = await this._groupSql().queryConstGroups();
+    for (const group of groups) await this.chooseSql?.add([record], group);
+  }
+
+  /** Unmarks the record at once, then takes it out of every default group, one toast per group. */
+  async removeFromChoose(record: DailyEntity): Promise<void> {
+    record.isChoose = false;
+    for (const group of [...this.constGroups]) {
+      await this.chooseSql?.remove(record, group);
+      ToastUtils.show(`已移出"${group.name}"`);
+    }
+    this.notify();
   }
 
   /** Empties the history table and the shown list. */
