@@ -42,7 +42,8 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
   userId: string | null = null;
   chooseSql: ChooseSql | null = null;
   history: SearchRecordSql | null = null;
-  private _redraw: Cancel | null = null;
+  /** The pending redraws, one per search, each dropped when it fires or the model goes. */
+  private readonly _redraws = new Set<Cancel>();
 
   constructor(appState?: S | null) {
     super();
@@ -55,7 +56,13 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
     this.list = [];
     this.constGroups = [];
     this.userId = currentUserId();
-    this.chooseSql = ChooseSql.create(WatchlistKind.normal, this.userId ?? "");
+    try {
+      this.chooseSql = ChooseSql.create(WatchlistKind.normal, this.userId ?? "");
+    } catch (error) {
+      // A user id unfit for a table name: the search works, without watchlist flags.
+      LogUtils.log(TAG, errorText(error));
+      this.chooseSql = null;
+    }
     super.create(appState);
     this.tag = TAG;
     void this._initGroupData();
@@ -71,8 +78,11 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
     const stored = key === null ? null : key.toUpperCase();
     this.key = stored;
     LogUtils.log(this.tag, `key=${stored}`);
-    this._redraw?.();
-    this._redraw = DelayedUtils.delayForMilliseconds(REDRAW_DELAY_MS, () => this.notify());
+    const redraw = DelayedUtils.delayForMilliseconds(REDRAW_DELAY_MS, () => {
+      this._redraws.delete(redraw);
+      this.notify();
+    });
+    this._redraws.add(redraw);
     switch (searchKeyKind(stored)) {
       case "history": {
         const list = await this.query();
@@ -174,8 +184,8 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
   }
 
   override dispose(): void {
-    this._redraw?.();
-    this._redraw = null;
+    for (const cancel of this._redraws) cancel();
+    this._redraws.clear();
     super.dispose();
   }
 
