@@ -57,4 +57,48 @@ describe("the layer check", () => {
       'src/net/client/Other.ts: import "../testing/fakeLink" (product code never imports test support)',
     ]);
   });
+
+  it("lets every UI folder hear the event bus and use the quote package's utilities, and nothing else of it", () => {
+    const problems = check({
+      "src/net/manager/EventBusManager.ts": "export class EventBusManager {}",
+      "src/net/manager/AppServerHelper.ts": "export const helper = 1;",
+      "src/net/utils/StringExt.ts": "export const ext = 1;",
+      "src/net/client/QuoteClient.ts": "export class QuoteClient {}",
+      "src/shell/IndexModel.ts": [
+        'import { EventBusManager } from "../net/manager/EventBusManager";',
+        'import { ext } from "../net/utils/StringExt";',
+        'import type { QuoteClient } from "../net/client/QuoteClient";',
+        'import { QuoteClient as Client } from "../net/client/QuoteClient";',
+      ].join("\n"),
+      "src/shell/shared/tab/IndexBaseModel.ts": [
+        'import { EventBusManager } from "../../../net/manager/EventBusManager";',
+        'import { helper } from "../../../net/manager/AppServerHelper";',
+      ].join("\n"),
+    });
+    const why =
+      "(views reach the quote worker only through the foundation (type imports and the quote package's app-wide utilities excepted))";
+    expect(problems).toEqual([
+      `src/shell/IndexModel.ts: import "../net/client/QuoteClient" ${why}`,
+      `src/shell/shared/tab/IndexBaseModel.ts: import "../../../net/manager/AppServerHelper" ${why}`,
+    ]);
+  });
+
+  it("keeps the shell's shared parts below the screens and the rest of the shell above them", () => {
+    const problems = check({
+      "src/shell/shared/alert/AlertUtils.ts":
+        'import { page } from "../../../watchlist/ChoosePage";\nexport const a = 1;',
+      "src/shell/shared/http/QMHttpModel.ts": 'import { root } from "../../RootPage";\nexport const q = 1;',
+      "src/watchlist/ChoosePage.ts": 'import { a } from "../shell/shared/alert/AlertUtils";\nexport const page = a;',
+      "src/account/MinePage.ts": 'import { q } from "../shell/shared/http/QMHttpModel";\nexport const mine = q;',
+      "src/detail/DetailPage.ts": 'import { q } from "../shell/shared/http/QMHttpModel";\nexport const d = q;',
+      "src/shell/RootPage.ts": 'import { page } from "../watchlist/ChoosePage";\nexport const root = page;',
+    });
+    expect(problems.filter((p) => !p.startsWith("import circle"))).toEqual([
+      'src/shell/shared/alert/AlertUtils.ts: import "../../../watchlist/ChoosePage" (the shell\'s shared parts sit below the screens: they never import a screen or the rest of the shell)',
+      'src/shell/shared/http/QMHttpModel.ts: import "../../RootPage" (the shell\'s shared parts sit below the screens: they never import a screen or the rest of the shell)',
+      'src/detail/DetailPage.ts: import "../shell/shared/http/QMHttpModel" (the detail, fundamentals and risk screens get app callbacks instead of importing the app)',
+    ]);
+    // The wrong imports make circles too, and the check names them as such.
+    expect(problems.filter((p) => p.startsWith("import circle"))).toHaveLength(1);
+  });
 });

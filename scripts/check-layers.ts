@@ -17,6 +17,10 @@
 //                    storage, records: uses the toolkit it renders with and the quote client.
 //   quote-worker     the worker and its UI-side bridge: uses foundation's records, ports and
 //                    task queue; never React or a UI folder.
+//   shell/shared     what the app's shell lends the screens: app configuration and cached
+//                    profile, the account-service HTTP model, the tab events, the shared dialogs,
+//                    input views and factories. A layer of its own below the screens: it never
+//                    imports a screen or the rest of the shell.
 //   screens          graphics, detail, fundamentals, risk, market, watchlist, account.
 //   shell, main.tsx  the app: may use everything above.
 //
@@ -32,7 +36,21 @@ import { dirname, join, relative, resolve, sep } from "node:path";
 const defaultSrc = resolve(import.meta.dirname, "..", "src");
 
 /** Screens and view folders: they reach the quote worker only through the foundation. */
-const UI = ["toolkit", "shell", "graphics", "detail", "market", "watchlist", "fundamentals", "risk", "account"];
+const UI = [
+  "toolkit",
+  "shell/shared",
+  "shell",
+  "graphics",
+  "detail",
+  "market",
+  "watchlist",
+  "fundamentals",
+  "risk",
+  "account",
+];
+const SCREENS = ["graphics", "detail", "market", "watchlist", "fundamentals", "risk", "account"];
+/** Sub-folders that form a layer of their own, below the folder that holds them. */
+const SUB_LAYERS = [["shell", "shared"]];
 const QUOTE = ["net", "quote-worker"];
 const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils" || t === "event-bus";
 
@@ -74,8 +92,13 @@ const rules: Rule[] = [
     why: "views reach the quote worker only through the foundation (type imports and the quote package's app-wide utilities excepted)",
   },
   {
+    from: (t) => t === "shell/shared",
+    forbids: (target) => SCREENS.includes(target) || target === "shell",
+    why: "the shell's shared parts sit below the screens: they never import a screen or the rest of the shell",
+  },
+  {
     from: (t) => ["detail", "fundamentals", "risk"].includes(t),
-    forbids: (target) => ["shell", "market", "watchlist", "account"].includes(target),
+    forbids: (target) => ["shell", "shell/shared", "market", "watchlist", "account"].includes(target),
     why: "the detail, fundamentals and risk screens get app callbacks instead of importing the app",
   },
   {
@@ -107,14 +130,19 @@ function resolveImport(from: string, specifier: string): string {
   return base;
 }
 
-/** The top-level folder of src/ a file belongs to ("main.tsx" for a file at the root), or where else it lies. */
+/**
+ * The folder of src/ a file belongs to: its top-level folder, or a sub-folder that is a layer of
+ * its own ("shell/shared"); "main.tsx" for a file at the root, or where else it lies.
+ */
 function folderOf(file: string, src: string): string {
   const rel = relative(src, file);
   if (rel.startsWith("..")) {
     const outside = relative(dirname(src), file).split(sep)[0];
     return outside === "sim" ? "sim" : "outside";
   }
-  return rel.split(sep)[0];
+  const parts = rel.split(sep);
+  const sub = SUB_LAYERS.find((layer) => layer.every((name, i) => parts[i] === name) && parts.length > layer.length);
+  return sub ? sub.join("/") : parts[0];
 }
 
 /** The unit the direction rules speak of: the top-level folder, with a few narrower units carved out. */

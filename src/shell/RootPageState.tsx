@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { LogUtils } from "../common/LogUtils";
 import type { AppUpdateEntity } from "../foundation/entity/AppUpdateEntity";
-import { BVGlobal } from "../foundation/global/BVGlobal";
 import { NetModel } from "../foundation/net/NetModel";
 import { AppModel } from "../foundation/page/AppModel";
 import { AppState } from "../foundation/page/AppState";
 import { type PageView, pageView } from "../toolkit/navigator/PageView";
 import { useStateView } from "../toolkit/page/useBaseState";
+import { ConfigHelper } from "./shared/config/ConfigHelper";
 
 /** The root screen's route name; the page stack and the session clock know it by this name. */
 export const ROOT_PAGE_NAME = "IndexPage";
@@ -17,7 +17,7 @@ function onVersion(notice: AppUpdateEntity): void {
 }
 
 function onConfig(appConfig: Record<string, unknown>): void {
-  BVGlobal.instance.appConfig = appConfig;
+  ConfigHelper.instance.replace(appConfig);
 }
 
 /**

@@ -1,5 +1,6 @@
 // The module's icons are addressed by their package paths; the drawings behind them are our own
-// SVG files in ./assets, under the same relative name with the extension ".svg".
+// SVG files in ./assets, under the same relative name with the extension ".svg". A layer above
+// registers the folder of its own drawings under its own path prefix the same way.
 
 /** The folder every module icon path begins with. */
 export const IMAGE_PREFIX = "packages/bv_module/image/";
@@ -15,11 +16,30 @@ export function imagePath(name: string): string {
   return IMAGE_PREFIX + name;
 }
 
-/** The URL of the drawing behind a module icon path; any other path is used as it is. */
+interface AssetFolder {
+  prefix: string;
+  files: Record<string, string>;
+  /** The key of a file in `files` is this followed by its name under the prefix. */
+  keyBase: string;
+}
+
+const folders: AssetFolder[] = [{ prefix: IMAGE_PREFIX, files, keyBase: "./assets/" }];
+
+/**
+ * Serves the drawings of another folder behind the paths that begin with `prefix`: the path
+ * "prefix" + "a/b.png" is the file keyed `keyBase` + "a/b.svg" (keys as `import.meta.glob` gives them).
+ */
+export function registerAssetFolder(prefix: string, drawings: Record<string, string>, keyBase: string): void {
+  if (folders.some((f) => f.prefix === prefix)) return;
+  folders.push({ prefix, files: drawings, keyBase });
+}
+
+/** The URL of the drawing behind an icon path; any other path is used as it is. */
 export function assetUrl(path: string): string {
-  if (!path.startsWith(IMAGE_PREFIX)) return path;
-  const name = path.substring(IMAGE_PREFIX.length).replace(/\.png$/, ".svg");
-  return files[`./assets/${name}`] ?? path;
+  const folder = folders.find((f) => path.startsWith(f.prefix));
+  if (folder === undefined) return path;
+  const name = path.substring(folder.prefix.length).replace(/\.png$/, ".svg");
+  return folder.files[`${folder.keyBase}${name}`] ?? path;
 }
 
 /** Whether a drawing exists for the path. */

@@ -8,8 +8,6 @@ import {
   useRef,
   useState,
 } from "react";
-import { BVColors } from "../BVColors";
-import { css } from "../insets";
 import type { BVNavigator } from "../navigator/BVNavigator";
 import { RouteScopeContext } from "../navigator/bvContext";
 import type { RouteEntry } from "../navigator/RouteEntry";
@@ -17,6 +15,7 @@ import { targetPlatform } from "../utils/systemChrome";
 import { AnimationController } from "./AnimationController";
 import { BottomSheetSuspendedCurve } from "./BottomSheetSuspendedCurve";
 import { Cubic, type Curve, linear } from "./Cubic";
+import { ModalBarrier } from "./ModalBarrier";
 
 /** Sheet timings, in ms. */
 export const SHEET_ENTER_MS = 250;
@@ -24,9 +23,7 @@ export const SHEET_EXIT_MS = 200;
 /** A release faster than this downwards, in px per second, flings the sheet away. */
 export const SHEET_FLING_VELOCITY = 700;
 const CLOSE_PROGRESS = 0.5;
-const BARRIER = BVColors.parse("#000000", { alpha: 0.54 });
-/** The platform's labels for the barrier and the sheet. */
-const BARRIER_LABEL = "关闭";
+/** The platform's label of the sheet. */
 const DIALOG_LABEL = "对话框";
 /** A press becomes a drag once the finger has moved this far. */
 const DRAG_SLOP = 4;
@@ -147,24 +144,7 @@ export function ModalBottomSheet({ navigator, route, maxHeight, builder }: Modal
   const progress = curve.current.transform(controller.value);
   return (
     <div data-testid="sheet-route" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-      <button
-        type="button"
-        data-testid="sheet-barrier"
-        tabIndex={-1}
-        aria-label={BARRIER_LABEL}
-        onClick={close}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          padding: 0,
-          border: "none",
-          cursor: "default",
-          backgroundColor: css(BARRIER),
-          opacity: controller.value,
-        }}
-      />
+      <ModalBarrier testId="sheet-barrier" onTap={close} opacity={controller.value} />
       <div
         ref={sheet}
         data-testid="sheet"

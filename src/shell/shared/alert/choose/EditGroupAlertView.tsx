@@ -1,0 +1,72 @@
+import { useEffect, useRef } from "react";
+import { BVColors } from "../../../../toolkit/BVColors";
+import { css } from "../../../../toolkit/insets";
+import { TouchCallBack } from "../../../../toolkit/page/TouchCallBack";
+import { BVImageFactory } from "../../factory/BVImageFactory";
+import { TAKES_TAPS, useCloseAlert } from "../alertRoute";
+
+/** How long the prompt stays when nothing is tapped, in ms. */
+export const EDIT_GROUP_PROMPT_MS = 5000;
+
+export interface EditGroupAlertViewProps {
+  /** Run by "编辑所属分组". */
+  onResult: (value?: unknown) => void;
+}
+
+/** The prompt after adding a security: "添加分组成功" with the way to its groups; it leaves after 5 s. */
+export function EditGroupAlertView({ onResult }: EditGroupAlertViewProps) {
+  const close = useCloseAlert();
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      closeRef.current();
+    }, EDIT_GROUP_PROMPT_MS);
+    // Closed any way, the timer stops.
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    };
+  }, []);
+  const white = (text: string) => <span style={{ color: css(BVColors.white), fontSize: 14 }}>{text}</span>;
+  return (
+    <div
+      data-testid="edit-group-alert"
+      style={{
+        ...TAKES_TAPS,
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: 50,
+        boxSizing: "border-box",
+        padding: 10,
+        display: "flex",
+        flexDirection: "row",
+        alignItems: "center",
+        backgroundColor: css(BVColors.black_half),
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        {BVImageFactory.createOkBtn()}
+        {white("添加分组成功")}
+      </div>
+      <div style={{ flex: "1 1 auto" }} />
+      <TouchCallBack
+        testId="edit-group-open"
+        onTap={() => {
+          if (timer.current !== null) clearTimeout(timer.current);
+          timer.current = null;
+          onResult();
+          close();
+        }}
+        style={{ display: "flex", alignItems: "center", gap: 4 }}
+      >
+        {white("编辑所属分组")}
+        {BVImageFactory.createBackWhite()}
+      </TouchCallBack>
+    </div>
+  );
+}

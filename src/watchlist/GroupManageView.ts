@@ -1,0 +1,173 @@
+import { LogUtils } from "../common/LogUtils";
+import { ChooseSql } from "../foundation/db/ChooseSql";
+import { GroupEntity } from "../foundation/db/GroupEntity";
+import { GroupManageSql } from "../foundation/db/GroupManageSql";
+import type { DailyEntity } from "../foundation/entity/DailyEntity";
+import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEntity";
+import { RemoveFromGroupEventEntity } from "../foundation/entity/RemoveFromGroupEventEntity";
+import { StockManageEventEntity } from "../foundation/entity/StockManageEventEntity";
+import { WatchlistKind } from "../foundation/entity/WatchlistKind";
+import { RouterManager } from "../foundation/page/RouterManager";
+import { EventBusManager } from "../net/manager/EventBusManager";
+import { AlertUtils } from "../shell/shared/alert/AlertUtils";
+import { AppGlobal } from "../shell/shared/config/AppGlobal";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
+import type { BVContext } from "../toolkit/navigator/bvContext";
+import { ToastUtils } from "../toolkit/utils/ToastUtils";
+
+const TAG = "GroupManageView";
+
+/** A group's name between ASCII double quotes, as the toasts show it. */
+const quoted = (group: GroupEntity) => `"${group.name}"`;
+
+function newGroupSql(): GroupManageSql {
+  return GroupManageSql.create(AppGlobal.instance.userId);
+}
+
+function newStockSql(): ChooseSql {
+  return ChooseSql.create(WatchlistKind.normal, AppGlobal.instance.userId);
+}
+
+function send(event: object): void {
+  EventBusManager.instance.send(event);
+}
+
+/**
+ * The watchlist's entry points for every screen: adding a security to the default groups and
+ * taking it out of them, the prompt and the group dialog of that road, and the writing of a
+ * chosen set of groups. A security is in the watchlist while it has a row in a default group.
+ */
+export class GroupManageView {
+  /**
+   * Adds the security to the default groups, or takes it out of them, by its in-watchlist flag
+   * (the caller has already set the flag it wants). With no default group at all nothing can be
+   * added: the flag goes back and no success is shown.
+   */
+  static async onAddChoose(
+    stock: DailyEntity,
+    context: BVContext,
+    showSuccess: boolean,
+    options: { groupHelper?: GroupManageSql; stockHelper?: ChooseSql } = {},
+  ): Promise<void> {
+    const model = RouterManager.instance.current?.model ?? null;
+    model?.showLoading();
+    try {
+      const wanted = stock.isChoose;
+      const groupHelper = options.groupHelper ?? newGroupSql();
+      const stockHelper = options.stockHelper ?? newStockSql();
+      const groups = await groupHelper.queryConstGroups();
+      if (wanted) {
+        if (groups.length === 0) {
+          LogUtils.log(TAG, "no default group: nothing added");
+          stock.isChoose = false;
+          model?.hideLoading();
+          send(new RemoveFromGroupEventEntity());
+          return;
+        }
+        for (const group of groups) await stockHelper.add([stock], group);
+        send(new StockManageEventEntity());
+        model?.hideLoading();
+        if (showSuccess) void GroupManageView.showAddConstGroupsSuc({ helper: groupHelper });
+        else await GroupManageView._showEditGroupAlert(stock, context, () => send(new RemoveFromGroupEventEntity()));
+        return;
+      }
+      for (const group of groups) {
+        await stockHelper.remove(stock, group);
+        ToastUtils.show(`已移出${quoted(group)}`);
+        send(new StockManageEventEntity());
+      }
+      model?.hideLoading();
+    } catch (error) {
+      model?.hideLoading();
+      throw error;
+    }
+  }
+
+  /** Writes the security into every default group; nothing is sent or shown. */
+  static async addToConstGroupsDb(stock: DailyEntity, options: { groupHelper?: GroupManageSql } = {}): Promise<void> {
+    const groupHelper = options.groupHelper ?? newGroupSql();
+    const stockHelper = newStockSql();
+    for (const group of await groupHelper.queryConstGroups()) await stockHelper.add([stock], group);
+  }
+
+  /** One toast per default group: where the security went. */
+  static async showAddConstGroupsSuc(options: { helper?: GroupManageSql } = {}): Promise<void> {
+    const helper = options.helper ?? newGroupSql();
+    for (const group of await helper.queryConstGroups()) ToastUtils.show(`已加入${quoted(group)}`);
+  }
+
+  /**
+   * Opens the group dialog for the security and, at "完成", writes its choice: the memberships,
+   * then the groups created in it. The callback hears the groups the security was taken out of.
+   */
+  static async showEditGroupingAlert(
+    context: BVContext,
+    stock: DailyEntity | null,
+    callback?: ((removed: GroupEntity[]) => void) | null,
+  ): Promise<void> {
+    const all = await newGroupSql().queryAllGroups();
+    let defaults = all.filter((g) => g.id === null);
+    const customs = all.filter((g) => g.id !== null);
+    if (defaults.length === 0) {
+      defaults = ConfigHelper.instance
+        .getIndexParse()
+        .parseChooseTabs()
+        .map((name) => new GroupEntity(name, null, true, 0));
+      all.push(...defaults);
+    }
+    AlertUtils.showGroupingAlert(context, defaults, customs, stock, (chosen, created) => {
+      void (async () => {
+        const sql = newGroupSql();
+        const removed = stock === null ? [] : await GroupManageView._addToGroupsDb(stock, chosen, sql);
+        callback?.(removed);
+        await GroupManageView._onCreateGroup(created, all, sql);
+        send(new StockManageEventEntity());
+      })();
+    });
+  }
+
+  /** The prompt after an add; its "编辑所属分组" opens the group dialog. */
+  static async _showEditGroupAlert(
+    stock: DailyEntity,
+    context: BVContext,
+    callback: (removed: GroupEntity[]) => void,
+  ): Promise<void> {
+    AlertUtils.showEditGroupAlert(context, () => void GroupManageView.showEditGroupingAlert(context, stock, callback));
+  }
+
+  /**
+   * Writes the security into each chosen group and deletes it from every stored group left out;
+   * its in-watchlist flag then says whether a default group still holds it. Returns the groups
+   * it was taken out of, in table order.
+   */
+  static async _addToGroupsDb(
+    stock: DailyEntity,
+    chosen: GroupEntity[],
+    groupSql: GroupManageSql,
+  ): Promise<GroupEntity[]> {
+    const stockSql = ChooseSql.create(WatchlistKind.normal, groupSql.userId);
+    for (const group of chosen) await stockSql.add([stock], group);
+    const stored = await groupSql.queryAllGroups();
+    const removed = stored.filter((s) => !chosen.some((c) => c.name === s.name && c.id === s.id));
+    for (const group of removed) await stockSql.remove(stock, group);
+    stock.isChoose = await stockSql.hasChoosed(stock.market, stock.code, groupSql.userId);
+    return removed;
+  }
+
+  /** Stores the groups created in the dialog with all the others and announces the shown ones. */
+  static async _onCreateGroup(
+    created: GroupEntity[] | null | undefined,
+    all: GroupEntity[],
+    groupSql: GroupManageSql,
+  ): Promise<void> {
+    if (!created || created.length === 0) return;
+    const list = [...all, ...created];
+    await groupSql.replace(list);
+    send(
+      new GroupManageEventEntity(
+        list.filter((g) => g.isShow),
+        GroupManageEventEntity.CREATED,
+      ),
+    );
+  }
+}
