@@ -71,6 +71,14 @@ describe("the stock search in the browser", () => {
     await page.reload();
     await openSearch(page);
     await expect.poll(() => names(page)).toEqual([name]);
+    // The add icon becomes the remove icon, then the prompt offers to edit the groups.
+    await page.getByTestId("search-add").click();
+    await page.getByTestId("search-remove").waitFor();
+    await page.getByText("添加分组成功").waitFor();
+    expect(await page.getByText("编辑所属分组").isVisible()).toBe(true);
+    await frames(page);
+    await page.screenshot({ path: `${SHOTS}/search-added-day.png` });
+    await page.getByText("添加分组成功").waitFor({ state: "detached", timeout: 8000 });
     await frames(page);
     await page.screenshot({ path: `${SHOTS}/search-history-day.png` });
 

@@ -7,7 +7,6 @@ import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { ChineseUtils } from "../../src/common/ChineseUtils";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
-import { BVGlobal } from "../../src/foundation/global/BVGlobal";
 import { NetModel } from "../../src/foundation/net/NetModel";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
 import { AppModel } from "../../src/foundation/page/AppModel";
@@ -18,6 +17,7 @@ import { switchMode } from "../../src/foundation/page/globalMode";
 import { RouterManager } from "../../src/foundation/page/RouterManager";
 import { searchPage } from "../../src/market/SearchPage";
 import { installQuoteBridge } from "../../src/quote-worker/socket/installQuoteBridge";
+import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import { runStartup } from "../../src/shell/startup";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
@@ -77,9 +77,7 @@ await runStartup({
       (text) => ToastUtils.show(text),
     ),
 });
-NetModel.instance.connect(null, (config) => {
-  BVGlobal.instance.appConfig = config;
-});
+NetModel.instance.connect(null, (config) => ConfigHelper.instance.replace(config));
 (window as unknown as { searchProbe: SearchProbe }).searchProbe = probe;
 
 const container = document.getElementById("root");

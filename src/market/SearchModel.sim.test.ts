@@ -5,12 +5,12 @@ import { GroupEntity } from "../foundation/db/GroupEntity";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
-import { BVGlobal } from "../foundation/global/BVGlobal";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { Log } from "../net/utils/Log";
 import { type SimSession, simServerForFile, simSession, until } from "../quote-worker/testing/simFixture";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { EMPTY_CONTEXT } from "../toolkit/navigator/bvContext";
 import { SearchModel } from "./SearchModel";
 
@@ -22,15 +22,16 @@ beforeAll(async () => {
   session = await simSession(simulated());
   DailyModel.getInstance().recover(session.login.allStock as Map<string, DailyEntity>);
   TaskManager.setInstance(session.tasks);
-  BVGlobal.setInstance(new BVGlobal());
-  BVGlobal.instance.appConfig = session.login.appConfig ?? null;
+  const config = new ConfigHelper();
+  config.appConfig = session.login.appConfig ?? null;
+  ConfigHelper.setInstance(config);
   await openTestDb();
 }, 30000);
 afterAll(() => {
   session?.socket.destroy();
   closeTestDb();
   TaskManager.setInstance(null);
-  BVGlobal.setInstance(null);
+  ConfigHelper.setInstance(null);
   DailyModel.getInstance().allStock = new Map();
   Log.isNotDebug = false;
 });

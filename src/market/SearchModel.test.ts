@@ -6,12 +6,16 @@ import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { SEARCH_RECORD_CREATE_SQL } from "../foundation/db/SearchRecordSql";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
+import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEntity";
+import { StockManageEventEntity } from "../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
-import { BVGlobal } from "../foundation/global/BVGlobal";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
+import { EventBusManager } from "../net/manager/EventBusManager";
 import { Log } from "../net/utils/Log";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
+import { TcpLoginSucUpdateDbEntity } from "../shell/shared/tab/TcpLoginSucUpdateDbEntity";
 import { EMPTY_CONTEXT } from "../toolkit/navigator/bvContext";
 import { SearchModel } from "./SearchModel";
 import { FakeSearchWorker } from "./testing/FakeSearchWorker";
@@ -62,16 +66,17 @@ beforeEach(async () => {
     map.set(e.getKey(), e);
   }
   DailyModel.getInstance().recover(map);
-  BVGlobal.setInstance(new BVGlobal());
-  BVGlobal.instance.appConfig = { home: [{}, { constTab: ["自选", "沪深"] }] };
-  GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
+  const config = new ConfigHelper();
+  config.appConfig = { home: [{}, { constTab: ["自选", "沪深"] }] };
+  ConfigHelper.setInstance(config);
+  GroupManageSql.appConfig = () => ConfigHelper.instance.appConfig;
 });
 afterEach(() => {
   for (const m of models.splice(0)) m.dispose();
   closeTestDb();
   TaskManager.setInstance(null);
   DailyModel.getInstance().allStock = new Map();
-  BVGlobal.setInstance(null);
+  ConfigHelper.setInstance(null);
   GroupManageSql.appConfig = () => null;
   Log.setSink(null);
   vi.useRealTimers();
@@ -265,7 +270,89 @@ describe("in-watchlist flags", () => {
   });
 });
 
+describe("watchlist writes", () => {
+  const mine = new GroupEntity("自选");
+  const hs = new GroupEntity("沪深");
+  const user = new GroupEntity("长线", 1_700_000_000_000);
+  const record = () => DailyModel.getInstance().allStock.get("SH.600036") as DailyEntity;
+  const rows = () => manager.query("select groupName from choose_by_self_table order by groupName");
+
+  it("adds to every default group, marked at once, and tells the watchlist", async () => {
+    const heard: unknown[] = [];
+    const sub = EventBusManager.instance.listener(StockManageEventEntity, (e) => heard.push(e));
+    const page = fakePage();
+    const model = new SearchModel(page);
+    models.push(model);
+    const adding = model.addToConstGroupsDb(record());
+    expect(record().isChoose).toBe(true);
+    expect(page.draws).toBe(1);
+    await adding;
+    await settle();
+    expect((await rows()).flat()).toEqual(["沪深", "自选"]);
+    expect(heard).toHaveLength(1);
+    sub.cancel();
+  });
+
+  it.each([
+    ["one default group left ticked keeps the flag", [mine], true, ["自选"]],
+    ["only a user group ticked clears it", [user], false, ["长线"]],
+    ["every default group ticked keeps both rows", [mine, hs], true, ["沪深", "自选"]],
+  ])("after the group dialog, %s", async (_case, chosen, flag, stored) => {
+    const model = await newModel();
+    await settle();
+    await model.addToConstGroupsDb(record());
+    await model.addToGroupsDb(record(), chosen);
+    expect(record().isChoose).toBe(flag);
+    expect((await rows()).flat()).toEqual(stored);
+  });
+
+  it("keeps a user group the record was left out of in the dialog", async () => {
+    const sql = ChooseSql.create(WatchlistKind.normal);
+    await sql.add([record()], user);
+    const model = await newModel();
+    await settle();
+    await model.addToGroupsDb(record(), [hs]);
+    expect((await rows()).flat()).toEqual(["沪深", "长线"]);
+  });
+
+  it("stores the groups made in the dialog with the others and announces the shown ones", async () => {
+    const heard: GroupManageEventEntity[] = [];
+    const sub = EventBusManager.instance.listener(GroupManageEventEntity, (e) => heard.push(e));
+    const model = await newModel();
+    await model.onCreateGroup([], [mine]);
+    await model.onCreateGroup(null, [mine]);
+    await settle();
+    expect(heard).toEqual([]);
+    const hidden = new GroupEntity("隐藏", 1_600_000_000_000, false);
+    await model.onCreateGroup([user], [mine, hs, hidden]);
+    await settle();
+    expect((await manager.query("select name, id, isShow from choose_group_manage_table")).map((r) => r[0])).toEqual([
+      "自选",
+      "沪深",
+      "隐藏",
+      "长线",
+    ]);
+    expect(heard.map((e) => [e.type, e.groups.map((g) => g.name)])).toEqual([[1, ["自选", "沪深", "长线"]]]);
+    sub.cancel();
+  });
+});
+
 describe("page visits", () => {
+  it("searches the current key again after a quote login refreshed the stored names", async () => {
+    const model = await newModel();
+    await model.search("中");
+    const before = model.list;
+    EventBusManager.instance.send(new TcpLoginSucUpdateDbEntity());
+    await settle();
+    expect(model.list).not.toBe(before);
+    expect(keys(model.list)).toEqual(["SH.601318"]);
+    model.dispose();
+    const after = model.list;
+    EventBusManager.instance.send(new TcpLoginSucUpdateDbEntity());
+    await settle();
+    expect(model.list).toBe(after);
+  });
+
   it("reloads the history when shown again with an empty key, and keeps typed results", async () => {
     const model = await newModel();
     await model.search("银行");

@@ -2,18 +2,25 @@ import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
 import { createKey } from "../common/securityKey";
 import { ChooseSql } from "../foundation/db/ChooseSql";
-import type { GroupEntity } from "../foundation/db/GroupEntity";
+import { GroupEntity } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { SearchRecordSql } from "../foundation/db/SearchRecordSql";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
+import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEntity";
+import { StockManageEventEntity } from "../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { AppModel } from "../foundation/page/AppModel";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { TaskManager } from "../foundation/task/TaskManager";
+import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
+import { AlertUtils } from "../shell/shared/alert/AlertUtils";
+import { AppGlobal } from "../shell/shared/config/AppGlobal";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
+import { TcpLoginSucUpdateDbEntity } from "../shell/shared/tab/TcpLoginSucUpdateDbEntity";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
+import { GroupManageView } from "../watchlist/GroupManageView";
 import { searchKeyKind } from "./searchKey";
-import { configuredDefaultGroups, currentUserId } from "./session";
 
 const TAG = "SearchModel";
 /** The initials search of the quote worker. */
@@ -21,8 +28,23 @@ const INITIALS_COMMAND = 41;
 /** The page shows or hides its history header this long after a key was typed. */
 const REDRAW_DELAY_MS = 100;
 
+export const CLEAR_HISTORY_QUESTION = "是否清除所有搜索记录？";
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The watchlist's default groups as the configuration names them: no id, shown, not stored. */
+export function configuredDefaultGroups(): GroupEntity[] {
+  return ConfigHelper.instance
+    .getIndexParse()
+    .parseChooseTabs()
+    .map((name) => new GroupEntity(name, null, true));
+}
+
+/** Two records of the same group: equal names and equal ids (both absent counts as equal). */
+function sameGroup(a: GroupEntity, b: GroupEntity): boolean {
+  return a.name === b.name && a.id === b.id;
 }
 
 /**
@@ -42,6 +64,7 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
   userId: string | null = null;
   chooseSql: ChooseSql | null = null;
   history: SearchRecordSql | null = null;
+  loginUpdateSubscription: EventSubscription | null = null;
   /** The pending redraws, one per search, each dropped when it fires or the model goes. */
   private readonly _redraws = new Set<Cancel>();
 
@@ -55,7 +78,7 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
     this.key = "";
     this.list = [];
     this.constGroups = [];
-    this.userId = currentUserId();
+    this.userId = AppGlobal.instance.userId;
     try {
       this.chooseSql = ChooseSql.create(WatchlistKind.normal, this.userId ?? "");
     } catch (error) {
@@ -67,6 +90,9 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
     this.tag = TAG;
     void this._initGroupData();
     this.history = SearchRecordSql.create();
+    this.loginUpdateSubscription = EventBusManager.instance.listener(TcpLoginSucUpdateDbEntity, (e) =>
+      this.onLoginUpdateDbEvent(e),
+    );
   }
 
   get isKeyEmpty(): boolean {
@@ -123,17 +149,17 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
     });
   }
 
-  /** Asks before emptying the history. */
+  /** Asks before emptying the history; "确定" empties it, "取消" changes nothing. */
   clearHistory(): void {
-    void this.clearAll();
+    AlertUtils.showDoubleAlert(this.context, CLEAR_HISTORY_QUESTION, () => void this.clearAll());
   }
 
-  /** Marks the record at once, then writes it into every default group. */
+  /** Marks the record at once, then writes it into every default group of the user. */
   async addToConstGroupsDb(record: DailyEntity): Promise<void> {
     record.isChoose = true;
     this.notify();
-    const groups = await this._groupSql().queryConstGroups();
-    for (const group of groups) await this.chooseSql?.add([record], group);
+    await GroupManageView.addToConstGroupsDb(record);
+    this.sendChooseStockChangedMsg();
   }
 
   /** Unmarks the record at once, then takes it out of every default group, one toast per group. */
@@ -144,6 +170,39 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
       ToastUtils.show(`已移出"${group.name}"`);
     }
     this.notify();
+    this.sendChooseStockChangedMsg();
+  }
+
+  /**
+   * After the group dialog: the record joins each chosen group and leaves each default group
+   * left unticked (a user group left unticked keeps it). Its flag then says what the tables
+   * hold, so a record still in another default group stays marked.
+   */
+  async addToGroupsDb(record: DailyEntity, chosen: readonly GroupEntity[]): Promise<void> {
+    const sql = this.chooseSql;
+    if (sql === null) return;
+    for (const group of chosen) await sql.add([record], group);
+    const left = this.constGroups.filter((g) => !chosen.some((c) => sameGroup(c, g)));
+    for (const group of left) await sql.remove(record, group);
+    record.isChoose = await sql.hasChoosed(record.market, record.code, this.userId);
+    this.notify();
+  }
+
+  /** Stores the groups made in the dialog with all the others, and announces the shown ones. */
+  async onCreateGroup(newGroups: readonly GroupEntity[] | null, allGroups: readonly GroupEntity[]): Promise<void> {
+    if (!newGroups || newGroups.length === 0) return;
+    const all = [...allGroups, ...newGroups];
+    await this._groupSql().replace(all);
+    EventBusManager.instance.send(
+      new GroupManageEventEntity(
+        all.filter((g) => g.isShow),
+        GroupManageEventEntity.CREATED,
+      ),
+    );
+  }
+
+  sendChooseStockChangedMsg(): void {
+    EventBusManager.instance.send(new StockManageEventEntity());
   }
 
   /** Empties the history table and the shown list. */
@@ -183,7 +242,14 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
     if (this.isKeyEmpty) void this.search(this.key);
   }
 
+  /** A quote login refreshed the stored names: the current key is searched again. */
+  onLoginUpdateDbEvent(_event: TcpLoginSucUpdateDbEntity): void {
+    void this.search(this.key);
+  }
+
   override dispose(): void {
+    this.loginUpdateSubscription?.cancel();
+    this.loginUpdateSubscription = null;
     for (const cancel of this._redraws) cancel();
     this._redraws.clear();
     super.dispose();

@@ -2,17 +2,18 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChooseSql } from "../foundation/db/ChooseSql";
+import { DBManager } from "../foundation/db/DBManager";
 import { GroupEntity } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
-import { BVGlobal } from "../foundation/global/BVGlobal";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { mountApp, recordingPage, resetPageWorld, type TestApp } from "../foundation/testing/pageTestKit";
 import { Log } from "../net/utils/Log";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { type StockChartArgs, stockChartPage } from "./detailPages";
 import { SEARCH_PAGE, searchPage } from "./SearchPage";
@@ -69,8 +70,10 @@ beforeEach(async () => {
     map.set(e.getKey(), e);
   }
   DailyModel.getInstance().recover(map);
-  BVGlobal.instance.appConfig = { home: [{}, { constTab: ["自选", "沪深"] }] };
-  GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
+  const config = new ConfigHelper();
+  config.appConfig = { home: [{}, { constTab: ["自选", "沪深"] }] };
+  ConfigHelper.setInstance(config);
+  GroupManageSql.appConfig = () => ConfigHelper.instance.appConfig;
   toasts = [];
   vi.spyOn(ToastUtils, "show").mockImplementation((text) => void toasts.push(text));
   app = await mountApp(recordingPage("HomePage", []));
@@ -82,7 +85,9 @@ afterEach(async () => {
   TaskManager.setInstance(null);
   DailyModel.getInstance().allStock = new Map();
   GroupManageSql.appConfig = () => null;
+  ConfigHelper.setInstance(null);
   Log.setSink(null);
+  vi.mocked(stockChartPage).mockClear();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -103,7 +108,7 @@ describe("the search page", () => {
     expect(screen.queryByTestId("search-history-header")).not.toBeNull();
   });
 
-  it("lists dictionary results and turns the add icon into the remove icon at once", async () => {
+  it("turns the add icon into the remove icon at once, then offers to edit the groups, whose dialog writes the choice", async () => {
     await openSearch();
     type(" 银行 ");
     await settle(110);
@@ -113,8 +118,67 @@ describe("the search page", () => {
     await act(async () => {});
     expect(screen.getAllByTestId("search-remove")).toHaveLength(1);
     await settle();
+    expect(screen.getByText("添加分组成功")).toBeTruthy();
     const sql = ChooseSql.create(WatchlistKind.normal);
     expect(await sql.hasChoosed("SH", "600000")).toBe(true);
+
+    fireEvent.click(screen.getByText("编辑所属分组"));
+    await settle();
+    expect(screen.getByText("添加至以下分组")).toBeTruthy();
+    // Both default groups start ticked; untick "沪深" and complete.
+    fireEvent.click(screen.getByText("沪深"));
+    fireEvent.click(screen.getByTestId("grouping-done"));
+    await settle();
+    const rows = await ChooseSql.create(WatchlistKind.normal).query(new GroupEntity("沪深"));
+    expect(rows).toEqual([]);
+    // Still in "自选": the row keeps its remove icon.
+    expect(screen.getAllByTestId("search-remove")).toHaveLength(1);
+  });
+
+  it("asks before clearing the history: 取消 keeps it, 确定 empties table and list", async () => {
+    await openSearch();
+    type("银行");
+    await settle(110);
+    fireEvent.click(screen.getAllByTestId("search-row")[0]);
+    await settle(110);
+    await act(async () => void app.navigator.pop());
+    fireEvent.click(screen.getByTestId("search-clear"));
+    await settle(110);
+    expect(names()).toEqual(["浦发银行"]);
+    fireEvent.click(screen.getByTestId("search-clear-history"));
+    await settle();
+    expect(screen.getByTestId("remind-alert").textContent).toContain("是否清除所有搜索记录？");
+    fireEvent.click(screen.getByTestId("remind-cancel"));
+    await settle();
+    expect(screen.queryByTestId("remind-alert")).toBeNull();
+    expect(names()).toEqual(["浦发银行"]);
+    fireEvent.click(screen.getByTestId("search-clear-history"));
+    await settle();
+    fireEvent.click(screen.getByTestId("remind-sure"));
+    await settle();
+    expect(names()).toEqual([]);
+    expect(screen.getByTestId("search-history-header")).toBeTruthy();
+    expect(await DBManager.instance.query("select * from search_record_table")).toEqual([]);
+  });
+
+  it("adding from the detail page's landscape view shows where it went instead of the prompt", async () => {
+    await openSearch();
+    type("银行");
+    await settle(110);
+    fireEvent.click(screen.getAllByTestId("search-row")[1]);
+    await settle(110);
+    const args = vi.mocked(stockChartPage).mock.lastCall?.[0] as StockChartArgs;
+    // The detail page flips the flag, then calls back: landscape, then portrait take-out.
+    args.record.isChoose = true;
+    args.watchlistCallback(args.record, true);
+    await settle();
+    expect(toasts).toEqual(['已加入"自选"', '已加入"沪深"']);
+    expect(screen.queryByText("添加分组成功")).toBeNull();
+    args.record.isChoose = false;
+    args.watchlistCallback(args.record, false);
+    await settle();
+    expect(toasts.slice(2)).toEqual(['已移出"自选"', '已移出"沪深"']);
+    expect(await ChooseSql.create(WatchlistKind.normal).hasChoosed("SH", "600036")).toBe(false);
   });
 
   it("shows one removal toast per default group and the add icon again", async () => {

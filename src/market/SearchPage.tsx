@@ -1,12 +1,17 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../chart/utils/chartMode";
 import { StockTypeView } from "../chart/view/StockTypeView";
+import { LogUtils } from "../common/LogUtils";
+import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { AppState } from "../foundation/page/AppState";
+import { AlertUtils } from "../shell/shared/alert/AlertUtils";
+import { AppGlobal } from "../shell/shared/config/AppGlobal";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
+import { BVImageFactory } from "../shell/shared/factory/BVImageFactory";
 import { BVColors } from "../toolkit/BVColors";
 import { BVTheme } from "../toolkit/BVTheme";
 import type { Color } from "../toolkit/colorValue";
-import { ImageFactory } from "../toolkit/ImageFactory";
 import { css } from "../toolkit/insets";
 import { type PageView, pageView } from "../toolkit/navigator/PageView";
 import { TouchCallBack } from "../toolkit/page/TouchCallBack";
@@ -14,13 +19,18 @@ import { useStateView } from "../toolkit/page/useBaseState";
 import { SearchView } from "../toolkit/search/SearchView";
 import { KeyBoardUtils } from "../toolkit/utils/KeyBoardUtils";
 import { TOOLBAR_HEIGHT, WidgetUtils } from "../toolkit/utils/WidgetUtils";
+import { GroupManageView } from "../watchlist/GroupManageView";
 import { stockChartPage } from "./detailPages";
 import { LazyRowList } from "./LazyRowList";
-import { SearchModel } from "./SearchModel";
-import { currentPlateMatchMap } from "./session";
+import { configuredDefaultGroups, SearchModel } from "./SearchModel";
 
 export const SEARCH_PAGE = "SearchPage";
 const ROW_HEIGHT = 50;
+
+/** A flow started by a tap: a failure ends it, logged, with what was already done kept. */
+function run(flow: Promise<unknown>): void {
+  flow.catch((error: unknown) => LogUtils.log(SEARCH_PAGE, error instanceof Error ? error.message : String(error)));
+}
 
 function theme(key: string): Color {
   return BVTheme.getColor(key) ?? BVColors.white;
@@ -53,14 +63,44 @@ export class SearchPageState extends AppState<Record<string, never>, SearchModel
     this.pop();
   }
 
-  async onAdd(record: DailyEntity, _showSuccess: boolean): Promise<void> {
+  /**
+   * Marks and adds the record to the default groups, then shows where it went (from the detail
+   * page's landscape view) or offers to edit its groups.
+   */
+  async onAdd(record: DailyEntity, showSuccess: boolean): Promise<void> {
     await KeyBoardUtils.close(this.context);
     await this.model.addToConstGroupsDb(record);
+    if (showSuccess) await GroupManageView.showAddConstGroupsSuc();
+    else this._showEditAlert(record);
   }
 
   async onRemove(record: DailyEntity): Promise<void> {
     await KeyBoardUtils.close(this.context);
     await this.model.removeFromChoose(record);
+  }
+
+  /** The prompt after an add; its "编辑所属分组" opens the group dialog for the record. */
+  _showEditAlert(record: DailyEntity): void {
+    AlertUtils.showEditGroupAlert(this.context, () => run(this._openGrouping(record)));
+  }
+
+  private async _openGrouping(record: DailyEntity): Promise<void> {
+    const all = await GroupManageSql.create(this.model.userId).queryAllGroups();
+    let defaults = all.filter((g) => g.id === null);
+    const users = all.filter((g) => g.id !== null);
+    if (defaults.length === 0) {
+      defaults = configuredDefaultGroups();
+      all.push(...defaults);
+    }
+    AlertUtils.showGroupingAlert(this.context, defaults, users, record, (chosen, created) => {
+      run(
+        (async () => {
+          await this.model.addToGroupsDb(record, chosen);
+          await this.model.onCreateGroup(created, all);
+          this.model.sendChooseStockChangedMsg();
+        })(),
+      );
+    });
   }
 
   /** Writes the history, then opens the record's own detail page. */
@@ -71,14 +111,14 @@ export class SearchPageState extends AppState<Record<string, never>, SearchModel
     void KeyBoardUtils.close(this.context);
     void this.push(
       stockChartPage({
-        userId: this.model.userId,
-        plateMatchMap: currentPlateMatchMap(),
+        userId: AppGlobal.instance.userId,
+        plateMatchMap: ConfigHelper.instance.plateMatchList(),
         record,
         // Back from the detail page to this page.
         searchAction: (context) => context.navigator?.pop(),
         watchlistCallback: (stock, showSuccess) => {
-          if (stock.isChoose) void this.onAdd(stock, showSuccess);
-          else void this.onRemove(stock);
+          if (stock.isChoose) run(this.onAdd(stock, showSuccess));
+          else run(this.onRemove(stock));
         },
       }),
     );
@@ -174,6 +214,7 @@ export class SearchPageState extends AppState<Record<string, never>, SearchModel
           style={{ display: "flex", flexDirection: "row", alignItems: "center", height: "100%" }}
         >
           <span style={{ fontSize: 14, color: css(BVColors.bv_color_gray_99), marginRight: 5 }}>清除历史</span>
+          {BVImageFactory.createClearSearchRecordImage(BVColors.bv_color_gray_99)}
         </TouchCallBack>
       </div>
     );
@@ -197,12 +238,12 @@ export class SearchPageState extends AppState<Record<string, never>, SearchModel
 
   private buildRow(record: DailyEntity, index: number): ReactNode {
     const button = record.isChoose ? (
-      <TouchCallBack testId="search-remove" onTap={() => void this.onRemove(record)} style={iconBox}>
-        {ImageFactory.createDeleteSub(null, 18, 18)}
+      <TouchCallBack testId="search-remove" onTap={() => run(this.onRemove(record))} style={iconBox}>
+        {BVImageFactory.createDeleteSub()}
       </TouchCallBack>
     ) : (
-      <TouchCallBack testId="search-add" onTap={() => void this.onAdd(record, false)} style={iconBox}>
-        {ImageFactory.createAddBold(null, 18, 18)}
+      <TouchCallBack testId="search-add" onTap={() => run(this.onAdd(record, false))} style={iconBox}>
+        {BVImageFactory.createAddBold({ height: 18, width: 18 })}
       </TouchCallBack>
     );
     return (

@@ -14,6 +14,9 @@ import {
   type TestApp,
 } from "../foundation/testing/pageTestKit";
 import { Log } from "../net/utils/Log";
+import { AppGlobal } from "../shell/shared/config/AppGlobal";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
+import { UserCenterInfoEntity } from "../shell/shared/config/UserCenterInfoEntity";
 import { type StockListChartArgs, stockListChartPage } from "./detailPages";
 import { SEARCH_PAGE } from "./SearchPage";
 import { StockExchangeModel } from "./StockExchangeModel";
@@ -76,6 +79,23 @@ describe("opening a security from a list", () => {
     expect(args.plateMatchMap).toEqual(new Map());
     expect(args.clearTasksWhenDispose).toBe(true);
     expect(args.onAddChoose).toBe(onAdd);
+  });
+
+  it("hands on the signed-in user and the configured plate matches", async () => {
+    const global = new AppGlobal();
+    global.userInfo = UserCenterInfoEntity.fromJson({ cus_parent_id: "8" });
+    AppGlobal.setInstance(global);
+    const config = new ConfigHelper();
+    config.appConfig = { plateMatch: [{ plateCode: "BK0001", stockCode: "000300", stockMarket: "SH" }] };
+    ConfigHelper.setInstance(config);
+    try {
+      await open(rows(), 0);
+      expect(pagerArgs().userId).toBe("8");
+      expect([...pagerArgs().plateMatchMap].map(([k, v]) => [k, v.getKey()])).toEqual([["BK0001", "SH.000300"]]);
+    } finally {
+      AppGlobal.setInstance(null);
+      ConfigHelper.setInstance(null);
+    }
   });
 
   it("keeps paging through the rows it was given when the caller's rows change", async () => {

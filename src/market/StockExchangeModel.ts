@@ -1,9 +1,10 @@
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { RouterManager } from "../foundation/page/RouterManager";
+import { AppGlobal } from "../shell/shared/config/AppGlobal";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { type AddChooseCallback, stockListChartPage } from "./detailPages";
 import { searchPage } from "./SearchPage";
-import { currentPlateMatchMap, currentUserId } from "./session";
 
 export interface ToStockListPageOptions {
   /** Run once when the detail pager is closed, whatever its result. */
@@ -29,8 +30,8 @@ export class StockExchangeModel {
       startIndex: index,
       searchAction: (context) => void RouterManager.instance.push(context, searchPage()),
       onAddChoose,
-      userId: currentUserId(),
-      plateMatchMap: currentPlateMatchMap(),
+      userId: AppGlobal.instance.userId,
+      plateMatchMap: ConfigHelper.instance.plateMatchList(),
       clearTasksWhenDispose: true,
     });
     const backCallback = options.backCallback ?? null;
