@@ -151,14 +151,35 @@ describe("the web page", () => {
     expect(await page.getByTestId("home").isVisible()).toBe(true);
   });
 
-  it("takes the document's title when opened without one", async () => {
+  it("runs a page of the app's own origin in an origin of its own, titled by its host", async () => {
     const { page } = phone;
     await page.getByText("课程").click();
-    await page.getByTestId("app-bar-title").filter({ hasText: "课程阶梯" }).waitFor();
+    const host = new URL(page.url()).hostname;
+    await page.getByTestId("app-bar-title").filter({ hasText: host }).waitFor();
+    const frame = await (await page.getByTestId("web-frame").elementHandle())?.contentFrame();
+    if (!frame) throw new Error("no frame");
+    await frame.locator("p").waitFor();
+    expect(await page.getByTestId("web-frame").getAttribute("sandbox")).toBe("allow-scripts allow-forms");
+    // The page cannot reach into the app, nor take its storage.
+    expect(
+      await frame.evaluate(() => {
+        try {
+          return window.parent.document.title;
+        } catch (error) {
+          return (error as Error).name;
+        }
+      }),
+    ).toBe("SecurityError");
     await page.screenshot({ path: `${SHOTS}/pages-web-title.png` });
   });
 });
 
 it("logged no error in the page through the whole run", () => {
-  expect(phone.errors).toEqual([]);
+  // The dev server puts its own client into every page it serves; in the course page's opaque
+  // origin that script may not load. It is no part of the app.
+  const devClient = phone.errors.filter((e) => e.includes("/@vite/client") && e.includes("from origin 'null'"));
+  const rest = phone.errors.filter((e) => !devClient.includes(e));
+  const failedLoads = rest.filter((e) => e === "Failed to load resource: net::ERR_FAILED");
+  expect(failedLoads.length).toBeLessThanOrEqual(devClient.length);
+  expect(rest.filter((e) => e !== "Failed to load resource: net::ERR_FAILED")).toEqual([]);
 });

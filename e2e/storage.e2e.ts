@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { ELSEWHERE_REASON, editNotKeptNotice, TAKEN_OVER_TEXT } from "../src/shell/storageNotices";
 import { openPhonePage, type PhonePage } from "./harness";
 import type { StorageProbe } from "./pages/storageProbe";
 
@@ -12,11 +13,23 @@ async function ready(page: Page): Promise<void> {
 }
 
 function probe(page: Page) {
+  const on = <T>(read: (p: StorageProbe) => T | Promise<T>) =>
+    page.evaluate(`(${read.toString()})(window.storageProbe)`) as Promise<T>;
   return {
-    dbError: () => page.evaluate(() => (window as unknown as { storageProbe: StorageProbe }).storageProbe.dbError),
-    write: () => page.evaluate(() => (window as unknown as { storageProbe: StorageProbe }).storageProbe.write()),
-    read: () => page.evaluate(() => (window as unknown as { storageProbe: StorageProbe }).storageProbe.read()),
+    state: () => on((p) => p.state()),
+    notices: () => on((p) => p.notices),
+    reloaded: () => on((p) => p.reloaded),
+    write: (codes?: string[]) =>
+      page.evaluate((list) => (window as unknown as { storageProbe: StorageProbe }).storageProbe.write(list), codes),
+    read: () => on((p) => p.read()),
   };
+}
+
+async function opened(page: Page, state: string): Promise<void> {
+  await page.waitForFunction(
+    (s) => (window as unknown as { storageProbe?: StorageProbe }).storageProbe?.state() === s,
+    state,
+  );
 }
 
 beforeAll(async () => {
@@ -29,12 +42,13 @@ afterAll(async () => {
 it("keeps watchlist rows and preferences across a reload, the token never in plain storage", async () => {
   const { page } = phone;
   await ready(page);
-  expect(await probe(page).dbError()).toBeNull();
-  await probe(page).write();
+  await opened(page, "kept");
+  expect(await probe(page).write()).toBeNull();
 
   await page.reload();
   await ready(page);
-  expect(await probe(page).dbError()).toBeNull();
+  await opened(page, "kept");
+  expect(await probe(page).notices()).toEqual([]);
   expect(await probe(page).read()).toEqual({
     codes: ["SH.600000", "SZ.000001"],
     names: ["浦发银行", "平安银行'; --"],
@@ -67,11 +81,35 @@ it("keeps watchlist rows and preferences across a reload, the token never in pla
   expect(phone.errors).toEqual([]);
 });
 
-it("lets one tab own the database: a second tab fails to open it and keeps running", async () => {
+it("lets one tab own the database: a second tab says its edits are not kept and takes over when the first closes", async () => {
+  const first = phone.page;
   const second = await phone.context.newPage();
-  await second.goto(phone.page.url());
+  await second.goto(first.url());
   await ready(second);
-  expect(await probe(second).dbError()).toMatch(/another tab/);
+  await opened(second, "elsewhere");
+  expect(await probe(second).notices()).toEqual([`${ELSEWHERE_REASON}，本页的自选不会保存`]);
+  expect(await second.getByTestId("toast").textContent()).toBe(`${ELSEWHERE_REASON}，本页的自选不会保存`);
+
+  // The second tab's edit fails and says so; the first keeps saving.
+  expect(await probe(second).write(["600519"])).toMatch(/another tab/);
+  await second.waitForFunction(
+    (text) => (window as unknown as { storageProbe: StorageProbe }).storageProbe.notices.includes(text),
+    editNotKeptNotice(ELSEWHERE_REASON),
+  );
   expect((await probe(second).read()).codes).toEqual([]);
-  await second.close();
-}, 30000);
+  expect(await probe(first).write(["600519"])).toBeNull();
+
+  await first.close();
+  await opened(second, "kept");
+  await second.waitForFunction(
+    () => (window as unknown as { storageProbe: StorageProbe }).storageProbe.reloaded.length > 0,
+  );
+  expect(await probe(second).reloaded()).toEqual([["SH.600000", "SZ.000001", "SH.600519"]]);
+  expect((await probe(second).notices()).at(-1)).toBe(TAKEN_OVER_TEXT);
+  expect(await probe(second).write(["600519"])).toBeNull();
+  await second.reload();
+  await ready(second);
+  await opened(second, "kept");
+  expect((await probe(second).read()).codes).toEqual(["SH.600000", "SZ.000001", "SH.600519"]);
+  phone.page = second;
+}, 60000);

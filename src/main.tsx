@@ -7,7 +7,7 @@ import { AppRoot } from "./shell/AppRoot";
 import { runStartup } from "./shell/startup";
 import { ToastUtils } from "./toolkit/utils/ToastUtils";
 
-/** Shown when start-up cannot complete (the preferences store did not load). */
+/** Shown when start-up cannot complete at all (storage the browser refuses does not stop it). */
 const STARTUP_FAILED_TEXT = "程序出了点小问题，请重新进入";
 
 function installBridge() {
@@ -23,7 +23,7 @@ function installBridge() {
 const container = document.getElementById("root");
 if (container) {
   const root = createRoot(container);
-  runStartup({ installBridge }).then(
+  runStartup({ installBridge, notify: (text) => ToastUtils.show(text) }).then(
     () =>
       root.render(
         <StrictMode>

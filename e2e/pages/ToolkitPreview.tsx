@@ -4,12 +4,15 @@ import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { Box } from "../../src/toolkit/Box";
 import { BVColors } from "../../src/toolkit/BVColors";
 import { BVTheme } from "../../src/toolkit/BVTheme";
+import { CachedNetworkImage } from "../../src/toolkit/CachedNetworkImage";
 import { ImageFactory } from "../../src/toolkit/ImageFactory";
 import { css, insets } from "../../src/toolkit/insets";
 import { TextFactory } from "../../src/toolkit/TextFactory";
 import { TextStyleUtils } from "../../src/toolkit/TextStyleUtils";
 
 const P = "packages/bv_module/image/";
+/** A picture the app downloads (an avatar, say), here one the dev server hands out. */
+export const NETWORK_PICTURE = new URL("/favicon.svg", window.location.href).toString();
 
 function Card({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -82,6 +85,7 @@ export function ToolkitPreview() {
       </span>,
     ],
     ["叉", ImageFactory.createClose(() => {})],
+    ["网络图", <CachedNetworkImage key="net" url={NETWORK_PICTURE} width={36} height={36} label="网络图片" />],
   ];
   return (
     <div

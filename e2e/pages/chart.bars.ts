@@ -18,9 +18,14 @@ export interface ChartRow {
   kTotalDr: number;
 }
 
-export function historyBars(rows: ChartRow[], market: string, code: string): KLineEntity[] {
+export function historyBars(
+  rows: ChartRow[],
+  market: string,
+  code: string,
+  averageType: AverageType | null = AverageType.MA,
+): KLineEntity[] {
   const bars = rows.map((r) =>
     KLineEntity.createK(market, code, r.open, r.high, r.low, r.close, r.vol, r.amount, r.time, r.kTq, r.kTotalDr),
   );
-  return DataUtil.calculate(bars, WeightType.normal, AverageType.MA, 1, code, market);
+  return DataUtil.calculate(bars, WeightType.normal, averageType, 1, code, market);
 }

@@ -5,6 +5,8 @@
 import { useMemo } from "react";
 import { createRoot } from "react-dom/client";
 import { ChartStream } from "../../src/chart/base/ChartStream";
+import { AverageType } from "../../src/chart/entity/AverageType";
+import { AxisType } from "../../src/chart/entity/AxisType";
 import type { KLineEntity } from "../../src/chart/entity/KLineEntity";
 import type { SecondaryState } from "../../src/chart/entity/SecondaryState";
 import type { SelectedKEntity } from "../../src/chart/entity/SelectedKEntity";
@@ -13,10 +15,20 @@ import { colorToCss } from "../../src/chart/utils/colorUtils";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { setDayMode } from "../../src/foundation/global/dayMode";
 import { type ChartRow, historyBars } from "./chart.bars";
-import { exposeProbe, PressableChart, selectedText, showProbe, useSelectedText } from "./chartProbe";
+import { benchScenes, coldSetData, dropChart, keepChart, type SceneTimes } from "./chartBench";
+import {
+  exposeProbe,
+  type PaintedText,
+  PressableChart,
+  paintedTexts,
+  recordingPainter,
+  selectedText,
+  showProbe,
+  useSelectedText,
+} from "./chartProbe";
 import { median, retinaContext } from "./probeMeasure";
 
-export type { ChartRow };
+export type { ChartRow, PaintedText };
 
 export interface ShowOptions {
   market: string;
@@ -24,6 +36,20 @@ export interface ShowOptions {
   preClose: number;
   day: boolean;
   states: SecondaryState[];
+  axisType?: AxisType;
+  /** Without the average lines (the price area then holds only candles and the grid). */
+  noAverages?: boolean;
+}
+
+/** What the painter laid out in its last paint: the price area, its range and the visible bars. */
+export interface ChartLayout {
+  top: number;
+  bottom: number;
+  max: number;
+  min: number;
+  log: boolean;
+  bars: { index: number; x: number; high: number; low: number; vol: number }[];
+  slots: { top: number; bottom: number }[];
 }
 
 export interface BenchTimes {
@@ -38,30 +64,58 @@ export interface BenchTimes {
 
 export interface ChartPageApi {
   show(rows: ChartRow[], options: ShowOptions): Promise<void>;
+  /** The texts the chart painted last, with their positions. */
+  texts(): PaintedText[];
+  layout(): ChartLayout | null;
   /** The text of the bar the chart last published. */
   selected(): string;
   bench(rows: ChartRow[], options: ShowOptions): BenchTimes;
+  /** The benchmark's rows, kept on the page so later calls need not carry them (nor count them). */
+  setRows(rows: ChartRow[]): void;
+  scenes(market: string, code: string): SceneTimes;
+  cold(kind: "chart" | "floor", market: string, code: string): number;
+  keep(kind: "chart" | "floor", market: string, code: string): void;
+  drop(): void;
 }
 
+let benchRows: ChartRow[] = [];
+
 function toBars(rows: ChartRow[], options: ShowOptions): KLineEntity[] {
-  return historyBars(rows, options.market, options.code);
+  return historyBars(rows, options.market, options.code, options.noAverages ? null : AverageType.MA);
+}
+
+let shownPainter: KPainter | null = null;
+
+function layoutOf(p: KPainter | null): ChartLayout | null {
+  const r = p?.mainRender;
+  if (!p || !r) return null;
+  return {
+    top: r.rect.top,
+    bottom: r.rect.bottom,
+    max: r.maxValue,
+    min: r.minValue,
+    log: p.axisType === AxisType.LOG,
+    bars: r.items.map((b) => ({ index: b.pointIndex, x: b.x, high: b.high ?? 0, low: b.low ?? 0, vol: b.vol ?? 0 })),
+    slots: p.slotRects.map((s) => ({ top: s.top, bottom: s.bottom })),
+  };
 }
 
 function ChartProbe({ bars, options }: { bars: KLineEntity[]; options: ShowOptions }) {
   const selected = useMemo(() => new ChartStream<SelectedKEntity>(), []);
   const info = useSelectedText(selected);
-  const painter = useMemo(
-    () =>
-      new KPainter({
-        bars,
-        states: options.states,
-        isNormalMode: options.day,
-        barsPerScreen: 40,
-        preClose: options.preClose,
-        selectedSink: selected,
-      }),
-    [bars, options, selected],
-  );
+  const painter = useMemo(() => {
+    const p = new KPainter({
+      bars,
+      states: options.states,
+      isNormalMode: options.day,
+      axisType: options.axisType ?? null,
+      barsPerScreen: 40,
+      preClose: options.preClose,
+      selectedSink: selected,
+    });
+    shownPainter = p;
+    return recordingPainter(p);
+  }, [bars, options, selected]);
   return (
     <div style={{ background: colorToCss(ModeColor.getColorForWhiteBlack()) }}>
       <PressableChart
@@ -90,6 +144,15 @@ const api: ChartPageApi = {
   show: (rows, options) =>
     showProbe(root, options.day, () => <ChartProbe bars={toBars(rows, options)} options={options} />),
   selected: selectedText,
+  texts: paintedTexts,
+  layout: () => layoutOf(shownPainter),
+  setRows: (rows) => {
+    benchRows = rows;
+  },
+  scenes: (market, code) => benchScenes(benchRows, market, code),
+  cold: (kind, market, code) => coldSetData(benchRows, kind, market, code),
+  keep: (kind, market, code) => keepChart(benchRows, kind, market, code),
+  drop: dropChart,
   bench(rows, options) {
     setDayMode(options.day);
     const bars = toBars(rows, options);

@@ -3,7 +3,9 @@
 
 import { type MouseEvent, type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import type { Root } from "react-dom/client";
+import type { ChartSize } from "../../src/chart/base/AbsChartPainter";
 import type { ChartStream } from "../../src/chart/base/ChartStream";
+import type { Canvas2D } from "../../src/chart/canvas/Canvas2D";
 import type { SelectedKEntity } from "../../src/chart/entity/SelectedKEntity";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { ChartCanvasView, type ViewPainter } from "../../src/chart/view/ChartCanvasView";
@@ -13,6 +15,66 @@ const LONG_PRESS_MS = 500;
 const MOVE_SLOP = 10;
 
 let lastSelected = "";
+
+/** A text the chart painted: where (CSS px, top-left corner as painted), in which colour, on which layer. */
+export interface PaintedText {
+  text: string;
+  x: number;
+  y: number;
+  color: string;
+  layer: "base" | "press";
+}
+
+let painted: PaintedText[] = [];
+
+/** The texts of the last paint of each layer, in painting order. */
+export function paintedTexts(): PaintedText[] {
+  return painted;
+}
+
+/** The real context, with every text it is asked to paint written down as well. */
+function recordingContext(ctx: Canvas2D, layer: PaintedText["layer"]): Canvas2D {
+  return new Proxy(ctx, {
+    get(target, prop) {
+      if (prop === "fillText") {
+        return (text: string, x: number, y: number) => {
+          painted.push({ text, x, y, color: String(target.fillStyle), layer });
+          target.fillText(text, x, y);
+        };
+      }
+      const v = Reflect.get(target, prop);
+      return typeof v === "function" ? v.bind(target) : v;
+    },
+    set(target, prop, value) {
+      return Reflect.set(target, prop, value);
+    },
+  });
+}
+
+interface LayeredPainter {
+  pressX: number | null;
+  paint(canvas: Canvas2D, size: ChartSize): void;
+  paintBase(canvas: Canvas2D, size: ChartSize, pressActive: boolean): boolean;
+  paintPress(canvas: Canvas2D, pressX: number): void;
+}
+
+/** The painter as the chart view drives it, recording the texts of each layer as they are painted. */
+export function recordingPainter(p: LayeredPainter): ViewPainter {
+  return {
+    get pressX() {
+      return p.pressX;
+    },
+    paint: (canvas, size) => p.paint(canvas, size),
+    paintBase: (canvas, size, pressActive) => {
+      painted = painted.filter((t) => t.layer !== "base");
+      return p.paintBase(recordingContext(canvas, "base"), size, pressActive);
+    },
+    paintPress: (canvas, pressX) => {
+      painted = painted.filter((t) => t.layer !== "press");
+      p.paintPress(recordingContext(canvas, "press"), pressX);
+    },
+  };
+}
 
 /** The bar the page's chart last published: "index close isRight". */
 export function selectedText(): string {

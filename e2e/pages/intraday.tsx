@@ -15,7 +15,16 @@ import { FsPainter } from "../../src/chart/painter/FsPainter";
 import { colorToCss } from "../../src/chart/utils/colorUtils";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { type SimpleFsIndexItem, SimpleFsView } from "../../src/chart/view/SimpleFsView";
-import { exposeProbe, PressableChart, selectedText, showProbe, useSelectedText } from "./chartProbe";
+import {
+  exposeProbe,
+  type PaintedText,
+  PressableChart,
+  paintedTexts,
+  recordingPainter,
+  selectedText,
+  showProbe,
+  useSelectedText,
+} from "./chartProbe";
 
 /** One minute as the test hands it over: prices in yuan, volumes in shares (lots for an index). */
 export interface MinuteRow {
@@ -43,8 +52,23 @@ export interface IntradayOptions {
   axisType: AxisType;
 }
 
+/** The intraday price area as the painter laid it out in its last paint. */
+export interface IntradayLayout {
+  top: number;
+  bottom: number;
+  width: number;
+  max: number;
+  min: number;
+  preClose: number;
+  log: boolean;
+  slots: { top: number; bottom: number }[];
+}
+
 export interface IntradayPageApi {
   show(stock: IntradayDay, indices: IntradayDay[], options: IntradayOptions): Promise<void>;
+  /** The texts the intraday chart painted last, with their positions. */
+  texts(): PaintedText[];
+  layout(): IntradayLayout | null;
   /** The pressed minute the chart last published: "index close isRight". */
   selected(): string;
 }
@@ -98,18 +122,18 @@ function IntradayProbe({
     [indices],
   );
   // A new painter on every build, as the chart screens do; the press moves only the top layer.
-  const painter = useMemo(
-    () =>
-      new FsPainter(stock.market, stock.code, {
-        srcData: stockPoints,
-        preClose: stock.preClose,
-        isNormalMode: options.day,
-        axisType: options.axisType,
-        states: options.states,
-        pressCb: pressed,
-      }),
-    [stock, stockPoints, options, pressed],
-  );
+  const painter = useMemo(() => {
+    const p = new FsPainter(stock.market, stock.code, {
+      srcData: stockPoints,
+      preClose: stock.preClose,
+      isNormalMode: options.day,
+      axisType: options.axisType,
+      states: options.states,
+      pressCb: pressed,
+    });
+    shownPainter = p;
+    return recordingPainter(p);
+  }, [stock, stockPoints, options, pressed]);
   return (
     <div style={{ background: colorToCss(ModeColor.getColorForWhiteBlack()) }}>
       <PressableChart
@@ -138,12 +162,31 @@ function IntradayProbe({
   );
 }
 
+let shownPainter: FsPainter | null = null;
+
+function layoutOf(p: FsPainter | null): IntradayLayout | null {
+  const r = p?.fsRender;
+  if (!p || !r || p.preClose == null) return null;
+  return {
+    top: r.rect.top,
+    bottom: r.rect.bottom,
+    width: r.rect.width,
+    max: r.maxValue,
+    min: r.minValue,
+    preClose: p.preClose,
+    log: r.isLog,
+    slots: p.secondaryRects.map((s) => ({ top: s.top, bottom: s.bottom })),
+  };
+}
+
 const root = createRoot(document.getElementById("root") as HTMLElement);
 
 const api: IntradayPageApi = {
   show: (stock, indices, options) =>
     showProbe(root, options.day, () => <IntradayProbe stock={stock} indices={indices} options={options} />),
   selected: selectedText,
+  texts: () => paintedTexts(),
+  layout: () => layoutOf(shownPainter),
 };
 
 exposeProbe("intradayPage", api);

@@ -1,4 +1,5 @@
 import type { Canvas2D } from "../chart/canvas/Canvas2D";
+import { PixelGrid } from "../chart/canvas/PixelGrid";
 
 type Command =
   | { op: "move" | "line"; x: number; y: number }
@@ -21,11 +22,15 @@ type RoundRectRadii = number | DOMPointInit | Iterable<number | DOMPointInit> | 
  */
 export class PixelSnapCanvas implements Canvas2D {
   private path: Command[] = [];
+  /** The chart engine's pixel geometry, shared by every painter that snaps to device pixels. */
+  private readonly grid: PixelGrid;
 
   constructor(
     private readonly inner: Canvas2D,
     private readonly ratio: number,
-  ) {}
+  ) {
+    this.grid = PixelGrid.forRatio(ratio);
+  }
 
   get fillStyle(): string | CanvasGradient | CanvasPattern {
     return this.inner.fillStyle;
@@ -72,14 +77,12 @@ export class PixelSnapCanvas implements Canvas2D {
 
   /** A logical coordinate moved to the nearest device pixel edge. */
   edge(v: number): number {
-    return Math.round(v * this.ratio) / this.ratio;
+    return this.grid.edge(v);
   }
 
   /** A logical coordinate of a line of `width` moved so that the line covers whole device pixels. */
   lineCentre(v: number, width: number): number {
-    const device = Math.max(1, Math.round(width * this.ratio));
-    if (device % 2 === 0) return this.edge(v);
-    return (Math.floor(v * this.ratio) + 0.5) / this.ratio;
+    return this.grid.lineCentre(v, Math.max(1, Math.round(width * this.ratio)));
   }
 
   save(): void {

@@ -12,6 +12,7 @@ import { MemorySqlDatabase } from "../platform/sqlite/node/MemorySqlDatabase";
 import { BVTheme } from "../toolkit/BVTheme";
 import { ThemeMode } from "../toolkit/ThemeMode";
 import { runStartup } from "./startup";
+import { installStorageNotices, startupNotice } from "./storageNotices";
 
 let steps: string[];
 
@@ -34,7 +35,7 @@ function prefsWith(entries: [string, PrefValue][], fail = false): SharedPreferen
 function db(open: () => Promise<MemorySqlDatabase>): DBManager {
   return new DBManager(async () => {
     steps.push(`db (day=${BVGlobal.instance.isDay})`);
-    return open();
+    return { db: await open(), persistent: true };
   });
 }
 
@@ -80,20 +81,79 @@ describe("start-up", () => {
     expect(prefs.loaded.getBool("stockIndexFirst_MACD")).toBe(true);
     BVGlobal.instance.appConfig = { tabs: [] };
     expect(GroupManageSql.appConfig()).toEqual({ tabs: [] });
+    RouterManager.instance.exitHooks.closeApp = () => true;
     RouterManager.instance.popApp();
     expect(bridge.destroy).toHaveBeenCalledTimes(1);
   });
 
-  it("goes on when the database cannot open, and stops when the preferences cannot load", async () => {
-    const manager = db(() => Promise.reject(new Error("locked by another tab")));
+  it("shows the first screen without waiting for the database, whose calls wait for it", async () => {
+    let open: (db: MemorySqlDatabase) => void = () => {};
+    const manager = db(() => new Promise((resolve) => (open = resolve)));
     await runStartup({ prefs: prefsWith([]), db: manager, installBridge });
-    expect(steps).toEqual(["prefs", "db (day=true)", "bridge"]);
-    expect(manager.db).toBeNull();
+    expect([steps, manager.state]).toEqual([["prefs", "db (day=true)", "bridge"], "opening"]);
+    const read = manager.query("select 7");
+    open(await MemorySqlDatabase.open());
+    expect(await read).toEqual([[7]]);
+    expect(manager.state).toBe("kept");
+  });
 
-    steps = [];
-    await expect(
-      runStartup({ prefs: prefsWith([], true), db: db(() => MemorySqlDatabase.open()), installBridge }),
-    ).rejects.toThrow("storage blocked");
-    expect(steps).toEqual(["prefs"]);
+  it("goes on in memory when the storage is refused or the database cannot open, and says what is not kept", async () => {
+    const notices: string[] = [];
+    const manager = db(() => Promise.reject(new Error("cannot open")));
+    await runStartup({ prefs: prefsWith([], true), db: manager, installBridge, notify: (t) => notices.push(t) });
+    await vi.waitFor(() => expect(manager.state).toBe("failed"));
+    expect(steps).toEqual(["prefs", "db (day=true)", "bridge"]);
+    expect(notices).toEqual([
+      "浏览器不允许保存网站数据，本页的设置和登录状态不会保存；本地数据库打不开，本页的自选不会保存",
+    ]);
+  });
+});
+
+describe("notices of what is not kept", () => {
+  const kept = { settingsKept: true, loginKept: true };
+  it.each([
+    [kept, "kept", null, false, null],
+    [kept, "memory", "unsupported", false, "浏览器不支持本地数据库，本页的自选不会保存"],
+    [kept, "elsewhere", null, false, "雁屿星已在另一个标签页中打开，本页的自选不会保存"],
+    [{ settingsKept: true, loginKept: false }, "kept", null, true, "当前网页连接不安全，本页的登录状态不会保存"],
+    [
+      { settingsKept: false, loginKept: false },
+      "memory",
+      "refused",
+      false,
+      "浏览器不允许保存网站数据，本页的设置、登录状态和自选不会保存",
+    ],
+  ] as const)("%j with the database %s (%s), insecure %s: %s", (prefs, state, memoryReason, insecure, text) => {
+    expect(startupNotice(prefs, { state, memoryReason }, insecure)).toBe(text);
+  });
+
+  it("tells once at start, on the take-over from another tab, and after each edit that is not kept", async () => {
+    vi.useFakeTimers();
+    try {
+      let free: () => void = () => {};
+      let waiting: () => void = () => {};
+      const manager = new DBManager(async (onWaiting) => {
+        waiting = onWaiting;
+        await new Promise<void>((resolve) => (free = resolve));
+        return { db: await MemorySqlDatabase.open(), persistent: true };
+      });
+      const notices: string[] = [];
+      installStorageNotices({ settingsKept: true, loginKept: true }, manager, (t) => notices.push(t), false);
+      const opening = manager.initDb();
+      waiting();
+      void manager.userEdit(async () => {});
+      await vi.runAllTimersAsync();
+      expect(notices).toEqual([
+        "雁屿星已在另一个标签页中打开，本页的自选不会保存",
+        "自选修改未保存：雁屿星已在另一个标签页中打开",
+      ]);
+      free();
+      await opening;
+      void manager.userEdit(async () => {});
+      await vi.runAllTimersAsync();
+      expect(notices.slice(2)).toEqual(["另一个标签页已关闭，自选已恢复保存"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

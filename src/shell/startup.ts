@@ -7,6 +7,7 @@ import { setDayMode } from "../foundation/global/dayMode";
 import { NetModel } from "../foundation/net/NetModel";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
+import { installStorageNotices } from "./storageNotices";
 
 const TAG = "main";
 /** The saved day/night choice: true (or missing) is day. */
@@ -25,6 +26,8 @@ export interface StartupDeps {
   installBridge: () => InstalledQuoteBridge;
   prefs?: SharedPreferencesUtils;
   db?: DBManager;
+  /** Shows a notice to the user (a toast in the app); what is not kept is told through it. */
+  notify?: (text: string) => void;
 }
 
 function errorText(error: unknown): string {
@@ -35,8 +38,11 @@ function errorText(error: unknown): string {
  * Brings the app's services up before the first view is shown, in this order: the preferences
  * store (and the indicator settings on it), the day/night mode from "appMode", the database, then
  * the quote worker's handle with the hooks the connection model reads (its ticker, the top page).
- * A preferences store that cannot load stops start-up: nothing after it could read a setting. A
- * database that cannot open does not: its readers answer empty lists and the quotes still work.
+ * Storage the browser refuses does not stop start-up: the preferences then live in memory, and
+ * the user is told what is not kept. The database is not waited for: the first screen shows at
+ * once and the database opens behind it (a tab whose file another tab holds would otherwise wait
+ * for it); calls made meanwhile wait for the open. A database that cannot open leaves its readers
+ * with empty lists and the quotes still work.
  */
 export async function runStartup(deps: StartupDeps): Promise<void> {
   const prefs = deps.prefs ?? SharedPreferencesUtils.instance;
@@ -46,11 +52,8 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   setDayMode(prefs.loaded.getBool(APP_MODE_KEY) ?? true);
 
   const db = deps.db ?? DBManager.instance;
-  try {
-    await db.initDb();
-  } catch (error) {
-    LogUtils.log(TAG, `数据库打开失败，继续启动: ${errorText(error)}`);
-  }
+  if (deps.notify) installStorageNotices(prefs, db, deps.notify);
+  db.initDb().catch((error: unknown) => LogUtils.log(TAG, `数据库打开失败，继续启动: ${errorText(error)}`));
   GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
 
   const bridge = deps.installBridge();

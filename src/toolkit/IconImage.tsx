@@ -13,6 +13,8 @@ export interface IconImageProps {
   /** Sits in a box of the same size. */
   boxed?: boolean;
   padding?: Insets;
+  /** What the icon means, for screen readers; none marks it as decoration beside its own text. */
+  label?: string;
 }
 
 /** An asset icon at a fixed size, optionally tinted. */
@@ -22,11 +24,19 @@ export function IconImage(props: IconImageProps) {
   // A tint paints the colour through the picture used as a mask, so only its opaque parts show.
   const image =
     props.tint === undefined ? (
-      <img src={url} alt="" data-asset={props.asset} width={props.width} height={props.height} style={size} />
+      <img
+        src={url}
+        alt={props.label ?? ""}
+        data-asset={props.asset}
+        width={props.width}
+        height={props.height}
+        style={size}
+      />
     ) : (
       <span
         data-asset={props.asset}
         data-tint={props.tint.toString(16)}
+        {...(props.label ? { role: "img", "aria-label": props.label } : { "aria-hidden": true })}
         style={{
           ...size,
           backgroundColor: css(props.tint),

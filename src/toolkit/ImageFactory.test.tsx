@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setDayMode } from "../foundation/global/dayMode";
+import { MemoryImageStore } from "../platform/imagecache/node/MemoryImageStore";
 import { hasAsset } from "./assetUrl";
+import { CachedNetworkImage } from "./CachedNetworkImage";
 import { findElements } from "./elementTree";
 import { Glyph, type GlyphProps } from "./Glyph";
 import { IconImage, type IconImageProps } from "./IconImage";
-import { ImageCacheUtils, type NetworkImageCache } from "./ImageCacheUtils";
+import { ImageCacheUtils } from "./ImageCacheUtils";
 import { ImageFactory } from "./ImageFactory";
 
 const P = "packages/bv_module/image/";
@@ -164,24 +166,40 @@ it("renders untinted pictures as images and tinted ones through a mask, and taps
 });
 
 describe("network image cache", () => {
-  afterEach(() => ImageCacheUtils.setCache(null));
+  function fakeNetwork() {
+    const fetched: string[] = [];
+    const store = new MemoryImageStore(async (url) => {
+      fetched.push(url);
+      return new Response(new Blob([`picture of ${url}`], { type: "image/png" }));
+    });
+    ImageCacheUtils.setStore(store);
+    return fetched;
+  }
+  afterEach(() => ImageCacheUtils.setStore(null));
 
-  it("removes the stored picture and re-reads its record, and ignores a missing or empty URL", async () => {
-    const calls: string[] = [];
-    const cache: NetworkImageCache = {
-      removeFile: async (url) => {
-        calls.push(`remove ${url}`);
-      },
-      refresh: (url) => {
-        calls.push(`refresh ${url}`);
-      },
-    };
-    ImageCacheUtils.setCache(cache);
+  it("fetches a picture once for every view, and again after clear; a missing or empty URL clears nothing", async () => {
+    const fetched = fakeNetwork();
+    const url = "https://img.example/avatar.png";
+    render(
+      <>
+        <CachedNetworkImage url={url} width={40} height={40} label="头像" />
+        <CachedNetworkImage url={url} width={20} height={20} />
+      </>,
+    );
+    await waitFor(() => expect(document.querySelectorAll("img[data-testid=network-image]")).toHaveLength(2));
+    expect(screen.getByAltText("头像").getAttribute("src")).toMatch(/^blob:/);
+    expect(fetched).toEqual([url]);
     await ImageCacheUtils.clear("");
     await ImageCacheUtils.clear(null);
     await ImageCacheUtils.clear(undefined);
-    expect(calls).toEqual([]);
-    await ImageCacheUtils.clear("https://img.example/avatar.png");
-    expect(calls).toEqual(["remove https://img.example/avatar.png", "refresh https://img.example/avatar.png"]);
+    expect(fetched).toEqual([url]);
+    await act(() => ImageCacheUtils.clear(url));
+    await waitFor(() => expect(fetched).toEqual([url, url]));
+  });
+
+  it("refuses addresses that are not http or https", async () => {
+    const fetched = fakeNetwork();
+    await expect(ImageCacheUtils.load("javascript:alert(1)")).rejects.toThrow(/http/);
+    expect(fetched).toEqual([]);
   });
 });

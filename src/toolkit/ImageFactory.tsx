@@ -164,7 +164,7 @@ export class ImageFactory {
   /** A grey cross that calls onTap; no press feedback. */
   static createClose(onTap: () => void, options: { size?: number } = {}): ReactElement {
     return (
-      <TouchCallBack onTap={onTap} testId="close">
+      <TouchCallBack onTap={onTap} testId="close" label="关闭">
         <Glyph kind="close" size={options.size ?? 25} color={BVColors.bv_color_gray_99} />
       </TouchCallBack>
     );

@@ -196,7 +196,7 @@ describe("banners", () => {
       "社保基金 增持1.50万股",
       ["ic_increase.png", "ic_increase.png"],
     ],
-    ["社保基金", -15000, -0.25, 0.05, 1e6, 7.5e5, "banner-green", "社保基金 减持1.50万股", ["ic_decrease.png"]],
+    ["社保基金", -15000, -0.25, 0.05, 1e6, 7.5e5, "banner-green", "社保基金 减持-1.50万股", ["ic_decrease.png"]],
     ["某基金", 0, 0, 0.05, 1e6, 1e6, "banner-red", "某基金 增持0.00股", []],
     ["某基金", Number.NaN, null, 0.05, 1e6, 1e6, "banner-green", "某基金 减持--股", []],
     [
@@ -207,7 +207,7 @@ describe("banners", () => {
       1e9,
       5.5e8,
       "banner-green",
-      "券商 减持3.50亿股",
+      "券商 减持-3.50亿股",
       ["ic_decrease.png", "ic_decrease.png"],
     ],
     ["券商", 3.5e8, null, 0.05, 1e9, 1.35e9, "banner-red", "券商 增持3.50亿股", ["ic_increase.png"]],

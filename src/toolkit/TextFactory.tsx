@@ -288,8 +288,8 @@ export class TextFactory {
   ): Boxed {
     if (name === "") return <Box />;
     const increase = change >= 0;
-    // The verb carries the direction, so the amount is written without a sign ("减持1.50万股").
-    const label = `${name} ${increase ? "增持" : "减持"}${NumberUtil.formatNumber(Math.abs(change))}股`;
+    // The amount keeps its sign after the verb ("减持-1.50万股").
+    const label = `${name} ${increase ? "增持" : "减持"}${NumberUtil.formatNumber(change)}股`;
     const marks = holdEnumToWidget(changeRatio, holdRatio, previousHolding, currentHolding);
     return increase
       ? TextFactory.createText12CashFlowRed(label, marks)

@@ -1,6 +1,7 @@
 import type { Canvas2D } from "../canvas/Canvas2D";
 import { Paint } from "../canvas/Paint";
-import { drawSegment } from "../canvas/paintOps";
+import { PixelGrid } from "../canvas/PixelGrid";
+import { cssColor } from "../canvas/paintOps";
 import type { AxisType } from "../entity/AxisType";
 import { ChartColor } from "../utils/ChartColor";
 import type { AbsRect } from "./AbsRect";
@@ -45,6 +46,8 @@ export abstract class AbsChartPainter<T> {
   /** One stroke style shared by the painter and its renders; each drawing sets what it needs. */
   readonly linePaint: Paint;
   canDraw = true;
+  /** Device-pixel geometry of the canvas being painted, taken at the start of each paint. */
+  pixels: PixelGrid = PixelGrid.ONE;
   /** Whether the last base paint drew as though a press were active. */
   protected pressActive = false;
   private laidOut = false;
@@ -76,6 +79,15 @@ export abstract class AbsChartPainter<T> {
     return 1;
   }
 
+  /**
+   * The device columns of a sub-chart bar centred at x: first column and width, the width the
+   * same for every bar of the paint (so equal values draw equal bars).
+   */
+  barColumnsPx(x: number, width = this.barBodyWidth()): [number, number] {
+    const w = Math.max(1, Math.round(width * this.pixels.ratio));
+    return [this.pixels.bandStartPx(x, w), w];
+  }
+
   /** The whole cycle on one canvas: the chart, then the cross-hair when a press is set. */
   paint(canvas: Canvas2D, size: ChartSize): void {
     if (!this.paintBase(canvas, size, this.pressX != null)) return;
@@ -93,6 +105,7 @@ export abstract class AbsChartPainter<T> {
     this.width = size.width;
     this.height = size.height;
     this.pressActive = pressActive;
+    this.pixels = PixelGrid.of(canvas);
     this.renders.length = 0;
     this.initData();
     this.initRender();
@@ -108,10 +121,11 @@ export abstract class AbsChartPainter<T> {
   paintPress(canvas: Canvas2D, pressX: number): void {
     if (!this.laidOut) return;
     this.pressX = pressX;
+    this.pixels = PixelGrid.of(canvas);
     this.onPress(canvas, pressX);
   }
 
-  /** Called by each render it is given; the paint strokes the render's batched lines after the bars. */
+  /** Called by each render it is given; the paint fills and strokes the render's batches after the bars. */
   attachRender(render: { flushLines(canvas: Canvas2D): void }): void {
     this.renders.push(render);
   }
@@ -121,12 +135,20 @@ export abstract class AbsChartPainter<T> {
     return Math.max(pointWidth * this.scaleX - 1, 1);
   }
 
-  /** The rectangle's edges as four lines: top, right, bottom, left. */
+  /**
+   * The rectangle's edges as four lines: top, right, bottom, left. Each lies on whole device
+   * pixels just inside the rectangle, so a frame on the canvas edge is drawn whole.
+   */
   drawWithRectLine(canvas: Canvas2D, rect: AbsRect, paint: Paint): void {
-    drawSegment(canvas, paint, rect.left, rect.top, rect.right, rect.top);
-    drawSegment(canvas, paint, rect.right, rect.top, rect.right, rect.bottom);
-    drawSegment(canvas, paint, rect.right, rect.bottom, rect.left, rect.bottom);
-    drawSegment(canvas, paint, rect.left, rect.bottom, rect.left, rect.top);
+    const g = this.pixels;
+    const w = g.linePx(paint.strokeWidth > 0 ? paint.strokeWidth : 1);
+    const [x, width] = g.spanPx(rect.left, rect.right, w);
+    const [y, height] = g.spanPx(rect.top, rect.bottom, w);
+    canvas.fillStyle = cssColor(paint.color);
+    g.fillPx(canvas, x, y, width, w);
+    g.fillPx(canvas, x + width - w, y, w, height);
+    g.fillPx(canvas, x, y + height - w, width, w);
+    g.fillPx(canvas, x, y, w, height);
   }
 
   protected initData(): void {}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { PixelGrid } from "../canvas/PixelGrid";
 import { AxisType } from "../entity/AxisType";
 import { KPainter } from "../painter/KPainter";
 import { RecordingCanvas } from "../testing/RecordingCanvas";
@@ -88,18 +89,33 @@ describe("lines and rectangles", () => {
     const r = probe();
     const rows = new RecordingCanvas();
     r.drawDashLineForRow(rows, 0xff000000, r.rect, 2);
-    const ys = [...new Set(rows.segments().map((s) => s.y1))];
-    expect(ys).toEqual([150, 200]);
-    const firstRow = rows.segments().filter((s) => s.y1 === 150);
-    expect(firstRow.slice(0, 2).map((s) => [s.x1, s.x2])).toEqual([
-      [0, 3],
-      [6, 9],
+    // Whole-pixel dashes; the line on the bottom edge takes the area's last row.
+    const ys = [...new Set(rows.filledRects().map((s) => s.y))];
+    expect(ys).toEqual([150, 199]);
+    const firstRow = rows.filledRects().filter((s) => s.y === 150);
+    expect(firstRow.slice(0, 2).map((s) => [s.x, s.x + s.w, s.h])).toEqual([
+      [0, 3, 1],
+      [6, 9, 1],
     ]);
-    expect(firstRow.at(-1)?.x2).toBe(200);
+    expect(firstRow.at(-1)).toMatchObject({ x: 198, w: 2 });
     const cols = new RecordingCanvas();
     r.drawDashLineForCol(cols, 0xff000000, r.rect);
-    expect([...new Set(cols.segments().map((s) => s.x1))]).toEqual([50, 100, 150, 200]);
+    expect([...new Set(cols.filledRects().map((s) => s.x))]).toEqual([50, 100, 150, 199]);
     // The last dash starts at 196 and ends at 199; the next would start below the area.
-    expect(Math.max(...cols.segments().map((s) => s.y2))).toBe(199);
+    expect(Math.max(...cols.filledRects().map((s) => s.y + s.h))).toBe(199);
+  });
+
+  it("dashes in whole device pixels at ratio 2", () => {
+    const r = probe();
+    const canvas = new RecordingCanvas();
+    canvas.pixelRatio = 2;
+    // As a paint on that canvas would have set it.
+    r.painter.pixels = PixelGrid.of(canvas);
+    r.drawDashLineForRow(canvas, 0xff000000, new GeneralRect(0, 100, 200, 200.3), 3);
+    expect(new Set(canvas.filledRects().map((d) => d.y))).toEqual(new Set([133, 166.5, 199]));
+    for (const d of canvas.filledRects()) {
+      for (const v of [d.x, d.y, d.w, d.h]) expect(Number.isInteger(v * 2)).toBe(true);
+      expect(d.h).toBe(1);
+    }
   });
 });

@@ -2,7 +2,9 @@ import { clamp } from "../../lang";
 import type { Canvas2D } from "../canvas/Canvas2D";
 import { LineBatch } from "../canvas/LineBatch";
 import type { Paint } from "../canvas/Paint";
-import { drawRectangle, drawSegment, drawSegments } from "../canvas/paintOps";
+import { PixelGrid } from "../canvas/PixelGrid";
+import { cssColor, drawSegment } from "../canvas/paintOps";
+import { RectBatch } from "../canvas/RectBatch";
 import { AxisType } from "../entity/AxisType";
 import { MAX_DOUBLE } from "../entity/KLineEntity";
 import { chartLog } from "../utils/chartLog";
@@ -28,6 +30,8 @@ export abstract class AbsRender<T> {
   maxValue = -MAX_DOUBLE;
   minValue = MAX_DOUBLE;
   private readonly lineBatch = new LineBatch();
+  private readonly rectBatch = new RectBatch();
+  private readonly axisCache = { max: Number.NaN, min: Number.NaN, base: Number.NaN, isLog: false, top: 0, bottom: 0 };
 
   constructor(rect: GeneralRect, painter: AbsChartPainter<unknown>) {
     this.rect = rect;
@@ -39,6 +43,11 @@ export abstract class AbsRender<T> {
   /** The mode of the painter; a render built without one (for its texts) reads the app's flag. */
   get isDay(): boolean {
     return (this.painter as AbsChartPainter<unknown> | null)?.isNormalMode ?? isDayMode();
+  }
+
+  /** The device-pixel geometry of the canvas the painter is drawing on. */
+  get pixels(): PixelGrid {
+    return (this.painter as AbsChartPainter<unknown> | null)?.pixels ?? PixelGrid.ONE;
   }
 
   /** Draws one shown item; `index` is its index in the painter's series. */
@@ -67,11 +76,17 @@ export abstract class AbsRender<T> {
   getForYWithLog(value: number | null | undefined, base: number | null | undefined): number | null {
     if (value == null || base == null) return null;
     const isLog = this.painter.axisType === AxisType.LOG;
-    return this.getForY(
-      LogAxisUtils.getValue(value, isLog, base),
-      LogAxisUtils.getValue(this.maxValue, isLog, base),
-      LogAxisUtils.getValue(this.minValue, isLog, base),
-    );
+    const c = this.axisCache;
+    // The axis values of the range are the same for every bar of a paint: work them out once.
+    if (c.max !== this.maxValue || c.min !== this.minValue || c.base !== base || c.isLog !== isLog) {
+      c.max = this.maxValue;
+      c.min = this.minValue;
+      c.base = base;
+      c.isLog = isLog;
+      c.top = LogAxisUtils.getValue(this.maxValue, isLog, base);
+      c.bottom = LogAxisUtils.getValue(this.minValue, isLog, base);
+    }
+    return this.getForY(LogAxisUtils.getValue(value, isLog, base), c.top, c.bottom);
   }
 
   /** The number of 10 % steps from base to price. */
@@ -100,7 +115,21 @@ export abstract class AbsRender<T> {
   ): void {
     if (y1 == null || y2 == null || !this.lineReady(x2, y1, y2, color, options.strokeWidth)) return;
     const { left, right } = this.rect;
-    drawSegment(canvas, this.painter.linePaint, clamp(x1, left, right), y1, clamp(x2, left, right), y2);
+    const a = clamp(x1, left, right);
+    const b = clamp(x2, left, right);
+    const paint = this.painter.linePaint;
+    if (y1 === y2 || a === b) {
+      // Straight across or down: whole device pixels, so the line is crisp.
+      const g = this.pixels;
+      const w = g.linePx(paint.strokeWidth);
+      canvas.fillStyle = cssColor(color);
+      canvas.beginPath();
+      if (y1 === y2) g.hLine(canvas, a, b, y1, w);
+      else g.vLine(canvas, a, y1, y2, w);
+      canvas.fill();
+      return;
+    }
+    drawSegment(canvas, paint, a, y1, b, y2);
   }
 
   /**
@@ -140,24 +169,49 @@ export abstract class AbsRender<T> {
     return x2 > 0 && !Number.isNaN(y1) && !Number.isNaN(y2);
   }
 
-  /** Strokes the batched lines; the painter's cycle calls it after the last bar. */
-  flushLines(canvas: Canvas2D): void {
-    this.lineBatch.flush(canvas);
+  /**
+   * A bar filled in `color` over device columns `xPx` to `xPx + wPx` from `top` to `bottom`
+   * (at least one device row), joining the render's batch of bars, filled by `flushLines`.
+   */
+  fillBarPx(color: number, xPx: number, wPx: number, top: number, bottom: number): void {
+    if (!Number.isFinite(top) || !Number.isFinite(bottom)) return;
+    const g = this.pixels;
+    const y = g.spanStartPx(top, bottom);
+    this.rectBatch.addPx(color, xPx, y, wPx, g.spanEndPx(top, bottom, y) - y);
   }
 
-  /** Dashes of 3 px with 3-px gaps; type 0 runs along x from x1 to x2, any other along y. */
+  /** Fills the batched bars, then strokes the batched lines over them; the painter's cycle calls it after the last bar. */
+  flushLines(canvas: Canvas2D): void {
+    if (!this.rectBatch.isEmpty) this.rectBatch.flush(canvas, this.pixels);
+    if (!this.lineBatch.isEmpty) this.lineBatch.flush(canvas);
+  }
+
+  /**
+   * Dashes of 3 px with 3-px gaps; type 0 runs along x from x1 to x2 at y1, any other along y
+   * from y1 to y2 at x1. Each dash covers whole device pixels.
+   */
   drawDashLine(canvas: Canvas2D, x1: number, y1: number, x2: number, y2: number, paint: Paint, type = 0): void {
-    const coords: number[] = [];
+    const g = this.pixels;
+    const w = g.linePx(paint.strokeWidth > 0 ? paint.strokeWidth : 1);
+    canvas.fillStyle = cssColor(paint.color);
+    // A dash line on an edge of the area stays inside it.
+    const inside = (start: number, lo: number, hi: number) => Math.max(g.edgePx(lo), Math.min(start, g.edgePx(hi) - w));
+    // Each dash one fillRect: the canvas's fast path for rectangles.
     if (type === 0) {
+      const y = inside(g.bandStartPx(y1, w), this.rect.top, this.rect.bottom);
       for (let x = x1; x <= x2; x += DASH_STEP) {
-        coords.push(x, y1, clamp(x + DASH, this.rect.left, this.rect.right), y2);
+        const start = g.edgePx(x);
+        const len = g.edgePx(clamp(x + DASH, this.rect.left, this.rect.right)) - start;
+        if (len > 0) g.fillPx(canvas, start, y, len, w);
       }
     } else {
+      const x = inside(g.bandStartPx(x1, w), this.rect.left, this.rect.right);
       for (let y = y1; y <= y2; y += DASH_STEP) {
-        coords.push(x1, y, x2, clamp(y + DASH, this.rect.top, this.rect.bottom));
+        const start = g.edgePx(y);
+        const len = g.edgePx(clamp(y + DASH, this.rect.top, this.rect.bottom)) - start;
+        if (len > 0) g.fillPx(canvas, x, start, w, len);
       }
     }
-    drawSegments(canvas, paint, coords);
   }
 
   /** `count` horizontal dashed lines; the last lies on the bottom edge. */
@@ -185,7 +239,17 @@ export abstract class AbsRender<T> {
       if (Math.abs(b - top) < 1) b -= 1;
       const l = clamp(left, this.rect.left, this.rect.right);
       const r = clamp(right, this.rect.left, this.rect.right);
-      drawRectangle(canvas, paint, l, top, r, b);
+      const g = this.pixels;
+      const [x, w] = g.spanPx(l, r);
+      const [y, h] = g.spanPx(top, b);
+      if (paint.style === "fill") {
+        canvas.fillStyle = cssColor(paint.color);
+        g.fillPx(canvas, x, y, w, h);
+      } else {
+        canvas.strokeStyle = cssColor(paint.color);
+        canvas.lineWidth = paint.strokeWidth > 0 ? paint.strokeWidth : 1;
+        canvas.strokeRect(x / g.ratio, y / g.ratio, w / g.ratio, h / g.ratio);
+      }
     } catch (e) {
       chartLog("AbsRender", `drawRect: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { chinaTime } from "../../lang";
 import { AverageType } from "../entity/AverageType";
 import { KLineEntity } from "../entity/KLineEntity";
+import { SecondaryState } from "../entity/SecondaryState";
 import { WeightType } from "../entity/WeightType";
 import { MemoryIndicatorPreferences } from "../settings/IndicatorPreferences";
 import { StockIndexDetailEntity } from "../settings/StockIndexDetailEntity";
@@ -129,6 +130,42 @@ describe("indicator driver", () => {
       );
       expect(snapshot(pushed)).toEqual(snapshot(fresh));
     }
+  });
+
+  it("takes a bar with a bad close as a gap: the averages go on from the good bars", () => {
+    const list = series(80);
+    list[40].close = Number.NaN;
+    list[41].close = null;
+    const out = DataUtil.calculate(list, WeightType.normal, AverageType.MA, 1, "000001", "SZ");
+    expect([out[40].average1?.value, out[40].macd, out[40].k]).toEqual([null, null, null]);
+    expect([out[41].average1?.value, out[41].macd, out[41].k]).toEqual([null, null, null]);
+    // MA 5 two bars after the gap: the last five good closes.
+    const good = [37, 38, 39, 42, 43].map((i) => list[i].close ?? 0);
+    expect(out[43].average1?.value).toBeCloseTo(good.reduce((a, b) => a + b) / 5, 10);
+    for (const r of out.slice(42)) {
+      for (const v of [r.average4?.value, r.macd, r.dif, r.dea, r.k, r.d, r.j]) expect(Number.isFinite(v)).toBe(true);
+    }
+  });
+
+  it("computes only the sub-charts shown, and one newly shown as a full pass would have", () => {
+    const raw = series(200);
+    const session = DataUtil.session(WeightType.weight, AverageType.MA, 1, "000001", "SZ", [SecondaryState.VOL]);
+    const out = session.full(raw);
+    expect(out.every((r) => r.k == null && r.macd == null)).toBe(true);
+    expect(out.at(-1)?.volMa1).not.toBeNull();
+    expect(session.require([SecondaryState.KDJ, SecondaryState.MACD])).toBe(true);
+    expect(session.require([SecondaryState.KDJ])).toBe(false);
+    raw.push(series(201)[200]);
+    const pushed = session.push(raw);
+    const fresh = DataUtil.calculate(
+      raw.map((r) => Object.assign(new KLineEntity(), r)),
+      WeightType.weight,
+      AverageType.MA,
+      1,
+      "000001",
+      "SZ",
+    );
+    expect(snapshot(pushed)).toEqual(snapshot(fresh));
   });
 
   it("falls back to a full pass when the latest factor moves (every earlier candle is rescaled)", () => {

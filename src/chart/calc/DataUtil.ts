@@ -1,6 +1,7 @@
 import { intime2seq } from "../../net/utils/commonlib";
 import type { AverageType } from "../entity/AverageType";
 import type { KLineEntity } from "../entity/KLineEntity";
+import type { SecondaryState } from "../entity/SecondaryState";
 import type { WeightType } from "../entity/WeightType";
 import { ChartTimerUtils } from "../utils/ChartTimerUtils";
 import { readIndicatorParams } from "./IndicatorParams";
@@ -19,6 +20,8 @@ export class DataUtil {
   /**
    * Chart kind 0 is the intraday chart (records updated in place, no weighting, no average
    * lines); 1 the day K-line; 2 to 5 week, month, quarter and year candles merged from days.
+   * `indicators` names the sub-charts shown (VOL, MACD, KDJ): only their values are computed;
+   * left out, all three are.
    */
   static calculate(
     records: KLineEntity[],
@@ -27,19 +30,24 @@ export class DataUtil {
     kind: number,
     code: string,
     market: string,
+    indicators: readonly SecondaryState[] | null = null,
   ): KLineEntity[] {
-    return DataUtil.session(weightType, averageType, kind, code, market).full(records);
+    return DataUtil.session(weightType, averageType, kind, code, market, indicators).full(records);
   }
 
-  /** A calculation that keeps its state, so that a push recomputes only the last bar. */
+  /**
+   * A calculation that keeps its state, so that a push recomputes only the last bar, and that
+   * computes a sub-chart's values when it is first shown (`require`).
+   */
   static session(
     weightType: WeightType,
     averageType: AverageType | null,
     kind: number,
     code: string,
     market: string,
+    indicators: readonly SecondaryState[] | null = null,
   ): IndicatorSession {
-    return new IndicatorSession(weightType, kind, code, market, readIndicatorParams(averageType));
+    return new IndicatorSession(weightType, kind, code, market, readIndicatorParams(averageType), indicators);
   }
 
   static _convertKData(records: KLineEntity[], kind: number): KLineEntity[] {

@@ -1,5 +1,6 @@
 import { AverageType } from "../entity/AverageType";
 import type { KLineEntity } from "../entity/KLineEntity";
+import { SecondaryState } from "../entity/SecondaryState";
 import { WeightType } from "../entity/WeightType";
 import { DataType } from "./DataType";
 import type { IndicatorParams } from "./IndicatorParams";
@@ -15,13 +16,21 @@ import {
 import { convertKData, mergeInto, openPeriod, samePeriodTest } from "./periodMerge";
 import { WeightUtils } from "./WeightUtils";
 
+/** The sub-chart indicators a session can compute. */
+const ALL_SECONDARY: readonly SecondaryState[] = [SecondaryState.VOL, SecondaryState.MACD, SecondaryState.KDJ];
+
 /**
- * The indicator values of one chart series, kept between pushes. `full` weights, merges and
+ * The indicator values of one chart series, kept between pushes. Of the sub-chart indicators it
+ * computes only those asked for (all when none are named); `require` adds one when its sub-chart
+ * is first shown. `full` weights, merges and
  * computes the whole series; `push` takes the series after a change of its last bar (or one new
  * bar) and recomputes only the last record, falling back to `full` when anything else changed.
  */
 export class IndicatorSession {
   private lines: IndicatorLine[] = [];
+  /** The sub-chart indicators computed, each with its line. */
+  private readonly secondary = new Map<SecondaryState, IndicatorLine>();
+  private readonly wanted: Set<SecondaryState>;
   private rawLength = 0;
   private penultimateTime: number | null = null;
   private lastTime: number | null = null;
@@ -38,7 +47,38 @@ export class IndicatorSession {
     readonly code: string,
     readonly market: string,
     readonly params: IndicatorParams,
-  ) {}
+    indicators: readonly SecondaryState[] | null = null,
+  ) {
+    this.wanted = new Set((indicators ?? ALL_SECONDARY).filter((s) => ALL_SECONDARY.includes(s)));
+  }
+
+  /** Whether the values of a sub-chart indicator are computed. */
+  computes(state: SecondaryState): boolean {
+    return this.secondary.has(state) || (this.count === 0 && this.wanted.has(state));
+  }
+
+  /**
+   * Computes the sub-chart indicators among `states` not computed yet, over the series as the
+   * last call left it (the records get their values in place); later pushes keep them up to date.
+   * True when anything was computed.
+   */
+  require(states: readonly SecondaryState[]): boolean {
+    let added = false;
+    for (const state of states) {
+      if (!ALL_SECONDARY.includes(state) || this.secondary.has(state)) continue;
+      this.wanted.add(state);
+      const line = this.secondaryLine(state);
+      this.secondary.set(state, line);
+      this.lines.push(line);
+      const n = this.count;
+      for (let i = 0; i < n; i++) {
+        if (i === n - 1) line.begin();
+        line.feed(i, this.result[i]);
+      }
+      added = true;
+    }
+    return added;
+  }
 
   /** The list to draw, as the last call left it. */
   get records(): KLineEntity[] {
@@ -50,6 +90,7 @@ export class IndicatorSession {
     let list = records;
     if (this.kind !== 0) {
       this.base = WeightUtils.baseFactor(records);
+      // A list of its own even where no candle needed weighting, so pushes never touch the caller's.
       list = WeightUtils.converse(records, this.weightType, this.market, this.code);
     }
     if (this.kind > 1) {
@@ -57,12 +98,14 @@ export class IndicatorSession {
       this.lastPeriodStart = this.findLastPeriodStart(records);
     }
     this.lines = this.makeLines();
+    // One line at a time over the whole series: the lines are independent, and a loop that feeds
+    // one kind of line runs (and gets optimised) far faster than one that switches between them.
     const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const r = list[i];
-      for (const line of this.lines) {
-        if (i === n - 1) line.begin();
-        line.feed(i, r);
+    for (const line of this.lines) {
+      for (let i = 0; i < n - 1; i++) line.feed(i, list[i]);
+      if (n > 0) {
+        line.begin();
+        line.feed(n - 1, list[n - 1]);
       }
     }
     this.result = list;
@@ -160,7 +203,20 @@ export class IndicatorSession {
       else if (p.averageType === AverageType.MAC) lines.push(macAverageLine(p.averagePeriods));
       else if (p.averageType === AverageType.MACIII) lines.push(mac3AverageLine(p.averagePeriods));
     }
-    lines.push(volumeLine(p.volume[0], p.volume[1]), macdLine(p.macd), kdjLine(p.kdj));
+    this.secondary.clear();
+    for (const state of ALL_SECONDARY) {
+      if (!this.wanted.has(state)) continue;
+      const line = this.secondaryLine(state);
+      this.secondary.set(state, line);
+      lines.push(line);
+    }
     return lines;
+  }
+
+  private secondaryLine(state: SecondaryState): IndicatorLine {
+    const p = this.params;
+    if (state === SecondaryState.VOL) return volumeLine(p.volume[0], p.volume[1]);
+    if (state === SecondaryState.MACD) return macdLine(p.macd);
+    return kdjLine(p.kdj);
   }
 }

@@ -19,7 +19,9 @@ export class KdjUtils {
 
   /** [K, D, J, K − D] at the position; the input is [placeholder, high, low, close]. */
   calc(position: number, input: readonly [number, number, number, number]): [number, number, number, number] {
-    const [, high, low, close] = input;
+    const high = input[1];
+    const low = input[2];
+    const close = input[3];
     const llv = this.llv.calc(position, low);
     const hhv = this.hhv.calc(position, high);
     const range = hhv - llv;

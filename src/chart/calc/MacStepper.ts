@@ -44,7 +44,12 @@ export class MacStepper {
   /** Feeds one input row [close, high, low, volume, share base, factor, amount]; null when it is skipped. */
   step(item: TDrawItem): (number | null)[] | null {
     const s = this.state;
-    const [, high, low, volume, base, , amount] = item.vecValues;
+    const v = item.vecValues;
+    const high = v[1];
+    const low = v[2];
+    const volume = v[3];
+    const base = v[4];
+    const amount = v[6];
     const first = s.seen === 0;
     const prevBase = s.prevBase;
     s.seen++;

@@ -63,7 +63,8 @@ describe("period candles", () => {
     expect(rest).toHaveLength(1);
     expect([w.open, w.high, w.low, w.close, w.time]).toEqual([10, 16, 4, 15, day(2026, 1, 9)]);
     expect([w.vol, w.amount, w.srcVol]).toEqual([500, 5000, 0]);
-    expect([w.market, w.code]).toEqual([null, null]);
+    // The security travels with the period, so a fund keeps its three decimals.
+    expect([w.market, w.code]).toEqual(["SZ", "000001"]);
   });
 
   it("an absent low or high takes no part in the period's range", () => {

@@ -24,9 +24,13 @@ export class WeightUtils {
     return null;
   }
 
-  /** One candle weighted by `w`; a candle lacking one of its four prices comes back itself. */
+  /**
+   * One candle weighted by `w`; a candle lacking one of its four prices, or weighted by 1 (every
+   * candle of an unweighted chart), comes back itself: no copy of the series for nothing.
+   */
   static weighOne(c: KLineEntity, w: number, market: string, code: string): KLineEntity {
     if (c.open == null || c.high == null || c.low == null || c.close == null) return c;
+    if (w === 1 && c.market === market && c.code === code) return c;
     const n = KLineEntity.createK(
       market,
       code,
@@ -47,6 +51,10 @@ export class WeightUtils {
 
   /** New candles with weighted prices, in the input's order; volume and amount are never scaled. */
   static converse(candles: readonly KLineEntity[], type: WeightType, market: string, code: string): KLineEntity[] {
+    // Unweighted candles are their own weighted form (once they name the security).
+    if (type === WeightType.normal && candles.every((c) => c.market === market && c.code === code)) {
+      return candles.slice();
+    }
     const base = WeightUtils.baseFactor(candles);
     return candles.map((c) => WeightUtils.weighOne(c, WeightUtils.getWeight(type, base, c.kTotalDr), market, code));
   }

@@ -30,6 +30,10 @@ function extreme(a: number | null, b: number | null, pick: (x: number, y: number
 /** A new period candle opened by day candle `c`. */
 export function openPeriod(c: KLineEntity): KLineEntity {
   const p = new KLineEntity();
+  // The security's market and code travel with the period: prices of funds keep three decimals.
+  p.market = c.market;
+  p.code = c.code;
+  p.indexFloat = c.indexFloat;
   p.time = c.time;
   p.open = c.open;
   p.high = c.high;

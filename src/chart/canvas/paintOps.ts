@@ -7,7 +7,7 @@ import type { Paint } from "./Paint";
 const cssCache = new Map<number, string>();
 
 /** The CSS text of a colour; painters use a handful of colours, so their texts are kept. */
-function css(color: number): string {
+export function cssColor(color: number): string {
   let text = cssCache.get(color);
   if (text === undefined) {
     text = colorToCss(color);
@@ -26,7 +26,7 @@ export function drawSegment(canvas: Canvas2D, paint: Paint, x1: number, y1: numb
   canvas.beginPath();
   canvas.moveTo(x1, y1);
   canvas.lineTo(x2, y2);
-  canvas.strokeStyle = css(paint.color);
+  canvas.strokeStyle = cssColor(paint.color);
   canvas.lineWidth = strokeWidthOf(paint);
   canvas.stroke();
 }
@@ -39,7 +39,7 @@ export function drawSegments(canvas: Canvas2D, paint: Paint, coords: readonly nu
     canvas.moveTo(coords[i], coords[i + 1]);
     canvas.lineTo(coords[i + 2], coords[i + 3]);
   }
-  canvas.strokeStyle = css(paint.color);
+  canvas.strokeStyle = cssColor(paint.color);
   canvas.lineWidth = strokeWidthOf(paint);
   canvas.stroke();
 }
@@ -58,10 +58,10 @@ export function drawRectangle(
   const w = Math.abs(right - left);
   const h = Math.abs(bottom - top);
   if (paint.style === "fill") {
-    canvas.fillStyle = css(paint.color);
+    canvas.fillStyle = cssColor(paint.color);
     canvas.fillRect(x, y, w, h);
   } else {
-    canvas.strokeStyle = css(paint.color);
+    canvas.strokeStyle = cssColor(paint.color);
     canvas.lineWidth = strokeWidthOf(paint);
     canvas.strokeRect(x, y, w, h);
   }
@@ -72,10 +72,10 @@ export function drawCircle(canvas: Canvas2D, paint: Paint, x: number, y: number,
   canvas.beginPath();
   canvas.arc(x, y, Math.max(0, radius), 0, Math.PI * 2);
   if (paint.style === "fill") {
-    canvas.fillStyle = css(paint.color);
+    canvas.fillStyle = cssColor(paint.color);
     canvas.fill();
   } else {
-    canvas.strokeStyle = css(paint.color);
+    canvas.strokeStyle = cssColor(paint.color);
     canvas.lineWidth = strokeWidthOf(paint);
     canvas.stroke();
   }

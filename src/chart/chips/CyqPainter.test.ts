@@ -65,6 +65,7 @@ describe("the chip panel beside a K-line chart", () => {
 
     const kinds = canvas.drawn.map((d) => {
       if (d.op === "text") return "text";
+      if (d.op === "fillRect" && d.color === colorToCss(ModeColor.getChartLineColor())) return "edge";
       if (d.op !== "stroke") return d.op;
       if (d.color === colorToCss(CHIP_COLOR) || d.color === colorToCss(OLD_CHIP_COLOR)) return "bar";
       if (d.color === colorToCss(EARLIER_COLOR)) return "outline";
@@ -75,6 +76,7 @@ describe("the chip panel beside a K-line chart", () => {
     expect(kinds).not.toContain("other");
     const order = kinds.filter((k, i) => k !== kinds[i - 1]);
     expect(order).toEqual(["bar", "close", "outline", "text", "edge"]);
+    // Each area's four edges on whole pixels.
     expect(kinds.filter((k) => k === "edge")).toHaveLength(8);
 
     const ys = canvas
@@ -104,9 +106,9 @@ describe("the chip panel beside a K-line chart", () => {
       height: 300,
     });
     expect(unpainted.drawn).toHaveLength(8);
-    expect(canvas.drawn.every((d) => d.op === "stroke" && d.color === colorToCss(ModeColor.getChartLineColor()))).toBe(
-      true,
-    );
-    expect(canvas.segments()).toHaveLength(8);
+    expect(
+      canvas.drawn.every((d) => d.op === "fillRect" && d.color === colorToCss(ModeColor.getChartLineColor())),
+    ).toBe(true);
+    expect(canvas.filledRects()).toHaveLength(8);
   });
 });

@@ -14,16 +14,16 @@ export class KLineEntity extends KBaseEntity {
   open: number | null = null;
   /** An important event of the security falls on this bar's date. */
   hasImportEvent = false;
-  high: number | null = -MAX_DOUBLE;
-  low: number | null = MAX_DOUBLE;
+  high: number | null = null;
+  low: number | null = null;
   /** Close; for an intraday point the minute's last price. */
   close: number | null = null;
   /** Volume of the bar in lots; of the minute, in shares, for an intraday point. */
-  vol: number | null = 0.0;
+  vol: number | null = null;
   /** Intraday points: cumulative volume of the day up to this minute. */
-  srcVol: number | null = 0.0;
+  srcVol: number | null = null;
   /** Turnover: 10,000 yuan for a candle, yuan (cumulative over the day) for an intraday point. */
-  amount: number | null = 0.0;
+  amount: number | null = null;
   time: number | null = null;
   /** Float quantity as the candle answer gives it, in lots. */
   kTq: number | null = null;
@@ -33,6 +33,18 @@ export class KLineEntity extends KBaseEntity {
   kTotalDr: number | null = null;
   market: string | null = null;
   code: string | null = null;
+
+  constructor() {
+    super();
+    // The starting values, set after a null so that every field keeps any value in place (a
+    // field that starts as 0 or as a plain double changes its layout when a fraction or a null
+    // arrives, and every record made before is then rebuilt on first use).
+    this.high = -MAX_DOUBLE;
+    this.low = MAX_DOUBLE;
+    this.vol = 0.0;
+    this.srcVol = 0.0;
+    this.amount = 0.0;
+  }
 
   /** A day or period candle. */
   static createK(

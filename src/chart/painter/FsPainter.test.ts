@@ -62,7 +62,7 @@ describe("intraday layout", () => {
     expect(p.secondaryRects.map(edges)).toEqual(subs);
     expect(p.secondaryRenders.map((r) => r.secondaryState)).toEqual(states.filter((s) => s !== NONE));
     // The last frame's bottom edge lies on the canvas, at its height.
-    const bottoms = canvas.segments().filter((s) => s.color === GRID && s.y1 === 400 && s.y2 === 400);
+    const bottoms = canvas.filledRects().filter((r) => r.color === GRID && r.y + r.h === 400 && r.h === 1);
     expect(bottoms.length).toBeGreaterThan(0);
   });
 
@@ -119,10 +119,11 @@ describe("intraday press", () => {
     const x = 2 * index;
     const y = p.fsRender?.getForYWithLog(seen[0].entity.close, 10) ?? Number.NaN;
     const press = colorToCss(ModeColor.colorOfPressLine());
-    const lines = canvas.segments().filter((s) => s.color === press);
-    expect(lines.map((s) => [s.x1, s.y1, s.x2, s.y2])).toEqual([
-      [x, 0, x, 400],
-      [0, y, 482, y],
+    // Both lines on whole pixels: one column at the minute, one row at its price.
+    const lines = canvas.filledRects().filter((s) => s.color === press);
+    expect(lines.map((s) => [s.x, s.y, s.w, s.h])).toEqual([
+      [x, 0, 1, 400],
+      [0, Math.round(y - 0.5), 482, 1],
     ]);
     expect(canvas.dots().filter((d) => d.color === press)).toEqual([{ x, y, r: 2, color: press }]);
   });
@@ -150,7 +151,8 @@ describe("intraday press", () => {
       const canvas = paint(p);
       expect(canvas.texts().map((t) => t.text)).toEqual(["9:30", "11:30", "15:00", "成交量"]);
       expect(canvas.dots()).toEqual([]);
-      expect(new Set(canvas.segments().map((s) => s.color))).toEqual(new Set([GRID]));
+      expect(new Set(canvas.filledRects().map((s) => s.color))).toEqual(new Set([GRID]));
+      expect(canvas.segments()).toEqual([]);
     }
     expect(seen).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { GeneralRect } from "../base/GeneralRect";
 import { PainterKind } from "../base/PainterKind";
 import { RenderFactory } from "../base/RenderFactory";
 import type { Canvas2D } from "../canvas/Canvas2D";
-import { drawCircle, drawSegment } from "../canvas/paintOps";
+import { cssColor, drawCircle } from "../canvas/paintOps";
 import type { AxisType } from "../entity/AxisType";
 import type { KLineEntity } from "../entity/KLineEntity";
 import type { SecondaryState } from "../entity/SecondaryState";
@@ -137,6 +137,11 @@ export class FsPainter extends AbsChartPainter<KLineEntity> {
   protected override drawOther(canvas: Canvas2D): void {
     this.fsRender?.drawOther(canvas);
     for (const r of this.secondaryRenders) r.drawOther(canvas);
+  }
+
+  /** Marks and sub-chart titles over the data, so no line or bar covers them. */
+  protected override onAfterDrawMain(canvas: Canvas2D): void {
+    this.fsRender?.drawMarks(canvas);
     if (!this.pressActive) for (const r of this.secondaryRenders) r.drawDesc(canvas, null);
   }
 
@@ -176,16 +181,21 @@ export class FsPainter extends AbsChartPainter<KLineEntity> {
     }
     const p = this.linePaint;
     p.color = ChartColors.getPressLineColor(this.isNormalMode);
-    p.style = "stroke";
+    p.style = "fill";
     p.strokeWidth = 1.0;
-    drawSegment(canvas, p, point.x, 0, point.x, this.height);
+    const g = this.pixels;
+    const w = g.linePx(1);
     const y = fs.getForYWithLog(point.close, this.preClose);
-    if (y == null || !Number.isFinite(y)) {
+    const hasY = y != null && Number.isFinite(y);
+    canvas.fillStyle = cssColor(p.color);
+    canvas.beginPath();
+    g.vLine(canvas, point.x, 0, this.height, w);
+    if (hasY) g.hLine(canvas, 0, this.width, y, w);
+    canvas.fill();
+    if (!hasY) {
       for (const r of this.secondaryRenders) r.drawDesc(canvas, null);
       return;
     }
-    drawSegment(canvas, p, 0, y, this.width, y);
-    p.style = "fill";
     drawCircle(canvas, p, point.x, y, PRESS_DOT);
     this.pressCb?.add(new SelectedKEntity(point, SelectedKEntity.isRightOf(point.x, this.width)));
     for (const r of this.secondaryRenders) r.drawDesc(canvas, point);

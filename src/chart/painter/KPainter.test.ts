@@ -149,7 +149,7 @@ describe("K-line painter cycle", () => {
     selected.listen((s) => seen.push(s));
     const canvas = paint(new KPainter({ bars: [], selectedSink: selected, pressX: 100, preClose: 10 }));
     await flush();
-    expect(canvas.segments().length).toBeGreaterThan(4);
+    expect(canvas.filledRects().length).toBeGreaterThan(4);
     expect(canvas.texts()).toEqual([]);
     expect(seen).toEqual([]);
   });
@@ -200,9 +200,10 @@ describe("K-line painter cycle", () => {
     expect(p.selectedBar?.pointIndex).toBe(index);
     const x = 4.5 + (index - 60) * 10;
     const line = colorToCss(ModeColor.colorOfPressLine());
-    const cross = canvas.segments().filter((s) => s.color === line);
-    expect(cross[0]).toMatchObject({ x1: x, y1: 0, x2: x, y2: 500 });
-    expect(cross[1]).toMatchObject({ x1: 0, x2: 400 });
+    // A 1-px line through the wick's column and one across at the close, on whole pixels.
+    const cross = canvas.filledRects().filter((s) => s.color === line);
+    expect(cross[0]).toEqual({ x: x - 0.5, y: 0, w: 1, h: 500, color: line });
+    expect(cross[1]).toMatchObject({ x: 0, w: 400, h: 1 });
     expect(canvas.dots().at(-1)).toMatchObject({ x, r: 2 });
   });
 
@@ -217,9 +218,25 @@ describe("K-line painter cycle", () => {
     expect(base.texts().some((t) => t.text === "成交量")).toBe(false);
     const overlay = new RecordingCanvas();
     p.paintPress(overlay, 100);
-    expect(overlay.segments()[0]).toMatchObject({ x1: 104.5, x2: 104.5, y1: 0, y2: 500 });
+    const line = colorToCss(ModeColor.colorOfPressLine());
+    expect(overlay.filledRects()[0]).toEqual({ x: 104, y: 0, w: 1, h: 500, color: line });
     expect(overlay.texts().map((t) => t.text)[0]).toBe("成交量");
-    expect(overlay.filledRects()).toEqual([]);
+    // Only the cross-hair: no candle or bar is drawn again.
+    expect(overlay.filledRects().every((r) => r.color === line)).toBe(true);
+  });
+
+  it("publishes itself on every cross-hair move, so the chip panel follows the finger", async () => {
+    const painters = new ChartStream<KPainter>();
+    const heard: (number | undefined)[] = [];
+    const p = painter({ painterSink: painters, states: [SecondaryState.VOL] });
+    painters.listen((k) => heard.push(k.selectedBar?.pointIndex));
+    p.paintBase(new RecordingCanvas(), { width: 400, height: 500 }, true);
+    await flush();
+    for (const x of [100, 200, 300]) {
+      p.paintPress(new RecordingCanvas(), x);
+      await flush();
+    }
+    expect(heard).toEqual([undefined, 70, 80, 90]);
   });
 });
 

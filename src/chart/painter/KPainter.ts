@@ -5,7 +5,7 @@ import type { GeneralRect } from "../base/GeneralRect";
 import { PainterKind } from "../base/PainterKind";
 import { RenderFactory } from "../base/RenderFactory";
 import type { Canvas2D } from "../canvas/Canvas2D";
-import { drawCircle, drawSegment } from "../canvas/paintOps";
+import { cssColor, drawCircle } from "../canvas/paintOps";
 import type { AxisType } from "../entity/AxisType";
 import type { KLineEntity } from "../entity/KLineEntity";
 import type { SecondaryState } from "../entity/SecondaryState";
@@ -52,6 +52,9 @@ export class KPainter extends AbsChartPainter<KLineEntity> {
   pitch = 0;
   /** Width of a candle body: the pitch less a 1-px gap, at least 1 px. */
   candleWidth = 1;
+  /** Device pixels of a wick and of a body: the same for every bar of the paint. */
+  wickPx = 1;
+  bodyPx = 1;
 
   constructor(options: KPainterOptions) {
     super(options.bars, {
@@ -83,6 +86,28 @@ export class KPainter extends AbsChartPainter<KLineEntity> {
     // The pitch is the zoomed point width; the body keeps a 1-px gap to the next one.
     this.pitch = this.pointWidth * this.scaleX;
     this.candleWidth = this.getCandleWidth(this.pointWidth);
+    const g = this.pixels;
+    // A wick (and the cross-hair) is one CSS px of whole device pixels; the body takes the wick's
+    // parity so the wick sits in its middle, and never reaches the next bar.
+    const pitchPx = Math.floor(this.pitch * g.ratio);
+    this.wickPx = g.linePx(1);
+    this.bodyPx = g.bodyPx(this.candleWidth, this.wickPx);
+    if (this.bodyPx >= pitchPx && pitchPx > 1) this.bodyPx = pitchPx - 1;
+    if (this.bodyPx < this.wickPx) this.wickPx = this.bodyPx;
+  }
+
+  /** The first device column of the wick of a bar centred at x. */
+  wickStartPx(x: number): number {
+    return this.pixels.bandStartPx(x, this.wickPx);
+  }
+
+  /** The first device column of the body of a bar centred at x. */
+  bodyStartPx(x: number): number {
+    return this.wickStartPx(x) - ((this.bodyPx - this.wickPx) >> 1);
+  }
+
+  override barColumnsPx(x: number): [number, number] {
+    return [this.bodyStartPx(x), this.bodyPx];
   }
 
   protected override initRender(): void {
@@ -192,6 +217,8 @@ export class KPainter extends AbsChartPainter<KLineEntity> {
   }
 
   protected override onAfterDrawMain(canvas: Canvas2D): void {
+    // Marks and labels on top of the candles and lines.
+    this.mainRender.drawMarks(canvas);
     this.mainRender.drawMaxMinEntity(canvas);
     this.mainRender.drawBottomDate(canvas);
     if (!this.pressActive) {
@@ -210,18 +237,23 @@ export class KPainter extends AbsChartPainter<KLineEntity> {
     const bar = bars[i];
     const p = this.linePaint;
     p.color = ChartColors.getPressLineColor(this.isNormalMode);
-    p.style = "stroke";
-    drawSegment(canvas, p, bar.x, 0, bar.x, this.height);
+    p.style = "fill";
+    const g = this.pixels;
+    // The vertical line covers the bar's wick columns exactly.
+    canvas.fillStyle = cssColor(p.color);
+    canvas.beginPath();
+    g.rectPx(canvas, this.wickStartPx(bar.x), 0, this.wickPx, g.edgePx(this.height));
     const y = this.mainRender.getForYWithLog(bar.close, bar.open);
-    if (y != null && Number.isFinite(y)) {
-      drawSegment(canvas, p, 0, y, this.width, y);
-      p.style = "fill";
-      drawCircle(canvas, p, bar.x, y, PRESS_DOT);
-    }
+    const hasY = y != null && Number.isFinite(y);
+    if (hasY) g.hLine(canvas, 0, this.width, y, g.linePx(1));
+    canvas.fill();
+    if (hasY) drawCircle(canvas, p, bar.x, y, PRESS_DOT);
     const selected = new SelectedKEntity(bar, SelectedKEntity.isRightOf(bar.x, this.width));
     this.selectedBar = bar;
     this.pressCb?.add(selected);
     this.selectedSink?.add(selected);
     for (const r of this.indexRenders) r.drawDesc(canvas, bar);
+    // A moving finger repaints only this layer: publish here too, so the chip panel follows it.
+    this.painterSink?.add(this);
   }
 }

@@ -38,8 +38,10 @@ describe("mini intraday chart", () => {
     expect(texts.some((t) => t.endsWith("手"))).toBe(false);
     // Volume lines from the second minute on, coloured against the previous minute's close.
     const [up, dn] = [colorToCss(ChartColors.upColor), colorToCss(ChartColors.dnColor)];
-    const volume = canvas.segments().filter((s) => s.y2 === 260 && s.x1 === s.x2 && (s.color === up || s.color === dn));
-    expect(volume.map((s) => [s.x1, s.color])).toEqual([
+    const volume = canvas
+      .filledRects()
+      .filter((r) => r.y + r.h === 260 && r.w === 1 && (r.color === up || r.color === dn));
+    expect(volume.map((r) => [r.x, r.color]).sort((a, b) => Number(a[0]) - Number(b[0]))).toEqual([
       [2, up],
       [4, dn],
       [6, dn],
@@ -51,7 +53,7 @@ describe("mini intraday chart", () => {
   it("without a previous close shows frames, grids, tags and the volume title only", () => {
     const { canvas } = paint(null);
     expect(canvas.texts().map((t) => t.text)).toEqual(["9:30", "11:30", "15:00", "成交量"]);
-    expect(new Set(canvas.segments().map((s) => s.color))).toEqual(
+    expect(new Set(canvas.filledRects().map((s) => s.color))).toEqual(
       new Set([colorToCss(ModeColor.getChartLineColor())]),
     );
     expect(canvas.dots()).toEqual([]);

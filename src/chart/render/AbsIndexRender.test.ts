@@ -63,6 +63,12 @@ describe("sub-chart titles", () => {
   it.each([
     ["MACD drops a zero DEA", SecondaryState.MACD, { dif: 0.12, dea: 0, macd: 0.24 }, ["DIF:0.12  ", "M:0.24  "]],
     ["KDJ drops a zero D", SecondaryState.KDJ, { k: 80, d: 0, j: 95.5, dif: 1, macd: 2 }, ["K:80.00  ", "J:95.50  "]],
+    [
+      "MACD writes a tiny negative value without a minus sign",
+      SecondaryState.MACD,
+      { dif: -0.001, dea: -0.004, macd: -0.0049 },
+      ["DIF:0.00  ", "DEA:0.00  ", "M:0.00  "],
+    ],
   ])("%s", (_name, state, values, parts) => {
     const k = new KPainter({ bars: [] });
     const render = state === SecondaryState.MACD ? new MacdRender(RECT, k) : new KDJRender(RECT, k);
@@ -89,6 +95,14 @@ describe("sub-chart titles", () => {
 });
 
 describe("sub-chart drawing", () => {
+  const barColors = new Set([colorToCss(ChartColors.upColor), colorToCss(ChartColors.dnColor)]);
+  /** The bars filled in the rise or fall colour below `top`, left to right. */
+  const barsBelow = (canvas: RecordingCanvas, top: number) =>
+    canvas
+      .filledRects()
+      .filter((r) => r.y >= top && barColors.has(r.color))
+      .sort((a, b) => a.x - b.x);
+
   function paintK(bars: KLineEntity[], states: SecondaryState[]) {
     const p = new KPainter({ bars, barsPerScreen: 40, states });
     const canvas = new RecordingCanvas();
@@ -100,7 +114,7 @@ describe("sub-chart drawing", () => {
     const bars = [withValues({ open: 10, close: 10, vol: 500 }), withValues({ open: 10, close: 11, vol: 1000 })];
     const { p, canvas } = paintK(bars, [SecondaryState.VOL]);
     const slot = p.slotRects[0];
-    const vols = canvas.filledRects().filter((r) => r.y >= slot.top);
+    const vols = barsBelow(canvas, slot.top);
     expect(vols.map((r) => r.color)).toEqual([colorToCss(ChartColors.dnColor), colorToCss(ChartColors.upColor)]);
     expect(vols[1]).toMatchObject({ x: 10, w: 9, y: slot.top, h: slot.bottom - slot.top });
     expect(vols[0].y).toBeCloseTo((slot.top + slot.bottom) / 2);
@@ -109,7 +123,7 @@ describe("sub-chart drawing", () => {
   it("draws no volume bars when every volume and average is 0", () => {
     const bars = [withValues({ vol: 0 }), withValues({ vol: 0 })];
     const { p, canvas } = paintK(bars, [SecondaryState.VOL]);
-    expect(canvas.filledRects().filter((r) => r.y >= p.slotRects[0].top)).toEqual([]);
+    expect(barsBelow(canvas, p.slotRects[0].top)).toEqual([]);
   });
 
   it("joins volume averages only between filled values", () => {
@@ -129,7 +143,7 @@ describe("sub-chart drawing", () => {
     const { p, canvas } = paintK(bars, [SecondaryState.MACD]);
     const slot = p.slotRects[0];
     const mid = (slot.top + slot.bottom) / 2;
-    const bodies = canvas.filledRects().filter((r) => r.y >= slot.top);
+    const bodies = barsBelow(canvas, slot.top);
     expect(bodies.map((r) => [r.color, r.y, r.y + r.h])).toEqual([
       [colorToCss(ChartColors.upColor), slot.top, mid],
       [colorToCss(ChartColors.dnColor), mid, slot.bottom],

@@ -13,6 +13,11 @@ import { TextUtils } from "../utils/TextUtils";
 const FONT = 10;
 const TITLE_GAP = 5;
 
+/** A value that rounds to zero reads "0.00", never "-0.00". */
+export function signlessZero(text: string): string {
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}
+
 /** A sub-chart under the price area: volume, MACD or KDJ. */
 export abstract class AbsIndexRender extends AbsRender<KLineEntity> {
   readonly secondaryState: SecondaryState;
@@ -66,7 +71,7 @@ export abstract class AbsIndexRender extends AbsRender<KLineEntity> {
 
   /** "name:value" with two spaces after it, or nothing when the value is 0. */
   protected valueSpan(name: string, value: number | null, color: number): TextSpan[] {
-    return value === 0 ? [] : [this.span(`${name}:${this.format(value)}  `, color)];
+    return value === 0 ? [] : [this.span(`${name}:${signlessZero(this.format(value))}  `, color)];
   }
 
   protected averageColors(isDay: boolean): [number, number, number] {

@@ -49,6 +49,14 @@ function levels(canvas: RecordingCanvas): Level[] {
   return out;
 }
 
+/** The rows of the previous-close line: one device row across the area, in the rise colour. */
+function preCloseRows(canvas: RecordingCanvas): number[] {
+  return canvas
+    .filledRects()
+    .filter((r) => r.color === UP && r.x === 0 && r.w === 482 && r.h === 1)
+    .map((r) => r.y);
+}
+
 function segmentsIn(canvas: RecordingCanvas, color: string, width?: number) {
   return canvas.segments().filter((s) => s.color === color && (width == null || s.width === width));
 }
@@ -62,7 +70,7 @@ describe("intraday price range and marks", () => {
     const fs = painter.fsRender;
     expect([fs?.maxValue, fs?.minValue]).toEqual([10.5, 9.5]);
     // The previous-close line: once, across the area at half its height, thin, in the rise colour.
-    expect(segmentsIn(canvas, UP, 0.5)).toEqual([{ x1: 0, y1: 90, x2: 482, y2: 90, color: UP, width: 0.5 }]);
+    expect(preCloseRows(canvas)).toEqual([90]);
     const marks = levels(canvas);
     expect(marks.map((m) => [m.price, m.pct])).toEqual([
       ["9.50", "-5.00%"],
@@ -95,7 +103,7 @@ describe("intraday price range and marks", () => {
     // "0%" sits with its top on its own line (180 × (25 − 8.33) / 25 = 120).
     expect(marks[2].top).toBeCloseTo(120);
     // Off the middle now: the previous-close line is at the previous close's height.
-    expect(segmentsIn(canvas, UP, 0.5).map((s) => s.y1)).toEqual([108]);
+    expect(preCloseRows(canvas)).toEqual([108]);
   });
 
   it.each([
@@ -113,7 +121,7 @@ describe("intraday price range and marks", () => {
       expect([marks[0].price, marks[0].pct]).toEqual(bottom);
       expect(marks[3].pct).toBe("0.00%");
       expect(marks[3].color).toBe(UP);
-      expect(segmentsIn(canvas, UP, 0.5).map((s) => s.y1)).toEqual([90]);
+      expect(preCloseRows(canvas)).toEqual([90]);
     },
   );
 });
@@ -170,5 +178,47 @@ describe("intraday lines", () => {
       expect(levels(canvas)).toEqual([]);
       expect(canvas.texts().map((t) => t.text)).toEqual(["9:30", "11:30", "15:00", "成交量"]);
     }
+  });
+});
+
+describe("intraday faults that read wrong", () => {
+  it("takes a bad minute as a gap: the range and the rest of the line come from the good minutes", () => {
+    const points = fsPoints("SH", "600000", [10, 10.2, 10.4, 10.1, 10.3]);
+    points[2].close = Number.NaN;
+    const { painter, canvas } = paint(points, 10);
+    expect([painter.fsRender?.maxValue, painter.fsRender?.minValue]).toEqual([10.3, 9.7]);
+    // Segments 0-1 and 3-4 remain; the two touching the bad minute are left out.
+    expect(segmentsIn(canvas, PRICE, 1).map((s) => [s.x1, s.x2])).toEqual([
+      [0, 2],
+      [6, 8],
+    ]);
+    expect(levels(canvas)).toHaveLength(7);
+  });
+
+  it.each([
+    ["a quiet stock", "SH", "600000", 5.45, [5.45, 5.46, 5.44, 5.45]],
+    ["a quiet fund", "SZ", "159915", 1.234, [1.234, 1.235, 1.234]],
+    ["a quiet dear stock", "SH", "600519", 1688.0, [1688.0, 1688.5, 1687.8]],
+  ])("never prints two marks alike for %s", (_name, market, code, preClose, closes) => {
+    for (const axis of [AxisType.NORMAL, AxisType.LOG]) {
+      const { canvas } = paint(fsPoints(market, code, closes), preClose, axis, market, code);
+      const marks = levels(canvas);
+      expect(marks.length).toBeGreaterThanOrEqual(5);
+      expect(new Set(marks.map((m) => m.price)).size).toBe(marks.length);
+      expect(new Set(marks.map((m) => m.pct)).size).toBe(marks.length);
+    }
+  });
+
+  it("widens a quiet day's normal range to three whole ticks each side of the previous close", () => {
+    const { canvas } = paint(fsPoints("SH", "600000", [5.45, 5.46, 5.44]), 5.45);
+    expect(levels(canvas).map((m) => m.price)).toEqual(["5.42", "5.43", "5.44", "5.45", "5.46", "5.47", "5.48"]);
+  });
+
+  it("writes the marks over the price line", () => {
+    const { canvas } = paint(fsPoints("SH", "600000", [10, 10.3, 10.5, 10.1]), 10);
+    const line = canvas.drawn.findIndex((d) => d.op === "stroke" && d.color === PRICE);
+    const mark = canvas.drawn.findIndex((d) => d.op === "text" && d.text === "10.50");
+    expect(line).toBeGreaterThanOrEqual(0);
+    expect(mark).toBeGreaterThan(line);
   });
 });

@@ -5,7 +5,7 @@ import { AbsRender } from "../base/AbsRender";
 import type { GeneralRect } from "../base/GeneralRect";
 import { DataType } from "../calc/DataType";
 import type { Canvas2D } from "../canvas/Canvas2D";
-import { drawCircle, drawSegment } from "../canvas/paintOps";
+import { cssColor, drawCircle } from "../canvas/paintOps";
 import { AxisType } from "../entity/AxisType";
 import type { KLineEntity } from "../entity/KLineEntity";
 import { ChartColor } from "../utils/ChartColor";
@@ -74,15 +74,35 @@ export class FsRender extends AbsRender<KLineEntity> {
 
   override calcMaxMinValue(point: KLineEntity): void {
     const close = point.close;
-    if (close == null) return;
-    // Math.max and Math.min carry a NaN close into the bound.
-    this.maxValue = Math.max(this.maxValue, close);
-    this.minValue = Math.min(this.minValue, close);
+    // A bad minute is a gap in the line: it must not take the whole range (and the day) with it.
+    if (!isFiniteNumber(close)) return;
+    if (close > this.maxValue) this.maxValue = close;
+    if (close < this.minValue) this.minValue = close;
+  }
+
+  /**
+   * The smallest step between two marks that keeps their texts apart: one price tick, and enough
+   * ticks for the percentages (two decimals) to differ too.
+   */
+  private minMarkStep(preClose: number): number {
+    const tick = this.isFund ? 0.001 : 0.01;
+    return Math.ceil(Math.max(tick, preClose * 1.0001e-4) / tick - 1e-9) * tick;
   }
 
   /** Turns the day's close range into the range the area shows on its axis. */
   calcWithAxisType(): void {
     if (this.preClose == null) return;
+    const preClose = this.preClose;
+    if (preClose > 0 && Number.isFinite(this.maxValue) && Number.isFinite(this.minValue)) {
+      // On a quiet day the marks would repeat their texts (5.46 twice): the range then reaches
+      // three mark steps above and below the previous close, whole ticks apart.
+      const half = 3 * this.minMarkStep(preClose);
+      const deviation = Math.max(Math.abs(this.maxValue - preClose), Math.abs(this.minValue - preClose));
+      if (deviation < half - 1e-9) {
+        this.maxValue = preClose + half;
+        this.minValue = Math.max(preClose - half, Math.min(this.minValue, preClose));
+      }
+    }
     LogAxisUtils.calcMaxMin(
       (newMax, newMin) => {
         this.maxValue = newMax;
@@ -179,7 +199,11 @@ export class FsRender extends AbsRender<KLineEntity> {
     p.strokeWidth = 0.5;
     p.style = "stroke";
     p.isAntiAlias = true;
-    drawSegment(canvas, p, 0, y, this.rect.right - this.rect.left, y);
+    const g = this.pixels;
+    canvas.fillStyle = cssColor(p.color);
+    canvas.beginPath();
+    g.hLine(canvas, 0, this.rect.right - this.rect.left, y, g.linePx(p.strokeWidth));
+    canvas.fill();
   }
 
   /** Volume-weighted mean close of points 0 to k; 0 until the first valid volume. */
@@ -211,9 +235,14 @@ export class FsRender extends AbsRender<KLineEntity> {
     drawCircle(canvas, p, point.x, y, DOT_RADIUS);
   }
 
+  /** The grid and the time tags, under the data; the marks come after it (`drawMarks`). */
   override drawOther(canvas: Canvas2D): void {
     this.drawGrid(canvas);
     this.drawTimeTag(canvas);
+  }
+
+  /** The price and percentage marks, drawn over the lines so none covers them. */
+  drawMarks(canvas: Canvas2D): void {
     if (this.preClose != null && this.points.length > 0) this.drawFsMarkWithAxis(canvas);
   }
 
@@ -247,9 +276,16 @@ export class FsRender extends AbsRender<KLineEntity> {
     return this.rounded(price) >= this.rounded(preClose) ? ChartColors.upColor : ChartColors.dnColor;
   }
 
+  /** Texts of the marks painted in this pass: no two marks print the same text. */
+  private readonly markTexts = new Set<string>();
+
   /** The price text at the left and the percentage text at the right, both with their top at `top`. */
   private paintLevel(canvas: Canvas2D, price: number, pct: string, top: number, color: number): void {
-    this.paintText(canvas, DoubleExt.formatForPoint(price, this.priceDecimals), this.rect.left, top, color);
+    const priceText = DoubleExt.formatForPoint(price, this.priceDecimals);
+    if (this.markTexts.has(priceText) || this.markTexts.has(pct)) return;
+    this.markTexts.add(priceText);
+    this.markTexts.add(pct);
+    this.paintText(canvas, priceText, this.rect.left, top, color);
     const w = TextUtils.calculateTextWidth(pct, FONT);
     this.paintText(canvas, pct, this.rect.right - this.rect.left - w, top, color);
   }
@@ -260,6 +296,7 @@ export class FsRender extends AbsRender<KLineEntity> {
 
   private drawFsMarkWithAxis(canvas: Canvas2D): void {
     const preClose = this.preClose as number;
+    this.markTexts.clear();
     if (!this.isLog && !LogAxisUtils.isNormal(this.maxValue, this.minValue, preClose)) {
       this.drawFsMarkWithSpecial(canvas, preClose);
       return;
@@ -270,7 +307,8 @@ export class FsRender extends AbsRender<KLineEntity> {
       t = this.getNormalValue(t);
       b = this.getNormalValue(b);
     }
-    const q = Number(DoubleExt.formatForPoint(preClose, 2));
+    // Percentages of the prices as the marks print them: a fund's three decimals count.
+    const q = Number(DoubleExt.formatForPoint(preClose, this.priceDecimals));
     for (let i = 0; i <= LEVELS; i++) {
       const g = b + ((t - b) / LEVELS) * i;
       if (!Number.isFinite(g) || preClose === 0) continue;
@@ -279,7 +317,7 @@ export class FsRender extends AbsRender<KLineEntity> {
       if (this.isLog) pct = ((price - preClose) / preClose) * 100;
       else if (i === LEVELS / 2) pct = 0;
       else {
-        const p = Number(DoubleExt.formatForPoint(price, 2));
+        const p = Number(DoubleExt.formatForPoint(price, this.priceDecimals));
         pct = ((p - q) / q) * 100;
       }
       const text = percentText(pct);

@@ -1,12 +1,11 @@
 import { DoubleExt } from "../../common/DoubleExt";
 import { IntExt } from "../../common/IntExt";
-import { clamp, isFiniteNumber } from "../../lang";
+import { isFiniteNumber } from "../../lang";
 import { AbsRender } from "../base/AbsRender";
 import type { GeneralRect } from "../base/GeneralRect";
 import type { Canvas2D } from "../canvas/Canvas2D";
 import { Paint } from "../canvas/Paint";
-import { drawCircle, drawSegments } from "../canvas/paintOps";
-import type { AverageEntity } from "../entity/AverageEntity";
+import { drawCircle } from "../canvas/paintOps";
 import { AxisType } from "../entity/AxisType";
 import type { KLineEntity } from "../entity/KLineEntity";
 import type { KPainter } from "../painter/KPainter";
@@ -22,19 +21,6 @@ const NORMAL_ROWS = 6;
 const MAX_MARKS = 6;
 const LABEL_LINE = 30;
 const LABEL_MARGIN = 5;
-
-function averageOf(bar: KLineEntity, slot: number): AverageEntity | null {
-  switch (slot) {
-    case 1:
-      return bar.average1;
-    case 2:
-      return bar.average2;
-    case 3:
-      return bar.average3;
-    default:
-      return bar.average4;
-  }
-}
 
 function averageColor(slot: number, isDay: boolean): number {
   switch (slot) {
@@ -57,6 +43,11 @@ export class KRender extends AbsRender<KLineEntity> {
   maxBar: KLineEntity | null = null;
   minBar: KLineEntity | null = null;
   readonly kPainter: KPainter;
+  /** The highest high and lowest low in view, apart from the range the averages widen. */
+  private maxHigh = -Number.MAX_VALUE;
+  private minLow = Number.MAX_VALUE;
+  /** Heights of the last bar's four average values, so each line's segments share their ends. */
+  private readonly lastAverageY = [Number.NaN, Number.NaN, Number.NaN, Number.NaN];
 
   constructor(isNormalMode: boolean, rect: GeneralRect, painter: KPainter, preClose: number | null) {
     super(rect, painter);
@@ -83,28 +74,41 @@ export class KRender extends AbsRender<KLineEntity> {
   }
 
   override calcMaxMinValue(bar: KLineEntity): void {
-    if (isFiniteNumber(bar.high) && bar.high > this.maxValue) this.maxValue = bar.high;
-    if (isFiniteNumber(bar.low) && bar.low < this.minValue) this.minValue = bar.low;
-    // Later bars win ties, so the labels mark the newest of equal extremes.
-    if (isFiniteNumber(bar.high) && bar.high === this.maxValue) this.maxBar = bar;
-    if (isFiniteNumber(bar.low) && bar.low === this.minValue) this.minBar = bar;
+    const { high, low } = bar;
+    // The labels mark the bars of the highest high and lowest low, whatever the averages add to
+    // the range; later bars win ties, so they mark the newest of equal extremes.
+    if (isFiniteNumber(high) && high > -Number.MAX_VALUE && high >= this.maxHigh) {
+      this.maxHigh = high;
+      this.maxBar = bar;
+      if (high > this.maxValue) this.maxValue = high;
+    }
+    if (isFiniteNumber(low) && low < Number.MAX_VALUE && low <= this.minLow) {
+      this.minLow = low;
+      this.minBar = bar;
+      if (low < this.minValue) this.minValue = low;
+    }
     for (let slot = 1; slot <= 4; slot++) {
-      const v = averageOf(bar, slot)?.value;
+      const v = bar.averageValue(slot);
       if (!isFiniteNumber(v) || v === 0) continue;
       if (v > this.maxValue) this.maxValue = v;
       if (v < this.minValue) this.minValue = v;
     }
   }
 
+  /** The grid, under the candles; the marks come after them (`drawMarks`). */
   override drawOther(canvas: Canvas2D): void {
     this.drawGrid(canvas);
+  }
+
+  /** The price marks along the left edge, drawn over the candles so none covers them. */
+  drawMarks(canvas: Canvas2D): void {
     if (this.painter.axisType === AxisType.LOG) this.drawKLineMarksLogAxis(canvas);
     else this.drawKLineMarksNormal(canvas);
   }
 
   override drawMain(canvas: Canvas2D, bar: KLineEntity, _index: number): void {
     this.drawCandle(bar, canvas, bar.x);
-    if (this.lastBar) this.drawLines(bar, this.lastBar);
+    this.drawLines(bar, this.lastBar);
     this.lastBar = bar;
   }
 
@@ -139,50 +143,56 @@ export class KRender extends AbsRender<KLineEntity> {
     const yLow = this.getForYWithLog(low, open) ?? Number.NaN;
     const yOpen = this.getForYWithLog(open, open) ?? Number.NaN;
     const yClose = this.getForYWithLog(close, open) ?? Number.NaN;
-    const { left, right } = this.rect;
-    const cw = this.kPainter.candleWidth;
-    const bodyLeft = clamp(x - cw / 2, left, right);
-    const bodyRight = clamp(x + cw / 2, left, right);
+    const k = this.kPainter;
+    const g = this.pixels;
+    // Every body and wick of the paint has the painter's widths, on whole device pixels and
+    // inside the area.
+    const minPx = g.edgePx(this.rect.left);
+    const maxPx = g.edgePx(this.rect.right);
+    let bodyStart = k.bodyStartPx(x);
+    let bodyEnd = bodyStart + k.bodyPx;
+    bodyStart = Math.max(bodyStart, minPx);
+    bodyEnd = Math.min(bodyEnd, maxPx);
+    const rising = close >= open;
+    const color = rising ? ChartColors.upColor : ChartColors.dnColor;
     const p = this.painter.linePaint;
     p.strokeWidth = 1.0;
     p.style = "fill";
-    const rising = close >= open;
-    p.color = rising ? ChartColors.upColor : ChartColors.dnColor;
-    if (rising) {
-      if (Math.abs(yOpen - yClose) < 1) this.drawRect(canvas, bodyLeft, yClose - 1, bodyRight, yClose, p);
-      else this.drawRect(canvas, bodyLeft, yClose, bodyRight, yOpen, p);
-    } else if (Math.abs(yClose - yOpen) < 1) this.drawRect(canvas, bodyLeft, yOpen, bodyRight, yOpen + 1, p);
-    else this.drawRect(canvas, bodyLeft, yOpen, bodyRight, yClose, p);
-
+    p.color = color;
     if ([yHigh, yLow, yOpen, yClose].every(Number.isFinite)) {
-      const wx = clamp(x, left, right);
-      p.style = "stroke";
-      // Both wicks in one stroke: same colour and width, drawn one after the other anyway.
-      drawSegments(canvas, p, [wx, yHigh, wx, rising ? yClose : yOpen, wx, rising ? yOpen : yClose, wx, yLow]);
+      // One wick from high to low under the body: the body covers its middle in the same colour.
+      const wickStart = Math.min(Math.max(k.wickStartPx(x), minPx), maxPx - k.wickPx);
+      this.fillBarPx(color, wickStart, k.wickPx, yHigh, yLow);
     }
+    const flat = Math.abs(yOpen - yClose) < 1;
+    // A flat rising bar is a 1-px band just above its close, a flat falling one just below its open.
+    const top = rising ? (flat ? yClose - 1 : yClose) : yOpen;
+    const bottom = rising ? (flat ? yClose : yOpen) : flat ? yOpen + 1 : yClose;
+    if (bodyEnd > bodyStart) this.fillBarPx(color, bodyStart, bodyEnd - bodyStart, top, bottom);
     if (bar.hasImportEvent) {
       const dot = new Paint();
       dot.isAntiAlias = true;
       dot.style = "fill";
       dot.color = ChartColors.importEvent;
-      drawCircle(canvas, dot, x, this.rect.bottom - 8, cw / 2);
+      drawCircle(canvas, dot, x, this.rect.bottom - 8, this.kPainter.candleWidth / 2);
     }
   }
 
-  private drawLines(bar: KLineEntity, lastBar: KLineEntity): void {
+  /**
+   * The average segments that end at this bar. Each bar's heights are worked out once and kept
+   * for the next segment, so the segments of a line meet exactly and make one polyline.
+   */
+  private drawLines(bar: KLineEntity, lastBar: KLineEntity | null): void {
+    const base = this.preClose ?? bar.open;
     for (let slot = 1; slot <= 4; slot++) {
-      const v = averageOf(bar, slot)?.value;
-      const prev = averageOf(lastBar, slot)?.value;
+      const v = bar.averageValue(slot);
+      const prevY = this.lastAverageY[slot - 1];
       // A 0 marks a bar before the average's period is filled; joining it would draw a spike to
-      // the bottom edge, so a segment needs a value at both ends.
-      if (v == null || v === 0 || prev == null || prev === 0) continue;
-      this.drawLineBatched(
-        lastBar.x,
-        this.getForYWithLog(prev, bar.open),
-        bar.x,
-        this.getForYWithLog(v, bar.open),
-        averageColor(slot, this.isNormalMode),
-      );
+      // the bottom edge, so a segment needs a value at both ends. A missing value is a gap.
+      const y = v == null || v === 0 || !Number.isFinite(v) ? Number.NaN : (this.getForYWithLog(v, base) ?? Number.NaN);
+      this.lastAverageY[slot - 1] = y;
+      if (!lastBar || Number.isNaN(y) || Number.isNaN(prevY)) continue;
+      this.drawLineBatched(lastBar.x, prevY, bar.x, y, averageColor(slot, this.isNormalMode));
     }
   }
 
@@ -203,15 +213,20 @@ export class KRender extends AbsRender<KLineEntity> {
     }
   }
 
+  /**
+   * Up to seven marks evenly spaced in height, each labelled with the price at its own height on
+   * the log scale (prices there are spaced evenly in ln p between the lowest and highest value).
+   */
   private drawKLineMarksLogAxis(canvas: Canvas2D): void {
     if (this.preClose == null || this.items.length === 0) return;
     const rows = this.getGridRowsCount();
     const n = Math.min(rows, MAX_MARKS);
     if (n <= 0) return;
     const { top, bottom } = this.rect;
+    const lnMin = Math.log(this.minValue);
+    const lnSpan = Math.log(this.maxValue) - lnMin;
     for (let k = 0; k <= n; k++) {
-      const j = Math.trunc((k / n) * rows);
-      const value = this.minValue * 1.1 ** j;
+      const value = k === 0 ? this.minValue : k === n ? this.maxValue : Math.exp(lnMin + (lnSpan * k) / n);
       const y = bottom - (k * (bottom - top)) / n;
       this.paintMark(canvas, this.price(value), y, k === n ? "top" : k === 0 ? "bottom" : "middle");
     }
@@ -235,12 +250,12 @@ export class KRender extends AbsRender<KLineEntity> {
       if (Number.isFinite(tx) && Number.isFinite(ty)) this.paintText(canvas, text, tx, ty);
     };
     const maxBar = this.maxBar;
-    if (maxBar?.high != null) {
+    if (maxBar?.high != null && this.maxHigh === maxBar.high) {
       const y = this.getForYWithLog(maxBar.high, this.preClose);
       if (y != null) label(maxBar, maxBar.high, Math.max(y, LABEL_MARGIN), 0.5);
     }
     const minBar = this.minBar;
-    if (minBar?.low != null) {
+    if (minBar?.low != null && this.minLow === minBar.low) {
       const y = this.getForYWithLog(minBar.low, this.preClose);
       if (y != null) label(minBar, minBar.low, Math.min(y, this.rect.bottom - this.rect.top - LABEL_MARGIN), 1.0);
     }

@@ -3,7 +3,6 @@ import type { AbsChartPainter } from "../base/AbsChartPainter";
 import type { GeneralRect } from "../base/GeneralRect";
 import { PainterKind } from "../base/PainterKind";
 import type { Canvas2D } from "../canvas/Canvas2D";
-import { drawRectangle } from "../canvas/paintOps";
 import type { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { ChartColors } from "../utils/ChartColors";
@@ -35,17 +34,20 @@ export class MacdRender extends AbsIndexRender {
     }
   }
 
-  override drawMain(canvas: Canvas2D, bar: KLineEntity, _index: number): void {
+  override drawMain(_canvas: Canvas2D, bar: KLineEntity, _index: number): void {
     const { macd, dif, dea } = bar;
     if (!isFiniteNumber(macd) || !(isFiniteNumber(dif) || isFiniteNumber(dea))) return;
-    const half = this.barWidth() / 2;
     const y = this.getForY(macd) ?? Number.NaN;
     const y0 = this.getForY(0) ?? Number.NaN;
+    const color = macd > 0 ? ChartColors.upColor : ChartColors.dnColor;
     const p = this.painter.linePaint;
     p.style = "fill";
-    p.color = macd > 0 ? ChartColors.upColor : ChartColors.dnColor;
-    // A zero bar has no height and shows nothing.
-    if (Number.isFinite(y) && Number.isFinite(y0)) drawRectangle(canvas, p, bar.x - half, y, bar.x + half, y0);
+    p.color = color;
+    // A zero bar has no height and shows nothing; the others are whole device pixels, all of one width.
+    if (Number.isFinite(y) && Number.isFinite(y0) && y !== y0) {
+      const cols = this.painter.barColumnsPx(bar.x, this.barWidth());
+      this.fillBarPx(color, cols[0], cols[1], y, y0);
+    }
     const prev = this.lastPoint;
     if (prev) {
       const day = this.isDay;

@@ -3,7 +3,6 @@ import type { AbsChartPainter } from "../base/AbsChartPainter";
 import type { GeneralRect } from "../base/GeneralRect";
 import { PainterKind } from "../base/PainterKind";
 import type { Canvas2D } from "../canvas/Canvas2D";
-import { drawSegment } from "../canvas/paintOps";
 import { type KLineEntity, MAX_DOUBLE } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { ChartColors } from "../utils/ChartColors";
@@ -35,24 +34,24 @@ export class VolRender extends AbsIndexRender {
     return this.getForY(value, this.volScaleTop, 0);
   }
 
-  override drawMain(canvas: Canvas2D, bar: KLineEntity, _index: number): void {
-    if (bar.vol == null || this.volScaleTop === 0) return;
-    const top = this.volY(bar.vol === 0 ? 0.01 : bar.vol) ?? this.rect.bottom;
-    const p = this.painter.linePaint;
+  override drawMain(_canvas: Canvas2D, bar: KLineEntity, _index: number): void {
+    if (bar.vol == null || !Number.isFinite(bar.vol) || this.volScaleTop === 0) return;
+    const bottom = this.rect.bottom;
+    const top = this.volY(bar.vol === 0 ? 0.01 : bar.vol) ?? bottom;
     const kind = this.painter.kind;
     if (kind === PainterKind.INTRADAY || kind === PainterKind.MINI_INTRADAY) {
       const prevClose = this.lastPoint?.close;
       if (prevClose != null && prevClose !== 0 && bar.close != null) {
-        p.color = bar.close > prevClose ? ChartColors.upColor : ChartColors.dnColor;
-        p.style = "stroke";
-        p.strokeWidth = 1 / this.painter.scaleX;
-        drawSegment(canvas, p, bar.x, top, bar.x, this.rect.bottom);
+        // One CSS px (less when zoomed) of whole device columns: every minute's bar equally wide.
+        const cols = this.painter.barColumnsPx(bar.x, 1 / this.painter.scaleX);
+        const color = bar.close > prevClose ? ChartColors.upColor : ChartColors.dnColor;
+        this.fillBarPx(color, cols[0], cols[1], top, bottom);
       }
     } else if (bar.open != null && bar.close != null) {
-      const cw = this.painter.barBodyWidth();
-      p.color = bar.close > bar.open ? ChartColors.upColor : ChartColors.dnColor;
-      p.style = "fill";
-      this.drawRect(canvas, bar.x - cw / 2, top, bar.x + cw / 2, this.rect.bottom, p);
+      const cols = this.painter.barColumnsPx(bar.x);
+      const color = bar.close > bar.open ? ChartColors.upColor : ChartColors.dnColor;
+      // At least one unit tall, so a tiny volume still shows.
+      this.fillBarPx(color, cols[0], cols[1], Math.min(top, bottom - 1), bottom);
       const prev = this.lastPoint;
       if (prev) {
         this.averageLine(bar, prev, bar.volMa1, prev.volMa1, ChartColors.getAverage1Color(this.isDay));

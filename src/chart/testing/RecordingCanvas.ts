@@ -76,9 +76,13 @@ interface Saved {
  * checked in Node and benchmarks can paint without a surface. It keeps the state painters set
  * (styles, font, save/restore) so each call records what it would draw, and counts how often the
  * fill and the font were assigned. Transforms are not applied; painters here draw in their own
- * coordinates. With `recording` off it keeps nothing, for benchmarks.
+ * coordinates, but `pixelRatio` is what the context reports as its scale (`getTransform`), so the
+ * pixel-geometry layer snaps to that many device pixels a unit. With `recording` off it keeps
+ * nothing, for benchmarks.
  */
 export class RecordingCanvas implements Canvas2D {
+  /** Device pixels per unit, as a view's context scaled by the device pixel ratio reports it. */
+  pixelRatio = 1;
   /** What reached the surface, with the path of each stroke and fill. */
   drawn: Drawn[] = [];
   /** Every call in order. */
@@ -273,6 +277,10 @@ export class RecordingCanvas implements Canvas2D {
     const height = h ?? (typeof own.height === "number" ? own.height : 0);
     this.drawn.push({ op: "image", x, y, w: width, h: height });
     this.other("drawImage");
+  }
+
+  getTransform(): DOMMatrix {
+    return { a: this.pixelRatio, b: 0, c: 0, d: this.pixelRatio, e: 0, f: 0 } as DOMMatrix;
   }
 
   setLineDash(): void {}

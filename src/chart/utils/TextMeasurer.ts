@@ -43,17 +43,34 @@ export function createCanvasTextMeasurer(): TextMeasurer | null {
       OffscreenCanvas?: new (w: number, h: number) => { getContext(kind: "2d"): MeasureContext | null };
       document?: { createElement(tag: "canvas"): { getContext(kind: "2d"): MeasureContext | null } };
     };
-    if (g.OffscreenCanvas) ctx = new g.OffscreenCanvas(1, 1).getContext("2d");
-    if (!ctx && g.document) ctx = g.document.createElement("canvas").getContext("2d");
+    // A canvas of the document first: it shares the document's fonts with the canvases that paint,
+    // where an offscreen one would load and match them again on its first text.
+    if (g.document) ctx = g.document.createElement("canvas").getContext("2d");
+    if (!ctx && g.OffscreenCanvas) ctx = new g.OffscreenCanvas(1, 1).getContext("2d");
   } catch {
     ctx = null;
   }
   if (!ctx) return null;
   const context = ctx;
+  // Charts measure the same few texts (legends, marks, dates) on every frame; measuring costs far
+  // more than a look-up, so widths are kept per font, a bounded number of them.
+  const widths = new Map<string, number>();
+  let font = "";
   return {
     measure(text, fontSize, fontWeight) {
-      context.font = cssFont(fontSize, fontWeight);
-      return { width: context.measureText(text).width, height: fontSize * LINE_HEIGHT_FACTOR };
+      const f = cssFont(fontSize, fontWeight);
+      const key = `${f}|${text}`;
+      let width = widths.get(key);
+      if (width === undefined) {
+        if (f !== font) {
+          context.font = f;
+          font = f;
+        }
+        width = context.measureText(text).width;
+        if (widths.size >= 2048) widths.clear();
+        widths.set(key, width);
+      }
+      return { width, height: fontSize * LINE_HEIGHT_FACTOR };
     },
   };
 }

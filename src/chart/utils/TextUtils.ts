@@ -1,4 +1,4 @@
-import { createCanvasTextMeasurer, fixedTextMeasurer, type TextMeasurer } from "./TextMeasurer";
+import { createCanvasTextMeasurer, fixedTextMeasurer, LINE_HEIGHT_FACTOR, type TextMeasurer } from "./TextMeasurer";
 import { TextPainter, type TextSpan } from "./TextPainter";
 import { DEFAULT_FONT_SIZE, DEFAULT_FONT_WEIGHT, type TextStyle } from "./TextStyle";
 
@@ -18,8 +18,9 @@ export class TextUtils {
     measurer = m;
   }
 
-  static calculateTextHeight(text: string, fontSize: number | null = DEFAULT_FONT_SIZE): number {
-    return currentMeasurer().measure(text, fontSize ?? DEFAULT_FONT_SIZE, DEFAULT_FONT_WEIGHT).height;
+  /** One line's height: the layout's line height for the size; no text needs measuring for it. */
+  static calculateTextHeight(_text: string, fontSize: number | null = DEFAULT_FONT_SIZE): number {
+    return (fontSize ?? DEFAULT_FONT_SIZE) * LINE_HEIGHT_FACTOR;
   }
 
   static calculateTextWidth(

@@ -2,6 +2,7 @@ import { DataUtil } from "../../chart/calc/DataUtil";
 import type { IndicatorSession } from "../../chart/calc/IndicatorSession";
 import type { AverageType } from "../../chart/entity/AverageType";
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
+import type { SecondaryState } from "../../chart/entity/SecondaryState";
 import type { WeightType } from "../../chart/entity/WeightType";
 
 /** What the series shown is computed for. */
@@ -12,6 +13,8 @@ export interface DisplayConfig {
   page: number;
   code: string;
   market: string;
+  /** The sub-charts shown: only their indicators are computed (all three when left out). */
+  indicators?: readonly SecondaryState[];
 }
 
 /**
@@ -23,7 +26,14 @@ export class DisplaySeries {
   private session: IndicatorSession | null = null;
 
   full(raw: KLineEntity[], config: DisplayConfig): KLineEntity[] {
-    this.session = DataUtil.session(config.weightType, config.averageType, config.page, config.code, config.market);
+    this.session = DataUtil.session(
+      config.weightType,
+      config.averageType,
+      config.page,
+      config.code,
+      config.market,
+      config.indicators ?? null,
+    );
     return this.session.full(raw);
   }
 
@@ -39,6 +49,8 @@ export class DisplaySeries {
     ) {
       return this.full(raw, config);
     }
+    // A sub-chart shown since the last pass gets its values before the push.
+    if (config.indicators) s.require(config.indicators);
     return s.push(raw);
   }
 

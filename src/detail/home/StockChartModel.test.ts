@@ -173,7 +173,9 @@ describe("answers and pushes", () => {
       0,
       "600000",
       "SH",
+      model.secondaryStates,
     );
+    // Only the sub-charts shown are computed.
     expect(again.map((p) => [p.dif, p.volMa1])).toEqual(model.displayData.map((p) => [p.dif, p.volMa1]));
   });
 

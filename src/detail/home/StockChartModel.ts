@@ -309,6 +309,7 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
       page: this.curPage,
       code: this.code,
       market: this.market,
+      indicators: this.secondaryStates,
     };
     this.displayData = incremental ? this.display.push(raw, config) : this.display.full(raw, config);
     this.displayRevision++;

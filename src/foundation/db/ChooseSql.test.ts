@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { StringUtils } from "../../common/StringUtils";
 import { Log } from "../../net/utils/Log";
 import { DailyEntity } from "../entity/DailyEntity";
 import { DailyModel } from "../entity/DailyModel";
@@ -157,9 +158,62 @@ describe("removing, renaming and refreshing", () => {
     await sql.updateName(mine);
     const rows = await manager.queryWithTable("choose_by_self_table");
     expect(rows.map((r) => [r[2], r[3], r[4], r[9]])).toEqual([
-      ["1", "新", "3.5", "0"],
+      ["1", "新", "3.5", "null"],
       ["2", "旧二", "10.0", "null"],
     ]);
+  });
+
+  it("leaves a removal and a pin made while it refreshes as they were made", async () => {
+    const sql = ChooseSql.create(WatchlistKind.normal);
+    await sql.add([stock("1", { name: "旧一" }), stock("2", { name: "旧二" }), stock("3", { sortTime: 7 })], mine);
+    DailyModel.getInstance().allStock = new Map(
+      ["1", "2", "3"].map((c) => [`SH.${c}`, DailyEntity.create(c, "SH", { name: `新${c}`, preClose: 4 })]),
+    );
+    // The refresh reads the rows first; the user's edits land before it writes.
+    const refresh = sql.updateName(mine);
+    const removed = sql.remove(stock("1"), mine);
+    const pinned = sql.add([stock("2", { name: "旧二", hasTop: true, sortTime: 99 })], mine);
+    await Promise.all([refresh, removed, pinned]);
+    const rows = await manager.queryWithTable("choose_by_self_table");
+    expect(rows.map((r) => [r[2], r[3], r[8], r[9]])).toEqual([
+      ["2", "新2", "1", "99"],
+      ["3", "新3", "0", "7"],
+    ]);
+  });
+
+  it("writes several securities all or none", async () => {
+    const sql = ChooseSql.create(WatchlistKind.normal);
+    await sql.add([stock("9")], mine);
+    // The third row of five is refused by the engine, as a full disk would.
+    await manager.execute(
+      "create trigger refuse before insert on choose_by_self_table when new.code = '3' " +
+        "begin select raise(abort, 'database or disk is full'); end",
+    );
+    await expect(
+      sql.add(
+        ["1", "2", "3", "4", "5"].map((c) => stock(c)),
+        mine,
+      ),
+    ).rejects.toThrow(/full/);
+    expect(codes(await sql.query(mine))).toEqual(["9"]);
+  });
+
+  it("never stores a group name holding a lone surrogate", async () => {
+    const sql = ChooseSql.create(WatchlistKind.normal);
+    const broken = new GroupEntity("自选\ud83d", null);
+    await expect(sql.add([stock("1")], broken)).rejects.toThrow(/surrogate/);
+    await sql.add([stock("1")], mine);
+    await expect(sql.edit(mine, "我的\udc00")).rejects.toThrow(/surrogate/);
+    const groups = GroupManageSql.create(null);
+    await expect(groups.replace([mine, broken])).rejects.toThrow(/surrogate/);
+    await expect(groups.edit(mine, "\ud800")).rejects.toThrow(/surrogate/);
+    await expect(groups.updateShow(broken, false)).rejects.toThrow(/surrogate/);
+    expect(await manager.queryWithTable("choose_group_manage_table")).toEqual([]);
+    expect(codes(await sql.query(mine))).toEqual(["1"]);
+    // The group dialogs refuse such a name where it is typed: it is not a letter, digit or Chinese.
+    expect(StringUtils.hasSpecialChar("自选\ud83d")).toBe(true);
+    await sql.add([stock("2")], new GroupEntity("表情😀", null));
+    expect(codes(await sql.query(new GroupEntity("表情😀", null)))).toEqual(["2"]);
   });
 });
 

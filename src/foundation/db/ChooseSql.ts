@@ -4,10 +4,10 @@ import { DailyEntity } from "../entity/DailyEntity";
 import { DailyModel } from "../entity/DailyModel";
 import { type WatchlistKind, watchlistKindToText } from "../entity/WatchlistKind";
 import { DBManager } from "./DBManager";
-import type { DbCondition, DbRow, DbValue, ValuesMap } from "./dbTypes";
+import type { DbCondition, DbRow, DbStatement, DbValue, ValuesMap } from "./dbTypes";
 import type { GroupEntity } from "./GroupEntity";
 import { GroupManageSql } from "./GroupManageSql";
-import { quoteIdentifier, userTableName } from "./sqlNames";
+import { checkStoredName, quoteIdentifier, userTableName } from "./sqlNames";
 
 export const CHOOSE_TABLE = "choose_by_self_table";
 
@@ -75,11 +75,21 @@ export class ChooseSql {
     return new ChooseSql(stockKind, userId);
   }
 
-  /** Writes each record into the group, one after another; stops at the first failure. */
-  async add(records: readonly DailyEntity[], group: GroupEntity): Promise<void> {
-    for (const record of records) {
-      await DBManager.instance.replace(this._key(group, record), this._values(record, group), this.tableName);
-    }
+  /**
+   * Writes the records into the group in one transaction: all of them, or none when one fails.
+   * Each is keyed separately; a security already in the group has its row rewritten.
+   */
+  add(records: readonly DailyEntity[], group: GroupEntity): Promise<void> {
+    return DBManager.instance.userEdit(() => {
+      checkStoredName(group.name);
+      const keys = new Map<ValuesMap, DbCondition>();
+      const list = records.map((record) => {
+        const values = this._values(record, group);
+        keys.set(values, this._key(group, record));
+        return values;
+      });
+      return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
+    });
   }
 
   /** Whether the security sits in one of the user's default groups of this table. */
@@ -120,12 +130,15 @@ export class ChooseSql {
   /** Deletes the security from the group, or every row of this kind in the group when no record is given. */
   remove(record: DailyEntity | null, group: GroupEntity): Promise<void> {
     const key = this._groupKey(group);
-    if (record === null) return DBManager.instance.delete(`delete from ${this._table} where ${key.where}`, key.args);
-    return DBManager.instance.delete(`delete from ${this._table} where ${key.where} and market = ? and code = ?`, [
-      ...key.args,
-      record.market,
-      record.code,
-    ]);
+    return DBManager.instance.userEdit(() =>
+      record === null
+        ? DBManager.instance.delete(`delete from ${this._table} where ${key.where}`, key.args)
+        : DBManager.instance.delete(`delete from ${this._table} where ${key.where} and market = ? and code = ?`, [
+            ...key.args,
+            record.market,
+            record.code,
+          ]),
+    );
   }
 
   /**
@@ -133,25 +146,34 @@ export class ChooseSql {
    * its id) change: a user group never merges into a default group of the same name.
    */
   edit(group: GroupEntity, newName: string): Promise<void> {
-    return DBManager.instance.update(`update ${this._table} set groupName = ? where groupName = ? and groupId = ?`, [
-      newName,
-      group.name,
-      group.idText,
-    ]);
+    return DBManager.instance.userEdit(() => {
+      checkStoredName(newName);
+      return DBManager.instance.update(`update ${this._table} set groupName = ? where groupName = ? and groupId = ?`, [
+        newName,
+        group.name,
+        group.idText,
+      ]);
+    });
   }
 
-  /** Refreshes the stored name and previous close of the group's securities from the stock dictionary. */
+  /**
+   * Refreshes the stored name and previous close of the group's securities from the stock
+   * dictionary. It runs after every quote login, while the user may be editing: so it changes only
+   * those two columns, of rows that still exist, in one transaction. A row removed meanwhile stays
+   * removed, and a pin or sort change made meanwhile stays as made.
+   */
   async updateName(group: GroupEntity): Promise<void> {
     const dictionary = DailyModel.getInstance();
-    const kept: DailyEntity[] = [];
+    const updates: DbStatement[] = [];
     for (const record of await this.query(group)) {
       const known = dictionary.searchByExactWith(record);
-      if (!known) continue;
-      record.name = known.name;
-      record.preClose = known.preClose;
-      kept.push(record);
+      if (!known || record.id == null) continue;
+      updates.push({
+        sql: `update ${this._table} set name = ?, preClose = ? where id = ?`,
+        args: [text(known.name), known.preClose == null ? "null" : doubleToString(known.preClose), record.id],
+      });
     }
-    await this.add(kept, group);
+    if (updates.length > 0) await DBManager.instance.batch(updates);
   }
 
   private _record(row: DbRow): DailyEntity {

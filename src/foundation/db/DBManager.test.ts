@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../net/utils/Log";
+import { MemorySqlDatabase } from "../../platform/sqlite/node/MemorySqlDatabase";
+import type { OpenedDatabase } from "../../platform/sqlite/openDatabase";
 import type { SqlDatabase } from "../../platform/sqlite/SqlDatabase";
 import { WatchlistKind } from "../entity/WatchlistKind";
 import { closeTestDb, openTestDb } from "../testing/dbFixture";
 import { ChooseSql } from "./ChooseSql";
-import { DBManager, DETAIL_FINANCIAL_SQL } from "./DBManager";
+import { type DatabaseState, DBManager, DETAIL_FINANCIAL_SQL } from "./DBManager";
 import type { ValuesMap } from "./dbTypes";
 import { GroupManageSql } from "./GroupManageSql";
 import { MarketSql } from "./MarketSql";
@@ -80,7 +82,7 @@ describe("the bv_db schema", () => {
 
   it("runs the creation step only for a new file", async () => {
     await manager.execute("drop table DetailFinancial");
-    const again = new DBManager(async () => db);
+    const again = new DBManager(async () => ({ db, persistent: true }));
     await again.initDb();
     expect(await again.query("select name from sqlite_master where name = 'DetailFinancial'")).toEqual([]);
   });
@@ -188,12 +190,14 @@ describe("reads, probes and failures", () => {
     const failing = new DBManager(async () => {
       attempts++;
       if (attempts === 1) throw new Error("cannot open bv_db");
-      return db;
+      return { db, persistent: true };
     });
     await expect(failing.initDb()).rejects.toThrow("cannot open bv_db");
+    expect(failing.state).toBe("failed");
     expect(await failing.query("select 1")).toEqual([]);
     await expect(failing.replace(key("a"), { k: "a" }, "t")).rejects.toThrow(/not open/);
     await failing.initDb();
+    expect(failing.state).toBe("kept");
     expect(await failing.query("select 1")).toEqual([[1]]);
   });
 
@@ -203,5 +207,85 @@ describe("reads, probes and failures", () => {
     const read = manager.query("select * from later");
     await Promise.all([created, written]);
     expect(await read).toEqual([["one"]]);
+  });
+});
+
+describe("opening behind the first screen", () => {
+  /** A manager whose open the test completes, with the states and not-kept edits it heard. */
+  function pendingOpen() {
+    let finish: (opened: OpenedDatabase) => void = () => {};
+    let waiting: () => void = () => {};
+    const opened = new Promise<OpenedDatabase>((resolve) => {
+      finish = resolve;
+    });
+    const later = new DBManager((onWaiting) => {
+      waiting = onWaiting;
+      return opened;
+    });
+    const states: DatabaseState[] = [];
+    const notKept: DatabaseState[] = [];
+    later.addListener({ stateChanged: (s) => states.push(s), editNotKept: (s) => notKept.push(s) });
+    return { later, finish: (o: OpenedDatabase) => finish(o), waiting: () => waiting(), states, notKept };
+  }
+
+  it("holds the calls made while it opens and runs them in the order they were made", async () => {
+    const { later, finish, states } = pendingOpen();
+    const opening = later.initDb();
+    const created = later.execute("create table early (x text)");
+    const written = later.insert("insert into early values (?)", ["one"]);
+    const read = later.query("select * from early");
+    expect(later.state).toBe("opening");
+    finish({ db: await MemorySqlDatabase.open(), persistent: true });
+    await opening;
+    await Promise.all([created, written]);
+    expect(await read).toEqual([["one"]]);
+    expect(states).toEqual(["opening", "kept"]);
+  });
+
+  it("while another tab holds the file: reads are empty, writes fail, and it takes the file over when freed", async () => {
+    vi.useFakeTimers();
+    try {
+      const { later, finish, waiting, states, notKept } = pendingOpen();
+      const opening = later.initDb();
+      const early = later.query("select 1");
+      waiting();
+      expect(await early).toEqual([]);
+      await expect(later.userEdit(() => later.execute("create table x (y text)"))).rejects.toThrow(/another tab/);
+      await vi.runAllTimersAsync();
+      expect(notKept).toEqual(["elsewhere"]);
+
+      finish({ db: await MemorySqlDatabase.open(), persistent: true });
+      await opening;
+      expect(states).toEqual(["opening", "elsewhere", "kept"]);
+      expect(await later.query("select 2")).toEqual([[2]]);
+      await later.userEdit(() => later.execute("create table x (y text)"));
+      await vi.runAllTimersAsync();
+      expect(notKept).toEqual(["elsewhere"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("reports every edit in an in-memory database as not kept, after its caller's own reply", async () => {
+    vi.useFakeTimers();
+    try {
+      const { later, finish, notKept } = pendingOpen();
+      const opening = later.initDb();
+      const early = later.userEdit(() => later.execute("create table x (y text)"));
+      finish({ db: await MemorySqlDatabase.open(), persistent: false, memoryReason: "refused" });
+      await early;
+      await opening;
+      await vi.runAllTimersAsync();
+      expect([later.state, later.memoryReason, later.keepsWrites]).toEqual(["memory", "refused", false]);
+      const order: string[] = [];
+      later.addListener({ editNotKept: () => order.push("not kept") });
+      await later.userEdit(() => later.insert("insert into x values (?)", ["1"]));
+      order.push("caller");
+      await vi.runAllTimersAsync();
+      expect(notKept).toEqual(["memory", "memory"]);
+      expect(order).toEqual(["caller", "not kept"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,7 +5,7 @@ import type { JsonMap } from "../entity/jsonRead";
 import { DBManager } from "./DBManager";
 import type { DbCondition, DbRow, ValuesMap } from "./dbTypes";
 import { GroupEntity } from "./GroupEntity";
-import { quoteIdentifier, userTableName } from "./sqlNames";
+import { checkStoredName, quoteIdentifier, userTableName } from "./sqlNames";
 
 export const GROUP_TABLE = "choose_group_manage_table";
 
@@ -61,29 +61,37 @@ export class GroupManageSql {
   }
 
   delete(group: GroupEntity): Promise<void> {
-    return DBManager.instance.delete(`delete from ${this._table} where id = ? and name = ?`, [
-      this._idValue(group),
-      group.name,
-    ]);
+    return DBManager.instance.userEdit(() =>
+      DBManager.instance.delete(`delete from ${this._table} where id = ? and name = ?`, [
+        this._idValue(group),
+        group.name,
+      ]),
+    );
   }
 
   updateShow(group: GroupEntity, isShow: boolean): Promise<number> {
-    return DBManager.instance.replace(this._key(group), this._values(group, group.name, isShow), this.tableName);
+    return DBManager.instance.userEdit(() =>
+      DBManager.instance.replace(this._key(group), this._values(group, group.name, isShow), this.tableName),
+    );
   }
 
   edit(group: GroupEntity, newName: string): Promise<number> {
-    return DBManager.instance.replace(this._key(group), this._values(group, newName, group.isShow), this.tableName);
+    return DBManager.instance.userEdit(() =>
+      DBManager.instance.replace(this._key(group), this._values(group, newName, group.isShow), this.tableName),
+    );
   }
 
   /** Writes every group in one batch. */
   replace(groups: readonly GroupEntity[]): Promise<void> {
-    const keys = new Map<ValuesMap, DbCondition>();
-    const list = groups.map((group) => {
-      const values = this._values(group, group.name, group.isShow);
-      keys.set(values, this._key(group));
-      return values;
+    return DBManager.instance.userEdit(() => {
+      const keys = new Map<ValuesMap, DbCondition>();
+      const list = groups.map((group) => {
+        const values = this._values(group, group.name, group.isShow);
+        keys.set(values, this._key(group));
+        return values;
+      });
+      return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
     });
-    return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
   }
 
   private async _query(shownOnly: boolean): Promise<GroupEntity[]> {
@@ -103,6 +111,7 @@ export class GroupManageSql {
   }
 
   private _values(group: GroupEntity, name: string, isShow: boolean): ValuesMap {
+    checkStoredName(name);
     return {
       [this.id]: this._idValue(group),
       [this.name]: name,

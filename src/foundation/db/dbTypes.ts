@@ -13,3 +13,9 @@ export interface DbCondition {
 }
 
 export type DbRow = SqlValue[];
+
+/** A statement with its "?" placeholders and their values in order. */
+export interface DbStatement {
+  sql: string;
+  args?: readonly DbValue[];
+}

@@ -19,3 +19,17 @@ export function userTableName(base: string, userId: string | null | undefined): 
   if (!NAME.test(userId)) throw new Error("a user id in a table name may hold only letters, digits and underscores");
   return `${base}_${userId}`;
 }
+
+// A lone UTF-16 surrogate cannot be written as UTF-8: the engine would store U+FFFD in its place,
+// and a group stored so could never be found again by its own name.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether the text can be stored and found again as it is (it holds no lone surrogate). */
+export function isStorableText(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
+/** Refuses a name that could not be found again once stored. */
+export function checkStoredName(name: string): void {
+  if (!isStorableText(name)) throw new Error("a name may not hold a lone UTF-16 surrogate");
+}

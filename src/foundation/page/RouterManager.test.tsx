@@ -209,14 +209,24 @@ describe("BVStack and closing the app", () => {
     expect([stack.pop(), stack.count]).toEqual([2, 1]);
   });
 
-  it("popApp empties the stack, closes the app and ends the quote worker", async () => {
+  it("popApp where the app can close: empties the stack, closes the app and ends the quote worker", async () => {
     await mountApp(recordingPage("A", []));
-    const hooks = { closeApp: vi.fn(), destroyQuoteWorker: vi.fn() };
+    const hooks = { closeApp: vi.fn(() => true), destroyQuoteWorker: vi.fn() };
     router().exitHooks = hooks;
     router().popApp();
     expect(router().stack.count).toBe(0);
     expect(router().isCurPage(router().stack.top?.data as AppState)).toBe(false);
     expect(hooks.closeApp).toHaveBeenCalledTimes(1);
     expect(hooks.destroyQuoteWorker).toHaveBeenCalledTimes(1);
+  });
+
+  it("popApp in a browser tab, which cannot close: the root screen stays current with its quote worker", async () => {
+    await mountApp(recordingPage("A", []));
+    const root = router().current;
+    const destroyQuoteWorker = vi.fn();
+    router().exitHooks = { ...router().exitHooks, destroyQuoteWorker };
+    router().popApp();
+    expect([router().stack.count, router().current]).toEqual([1, root]);
+    expect(destroyQuoteWorker).not.toHaveBeenCalled();
   });
 });

@@ -9,14 +9,15 @@ const TAG = "RouterManager";
 
 /** What closing the app does besides emptying the page stack; the app shell installs the real ones. */
 export interface AppExitHooks {
-  closeApp(): void;
+  /** Ends the app; false where it cannot. */
+  closeApp(): boolean;
   destroyQuoteWorker(): void;
 }
 
+// The app runs in a browser tab, which cannot close itself: by default closing is refused and
+// the app stays as it is. A host that can end the app installs its own hook.
 const defaultExitHooks: AppExitHooks = {
-  closeApp() {
-    if (typeof window !== "undefined") window.close();
-  },
+  closeApp: () => false,
   destroyQuoteWorker() {},
 };
 
@@ -114,10 +115,17 @@ export class RouterManager {
     return this.current;
   }
 
-  /** Empties the stack, closes the app and ends the quote worker. */
+  /**
+   * Closes the app: empties the stack and ends the quote worker once the app has closed. Where it
+   * cannot close (a browser tab), the root screen stays with its stack and its live quote worker:
+   * ending the worker under a page that stays would leave it without quotes for good.
+   */
   popApp(): void {
+    if (!this.exitHooks.closeApp()) {
+      LogUtils.log(TAG, "popApp: the app cannot close itself here, it stays on the root screen");
+      return;
+    }
     this.stack.clear();
-    this.exitHooks.closeApp();
     this.exitHooks.destroyQuoteWorker();
   }
 }

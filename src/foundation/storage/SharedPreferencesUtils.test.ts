@@ -165,3 +165,62 @@ describe("credentials", () => {
     expect(plain.snapshot().get("token")).toBe("legacy");
   });
 });
+
+describe("storage the browser refuses", () => {
+  const names = ["localStorage", "indexedDB", "isSecureContext"] as const;
+  const saved = names.map((n) => Object.getOwnPropertyDescriptor(globalThis, n));
+  afterEach(() => {
+    names.forEach((n, i) => {
+      const d = saved[i];
+      if (d) Object.defineProperty(globalThis, n, d);
+      else delete (globalThis as Record<string, unknown>)[n];
+    });
+  });
+  function browser(globals: Record<(typeof names)[number], () => unknown>) {
+    for (const n of names) Object.defineProperty(globalThis, n, { configurable: true, get: globals[n] });
+  }
+
+  it.each([
+    [
+      "site data blocked: local storage refused, IndexedDB throwing",
+      () => {
+        throw new DOMException("Access is denied for this document.", "SecurityError");
+      },
+      () => ({
+        open() {
+          throw new DOMException("The user denied permission to access the database.", "SecurityError");
+        },
+      }),
+      true,
+      [false, false],
+    ],
+    [
+      "an insecure context: settings kept, the login in memory",
+      () => {
+        const entries = new Map<string, string>();
+        return {
+          get length() {
+            return entries.size;
+          },
+          key: (i: number) => [...entries.keys()][i] ?? null,
+          getItem: (k: string) => entries.get(k) ?? null,
+          setItem: (k: string, v: string) => entries.set(k, v),
+          removeItem: (k: string) => entries.delete(k),
+        };
+      },
+      () => undefined,
+      false,
+      [true, false],
+    ],
+  ])("%s: start-up goes on in memory and says what is not kept", async (_, storage, idb, secureContext, kept) => {
+    browser({ localStorage: storage, indexedDB: idb, isSecureContext: () => secureContext });
+    const sp = new SharedPreferencesUtils();
+    SharedPreferencesUtils.setInstance(sp);
+    await sp.init();
+    expect([sp.settingsKept, sp.loginKept]).toEqual(kept);
+    sp.saveStrings({ nickname: "投资者" });
+    SharedPreferencesUtils.saveToken("tok");
+    await sp.loaded.flush();
+    expect([sp.getString("nickname"), SharedPreferencesUtils.getToken()]).toEqual(["投资者", "tok"]);
+  });
+});

@@ -1,6 +1,7 @@
 import { LogUtils } from "../../common/LogUtils";
 import { parseIntStrict } from "../../lang";
 import { defaultPrefsStores } from "../../platform/prefs/defaultPrefsStores";
+import { FallbackKeyValueStore } from "../../platform/prefs/FallbackKeyValueStore";
 import type { PrefsStores, PrefValue } from "../../platform/prefs/KeyValueStore";
 import { LoadedPreferences } from "./LoadedPreferences";
 
@@ -10,6 +11,13 @@ const PRIVACY_VERSION = "privacyVersion";
 const PUSH_SWITCH = "pushRecommandSwitch";
 const REQUEST_FILE_WR = "requestFileWR";
 const INDEX_CUSTOM_SETTING = "indexCustomSetting";
+
+/** A storage that has not answered by then (some private modes never do) counts as refused. */
+const LOAD_TIMEOUT_MS = 5000;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** Entries to save: a map, or an object whose own members are the entries in order. */
 export type StringEntries = ReadonlyMap<string, string | null | undefined> | Record<string, string | null | undefined>;
@@ -28,6 +36,10 @@ export class SharedPreferencesUtils {
   readonly tag = TAG;
   /** The loaded store; other parts read and write their own keys through it. Null until `init` completes. */
   prefs: LoadedPreferences | null = null;
+  /** False when the preferences live in memory only (the browser refused its storage). */
+  settingsKept = true;
+  /** False when the login token and the password digest live in memory only. */
+  loginKept = true;
   private readonly _stores: () => PrefsStores;
 
   constructor(stores: () => PrefsStores = defaultPrefsStores) {
@@ -44,12 +56,24 @@ export class SharedPreferencesUtils {
     SharedPreferencesUtils._instance = instance;
   }
 
+  /**
+   * Loads the stores. A store the browser refuses is replaced by memory (`settingsKept`,
+   * `loginKept` tell), so loading completes whenever the page can run at all.
+   */
   async init(): Promise<void> {
     const stores = this._stores();
-    this.prefs = await LoadedPreferences.load(stores.plain, stores.secure, (key, error) =>
-      LogUtils.log(TAG, `write failed key=${key}: ${error instanceof Error ? error.message : String(error)}`),
+    const plain = new FallbackKeyValueStore(stores.plain, stores.plainKept ?? true, LOAD_TIMEOUT_MS);
+    const secure = new FallbackKeyValueStore(stores.secure, stores.securePersistent, LOAD_TIMEOUT_MS);
+    this.prefs = await LoadedPreferences.load(plain, secure, (key, error) =>
+      LogUtils.log(TAG, `write failed key=${key}: ${errorText(error)}`),
     );
-    if (!stores.securePersistent) LogUtils.log(TAG, "protected storage unavailable: credentials kept in memory only");
+    for (const store of [plain, secure]) {
+      if (store.failure !== null) LogUtils.log(TAG, `storage refused, kept in memory: ${errorText(store.failure)}`);
+    }
+    this.settingsKept = plain.kept;
+    this.loginKept = secure.kept;
+    if (!this.settingsKept) LogUtils.log(TAG, "storage unavailable: preferences kept in memory only");
+    if (!this.loginKept) LogUtils.log(TAG, "protected storage unavailable: credentials kept in memory only");
   }
 
   /** The loaded store; fails when `init` has not completed. */

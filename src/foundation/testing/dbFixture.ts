@@ -7,7 +7,7 @@ import { DBManager } from "../db/DBManager";
  */
 export async function openTestDb(): Promise<{ manager: DBManager; db: MemorySqlDatabase }> {
   const db = await MemorySqlDatabase.open();
-  const manager = new DBManager(async () => db);
+  const manager = new DBManager(async () => ({ db, persistent: true }));
   DBManager.setInstance(manager);
   await manager.initDb();
   return { manager, db };

@@ -9,7 +9,7 @@ import { RouterManager } from "../page/RouterManager";
 import { mountApp, recordingPage, resetPageWorld, settle } from "../testing/pageTestKit";
 import { NotificationDetailPage } from "./NotificationDetailPage";
 import { WebViewPage } from "./WebViewPage";
-import { WebviewScaffoldWrapper } from "./WebviewScaffoldWrapper";
+import { BROWSER_SANDBOX, OWN_ORIGIN_SANDBOX, sandboxFor, WebviewScaffoldWrapper } from "./WebviewScaffoldWrapper";
 
 const SURVEY = "http://127.0.0.1:9/survey?tok=x";
 const SURVEY_ORIGIN = "http://127.0.0.1:9";
@@ -69,6 +69,44 @@ describe("the web page", () => {
     await post('{"code":100}', SURVEY_ORIGIN, frame.contentWindow);
     expect(app.navigator.routes).toHaveLength(1);
     expect(RouterManager.instance.current).toBe(opener);
+  });
+
+  it("hears a survey of the app's own origin, sandboxed into an opaque origin, only from its frame", async () => {
+    const { app } = await openSurvey(`${window.location.origin}/survey?tok=x`);
+    const frame = screen.getByTestId("web-frame") as HTMLIFrameElement;
+    expect(frame.getAttribute("sandbox")).toBe(OWN_ORIGIN_SANDBOX);
+    await post('{"code":100}', window.location.origin, frame.contentWindow);
+    expect(app.navigator.routes).toHaveLength(2);
+    await post('{"code":100}', "null", frame.contentWindow);
+    expect(app.navigator.routes).toHaveLength(1);
+  });
+
+  it("gives a page of the app's own origin no origin of its own, and other pages theirs", () => {
+    expect(sandboxFor(`${window.location.origin}/help/course.html`)).toBe(OWN_ORIGIN_SANDBOX);
+    expect(OWN_ORIGIN_SANDBOX.split(" ")).not.toContain("allow-same-origin");
+    expect(sandboxFor(SURVEY)).toBe(BROWSER_SANDBOX);
+  });
+
+  it.each([
+    ["the link's text", "《隐私政策》", "《隐私政策》"],
+    ["the page's host", undefined, "127.0.0.1"],
+  ])("shows %s when the page's own title cannot be read", async (_, linkText, shown) => {
+    const app = await mountApp(recordingPage("Mine", []));
+    await settle(() =>
+      app.navigator.push(
+        pageView("WebViewPage", () => (
+          <WebViewPage url="http://127.0.0.1:9/help/p.html" title="" linkText={linkText} />
+        )),
+      ),
+    );
+    const frame = screen.getByTestId("web-frame") as HTMLIFrameElement;
+    Object.defineProperty(frame, "contentDocument", {
+      get() {
+        throw new DOMException("Blocked a frame from accessing a cross-origin frame.", "SecurityError");
+      },
+    });
+    await settle(() => frame.dispatchEvent(new Event("load")));
+    expect(screen.getByTestId("app-bar-title").textContent).toBe(shown);
   });
 
   it.each(["javascript:alert(1)", "file:///etc/passwd", "data:text/html,<b>x</b>"])("does not open %s", async (url) => {

@@ -4,7 +4,7 @@ import { useBVContext } from "../../toolkit/navigator/bvContext";
 import { BVRootWidget } from "../../toolkit/page/BVRootWidget";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { BROWSER_SANDBOX, WebviewScaffoldWrapper, webOrigin } from "./WebviewScaffoldWrapper";
+import { sandboxFor, WebviewScaffoldWrapper, webOrigin } from "./WebviewScaffoldWrapper";
 
 const TAG = "WebViewPage";
 
@@ -14,15 +14,25 @@ export interface WebViewPageProps {
   title: string;
   /** The risk survey and the real-name certification talk back through the script channel. */
   isJsChannel?: boolean;
+  /**
+   * Shown when the title is empty and the document's title cannot be read (a page of another
+   * origin): the text of the link that opened the page. Without it the page's host shows.
+   */
+  linkText?: string;
 }
 
-/** The title of a loaded document, where the browser lets the app read it. */
-function documentTitle(frame: HTMLIFrameElement | null): string {
+/** The title of a loaded document; null where the browser does not let the app read it. */
+function documentTitle(frame: HTMLIFrameElement | null): string | null {
   try {
-    return frame?.contentDocument?.title ?? "";
+    const document = frame?.contentDocument;
+    return document ? document.title : null;
   } catch {
-    return "";
+    return null;
   }
+}
+
+function hostOf(url: string): string {
+  return webOrigin(url) === null ? "" : new URL(url).hostname;
 }
 
 function PlainBrowser({ url, onLoaded }: { url: string; onLoaded: (frame: HTMLIFrameElement | null) => void }) {
@@ -38,7 +48,7 @@ function PlainBrowser({ url, onLoaded }: { url: string; onLoaded: (frame: HTMLIF
       data-testid="web-frame"
       title="web"
       src={url}
-      sandbox={BROWSER_SANDBOX}
+      sandbox={sandboxFor(url)}
       allow=""
       onLoad={() => onLoaded(frame.current)}
       style={{ border: "none", width: "100%", height: "100%", display: "block" }}
@@ -47,14 +57,16 @@ function PlainBrowser({ url, onLoaded }: { url: string; onLoaded: (frame: HTMLIF
 }
 
 /** One web address in the embedded browser under the app's top bar; outside the page stack. */
-export function WebViewPage({ url, title, isJsChannel = false }: WebViewPageProps) {
+export function WebViewPage({ url, title, isJsChannel = false, linkText }: WebViewPageProps) {
   const context = useBVContext();
   const [shownTitle, setShownTitle] = useState(title);
   const onLoaded = (frame: HTMLIFrameElement | null) => {
     // Once a title shows it stays.
     if (shownTitle !== "") return;
     const loaded = documentTitle(frame);
-    if (loaded !== "") setShownTitle(loaded);
+    // A page whose title the app may not read would leave the bar empty for good.
+    const shown = loaded ?? (linkText || hostOf(url));
+    if (shown !== "") setShownTitle(shown);
   };
   const body: ReactNode = isJsChannel ? (
     WebviewScaffoldWrapper.create(url, context)

@@ -18,10 +18,31 @@ export function webOrigin(url: string): string | null {
 
 /** Features the embedded page gets: scripts, its own storage and forms; no pop-ups, no top navigation. */
 export const BROWSER_SANDBOX = "allow-scripts allow-same-origin allow-forms";
+/** The same for a page of the app's own origin, which runs in an opaque origin of its own instead. */
+export const OWN_ORIGIN_SANDBOX = "allow-scripts allow-forms";
+
+function appOrigin(): string | null {
+  return typeof window === "undefined" ? null : window.location.origin;
+}
+
+/**
+ * The sandbox of an embedded page. A page of the app's own origin that had both scripts and its
+ * origin could reach into the app and lift its own sandbox, so it gets no origin of its own.
+ */
+export function sandboxFor(url: string): string {
+  return webOrigin(url) === appOrigin() ? OWN_ORIGIN_SANDBOX : BROWSER_SANDBOX;
+}
+
+/** The origin the embedded page's messages carry: "null" for a page sandboxed without its origin. */
+function messageOrigin(url: string): string | null {
+  const origin = webOrigin(url);
+  if (origin === null) return null;
+  return sandboxFor(url) === OWN_ORIGIN_SANDBOX ? "null" : origin;
+}
 
 function ChannelBrowser({ url, context }: { url: string; context: BVContext }) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const origin = webOrigin(url);
+  const origin = messageOrigin(url);
   useEffect(() => {
     if (origin === null) return;
     const onMessage = (event: MessageEvent) => {
@@ -43,7 +64,7 @@ function ChannelBrowser({ url, context }: { url: string; context: BVContext }) {
       data-channel={CHANNEL_NAME}
       title={CHANNEL_NAME}
       src={url}
-      sandbox={BROWSER_SANDBOX}
+      sandbox={sandboxFor(url)}
       allow=""
       style={{ border: "none", width: "100%", height: "100%", display: "block" }}
     />

@@ -17,4 +17,6 @@ export interface PrefsStores {
   secure: KeyValueStore<string>;
   /** False when the protected entries live in memory only (no WebCrypto or IndexedDB). */
   securePersistent: boolean;
+  /** False when the plain entries live in memory only; absent means they are kept. */
+  plainKept?: boolean;
 }

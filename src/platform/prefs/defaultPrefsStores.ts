@@ -3,22 +3,36 @@ import { LocalStorageStore } from "./browser/LocalStorageStore";
 import type { PrefsStores, PrefValue } from "./KeyValueStore";
 import { MemoryKeyValueStore } from "./node/MemoryKeyValueStore";
 
+interface BrowserGlobals {
+  localStorage?: Storage;
+  indexedDB?: IDBFactory;
+  crypto?: Crypto;
+  isSecureContext?: boolean;
+}
+
+/** A global the browser may refuse to hand out (site data blocked): reading it then throws. */
+function read<K extends keyof BrowserGlobals>(key: K): BrowserGlobals[K] | undefined {
+  try {
+    return (globalThis as BrowserGlobals)[key];
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The platform's stores: local storage and the encrypted IndexedDB entries in a browser; memory
- * elsewhere. Without WebCrypto or IndexedDB (an insecure context) the credentials stay in memory
- * rather than fall back to the plain store.
+ * elsewhere, and where the browser refuses its storage. Without WebCrypto or IndexedDB (an
+ * insecure context) the credentials stay in memory rather than fall back to the plain store.
  */
 export function defaultPrefsStores(): PrefsStores {
-  const g = globalThis as {
-    localStorage?: Storage;
-    indexedDB?: IDBFactory;
-    crypto?: Crypto;
-    isSecureContext?: boolean;
+  const storage = read("localStorage");
+  const idb = read("indexedDB");
+  const subtle = read("crypto")?.subtle;
+  const protectedStorage = idb !== undefined && subtle !== undefined && read("isSecureContext") !== false;
+  return {
+    plain: storage ? new LocalStorageStore(storage) : new MemoryKeyValueStore<PrefValue>(),
+    plainKept: storage !== undefined,
+    secure: protectedStorage ? new IndexedDbSecretStore(idb, subtle) : new MemoryKeyValueStore<string>(),
+    securePersistent: protectedStorage,
   };
-  const plain = g.localStorage ? new LocalStorageStore(g.localStorage) : new MemoryKeyValueStore<PrefValue>();
-  const subtle = g.crypto?.subtle;
-  if (g.indexedDB && subtle && g.isSecureContext !== false) {
-    return { plain, secure: new IndexedDbSecretStore(g.indexedDB, subtle), securePersistent: true };
-  }
-  return { plain, secure: new MemoryKeyValueStore<string>(), securePersistent: false };
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   calculateAreaOffset,
@@ -61,6 +62,18 @@ describe("bubble geometry", () => {
     for (const [k, v] of Object.entries(insets)) expect(got[k as keyof typeof got]).toBeCloseTo(v);
   });
 });
+
+/** A page whose redraws the test asks for, with a bubble that shows how often it was built. */
+const redrawPage = { current: () => {} };
+function RedrawingPage({ controller }: { controller: FFloatController }) {
+  const [n, setN] = useState(0);
+  redrawPage.current = () => setN((v) => v + 1);
+  return (
+    <FFloat controller={controller} builder={() => <span data-testid="menu">{`设置${n}`}</span>}>
+      <span>⚙</span>
+    </FFloat>
+  );
+}
 
 describe("FFloat", () => {
   function mount(controller = new FFloatController(false)) {
@@ -132,5 +145,43 @@ describe("FFloat", () => {
     expect(screen.getByTestId("float-triangle").querySelector("polygon")?.getAttribute("fill")).toMatch(
       /^rgba\(0, 0, 0, 0\.49/,
     );
+  });
+
+  it("follows its anchor after a scroll without a loop per frame, and grows in once however often the page redraws", () => {
+    vi.useFakeTimers();
+    const frames = vi.fn((_: FrameRequestCallback) => 0);
+    vi.stubGlobal("requestAnimationFrame", frames);
+    try {
+      let top = 100;
+      const rect = () => ({ left: 300, top, width: 20, height: 20, right: 320, bottom: top + 20, x: 300, y: top });
+      let builds = 0;
+      render(<RedrawingPage controller={new FFloatController(false)} />);
+      const anchorBox = screen.getByTestId("float-anchor");
+      anchorBox.getBoundingClientRect = () => {
+        builds++;
+        return rect() as DOMRect;
+      };
+      fireEvent.click(anchorBox);
+      step(FLOAT_ANIMATION_MS + 20);
+      const bubble = screen.getByTestId("float-bubble");
+      expect(bubble.style.top).toBe("126px");
+
+      act(() => redrawPage.current());
+      expect(screen.getByTestId("float-bubble")).toBe(bubble);
+      expect(bubble.style.transform).toBe("scale(1)");
+      expect(screen.getByTestId("menu").textContent).toBe("设置1");
+
+      top = 40;
+      act(() => {
+        window.dispatchEvent(new Event("scroll"));
+      });
+      expect(bubble.style.top).toBe("66px");
+      const measured = builds;
+      step(2000);
+      expect(builds).toBe(measured);
+      expect(frames).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

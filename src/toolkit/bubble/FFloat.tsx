@@ -1,7 +1,6 @@
-import { type ReactNode, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { Color } from "../colorValue";
-import { afterNextFrame } from "../page/frame";
 import { type Offset, TRIANGLE_HEIGHT, TRIANGLE_WIDTH } from "./bubbleGeometry";
 import { FFloatAlignment } from "./FFloatAlignment";
 import { FFloatContent } from "./FFloatContent";
@@ -47,30 +46,36 @@ function paramsOf(p: FFloatProps): FloatParams {
   };
 }
 
-/** Runs the callback at every frame until stopped. */
-function everyFrame(callback: () => void): () => void {
-  let stopped = false;
-  const loop = () => {
-    if (stopped) return;
-    callback();
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(loop);
-    else setTimeout(loop, 16);
-  };
-  loop();
+/**
+ * Calls `measure` whenever the anchor may have moved or changed size: its own resizes, a resize
+ * of the page's content or of the window, and a scroll of the page or of any box around it.
+ * Nothing runs while nothing happens.
+ */
+function followAnchor(anchor: HTMLElement, measure: () => void): () => void {
+  const observer = typeof ResizeObserver === "function" ? new ResizeObserver(() => measure()) : null;
+  observer?.observe(anchor);
+  if (typeof document !== "undefined") observer?.observe(document.documentElement);
+  const options = { capture: true, passive: true } as const;
+  window.addEventListener("scroll", measure, options);
+  window.addEventListener("resize", measure);
   return () => {
-    stopped = true;
+    observer?.disconnect();
+    window.removeEventListener("scroll", measure, options);
+    window.removeEventListener("resize", measure);
   };
 }
 
 /**
  * An anchor that shows a bubble next to itself when tapped or told by its controller: the bubble
  * sits in the screen-wide overlay, follows the anchor as it moves, and closes on a tap outside.
+ * It grows in once, when it opens; redraws of the page behind it leave it as it is.
  */
 export function FFloat(props: FFloatProps) {
   const [engine] = useState(() => new FloatEngine(paramsOf(props)));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const anchor = useRef<HTMLDivElement | null>(null);
-  const lastProps = useRef(props);
+  // A new configuration reaches the bubble as it is drawn again; it does not open it anew.
+  engine.params = paramsOf(props);
 
   useLayoutEffect(() => {
     engine.onEntryChanged = redraw;
@@ -78,36 +83,34 @@ export function FFloat(props: FFloatProps) {
     return () => engine.dispose();
   }, [engine]);
 
-  // A new configuration: fresh parameters, and a shown bubble grows in again.
-  useEffect(() => {
-    if (lastProps.current === props) return;
-    lastProps.current = props;
-    engine.params = paramsOf(props);
-    if (engine.isShow) afterNextFrame(() => engine.showFloat());
-  });
+  // Only a change of the anchor's place or size does any work.
+  const measure = useCallback(() => {
+    const el = anchor.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    const size = engine.size;
+    const position = engine.position;
+    if (
+      size === null ||
+      position === null ||
+      size.width !== r.width ||
+      size.height !== r.height ||
+      position.x !== r.left ||
+      position.y !== r.top
+    ) {
+      engine.update({ width: r.width, height: r.height }, { x: r.left, y: r.top });
+    }
+  }, [engine]);
 
-  // The anchor is measured after every frame; only a change does any work.
-  useEffect(
-    () =>
-      everyFrame(() => {
-        const el = anchor.current;
-        if (!el) return;
-        const r = el.getBoundingClientRect();
-        const size = engine.size;
-        const position = engine.position;
-        if (
-          size === null ||
-          position === null ||
-          size.width !== r.width ||
-          size.height !== r.height ||
-          position.x !== r.left ||
-          position.y !== r.top
-        ) {
-          engine.update({ width: r.width, height: r.height }, { x: r.left, y: r.top });
-        }
-      }),
-    [engine],
-  );
+  useLayoutEffect(() => {
+    const el = anchor.current;
+    if (!el) return;
+    measure();
+    return followAnchor(el, measure);
+  }, [measure]);
+
+  // A redraw of the page may have moved the anchor as well.
+  useLayoutEffect(measure);
 
   const entry = engine.entry;
   return (
@@ -117,7 +120,10 @@ export function FFloat(props: FFloatProps) {
         ref={anchor}
         data-testid="float-anchor"
         role="presentation"
-        onClick={() => engine.show()}
+        onClick={() => {
+          measure();
+          engine.show();
+        }}
         style={{ display: "inline-flex" }}
       >
         {props.children}

@@ -31,7 +31,7 @@ export function TopWarnWidget({ title, trailing }: TopWarnWidgetProps) {
       }}
     >
       <div style={{ display: "flex", flexDirection: "row", alignItems: "center", width: "100%" }}>
-        <TouchCallBack onTap={() => setVisible((v) => !v)} testId="top-warn-close">
+        <TouchCallBack onTap={() => setVisible((v) => !v)} testId="top-warn-close" label="关闭">
           {ImageFactory.createCloseImage(BVColors.bv_color_black1, 12)}
         </TouchCallBack>
         <div style={{ flex: "1 1 0px", minWidth: 0, color: css(BVColors.white), fontSize: 14 }}>{title ?? "--"}</div>

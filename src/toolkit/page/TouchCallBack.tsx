@@ -15,6 +15,15 @@ export interface TouchCallBackProps {
   /** Layout of the wrapper itself (display, flex, size, border); its colour is `background`. */
   style?: CSSProperties;
   testId?: string;
+  /**
+   * The button's name for screen readers; required in spirit for a button showing only an icon
+   * (a button with text is named by its text).
+   */
+  label?: string;
+  /** What the tappable item is to assistive technology: a button unless it is a tab of a tab bar. */
+  role?: "button" | "tab";
+  /** For a tab: whether it is the selected one. */
+  selected?: boolean;
 }
 
 const PRESSED = BVColors.parse("#D8D8D8");
@@ -31,6 +40,9 @@ export function TouchCallBack({
   background = null,
   style,
   testId,
+  label,
+  role = "button",
+  selected,
 }: TouchCallBackProps) {
   const [pressed, setPressed] = useState(false);
   const reset = () => setPressed(false);
@@ -50,8 +62,10 @@ export function TouchCallBack({
     <div
       data-testid={testId}
       data-touch=""
-      role={onTap ? "button" : undefined}
       tabIndex={onTap ? 0 : undefined}
+      {...(onTap || role === "tab"
+        ? { role, "aria-label": label, "aria-selected": role === "tab" ? (selected ?? false) : undefined }
+        : {})}
       onClick={onClick}
       onKeyDown={onKeyDown}
       onPointerDown={isFeed ? () => setPressed(true) : undefined}

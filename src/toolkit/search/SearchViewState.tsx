@@ -72,7 +72,7 @@ export class SearchViewState extends BaseState<SearchViewProps> {
             color: css(BVTheme.getColor("color33-white")),
           }}
         />
-        <TouchCallBack testId="search-clear" onTap={() => this.changed("")}>
+        <TouchCallBack testId="search-clear" onTap={() => this.changed("")} label="清除">
           <Glyph kind="close" size={20} />
         </TouchCallBack>
       </div>

@@ -99,7 +99,7 @@ export function SmartInput(props: SmartInputProps) {
         overflow: "hidden",
       }}
     >
-      <TouchCallBack testId="smart-sub" onTap={onSubTap} style={pad}>
+      <TouchCallBack testId="smart-sub" onTap={onSubTap} style={pad} label="减少">
         {ImageFactory.createSubValueIcon()}
       </TouchCallBack>
       <div
@@ -136,7 +136,7 @@ export function SmartInput(props: SmartInputProps) {
           }}
         />
       </div>
-      <TouchCallBack testId="smart-add" onTap={onAddTap} style={pad}>
+      <TouchCallBack testId="smart-add" onTap={onAddTap} style={pad} label="增加">
         {ImageFactory.createAddValueIcon()}
       </TouchCallBack>
     </div>

@@ -1,11 +1,22 @@
-import { type ReactElement, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type ReactElement,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { createCanvasTextMeasurer, fixedTextMeasurer, type TextMeasurer } from "../../chart/utils/TextMeasurer";
+import { BVColors } from "../BVColors";
 import { css } from "../insets";
 import { WidgetUtils } from "../utils/WidgetUtils";
 import { buildListEmpty } from "../widget/emptyView";
 import { ExcelGestureDetector, type TablePointer } from "./ExcelGestureDetector";
 import { type ExcelViewProps, ExcelViewState, type HeaderContent } from "./ExcelViewState";
+import { ROW_HEIGHT } from "./excelGeometry";
+import { type ExcelMirror, excelMirror, sameMirror } from "./excelMirror";
 
 let platformMeasurer: TextMeasurer | null = null;
 function defaultMeasurer(): TextMeasurer {
@@ -82,6 +93,74 @@ function EmptyView({ text }: { text: string }): ReactElement {
   );
 }
 
+const DEFAULT_LABEL = "证券列表";
+
+/** Present for screen readers, invisible on the screen. */
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+  border: 0,
+} as const;
+
+/**
+ * The painted page as rows and cells of the grid, for screen readers: the title row, then the
+ * rows on screen with the columns on screen. A row activated by assistive technology opens as a
+ * tap on it would.
+ */
+function GridMirror({
+  id,
+  mirror,
+  active,
+  columnCount,
+  onActivate,
+}: {
+  id: string;
+  mirror: ExcelMirror;
+  active: number | null;
+  columnCount: number;
+  onActivate: (row: number) => void;
+}): ReactElement {
+  const colIndex = (i: number) => (i === 0 ? 1 : mirror.columns[i - 1] + 2);
+  // biome-ignore-start lint/a11y/useSemanticElements: the rows of a grid drawn on a canvas, with no table of their own
+  // biome-ignore-start lint/a11y/useFocusableInteractive: the grid keeps the focus and points at its active row
+  return (
+    <div style={VISUALLY_HIDDEN} data-testid="excel-mirror" data-columns={columnCount}>
+      <div role="row" aria-rowindex={1}>
+        {mirror.header.map((text, i) => (
+          <div key={colIndex(i)} role="columnheader" aria-colindex={colIndex(i)}>
+            {text}
+          </div>
+        ))}
+      </div>
+      {mirror.rows.map((row) => (
+        // biome-ignore lint/a11y/useKeyWithClickEvents: the grid takes the keys; this is the screen reader's activation
+        <div
+          key={row.index}
+          id={`${id}-row-${row.index}`}
+          role="row"
+          aria-rowindex={row.index + 2}
+          aria-selected={row.index === active}
+          onClick={() => onActivate(row.index)}
+        >
+          {row.cells.map((text, i) => (
+            <div key={colIndex(i)} role="gridcell" aria-colindex={colIndex(i)}>
+              {text}
+            </div>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+  // biome-ignore-end lint/a11y/useFocusableInteractive: the grid keeps the focus and points at its active row
+  // biome-ignore-end lint/a11y/useSemanticElements: the rows of a grid drawn on a canvas, with no table of their own
+}
+
 /**
  * The canvas ranking table with a fixed left column: a pull header above one canvas that paints the
  * title row and the rows, at the device's pixel ratio and at most once per animation frame.
@@ -94,6 +173,13 @@ export function ExcelView(props: ExcelViewProps): ReactElement {
   const propsRef = useRef(props);
   propsRef.current = props;
   const [header, setHeader] = useState<HeaderView>({ height: 0, content: { kind: "none" } });
+  const [mirror, setMirror] = useState<ExcelMirror | null>(null);
+  const [active, setActive] = useState<number | null>(null);
+  const [focusTop, setFocusTop] = useState<number | null>(null);
+  const activeRef = useRef<number | null>(null);
+  activeRef.current = active;
+  const focusedRef = useRef(false);
+  const gridId = useId();
   const empty = !props.rows || props.rows.length === 0;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the canvas comes and goes with the empty view
@@ -102,12 +188,32 @@ export function ExcelView(props: ExcelViewProps): ReactElement {
     let size = { width: 0, height: 0 };
     let shownHeader: HeaderView = { height: 0, content: { kind: "none" } };
     let context: CanvasRenderingContext2D | null = null;
+    let shownMirror: ExcelMirror | null = null;
+    let shownFocusTop: number | null = null;
+
+    // What a paint laid out, handed to the grid's mirror and focus ring when it changed.
+    const afterPaint = (s: ExcelViewState) => {
+      const p = propsRef.current;
+      const next = excelMirror(p.title, p.rows ?? [], s.visibleRows, s.visibleColumns);
+      if (!sameMirror(shownMirror, next)) {
+        shownMirror = next;
+        setMirror(next);
+      }
+      const row = focusedRef.current ? activeRef.current : null;
+      const rect = row !== null && s.visibleRows.includes(row) ? (p.rows?.[row]?.left.rect ?? null) : null;
+      const top = rect === null ? null : rect.top;
+      if (top !== shownFocusTop) {
+        shownFocusTop = top;
+        setFocusTop(top);
+      }
+    };
 
     const paint = () => {
       frame = null;
       const s = stateRef.current;
       if (!s || !context || size.width <= 0 || size.height <= 0) return;
       s.paint(context, size);
+      afterPaint(s);
     };
     const requestFrame = () => {
       const s = stateRef.current;
@@ -164,6 +270,39 @@ export function ExcelView(props: ExcelViewProps): ReactElement {
 
   if (empty) return <EmptyView text="暂无数据" />;
 
+  const rowCount = props.rows?.length ?? 0;
+  const columnCount = 1 + props.title.right.length;
+  const moveTo = (row: number) => {
+    const next = Math.min(rowCount - 1, Math.max(0, row));
+    setActive(next);
+    activeRef.current = next;
+    stateRef.current?.revealRow(next);
+    // The focus ring takes the row's place from the next paint.
+    stateRef.current?.rebuild();
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const s = stateRef.current;
+    if (!s) return;
+    const current = active ?? s.visibleRows[0] ?? 0;
+    const page = Math.max(1, s.visibleRows.length - 1);
+    const keys: Record<string, () => void> = {
+      ArrowDown: () => moveTo(active === null ? current : current + 1),
+      ArrowUp: () => moveTo(current - 1),
+      PageDown: () => moveTo(current + page),
+      PageUp: () => moveTo(current - page),
+      Home: () => moveTo(0),
+      End: () => moveTo(rowCount - 1),
+      ArrowRight: () => s.scrollColumns(1),
+      ArrowLeft: () => s.scrollColumns(-1),
+      Enter: () => props.onItemClick(current, 0),
+      " ": () => props.onItemClick(current, 0),
+    };
+    const action = keys[e.key];
+    if (!action) return;
+    e.preventDefault();
+    action();
+  };
+
   const pointer = (e: ReactPointerEvent<HTMLCanvasElement>): TablePointer => {
     const r = e.currentTarget.getBoundingClientRect();
     return { id: e.pointerId, x: e.clientX - r.left, y: e.clientY - r.top, type: e.pointerType };
@@ -171,7 +310,55 @@ export function ExcelView(props: ExcelViewProps): ReactElement {
   return (
     <div style={{ display: "flex", flexDirection: "column", width: "100%", height: "100%" }}>
       {header.height > 0 ? <LoadingView header={header} /> : <div style={{ height: 0 }} />}
-      <div ref={boxRef} style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the grid is painted on the canvas inside; its rows are mirrored for screen readers */}
+      <div
+        ref={boxRef}
+        role="grid"
+        aria-label={props.label ?? DEFAULT_LABEL}
+        aria-rowcount={rowCount + 1}
+        aria-colcount={columnCount}
+        aria-activedescendant={active !== null && focusTop !== null ? `${gridId}-row-${active}` : undefined}
+        tabIndex={0}
+        data-testid="excel-grid"
+        onKeyDown={onKeyDown}
+        onFocus={(e) => {
+          focusedRef.current = true;
+          // Reached by the keyboard (not a tap): the ring shows on a row at once.
+          const byKeyboard = e.currentTarget.matches?.(":focus-visible") ?? false;
+          if (byKeyboard && activeRef.current === null) moveTo(stateRef.current?.visibleRows[0] ?? 0);
+          else stateRef.current?.rebuild();
+        }}
+        onBlur={() => {
+          focusedRef.current = false;
+          stateRef.current?.rebuild();
+        }}
+        style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden", outline: "none" }}
+      >
+        {mirror && (
+          <GridMirror
+            id={gridId}
+            mirror={mirror}
+            active={active}
+            columnCount={columnCount}
+            onActivate={(row) => props.onItemClick(row, 0)}
+          />
+        )}
+        {focusTop !== null && (
+          <div
+            data-testid="excel-focus"
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              top: focusTop,
+              height: ROW_HEIGHT,
+              boxSizing: "border-box",
+              border: `2px solid ${css(BVColors.bv_color_blue)}`,
+              pointerEvents: "none",
+            }}
+          />
+        )}
         <canvas
           ref={canvasRef}
           data-testid="excel-canvas"

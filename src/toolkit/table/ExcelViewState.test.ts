@@ -7,6 +7,7 @@ import type { ExcelEntity } from "./ExcelEntity";
 import { ExcelGestureDetector, LONG_PRESS_MS } from "./ExcelGestureDetector";
 import type { ExcelViewLongPressInfo } from "./ExcelViewLongPressInfo";
 import { type ExcelViewProps, ExcelViewState } from "./ExcelViewState";
+import { excelMirror, sameMirror } from "./excelMirror";
 
 const SIZE = { width: 375, height: 600 };
 
@@ -279,5 +280,51 @@ describe("canvas table without rows", () => {
     const t = table({ rows });
     expect(t.state.isEmpty).toBe(true);
     expect(t.calls.rows).toEqual([]);
+  });
+});
+
+describe("keyboard navigation and the screen reader's view", () => {
+  const shownWhole = (t: ReturnType<typeof table>, row: number) => {
+    const rect = t.props.rows?.[row]?.left.rect;
+    return t.state.visibleRows.includes(row) && rect != null && rect.top >= 40 && rect.bottom <= SIZE.height;
+  };
+
+  it.each([50, 99, 10, 0])("scrolls row %d into view, whole, below the title row", (row) => {
+    const t = table();
+    t.state.revealRow(60);
+    t.frame();
+    t.state.revealRow(row);
+    t.frame();
+    expect(shownWhole(t, row)).toBe(true);
+    if (row === 0) expect(t.state.scrollY).toBe(0);
+  });
+
+  it("moves the right columns by whole columns, within their range", () => {
+    const t = table();
+    t.state.scrollColumns(2);
+    t.frame();
+    // The second column's right edge meets the fixed column: it still counts as shown.
+    expect([t.state.scrollX, t.state.visibleColumns]).toEqual([-200, [1, 2, 3]]);
+    for (let i = 0; i < 9; i++) t.state.scrollColumns(1);
+    t.frame();
+    expect(t.state.scrollX).toBe(t.state.getMinScrollX());
+    t.state.scrollColumns(-20);
+    expect(t.state.scrollX).toBe(0);
+  });
+
+  it("mirrors the painted page: the title row and the rows and columns on screen, as text", () => {
+    const t = table();
+    t.state.revealRow(40);
+    t.state.scrollColumns(2);
+    t.frame();
+    const p = t.props;
+    const mirror = excelMirror(p.title, p.rows ?? [], t.state.visibleRows, t.state.visibleColumns);
+    expect(mirror.header).toEqual(["证券名称", "列2", "列3", "列4"]);
+    expect(mirror.rows[0].index).toBe(t.state.visibleRows[0]);
+    expect(mirror.rows.find((r) => r.index === 40)?.cells).toEqual(["股票40 600040", "40.1", "40.2", "40.3"]);
+    expect(mirror.rows.length).toBeLessThan(15);
+    expect(sameMirror(mirror, excelMirror(p.title, p.rows ?? [], t.state.visibleRows, t.state.visibleColumns))).toBe(
+      true,
+    );
   });
 });

@@ -8,7 +8,15 @@ import type { ExcelController } from "./ExcelController";
 import type { ExcelEntity } from "./ExcelEntity";
 import { type ExcelFrame, ExcelPainter } from "./ExcelPainter";
 import type { ExcelViewLongPressInfo } from "./ExcelViewLongPressInfo";
-import { DEFAULT_TITLE_MARGIN_LEFT, hasChanged, PADDING } from "./excelGeometry";
+import {
+  DEFAULT_TITLE_MARGIN_LEFT,
+  DIVIDER_HEIGHT,
+  hasChanged,
+  PADDING,
+  ROW_GAP,
+  ROW_HEIGHT,
+  TITLE_HEIGHT,
+} from "./excelGeometry";
 import { GestureInfoEntity } from "./GestureInfoEntity";
 
 /** What a page hands the canvas table. */
@@ -37,6 +45,8 @@ export interface ExcelViewProps {
   measurer?: TextMeasurer;
   /** The day flag (true is day); the global flag when not given. */
   day?: boolean;
+  /** The table's name for screen readers ("沪深A股涨幅榜"); "证券列表" when not given. */
+  label?: string;
 }
 
 export type RefreshStage = 0 | 1 | 2 | 3 | 4;
@@ -79,6 +89,9 @@ export class ExcelViewState {
   private frame: ExcelFrame | null = null;
   private flingTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  /** A row that keyboard navigation asked to show whole, with the paints spent on it. */
+  private revealing: { row: number; passes: number } | null = null;
+  private size = { width: 0, height: 0 };
 
   constructor(
     props: ExcelViewProps,
@@ -148,12 +161,70 @@ export class ExcelViewState {
       onLongPressListener: p.onLongPressListener,
     });
     this.painter = painter;
+    this.size = size;
     this.frame = painter.paintFrame(canvas, size, this.frame);
     const pending = this.gesture;
     painter.dispatchGesture();
     // A tap that hit nothing would otherwise be tested again after every later paint (a push
     // repaints each second) and could open a row the user never touched.
     if (pending !== null && pending.status === "tap" && this.gesture === pending) this.gesture = null;
+    this.continueReveal();
+  }
+
+  /**
+   * Scrolls so that the row shows whole below the title row (keyboard navigation). The offset is
+   * worked out from the rects of the last paint and corrected after each paint until the row
+   * shows, as the rows' heights depend on which of them a paint skips.
+   */
+  revealRow(row: number): void {
+    const rows = this.props.rows;
+    if (!rows || row < 0 || row >= rows.length) return;
+    this.stopFling();
+    this.revealing = { row, passes: 0 };
+    this.continueReveal();
+  }
+
+  private continueReveal(): void {
+    const target = this.revealing;
+    if (target === null || this.painter === null) return;
+    const visible = this.recordedRows ?? [];
+    const rect = visible.includes(target.row) ? (this.props.rows?.[target.row]?.left.rect ?? null) : null;
+    const step = ROW_HEIGHT + ROW_GAP + DIVIDER_HEIGHT;
+    let delta = 0;
+    if (rect === null) {
+      const first = visible[0] ?? 0;
+      delta = target.row < first ? (first - target.row) * step : -(target.row - (visible.at(-1) ?? 0)) * step;
+    } else if (rect.top < TITLE_HEIGHT) {
+      delta = TITLE_HEIGHT - rect.top;
+    } else if (rect.bottom > this.size.height) {
+      delta = this.size.height - rect.bottom;
+    }
+    const next = Math.min(0, Math.max(this.getMinScrollY(), this.scrollY + delta));
+    if (next === this.scrollY || target.passes >= 5) {
+      this.revealing = null;
+      return;
+    }
+    target.passes++;
+    this.scrollY = next;
+    this.rebuild();
+  }
+
+  /** Moves the right columns by whole columns (keyboard navigation): positive shows later ones. */
+  scrollColumns(by: number): void {
+    const next = Math.min(0, Math.max(this.getMinScrollX(), this.scrollX - by * this.props.cellWidth));
+    if (next === this.scrollX) return;
+    this.scrollX = next;
+    this.rebuild();
+  }
+
+  /** The rows of the last paint, ascending. */
+  get visibleRows(): readonly number[] {
+    return this.recordedRows ?? [];
+  }
+
+  /** The right columns of the last paint, ascending. */
+  get visibleColumns(): readonly number[] {
+    return this.recordedCols ?? [];
   }
 
   private onVisibleRows(rows: number[]): void {

@@ -45,6 +45,8 @@ export function BorderTabView(props: BorderTabViewProps) {
       <TouchCallBack
         key={i}
         testId="border-tab"
+        role="tab"
+        selected={selected}
         pressedColor={PRESSED}
         onTap={props.onTap ? () => props.onTap?.(position) : null}
       >
@@ -79,7 +81,9 @@ export function BorderTabView(props: BorderTabViewProps) {
         paddingBottom: 8,
       }}
     >
-      <div style={{ display: "flex", flexDirection: "row", justifyContent: "center" }}>{titles.map(item)}</div>
+      <div role="tablist" style={{ display: "flex", flexDirection: "row", justifyContent: "center" }}>
+        {titles.map(item)}
+      </div>
     </div>
   );
 }

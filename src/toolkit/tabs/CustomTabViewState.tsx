@@ -83,7 +83,7 @@ export class CustomTabViewState extends BaseState<CustomTabViewProps> {
     });
     const width = customTabItemWidth(title, FONT_SIZE, style.fontWeight ?? 400);
     return (
-      <TouchCallBack onTap={() => this.tap(i, style)} testId="custom-tab">
+      <TouchCallBack onTap={() => this.tap(i, style)} testId="custom-tab" role="tab" selected={selected}>
         <div
           data-selected={selected}
           style={{
@@ -121,6 +121,7 @@ export class CustomTabViewState extends BaseState<CustomTabViewProps> {
     return (
       <div
         ref={this.barKey}
+        role="tablist"
         data-testid="custom-tab-view"
         style={{ boxSizing: "border-box", height: HEIGHT, ...paddingCss(this.padding ?? undefined) }}
       >

@@ -45,6 +45,8 @@ export function TabViewRound(props: TabViewRoundProps) {
             // biome-ignore lint/suspicious/noArrayIndexKey: the titles are fixed and may repeat
             key={i}
             testId="pill"
+            role="tab"
+            selected={selected}
             onTap={() => controller.animateTo(i)}
             style={{ flex: "0 0 auto", margin: "0 6px" }}
           >

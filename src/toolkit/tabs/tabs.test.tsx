@@ -25,7 +25,7 @@ afterEach(() => {
 const FIVE = ["沪深", "板块", "科创", "创业", "基金"];
 
 function tabTexts(): HTMLElement[] {
-  return screen.getAllByRole("button");
+  return screen.getAllByRole("tab");
 }
 
 function indicatorTab(): number {
@@ -152,5 +152,23 @@ describe("CustomTabView", () => {
     fireEvent.click(screen.getAllByTestId("custom-tab")[0]);
     expect(onTap).toHaveBeenLastCalledWith(0);
     expect(onTap).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("tab semantics", () => {
+  it.each([
+    ["TabView", () => TabView.create(null, 1, ["分时", "日K", "周K"])],
+    ["TabViewRound", () => <TabViewRound titles={["分时", "日K", "周K"]} index={1} />],
+    ["BorderTabView", () => BorderTabView.create(["分时", "日K", "周K"], allInsets(4), null, 1)],
+    ["CustomTabView", () => CustomTabView.create(null, null, 1, ["分时", "日K", "周K"])],
+  ])("%s is a tab list whose selected tab says so", (_, bar) => {
+    render(bar());
+    expect(screen.getAllByRole("tablist")).toHaveLength(1);
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((t) => [t.textContent, t.getAttribute("aria-selected")])).toEqual([
+      ["分时", "false"],
+      ["日K", "true"],
+      ["周K", "false"],
+    ]);
   });
 });

@@ -64,6 +64,7 @@ function backButton(onTap: () => void): ReactNode {
     <TouchCallBack
       onTap={onTap}
       testId="app-bar-back"
+      label="返回"
       style={{ width: "100%", height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
     >
       {ImageFactory.createBackIcon()}

@@ -40,7 +40,7 @@ export function NextView(props: NextViewProps) {
         {props.titleRightChild}
         <div style={{ flex: "1 1 0px" }} />
         {props.onTap && (
-          <TouchCallBack onTap={props.onTap} testId="next-arrow">
+          <TouchCallBack onTap={props.onTap} testId="next-arrow" label={`${props.title}，查看更多`}>
             {ImageFactory.createNextIcon()}
           </TouchCallBack>
         )}

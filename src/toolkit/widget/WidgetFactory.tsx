@@ -314,7 +314,12 @@ export class WidgetFactory {
       50,
       <>
         <span style={{ ...grow, color: css(rowText()), fontSize: 14 }}>我的头像</span>
-        <TouchCallBack onTap={action} testId="row-avatar" style={{ display: "flex", alignItems: "center" }}>
+        <TouchCallBack
+          onTap={action}
+          testId="row-avatar"
+          label="我的头像"
+          style={{ display: "flex", alignItems: "center" }}
+        >
           {trailing}
           {action && <div style={{ width: 5 }} />}
           {action && ImageFactory.createRight()}
@@ -417,6 +422,8 @@ export class WidgetFactory {
               <TouchCallBack
                 // biome-ignore lint/suspicious/noArrayIndexKey: the titles are fixed and may repeat
                 key={i}
+                role="tab"
+                selected={isSelected}
                 onTap={() => controller?.animateTo(i)}
                 style={{
                   position: "relative",

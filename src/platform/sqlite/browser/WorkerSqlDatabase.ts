@@ -1,5 +1,5 @@
 import type { SqlBatchStep, SqlDatabase, SqlStepResult, SqlValue } from "../SqlDatabase";
-import type { SqlReply, SqlRequestBody } from "./sqlMessages";
+import type { SqlEvent, SqlReply, SqlRequestBody } from "./sqlMessages";
 
 interface Pending {
   resolve(value: unknown): void;
@@ -13,25 +13,32 @@ export class WorkerSqlDatabase implements SqlDatabase {
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
   private _broken: Error | undefined;
+  private _onWaiting: (() => void) | undefined;
 
-  private constructor(worker: Worker) {
+  private constructor(worker: Worker, onWaiting: (() => void) | undefined) {
     this._worker = worker;
-    worker.addEventListener("message", (event: MessageEvent<SqlReply>) => this._onReply(event.data));
+    this._onWaiting = onWaiting;
+    worker.addEventListener("message", (event: MessageEvent<SqlReply | SqlEvent>) => this._onMessage(event.data));
     worker.addEventListener("error", (event) => {
       event.preventDefault();
       this._fail(new Error(`the database worker failed: ${event.message || "unknown error"}`));
     });
   }
 
-  /** Starts the worker and opens the named database file in it. */
-  static async open(name: string, lockTimeoutMs = 5000): Promise<WorkerSqlDatabase> {
+  /**
+   * Starts the worker and opens the named database file in it. When another tab holds the file,
+   * `onWaiting` is called and the open completes once that tab has let go of it.
+   */
+  static async open(name: string, onWaiting?: () => void): Promise<WorkerSqlDatabase> {
     const worker = new Worker(new URL("./sqliteWorker.ts", import.meta.url), { type: "module", name: "bv-db" });
-    const db = new WorkerSqlDatabase(worker);
+    const db = new WorkerSqlDatabase(worker, onWaiting);
     try {
-      await db._send({ op: "open", name, lockTimeoutMs });
+      await db._send({ op: "open", name });
     } catch (error) {
       worker.terminate();
       throw error;
+    } finally {
+      db._onWaiting = undefined;
     }
     return db;
   }
@@ -67,16 +74,20 @@ export class WorkerSqlDatabase implements SqlDatabase {
     });
   }
 
-  private _onReply(reply: SqlReply): void {
-    if (reply?.type !== "SqlReply") return;
-    const pending = this._pending.get(reply.id);
+  private _onMessage(message: SqlReply | SqlEvent): void {
+    if (message?.type === "SqlEvent") {
+      if (message.event === "waiting") this._onWaiting?.();
+      return;
+    }
+    if (message?.type !== "SqlReply") return;
+    const pending = this._pending.get(message.id);
     if (!pending) return;
-    this._pending.delete(reply.id);
-    if (reply.ok) {
-      pending.resolve(reply.result);
+    this._pending.delete(message.id);
+    if (message.ok) {
+      pending.resolve(message.result);
     } else {
-      const error = new Error(reply.error?.message ?? "database error");
-      error.name = reply.error?.name ?? "Error";
+      const error = new Error(message.error?.message ?? "database error");
+      error.name = message.error?.name ?? "Error";
       pending.reject(error);
     }
   }

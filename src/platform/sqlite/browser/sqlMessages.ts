@@ -4,7 +4,7 @@ import type { SqlBatchStep, SqlValue } from "../SqlDatabase";
 // `type` and the id of the request it belongs to.
 
 export type SqlRequestBody =
-  | { op: "open"; name: string; lockTimeoutMs: number }
+  | { op: "open"; name: string }
   | { op: "execute"; sql: string; params?: readonly SqlValue[] }
   | { op: "insert"; sql: string; params?: readonly SqlValue[] }
   | { op: "query"; sql: string; params?: readonly SqlValue[] }
@@ -19,4 +19,10 @@ export interface SqlReply {
   ok: boolean;
   result?: unknown;
   error?: { name: string; message: string };
+}
+
+/** Told by the worker without a request: another tab holds the file, and the open waits for it. */
+export interface SqlEvent {
+  type: "SqlEvent";
+  event: "waiting";
 }

@@ -1,15 +1,16 @@
-import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteEngine } from "../SqliteEngine";
-import type { SqlReply, SqlRequest } from "./sqlMessages";
+import type { SqlEvent, SqlReply, SqlRequest } from "./sqlMessages";
 
 // The database worker: owns the one connection to the database file in the origin-private file
 // system (SAH-pool VFS, which needs no shared memory). The pool's files can be held by one tab
-// only, so the worker first takes a Web Lock and keeps it while it lives; a second tab waits for
-// it and fails to open when it does not come in time. Requests are handled strictly one after
+// only, so the worker first takes a Web Lock and keeps it while it lives. When another tab holds
+// it, the worker says so at once and then waits for the lock for as long as it takes: the tab
+// takes the file over when the other one closes. Requests are handled strictly one after
 // another, in arrival order.
 
 interface WorkerScope {
-  postMessage(message: SqlReply): void;
+  postMessage(message: SqlReply | SqlEvent): void;
   addEventListener(type: "message", listener: (event: MessageEvent<SqlRequest>) => void): void;
 }
 
@@ -17,26 +18,60 @@ const scope = self as unknown as WorkerScope;
 let engine: SqliteEngine | undefined;
 let queue: Promise<void> = Promise.resolve();
 
-async function takeOwnership(name: string, timeoutMs: number): Promise<void> {
+/** Held until the worker ends with its page. */
+const forever = () => new Promise<never>(() => {});
+
+async function takeOwnership(name: string): Promise<void> {
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (!locks) return;
+  const lock = `${name}-owner`;
+  const free = await new Promise<boolean>((answer, refused) => {
+    locks
+      .request(lock, { ifAvailable: true }, (held) => {
+        answer(held !== null);
+        return held === null ? undefined : forever();
+      })
+      .catch(refused);
+  });
+  if (free) return;
+  scope.postMessage({ type: "SqlEvent", event: "waiting" });
   await new Promise<void>((granted, refused) => {
     locks
-      .request(`${name}-owner`, { signal: AbortSignal.timeout(timeoutMs) }, () => {
+      .request(lock, () => {
         granted();
-        // Held until the worker ends with its page.
-        return new Promise<never>(() => {});
+        return forever();
       })
-      .catch(() => refused(new Error("the database is in use by another tab")));
+      .catch(refused);
   });
 }
 
-async function open(name: string, lockTimeoutMs: number): Promise<void> {
+// The engine knows `forceReinitIfPreviouslyFailed` (a retry after a failed start), its types do not.
+const POOL_OPTIONS = {
+  name: "bv-sahpool",
+  directory: ".bv-sahpool",
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+} as Parameters<Sqlite3Static["installOpfsSAHPoolVfs"]>[0];
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function open(name: string): Promise<void> {
   if (engine) return;
-  await takeOwnership(name, lockTimeoutMs);
+  await takeOwnership(name);
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "bv-sahpool", directory: ".bv-sahpool" });
-  engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
+  // The tab that held the file lets go of the pool's handles as its worker ends, which may lag
+  // the lock by a moment, so a failed start is tried again. A failed start must keep the pool's
+  // files: by default the engine deletes them, and the user's watchlist with them.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+      engine = new SqliteEngine(sqlite3, new pool.OpfsSAHPoolDb(`/${name}`));
+      return;
+    } catch (error) {
+      if (attempt >= 5) throw error;
+      await delay(100 * attempt);
+    }
+  }
 }
 
 function need(): SqliteEngine {
@@ -47,7 +82,7 @@ function need(): SqliteEngine {
 async function handle(request: SqlRequest): Promise<unknown> {
   switch (request.op) {
     case "open":
-      return open(request.name, request.lockTimeoutMs);
+      return open(request.name);
     case "execute":
       return need().execute(request.sql, request.params);
     case "insert":
