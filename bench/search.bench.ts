@@ -32,7 +32,7 @@ for (const s of market.securities) {
 DailyModel.getInstance().recover(dictionary);
 
 const db = await MemorySqlDatabase.open();
-const manager = new DBManager(async () => db);
+const manager = new DBManager(async () => ({ db, persistent: true }));
 DBManager.setInstance(manager);
 await manager.initDb();
 

@@ -37,7 +37,7 @@ describe("the search history table", () => {
       ],
     ]);
     // The next start of the app finds the column and alters nothing (a second ALTER would fail).
-    const next = new DBManager(async () => db);
+    const next = new DBManager(async () => ({ db, persistent: true }));
     await next.initDb();
     await SearchRecordSql.create(next).ready;
     expect(await columns()).toEqual([
@@ -59,7 +59,7 @@ describe("the search history table", () => {
       5.5,
     ]);
     // A fresh start on that file: the history is read at once, before the column check is back.
-    const reopened = new DBManager(async () => db);
+    const reopened = new DBManager(async () => ({ db, persistent: true }));
     await reopened.initDb();
     const sql = SearchRecordSql.create(reopened);
     const first = sql.query();
@@ -104,7 +104,7 @@ describe("the search history table", () => {
   });
 
   it("reads nothing and logs the failure when the table cannot be made", async () => {
-    const closed = new DBManager(async () => db);
+    const closed = new DBManager(async () => ({ db, persistent: true }));
     const sql = SearchRecordSql.create(closed);
     expect(await sql.query()).toEqual([]);
     await expect(sql.save(record("600000", "甲"), 1)).rejects.toThrow(/not open/);
