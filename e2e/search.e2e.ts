@@ -53,16 +53,35 @@ describe("the stock search in the browser", () => {
     const { name, initials } = await probe(page, (p) => p.nameOf("SH.600000"));
     expect(initials).toMatch(/^[a-z]{2,}$/);
     await input(page).fill(initials);
-    await expect.poll(() => names(page), { timeout: 15000 }).toContain(name);
+    // The real worker's answer: every security whose initials hold the key, in dictionary order.
+    const expected = await page.evaluate(
+      (k) => (window as unknown as { searchProbe: SearchProbe }).searchProbe.initialsMatches(k),
+      initials,
+    );
+    expect(expected).toContain(name);
+    expect(expected.length).toBeLessThan(30);
+    await expect.poll(() => names(page), { timeout: 15000 }).toEqual(expected);
     const row = page.getByTestId("search-row").filter({ hasText: name }).first();
     await row.locator('[data-testid="search-name"]').click();
-    await page.getByTestId("detail-page").waitFor();
+    await page.getByTestId("detail-search").waitFor();
     expect(await probe(page, (p) => p.stack())).toEqual(["StockChartPage", "SearchPage", "HomePage"]);
-    await page.goBack();
-    await page.getByTestId("detail-page").waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("app-bar").first().textContent()).toContain(name);
+    await frames(page);
+    await page.screenshot({ path: `${SHOTS}/search-detail-day.png` });
+    // "加自选" on the detail page goes through the search page's road: the prompt, then the row's remove icon.
+    await page.getByTestId("watchlist-button").click();
+    await expect.poll(() => page.getByTestId("watchlist-button").textContent()).toBe("删自选");
+    await page.getByText("添加分组成功").waitFor();
+    // The detail page's search icon returns to this search.
+    await page.getByTestId("detail-search").click();
+    await page.getByTestId("detail-search").waitFor({ state: "detached" });
+    expect(await probe(page, (p) => p.stack())).toEqual(["SearchPage", "HomePage"]);
     // Back from a typed key: the results stay.
     expect(await names(page)).toContain(name);
     expect(await input(page).inputValue()).toBe(initials);
+    await page.getByTestId("search-row").filter({ hasText: name }).first().getByTestId("search-remove").waitFor();
+    await page.getByTestId("search-row").filter({ hasText: name }).first().getByTestId("search-remove").click();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toMatch(/^已移出"/);
 
     await page.getByTestId("search-clear").click();
     await expect.poll(() => names(page)).toEqual([name]);

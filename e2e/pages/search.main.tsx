@@ -31,6 +31,8 @@ export interface SearchProbe {
   connected(): boolean;
   /** The name of a security of the dictionary and the initials of that name. */
   nameOf(key: string): Promise<{ name: string; initials: string }>;
+  /** The names of every security whose name's initials hold the key, in dictionary order. */
+  initialsMatches(key: string): Promise<string[]>;
   /** The page names on the page stack, top first. */
   stack(): string[];
   switchMode(): void;
@@ -62,6 +64,16 @@ const probe: SearchProbe = {
   async nameOf(key) {
     const name = DailyModel.getInstance().allStock.get(key)?.name ?? "";
     return { name, initials: await ChineseUtils.getShortPinyin(name) };
+  },
+  async initialsMatches(key) {
+    const initialsOf = await ChineseUtils.shortPinyinReader();
+    const [lower, upper] = [key.toLowerCase(), key.toUpperCase()];
+    return [...DailyModel.getInstance().allStock.values()]
+      .map((e) => e.name ?? "")
+      .filter((name) => {
+        const initials = initialsOf(name);
+        return initials.includes(lower) || initials.includes(upper);
+      });
   },
   stack: () => RouterManager.instance.stack.toArray().map((s) => s.pageName),
   switchMode: () => switchMode({ navigator, route: null, provider }),

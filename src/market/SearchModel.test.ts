@@ -306,6 +306,16 @@ describe("watchlist writes", () => {
     expect((await rows()).flat()).toEqual(stored);
   });
 
+  it("marks the listed record of the same security when the detail page holds one of an earlier list", async () => {
+    const model = await newModel();
+    await model.search("600");
+    const opened = DailyEntity.create("600036", "SH", { name: "招商银行" });
+    await model.addToConstGroupsDb(opened);
+    expect(model.list.find((e) => e.code === "600036")?.isChoose).toBe(true);
+    await model.removeFromChoose(opened);
+    expect(model.list.find((e) => e.code === "600036")?.isChoose).toBe(false);
+  });
+
   it("keeps a user group the record was left out of in the dialog", async () => {
     const sql = ChooseSql.create(WatchlistKind.normal);
     await sql.add([record()], user);

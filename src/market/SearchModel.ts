@@ -156,7 +156,7 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
 
   /** Marks the record at once, then writes it into every default group of the user. */
   async addToConstGroupsDb(record: DailyEntity): Promise<void> {
-    record.isChoose = true;
+    this._mark(record, true);
     this.notify();
     await GroupManageView.addToConstGroupsDb(record);
     this.sendChooseStockChangedMsg();
@@ -164,7 +164,7 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
 
   /** Unmarks the record at once, then takes it out of every default group, one toast per group. */
   async removeFromChoose(record: DailyEntity): Promise<void> {
-    record.isChoose = false;
+    this._mark(record, false);
     for (const group of [...this.constGroups]) {
       await this.chooseSql?.remove(record, group);
       ToastUtils.show(`已移出"${group.name}"`);
@@ -184,7 +184,7 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
     for (const group of chosen) await sql.add([record], group);
     const left = this.constGroups.filter((g) => !chosen.some((c) => sameGroup(c, g)));
     for (const group of left) await sql.remove(record, group);
-    record.isChoose = await sql.hasChoosed(record.market, record.code, this.userId);
+    this._mark(record, await sql.hasChoosed(record.market, record.code, this.userId));
     this.notify();
   }
 
@@ -253,6 +253,17 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
     for (const cancel of this._redraws) cancel();
     this._redraws.clear();
     super.dispose();
+  }
+
+  /**
+   * Sets the flag on the record and on every listed record of the same security: a detail page
+   * opened from an earlier list holds a record that a newer list no longer shows.
+   */
+  private _mark(record: DailyEntity, isChoose: boolean): void {
+    record.isChoose = isChoose;
+    for (const shown of this.list) {
+      if (shown.market === record.market && shown.code === record.code) shown.isChoose = isChoose;
+    }
   }
 
   /** Replaces the shown list only while the key is still the one this search stored. */

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { stockChartPage } from "../detail/page/detailRoutes";
+import type { StockChartPageProps } from "../detail/page/StockChartPage";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupEntity } from "../foundation/db/GroupEntity";
@@ -15,12 +17,11 @@ import { mountApp, recordingPage, resetPageWorld, type TestApp } from "../founda
 import { Log } from "../net/utils/Log";
 import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
-import { type StockChartArgs, stockChartPage } from "./detailPages";
 import { SEARCH_PAGE, searchPage } from "./SearchPage";
 import { FakeSearchWorker } from "./testing/FakeSearchWorker";
 
-vi.mock("./detailPages", async (original) => {
-  const actual = await original<typeof import("./detailPages")>();
+vi.mock("../detail/page/detailRoutes", async (original) => {
+  const actual = await original<typeof import("../detail/page/detailRoutes")>();
   return { ...actual, stockChartPage: vi.fn(actual.stockChartPage) };
 });
 
@@ -167,15 +168,15 @@ describe("the search page", () => {
     await settle(110);
     fireEvent.click(screen.getAllByTestId("search-row")[1]);
     await settle(110);
-    const args = vi.mocked(stockChartPage).mock.lastCall?.[0] as StockChartArgs;
+    const args = vi.mocked(stockChartPage).mock.lastCall?.[0] as StockChartPageProps;
     // The detail page flips the flag, then calls back: landscape, then portrait take-out.
-    args.record.isChoose = true;
-    args.watchlistCallback(args.record, true);
+    args.dailyEntity.isChoose = true;
+    args.chooseCallback?.(args.dailyEntity, true);
     await settle();
     expect(toasts).toEqual(['已加入"自选"', '已加入"沪深"']);
     expect(screen.queryByText("添加分组成功")).toBeNull();
-    args.record.isChoose = false;
-    args.watchlistCallback(args.record, false);
+    args.dailyEntity.isChoose = false;
+    args.chooseCallback?.(args.dailyEntity, false);
     await settle();
     expect(toasts.slice(2)).toEqual(['已移出"自选"', '已移出"沪深"']);
     expect(await ChooseSql.create(WatchlistKind.normal).hasChoosed("SH", "600036")).toBe(false);
@@ -220,9 +221,9 @@ describe("the search page", () => {
 
   it("back from a detail page keeps typed results; opened from the history, it comes back at the top", async () => {
     const back = async () => {
-      const args = vi.mocked(stockChartPage).mock.lastCall?.[0] as StockChartArgs;
+      const args = vi.mocked(stockChartPage).mock.lastCall?.[0] as StockChartPageProps;
       // The detail page's search action returns here.
-      args.searchAction({ navigator: app.navigator, route: null, provider: app.provider });
+      args.searchCallback?.();
       await settle(110);
     };
     await openSearch();
@@ -231,10 +232,10 @@ describe("the search page", () => {
     fireEvent.click(screen.getAllByTestId("search-row")[2]);
     await settle(110);
     expect(app.navigator.routes.map((r) => r.name)).toEqual(["HomePage", SEARCH_PAGE, "StockChartPage"]);
-    const args = vi.mocked(stockChartPage).mock.calls[0][0] as StockChartArgs;
-    expect(args.record).toBe(DailyModel.getInstance().allStock.get("SZ.000001"));
+    const args = vi.mocked(stockChartPage).mock.calls[0][0] as StockChartPageProps;
+    expect(args.dailyEntity).toBe(DailyModel.getInstance().allStock.get("SZ.000001"));
     expect(args.userId).toBeNull();
-    expect(args.plateMatchMap.size).toBe(0);
+    expect(args.plateMatchMap?.size).toBe(0);
     await back();
     expect(names()).toEqual(["浦发银行", "招商银行", "平安银行"]);
     fireEvent.click(screen.getAllByTestId("search-row")[0]);

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { isDayMode } from "../chart/utils/chartMode";
 import { StockTypeView } from "../chart/view/StockTypeView";
 import { LogUtils } from "../common/LogUtils";
+import { stockChartPage } from "../detail/page/detailRoutes";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { AppState } from "../foundation/page/AppState";
@@ -20,7 +21,6 @@ import { SearchView } from "../toolkit/search/SearchView";
 import { KeyBoardUtils } from "../toolkit/utils/KeyBoardUtils";
 import { TOOLBAR_HEIGHT, WidgetUtils } from "../toolkit/utils/WidgetUtils";
 import { GroupManageView } from "../watchlist/GroupManageView";
-import { stockChartPage } from "./detailPages";
 import { LazyRowList } from "./LazyRowList";
 import { configuredDefaultGroups, SearchModel } from "./SearchModel";
 
@@ -113,10 +113,11 @@ export class SearchPageState extends AppState<Record<string, never>, SearchModel
       stockChartPage({
         userId: AppGlobal.instance.userId,
         plateMatchMap: ConfigHelper.instance.plateMatchList(),
-        record,
+        // The record itself: the detail page flips its flag.
+        dailyEntity: record,
         // Back from the detail page to this page.
-        searchAction: (context) => context.navigator?.pop(),
-        watchlistCallback: (stock, showSuccess) => {
+        searchCallback: () => this.pop(),
+        chooseCallback: (stock, showSuccess) => {
           if (stock.isChoose) run(this.onAdd(stock, showSuccess));
           else run(this.onRemove(stock));
         },

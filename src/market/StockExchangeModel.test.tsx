@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ListPageArgs } from "../detail/home/DetailFactory";
+import { stockListChartPage } from "../detail/page/detailRoutes";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { TaskManager } from "../foundation/task/TaskManager";
@@ -17,13 +19,12 @@ import { Log } from "../net/utils/Log";
 import { AppGlobal } from "../shell/shared/config/AppGlobal";
 import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { UserCenterInfoEntity } from "../shell/shared/config/UserCenterInfoEntity";
-import { type StockListChartArgs, stockListChartPage } from "./detailPages";
 import { SEARCH_PAGE } from "./SearchPage";
 import { StockExchangeModel } from "./StockExchangeModel";
 import { FakeSearchWorker } from "./testing/FakeSearchWorker";
 
-vi.mock("./detailPages", async (original) => {
-  const actual = await original<typeof import("./detailPages")>();
+vi.mock("../detail/page/detailRoutes", async (original) => {
+  const actual = await original<typeof import("../detail/page/detailRoutes")>();
   return { ...actual, stockListChartPage: vi.fn(actual.stockListChartPage) };
 });
 
@@ -36,8 +37,8 @@ const rows = () => [
   DailyEntity.create("600519", "SH", { name: "贵州茅台" }),
 ];
 
-function pagerArgs(): StockListChartArgs {
-  return vi.mocked(stockListChartPage).mock.lastCall?.[0] as StockListChartArgs;
+function pagerArgs(): ListPageArgs {
+  return vi.mocked(stockListChartPage).mock.lastCall?.[0] as ListPageArgs;
 }
 
 const routeNames = () => app.navigator.routes.map((r) => r.name);
@@ -74,11 +75,11 @@ describe("opening a security from a list", () => {
     expect(routeNames()).toEqual(["HomePage", "StockListChartPage"]);
     const args = pagerArgs();
     expect(args.startIndex).toBe(1);
-    expect(args.list.map((e) => e.code)).toEqual(["600000", "000001", "600519"]);
+    expect(args.securities.map((e) => e.code)).toEqual(["600000", "000001", "600519"]);
     expect(args.userId).toBeNull();
     expect(args.plateMatchMap).toEqual(new Map());
     expect(args.clearTasksWhenDispose).toBe(true);
-    expect(args.onAddChoose).toBe(onAdd);
+    expect(args.chooseCallback).toBe(onAdd);
   });
 
   it("hands on the signed-in user and the configured plate matches", async () => {
@@ -101,7 +102,7 @@ describe("opening a security from a list", () => {
   it("keeps paging through the rows it was given when the caller's rows change", async () => {
     const list = rows();
     await open(list, 0);
-    const given = pagerArgs().list;
+    const given = pagerArgs().securities;
     list.splice(0, 1);
     list.push(DailyEntity.create("300750", "SZ"));
     expect(given.map((e) => e.code)).toEqual(["600000", "000001", "600519"]);
@@ -123,7 +124,9 @@ describe("opening a security from a list", () => {
 
   it("gives the pager a search action that pushes the search page over it", async () => {
     await open(rows(), 0);
-    await act(async () => pagerArgs().searchAction({ navigator: app.navigator, route: null, provider: app.provider }));
+    await act(async () =>
+      pagerArgs().searchCallback?.({ navigator: app.navigator, route: null, provider: app.provider }),
+    );
     await settle();
     expect(routeNames()).toEqual(["HomePage", "StockListChartPage", SEARCH_PAGE]);
   });

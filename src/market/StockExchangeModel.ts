@@ -1,9 +1,10 @@
+import type { ChooseCallback } from "../detail/home/DetailFactory";
+import { stockListChartPage } from "../detail/page/detailRoutes";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { AppGlobal } from "../shell/shared/config/AppGlobal";
 import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { type AddChooseCallback, stockListChartPage } from "./detailPages";
 import { searchPage } from "./SearchPage";
 
 export interface ToStockListPageOptions {
@@ -22,14 +23,14 @@ export class StockExchangeModel {
     state: AnyAppState,
     list: readonly DailyEntity[],
     index: number,
-    onAddChoose: AddChooseCallback,
+    onAddChoose: ChooseCallback,
     options: ToStockListPageOptions = {},
   ): void {
     const page = stockListChartPage({
-      list: [...list],
+      securities: [...list],
       startIndex: index,
-      searchAction: (context) => void RouterManager.instance.push(context, searchPage()),
-      onAddChoose,
+      searchCallback: (context) => void RouterManager.instance.push(context ?? state.context, searchPage()),
+      chooseCallback: onAddChoose,
       userId: AppGlobal.instance.userId,
       plateMatchMap: ConfigHelper.instance.plateMatchList(),
       clearTasksWhenDispose: true,
