@@ -176,4 +176,29 @@ describe("chart settings over the quote worker and the simulator", () => {
     expect(await rowTexts(page, "main-index-list")).toEqual(["MA", "MACIII", "MAC"]);
     expect(phone.errors).toEqual([]);
   }, 60000);
+
+  it("draws the list page, a parameter page and the chip page by night", async () => {
+    const { page } = phone;
+    await setDay(page, false);
+    await tapGear(page);
+    await tap(page, '[data-testid="setting-row"][data-title="指标设置"] [data-testid="item-view"]');
+    const rowColour = await page
+      .locator('[data-testid="index-row"]')
+      .first()
+      .evaluate((r) => getComputedStyle(r).backgroundColor);
+    expect(rowColour).toBe("rgb(32, 33, 42)");
+    await page.screenshot({ path: `${SHOTS}/settings-list-night.png` });
+    await tap(page, '[data-testid="index-row"][data-name="MACD"] [data-testid="index-gear"]');
+    expect(await page.locator('[data-testid="index-param"] [role="switch"]').count()).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/settings-macd-night.png` });
+    await tap(page, '[data-testid="app-bar-back"]');
+    await tap(page, '[data-testid="index-row"][data-name="筹码分布"] [data-testid="index-gear"]');
+    expect(await page.getByTestId("envelope-row").textContent()).toBe("包络线");
+    await page.screenshot({ path: `${SHOTS}/settings-cyq-night.png` });
+    await tap(page, '[data-testid="app-bar-back"]');
+    await tap(page, '[data-testid="app-bar-back"]');
+    expect((await state(page)).routes).toHaveLength(1);
+    await setDay(page, true);
+    expect(phone.errors).toEqual([]);
+  }, 60000);
 });
