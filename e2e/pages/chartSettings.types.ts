@@ -1,4 +1,4 @@
-/** What the chart settings probe shows, as the browser test reads it. */
+/** What the chart settings change on the detail page, as the browser test reads it. */
 export interface SettingsState {
   /** Points of the intraday series, and candles held. */
   points: number;
@@ -19,15 +19,6 @@ export interface SettingsState {
   /** The saved MA periods and the stored main list's names. */
   maPeriods: number[];
   mainList: string[];
-  /** Names of the routes on the navigator, bottom first. */
+  /** Names of the routes on the probe's navigator, bottom first. */
   routes: string[];
-}
-
-export interface SettingsProbe {
-  /** Logs in to the quote server and opens SH 600000 on the intraday page under the gear. */
-  open(host: string, port: number): Promise<void>;
-  /** Builds the views again in that mode. */
-  setDay(day: boolean): Promise<void>;
-  changePage(page: number): Promise<void>;
-  state(): SettingsState;
 }

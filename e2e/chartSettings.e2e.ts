@@ -3,27 +3,36 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { openChartProbe } from "./chartPress";
 import { frames, type PhonePage, untilState } from "./harness";
-import type { SettingsProbe, SettingsState } from "./pages/settings.types";
+import type { SettingsState } from "./pages/chartSettings.types";
+import type { DetailPagesProbe } from "./pages/detailPages.types";
 
 const SHOTS = "e2e/screenshots";
-const PATH = "/e2e/pages/settings.html";
+const PATH = "/e2e/pages/detailPages.html";
 
-const state = (page: Page) =>
-  page.evaluate(() => (window as unknown as { settingsProbe: SettingsProbe }).settingsProbe.state());
+type ProbeWindow = { detailPagesProbe: DetailPagesProbe };
+
+const state = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).detailPagesProbe.settings());
 
 const until = (page: Page, check: (s: SettingsState) => boolean, timeoutMs = 20000) =>
   untilState(page, () => state(page), check, timeoutMs);
 
+/** Opens the detail pager over SH 600000 and its neighbours, on its intraday page. */
 async function openProbe(phone: PhonePage): Promise<void> {
   const [host, port] = [inject("simHost"), inject("quotePort")];
-  await phone.page.evaluate(
-    ([h, p]) => (window as unknown as { settingsProbe: SettingsProbe }).settingsProbe.open(h, p),
-    [host, port] as const,
-  );
+  await phone.page.evaluate(([h, p]) => (window as unknown as ProbeWindow).detailPagesProbe.open(h, p), [
+    host,
+    port,
+  ] as const);
 }
 
-const setDay = (page: Page, day: boolean) =>
-  page.evaluate((d) => (window as unknown as { settingsProbe: SettingsProbe }).settingsProbe.setDay(d), day);
+/** Leaves the pager and opens SH 600000 again in that mode: a new chart model, on its intraday page. */
+const reopen = (page: Page, day: boolean) =>
+  page.evaluate((d) => (window as unknown as ProbeWindow).detailPagesProbe.reopen(d, 0), day);
+
+async function dayCandles(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "日K", exact: true }).first().tap();
+  await page.waitForTimeout(300);
+}
 
 /** Taps the centre of the element, as a finger does. */
 async function tap(page: Page, selector: string): Promise<void> {
@@ -66,7 +75,7 @@ const rowTexts = (page: Page, testId: string) =>
     .locator(`[data-testid="${testId}"] [data-testid="index-row"]`)
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.name ?? ""));
 
-describe("chart settings over the quote worker and the simulator", () => {
+describe("chart settings of the detail page, over the quote worker and the simulator", () => {
   let phone: PhonePage;
 
   beforeAll(async () => {
@@ -83,8 +92,8 @@ describe("chart settings over the quote worker and the simulator", () => {
     ["night", false],
   ])("opens the bubble under the gear by %s", async (mode, day) => {
     const { page } = phone;
+    await reopen(page, day);
     await until(page, (s) => s.points > 0);
-    await setDay(page, day);
     await tapGear(page);
     const gear = await page.getByTestId("chart-settings").boundingBox();
     const bubble = await page.getByTestId("float-bubble").boundingBox();
@@ -101,13 +110,14 @@ describe("chart settings over the quote worker and the simulator", () => {
     await page.screenshot({ path: `${SHOTS}/settings-bubble-${mode}.png` });
     await tapGear(page);
     expect(await page.getByTestId("setting-panel").count()).toBe(0);
-    await setDay(page, true);
     expect(phone.errors).toEqual([]);
   });
 
   it("changes the price marks with the axis, and a new first MA period reaches the legend and the line", async () => {
     const { page } = phone;
-    await tap(page, '[data-testid="kind-1"]');
+    await reopen(page, true);
+    await until(page, (s) => s.points > 0);
+    await dayCandles(page);
     const log = await until(page, (s) => s.curPage === 1 && s.legend !== "" && s.marks.length > 1);
     expect(log.axisType).toBe("LOG");
     expect(log.legend).toMatch(/^MACIII {4}15:/);
@@ -145,7 +155,7 @@ describe("chart settings over the quote worker and the simulator", () => {
     await page.screenshot({ path: `${SHOTS}/settings-ma.png` });
     await tap(page, '[data-testid="app-bar-back"]');
     await tap(page, '[data-testid="app-bar-back"]');
-    const shown = await until(page, (s) => s.routes.length === 1 && s.average1Days === 20, 5000);
+    const shown = await until(page, (s) => s.routes.length === 2 && s.average1Days === 20, 5000);
     expect(shown.legend).toMatch(/^MA {4}20:\d+\.\d\d {4}10:/);
     expect(shown.average1Value).toBeCloseTo(shown.closesMean ?? Number.NaN, 6);
     expect(shown.maPeriods).toEqual([20, 10, 30, 60]);
@@ -163,7 +173,7 @@ describe("chart settings over the quote worker and the simulator", () => {
     await page.locator("body[data-ready]").waitFor({ state: "attached" });
     await openProbe(phone);
     await until(page, (s) => s.points > 0);
-    await tap(page, '[data-testid="kind-1"]');
+    await dayCandles(page);
     const shown = await until(page, (s) => s.curPage === 1 && s.average1Days === 20);
     expect(shown.legend).toMatch(/^MA {4}20:/);
     expect(shown.maPeriods).toEqual([20, 10, 30, 60]);
@@ -174,12 +184,14 @@ describe("chart settings over the quote worker and the simulator", () => {
     await tapGear(page);
     await tap(page, '[data-testid="setting-row"][data-title="指标设置"] [data-testid="item-view"]');
     expect(await rowTexts(page, "main-index-list")).toEqual(["MA", "MACIII", "MAC"]);
+    await tap(page, '[data-testid="app-bar-back"]');
+    expect((await state(page)).routes).toEqual(["Home", "StockListChartPage"]);
     expect(phone.errors).toEqual([]);
   }, 60000);
 
   it("draws the list page, a parameter page and the chip page by night", async () => {
     const { page } = phone;
-    await setDay(page, false);
+    await reopen(page, false);
     await tapGear(page);
     await tap(page, '[data-testid="setting-row"][data-title="指标设置"] [data-testid="item-view"]');
     const rowColour = await page
@@ -197,8 +209,7 @@ describe("chart settings over the quote worker and the simulator", () => {
     await page.screenshot({ path: `${SHOTS}/settings-cyq-night.png` });
     await tap(page, '[data-testid="app-bar-back"]');
     await tap(page, '[data-testid="app-bar-back"]');
-    expect((await state(page)).routes).toHaveLength(1);
-    await setDay(page, true);
+    expect((await state(page)).routes).toEqual(["Home", "StockListChartPage"]);
     expect(phone.errors).toEqual([]);
   }, 60000);
 });
