@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from "vitest";
 import { fontsLoaded, frames, openPhonePage, type PhonePage, untilState } from "./harness";
 import type { RankPageName, RankProbe, RankTable } from "./pages/rank.types";
 
@@ -95,6 +95,10 @@ describe.each([
   afterAll(async () => {
     await phone?.close();
   });
+  // Every case starts from the home page, whatever the last one left open.
+  afterEach(async () => {
+    await probe(phone.page, (p) => p.popAll());
+  });
 
   it("fills the stock ranking of hs from the worker, keeps it live and reorders it on a title tap", async () => {
     const { page } = phone;
@@ -134,7 +138,6 @@ describe.each([
     );
     expect(ascending(numbers(byPrice, "最新价"))).toBe(true);
     expect(phone.errors).toEqual([]);
-    await probe(page, (p) => p.popAll());
   });
 
   it("fills the index ranking and sorts it on the page", async () => {
@@ -143,7 +146,7 @@ describe.each([
     const filled = await untilTable(page, (t) => t.rows.length >= 8 && numbers(t, "涨跌幅").length >= 8);
     expect(filled.header.slice(0, 3)).toEqual(["沪深指数", "最新价", "涨跌幅"]);
     expect(descending(numbers(filled, "涨跌幅"))).toBe(true);
-    expect(filled.rows.some((r) => r[0].includes("上证指数") || r[0] !== "")).toBe(true);
+    expect(filled.rows.every((r) => r[0] !== "")).toBe(true);
     await frames(page);
     await page.screenshot({ path: `${SHOTS}/rank-index-${mode}.png` });
     const look = await canvasLook(page, "IndexRankPage", 100, 60);
@@ -151,10 +154,9 @@ describe.each([
     expect(look.rise + look.fall).toBeGreaterThan(100);
     // 涨跌幅 is the sort column: a tap flips it on the page at once.
     await tapTable(page, "IndexRankPage", 110 + 80 + 40, 20);
-    const flipped = await table(page);
+    const flipped = await untilTable(page, (t) => numbers(t, "涨跌幅")[0] < numbers(filled, "涨跌幅")[0]);
     expect(ascending(numbers(flipped, "涨跌幅"))).toBe(true);
     expect(phone.errors).toEqual([]);
-    await probe(page, (p) => p.popAll());
   });
 
   it("fills the plate ranking of the industries scrolled to 涨跌幅, with its bar", async () => {
@@ -175,7 +177,6 @@ describe.each([
     expect(look.pixel).toEqual(background);
     expect(look.rise + look.fall).toBeGreaterThan(100);
     expect(phone.errors).toEqual([]);
-    await probe(page, (p) => p.popAll());
   });
 
   it.each([
@@ -196,12 +197,19 @@ describe.each([
       (s) => s[0] === "StockListChartPage",
     );
     expect(await probe(page, (p) => p.stack())).toEqual(["StockListChartPage", name, "RankHome"]);
-    const title = page.locator('[data-route="StockListChartPage"] [data-testid="title-widget"]');
+    // The security in the pager's top bar (the neighbours, waiting at the sides, show theirs too).
+    const shown = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-route="StockListChartPage"] [data-testid="title-widget"]')]
+          .filter((e) => e.closest('[data-testid="pager-neighbour"]') === null)
+          .map((e) => e.textContent ?? "")
+          .join(),
+      );
     await expect
       .poll(
         async () => {
-          const shown = (await title.textContent()) ?? "";
-          return tapped.some((n) => n !== "" && shown.includes(n));
+          const text = await shown();
+          return tapped.some((n) => n !== "" && text.includes(n));
         },
         { timeout: 20000 },
       )
@@ -209,6 +217,5 @@ describe.each([
     await frames(page);
     await page.screenshot({ path: `${SHOTS}/rank-pager-${name}-${mode}.png` });
     expect(phone.errors).toEqual([]);
-    await probe(page, (p) => p.popAll());
   });
 });

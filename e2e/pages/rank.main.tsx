@@ -96,8 +96,16 @@ const probe: RankProbe = {
     const section = new IndexConfigParse(ConfigHelper.instance.appConfig).parseRankIndexList()[0];
     void router.push(context(), plateRankPage(section, 0, 1, "desc"));
   },
-  popAll() {
-    while (navigator.routes.length > 1) navigator.pop();
+  async popAll() {
+    // One back at a time, as a user goes: a page leaves the page stack once its route has gone, and
+    // only the page on top does.
+    const pages = () => RouterManager.instance.stack.toArray().length;
+    while (navigator.routes.length > 1) {
+      navigator.pop();
+      for (let waited = 0; pages() > navigator.routes.length && waited < 5000; waited += 50) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }
   },
   stack: () => RouterManager.instance.stack.toArray().map((s) => s.pageName),
   table,

@@ -15,8 +15,8 @@ export interface RankProbe {
   setDay(day: boolean): void;
   /** Pushes a ranking page: the stock ranking of `hs`, the index ranking, the plate ranking from the home tab. */
   push(page: RankPageName): void;
-  /** Back to the home page. */
-  popAll(): void;
+  /** Back to the home page, once the pages above it have left the page stack. */
+  popAll(): Promise<void>;
   /** The page names on the page stack, top first. */
   stack(): string[];
   /** The table of the page on top. */

@@ -7,9 +7,9 @@ import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
 import { GroupManageView } from "../../watchlist/GroupManageView";
+import { StockExchangeModel } from "../StockExchangeModel";
 import { IndexRankModel } from "./IndexRankModel";
 import { RankBody, rankAppBar } from "./rankFrame";
-import { openStockList } from "./rankLinks";
 
 export const INDEX_RANK_PAGE = "IndexRankPage";
 
@@ -51,7 +51,7 @@ class IndexRankState extends AppState<Record<string, never>, IndexRankModel> {
           cellWidth={80}
           title={m.titles}
           label={`${m.groupNames[m.groupIndex] ?? ""}指数排行`}
-          onItemClick={(row) => openStockList(this, m.data, row, this.onAddChoose)}
+          onItemClick={(row) => StockExchangeModel.toStockListPage(this, m.data, row, this.onAddChoose)}
           onRefresh={() => void m.loadData()}
           onTitleClick={(column) => m.onSwitchIndex(column - 1)}
         />

@@ -13,9 +13,9 @@ import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { GroupManageView } from "../../watchlist/GroupManageView";
+import { StockExchangeModel } from "../StockExchangeModel";
 import { PlateRankModel } from "./PlateRankModel";
 import { RankBody, rankAppBar } from "./rankFrame";
-import { openStockList } from "./rankLinks";
 
 export const PLATE_RANK_PAGE = "PlateRankPage";
 
@@ -136,7 +136,7 @@ class PlateRankState extends AppState<PlateRankPageProps, PlateRankModel> {
           title={m.title}
           label={`${m.plateTypeNames[m.plateTypeIndex] ?? ""}板块排行`}
           scrollX={-100 * this.bvWidget.indexOfTitles}
-          onItemClick={(row) => openStockList(this, m.data, row, this.onAddChoose)}
+          onItemClick={(row) => StockExchangeModel.toStockListPage(this, m.data, row, this.onAddChoose)}
           onRefresh={() => m.loadData()}
           onTitleClick={(column) => m.onSwitchExcelTitles(column - 1)}
         />

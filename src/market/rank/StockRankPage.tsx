@@ -8,8 +8,8 @@ import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
 import { GroupManageView } from "../../watchlist/GroupManageView";
+import { StockExchangeModel } from "../StockExchangeModel";
 import { RankBody, rankAppBar } from "./rankFrame";
-import { openStockList } from "./rankLinks";
 import { spawnRankRowsWorker } from "./rows/spawnRankRowsWorker";
 import { StockRankModel } from "./StockRankModel";
 
@@ -52,7 +52,7 @@ class StockRankState extends AppState<StockRankPageProps, StockRankModel> {
           cellWidth={100}
           title={m.titles}
           label={`${m.tabNames[m.tabIndex] ?? ""}股票排行`}
-          onItemClick={(row) => openStockList(this, m.data, row, this.onAddChoose)}
+          onItemClick={(row) => StockExchangeModel.toStockListPage(this, m.data, row, this.onAddChoose)}
           onRefresh={() => m.loadData()}
           onTitleClick={(column) => m.onSwitchIndex(column - 1)}
           onScrollListener={(_vertical, phase) => m.onScroll(phase)}

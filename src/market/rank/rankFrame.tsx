@@ -8,12 +8,12 @@ import { css } from "../../toolkit/insets";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { TabView } from "../../toolkit/tabs/TabView";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
-import { openSearch } from "./rankLinks";
+import { searchPage } from "../SearchPage";
 
 /** A ranking page's top bar: its title and, as its only action, the search icon. */
 export function rankAppBar(state: AnyAppState, title: string): ReactNode {
   const search = (
-    <TouchCallBack key="search" onTap={() => openSearch(state)} testId="rank-search" label="搜索">
+    <TouchCallBack key="search" onTap={() => void state.push(searchPage())} testId="rank-search" label="搜索">
       {ImageFactory.createSearch(isDayMode() ? BVColors.bv_color_black_33 : BVColors.white, { padding: 12 })}
     </TouchCallBack>
   );
