@@ -1,12 +1,37 @@
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { checkSettings, developmentValuesLeft } from "./src/settings/check";
 
 // Tests run far from UTC+8 so that any use of the device's zone instead of China time shows.
 export const TEST_TZ = "America/Los_Angeles";
 process.env.TZ = TEST_TZ;
 
+/**
+ * The build's settings (the VITE_ variables it bakes in) are checked before anything is built:
+ * a malformed one stops the build naming it, and a production build refuses the development
+ * values of the deployment settings, which only the simulator accepts. A build for the
+ * simulator says so with `--mode development`.
+ */
+function deploymentSettings(): Plugin {
+  return {
+    name: "brisvane:deployment-settings",
+    configResolved(config) {
+      checkSettings({ env: config.env });
+      if (config.command !== "build" || config.mode !== "production") return;
+      const left = developmentValuesLeft(config.env);
+      if (left.length > 0) {
+        throw new Error(
+          `a production build needs the deployment's own ${left.join(", ")}: unset or at their development ` +
+            "values, which only the simulator accepts (build with --mode development for the simulator)",
+        );
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), deploymentSettings()],
   worker: { format: "es" },
   optimizeDeps: {
     // Every HTML entry is scanned up front, so a test page never triggers a re-optimisation and reload.

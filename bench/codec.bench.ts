@@ -85,6 +85,11 @@ function pushStream(): Uint8Array {
     parts.push(frame);
     total += frame.length;
   }
+  return joined(parts, total);
+}
+
+/** The parts copied one after another into one array of `total` bytes. */
+function joined(parts: readonly Uint8Array[], total: number): Uint8Array {
   const out = new Uint8Array(total);
   let at = 0;
   for (const p of parts) {
@@ -110,7 +115,46 @@ function eachFrame(data: Uint8Array, onFrame: (frame: Uint8Array) => void): void
   for (let at = 0; at < data.length; at += 1460) splitter.push(data.subarray(at, at + 1460));
 }
 
+/** One frame of `size` bytes (its length prefix included), cut into chunks of one byte each. */
+function oneByteChunks(size: number): Uint8Array[] {
+  const frame = new Uint8Array(size);
+  new DataView(frame.buffer).setUint32(0, size - 4);
+  const chunks: Uint8Array[] = [];
+  for (let i = 0; i < size; i++) chunks.push(frame.subarray(i, i + 1));
+  return chunks;
+}
+
+const tinyChunks = oneByteChunks(400_000);
+
 const cases: BenchCase[] = [
+  {
+    // The least any joiner does: keep each chunk, then copy all of them once.
+    name: "a 400,000-byte frame in 400,000 one-byte chunks",
+    samples: 7,
+    baseline: {
+      name: "gather the chunks, join once",
+      run: () => {
+        const kept: Uint8Array[] = [];
+        let total = 0;
+        for (const c of tinyChunks) {
+          kept.push(c);
+          total += c.length;
+        }
+        return joined(kept, total).subarray(4);
+      },
+    },
+    subject: {
+      name: "FrameSplitter",
+      run: () => {
+        let frame: Uint8Array | null = null;
+        const splitter = new FrameSplitter((f) => {
+          frame = f;
+        });
+        for (const c of tinyChunks) splitter.push(c);
+        return frame;
+      },
+    },
+  },
   {
     name: "1 MB compressed and enciphered answer frame",
     samples: 9,

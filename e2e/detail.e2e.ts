@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { longPress, openChartProbe, overlayInk } from "./chartPress";
-import { frames, type PhonePage } from "./harness";
+import { frames, type PhonePage, untilState } from "./harness";
 import type { DetailProbe, DetailState } from "./pages/detail.types";
 
 const SHOTS = "e2e/screenshots";
@@ -18,15 +18,8 @@ function probe<T>(page: Page, call: (p: DetailProbe) => T | Promise<T>): Promise
 const state = (page: Page) => probe(page, (p) => p.state());
 
 /** Waits until the probe's state passes the check; gives the last state read. */
-async function until(page: Page, check: (s: DetailState) => boolean, timeoutMs = 20000): Promise<DetailState> {
-  const deadline = Date.now() + timeoutMs;
-  let s = await state(page);
-  while (!check(s) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    s = await state(page);
-  }
-  return s;
-}
+const until = (page: Page, check: (s: DetailState) => boolean, timeoutMs = 20000) =>
+  untilState(page, () => state(page), check, timeoutMs);
 
 /** Pixels of some colours on the chart's base layer, and of the header price in its colour. */
 async function colours(page: Page): Promise<Record<string, number>> {

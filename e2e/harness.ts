@@ -84,3 +84,22 @@ export async function fontsLoaded(page: Page): Promise<void> {
 export async function frames(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 }
+
+/**
+ * Reads a probe's state until it passes the check or the time is up; gives the last state read.
+ * `read` runs in Node and asks the page (as `page.evaluate` does).
+ */
+export async function untilState<T>(
+  page: Page,
+  read: () => Promise<T>,
+  check: (s: T) => boolean,
+  timeoutMs = 20000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  let s = await read();
+  while (!check(s) && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    s = await read();
+  }
+  return s;
+}

@@ -298,3 +298,17 @@ describe("units of the candle and real-time data sets", () => {
     },
   );
 });
+
+describe("settings at start", () => {
+  it.each([
+    ["VITE_QUOTE_KEY", "0123"],
+    ["VITE_SIM_PUSH_INTERVAL_MS", "fast"],
+  ])("refuses to start with a malformed %s, naming it", async (name, value) => {
+    process.env[name] = value;
+    try {
+      await expect(startSim({ quotePort: 0, bridgePort: 0, httpPort: 0 })).rejects.toThrow(name);
+    } finally {
+      delete process.env[name];
+    }
+  });
+});

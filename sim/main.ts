@@ -7,11 +7,12 @@
 // Settings (process.env, VITE_ prefix, development defaults): SIM_HOST (a loopback address),
 // SIM_QUOTE_PORT, SIM_BRIDGE_PORT, SIM_HTTP_PORT, QUOTE_ANON_USER, QUOTE_ANON_PASSWORD,
 // SIM_PUSH_INTERVAL_MS, BRIDGE_ALLOWED_ORIGINS, BRIDGE_ALLOWED_TARGETS, BRIDGE_MAX_BUFFERED_BYTES,
-// SIM_TOKEN_TTL_SEC, SIM_SMS_CODE_TTL_SEC, SIM_SLOW_REPLY_MS, SIM_SLOW_DOCUMENT_MS, and those of the
-// market (SIM_SEED, SIM_ALWAYS_OPEN, SIM_NEW_DAY_AFTER_SEC). The development accounts and the SMS
-// code come from SIM_DEV_ACCOUNTS and SIM_SMS_CODE without the prefix, so no app build carries
-// them. The protocol key, vector and challenge constants are the app's quote settings; all defaults
-// are development values for this simulator.
+// BRIDGE_MAX_CONNECTIONS, BRIDGE_MAX_CONNECTIONS_PER_ORIGIN, BRIDGE_IDLE_SECONDS, SIM_TOKEN_TTL_SEC,
+// SIM_SMS_CODE_TTL_SEC, SIM_SLOW_REPLY_MS, SIM_SLOW_DOCUMENT_MS, and those of the market (SIM_SEED,
+// SIM_ALWAYS_OPEN, SIM_NEW_DAY_AFTER_SEC). The development accounts and the SMS code come from
+// SIM_DEV_ACCOUNTS and SIM_SMS_CODE without the prefix, so no app build carries them. The protocol
+// key, vector and challenge constants are the app's quote settings; all defaults are development
+// values for this simulator.
 import { fileURLToPath } from "node:url";
 import { TcpBridge } from "./bridge/TcpBridge";
 import { type ConfigContent, type HttpServicesHandle, startHttpServices } from "./http";
@@ -19,7 +20,7 @@ import { isLoopbackHost } from "./http/router";
 import { createMarket, type Market, type MarketOptions } from "./market";
 import { MarketQuoteData } from "./quote/MarketQuoteData";
 import { QuoteServer } from "./quote/QuoteServer";
-import { simSettings } from "./settings";
+import { checkSimSettings, simSettings } from "./settings";
 
 export interface SimOptions {
   host?: string;
@@ -55,6 +56,8 @@ export interface SimHandle {
 }
 
 export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
+  // A bad setting stops the simulator here, with a message naming it.
+  checkSimSettings();
   const host = options.host ?? simSettings.host;
   // Every server of the simulator stays on this machine.
   if (!isLoopbackHost(host)) throw new Error(`the simulator listens on loopback only, not ${host}`);
@@ -67,6 +70,9 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     allowedTargets: configured.length > 0 ? configured : [`${host}:${quotePort}`],
     maxBufferedBytes: simSettings.bridgeMaxBufferedBytes,
     maxMessageBytes: simSettings.bridgeMaxMessageBytes,
+    maxConnections: simSettings.bridgeMaxConnections,
+    maxConnectionsPerOrigin: simSettings.bridgeMaxConnectionsPerOrigin,
+    idleMs: simSettings.bridgeIdleSeconds * 1000,
   });
   let bridgePort: number;
   try {
@@ -103,7 +109,13 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const sim = await startSim();
+  let sim: SimHandle;
+  try {
+    sim = await startSim();
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exit(1);
+  }
   console.log(`simulator on ${sim.host}: quote ${sim.quotePort}, bridge ${sim.bridgePort}, http ${sim.httpPort}`);
   const stop = () => void sim.stop().then(() => process.exit(0));
   process.on("SIGINT", stop);

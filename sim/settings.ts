@@ -3,7 +3,9 @@
 // defaults are the development values the app uses against the simulator. The protocol key,
 // vector and challenge constants live with the app's quote settings and are read from there.
 import { DEV_BRIDGE_PORT, DEV_HOST, DEV_HTTP_PORT, DEV_QUOTE_PORT } from "../src/settings/app";
-import { readBoolSetting, readIntSetting, readListSetting, readSetting } from "../src/settings/read";
+import { checkSettings } from "../src/settings/check";
+import { readBoolSetting, readIntSetting, readListSetting, readSetting, refuseSetting } from "../src/settings/read";
+import { marketSettings } from "./market/marketSettings";
 
 export { quoteSettings } from "../src/settings/quote";
 
@@ -69,16 +71,19 @@ export const simSettings = {
     return readIntSetting("SIM_SLOW_DOCUMENT_MS", 4000);
   },
   get host(): string {
-    return readSetting("SIM_HOST", DEV_HOST);
+    const host = readSetting("SIM_HOST", DEV_HOST);
+    if (!/^(\d{1,3}(\.\d{1,3}){3}|[0-9A-Fa-f:]+)$/.test(host))
+      refuseSetting("SIM_HOST", `must be a numeric address, not "${host}"`);
+    return host;
   },
   get quotePort(): number {
-    return readIntSetting("SIM_QUOTE_PORT", DEV_QUOTE_PORT);
+    return readIntSetting("SIM_QUOTE_PORT", DEV_QUOTE_PORT, { min: 0, max: 65535 });
   },
   get bridgePort(): number {
-    return readIntSetting("SIM_BRIDGE_PORT", DEV_BRIDGE_PORT);
+    return readIntSetting("SIM_BRIDGE_PORT", DEV_BRIDGE_PORT, { min: 0, max: 65535 });
   },
   get httpPort(): number {
-    return readIntSetting("SIM_HTTP_PORT", DEV_HTTP_PORT);
+    return readIntSetting("SIM_HTTP_PORT", DEV_HTTP_PORT, { min: 0, max: 65535 });
   },
   /** The quote accounts the server accepts: the anonymous user with its password. */
   get quoteAccounts(): Map<string, string> {
@@ -87,26 +92,26 @@ export const simSettings = {
   },
   /** Seconds between two rounds of pushes while the market trades. */
   get pushIntervalMs(): number {
-    return readIntSetting("SIM_PUSH_INTERVAL_MS", 3000);
+    return readIntSetting("SIM_PUSH_INTERVAL_MS", 3000, { min: 1 });
   },
   /**
    * Largest frame a client may send. Client messages are small requests, so this is far below the
    * client's own cap for server frames; a larger frame closes that client.
    */
   get maxClientFrameBytes(): number {
-    return readIntSetting("SIM_MAX_CLIENT_FRAME_BYTES", 1024 * 1024);
+    return readIntSetting("SIM_MAX_CLIENT_FRAME_BYTES", 1024 * 1024, { min: 1 });
   },
   /** Largest body a compressed client frame may inflate to; a larger one closes that client. */
   get maxClientInflatedBytes(): number {
-    return readIntSetting("SIM_MAX_CLIENT_INFLATED_BYTES", 4 * 1024 * 1024);
+    return readIntSetting("SIM_MAX_CLIENT_INFLATED_BYTES", 4 * 1024 * 1024, { min: 1 });
   },
   /** Seconds a connection may take to log in and answer the challenge before it is closed. */
   get loginTimeoutSeconds(): number {
-    return readIntSetting("SIM_LOGIN_TIMEOUT_SECONDS", 30);
+    return readIntSetting("SIM_LOGIN_TIMEOUT_SECONDS", 30, { min: 1 });
   },
   /** Bytes a slow client may leave unread before the server drops it. */
   get maxClientBacklogBytes(): number {
-    return readIntSetting("SIM_MAX_CLIENT_BACKLOG_BYTES", 16 * 1024 * 1024);
+    return readIntSetting("SIM_MAX_CLIENT_BACKLOG_BYTES", 16 * 1024 * 1024, { min: 1 });
   },
   /**
    * Origins the bridge accepts, comma-separated. Empty (the default) means loopback origins of any
@@ -121,14 +126,70 @@ export const simSettings = {
   },
   /** Bytes the bridge holds for one direction of one connection before it stops reading the other side. */
   get bridgeMaxBufferedBytes(): number {
-    return readIntSetting("BRIDGE_MAX_BUFFERED_BYTES", 4 * 1024 * 1024);
+    return readIntSetting("BRIDGE_MAX_BUFFERED_BYTES", 4 * 1024 * 1024, { min: 1 });
   },
   /** Largest single WebSocket message the bridge accepts from a browser. */
   get bridgeMaxMessageBytes(): number {
-    return readIntSetting("BRIDGE_MAX_MESSAGE_BYTES", 1024 * 1024);
+    return readIntSetting("BRIDGE_MAX_MESSAGE_BYTES", 1024 * 1024, { min: 1 });
+  },
+  /** Connections the bridge holds at once; one more is refused (503) until one closes. */
+  get bridgeMaxConnections(): number {
+    return readIntSetting("BRIDGE_MAX_CONNECTIONS", 1024, { min: 1 });
+  },
+  /**
+   * Connections the bridge holds at once for pages of one origin. Every phone of a deployment
+   * comes from the app's own origin, so this bounds what one misbehaving origin can take when
+   * several are allowed.
+   */
+  get bridgeMaxConnectionsPerOrigin(): number {
+    return readIntSetting("BRIDGE_MAX_CONNECTIONS_PER_ORIGIN", 512, { min: 1 });
+  },
+  /**
+   * Seconds a connection may pass with no byte in either direction before the bridge closes it. A
+   * live app sends a keep-alive every 10 seconds and the server answers it.
+   */
+  get bridgeIdleSeconds(): number {
+    return readIntSetting("BRIDGE_IDLE_SECONDS", 60, { min: 1 });
   },
   /** Logs one line per connection and per refusal when on. */
   get verbose(): boolean {
     return readBoolSetting("SIM_VERBOSE", false);
   },
 };
+
+/**
+ * Checks every setting the simulator reads (the app's quote settings included) and throws one
+ * error naming each that is set but cannot be used.
+ */
+export function checkSimSettings(): void {
+  const s = simSettings;
+  checkSettings({
+    extra: [
+      () => s.host,
+      () => s.quotePort,
+      () => s.bridgePort,
+      () => s.httpPort,
+      () => s.quoteAccounts,
+      () => s.pushIntervalMs,
+      () => s.maxClientFrameBytes,
+      () => s.maxClientInflatedBytes,
+      () => s.loginTimeoutSeconds,
+      () => s.maxClientBacklogBytes,
+      () => s.bridgeAllowedOrigins,
+      () => s.bridgeMaxBufferedBytes,
+      () => s.bridgeMaxMessageBytes,
+      () => s.bridgeMaxConnections,
+      () => s.bridgeMaxConnectionsPerOrigin,
+      () => s.bridgeIdleSeconds,
+      () => s.verbose,
+      () => s.devAccounts,
+      () => s.smsCodeTtlSec,
+      () => s.tokenTtlSec,
+      () => s.slowReplyMs,
+      () => s.slowDocumentMs,
+      () => marketSettings.seed,
+      () => marketSettings.alwaysOpen,
+      () => marketSettings.newDayAfterSec,
+    ],
+  });
+}

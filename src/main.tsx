@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { LogUtils } from "./common/LogUtils";
+import { registerDetailContent } from "./detail/home/detailContent";
 import { NetModel } from "./foundation/net/NetModel";
 import { installQuoteBridge } from "./quote-worker/socket/installQuoteBridge";
 import { AppRoot } from "./shell/AppRoot";
@@ -19,6 +20,9 @@ function installBridge() {
     (text) => ToastUtils.show(text),
   );
 }
+
+// The detail screen's own content: a stock's announcement list and a plate's detail.
+registerDetailContent();
 
 const container = document.getElementById("root");
 if (container) {

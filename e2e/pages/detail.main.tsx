@@ -9,18 +9,12 @@ import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { StockChartModel } from "../../src/detail/home/StockChartModel";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { setDayMode } from "../../src/foundation/global/dayMode";
-import { NetState } from "../../src/foundation/net/NetState";
-import { NetStatus } from "../../src/foundation/net/NetStatus";
-import type { LoginResult } from "../../src/foundation/task/QuoteLoginPort";
-import { TaskManager } from "../../src/foundation/task/TaskManager";
 import { formatChina } from "../../src/lang";
-import { spawnQuoteWorker } from "../../src/quote-worker/socket/browserWorkers";
-import { IsolateSocket } from "../../src/quote-worker/socket/IsolateSocket";
-import { httpSettings, QUOTE_ANON_USER } from "../../src/settings/http";
 import { exposeProbe } from "./chartProbe";
 import type { DetailProbe, DetailState } from "./detail.types";
 import { benchDetail } from "./detailBench";
 import { Detail } from "./detailViews";
+import { logInProbe } from "./probeLogin";
 
 let model: StockChartModel | null = null;
 let generation = 0;
@@ -34,29 +28,12 @@ async function mount(): Promise<void> {
   await new Promise((r) => setTimeout(r, 100));
 }
 
-async function logIn(host: string, port: number): Promise<LoginResult> {
-  let socket: IsolateSocket | null = null;
-  const net = new NetState(() => socket);
-  const tasks = new TaskManager(() => socket);
-  socket = new IsolateSocket({ spawner: spawnQuoteWorker, netState: () => net, taskManager: () => tasks });
-  const opened = socket;
-  const login = await new Promise<LoginResult>((resolve, reject) => {
-    void opened
-      .autoLogin(QUOTE_ANON_USER, httpSettings.quoteAnonPassword, host, port, (e) => reject(new Error(e.text)), resolve)
-      .catch(reject);
-  });
-  net.setNetStatus(NetStatus.connected);
-  NetState.setInstance(net);
-  TaskManager.setInstance(tasks);
-  return login;
-}
-
 const texts = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.textContent ?? "");
 
 const probe: DetailProbe = {
   async open(host, port) {
     StockIndexUtils.setStore(new MemoryIndicatorPreferences());
-    const login = await logIn(host, port);
+    const login = await logInProbe(host, port);
     const allStock = login.allStock ?? new Map();
     DailyModel.getInstance().recover(allStock);
     const security = allStock.get("SH.600000");

@@ -146,4 +146,62 @@ describe("TcpBridge", () => {
     expect(targetOf("/?host=::1&port=9701")).toEqual({ host: "::1", port: 9701 });
     expect(targetOf("/?host=127.0.0.1&port=70000")).toBeNull();
   });
+
+  /** A bridge of its own with the given caps, for the duration of `run`. */
+  async function withBridge(caps: Partial<ConstructorParameters<typeof TcpBridge>[0]>, run: () => Promise<void>) {
+    const b = new TcpBridge({
+      allowedOrigins: ["http://a.example", "http://b.example"],
+      allowedTargets: [`127.0.0.1:${echoPort}`],
+      maxBufferedBytes: 64 * 1024,
+      maxMessageBytes: 1024 * 1024,
+      ...caps,
+    });
+    const save = bridgePort;
+    bridgePort = await b.listen(0, "127.0.0.1");
+    try {
+      await run();
+    } finally {
+      await b.stop();
+      bridgePort = save;
+    }
+  }
+
+  const open = async (origin: string) => openWs(`?host=127.0.0.1&port=${echoPort}`, origin);
+
+  it("refuses a connection over its caps, in total and per origin, and takes one again once one closes", async () => {
+    await withBridge({ maxConnections: 3, maxConnectionsPerOrigin: 2 }, async () => {
+      const a1 = await open("http://a.example");
+      const a2 = await open("http://a.example");
+      expect([typeof a1, typeof a2]).toEqual(["object", "object"]);
+      expect(await open("http://a.example")).toBe(503);
+      const b1 = await open("http://b.example");
+      expect(typeof b1).toBe("object");
+      expect(await open("http://b.example")).toBe(503);
+      // The other refusals stay as they are.
+      expect(await open("http://evil.example")).toBe(403);
+      (a1 as WebSocket).close();
+      await new Promise((r) => (a1 as WebSocket).once("close", r));
+      await new Promise((r) => setTimeout(r, 50));
+      const again = await open("http://b.example");
+      expect(typeof again).toBe("object");
+      for (const ws of [a2, b1, again]) (ws as WebSocket).close();
+    });
+  });
+
+  it("closes a connection idle beyond its setting, and keeps one that carries bytes", async () => {
+    await withBridge({ idleMs: 300 }, async () => {
+      const idle = await open("http://a.example");
+      const busy = await open("http://a.example");
+      if (typeof idle === "number" || typeof busy === "number") throw new Error("refused");
+      const closed = new Promise<number>((r) => idle.once("close", (code) => r(code)));
+      const ticking = setInterval(() => busy.send(Buffer.from([1])), 100);
+      try {
+        expect(await closed).toBe(1001);
+        expect(busy.readyState).toBe(WebSocket.OPEN);
+      } finally {
+        clearInterval(ticking);
+        busy.close();
+      }
+    });
+  });
 });

@@ -15,6 +15,12 @@ export interface TcpBridgeOptions {
   maxMessageBytes: number;
   /** Time allowed for the TCP connection to the target. */
   connectTimeoutMs?: number;
+  /** Connections held at once (connecting ones included); one more is refused with 503. */
+  maxConnections?: number;
+  /** Connections held at once for pages of one origin; one more is refused with 503. */
+  maxConnectionsPerOrigin?: number;
+  /** A connection with no byte in either direction for this long is closed. */
+  idleMs?: number;
 }
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
@@ -60,13 +66,19 @@ function refuse(socket: Duplex, status: number, text: string): void {
  * accepts a WebSocket only from an allowed Origin and only for a target on its allow-list, opens the
  * TCP connection before it completes the upgrade (so the page sees a failed connect as a failed
  * WebSocket), then copies bytes both ways without looking at them. Each direction holds at most
- * `maxBufferedBytes` before the other side is paused, and either side closing closes both.
+ * `maxBufferedBytes` before the other side is paused, and either side closing closes both. It is
+ * the one server-side part a deployment runs as it is, so it holds load: connections are capped
+ * in total and per origin (one over a cap is refused like any other refusal, with an HTTP status
+ * before the upgrade), and a connection idle beyond `idleMs` is closed.
  */
 export class TcpBridge {
   private readonly http: Server;
   private readonly wss: WebSocketServer;
   private readonly pairs = new Set<{ ws: WebSocket; tcp: Socket }>();
   private readonly pending = new Set<Socket>();
+  /** Connections held per origin, connecting ones included. */
+  private readonly perOrigin = new Map<string, number>();
+  private held = 0;
 
   constructor(private readonly options: TcpBridgeOptions) {
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes, perMessageDeflate: false });
@@ -118,7 +130,29 @@ export class TcpBridge {
       refuse(socket, 403, "Forbidden");
       return;
     }
+    const from = origin as string;
+    if (
+      this.held >= (this.options.maxConnections ?? Number.POSITIVE_INFINITY) ||
+      (this.perOrigin.get(from) ?? 0) >= (this.options.maxConnectionsPerOrigin ?? Number.POSITIVE_INFINITY)
+    ) {
+      simLog("TcpBridge", `refused ${from}: too many connections`);
+      refuse(socket, 503, "Service Unavailable");
+      return;
+    }
+    // Held from now until both sides are gone, whichever way the connection ends.
+    this.held += 1;
+    this.perOrigin.set(from, (this.perOrigin.get(from) ?? 0) + 1);
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      this.held -= 1;
+      const n = (this.perOrigin.get(from) ?? 1) - 1;
+      if (n > 0) this.perOrigin.set(from, n);
+      else this.perOrigin.delete(from);
+    };
     const tcp = connect({ host: target.host, port: target.port });
+    tcp.once("close", release);
     this.pending.add(tcp);
     tcp.setNoDelay(true);
     tcp.pause();
@@ -150,6 +184,7 @@ export class TcpBridge {
       this.wss.handleUpgrade(req, socket, head, (ws) => {
         joined = true;
         this.pending.delete(tcp);
+        ws.once("close", release);
         this.join(ws, tcp);
       });
     });
@@ -160,21 +195,45 @@ export class TcpBridge {
     this.pairs.add(pair);
     const cap = this.options.maxBufferedBytes;
     let closed = false;
+    let idleTimer: ReturnType<typeof setTimeout> | null = null;
+    let lastActive = Date.now();
+    const idleMs = this.options.idleMs;
+    const active = () => {
+      lastActive = Date.now();
+    };
+    const watchIdle = () => {
+      if (idleMs === undefined) return;
+      idleTimer = setTimeout(
+        () => {
+          if (closed) return;
+          if (Date.now() - lastActive < idleMs) {
+            watchIdle();
+            return;
+          }
+          simLog("TcpBridge", "closing an idle connection");
+          closeBoth(false, 1001);
+        },
+        Math.max(0, lastActive + idleMs - Date.now()),
+      );
+    };
     /** `flush` lets what is already queued for the target go out before its connection ends. */
-    const closeBoth = (flush: boolean) => {
+    const closeBoth = (flush: boolean, code = 1000) => {
       if (closed) return;
       closed = true;
+      if (idleTimer !== null) clearTimeout(idleTimer);
       this.pairs.delete(pair);
       if (flush && !tcp.destroyed) {
         tcp.end();
         setTimeout(() => tcp.destroy(), 1000).unref();
       } else tcp.destroy();
-      if (ws.readyState === ws.OPEN) ws.close(1000);
+      if (ws.readyState === ws.OPEN) ws.close(code);
       else ws.terminate();
     };
+    watchIdle();
 
     // Browser to server.
     ws.on("message", (data: Buffer | ArrayBuffer | Buffer[]) => {
+      active();
       const chunk = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
       tcp.write(chunk);
       if (tcp.writableLength > cap) ws.pause();
@@ -185,6 +244,7 @@ export class TcpBridge {
 
     // Server to browser.
     tcp.on("data", (chunk: Buffer) => {
+      active();
       ws.send(chunk, { binary: true }, () => {
         if (tcp.isPaused() && ws.bufferedAmount <= cap / 2 && !closed) tcp.resume();
       });

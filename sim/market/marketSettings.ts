@@ -15,6 +15,6 @@ export const marketSettings = {
   },
   /** Start a new trading day this many seconds after the market is made (0: never). */
   get newDayAfterSec(): number {
-    return readIntSetting("SIM_NEW_DAY_AFTER_SEC", 0);
+    return readIntSetting("SIM_NEW_DAY_AFTER_SEC", 0, { min: 0 });
   },
 };

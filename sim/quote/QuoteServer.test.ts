@@ -3,6 +3,7 @@ import { codeDailyRequest, codeSeriesRequest } from "../../src/net/request/reque
 import { AskAnswer } from "../../src/net/wire/AskAnswer";
 import { ByteReader } from "../../src/net/wire/ByteReader";
 import { CorvelMonitorMsg } from "../../src/net/wire/CorvelMonitorMsg";
+import { CorvelPackage } from "../../src/net/wire/CorvelPackage";
 import { LiteFast } from "../../src/net/wire/LiteFast";
 import { LiteReader } from "../../src/net/wire/LiteReader";
 import { LoginMessage } from "../../src/net/wire/LoginMessage";
@@ -371,5 +372,46 @@ describe("QuoteServer timers and broadcasts", () => {
     const c = await open();
     expect(await c.closedWithin(2000)).toBe(true);
     expect(server.clientCount).toBe(0);
+  });
+});
+
+describe("fault switches", () => {
+  it("answers a keep-alive with its own body, and sends nothing at all while frozen", async () => {
+    const c = await loggedIn();
+    c.sendRaw(new CorvelPackage(6, Uint8Array.from([0, 0, 1, 2])).encode());
+    expect([...(await c.next(6)).body]).toEqual([0, 0, 1, 2]);
+    server.faults = { freeze: true };
+    c.sendRaw(new CorvelPackage(6, Uint8Array.from([0, 0, 1, 3])).encode());
+    await expect(c.next(6, 300)).rejects.toThrow(/no message 6/);
+    expect(c.closed).toBe(false);
+  });
+
+  it("holds, delays, drops after a count of frames, and cuts one length prefix wrong, each as set", async () => {
+    const c = await loggedIn();
+    const keepAlive = (n: number) => c.sendRaw(new CorvelPackage(6, Uint8Array.from([0, 0, 0, n])).encode());
+    server.faults = { hold: { code: 6 } };
+    keepAlive(1);
+    await expect(c.next(6, 200)).rejects.toThrow();
+    server.faults = { delay: { match: { code: 6 }, ms: 150 } };
+    const asked = Date.now();
+    keepAlive(2);
+    expect((await c.next(6)).body[3]).toBe(2);
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(140);
+
+    const raw: Buffer[] = [];
+    c.socket.on("data", (chunk: Buffer) => raw.push(chunk));
+    server.faults = { wrongLength: { match: { code: 6 }, by: 5 } };
+    keepAlive(3);
+    await new Promise((r) => setTimeout(r, 100));
+    const length = Buffer.concat(raw).readUInt32BE(0);
+    expect(server.faults.wrongLength).toBeUndefined();
+    // A keep-alive answer is 8 + 16 bytes of ciphertext; the prefix says 5 more.
+    expect(length).toBe(8 + 16 + 5);
+
+    const d = await loggedIn();
+    server.faults = { dropAfterFrames: 0, closeWithoutGoodbye: true };
+    d.sendRaw(new CorvelPackage(6, Uint8Array.from([0, 0, 0, 4])).encode());
+    expect(await d.closedWithin(1000)).toBe(true);
+    expect(server.faults.dropAfterFrames).toBeUndefined();
   });
 });

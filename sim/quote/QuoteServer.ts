@@ -2,6 +2,7 @@ import { createServer, type Server, type Socket } from "node:net";
 import { Encrypt } from "../../src/net/wire/Encrypt";
 import { quoteSettings, simSettings } from "../settings";
 import { type ChallengeRules, challengeRules } from "./challenge";
+import type { QuoteFaults } from "./QuoteFaults";
 import { QuoteSession } from "./QuoteSession";
 import type { QuoteData } from "./quoteData";
 import { simLog } from "./simLog";
@@ -31,6 +32,11 @@ export class QuoteServer {
   private readonly options: Required<QuoteServerOptions>;
   private readonly cipher: Encrypt;
   private readonly memo: TickMemo;
+  /**
+   * Fault switches for tests (not settings): set or clear them at any time; every session reads
+   * them at each frame it sends. Switches that fire once clear themselves.
+   */
+  faults: QuoteFaults = {};
 
   constructor(options: QuoteServerOptions) {
     this.options = {
@@ -90,6 +96,14 @@ export class QuoteServer {
     });
   }
 
+  /**
+   * Ends every client's link now (a test's fault): with the end of the stream, or with a reset
+   * while `faults.closeWithoutGoodbye` is set.
+   */
+  dropClients(): void {
+    for (const s of [...this.sessions]) s.dropLink();
+  }
+
   /** Sends an app-server message (0) to every logged-in client. */
   broadcastAppMessage(json: string): void {
     for (const s of this.sessions) s.sendAppMessage(json);
@@ -109,6 +123,7 @@ export class QuoteServer {
       loginTimeoutMs: o.loginTimeoutMs,
       now: o.now,
       onClose: (s) => this.sessions.delete(s),
+      faults: () => this.faults,
     });
     this.sessions.add(session);
   }

@@ -22,6 +22,7 @@ import {
   readMonitor,
   readSeriesRequest,
 } from "./clientMessages";
+import { matches, type OutgoingFrame, type QuoteFaults } from "./QuoteFaults";
 import type { MetaLayout, QuoteData } from "./quoteData";
 import {
   answerBody,
@@ -35,6 +36,7 @@ import {
   MSG_CHALLENGE as MSG_CHALLENGE_OUT,
   MSG_DAILY_ANSWER,
   MSG_DICTIONARY,
+  MSG_KEEP_ALIVE_ANSWER,
   MSG_LOGIN_ANSWER,
   MSG_MARKET_PUSH,
   MSG_MARKET_STATUS,
@@ -60,6 +62,8 @@ const PUSH_WINDOW = 10;
 /** More fields than any data set has, and more live subscriptions than the app ever holds. */
 const MAX_FIELDS = 256;
 const MAX_SUBSCRIPTIONS = 20000;
+/** The data set of the classification trees. */
+const TREE_META = 10007;
 
 export interface SessionOptions {
   data: QuoteData;
@@ -74,6 +78,8 @@ export interface SessionOptions {
   loginTimeoutMs: number;
   now: () => number;
   onClose: (session: QuoteSession) => void;
+  /** The server's fault switches (tests only); read at every frame sent. */
+  faults?: () => QuoteFaults;
 }
 
 type Phase = "login" | "challenge" | "ready" | "closed";
@@ -112,6 +118,10 @@ export class QuoteSession {
   private readonly subs = new Map<number, SeriesSub | ListSub>();
   private lastTradeDate = Number.NaN;
   private loginTimer: ReturnType<typeof setTimeout> | null;
+  /** Frames sent on this link, for the fault switches. */
+  private sentFrames = 0;
+  /** A classification-tree answer held back while the trees go out in reverse order. */
+  private heldTree: { body: Uint8Array; market: string } | null = null;
   /** The upper-case user name once accepted. */
   user = "";
 
@@ -158,12 +168,79 @@ export class QuoteSession {
     this.close();
   }
 
-  private send(msgCode: number, body: Uint8Array): void {
+  private faults(): QuoteFaults {
+    return this.options.faults?.() ?? {};
+  }
+
+  /**
+   * Sends one frame, unless a fault switch holds it back, delays it or drops the link instead.
+   * `about` names the request a frame answers, for the switches that look at it.
+   */
+  private send(msgCode: number, body: Uint8Array, about: { metaId?: number; market?: string } = {}): void {
     if (this.phase === "closed") return;
-    const frame = new CorvelPackage(msgCode, body).compressEncode();
-    this.socket.write(frame);
+    const faults = this.faults();
+    const frame: OutgoingFrame = { code: msgCode, ...about };
+    if (faults.freeze === true || matches(faults.hold, frame)) return;
+    if (matches(faults.dropBefore, frame)) {
+      faults.dropBefore = undefined;
+      this.drop(`dropped before a frame of ${msgCode}`);
+      return;
+    }
+    const delay = faults.delay;
+    if (delay !== undefined && matches(delay.match, frame)) {
+      setTimeout(() => this.write(msgCode, body, frame), delay.ms);
+      return;
+    }
+    this.write(msgCode, body, frame);
+  }
+
+  private write(msgCode: number, body: Uint8Array, frame: OutgoingFrame): void {
+    if (this.phase === "closed") return;
+    const faults = this.faults();
+    if (faults.freeze === true) return;
+    const bytes = new CorvelPackage(msgCode, body).compressEncode();
+    const wrong = faults.wrongLength;
+    if (wrong !== undefined && matches(wrong.match, frame)) {
+      faults.wrongLength = undefined;
+      const length = new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0) + wrong.by;
+      new DataView(bytes.buffer, bytes.byteOffset, 4).setUint32(0, length >>> 0);
+    }
+    this.socket.write(bytes);
+    this.sentFrames += 1;
     // A client that stops reading would make us buffer without end.
-    if (this.socket.writableLength > this.options.maxBacklogBytes) this.fail("client does not read");
+    if (this.socket.writableLength > this.options.maxBacklogBytes) {
+      this.fail("client does not read");
+      return;
+    }
+    if (matches(faults.dropAfter, frame)) {
+      faults.dropAfter = undefined;
+      this.drop(`dropped after a frame of ${msgCode}`);
+    } else if (faults.dropAfterFrames !== undefined && this.sentFrames >= faults.dropAfterFrames) {
+      faults.dropAfterFrames = undefined;
+      this.drop(`dropped after ${this.sentFrames} frames`);
+    }
+  }
+
+  /** Ends the link as a fault does (tests): see `QuoteServer.dropClients`. */
+  dropLink(reason = "dropped by the test"): void {
+    if (this.phase !== "closed") this.drop(reason);
+  }
+
+  /** A fault switch ends the link: with the end of the stream after what is sent, or with a reset. */
+  private drop(reason: string): void {
+    simLog("QuoteSession", `fault: ${reason}`);
+    const abrupt = this.faults().closeWithoutGoodbye === true;
+    this.phase = "closed";
+    if (this.loginTimer) clearTimeout(this.loginTimer);
+    this.loginTimer = null;
+    this.subs.clear();
+    this.splitter.reset();
+    if (abrupt) this.socket.resetAndDestroy();
+    else {
+      this.socket.end();
+      setTimeout(() => this.socket.destroy(), 1000).unref();
+    }
+    this.options.onClose(this);
   }
 
   /** Sends the app-server message (0) with a JSON text. */
@@ -176,7 +253,11 @@ export class QuoteSession {
     // Decoding errors (short header, bad cipher or pad, bad zlib) and parse errors of the body reach
     // the splitter's drop handler, which closes this client.
     const { code, body } = decodeClientFrame(frame, this.options.maxInflatedBytes);
-    if (code === MSG_KEEP_ALIVE) return;
+    if (code === MSG_KEEP_ALIVE) {
+      // The heartbeat is answered, so that a client can tell a quiet market from a dead link.
+      if (this.phase === "ready") this.send(MSG_KEEP_ALIVE_ANSWER, body);
+      return;
+    }
     if (this.phase === "login") {
       if (code === MSG_LOGIN) this.onLogin(body);
       else this.fail(`message ${code} before login`);
@@ -309,7 +390,7 @@ export class QuoteSession {
       : { times: [], rows: [] };
     const columns = pick(found.rows, req.fields);
     const body = seriesBody(found.times, this.layoutOf(meta, req.fields), columns);
-    this.send(MSG_SERIES_ANSWER, answerBody(req.seq, body));
+    this.send(MSG_SERIES_ANSWER, answerBody(req.seq, body), { metaId: req.metaId, market: req.market });
     if (req.issub === 1 && meta && req.metaId < 10000) {
       const last = found.rows.length - 1;
       this.subs.set(req.seq, {
@@ -332,7 +413,7 @@ export class QuoteSession {
     const found = meta ? data.list(req.market, req.codes, req.metaId, req.end, now()) : { codes: [], rows: [] };
     const columns = pick(found.rows, req.fields);
     const body = listBody(found.codes, this.layoutOf(meta, req.fields), columns);
-    this.send(MSG_DAILY_ANSWER, answerBody(req.seq, body));
+    this.sendDailyAnswer(req.metaId, req.market, answerBody(req.seq, body));
     if (req.issub === 1 && meta && req.metaId <= 10001) {
       const sent = columns.map((col) => {
         const m = new Map<string, string>();
@@ -350,6 +431,22 @@ export class QuoteSession {
         sent,
       });
     }
+  }
+
+  /** A daily answer; with the trees switched to reverse order, the first tree waits for the second. */
+  private sendDailyAnswer(metaId: number, market: string, body: Uint8Array): void {
+    if (metaId === TREE_META && this.faults().reverseTrees === true) {
+      const held = this.heldTree;
+      if (held === null) {
+        this.heldTree = { body, market };
+        return;
+      }
+      this.heldTree = null;
+      this.send(MSG_DAILY_ANSWER, body, { metaId, market });
+      this.send(MSG_DAILY_ANSWER, held.body, { metaId, market: held.market });
+      return;
+    }
+    this.send(MSG_DAILY_ANSWER, body, { metaId, market });
   }
 
   /** One round of pushes: whatever changed since the last round, for every live subscription. */

@@ -7,6 +7,8 @@ import { CompactWriter, type FieldCategory, type WireValue } from "./CompactWrit
 export const MSG_APP_SERVER = 0;
 export const MSG_MARKET_STATUS = 17;
 export const MSG_DICTIONARY = 40;
+/** The server's answer to a keep-alive carries the keep-alive's own code and body. */
+export const MSG_KEEP_ALIVE_ANSWER = 6;
 export const MSG_CHALLENGE = 50;
 export const MSG_LOGIN_ANSWER = 4097;
 export const MSG_SERIES_ANSWER = 16385;

@@ -1,4 +1,4 @@
-import { readBoolSetting } from "../settings/read";
+import { isProductionBuild, readBoolSetting } from "../settings/read";
 
 // The one place every log line of the app goes, in each worker: the quote package's `Log`
 // and the app's `LogUtils` both write here. A release build writes nothing, and neither does the
@@ -20,16 +20,6 @@ let sink: LogSink = consoleSink;
 let release: boolean | null = null;
 let quiet: boolean | null = null;
 
-// Vite marks production builds with PROD.
-function isReleaseBuild(): boolean {
-  try {
-    const env = import.meta.env as { PROD?: boolean | string } | undefined;
-    return env?.PROD === true || env?.PROD === "true";
-  } catch {
-    return false;
-  }
-}
-
 /** The quiet switch; read from the LOG_QUIET setting at first use. */
 export function isLogQuiet(): boolean {
   if (quiet === null) quiet = readBoolSetting("LOG_QUIET", false);
@@ -42,7 +32,7 @@ export function setLogQuiet(value: boolean): void {
 
 /** True when nothing may be written: a release build or the quiet switch. */
 export function isLogSilent(): boolean {
-  if (release === null) release = isReleaseBuild();
+  if (release === null) release = isProductionBuild();
   return release || isLogQuiet();
 }
 

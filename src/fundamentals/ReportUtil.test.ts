@@ -54,3 +54,22 @@ describe("ReportUtil report names", () => {
     expect(ReportUtil.buildDateFromString(text)).toBe(expected);
   });
 });
+
+describe("ReportUtil dates of instants", () => {
+  it("reads each instant as its China date, whatever the device's zone", () => {
+    // China midnight of 30 June is still 29 June in Los Angeles, where the tests run.
+    const instants = [chinaTime(2023, 6, 30), chinaTime(2023, 12, 31, 23, 59), chinaTime(2024, 3, 31, 0, 0, 1)];
+    expect(ReportUtil.timestamp2YearMonthDay(instants.map((ms) => ms / 1000))).toEqual([20230630, 20231231, 20240331]);
+    expect(ReportUtil.timestamp2YearMonthDay([])).toEqual([]);
+  });
+
+  it.each([
+    [20230630, "2023中报"],
+    [20230331, "2023一季报"],
+    [20221231, "2022年报"],
+    [20230930, "2023三季报"],
+    [20231130, "202311"],
+  ])("names %d %s", (value, name) => {
+    expect(ReportUtil.buildDateString(value)).toBe(name);
+  });
+});

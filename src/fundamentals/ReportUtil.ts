@@ -1,4 +1,4 @@
-import { chinaFields, chinaMidnight, chinaTime } from "../lang";
+import { chinaDateInt, chinaFields, chinaMidnight, chinaTime } from "../lang";
 
 const DAY_SEC = 86400;
 
@@ -68,5 +68,18 @@ export class ReportUtil {
     const month = text.substring(4, 6);
     const named = FINANCIAL_FILTER.find(([, digits]) => digits === month);
     return year + (named ? named[0] : month);
+  }
+
+  /** The report name of a yyyyMMdd integer: `buildDateFromString` of its decimal digits. */
+  static buildDateString(value: number): string {
+    return ReportUtil.buildDateFromString(String(value));
+  }
+
+  /**
+   * Each instant (epoch seconds) as the yyyyMMdd integer of its China date: report and holding
+   * dates are China dates, so a device in another zone must not move them to the day before.
+   */
+  static timestamp2YearMonthDay(dates: readonly number[]): number[] {
+    return dates.map((t) => chinaDateInt(t * 1000));
   }
 }

@@ -6,6 +6,6 @@ export const DEV_DICTIONARY_XML_MAX_CHARS = 8 * 1024 * 1024;
 
 export const dictionarySettings = {
   get xmlMaxChars(): number {
-    return readIntSetting("DICTIONARY_XML_MAX_CHARS", DEV_DICTIONARY_XML_MAX_CHARS);
+    return readIntSetting("DICTIONARY_XML_MAX_CHARS", DEV_DICTIONARY_XML_MAX_CHARS, { min: 1 });
   },
 };

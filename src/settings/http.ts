@@ -1,5 +1,5 @@
 import { appSettings } from "./app";
-import { readIntSetting, readListSetting, readSetting } from "./read";
+import { readIntSetting, readListSetting, readSetting, readUrlSetting, refuseSetting } from "./read";
 
 // Settings of the HTTP side and of the quote login the connection model makes. The defaults are
 // development values that only the simulator accepts.
@@ -16,60 +16,76 @@ export const CONFIG_SERVICE_PATH = "/conf/r_minor";
 export const httpSettings = {
   /** Connect time-out of every HTTP call, milliseconds. */
   get connectTimeoutMs(): number {
-    return readIntSetting("HTTP_CONNECT_TIMEOUT_MS", 15000);
+    return readIntSetting("HTTP_CONNECT_TIMEOUT_MS", 15000, { min: 1 });
   },
   /**
    * The configuration service's whole address. A deployment names its HTTPS host on port 51603;
    * the development default is the simulator's HTTP services.
    */
   get configServiceUrl(): string {
-    return readSetting("CONFIG_SERVICE_URL", `${appSettings.httpBaseUrl.replace(/\/+$/, "")}${CONFIG_SERVICE_PATH}`);
+    return readUrlSetting(
+      "CONFIG_SERVICE_URL",
+      `${appSettings.httpBaseUrl.replace(/\/+$/, "")}${CONFIG_SERVICE_PATH}`,
+      ["http", "https"],
+    );
   },
   /** Longest wait for one configuration reply, body included, before another is asked for. */
   get configTotalTimeoutMs(): number {
-    return readIntSetting("CONFIG_TOTAL_TIMEOUT_MS", 20000);
+    return readIntSetting("CONFIG_TOTAL_TIMEOUT_MS", 20000, { min: 1 });
   },
   /** Base address of the account service (the avatar upload goes there). */
   get accountBaseUrl(): string {
-    return readSetting("ACCOUNT_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("ACCOUNT_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the app-content service: banners, notices, courses, certification summary. */
   get appContentBaseUrl(): string {
-    return readSetting("APP_CONTENT_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("APP_CONTENT_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the activity service (the teaching zone). */
   get activityBaseUrl(): string {
-    return readSetting("ACTIVITY_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("ACTIVITY_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the suitability service (the risk assessment). */
   get suitabilityBaseUrl(): string {
-    return readSetting("SUITABILITY_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("SUITABILITY_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the data service (a stock's announcements). */
   get dataServiceBaseUrl(): string {
-    return readSetting("DATA_SERVICE_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("DATA_SERVICE_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the maker's mobile web site: privacy policy, course ladder, survey, upload. */
   get mobileWebBaseUrl(): string {
-    return readSetting("MOBILE_WEB_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("MOBILE_WEB_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** Base address of the maker's document site (the service agreement). */
   get documentSiteBaseUrl(): string {
-    return readSetting("DOCUMENT_SITE_BASE_URL", appSettings.httpBaseUrl);
+    return readUrlSetting("DOCUMENT_SITE_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
   },
   /** The installed version text, three numbers joined by full stops. */
   get appVersion(): string {
-    return readSetting("APP_VERSION", DEV_APP_VERSION);
+    const version = readSetting("APP_VERSION", DEV_APP_VERSION);
+    if (!/^\d+\.\d+\.\d+$/.test(version))
+      refuseSetting("APP_VERSION", `must be three numbers joined by ".", not "${version}"`);
+    return version;
   },
   /** Password of the anonymous quote login (VITE_QUOTE_ANON_PASSWORD, shared with the quote server). */
   get quoteAnonPassword(): string {
-    return readSetting("QUOTE_ANON_PASSWORD", DEV_QUOTE_ANON_PASSWORD);
+    const password = readSetting("QUOTE_ANON_PASSWORD", DEV_QUOTE_ANON_PASSWORD);
+    if (!/^\d{6}$/.test(password)) refuseSetting("QUOTE_ANON_PASSWORD", "must be six digits");
+    return password;
   },
   /**
    * Quote servers the app may connect to, "host:port" comma-separated, the same list the bridge
    * allows (VITE_BRIDGE_ALLOWED_TARGETS). Empty means the simulator's: loopback hosts only.
    */
   get allowedQuoteTargets(): string[] {
-    return readListSetting("BRIDGE_ALLOWED_TARGETS");
+    const targets = readListSetting("BRIDGE_ALLOWED_TARGETS");
+    for (const target of targets) {
+      const port = /^(?:\d{1,3}(?:\.\d{1,3}){3}|\[[0-9A-Fa-f:.]+\]):(\d{1,5})$/.exec(target)?.[1];
+      if (port === undefined || Number(port) < 1 || Number(port) > 65535) {
+        refuseSetting("BRIDGE_ALLOWED_TARGETS", `must list numeric host:port targets, not "${target}"`);
+      }
+    }
+    return targets;
   },
 };

@@ -1,9 +1,26 @@
 // One reader for every setting. In a Vite build the value comes from `VITE_<NAME>` of the build
 // environment; under Node (the simulator, scripts, tests) from `process.env.VITE_<NAME>`, so one
 // variable configures both sides alike. The defaults are development values that only the
-// simulator accepts.
+// simulator accepts. A value that is set but malformed is refused with an error naming the
+// variable, never replaced by the default: the app and the simulator check every setting when
+// they start (`checkSettings`), so a bad one stops them there rather than failing later inside
+// some frame or request.
 
 type Env = Record<string, string | boolean | undefined>;
+
+/** A setting that is set but cannot be used; `setting` is the variable's name (VITE_...). */
+export class SettingError extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(`setting ${setting} ${problem}`);
+    this.name = "SettingError";
+  }
+}
+
+/** The environment a check reads instead of the process's and the build's (the build tool's own). */
+let checkedEnv: Env | null = null;
 
 function buildEnv(): Env | undefined {
   try {
@@ -18,24 +35,64 @@ function processEnv(): Env | undefined {
   return p?.env;
 }
 
-export function readSetting(name: string, fallback: string): string {
+/** Whether this is a production build (Vite marks them with PROD); never under Node. */
+export function isProductionBuild(): boolean {
+  const prod = buildEnv()?.PROD;
+  return prod === true || prod === "true";
+}
+
+/** Runs `read` against `env` alone (the build tool checks the environment it builds with). */
+export function withSettingsEnv<T>(env: Env, read: () => T): T {
+  const saved = checkedEnv;
+  checkedEnv = env;
+  try {
+    return read();
+  } finally {
+    checkedEnv = saved;
+  }
+}
+
+/** The variable's text when it is set and not empty, else null. */
+export function settingText(name: string): string | null {
   const key = `VITE_${name}`;
-  const fromProcess = processEnv()?.[key];
-  if (typeof fromProcess === "string" && fromProcess !== "") return fromProcess;
-  const fromBuild = buildEnv()?.[key];
-  if (typeof fromBuild === "string" && fromBuild !== "") return fromBuild;
-  return fallback;
+  const sources = checkedEnv !== null ? [checkedEnv] : [processEnv(), buildEnv()];
+  for (const env of sources) {
+    const value = env?.[key];
+    if (typeof value === "string" && value !== "") return value;
+  }
+  return null;
 }
 
-export function readIntSetting(name: string, fallback: number): number {
-  const text = readSetting(name, String(fallback));
-  const n = Number(text);
-  return Number.isInteger(n) ? n : fallback;
+/** Refuses a setting's value: the error names the variable. */
+export function refuseSetting(name: string, problem: string): never {
+  throw new SettingError(`VITE_${name}`, problem);
 }
 
+export function readSetting(name: string, fallback: string): string {
+  return settingText(name) ?? fallback;
+}
+
+/** A whole number within the bounds given; anything else set is refused. */
+export function readIntSetting(name: string, fallback: number, bounds: { min?: number; max?: number } = {}): number {
+  const text = settingText(name);
+  if (text === null) return fallback;
+  const trimmed = text.trim();
+  const n = Number(trimmed);
+  if (!/^-?\d+$/.test(trimmed) || !Number.isSafeInteger(n))
+    refuseSetting(name, `must be a whole number, not "${text}"`);
+  if (bounds.min !== undefined && n < bounds.min) refuseSetting(name, `must be at least ${bounds.min}, not ${n}`);
+  if (bounds.max !== undefined && n > bounds.max) refuseSetting(name, `must be at most ${bounds.max}, not ${n}`);
+  return n;
+}
+
+/** "true"/"1" or "false"/"0" (any case); anything else set is refused. */
 export function readBoolSetting(name: string, fallback: boolean): boolean {
-  const text = readSetting(name, fallback ? "true" : "false").toLowerCase();
-  return text === "true" || text === "1";
+  const text = settingText(name);
+  if (text === null) return fallback;
+  const value = text.trim().toLowerCase();
+  if (value === "true" || value === "1") return true;
+  if (value === "false" || value === "0") return false;
+  return refuseSetting(name, `must be true or false, not "${text}"`);
 }
 
 /** A comma-separated list, items trimmed and empty ones dropped; unset gives the empty list. */
@@ -44,4 +101,19 @@ export function readListSetting(name: string): string[] {
     .split(",")
     .map((s) => s.trim())
     .filter((s) => s !== "");
+}
+
+/** An http(s) or ws(s) address with one of the given schemes; anything else set is refused. */
+export function readUrlSetting(name: string, fallback: string, schemes: readonly string[]): string {
+  const text = readSetting(name, fallback);
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return refuseSetting(name, `must be an address, not "${text}"`);
+  }
+  if (!schemes.includes(url.protocol.replace(/:$/, ""))) {
+    refuseSetting(name, `must be a ${schemes.join(" or ")} address, not "${text}"`);
+  }
+  return text;
 }

@@ -266,6 +266,18 @@ describe("with a fake configuration service", () => {
     expect(model.curTradeDay).toBe(1766764800);
   });
 
+  it("a new trading day that the worker reports (61) costs one reconnect: the fresh worker's login keeps its day", async () => {
+    const model = await connected();
+    model.onMarketOpen();
+    await vi.advanceTimersByTimeAsync(200);
+    expect([events, login.destroyed, login.calls.length]).toEqual([[6], 1, 2]);
+    login.last.onSuccess(result(1766764800));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([events, login.destroyed]).toEqual([[6], 1]);
+    expect(model.netStatus).toBe(NetStatus.connected);
+    expect(model.curTradeDay).toBe(1766764800);
+  });
+
   it.each(["reject", "throw"] as const)(
     "a worker spawn that fails (%s) marks the link disconnected and is retried on the next tick",
     async (failure) => {

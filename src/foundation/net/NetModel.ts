@@ -81,6 +81,11 @@ export class NetModel {
   lastMinuteIndex = -1;
   curTradeDay: number | null = null;
   isForceReconnect = false;
+  /**
+   * True from a forced reconnect until the next successful login: that login comes from a new
+   * worker, which knows nothing older than the day it reports.
+   */
+  private freshWorker = false;
   onVersion: VersionCallback | null = null;
   onConfig: ConfigCallback | null = null;
 
@@ -216,6 +221,7 @@ export class NetModel {
 
   forceReconnect(): void {
     this.isForceReconnect = true;
+    this.freshWorker = true;
     this.setNetStatus(NetStatus.disconnect);
     this.deps.login()?.destroy();
     this.deps.marketValues().clear();
@@ -332,12 +338,16 @@ export class NetModel {
         this.curTradeDay = day as number;
       } else if ((day as number) > this.curTradeDay) {
         this.curTradeDay = day as number;
-        // This worker is being dropped: the link is not up, and the pages hear so after the
-        // reconnect's login.
-        this.onMarketOpen();
-        return;
+        // A worker that lived through the day change holds the old day's data: it is dropped,
+        // the link is not up, and the pages hear so after the reconnect's login. A new worker
+        // (the reconnect of a day change the worker reported itself) is already the new day's.
+        if (!this.freshWorker) {
+          this.onMarketOpen();
+          return;
+        }
       }
     }
+    this.freshWorker = false;
     this.setNetStatus(NetStatus.connected);
     LogUtils.log(TAG, "登录成功");
     if (result.allStock instanceof Map) this.deps.dailyModel().recover(result.allStock);

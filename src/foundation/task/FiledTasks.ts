@@ -5,8 +5,11 @@ import { ResponseType } from "../../net/utils/entity/ResponseType";
 import type { SocketMessage } from "./SocketMessage";
 import type { TaskEntity } from "./TaskEntity";
 
-/** Single-security answers: the worker's own `ResponseEntity` travels under "data" of the map. */
-const RESPONSE_ANSWERS: ReadonlySet<number> = new Set([8, 9, 10, 11, 12, 13, 14, 40, 52]);
+/**
+ * Single-security answers: the worker's own `ResponseEntity` travels under "data" of the map. The
+ * worker keeps one live subscription per such command, so a newer task of one ends the older's.
+ */
+export const RESPONSE_ANSWERS: ReadonlySet<number> = new Set([8, 9, 10, 11, 12, 13, 14, 40, 52]);
 
 /** Messages that answer no task: login results, channel pushes, market open, toasts. */
 const NOT_TASK_ANSWERS: ReadonlySet<number> = new Set([3, 4, 15, 19, 24, 25, 31, 61, 66]);
@@ -14,7 +17,8 @@ const NOT_TASK_ANSWERS: ReadonlySet<number> = new Set([3, 4, 15, 19, 24, 25, 31,
 /**
  * The socket tasks of the UI side by the id of the message each one sent. A filing is kept after
  * its task left the queue: a subscription goes on answering under the same id, and each of those
- * answers still reaches the task's "onResponse". Only `clear` (a dropped worker) forgets them.
+ * answers still reaches the task's "onResponse". `clear` (a dropped worker) forgets them all, and
+ * `forgetWhere` those whose answers can no longer come.
  */
 export class FiledTasks {
   private readonly tasks = new Map<number, TaskEntity>();
@@ -35,6 +39,11 @@ export class FiledTasks {
 
   clear(): void {
     this.tasks.clear();
+  }
+
+  /** Forgets every filed task for which `done` holds. */
+  forgetWhere(done: (task: TaskEntity, id: number) => boolean): void {
+    for (const [id, task] of [...this.tasks]) if (done(task, id)) this.tasks.delete(id);
   }
 
   /**

@@ -4,6 +4,7 @@ import {
   type SocketTransport,
   type SocketTransportFactory,
 } from "../../platform/socket/SocketTransport";
+import { InflateLimitError } from "../../platform/zlib/zlib";
 import { XmlTemplateParser } from "../dictionary/XmlTemplateParser";
 import type { QuoteCommander } from "../request/QuoteCommander";
 import { BVTimer } from "../utils/BVTimer";
@@ -51,6 +52,10 @@ export class QuoteLink {
   receiveBuffer: FrameSplitter | null = null;
   keepAliveTimer: ReturnType<typeof setInterval> | null = null;
   readonly keepAlivePeriod = 10000;
+  /** Ends a link from which nothing has arrived for two keep-alive periods. */
+  private silenceTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the link last brought bytes, epoch milliseconds. */
+  private lastHeard = 0;
   loggedIn = false;
   lastMark: number | null = null;
   loginTimer: BVTimer | null = null;
@@ -142,15 +147,30 @@ export class QuoteLink {
     const splitter = new FrameSplitter(
       (frame) => {
         if (this.socket !== transport) return;
-        const pkg = CorvelPackage.fromFrame(frame);
+        let pkg: CorvelPackage;
+        try {
+          pkg = CorvelPackage.fromFrame(frame);
+        } catch (e) {
+          // A body over the inflation cap is refused alone: the stream is still in step.
+          if (e instanceof InflateLimitError) {
+            LogUtils.log(CLIENT_TAG, `帧解压过大，已丢弃 e=${errorText(e)}`);
+            return;
+          }
+          // A header or payload that cannot be undone: the frame was cut at a wrong length.
+          splitter.stop();
+          this.framingError(transport, `帧解码失败 e=${errorText(e)}`);
+          return;
+        }
         this.host.handleMsg(pkg.header.msgCode, pkg.body);
       },
-      (announced) => LogUtils.log(CLIENT_TAG, `帧过大，已丢弃 size=${announced}`),
+      (announced) => this.framingError(transport, `帧长度错误 size=${announced}`),
       (e) => LogUtils.log(CLIENT_TAG, `帧处理出错，已丢弃 e=${errorText(e)}`),
     );
     this.receiveBuffer = splitter;
     transport.onData = (chunk) => {
-      if (this.socket === transport) this.decodeHandle(chunk);
+      if (this.socket !== transport) return;
+      this.lastHeard = Date.now();
+      this.decodeHandle(chunk);
     };
     transport.onError = (e) => {
       if (this.socket === transport) this.errorHandler(e);
@@ -158,6 +178,19 @@ export class QuoteLink {
     transport.onEnd = () => {
       if (this.socket === transport) this.endHandler();
     };
+  }
+
+  /**
+   * The stream lost its step (a length no frame can have, or a frame that does not decode): no
+   * later frame can be found again, so the link is closed and reported like a broken connection,
+   * and the connection model connects anew.
+   */
+  private framingError(transport: SocketTransport, what: string): void {
+    if (this.socket !== transport) return;
+    LogUtils.log(CLIENT_TAG, `${what}，连接已断开`);
+    this.doneHandler();
+    this.loginTimer?.stop();
+    this.host.onError?.(ErrorEntity.socketError());
   }
 
   /** Appends a chunk of the stream and handles every frame it completes, in order. */
@@ -209,9 +242,38 @@ export class QuoteLink {
         LogUtils.log(CLIENT_TAG, `msgCode=6，e=${errorText(e)}`);
       }
     }, this.keepAlivePeriod);
+    this.lastHeard = Date.now();
+    this.watchSilence();
+  }
+
+  /**
+   * A server that freezes with its socket open sends nothing, not even the answer to the
+   * keep-alive: when nothing has arrived for two keep-alive periods, the link is taken for dead.
+   */
+  private watchSilence(): void {
+    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+    const limit = 2 * this.keepAlivePeriod;
+    this.silenceTimer = setTimeout(
+      () => {
+        this.silenceTimer = null;
+        const transport = this.socket;
+        if (transport === null) return;
+        if (Date.now() - this.lastHeard < limit) {
+          this.watchSilence();
+          return;
+        }
+        LogUtils.log(CLIENT_TAG, `服务端${limit / 1000}秒无数据，连接已断开`);
+        this.doneHandler();
+        this.loginTimer?.stop();
+        this.host.onError?.(ErrorEntity.socketError());
+      },
+      Math.max(0, this.lastHeard + limit - Date.now()),
+    );
   }
 
   private stopKeepAlive(): void {
+    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer);
+    this.silenceTimer = null;
     if (this.keepAliveTimer === null) return;
     clearInterval(this.keepAliveTimer);
     this.keepAliveTimer = null;

@@ -215,12 +215,14 @@ export class QuoteRequests {
           const s = sent as DailyRequestV2;
           LogUtils.w(`receive daily market=${s.m_market}, meta=${s.m_metaId}, codes=${s.m_codes}`);
           dataCache.updateDailyFromPersist(s.m_market, s.m_endTime, metaId, fields, keys as string[], columns);
+          const listsDone: number[] = [];
           requestInfo.findSeq(n, (codes) => {
             for (const c of [...codes]) {
               const r = requestMgr.getRequestInfo(c);
               if (!(r instanceof DailyRequestV2)) continue;
               dataCache.requestDaily(r, (got, rows) => {
                 if (commander.isCommanderRequest(c)) {
+                  listsDone.push(c);
                   if (commander.onRequest(c, r.m_market, got, rows)) this.host.sendSuccess();
                 } else {
                   this._onResponse(c, rows, got, r.m_market, metaId, fields, r.m_endTime);
@@ -228,6 +230,9 @@ export class QuoteRequests {
               });
             }
           });
+          // A market list is asked once and kept by its loader: its bookkeeping, and the cache's
+          // copy of the whole list, go with its answer.
+          for (const c of listsDone) this.release(c);
         });
       });
       if (!found) LogUtils.log(CLIENT_TAG, `未知的网络序号，应答已丢弃 seq=${n}`);
@@ -258,6 +263,18 @@ export class QuoteRequests {
         requestMgr.unrequestNet(n);
         if (this.host.hasSocket) this.host.sendMsg2(new UnRequest(n));
       }
+    });
+  }
+
+  /**
+   * Forgets an answered one-time request (not subscribed on the server, so no cancel goes out):
+   * its code and the sequences only it used leave the bookkeeping.
+   */
+  release(requestCode: number): void {
+    const { requestMgr, requestInfo } = this.deps;
+    requestMgr.unrequest(requestCode);
+    requestInfo.unrequest(requestCode, (orphans) => {
+      for (const n of orphans) requestMgr.unrequestNet(n);
     });
   }
 

@@ -289,32 +289,62 @@ describe("the byte stream", () => {
     expect(handled.at(-1)).toEqual([903, Array.from({ length: 40 }, (_, i) => i)]);
   });
 
-  it("drops and logs a frame over the cap, one that fails to decode and an answer for an unknown sequence", async () => {
-    process.env.VITE_QUOTE_MAX_FRAME_BYTES = "64";
+  it("drops and logs a frame whose handler fails and an answer for an unknown sequence, and stays connected", async () => {
     const c = await memoryClient();
     const handled: number[] = [];
     const real = c.m.handleMsg.bind(c.m);
     vi.spyOn(c.m, "handleMsg").mockImplementation((code, body) => {
       handled.push(code);
+      if (code === 905) throw new Error("handler failed");
       real(code, body);
     });
-    const bad = frame(905, [1, 2, 3, 4, 5]);
-    bad[9] = 0x08; // marked enciphered, but not ciphertext
     c.mem.feed(
       concat(
-        frame(904, new Array(100).fill(7)),
-        bad,
+        frame(905, [1, 2]),
         new CorvelPackage(16385, answerBody(999, new Uint8Array(0))).encode(),
         frame(906, [6]),
       ),
     );
-    expect(handled).toEqual([16385, 906]);
+    expect(handled).toEqual([905, 16385, 906]);
     expect(c.m.socket).toBe(c.mem);
     const log = logLines.join("\n");
-    expect(log).toContain("帧过大，已丢弃 size=108");
     expect(log).toContain("帧处理出错，已丢弃");
     expect(log).toContain("未知的网络序号，应答已丢弃 seq=999");
     expect(c.errors).toEqual([]);
+  });
+
+  it.each<[string, () => Uint8Array, string]>([
+    ["a length over the cap", () => frame(904, new Array(100).fill(7)), "帧长度错误 size=108"],
+    [
+      "a length shorter than the header",
+      () => Uint8Array.from([0, 0, 0, 3, ...new Array(12).fill(0)]),
+      "帧长度错误 size=3",
+    ],
+    [
+      "a frame marked enciphered that is not ciphertext",
+      () => {
+        const bad = frame(905, [1, 2, 3, 4, 5]);
+        bad[9] = 0x08;
+        return bad;
+      },
+      "帧解码失败",
+    ],
+  ])("closes the link and reports it once on %s: the stream has lost its step", async (_case, bad, logged) => {
+    process.env.VITE_QUOTE_MAX_FRAME_BYTES = "64";
+    const c = await memoryClient();
+    const handled: number[] = [];
+    vi.spyOn(c.m, "handleMsg").mockImplementation((code) => {
+      handled.push(code);
+    });
+    c.mem.feed(concat(frame(903, [1]), bad(), frame(906, [6])));
+    c.mem.feed(frame(907, [7]));
+    expect(handled).toEqual([903]);
+    expect(c.errors.map(err)).toEqual([["socket_closed", "网络连接出错"]]);
+    expect(c.m.socket).toBeNull();
+    expect(c.mem.closed).toBe(true);
+    expect(logLines.join("\n")).toContain(logged);
+    vi.advanceTimersByTime(11000);
+    expect(c.errors).toHaveLength(1);
   });
 
   it.each<[string, (link: MemoryTransport) => void, string]>([

@@ -63,14 +63,17 @@ export class SocketManager implements RequestCacheClient {
   constructor(deps: Partial<SocketManagerDeps> = {}) {
     const requestMgr = deps.requestMgr ?? RequestMgr.instance;
     const netSeq = deps.netSeq ?? GenerateNetSeq.instance;
+    const dataCache = deps.dataCache ?? DataCache.instance;
     this.deps = {
       transport: deps.transport ?? null,
-      dataCache: deps.dataCache ?? DataCache.instance,
+      dataCache,
       requestMgr,
       netSeq,
       requestInfo:
         deps.requestInfo ??
-        (deps.requestMgr || deps.netSeq ? new RequestInfoManger({ requestMgr, netSeq }) : RequestInfoManger.instance),
+        (deps.requestMgr || deps.netSeq || deps.dataCache
+          ? new RequestInfoManger({ requestMgr, netSeq, keeper: () => dataCache })
+          : RequestInfoManger.instance),
       seq: deps.seq ?? GenerateSeq.instance,
       commander: deps.commander ?? QuoteCommander.instance,
       appServer: deps.appServer ?? AppServerHelper.instance,
@@ -329,9 +332,10 @@ export class SocketManager implements RequestCacheClient {
     this.requests.unrequest(requestCode);
   }
 
-  /** Cancels every registered request code. */
+  /** Cancels every registered request code; market lists cancelled unanswered are asked for again. */
   clearRequest(): void {
     this.requests.clearRequest();
+    this.deps.commander.onRequestsCancelled();
   }
 
   // ---- daily requests ----

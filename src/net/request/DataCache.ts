@@ -14,13 +14,34 @@ import type { TStocklyRequestV3 } from "./TStocklyRequestV3";
 // The quote worker's memory of market data, one per worker. Every answer and push is filed here
 // first and callers' answers are cut from it afterwards. Series are keyed per security, data
 // set, field and day (history series under the day 0); daily lists per market, data set, field
-// and day. Nothing is ever removed. It also holds the granularity table of the data sets: the
-// time step of each meta's series in seconds, as the dictionary states it.
+// and day. Once the request bookkeeping says which keys live requests need (`retain`), the cache
+// keeps data only for those: a key that loses its last subscriber takes its data with it, and
+// nothing is filed or created for a key nobody asks for, so memory follows what is open rather
+// than everything seen since the worker started. It also holds the granularity table of the
+// data sets: the time step of each meta's series in seconds, as the dictionary states it.
 
 export const DEFAULT_GRANULARITY = 86400;
 
 export type SeriesResult = (times: number[], columns: unknown[][]) => void;
 export type DailyResult = (codes: string[], rows: unknown[][]) => void;
+
+/**
+ * The stored keys a request key reads: itself, its day's start (daily lists are filed under it)
+ * and, for a history data set, the day 0 (where history series live).
+ */
+function storedKeysOf(key: string): string[] {
+  const parts = key.split("-");
+  const date = Number(parts[parts.length - 1]);
+  const metaId = Number(parts[parts.length - 3]);
+  const keys = [key];
+  const head = parts.slice(0, -1).join("-");
+  if (Number.isInteger(date) && date > 0) {
+    const day = `${head}-${commonlib.d8_normalizeTime(date)}`;
+    if (day !== key) keys.push(day);
+  }
+  if (metaId > 9999 && date !== 0) keys.push(`${head}-0`);
+  return keys;
+}
 
 export class DataCache {
   private static _instance: DataCache | null = null;
@@ -28,6 +49,9 @@ export class DataCache {
   readonly m_mapDaily = new Map<string, DailyCacheUnit>();
   readonly m_mapGranularity = new Map<number, number>();
   readonly sources: CacheAnswerSources;
+  /** How many live request keys read each stored key; in use from the first `retain` on. */
+  private readonly retained = new Map<string, number>();
+  private tracking = false;
 
   constructor(sources: Partial<CacheAnswerSources> = {}) {
     this.sources = {
@@ -39,6 +63,31 @@ export class DataCache {
   static get instance(): DataCache {
     if (DataCache._instance === null) DataCache._instance = new DataCache();
     return DataCache._instance;
+  }
+
+  /** A request key has its first subscriber: its data is kept from now on. */
+  retain(requestKey: string): void {
+    this.tracking = true;
+    for (const key of storedKeysOf(requestKey)) this.retained.set(key, (this.retained.get(key) ?? 0) + 1);
+  }
+
+  /** A request key has lost its last subscriber: data nobody else reads goes. */
+  release(requestKey: string): void {
+    for (const key of storedKeysOf(requestKey)) {
+      const n = (this.retained.get(key) ?? 0) - 1;
+      if (n > 0) {
+        this.retained.set(key, n);
+        continue;
+      }
+      this.retained.delete(key);
+      this.m_mapStockly.delete(key);
+      this.m_mapDaily.delete(key);
+    }
+  }
+
+  /** Whether data under a stored key is wanted: always until the bookkeeping tells. */
+  private wanted(key: string): boolean {
+    return !this.tracking || this.retained.has(key);
   }
 
   /** The stated granularity (0 or negative included), else one day. */
@@ -59,7 +108,8 @@ export class DataCache {
     if (found !== undefined) return found;
     if (options.ck === true) return this.getKeyValue(GenerateRequestKey.generateDateKey(key));
     const unit = new StocklyCacheUnit();
-    this.m_mapStockly.set(key, unit);
+    // Reading a key nobody asks for gives an empty series without keeping one.
+    if (this.wanted(key)) this.m_mapStockly.set(key, unit);
     return unit;
   }
 
@@ -145,7 +195,8 @@ export class DataCache {
     fields.forEach((field, i) => {
       const values = columns[i];
       if (values === undefined) return;
-      file(this.getKeyValue(GenerateRequestKey.generateSingleKey(market, code, metaId, date, field)), values, g);
+      const key = GenerateRequestKey.generateSingleKey(market, code, metaId, date, field);
+      if (this.wanted(key)) file(this.getKeyValue(key), values, g);
     });
   }
 
@@ -163,7 +214,9 @@ export class DataCache {
     columns: readonly unknown[][],
   ): void {
     fields.forEach((field, i) => {
-      const unit = this.daily(DataCache.dailyKey(market, metaId, field, day));
+      const key = DataCache.dailyKey(market, metaId, field, day);
+      if (!this.wanted(key)) return;
+      const unit = this.daily(key);
       if (codes.length > 0 && i < columns.length) unit.update(codes, columns[i]);
     });
   }
@@ -177,8 +230,9 @@ export class DataCache {
     codes: readonly string[],
     columns: readonly unknown[][],
   ): void {
-    const unit = this.daily(DataCache.dailyKey(market, metaId, field, tradeDate));
-    if (columns.length > 0) unit.onIncrease(codes, columns[0]);
+    // A push only changes codes an answer listed, so a list that does not exist stays so.
+    const unit = this.getDaily(DataCache.dailyKey(market, metaId, field, tradeDate));
+    if (unit !== null && columns.length > 0) unit.onIncrease(codes, columns[0]);
   }
 
   /** The times and columns of a series request; with `rList` those of a push, `isMix` for a real-time companion's. */

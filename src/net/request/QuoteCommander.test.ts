@@ -96,6 +96,34 @@ describe("market lists at login", () => {
     expect(qc.onRequest(7, "SH", [], [[]])).toBe(true);
   });
 
+  it("asks again, at the next status of the same day, every list a new login cancelled unanswered", () => {
+    const { qc, status, shape } = setup();
+    status("SH", D, 0);
+    qc.onRequest(0, "SH", ["600000"], [["600000"], ["浦发银行"]]);
+    qc.onRequest(3, "SZ", ["000001"], [[12.25]]);
+    qc.onRequestsCancelled();
+    // Two lists answered are not enough: four were cancelled.
+    expect(qc.onRequest(0, "SH", ["600000"], [["600000"], ["浦发银行"]])).toBe(false);
+    expect(shape(status("SH", D, 0))).toEqual([
+      [6, "SH", 20001, [1], ["XXXXXX"], D, 0],
+      [7, "SZ", 20002, [1, 2], ["XXXXXX"], D, 0],
+      [8, "BK", 20002, [1, 2], ["XXXXXX"], D, 0],
+      [9, "BK", 20001, [1], ["XXXXXX"], D, 0],
+    ]);
+    expect(status("SZ", D, 0)).toBeNull();
+    for (const [code, market] of [
+      [6, "SH"],
+      [7, "SZ"],
+      [8, "BK"],
+    ] as const) {
+      expect(qc.onRequest(code, market, [], [[], []])).toBe(false);
+    }
+    expect(qc.onRequest(9, "BK", [], [[]])).toBe(true);
+    // A login after a complete load cancels nothing that is still wanted.
+    qc.onRequestsCancelled();
+    expect(qc.isAllOK()).toBe(true);
+  });
+
   it("loads the three markets when the first status is of another market", () => {
     const { qc, status } = setup();
     expect(status("HK", D, 0)?.map((r) => r.m_market)).toEqual(["SH", "SH", "SZ", "SZ", "BK", "BK"]);

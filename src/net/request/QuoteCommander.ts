@@ -21,6 +21,10 @@ export class QuoteCommander {
   readonly m_mapMarketInfo = new Map<string, MarketInfo>();
   readonly m_mapRequestInfo = new Map<number, ENUM_REQUEST_INFO>();
   readonly m_mapRequestRecv = new Map<number, boolean>();
+  /** The market of each list request. */
+  private readonly requestMarket = new Map<number, string>();
+  /** Per market, the kinds of list whose request was cancelled before its answer came. */
+  private readonly unanswered = new Map<string, Set<ENUM_REQUEST_INFO>>();
 
   constructor(private readonly seqs: GenerateSeq = GenerateSeq.instance) {}
 
@@ -31,7 +35,8 @@ export class QuoteCommander {
 
   /**
    * Handles an accepted market status. The worker's first status loads all three markets; later
-   * ones reload a market whose trading date changed or whose status turned to 1.
+   * ones reload a market whose trading date changed or whose status turned to 1, and ask again,
+   * for every market, the lists whose requests a new login cancelled before their answer.
    */
   onMarketStatus(
     market: string,
@@ -47,7 +52,16 @@ export class QuoteCommander {
       onRequests(all);
       return;
     }
-    this.marketStatus(market, tradeDate, status, stockList, onRequests);
+    let requests: DailyRequestV2[] | null = null;
+    this.marketStatus(market, tradeDate, status, stockList, (list) => {
+      requests = list;
+    });
+    const all: DailyRequestV2[] = [];
+    for (const m of LIST_MARKETS) {
+      if (m === market) all.push(...(requests ?? []));
+      else all.push(...this.askAgain(m, stockList));
+    }
+    if (requests !== null || all.length > 0) onRequests(all);
   }
 
   private marketStatus(
@@ -60,17 +74,54 @@ export class QuoteCommander {
     if (!LIST_MARKETS.includes(market)) return;
     const info = this.marketInfo(market);
     if (info.m_currentTradeDate !== tradeDate || (info.m_status !== status && status === 1)) {
+      this.unanswered.delete(market);
       info.m_currentTradeDate = tradeDate;
       info.m_status = status;
-      const codes = stockList.getStockList(market);
-      const end = LibRequest.generateEndTime(10002, tradeDate);
-      const names = new DailyRequestV2([1, 2], market, codes, 20002, end, 0, this.seqs.seq);
-      this.m_mapRequestInfo.set(names.m_seq, ENUM_REQUEST_INFO.enumStocklist);
-      const closes = new DailyRequestV2([1], market, codes, 20001, end, 0, this.seqs.seq);
-      this.m_mapRequestInfo.set(closes.m_seq, ENUM_REQUEST_INFO.enumLastClose);
-      onRequests([names, closes].filter((r) => r.m_codes.length > 0));
+      onRequests(this.ask(market, [ENUM_REQUEST_INFO.enumStocklist, ENUM_REQUEST_INFO.enumLastClose], stockList));
+    } else if (this.unanswered.has(market)) {
+      onRequests(this.askAgain(market, stockList));
     }
     info.m_status = status;
+  }
+
+  /** The lists of a market that a cancelled login left unanswered; those that completed stay. */
+  private askAgain(market: string, stockList: RequestStockList): DailyRequestV2[] {
+    const kinds = this.unanswered.get(market);
+    if (kinds === undefined) return [];
+    this.unanswered.delete(market);
+    return this.ask(market, [...kinds], stockList);
+  }
+
+  /** One request per kind for the market's trading date, each recorded; those without codes are not sent. */
+  private ask(market: string, kinds: readonly ENUM_REQUEST_INFO[], stockList: RequestStockList): DailyRequestV2[] {
+    const codes = stockList.getStockList(market);
+    const end = LibRequest.generateEndTime(10002, this.marketInfo(market).m_currentTradeDate);
+    const requests: DailyRequestV2[] = [];
+    for (const kind of [ENUM_REQUEST_INFO.enumStocklist, ENUM_REQUEST_INFO.enumLastClose]) {
+      if (!kinds.includes(kind)) continue;
+      const request =
+        kind === ENUM_REQUEST_INFO.enumStocklist
+          ? new DailyRequestV2([1, 2], market, codes, 20002, end, 0, this.seqs.seq)
+          : new DailyRequestV2([1], market, codes, 20001, end, 0, this.seqs.seq);
+      this.m_mapRequestInfo.set(request.m_seq, kind);
+      this.requestMarket.set(request.m_seq, market);
+      requests.push(request);
+    }
+    return requests.filter((r) => r.m_codes.length > 0);
+  }
+
+  /**
+   * A new login has cancelled every request code, list requests still waiting for their answer
+   * included: they are forgotten, and the next market status asks for those lists again.
+   */
+  onRequestsCancelled(): void {
+    for (const [code, kind] of [...this.m_mapRequestInfo]) {
+      if (this.m_mapRequestRecv.get(code) === true) continue;
+      this.m_mapRequestInfo.delete(code);
+      const market = this.requestMarket.get(code);
+      this.requestMarket.delete(code);
+      if (market !== undefined) getOrCreate(this.unanswered, market, () => new Set()).add(kind);
+    }
   }
 
   private marketInfo(market: string): MarketInfo {
@@ -107,10 +158,12 @@ export class QuoteCommander {
       }
     }
     this.m_mapRequestRecv.set(requestCode, true);
+    this.requestMarket.delete(requestCode);
     return this.isAllOK();
   }
 
   isAllOK(): boolean {
+    if (this.unanswered.size > 0) return false;
     for (const code of this.m_mapRequestInfo.keys()) {
       if (this.m_mapRequestRecv.get(code) !== true) return false;
     }

@@ -44,6 +44,44 @@ export class RequestCache {
     return cache;
   }
 
+  /**
+   * What `this` holds beyond its first `from` entries (entries are only ever added, so those are
+   * the ones a copy already has): a cache of the newer entries alone, with the configuration
+   * when `withConfig`. The worker sends this to the UI instead of the whole cache.
+   */
+  entriesSince(from: number, withConfig: boolean): RequestCache {
+    const delta = new RequestCache();
+    let i = 0;
+    for (const [key, values] of this.m_mapValues) {
+      if (i++ < from) continue;
+      delta.m_mapValues.set(key, values);
+      const times = this.m_mapTimes.get(key);
+      if (times !== undefined) delta.m_mapTimes.set(key, times);
+    }
+    if (withConfig) delta.appConfig = this.appConfig;
+    return delta;
+  }
+
+  /**
+   * Adds to a copy the entries of a later part (`entriesSince`), keeping what the copy holds: the
+   * first answer for a key wins here as in the worker. Either may be a bare record that crossed
+   * from the worker; without a copy the part becomes it.
+   */
+  static mergeCopy(copy: unknown, part: unknown): unknown {
+    if (!(part instanceof RequestCache)) return copy;
+    if (!(copy instanceof RequestCache)) return part;
+    copy.m_mapValues ??= new Map();
+    copy.m_mapTimes ??= new Map();
+    for (const [key, values] of part.m_mapValues ?? []) {
+      if (copy.m_mapValues.has(key)) continue;
+      copy.m_mapValues.set(key, values);
+      const times = part.m_mapTimes?.get(key);
+      if (times !== undefined) copy.m_mapTimes.set(key, times);
+    }
+    if (part.appConfig != null) copy.appConfig = part.appConfig;
+    return copy;
+  }
+
   /** The connection that sends and receives for this cache. */
   attach(client: RequestCacheClient): void {
     clients.set(this, client);

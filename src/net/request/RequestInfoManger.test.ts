@@ -64,13 +64,15 @@ function emptyAnswer(mgr: RequestMgr, netSeq: number): Uint8Array {
 function harness(currentTrade: number | null = D) {
   const mgr = new RequestMgr();
   const netSeq = new GenerateNetSeq();
-  const info = new RequestInfoManger({ requestMgr: mgr, netSeq, rtRef: () => rtRef, currentTrade: () => currentTrade });
-  const client = new SocketManager({
+  const cache = new DataCache({ rtRef: () => rtRef, lastClose: () => null });
+  const info = new RequestInfoManger({
     requestMgr: mgr,
     netSeq,
-    requestInfo: info,
-    dataCache: new DataCache({ rtRef: () => rtRef, lastClose: () => null }),
+    rtRef: () => rtRef,
+    currentTrade: () => currentTrade,
+    keeper: () => cache,
   });
+  const client = new SocketManager({ requestMgr: mgr, netSeq, requestInfo: info, dataCache: cache });
   const link = new MemoryTransport();
   link.connected = true;
   client.socket = link;
@@ -86,6 +88,7 @@ function harness(currentTrade: number | null = D) {
   return {
     mgr,
     info,
+    cache,
     wire,
     answered,
     send(r: TStocklyRequestV2): TStocklyRequestV2[] {
@@ -166,15 +169,47 @@ describe("sharing keys in flight", () => {
     expect(found([1, 2], D + 36000)).toEqual([1]);
   });
 
-  it("records an answer for an unknown sequence as received and reports nothing for it", () => {
+  it("keeps no record of an answer for an unknown sequence and reports nothing for it", () => {
     const mgr = new RequestMgr();
     expect(mgr.find(42)).toBe(false);
-    expect(mgr.isRecv(42)).toBe(true);
+    // A sequence that is not live is never asked about again: recording it would only grow.
+    expect(mgr.isRecv(42)).toBe(false);
     let called = false;
     new RequestInfoManger({ requestMgr: mgr }).findSeq(42, () => {
       called = true;
     });
     expect(called).toBe(false);
+  });
+});
+
+describe("what the bookkeeping and the cache keep", () => {
+  it("holds a key, its sequence and its data while a request uses them, and nothing once the last is cancelled", () => {
+    const h = harness();
+    const [sub] = h.send(buy(1));
+    h.send(buy(2));
+    h.cache.updateFromPersist("SH", "600000", 5, [1, 2], [D + 36000], [[10.5], [300]]);
+    // Filed only for keys asked for: another stock's answer leaves nothing behind.
+    h.cache.updateFromPersist("SH", "600004", 5, [1], [D + 36000], [[8.1]]);
+    h.cache.getKeyValue(`SH-600004-5-2-${D}`);
+    expect([...h.cache.m_mapStockly.keys()]).toEqual([`SH-600000-5-1-${D}`, `SH-600000-5-2-${D}`]);
+
+    expect(h.cancel(1)).toEqual([]);
+    expect(h.cache.m_mapStockly.size).toBe(2);
+    expect(h.info.m_mapKey2ReqSeqs.size).toBe(2);
+
+    expect(h.cancel(2)).toEqual([sub.m_seq]);
+    const sizes = [
+      h.info.m_mapKey2ReqSeqs,
+      h.info.m_mapKey2NetSeq,
+      h.info.m_mapNetSeq2ReqSeqs,
+      h.info.m_mapReqSeq2NetSeqs,
+      h.mgr.m_mapNetSeqInfo,
+      h.mgr.m_mapRequest,
+      h.mgr.m_recvNetSeqs,
+      h.mgr.m_mapMarketSeqs,
+      h.cache.m_mapStockly,
+    ].map((m) => m.size);
+    expect(sizes).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { History2RealTimeRef_V2 } from "../dictionary/History2RealTimeRef_V2";
 import { commonlib } from "../utils/commonlib";
 import { getOrCreate } from "../utils/mapUtils";
+import { DataCache } from "./DataCache";
 import { GenerateNetSeq } from "./GenerateNetSeq";
 import { GenerateRequestKey } from "./GenerateRequestKey";
 import { LibRequest } from "./LibRequest";
@@ -11,9 +12,19 @@ import type { TStocklyRequestV2 } from "./TStocklyRequestV2";
 /** The part of the history-to-realtime reference the split asks. */
 export type RealTimeCounterpart = Pick<History2RealTimeRef_V2, "getRTMeta">;
 
+/** The store of what was answered, told which keys live requests need. */
+export interface KeyKeeper {
+  /** A key has its first subscriber. */
+  retain(key: string): void;
+  /** A key has lost its last subscriber. */
+  release(key: string): void;
+}
+
 /** What the bookkeeping reads from the rest of the worker; the worker's singletons by default. */
 export interface RequestInfoSources {
   requestMgr: RequestMgr;
+  /** The quote data cache, which keeps data only for the keys in flight. */
+  keeper: () => KeyKeeper | null;
   netSeq: GenerateNetSeq;
   rtRef: () => RealTimeCounterpart;
   /** The worker's current trading date, null before the first market status. */
@@ -29,7 +40,8 @@ function addTo<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
  * The in-flight bookkeeping: which request codes use which network sequences and which keys. A
  * key is in flight while some request code subscribes to it; a new request waits on the sequences
  * of the key's subscribers instead of asking again, and only its other fields go to the server.
- * Emptied sets stay in the maps (an empty set means not in flight).
+ * A key, a sequence or a request code leaves the maps with its last user, so the maps hold only
+ * what is in flight, and the data cache hears which keys still matter.
  */
 export class RequestInfoManger {
   private static _instance: RequestInfoManger | null = null;
@@ -44,6 +56,7 @@ export class RequestInfoManger {
   constructor(sources: Partial<RequestInfoSources> = {}) {
     this.sources = {
       requestMgr: sources.requestMgr ?? RequestMgr.instance,
+      keeper: sources.keeper ?? (() => DataCache.instance),
       netSeq: sources.netSeq ?? GenerateNetSeq.instance,
       rtRef: sources.rtRef ?? (() => History2RealTimeRef_V2.instance),
       currentTrade: sources.currentTrade ?? (() => LibRequest.g_currentTrade),
@@ -144,6 +157,7 @@ export class RequestInfoManger {
     addTo(this.m_mapNetSeq2ReqSeqs, netSeq, requestCode);
     addTo(this.m_mapReqSeq2NetSeqs, requestCode, netSeq);
     for (const key of keys) {
+      if (!this.m_mapKey2ReqSeqs.has(key)) this.sources.keeper()?.retain(key);
       addTo(this.m_mapKey2ReqSeqs, key, requestCode);
       addTo(this._keysOfReq, requestCode, key);
       this.m_mapKey2NetSeq.set(key, netSeq);
@@ -174,9 +188,20 @@ export class RequestInfoManger {
     onFound(found);
   }
 
-  /** Drops a request code and reports the network sequences that no request code uses any more. */
+  /**
+   * Drops a request code and reports the network sequences that no request code uses any more.
+   * Keys and sequences left without users leave the maps.
+   */
   unrequest(requestCode: number, onOrphans: (netSeqs: Set<number>) => void): void {
-    for (const key of this._keysOfReq.get(requestCode) ?? []) this.m_mapKey2ReqSeqs.get(key)?.delete(requestCode);
+    for (const key of this._keysOfReq.get(requestCode) ?? []) {
+      const users = this.m_mapKey2ReqSeqs.get(key);
+      if (users === undefined) continue;
+      users.delete(requestCode);
+      if (users.size > 0) continue;
+      this.m_mapKey2ReqSeqs.delete(key);
+      this.m_mapKey2NetSeq.delete(key);
+      this.sources.keeper()?.release(key);
+    }
     this._keysOfReq.delete(requestCode);
     const orphans = new Set<number>();
     const seqs = this.m_mapReqSeq2NetSeqs.get(requestCode);
@@ -185,7 +210,9 @@ export class RequestInfoManger {
         const users = this.m_mapNetSeq2ReqSeqs.get(s);
         if (users === undefined) continue;
         users.delete(requestCode);
-        if (users.size === 0) orphans.add(s);
+        if (users.size > 0) continue;
+        this.m_mapNetSeq2ReqSeqs.delete(s);
+        orphans.add(s);
       }
       this.m_mapReqSeq2NetSeqs.delete(requestCode);
     }

@@ -18,13 +18,14 @@ export type OnRequestBaseInfo = (
 /**
  * The registry of what was sent: network sequence to the request that went out under it, request
  * code to the caller's record, the sequences whose answer arrived, and per market the codes that
- * sent sub-requests there. Lives as long as the worker.
+ * sent sub-requests there. Lives as long as the worker; entries go with the request code or the
+ * network sequence they belong to, so that it holds only what is live.
  */
 export class RequestMgr {
   private static _instance: RequestMgr | null = null;
   readonly m_mapNetSeqInfo = new Map<number, RequestBaseInfo>();
   readonly m_mapRequest = new Map<number, RequestRecord>();
-  /** Never emptied: an answer that arrived stays arrived for the worker's life. */
+  /** Live network sequences whose answer has arrived (one that is not live needs no record). */
   readonly m_recvNetSeqs = new Set<number>();
   readonly m_mapMarketSeqs = new Map<string, Set<number>>();
 
@@ -62,11 +63,11 @@ export class RequestMgr {
     return this.m_mapMarketSeqs.get(market) ?? new Set();
   }
 
-  /** Records the arrival of a sequence, then reports what was sent under it; false when nothing was. */
+  /** Records the arrival of a live sequence, then reports what was sent under it; false when nothing was. */
   find(netSeq: number, onFound?: OnRequestBaseInfo): boolean {
-    this.m_recvNetSeqs.add(netSeq);
     const info = this.m_mapNetSeqInfo.get(netSeq);
     if (info === undefined) return false;
+    this.m_recvNetSeqs.add(netSeq);
     onFound?.(info.m_isStockly, info.m_metaId, info.m_fields, info.m_keys, info.m_request);
     return true;
   }
@@ -76,6 +77,9 @@ export class RequestMgr {
   }
 
   unrequest(requestCode: number): void {
+    for (const [market, codes] of this.m_mapMarketSeqs) {
+      if (codes.delete(requestCode) && codes.size === 0) this.m_mapMarketSeqs.delete(market);
+    }
     const record = this.m_mapRequest.get(requestCode);
     if (record === undefined) return;
     record.destory();
@@ -84,5 +88,6 @@ export class RequestMgr {
 
   unrequestNet(netSeq: number): void {
     this.m_mapNetSeqInfo.delete(netSeq);
+    this.m_recvNetSeqs.delete(netSeq);
   }
 }

@@ -1,7 +1,8 @@
 import { createCipheriv, createDecipheriv } from "node:crypto";
 import { deflateSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { DEV_QUOTE_IV_HEX, DEV_QUOTE_KEY_HEX } from "../../settings/quote";
+import { InflateLimitError } from "../../platform/zlib/zlib";
+import { DEV_QUOTE_IV_HEX, DEV_QUOTE_KEY_HEX, DEV_QUOTE_MAX_INFLATED_BYTES } from "../../settings/quote";
 import { CorvelPackage } from "./CorvelPackage";
 import { FrameSplitter } from "./FrameSplitter";
 import { keepAliveFrame } from "./keepAlive";
@@ -145,5 +146,24 @@ describe("key material", () => {
   it("comes from the settings with the development defaults", () => {
     expect(hex(LibBvPkg.encryptKey())).toBe(DEV_QUOTE_KEY_HEX);
     expect(hex(LibBvPkg.encryptIv())).toBe(DEV_QUOTE_IV_HEX);
+  });
+});
+
+describe("the inflation cap", () => {
+  it("refuses a 64 KB frame that would inflate to 63 MB before the body is built", () => {
+    const body = deflateSync(new Uint8Array(63 << 20), { level: 9 });
+    const frame = inbound(0x09, 16389, seal(Uint8Array.from([...MARKER, ...body])));
+    expect(frame.length).toBeLessThan(80 * 1024);
+    let refused: unknown = null;
+    try {
+      CorvelPackage.fromFrame(frame);
+    } catch (e) {
+      refused = e;
+    }
+    expect(refused).toBeInstanceOf(InflateLimitError);
+    // It stopped within about a megabyte of the cap, far short of the 63 MB.
+    const produced = (refused as InflateLimitError).produced;
+    expect(produced).toBeGreaterThan(DEV_QUOTE_MAX_INFLATED_BYTES);
+    expect(produced).toBeLessThan(DEV_QUOTE_MAX_INFLATED_BYTES + (2 << 20));
   });
 });

@@ -60,14 +60,22 @@ describe("FrameSplitter", () => {
     expect(seen.map((f) => f[7])).toEqual([4]);
   });
 
-  it("skips a frame over the cap as its bytes arrive and stays in step", () => {
+  it.each([
+    ["above the cap", 200],
+    ["shorter than the header", 7],
+  ])("stops at a length prefix %s: it is reported once and nothing after it is cut", (_case, announced) => {
     const { s, seen, oversize } = collect(64);
-    const big = [0, 0, 0, 200, ...new Array(200).fill(1)];
-    const stream = [...frame(1), ...big, ...frame(2)];
-    for (let i = 0; i < stream.length; i += 50) s.push(Uint8Array.from(stream.slice(i, i + 50)));
-    expect(oversize).toEqual([200]);
-    expect(seen.map((f) => f[7])).toEqual([1, 2]);
+    const bad = [0, 0, 0, announced, ...new Array(12).fill(1)];
+    s.push(Uint8Array.from([...frame(1), ...bad, ...frame(2)]));
+    s.push(Uint8Array.from(frame(3)));
+    expect(oversize).toEqual([announced]);
+    expect(seen.map((f) => f[7])).toEqual([1]);
+    expect(s.isStopped).toBe(true);
     expect(s.buffered).toBe(0);
+    // A new connection reads again.
+    s.reset();
+    s.push(Uint8Array.from(frame(4)));
+    expect(seen.map((f) => f[7])).toEqual([1, 4]);
   });
 
   it("reassembles frames fed one byte at a time, prefix and payload split anywhere", () => {

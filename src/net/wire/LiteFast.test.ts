@@ -5,7 +5,7 @@ import { IntPair } from "../dictionary/IntPair";
 import { XmlTemplateParser } from "../dictionary/XmlTemplateParser";
 import { StaticMetaSource } from "../testing/StaticMetaSource";
 import { type Column, LiteFast } from "./LiteFast";
-import type { WireInt } from "./LiteReader";
+import { LiteReader, type WireInt } from "./LiteReader";
 import type { MetaInfoView } from "./metaSource";
 import { SINGLE_MULTIPLE } from "./SINGLE_MULTIPLE";
 import type { StructValue } from "./StructValue";
@@ -301,5 +301,21 @@ describe("answers and pushes", () => {
     expect(columns).toEqual([[1234]]);
     expect(LiteFast.int2gt(18)).toBe(C.dc_vDouble);
     expect(LiteFast.int2gt(70)).toBe(C.dc_int);
+  });
+});
+
+describe("the list cap", () => {
+  it("refuses a count above the cap before any list is built, and reads one at the cap", () => {
+    const saved = LiteReader.listCap;
+    LiteReader.listCap = 1000;
+    try {
+      // A count of 1001, then 1001 one-byte entries (each 0x80 is the number 0).
+      const over = Uint8Array.from([0x69, 0x87, ...new Array(1001).fill(0x80)]);
+      expect(() => new LiteReader(over).vNoIncInt()).toThrow(/cap of 1000 entries/);
+      const at = Uint8Array.from([0x68, 0x87, ...new Array(1000).fill(0x80)]);
+      expect(new LiteReader(at).vNoIncInt()).toHaveLength(1000);
+    } finally {
+      LiteReader.listCap = saved;
+    }
   });
 });

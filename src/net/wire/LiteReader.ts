@@ -1,4 +1,5 @@
 import { gbkDecodeRange, utf8Decode } from "../../platform/gbk/gbk";
+import { quoteSettings } from "../../settings/quote";
 
 /**
  * An integer of the compact coding: a number when it fits the safe range (the usual case), a bigint
@@ -27,6 +28,12 @@ export function addWire(a: WireInt, b: WireInt): WireInt {
  * against the bytes left before anything is built from it.
  */
 export class LiteReader {
+  /**
+   * Most entries one list of a body may hold (the QUOTE_MAX_LIST_COUNT setting, read at first
+   * use): a longer count is refused before any list is built, so a small frame that inflates to a
+   * large body cannot make the worker build a list of millions.
+   */
+  static listCap: number | null = null;
   readonly bytes: Uint8Array;
   pos: number;
 
@@ -94,12 +101,15 @@ export class LiteReader {
 
   /**
    * A count of list elements: zero or negative gives 0. Every element takes at least one byte, so a
-   * count above the bytes left can only come from a cut or corrupt body, and raises.
+   * count above the bytes left can only come from a cut or corrupt body, and raises; so does one
+   * above the list cap.
    */
   count(): number {
     const v = this.int();
     if (v <= 0) return 0;
     if (v > this.remaining) throw new RangeError(`count ${v} exceeds the ${this.remaining} bytes left`);
+    LiteReader.listCap ??= quoteSettings.maxListCount;
+    if (v > LiteReader.listCap) throw new RangeError(`count ${v} exceeds the cap of ${LiteReader.listCap} entries`);
     return Number(v);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { md5Hex, sha1Hex } from "./digest";
+import { md5Hex, sha1Hex, sha256Hex } from "./digest";
 
 describe("digests", () => {
   it("match the published vectors, text taken as UTF-8", () => {
@@ -8,5 +8,6 @@ describe("digests", () => {
     expect(md5Hex("abc")).toBe("900150983cd24fb0d6963f7d28e17f72");
     expect(md5Hex("")).toBe("d41d8cd98f00b204e9800998ecf8427e");
     expect(sha1Hex("浦发")).toBe(sha1Hex(new TextEncoder().encode("浦发")));
+    expect(sha256Hex("abc")).toBe("ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad");
   });
 });

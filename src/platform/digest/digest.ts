@@ -1,4 +1,5 @@
 import { md5, sha1 } from "@noble/hashes/legacy.js";
+import { sha256 } from "@noble/hashes/sha2.js";
 
 // SHA-1 and MD5 are kept only because peers still speak them (login digest, legacy service keys);
 // nothing of ours should pick them for new security work.
@@ -32,4 +33,9 @@ export function sha1Hex(data: Uint8Array | string, upper = false): string {
 /** MD5 as hexadecimal text; text input is digested as UTF-8. */
 export function md5Hex(data: Uint8Array | string, upper = false): string {
   return hex(md5Bytes(data), upper);
+}
+
+/** SHA-256 as lower-case hexadecimal text; text input is digested as UTF-8. */
+export function sha256Hex(data: Uint8Array | string): string {
+  return hex(sha256(typeof data === "string" ? utf8.encode(data) : data), false);
 }

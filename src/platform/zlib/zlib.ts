@@ -5,10 +5,21 @@ import { Unzlib, unzlibSync, zlibSync } from "fflate";
 
 /** Deflate's best case packs about 1032 output bytes into one input byte. */
 const MAX_RATIO = 1032;
-/** Smallest input slice of the guarded path. */
-const MIN_SLICE = 16 * 1024;
+/**
+ * Smallest input slice of the guarded path: at deflate's best ratio a slice inflates to about a
+ * megabyte, which bounds how far past the cap the output can grow before the check sees it.
+ */
+const MIN_SLICE = 1024;
 
-export class InflateLimitError extends RangeError {}
+export class InflateLimitError extends RangeError {
+  constructor(
+    readonly maxSize: number,
+    /** Bytes inflated when the stream was refused. */
+    readonly produced: number,
+  ) {
+    super(`inflated size exceeds ${maxSize} bytes`);
+  }
+}
 
 export function zlibDeflate(data: Uint8Array): Uint8Array {
   return zlibSync(data, { level: 6 });
@@ -52,7 +63,7 @@ export function zlibInflate(data: Uint8Array, maxSize: number): Uint8Array {
     let total = 0;
     const stream = new Unzlib((chunk) => {
       total += chunk.length;
-      if (total > maxSize) throw new InflateLimitError(`inflated size exceeds ${maxSize} bytes`);
+      if (total > maxSize) throw new InflateLimitError(maxSize, total);
       if (chunk.length) parts.push(chunk);
     });
     // Each slice is as large as the room left under the cap allows at the worst ratio, so the
@@ -73,7 +84,7 @@ export function zlibInflate(data: Uint8Array, maxSize: number): Uint8Array {
       }
     }
   }
-  if (out.length > maxSize) throw new InflateLimitError(`inflated size exceeds ${maxSize} bytes`);
+  if (out.length > maxSize) throw new InflateLimitError(maxSize, out.length);
   checkTrailer(data, out);
   return out;
 }

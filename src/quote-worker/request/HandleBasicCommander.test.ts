@@ -4,7 +4,9 @@ import { RequestCache } from "../../net/request/RequestCache";
 import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
+import { CalcMessage } from "../socket/entity/CalcMessage";
 import { FakeQuoteClient } from "../testing/FakeQuoteClient";
+import { fakeRuntime } from "../testing/fakeRuntime";
 import { flush, startFakeWorker } from "../testing/workerHarness";
 
 describe("basic commander", () => {
@@ -49,6 +51,37 @@ describe("basic commander", () => {
     await flush();
     expect(client.requestCache).not.toBe(first);
     expect(client.requestCache.m_mapValues.size).toBe(0);
+  });
+
+  it("mirrors to the UI only what the cache added since the copy the UI holds", () => {
+    const posted: unknown[] = [];
+    const { rt, client } = fakeRuntime((m) => posted.push(m));
+    const held = RequestCache.create();
+    held.save(ResponseEntity.create([["浦发银行"]], 1, ["600000"]), "SH", 10007, [1], 5);
+    rt.basic.run(new SocketMessage(1, ["u", "p", "h", 1, held]));
+    const cache = client.requestCache;
+    const mirror = () => rt.basic.onRequestCacheEvent(cache);
+    const parts = () =>
+      posted.filter((m): m is CalcMessage => m instanceof CalcMessage && m.command === 51).map((m) => m.data?.[0]);
+
+    mirror();
+    expect(parts()).toEqual([]);
+    cache.save(ResponseEntity.create([[10.5], [11.5]], 2, ["600000"]), "SH", 10035, [1, 2], 5);
+    mirror();
+    cache.save(ResponseEntity.create([[9.5]], 3, ["600000"]), "SH", 10035, [1], 5);
+    mirror();
+    cache.appConfig = { home: [] };
+    mirror();
+    const sent = parts() as RequestCache[];
+    expect(sent.map((p) => [[...p.m_mapValues.keys()], p.appConfig])).toEqual([
+      [["SH-10035-1-5", "SH-10035-2-5"], null],
+      [[], { home: [] }],
+    ]);
+    // The UI's copy, grown by the parts, is the whole cache again.
+    let copy: unknown = structuredClone(held);
+    for (const part of sent) copy = RequestCache.mergeCopy(copy, structuredClone(part));
+    expect([...(copy as RequestCache).m_mapValues]).toEqual([...cache.m_mapValues]);
+    expect((copy as RequestCache).appConfig).toEqual({ home: [] });
   });
 
   it("command -1 shuts the worker down: the socket closes and later commands are not handled", async () => {

@@ -5,7 +5,7 @@ import { type MessageMap, SocketMessage } from "../../foundation/task/SocketMess
 import { isInt } from "../../lang";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
 import { RequestCache } from "../../net/request/RequestCache";
-import type { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
@@ -17,6 +17,11 @@ import { TradeDayModel } from "./TradeDayModel";
 
 const TAG = "HandleBasicCommander";
 const TRADE_DAY_META = 20003;
+/**
+ * How long the first-login work (the classification trees, the managers' start) may take after
+ * the quote login before the login is reported as timed out: the quote login's own time-out.
+ */
+export const FIRST_LOGIN_WORK_TIMEOUT_MS = 10000;
 
 export type ResponseListener = (response: ResponseEntity) => void;
 
@@ -36,8 +41,13 @@ export class HandleBasicCommander {
   readonly tradeDayModel = new TradeDayModel();
   private _tradeDaySub: EventSubscription | null = null;
   private _cacheSub: EventSubscription | null = null;
-  /** Size of the cache last mirrored; a save that added nothing is not copied again. */
-  private mirroredSize = -1;
+  /** Called once when the trade days arrive (models that cannot work without them). */
+  private readonly tradeDayWaiters = new Set<() => void>();
+  /** Ends a login whose first-login work does not finish in time. */
+  private workTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Entries of the cache that the UI's copy holds, and the configuration it holds. */
+  private mirroredSize = 0;
+  private mirroredConfig: unknown = null;
   loginDone = false;
 
   constructor(private readonly rt: QuoteWorkerRuntime) {}
@@ -76,8 +86,19 @@ export class HandleBasicCommander {
     this.rt.client.unrequest(requestCode);
   }
 
+  /** Direct response listeners registered now (diagnostics). */
+  get listenerCount(): number {
+    return this._listeners.length;
+  }
+
   register(listener: ResponseListener): void {
     if (!this._listeners.includes(listener)) this._listeners.push(listener);
+  }
+
+  /** Removes a direct listener that has heard all it waited for. */
+  unregister(listener: ResponseListener): void {
+    const i = this._listeners.indexOf(listener);
+    if (i >= 0) this._listeners.splice(i, 1);
   }
 
   /** Posts a model's map reply; the map keeps a "requestCodes" entry of its own. */
@@ -93,6 +114,7 @@ export class HandleBasicCommander {
     szCodes: string[],
     curTradeDay: number,
   ): void {
+    this.stopWorkTimer();
     this.loginDone = true;
     this._cacheSub?.cancel();
     this._cacheSub = this.rt.bus.listener(RequestCache, (cache) => this.onRequestCacheEvent(cache));
@@ -107,15 +129,23 @@ export class HandleBasicCommander {
     this.rt.post(new SocketMessage(4, null, map, message.id));
   }
 
+  /**
+   * Mirrors a save of the daily-history cache to the UI: only what the UI's copy lacks crosses
+   * (the cache only grows, and holds both classification trees), and nothing when the save added
+   * nothing.
+   */
   onRequestCacheEvent(cache: RequestCache): void {
-    // Keys are only ever added, so an unchanged size means nothing new to copy.
     const size = cache.m_mapValues.size;
-    if (size === this.mirroredSize) return;
+    const configChanged = cache.appConfig !== this.mirroredConfig;
+    if (size === this.mirroredSize && !configChanged) return;
+    const part = cache.entriesSince(this.mirroredSize, configChanged);
     this.mirroredSize = size;
-    this.rt.post(new CalcMessage(51, [cache], null));
+    this.mirroredConfig = cache.appConfig;
+    this.rt.post(new CalcMessage(51, [part], null));
   }
 
   clear(): void {
+    this.stopWorkTimer();
     this._tradeDaySub?.cancel();
     this._tradeDaySub = null;
     this._cacheSub?.cancel();
@@ -131,7 +161,9 @@ export class HandleBasicCommander {
     const carried = data[4];
     const cache = messageTypeOf(carried) === "RequestCache" ? (carried as RequestCache) : RequestCache.create();
     this.rt.client.requestCache = cache;
-    this.mirroredSize = -1;
+    // The copy the login carried is the UI's: only what is added from now on crosses back.
+    this.mirroredSize = cache.m_mapValues.size;
+    this.mirroredConfig = cache.appConfig;
     const port = data[3];
     this.rt.client.autoLogin(
       text(data[0]),
@@ -140,7 +172,11 @@ export class HandleBasicCommander {
       isInt(port) ? port : Number.NaN,
       (lastTime, newTime, status) =>
         this.rt.post(new SocketMessage(61, null, { lastTime, newTime, status }, message.id)),
-      (error: ErrorEntity) => this.rt.post(new SocketMessage(3, [error], null, message.id)),
+      (error: ErrorEntity) => {
+        // The login has failed with this report: the first-login work's time-out has nothing left to end.
+        this.stopWorkTimer();
+        this.rt.post(new SocketMessage(3, [error], null, message.id));
+      },
       () => this.onLoginSuccess(message),
       (response) => this.onResponse(response),
     );
@@ -157,27 +193,60 @@ export class HandleBasicCommander {
     }
   }
 
+  /**
+   * The quote login is done. What a worker loads once (the stock dictionary, the trade days, the
+   * classification trees and the managers' start) is chosen by what has finished, not by what has
+   * begun: a login that ended half way through leaves the rest to the next one.
+   */
   private onLoginSuccess(message: SocketMessage): void {
     const dictionary = this.rt.dailyModel;
-    if (dictionary.allStock.size > 0) {
-      this.sendForSuc(
-        message,
-        dictionary.allStock,
-        this.rt.stocks.shCodes(),
-        this.rt.stocks.szCodes(),
-        this.rt.client.currentTradeDay,
-      );
-      return;
+    if (dictionary.allStock.size === 0) {
+      const map = new Map<string, DailyEntity>();
+      for (const entry of this.rt.client.marketLists()) {
+        const preClose = entry.lastClose === null || entry.lastClose === 0 ? null : entry.lastClose;
+        const entity = DailyEntity.create(entry.code, entry.market, { name: entry.name, preClose });
+        if (MarkUtils.isMaintain(entity)) map.set(entity.getKey(), entity);
+      }
+      dictionary.recover(map);
     }
     this._requestTradeDate(null);
-    const map = new Map<string, DailyEntity>();
-    for (const entry of this.rt.client.marketLists()) {
-      const preClose = entry.lastClose === null || entry.lastClose === 0 ? null : entry.lastClose;
-      const entity = DailyEntity.create(entry.code, entry.market, { name: entry.name, preClose });
-      if (MarkUtils.isMaintain(entity)) map.set(entity.getKey(), entity);
+    const stocks = this.rt.stocks;
+    if (stocks.listsLoaded) {
+      this.sendForSuc(message, dictionary.allStock, stocks.shCodes(), stocks.szCodes(), this.rt.client.currentTradeDay);
+      return;
     }
-    dictionary.recover(map);
-    this.rt.stocks.request(message, map);
+    this.startWorkTimer(message);
+    stocks.request(message, dictionary.allStock);
+  }
+
+  /** The trees never came: the login fails as a login that ran out of time, and the link closes. */
+  private startWorkTimer(message: SocketMessage): void {
+    this.stopWorkTimer();
+    this.workTimer = setTimeout(() => {
+      this.workTimer = null;
+      LogUtils.log(TAG, "分类列表未在时限内到达，登录超时");
+      this.rt.client.doneHandler();
+      this.rt.post(new SocketMessage(3, [ErrorEntity.connectTimeOut()], null, message.id));
+    }, FIRST_LOGIN_WORK_TIMEOUT_MS);
+  }
+
+  private stopWorkTimer(): void {
+    if (this.workTimer !== null) clearTimeout(this.workTimer);
+    this.workTimer = null;
+  }
+
+  /**
+   * Calls `callback` once the trade days are loaded: at once when they are, else when they
+   * arrive. Returns how to stop waiting.
+   */
+  onTradeDays(callback: () => void): () => void {
+    if (this.tradeDayModel.hasInit) {
+      callback();
+      return () => {};
+    }
+    const once = () => callback();
+    this.tradeDayWaiters.add(once);
+    return () => this.tradeDayWaiters.delete(once);
   }
 
   /** Asks once per worker for the trade days (newest first once stored). */
@@ -189,6 +258,16 @@ export class HandleBasicCommander {
         this._tradeDaySub = this.rt.bus.listener(NetResponseEntity, (event) => {
           if (event.data.requestCode !== requestCode) return;
           this.tradeDayModel.init([...(event.data.time ?? [])].reverse());
+          if (this.tradeDayModel.hasInit) {
+            const waiting = [...this.tradeDayWaiters];
+            this.tradeDayWaiters.clear();
+            for (const waiter of waiting) waiter();
+          }
+          // The days are asked once: the request ends with its answer (an empty one is asked
+          // again at the next login).
+          this._tradeDaySub?.cancel();
+          this._tradeDaySub = null;
+          this.rt.client.unrequest(requestCode);
           onDone?.();
         });
       },

@@ -15,6 +15,8 @@ import { StockListCommander } from "./StockListCommander";
 
 const TAG = "HandleStocksCommander";
 const TREE_META = 10007;
+/** The exchanges whose trees a first login loads, in request order. */
+const TREE_MARKETS = ["SH", "SZ"] as const;
 const PLATE_KINDS = ["行业板块", "主营板块", "概念板块", "地域板块"] as const;
 
 /** The eight lists cut from one market's classification tree, in their fixed order. */
@@ -31,10 +33,11 @@ interface ParsedLists {
 
 /**
  * The worker's dispatcher of the list commands, with the market classification lists it loads at
- * a worker's first login. The login path loads both exchanges' trees (meta 10007) and reports the
- * login only once the Shenzhen tree is parsed, after the stock manager has taken the lists. The
- * index and plate commands go to `PlateIndexCommander`, the stock-list commands to
- * `StockListCommander`.
+ * a worker's first login. The login path loads both exchanges' trees (meta 10007), in whichever
+ * order they are answered, and reports the login only once both are parsed and the plate, index
+ * and stock managers have started from them. A login that ended before that asks, on the next
+ * login, for the trees still missing. The index and plate commands go to `PlateIndexCommander`,
+ * the stock-list commands to `StockListCommander`.
  */
 export class HandleStocksCommander {
   static get instance(): HandleStocksCommander {
@@ -51,6 +54,9 @@ export class HandleStocksCommander {
   readonly shIndexes: DailyEntity[] = [];
   readonly szIndexes: DailyEntity[] = [];
   readonly fundGroups = new Map<string, DailyEntity[]>();
+  /** The exchanges whose tree has been parsed into the lists (each once per worker). */
+  private readonly treesTaken = new Set<string>();
+  private managersStarted = false;
 
   constructor(private readonly rt: QuoteWorkerRuntime) {}
 
@@ -82,35 +88,36 @@ export class HandleStocksCommander {
     return this.szStocks.map((e) => e.code);
   }
 
-  /** Loads both trees; the Shenzhen answer completes the login. */
+  /** Whether the first-login work is done: both trees parsed and the managers started from them. */
+  get listsLoaded(): boolean {
+    return this.managersStarted;
+  }
+
+  /**
+   * Loads the trees not parsed yet; once both are (whichever came first), starts the managers and
+   * completes the login.
+   */
   request(loginMessage: SocketMessage, allStock: Map<string, DailyEntity>): void {
     this.clear();
-    const codes = new Map<string, number>();
+    const markets = new Map<number, string>();
     const listener = (answer: ResponseEntity) => {
-      if (answer.requestCode === codes.get("SH")) {
-        codes.delete("SH");
-        ChartPlateCache.of(this.rt).cache("SH", answer);
-        this.take("SH", answer, this.shPlates);
-      } else if (answer.requestCode === codes.get("SZ")) {
-        codes.delete("SZ");
-        ChartPlateCache.of(this.rt).cache("SZ", answer);
-        this.take("SZ", answer, this.szPlates);
-        PlateManager.of(this.rt).init();
-        IndexManager.of(this.rt).init(null, null);
-        StockManager.of(this.rt).init();
-        this.rt.basic.sendForSuc(
-          loginMessage,
-          allStock,
-          this.shCodes(),
-          this.szCodes(),
-          this.rt.client.currentTradeDay,
-        );
-      }
+      const market = markets.get(answer.requestCode);
+      if (market === undefined) return;
+      markets.delete(answer.requestCode);
+      // One answer is all a tree request gives.
+      this.rt.basic.unRequest(answer.requestCode);
+      if (this.treesTaken.has(market)) return;
+      this.treesTaken.add(market);
+      ChartPlateCache.of(this.rt).cache(market, answer);
+      this.take(market, answer, market === "SH" ? this.shPlates : this.szPlates);
+      if (markets.size === 0) this.rt.basic.unregister(listener);
+      if (TREE_MARKETS.every((m) => this.treesTaken.has(m))) this.startManagers(loginMessage, allStock);
     };
-    for (const market of ["SH", "SZ"]) {
+    for (const market of TREE_MARKETS) {
+      if (this.treesTaken.has(market)) continue;
       this.rt.client.requestDaily(
         (code) => {
-          codes.set(market, code);
+          markets.set(code, market);
           this.rt.basic.register(listener);
         },
         ["XXXXXX"],
@@ -119,6 +126,16 @@ export class HandleStocksCommander {
         TREE_META,
       );
     }
+  }
+
+  private startManagers(loginMessage: SocketMessage, allStock: Map<string, DailyEntity>): void {
+    if (!this.managersStarted) {
+      PlateManager.of(this.rt).init();
+      IndexManager.of(this.rt).init(null, null);
+      StockManager.of(this.rt).init();
+      this.managersStarted = true;
+    }
+    this.rt.basic.sendForSuc(loginMessage, allStock, this.shCodes(), this.szCodes(), this.rt.client.currentTradeDay);
   }
 
   private take(market: string, answer: ResponseEntity, plates: PlateEntity[]): void {

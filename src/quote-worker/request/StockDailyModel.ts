@@ -22,9 +22,17 @@ function firstRow(response: ResponseEntity): unknown[] {
 export class StockDailyModel {
   constructor(private readonly rt: QuoteWorkerRuntime) {}
 
-  /** Lives until the request code is cancelled (command 5 from the screen). */
-  startForIndexCurClose(market: string, codes: string[], callback: DailyClosesCallback): void {
-    this.subscribe(market, codes, LATEST_CLOSE, false, callback);
+  /**
+   * Lives until the request code is cancelled (command 5 from the screen); `onRequestCode` hears
+   * the code as soon as it is drawn, before any answer.
+   */
+  startForIndexCurClose(
+    market: string,
+    codes: string[],
+    callback: DailyClosesCallback,
+    onRequestCode: ((code: number) => void) | null = null,
+  ): void {
+    this.subscribe(market, codes, LATEST_CLOSE, false, callback, onRequestCode);
   }
 
   /** Cancels its request code at the first answer. */
@@ -32,9 +40,17 @@ export class StockDailyModel {
     this.subscribe(market, codes, PREVIOUS_CLOSE, true, callback);
   }
 
-  private subscribe(market: string, codes: string[], field: number, once: boolean, callback: DailyClosesCallback) {
+  private subscribe(
+    market: string,
+    codes: string[],
+    field: number,
+    once: boolean,
+    callback: DailyClosesCallback,
+    onRequestCode: ((code: number) => void) | null = null,
+  ) {
     this.rt.client.requestDaily(
       (requestCode) => {
+        onRequestCode?.(requestCode);
         const sub = this.rt.bus.listener(NetResponseEntity, (event) => {
           const response = event.data;
           if (response.requestCode !== requestCode) return;

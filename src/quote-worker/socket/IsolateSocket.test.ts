@@ -200,6 +200,41 @@ describe("IsolateSocket", () => {
     expect(got).toHaveLength(3);
   });
 
+  it("forgets a task whose answers can no longer come: replaced by a newer one of its kind, or all its codes cancelled", async () => {
+    const s = await live();
+    s.netState.setNetStatus(NetStatus.connected);
+    const got: string[] = [];
+    const task = (command: number, name: string, id: number) =>
+      new TaskEntity(new SocketMessage(command, ["SH", "600000"], null, id), null, name, {
+        onResponse: () => got.push(name),
+      });
+    const a = task(8, "a", 901);
+    s.socket.requestMsg(a);
+    const b = task(8, "b", 902);
+    s.socket.requestMsg(b);
+    // The worker keeps one intraday subscription: a's can only be a late answer, which goes nowhere.
+    s.worker.send(new SocketMessage(8, null, { data: ResponseEntity.create([1], 5, [1]) }, a.msg.id));
+    s.worker.send(new SocketMessage(8, null, { data: ResponseEntity.create([1], 6, [1]) }, b.msg.id));
+    expect(got).toEqual(["b"]);
+
+    const plate = task(60, "plate", 903);
+    s.socket.requestMsg(plate);
+    s.worker.send(new SocketMessage(60, null, { requestCodes: [7, 8] }, plate.msg.id));
+    // The page leaves: it cancels its codes, and an answer already on its way goes nowhere.
+    s.socket.unrequest(7);
+    s.socket.unrequest(8);
+    s.worker.send(new SocketMessage(60, null, { requestCodes: [7, 8] }, plate.msg.id));
+    expect(got).toEqual(["b", "plate"]);
+    expect(s.socket.pendingSizes).toEqual({ tasks: 1, calcCallbacks: 0 });
+
+    // A calculation sent to a worker that is killed before it answers is not kept waiting.
+    s.socket.sendCalcMsg(41, ["pa"], () => got.push("calc"));
+    s.socket.destroy();
+    expect(s.socket.pendingSizes).toEqual({ tasks: 0, calcCallbacks: 0 });
+    s.socket.sendCalcMsg(41, ["pa"], () => got.push("calc"));
+    expect(s.socket.pendingSizes.calcCallbacks).toBe(0);
+  });
+
   it("a worker error clears the queue, marks the link down and kills the worker; the next login spawns anew", async () => {
     const s = await live();
     s.netState.setNetStatus(NetStatus.connected);

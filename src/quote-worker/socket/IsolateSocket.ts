@@ -1,5 +1,4 @@
 import "../../foundation/entity/allRecords";
-import "../../net/request/RequestCache";
 import "../request/TradeDayModel";
 import "../manage/index/IndexEntity";
 import "../manage/index/IndexTypeValue";
@@ -7,7 +6,7 @@ import { LogUtils } from "../../common/LogUtils";
 import { revive } from "../../common/revive";
 import { NetState } from "../../foundation/net/NetState";
 import { NetStatus } from "../../foundation/net/NetStatus";
-import { FiledTasks } from "../../foundation/task/FiledTasks";
+import { FiledTasks, RESPONSE_ANSWERS } from "../../foundation/task/FiledTasks";
 import { MessageIdFactory } from "../../foundation/task/MessageIdFactory";
 import type { LoginResult, QuoteLoginPort } from "../../foundation/task/QuoteLoginPort";
 import { setQuoteLoginPort } from "../../foundation/task/QuoteLoginPort";
@@ -17,6 +16,7 @@ import { SocketMessage } from "../../foundation/task/SocketMessage";
 import type { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { isInt } from "../../lang";
+import { RequestCache } from "../../net/request/RequestCache";
 import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { WorkerHandle, WorkerSpawner } from "../../platform/worker/WorkerHandle";
 import { CalcMessage } from "./entity/CalcMessage";
@@ -76,6 +76,11 @@ export class IsolateSocket implements QuoteWorkerPort, QuoteLoginPort {
     MESSAGE_HANDLE_TYPES.map((t) => [t, []]),
   );
   private readonly _calcCallbacks = new Map<number, CalcCallback>();
+  /**
+   * The request codes each filed task's answers carried: once the UI cancels one of them, the page
+   * is done with that task and its later answers have nowhere to go, so it is forgotten.
+   */
+  private readonly taskCodes = new Map<number, Set<number>>();
   private _spawning = false;
   /** Moves on at each destroy, so that a spawn finishing after it is killed at once. */
   private generation = 0;
@@ -108,6 +113,11 @@ export class IsolateSocket implements QuoteWorkerPort, QuoteLoginPort {
 
   get isListening(): boolean {
     return this._sendPort !== null;
+  }
+
+  /** Sizes of what waits for the worker's replies (diagnostics): filed tasks and calculation callbacks. */
+  get pendingSizes(): { tasks: number; calcCallbacks: number } {
+    return { tasks: this._tasks.size, calcCallbacks: this._calcCallbacks.size };
   }
 
   async autoLogin(
@@ -153,8 +163,19 @@ export class IsolateSocket implements QuoteWorkerPort, QuoteLoginPort {
   }
 
   requestMsg(task: TaskEntity): void {
+    const command = task.msg.command;
+    // The worker ends the previous subscription of a detail kind when it takes a new one.
+    if (RESPONSE_ANSWERS.has(command)) this.forgetTasks((t) => t.msg.command === command);
     this._tasks.file(task);
     this._sendPort?.postMessage(task.msg);
+  }
+
+  private forgetTasks(done: (task: TaskEntity) => boolean): void {
+    this._tasks.forgetWhere((task, id) => {
+      if (!done(task)) return false;
+      this.taskCodes.delete(id);
+      return true;
+    });
   }
 
   sendMsg(command: number, data: unknown[]): SocketMessage | null {
@@ -166,12 +187,20 @@ export class IsolateSocket implements QuoteWorkerPort, QuoteLoginPort {
 
   unrequest(requestCode: number): void {
     this._request(new SocketMessage(5, [requestCode], null, MessageIdFactory.instance.id));
+    // A page cancels its codes when it is done with the task that brought them.
+    for (const [id, codes] of [...this.taskCodes]) {
+      if (!codes.has(requestCode)) continue;
+      this.taskCodes.delete(id);
+      this._tasks.forgetWhere((_task, filed) => filed === id);
+    }
   }
 
   sendCalcMsg(command: number, data: unknown[], onResult: CalcCallback): void {
     const id = MessageIdFactory.instance.id;
+    // Without a listening worker the message is dropped, and nothing could ever answer it.
+    if (this._sendPort === null) return;
     this._calcCallbacks.set(id, onResult);
-    this._sendPort?.postMessage(new CalcMessage(command, data, id));
+    this._sendPort.postMessage(new CalcMessage(command, data, id));
   }
 
   addListener(
@@ -205,6 +234,9 @@ export class IsolateSocket implements QuoteWorkerPort, QuoteLoginPort {
   destroy(): void {
     LogUtils.log(TAG, "destroy 销毁isolateSocket");
     this._tasks.clear();
+    this.taskCodes.clear();
+    // Calculations sent to the killed worker are never answered.
+    this._calcCallbacks.clear();
     this.generation += 1;
     this._isolate?.terminate();
     this._isolate = null;
@@ -246,7 +278,9 @@ export class IsolateSocket implements QuoteWorkerPort, QuoteLoginPort {
 
   private _handleCalcMsg(message: CalcMessage): void {
     if (message.command === 51) {
-      this.netState().requestCache = message.data?.[0] ?? null;
+      // The worker sends what its cache added since the copy the UI holds.
+      const state = this.netState();
+      state.requestCache = RequestCache.mergeCopy(state.requestCache, message.data?.[0] ?? null);
       return;
     }
     if (message.id === null) return;
@@ -276,11 +310,30 @@ export class IsolateSocket implements QuoteWorkerPort, QuoteLoginPort {
         const text = message.map?.msg;
         if (text != null) this.deps.toast?.(String(text));
       } else {
+        this.noteCodes(message);
         this._tasks.deliver(message);
       }
     } finally {
       this.taskManager().onFinish(message);
     }
+  }
+
+  /** Keeps the request codes an answer carries for the task filed under its id. */
+  private noteCodes(message: SocketMessage): void {
+    if (message.id === null || this._tasks.get(message.id) === null) return;
+    const map = message.map ?? {};
+    const found: number[] = [];
+    const response = map.data as { requestCode?: unknown } | null | undefined;
+    if (RESPONSE_ANSWERS.has(message.command) && isInt(response?.requestCode)) found.push(response.requestCode);
+    if (isInt(map.requestCode)) found.push(map.requestCode);
+    if (Array.isArray(map.requestCodes)) for (const c of map.requestCodes) if (isInt(c)) found.push(c);
+    if (found.length === 0) return;
+    let codes = this.taskCodes.get(message.id);
+    if (codes === undefined) {
+      codes = new Set();
+      this.taskCodes.set(message.id, codes);
+    }
+    for (const c of found) codes.add(c);
   }
 
   private _handleStockMessage(message: StocksMessage): void {

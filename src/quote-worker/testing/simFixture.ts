@@ -1,5 +1,6 @@
 import { afterAll, beforeAll } from "vitest";
 import { type SimHandle, startSim } from "../../../sim/main";
+import type { MarketOptions } from "../../../sim/market";
 import { NetState } from "../../foundation/net/NetState";
 import { NetStatus } from "../../foundation/net/NetStatus";
 import type { LoginResult } from "../../foundation/task/QuoteLoginPort";
@@ -23,13 +24,17 @@ import { portTo } from "./fakeRuntime";
 // Set-up shared by the worker's tests against the simulated quote server.
 
 /**
- * Runs a simulated server, market always open, for the tests of the calling file: started
- * before the first, stopped after the last. The returned function gives the running server.
+ * Runs a simulated server, market always open unless `market` says otherwise, for the tests of
+ * the calling file: started before the first, stopped after the last. The returned function
+ * gives the running server.
  */
-export function simServerForFile(pushIntervalMs: number): () => SimHandle {
+export function simServerForFile(
+  pushIntervalMs: number,
+  market: MarketOptions = { alwaysOpen: true },
+): () => SimHandle {
   let sim: SimHandle | undefined;
   beforeAll(async () => {
-    sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0, market: { alwaysOpen: true }, pushIntervalMs });
+    sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0, market, pushIntervalMs });
   });
   afterAll(async () => {
     await sim?.stop();

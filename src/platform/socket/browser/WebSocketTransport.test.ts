@@ -72,3 +72,24 @@ it("refuses a host name without opening anything", async () => {
   await expect(make().connect("quote.example.com", 9701, 2000)).rejects.toThrow();
   expect(FakeWebSocket.last).toBeNull();
 });
+
+it.each<[string, boolean]>([
+  ["ws://10.0.0.8:9702", false],
+  ["ws://bridge.example:9702", false],
+  ["http://127.0.0.1:9702", false],
+  ["wss://bridge.example", true],
+  ["ws://127.0.0.1:9702", true],
+  ["ws://[::1]:9702", true],
+  ["ws://localhost:9702", true],
+])("a production build opens %s only over wss or on the device: %s", async (url, opens) => {
+  FakeWebSocket.last = null;
+  const t = new WebSocketTransport(url, FakeWebSocket as unknown as new (url: string) => WebSocket, true);
+  const connected = t.connect("127.0.0.1", 9701, 2000);
+  if (opens) {
+    (FakeWebSocket.last as FakeWebSocket | null)?.open();
+    await expect(connected).resolves.toBeUndefined();
+  } else {
+    await expect(connected).rejects.toThrow(/wss only/);
+    expect(FakeWebSocket.last).toBeNull();
+  }
+});

@@ -3,6 +3,29 @@ import { isNumericAddress, type SocketTransport } from "../SocketTransport";
 /** The constructor the transport opens its WebSocket with (the global one unless a test hands another). */
 export type WebSocketConstructor = new (url: string) => WebSocket;
 
+/** Whether a host is this device: the only place an unencrypted bridge link may go. */
+function isLoopback(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, "");
+  return host === "localhost" || host === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Why a production build may not use a bridge address, or null when it may: the quote stream
+ * crosses the network, so it goes over wss; plain ws is for a bridge on the device itself (the
+ * simulator's).
+ */
+export function productionBridgeRefusal(bridgeUrl: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(bridgeUrl);
+  } catch {
+    return `not an address: ${bridgeUrl}`;
+  }
+  if (url.protocol === "wss:") return null;
+  if (url.protocol === "ws:" && isLoopback(url.hostname)) return null;
+  return `a production build reaches the bridge over wss only, not ${url.protocol}//${url.host}`;
+}
+
 /**
  * The quote link in the browser: one WebSocket to the bridge per connection, the target named in
  * the URL ("?host=...&port=...", checked by the bridge against its allow-list), each binary
@@ -18,6 +41,8 @@ export class WebSocketTransport implements SocketTransport {
   constructor(
     private readonly bridgeUrl: string,
     private readonly WebSocketImpl: WebSocketConstructor = globalThis.WebSocket,
+    /** A production build: the bridge is reached over wss unless it is on the device. */
+    private readonly production = false,
   ) {}
 
   /** The bridge address for one target. */
@@ -32,6 +57,11 @@ export class WebSocketTransport implements SocketTransport {
     return new Promise((resolve, reject) => {
       if (!isNumericAddress(host) || !Number.isInteger(port) || port < 1 || port > 65535) {
         reject(new Error(`not a numeric address and port: ${host}:${port}`));
+        return;
+      }
+      const refusal = this.production ? productionBridgeRefusal(this.bridgeUrl) : null;
+      if (refusal !== null) {
+        reject(new Error(refusal));
         return;
       }
       let ws: WebSocket;

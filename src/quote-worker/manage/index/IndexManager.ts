@@ -183,6 +183,9 @@ export class IndexManager {
   }
 
   onChanged(selected: IndexConfig | null, message: SocketMessage | null): void {
+    // The column arrives as the configuration defines it, as with command 26: switched to its
+    // index variant it names the data sets the answers come from, so its data is recognised.
+    selected?.adapter();
     this.selected = selected;
     this.message = message;
     this._match();

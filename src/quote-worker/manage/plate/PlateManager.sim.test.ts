@@ -17,7 +17,10 @@ import { PlateManager } from "./PlateManager";
 const item = (m: SocketMessage | undefined, i: number): unknown => (m?.data ?? [])[i];
 const field = (m: SocketMessage | undefined, key: string): unknown => m?.map?.[key];
 
-const simulated = simServerForFile(200);
+// A market twenty times faster than the wall clock (and deaf to the test's fake Date), so that the
+// answers the close-time evaluations wait for come within a fraction of a second.
+const started = Date.now();
+const simulated = simServerForFile(200, { alwaysOpen: true, now: () => started + performance.now() * 20 });
 
 // The wall clock is frozen for the worker's session checks, so waiting counts real time.
 async function pause(ms: number): Promise<void> {
@@ -204,8 +207,8 @@ describe("plates, indices and calculations against the simulated quote server", 
         first.id,
         field(first, "requestCode"),
         (field(first, "gnList") as DailyEntity[]).map((p) => p.code),
-      ]).toEqual([15, null, found]);
-      expect(typeof field(later, "requestCode")).toBe("number");
+      ]).toEqual([15, expect.any(Number), found]);
+      expect(field(later, "requestCode")).toBe(field(first, "requestCode"));
       expect((field(later, "gnList") as DailyEntity[]).every((p) => p.curClose !== null)).toBe(true);
       expect((field(later, "hyList") as PlateEntity[]).map((p) => p.code)).toEqual([universe.byKey.get(three)?.sector]);
 

@@ -10,10 +10,11 @@ import { SweetStockType } from "./SweetStockType";
 const LIMIT_META = 10035;
 const LIMIT_FIELDS = [1, 2, 3];
 
-function listAt(data: unknown, i: number): unknown[] {
+/** The values of one field of an answer, or null when the answer does not carry that field. */
+function listAt(data: unknown, i: number): unknown[] | null {
   const rows = Array.isArray(data) ? data : [];
   const row = rows[i];
-  return Array.isArray(row) ? row : [];
+  return Array.isArray(row) ? row : null;
 }
 
 function price(value: unknown): number | null {
@@ -23,10 +24,12 @@ function price(value: unknown): number | null {
 interface Side {
   market: string;
   codes: string[] | null;
-  subscription: EventSubscription | null;
-  /** The request code, from the moment the client hands it out until the model is cleared. */
-  requestCode: number | null;
-  answered: boolean;
+  /**
+   * Every request code the client handed out for this side, with its bus subscription, until its
+   * answer: a partly cached request gives two, the server's (all fields) and memory's (the fields
+   * kept, null for the others), and each carries fields the other lacks.
+   */
+  pending: Map<number, EventSubscription>;
 }
 
 /**
@@ -50,8 +53,8 @@ export class MarketOverModel {
     this.manager = manager;
     this.rt = rt;
     this.sides = [
-      { market: "SH", codes: shCodes, subscription: null, requestCode: null, answered: false },
-      { market: "SZ", codes: szCodes, subscription: null, requestCode: null, answered: false },
+      { market: "SH", codes: shCodes, pending: new Map() },
+      { market: "SZ", codes: szCodes, pending: new Map() },
     ];
   }
 
@@ -95,15 +98,15 @@ export class MarketOverModel {
       if (side.codes === null) continue;
       this.rt.client.requestDaily(
         (code) => {
-          side.requestCode = code;
-          side.subscription?.cancel();
-          side.subscription = this.rt.bus.listener(NetResponseEntity, (event) => {
-            if (event.data.requestCode !== code || side.answered) return;
-            side.answered = true;
+          const subscription = this.rt.bus.listener(NetResponseEntity, (event) => {
+            if (event.data.requestCode !== code || !side.pending.has(code)) return;
+            side.pending.get(code)?.cancel();
+            side.pending.delete(code);
             // One answer is enough: the limits do not change during the day.
             this.rt.basic.unRequest(code);
             this.apply(side.market, event.data);
           });
+          side.pending.set(code, subscription);
         },
         side.codes,
         LIMIT_FIELDS,
@@ -113,6 +116,7 @@ export class MarketOverModel {
     }
   }
 
+  /** Writes the fields an answer carries; a field it lacks (null: not cached) leaves the records as they are. */
   private apply(market: string, answer: ResponseEntity): void {
     const codes = Array.isArray(answer.key) ? answer.key : [];
     const flags = listAt(answer.data, 0);
@@ -121,20 +125,23 @@ export class MarketOverModel {
     for (let i = 0; i < codes.length; i++) {
       const e = this.manager.stockMap.get(DailyEntity.createKey(market, String(codes[i])));
       if (e === undefined) continue;
-      e.limitUpPrice = price(ups[i]);
-      e.limitDownPrice = price(downs[i]);
-      const flag = flags[i];
-      e.priceFlag = flag == null ? null : String(flag);
+      if (ups !== null) e.limitUpPrice = price(ups[i]);
+      if (downs !== null) e.limitDownPrice = price(downs[i]);
+      if (flags !== null) {
+        const flag = flags[i];
+        e.priceFlag = flag == null ? null : String(flag);
+      }
     }
   }
 
   clear(): void {
     for (const side of this.sides) {
-      side.subscription?.cancel();
-      side.subscription = null;
-      // A request still waiting for its answer is ended as well, not left live on the client.
-      if (side.requestCode !== null && !side.answered) this.rt.basic.unRequest(side.requestCode);
-      side.requestCode = null;
+      // Requests still waiting for their answer are ended as well, not left live on the client.
+      for (const [code, subscription] of side.pending) {
+        subscription.cancel();
+        this.rt.basic.unRequest(code);
+      }
+      side.pending.clear();
     }
   }
 }

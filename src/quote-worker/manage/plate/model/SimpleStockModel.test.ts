@@ -52,15 +52,16 @@ function world() {
 }
 
 describe("the plates of one stock (command 54)", () => {
-  it("answers at once without prices, then with each change of the plates' latest closes until cancelled", async () => {
+  it("answers at once without prices but with the request code, then with each change of the plates' latest closes until cancelled", async () => {
     const w = world();
     w.rt.stock.work(new SocketMessage(54, null, { stockMarket: "SH", stockCode: "600000" }, 8));
     const sub = w.client.last("requestDaily");
     expect(sub?.args.slice(0, 4)).toEqual([["H1", "H3", "C1"], [1], "BK", 2]);
+    // A page that closes now, before any price, can cancel the subscription.
     expect(w.replies()).toEqual([
       [
         8,
-        null,
+        sub?.code,
         [
           ["H1", 100, null],
           ["H3", null, null],

@@ -10,7 +10,8 @@ const CONCEPT_ROOT = "S00004";
 
 /**
  * The industry and concept plates of one stock for its profile (command 54): answered at once
- * without prices, then again on every change of the plates' latest closes.
+ * without prices (already with the subscription's request code, when there is one), then again
+ * on every change of the plates' latest closes.
  */
 export class SimpleStockModel {
   readonly hyList: PlateEntity[] = [];
@@ -41,20 +42,33 @@ export class SimpleStockModel {
     plates.searchPlate(this.stockMarket, this.stockCode, CONCEPT_ROOT, (plate) => {
       this.gnList.push(DailyEntity.create(plate.code, "BK", { name: plate.name, preClose: preCloseOf(plate.code) }));
     });
-    this.send(null);
     const codes = [...this.hyList.map((p) => p.code), ...this.gnList.map((p) => p.code)];
-    if (codes.length === 0) return;
-    this.stockDailyModel.startForIndexCurClose("BK", codes, (values, answered, _zero, requestCode) => {
-      answered.forEach((code, i) => {
-        const v = values[i];
-        const close = typeof v === "number" ? v : null;
-        const concept = this.gnList.find((p) => p.code === code);
-        if (concept !== undefined) concept.curClose = close;
-        const industry = this.hyList.find((p) => p.code === code);
-        if (industry !== undefined) industry.curClose = close;
-      });
-      this.send(requestCode);
-    });
+    if (codes.length === 0) {
+      this.send(null);
+      return;
+    }
+    // The subscription is made before the first answer goes out, so that the first answer
+    // already names its request code: a page that closes before any price can still cancel it.
+    let requestCode: number | null = null;
+    this.stockDailyModel.startForIndexCurClose(
+      "BK",
+      codes,
+      (values, answered, _zero, code) => {
+        answered.forEach((plateCode, i) => {
+          const v = values[i];
+          const close = typeof v === "number" ? v : null;
+          const concept = this.gnList.find((p) => p.code === plateCode);
+          if (concept !== undefined) concept.curClose = close;
+          const industry = this.hyList.find((p) => p.code === plateCode);
+          if (industry !== undefined) industry.curClose = close;
+        });
+        this.send(code);
+      },
+      (code) => {
+        requestCode = code;
+      },
+    );
+    this.send(requestCode);
   }
 
   private send(requestCode: number | null): void {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { DailyEntity } from "../../../../foundation/entity/DailyEntity";
+import { ResponseEntity } from "../../../../net/utils/entity/ResponseEntity";
+import { NetResponseEntity } from "../../../request/NetResponseEntity";
 import { FAMILY, leaves, TRADE_DAYS, treeOf, world } from "../../../testing/plateTabFixture";
 import { PlateIncomeModel } from "./PlateIncomeModel";
 
@@ -74,6 +76,41 @@ describe("PlateIncomeModel", () => {
   it("asks nothing for a period the trade days do not reach", () => {
     const w = world(TRADE_DAYS.slice(0, 100));
     new PlateIncomeModel("year", FAMILY, null, 5, 56, w.rt, treeOf(leaves([[]]))).start();
+    expect(w.daily()).toEqual([]);
+  });
+
+  it("shows its empty state at once while the trade days are on their way, and asks once they arrive", async () => {
+    const w = world(null);
+    const plates = leaves([[], []]);
+    const model = new PlateIncomeModel("week", FAMILY, null, 5, 56, w.rt, treeOf(plates));
+    model.start();
+    expect(w.maps(56)).toEqual([expect.objectContaining({ data: [], up: 0, same: 0, dn: 0 })]);
+    expect(w.daily()).toEqual([]);
+
+    // The trade days come (oldest first on the wire), after which the start-day closes are asked.
+    w.rt.basic._requestTradeDate(null);
+    const days = w.client.calls.filter((c) => c.op === "request").at(-1)?.code as number;
+    w.rt.bus.send(new NetResponseEntity(ResponseEntity.create([], days, [...TRADE_DAYS].reverse())));
+    await Promise.resolve();
+    const base = w.find(20001);
+    expect(base.time).toBe(TRADE_DAYS[4]);
+    // The closes of today came first; the start-day closes alone then fill the card.
+    const close = w.find(2);
+    await w.answer(close.code, [{ P0: 11, P1: 9 }]);
+    await w.answer(base.code, [{ P0: 10, P1: 10 }]);
+    expect(codesOf(w.maps(56).at(-1) ?? {})).toEqual(["P0", "P1"]);
+    model.clear();
+  });
+
+  it("stops waiting for the trade days when it is cleared", async () => {
+    const w = world(null);
+    const model = new PlateIncomeModel("week", FAMILY, null, 5, 56, w.rt, treeOf(leaves([[]])));
+    model.start();
+    model.clear();
+    w.rt.basic._requestTradeDate(null);
+    const days = w.client.calls.filter((c) => c.op === "request").at(-1)?.code as number;
+    w.rt.bus.send(new NetResponseEntity(ResponseEntity.create([], days, [...TRADE_DAYS].reverse())));
+    await Promise.resolve();
     expect(w.daily()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
+import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
 import { CurCloseModel } from "./CurCloseModel";
@@ -47,6 +48,8 @@ export function incomeRanking(rows: Iterable<DailyEntity>): {
 export class PlateIncomeModel extends LeafPlatesModel {
   readonly period: unknown;
   readonly curCloseModel: CurCloseModel;
+  /** Stops waiting for the trade days, while the model waits for them. */
+  private stopWaiting: (() => void) | null = null;
 
   constructor(
     period: unknown,
@@ -68,12 +71,28 @@ export class PlateIncomeModel extends LeafPlatesModel {
   }
 
   protected override _request(): void {
+    if (!this.rt.basic.tradeDayModel.hasInit) {
+      // The trade days are still on their way: the card shows its empty state now, and asks
+      // once they are in (without a start day there is nothing to compare with, and asking
+      // without one would take the latest closes as the base and show every plate flat).
+      this._sort(new Map());
+      this.stopWaiting = this.rt.basic.onTradeDays(() => {
+        this.stopWaiting = null;
+        this._request();
+      });
+      return;
+    }
     const day = PlateIncomeModel.getPeriodDay(this.period ?? PlatePeriod.day, this.rt);
-    // Without a start day there is nothing to compare with: asking without a day would take the
-    // latest closes as the base and show every plate flat.
+    // A period the trade days do not reach has no start day: nothing is asked.
     if (day === null) return;
     const rows = new Map<string, DailyEntity>();
     const leaves = new Map(this.plates.map((p) => [p.getKey(), p]));
+    const takeCloses = (plates: Map<string, PlateEntity>) => {
+      for (const [key, plate] of plates) {
+        const row = rows.get(key);
+        if (row) row.curClose = plate.curClose;
+      }
+    };
     this.sweetModel.requestStocks(
       "BK",
       this.plates.map((p) => p.code),
@@ -89,20 +108,22 @@ export class PlateIncomeModel extends LeafPlatesModel {
             }),
           );
         }
-        this.curCloseModel.add((plates) => {
-          for (const [key, plate] of plates) {
-            const row = rows.get(key);
-            if (row) row.curClose = plate.curClose;
-          }
-          this._sort(rows);
-        });
-        this.curCloseModel.start();
+        // Closes that came before the start-day closes count at once: after the close no
+        // further close arrives to show them.
+        takeCloses(this.curCloseModel.plateMap);
+        this._sort(rows);
       },
       BASE_CLOSE_META,
       [1],
       (code) => addCodesOnce(this.requestCodes, [code]),
       { time: day },
     );
+    // The first push goes out at once, empty, before any close is known.
+    this.curCloseModel.add((plates) => {
+      takeCloses(plates);
+      this._sort(rows);
+    });
+    this.curCloseModel.start();
   }
 
   private _sort(rows: Map<string, DailyEntity>): void {
@@ -112,6 +133,8 @@ export class PlateIncomeModel extends LeafPlatesModel {
   }
 
   override clear(): void {
+    this.stopWaiting?.();
+    this.stopWaiting = null;
     clearWithCloseModel(this.rt, this, this.curCloseModel);
   }
 }

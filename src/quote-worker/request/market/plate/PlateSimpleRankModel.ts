@@ -367,9 +367,11 @@ export class PlateSimpleRankModel extends IsolateBasicModel {
   private _requestIndexStock(): void {
     const index = this.compareIndexStock;
     this.sweetModel.requestStockly(index.code, [1], index.market, this.keep, (response: ResponseEntity) => {
+      // The day's series answers first and pushes add to it: its newest value is the index now
+      // (after the close, its last close of the day), not its first minute.
       const data = response.data;
-      const first = Array.isArray(data) && Array.isArray(data[0]) ? (data[0] as unknown[])[0] : null;
-      index.curClose = num(first);
+      const prices = Array.isArray(data) && Array.isArray(data[0]) ? (data[0] as unknown[]) : [];
+      index.curClose = prices.length === 0 ? null : num(prices[prices.length - 1]);
     });
   }
 
