@@ -1,5 +1,6 @@
 import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
+import { SimpleStockPreModel } from "../detail/chart/SimpleStockPreModel";
 import { IndexConfigParse } from "../foundation/config/IndexConfigParse";
 import type { MarketRankEntity } from "../foundation/config/MarketRankEntity";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -8,7 +9,6 @@ import { NetState } from "../foundation/net/NetState";
 import type { AnyAppState } from "../foundation/page/AppState";
 import type { PushCallback } from "../foundation/task/QuoteWorkerPort";
 import { TaskManager } from "../foundation/task/TaskManager";
-import { SimpleStockPreModel } from "../detail/chart/SimpleStockPreModel";
 import type { ErrorEntity } from "../net/utils/ErrorEntity";
 import type { SweetStockType } from "../quote-worker/manage/stock/SweetStockType";
 import { ConfigHelper } from "../shell/shared/config/ConfigHelper";

@@ -6,7 +6,7 @@ import type { RankTypes } from "../foundation/config/RankTypes";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { MarketSql } from "../foundation/db/MarketSql";
-import { DailyEntity } from "../foundation/entity/DailyEntity";
+import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import type { IndexConfig } from "../foundation/entity/IndexConfig";
 import { IndexValue } from "../foundation/entity/IndexValue";
@@ -20,7 +20,6 @@ import type { AnyAppState } from "../foundation/page/AppState";
 import { RequestCompanyType } from "../foundation/request/RequestCompanyType";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
 import type { PushCallback } from "../foundation/task/QuoteWorkerPort";
-import type { SocketMessage } from "../foundation/task/SocketMessage";
 import { TaskManager } from "../foundation/task/TaskManager";
 import type { MarketOverEntity } from "../graphics/MarketOverEntity";
 import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
@@ -104,6 +103,8 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
   refreshController: RefreshController | null = null;
   notificationSubscription: EventSubscription | null = null;
   loadDataSubscription: EventSubscription | null = null;
+  /** Settles when `_init` has run. */
+  initialized: Promise<void> = Promise.resolve();
   private marketSql: MarketSql | null = null;
   private disposed = false;
 
@@ -117,7 +118,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     this.refreshController = new RefreshController();
     this.marketSql = MarketSql.create();
     super.create(state);
-    void this._init();
+    this.initialized = this._init();
   }
 
   async _init(): Promise<void> {
@@ -164,7 +165,12 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     tasks.addListener("sweetStock", this.onSweetStocksListener, TAG_STOCK, { params: [0] });
     tasks.addListener("sweetPlate", this.onSweetPlateListener, TAG_PLATE);
     const indexColumns = recommended.indexConfigs ?? [];
-    this.indexMessage = tasks.addWithList(26, [indexColumns, indexColumns[0] ?? null, all.stocks ?? []], this.onErr, TAG_INDEX);
+    this.indexMessage = tasks.addWithList(
+      26,
+      [indexColumns, indexColumns[0] ?? null, all.stocks ?? []],
+      this.onErr,
+      TAG_INDEX,
+    );
     const plateColumns = new IndexConfigParse(ConfigHelper.instance.appConfig).parseHomePlateIndex()[0]?.columns ?? [];
     tasks.addWithList(
       30,

@@ -1,6 +1,6 @@
-import type { IndexConfig } from "../foundation/entity/IndexConfig";
 import type { MarketRankEntity } from "../foundation/config/MarketRankEntity";
 import type { RankTypes } from "../foundation/config/RankTypes";
+import type { IndexConfig } from "../foundation/entity/IndexConfig";
 
 // The configured stock ranking section of the market pages ("home"[0]."list"[0]) as the exchange
 // and board pages read it.
