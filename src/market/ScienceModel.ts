@@ -16,7 +16,6 @@ import type { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateE
 import type { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
 import type { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { RefreshController } from "../toolkit/widget/RefreshController";
-import { GroupManageView } from "../watchlist/GroupManageView";
 import { MarketBaseModel, type MarketSessionKind } from "./MarketBaseModel";
 import { distinctColumns, firstColumnOf, rankTab, selectedColumnOf, tabNames } from "./marketRank";
 import { getMarketScanData } from "./marketScanData";
@@ -260,7 +259,9 @@ export class ScienceModel<S extends AnyAppState = AnyAppState> extends MarketBas
     else this.notifyRefreshView(this.refreshController);
   }
 
-  override onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
+  override async onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
+    // Loaded at the first add: the watchlist's road brings its dialogs and their drawings.
+    const { GroupManageView } = await import("../watchlist/GroupManageView");
     return GroupManageView.onAddChoose(stock, this.context, showSuccess);
   }
 

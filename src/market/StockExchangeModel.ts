@@ -33,7 +33,6 @@ import type { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
 import type { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { RefreshController } from "../toolkit/widget/RefreshController";
-import { GroupManageView } from "../watchlist/GroupManageView";
 import { HotPlateUpdateEntity } from "./entity/HotPlateUpdateEntity";
 import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { StockExchangeStartLoadPlateEntity } from "./entity/StockExchangeStartLoadPlateEntity";
@@ -276,7 +275,9 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     return this.loadData({ needLoadCache: false, cb: () => this.notifyRefreshView(this.refreshController) });
   }
 
-  override onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
+  override async onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
+    // Loaded at the first add: the watchlist's road brings its dialogs and their drawings.
+    const { GroupManageView } = await import("../watchlist/GroupManageView");
     return GroupManageView.onAddChoose(stock, this.context, showSuccess, { stockHelper: this.chooseSql ?? undefined });
   }
 
