@@ -1,54 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { DailyEntity } from "../foundation/entity/DailyEntity";
-import { DailyModel } from "../foundation/entity/DailyModel";
-import { MarketValueModel } from "../foundation/market/MarketValueModel";
-import { NetState } from "../foundation/net/NetState";
-import { TaskManager } from "../foundation/task/TaskManager";
-import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
-import { clearTestGlobals, installTestGlobals } from "../foundation/testing/globalsFixture";
 import { Log } from "../net/utils/Log";
 import { type SimSession, simServerForFile, simSession, until } from "../quote-worker/testing/simFixture";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
 import { CarveOutModel } from "./CarveOutModel";
 import { FundModel } from "./FundModel";
-import type { ScienceModel } from "./ScienceModel";
-import { ScienceModel as StarModel } from "./ScienceModel";
+import { ScienceModel } from "./ScienceModel";
 import { StockExchangeModel } from "./StockExchangeModel";
-import { countingState } from "./testing/marketTestKit";
+import { closeMarketTestBed, countingState, installMarketHolders } from "./testing/marketTestKit";
 
 const simulated = simServerForFile(300);
 let session: SimSession;
 
 beforeAll(async () => {
   Log.isNotDebug = true;
-  await openTestDb();
-  await installTestGlobals();
   session = await simSession(simulated());
-  const { login, tasks, net } = session;
-  TaskManager.setInstance(tasks);
-  NetState.setInstance(net);
-  AppGlobal.setInstance(new AppGlobal());
-  const config = new ConfigHelper();
-  config.appConfig = login.appConfig ?? null;
-  ConfigHelper.setInstance(config);
-  const values = new MarketValueModel({ tasks: () => tasks, initTable: async () => {} });
-  values.save(login.shCodes, login.szCodes, login.tradeDayModel);
-  MarketValueModel.setInstance(values);
-  DailyModel.getInstance().recover(login.allStock as Map<string, DailyEntity>);
+  await installMarketHolders(session.tasks, session.net, session.login);
 }, 30000);
 
 afterAll(() => {
   session?.socket.destroy();
-  TaskManager.setInstance(null);
-  NetState.setInstance(null);
-  ConfigHelper.setInstance(null);
-  AppGlobal.setInstance(null);
-  MarketValueModel.setInstance(null);
-  DailyModel.getInstance().recover(new Map());
-  clearTestGlobals();
-  closeTestDb();
+  closeMarketTestBed();
   Log.isNotDebug = false;
 });
 
@@ -88,7 +59,7 @@ describe("the market page models against the simulator through the real worker",
   }, 30000);
 
   it.each([
-    ["科创板", StarModel, "kc", "688"],
+    ["科创板", ScienceModel, "kc", "688"],
     ["创业板", CarveOutModel, "cy", "30"],
     ["基金", FundModel, "fund", null],
   ] as const)(

@@ -4,10 +4,10 @@ import { MarketValueModel } from "../../foundation/market/MarketValueModel";
 import { NetState } from "../../foundation/net/NetState";
 import { NetStatus } from "../../foundation/net/NetStatus";
 import type { AnyAppState } from "../../foundation/page/AppState";
+import type { LoginResult } from "../../foundation/task/QuoteLoginPort";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../../foundation/testing/globalsFixture";
-import { Log } from "../../net/utils/Log";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { EMPTY_CONTEXT } from "../../toolkit/navigator/bvContext";
@@ -42,28 +42,43 @@ export interface MarketTestBed {
 }
 
 /**
- * The app-wide holders of a market page test: a real task queue and connection state (connected)
- * over a fake worker, an in-memory database and preferences, the simulator's configuration, and
- * fresh dictionary and market values. Undo with `closeMarketTestBed`.
+ * The app-wide holders a market page uses, installed over the given queue and connection state:
+ * an in-memory database and preferences, the configuration, no signed-in user, market values
+ * (with the login's code lists and trade days when given) and the stock dictionary. Undo with
+ * `closeMarketTestBed`.
  */
-export async function openMarketTestBed(): Promise<MarketTestBed> {
-  Log.setSink(() => {});
+export async function installMarketHolders(
+  tasks: TaskManager,
+  net: NetState,
+  login: LoginResult = { appConfig: simAppConfig() },
+): Promise<ConfigHelper> {
   await openTestDb();
   await installTestGlobals();
+  TaskManager.setInstance(tasks);
+  NetState.setInstance(net);
+  const config = new ConfigHelper();
+  config.appConfig = login.appConfig ?? null;
+  ConfigHelper.setInstance(config);
+  AppGlobal.setInstance(new AppGlobal());
+  const values = new MarketValueModel({ tasks: () => tasks, initTable: async () => {} });
+  values.save(login.shCodes, login.szCodes, login.tradeDayModel);
+  MarketValueModel.setInstance(values);
+  DailyModel.getInstance().recover(login.allStock ?? new Map());
+  return config;
+}
+
+/**
+ * A market page test's holders over a fake worker: a real task queue and connection state
+ * (connected) over it, and the simulator's configuration.
+ */
+export async function openMarketTestBed(): Promise<MarketTestBed> {
   let worker: FakeMarketWorker | null = null;
   const tasks = new TaskManager(() => worker);
   worker = new FakeMarketWorker(() => tasks);
   const net = new NetState(() => worker);
   net.setNetStatus(NetStatus.connected);
   worker.isConnected = () => net.isConnected;
-  TaskManager.setInstance(tasks);
-  NetState.setInstance(net);
-  const config = new ConfigHelper();
-  config.appConfig = simAppConfig();
-  ConfigHelper.setInstance(config);
-  AppGlobal.setInstance(new AppGlobal());
-  MarketValueModel.setInstance(new MarketValueModel({ tasks: () => tasks, initTable: async () => {} }));
-  DailyModel.getInstance().recover(new Map());
+  const config = await installMarketHolders(tasks, net);
   return { worker, tasks, net, config };
 }
 
@@ -76,5 +91,4 @@ export function closeMarketTestBed(): void {
   DailyModel.getInstance().recover(new Map());
   clearTestGlobals();
   closeTestDb();
-  Log.setSink(null);
 }
