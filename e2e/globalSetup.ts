@@ -27,6 +27,8 @@ export default async function setup(project: TestProject) {
   project.provide("quotePort", sim.quotePort);
   project.provide("bridgePort", sim.bridgePort);
   project.provide("httpPort", sim.httpPort);
+  const { stocks, plates } = sim.market.fixtures;
+  project.provide("fixtures", { stocks: { ...stocks }, plates: { ...plates } });
   return async () => {
     await vite?.close();
     await sim?.stop();

@@ -10,6 +10,8 @@ declare module "vitest" {
     quotePort: number;
     bridgePort: number;
     httpPort: number;
+    /** The simulator's fixture stocks (role to key, "SZ.000123") and plates (role to code). */
+    fixtures: { stocks: Record<string, string>; plates: Record<string, string> };
   }
 }
 

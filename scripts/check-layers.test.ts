@@ -43,6 +43,32 @@ describe("the layer check", () => {
     ]);
   });
 
+  it("lets the fundamentals use the detail and the painters, which use only the fundamentals' shared parts", () => {
+    const files = {
+      "src/fundamentals/ReportUtil.ts": "export const days = 1;",
+      "src/fundamentals/CompanyType.ts": "export const type = 1;",
+      "src/fundamentals/entity/Bar.ts": 'import { days } from "../ReportUtil";\nexport const bar = days;',
+      "src/graphics/Painter.ts": 'import { bar } from "../fundamentals/entity/Bar";\nexport const painter = bar;',
+      "src/detail/Page.ts":
+        'import { type } from "../fundamentals/CompanyType";\nimport { days } from "../fundamentals/ReportUtil";\n' +
+        'import { painter } from "../graphics/Painter";\nexport const page = type + days + painter;',
+      "src/fundamentals/Profile.ts":
+        'import { page } from "../detail/Page";\nimport { painter } from "../graphics/Painter";\nexport const p = page + painter;',
+    };
+    expect(check(files)).toEqual([]);
+    expect(
+      check({
+        ...files,
+        "src/fundamentals/entity/Bar.ts": 'import { p } from "../Profile";\nexport const bar = p;',
+        "src/detail/Page.ts": 'import { p } from "../fundamentals/Profile";\nexport const page = p;',
+      }),
+    ).toEqual([
+      'src/fundamentals/entity/Bar.ts: import "../Profile" (the parts of the fundamentals that lower folders use import nothing of the rest of the fundamentals)',
+      'src/detail/Page.ts: import "../fundamentals/Profile" (the detail screen takes the fundamentals\' tab models through a factory; it imports only their company type, financial-meta interface and report days)',
+      expect.stringMatching(/^import circle between folders of src\/: /),
+    ]);
+  });
+
   it("refuses the simulator and test support in product code, and allows both in tests", () => {
     const problems = check({
       "sim/main.ts": "export const sim = 1;",

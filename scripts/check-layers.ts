@@ -27,7 +27,9 @@
 // Besides the circles: views reach the quote worker only through the foundation (type imports
 // and the quote package's app-wide utilities excepted); the detail, fundamentals and risk
 // screens get app callbacks instead of importing the app, and the detail screen knows of the
-// fundamentals only their company type and metadata provider; product code never imports sim/ or
+// fundamentals only their company type, metadata provider and report days (those parts, with the
+// records the painters draw, stand apart from the rest of the fundamentals in the circle check, so
+// that the fundamentals may use the detail and the painters); product code never imports sim/ or
 // test support (tests and files under a `testing/` folder may); and the quote package's own
 // logger stays inside src/net, so that the app logs through common/LogUtils.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
@@ -53,6 +55,13 @@ const SCREENS = ["graphics", "detail", "market", "watchlist", "fundamentals", "r
 const SUB_LAYERS = [["shell", "shared"]];
 const QUOTE = ["net", "quote-worker"];
 const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils" || t === "event-bus";
+/**
+ * The fundamentals' parts that lower folders use: the company type and metadata provider (the
+ * detail), the report days (the quote worker, the detail, the painters) and the painters' input
+ * records (graphics). They stand apart from the rest of the fundamentals in the circle check, so
+ * that the fundamentals may use the detail and the painters.
+ */
+const FUNDAMENTALS_PARTS = ["fundamentals-shared", "report-days", "fundamentals-records"];
 
 interface Rule {
   from: (top: string) => boolean;
@@ -103,8 +112,13 @@ const rules: Rule[] = [
   },
   {
     from: (t) => t === "detail",
+    forbids: (target) => target === "fundamentals" || target === "fundamentals-records",
+    why: "the detail screen takes the fundamentals' tab models through a factory; it imports only their company type, financial-meta interface and report days",
+  },
+  {
+    from: (t) => FUNDAMENTALS_PARTS.includes(t),
     forbids: (target) => target === "fundamentals",
-    why: "the detail screen takes the fundamentals' tab models through a factory; it imports only their company type and financial-meta interface",
+    why: "the parts of the fundamentals that lower folders use import nothing of the rest of the fundamentals",
   },
 ];
 
@@ -160,7 +174,15 @@ function unitOf(file: string, src: string): string {
   }
   // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.
   if (rel.replace(/\.ts$/, "") === join("fundamentals", "ReportUtil")) return "report-days";
+  // The records the fundamentals hand to the painters (and keep for their own views).
+  if (parts[0] === "fundamentals" && parts[1] === "entity") return "fundamentals-records";
   return top;
+}
+
+/** A node of the circle check: the top-level folder, or one of the fundamentals' parts that stand apart. */
+function nodeOf(file: string, src: string): string {
+  const unit = unitOf(file, src);
+  return FUNDAMENTALS_PARTS.includes(unit) ? unit : folderOf(file, src);
 }
 
 const importRe =
@@ -246,6 +268,7 @@ export function checkLayers(files: string[], src: string = defaultSrc): string[]
     if (isTestFile(file)) continue;
     const from = unitOf(file, src);
     const fromFolder = folderOf(file, src);
+    const fromNode = nodeOf(file, src);
     const text = readFileSync(file, "utf8");
     for (const m of text.matchAll(importRe)) {
       const specifier = m[3] ?? m[4];
@@ -260,10 +283,11 @@ export function checkLayers(files: string[], src: string = defaultSrc): string[]
         } else if (isTestFile(path)) {
           problems.push(`${relative(project, file)}: import "${specifier}" (product code never imports test support)`);
         }
-        if (folder !== "sim" && folder !== "outside" && folder !== fromFolder) {
-          const out = edges.get(fromFolder) ?? new Map<string, Edge>();
-          edges.set(fromFolder, out);
-          if (!out.has(folder)) out.set(folder, { file, specifier });
+        const node = nodeOf(path, src);
+        if (folder !== "sim" && folder !== "outside" && node !== fromNode) {
+          const out = edges.get(fromNode) ?? new Map<string, Edge>();
+          edges.set(fromNode, out);
+          if (!out.has(node)) out.set(node, { file, specifier });
         }
         if (
           fromFolder !== "net" &&

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { chinaDateInt, chinaTime } from "../lang";
 import { ReportUtil } from "./ReportUtil";
 
@@ -36,6 +36,9 @@ describe("ReportUtil report names", () => {
     ["1231", true],
     ["20230630", true],
     ["20231130", false],
+    // A year that holds a quarter end's digits: an eight-digit date counts by month and day only.
+    ["20331015", false],
+    ["20630101", false],
     ["", false],
     [null, false],
     [undefined, false],
@@ -52,6 +55,38 @@ describe("ReportUtil report names", () => {
     ["2023", "2023"],
   ])("buildDateFromString(%s) is %s", (text, expected) => {
     expect(ReportUtil.buildDateFromString(text)).toBe(expected);
+  });
+
+  it("writes a yyyyMMdd text with dashes and keeps the filter's names in order", () => {
+    expect(ReportUtil.buildDateFromString1("20200930")).toBe("2020-09-30");
+    expect(ReportUtil.buildDateFromString1("2020")).toBe("2020");
+    expect([...ReportUtil._financialFilterMap]).toEqual([
+      ["全部", ""],
+      ["年报", "12"],
+      ["中报", "06"],
+      ["一季报", "03"],
+      ["三季报", "09"],
+    ]);
+  });
+});
+
+describe("ReportUtil dates of instants in the device's zone and east of China", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  // Los Angeles (the tests' zone) is behind China and Kiritimati (UTC+14) ahead of it: a local
+  // midnight in either falls on another China date.
+  it.each(["America/Los_Angeles", "Pacific/Kiritimati"])("reads report days as China dates in %s", (tz) => {
+    process.env.TZ = tz;
+    expect(new Date(chinaTime(2021, 6, 30)).getTimezoneOffset()).toBe(tz === "Pacific/Kiritimati" ? -840 : 420);
+    const june = chinaTime(2021, 6, 30) / 1000;
+    const march = chinaTime(2021, 3, 31) / 1000;
+    expect(ReportUtil.isReportInInt(june)).toBe(true);
+    expect(ReportUtil.isReportInInt(june - 1)).toBe(false);
+    expect(ReportUtil.formatDateTimestamp(march)).toBe("2021年03月31日");
+    expect(dates(ReportUtil.getReportDays(3, chinaTime(2021, 5, 15, 10)))).toEqual([20210331, 20201231, 20200930]);
   });
 });
 

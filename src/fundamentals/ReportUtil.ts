@@ -1,4 +1,4 @@
-import { chinaDateInt, chinaFields, chinaMidnight, chinaTime } from "../lang";
+import { chinaDateInt, chinaFields, chinaMidnight, chinaTime, formatChina } from "../lang";
 
 const DAY_SEC = 86400;
 
@@ -12,6 +12,9 @@ const FINANCIAL_FILTER: readonly (readonly [name: string, month: string])[] = [
 ];
 
 const REPORT_DAYS = ["0331", "0630", "0930", "1231"];
+const EIGHT_DIGITS = /^\d{8}$/;
+
+let financialFilterMap: ReadonlyMap<string, string> | null = null;
 
 function sec(ms: number): number {
   return Math.trunc(ms / 1000);
@@ -25,6 +28,12 @@ function sec(ms: number): number {
  */
 export class ReportUtil {
   private constructor() {}
+
+  /** The period names of the report filter and their month digits, in the order they are looked up. */
+  static get _financialFilterMap(): ReadonlyMap<string, string> {
+    financialFilterMap ??= new Map(FINANCIAL_FILTER);
+    return financialFilterMap;
+  }
 
   /** The `count` report days before today (today itself never), newest first. */
   static getReportDays(count: number, nowMs: number = Date.now()): number[] {
@@ -51,10 +60,31 @@ export class ReportUtil {
     return q4;
   }
 
-  /** Whether a date text holds a quarter end ("0331", "0630", "0930" or "1231") anywhere. */
+  /**
+   * Whether a date text names a quarter end. A "yyyyMMdd" text is judged by its month and day
+   * alone, so that a year such as 2033 ("20331015") does not count; a shorter text such as "1231"
+   * counts when it holds "0331", "0630", "0930" or "1231" anywhere.
+   */
   static isReport(text: string | null | undefined): boolean {
     if (text == null) return false;
-    return REPORT_DAYS.some((day) => text.includes(day));
+    const monthDay = EIGHT_DIGITS.test(text) ? text.substring(4, 8) : text;
+    return REPORT_DAYS.some((day) => monthDay.includes(day));
+  }
+
+  /** Whether an instant (epoch seconds) falls on a quarter end, as a China date. */
+  static isReportInInt(t: number): boolean {
+    return ReportUtil.isReport(String(chinaDateInt(t * 1000)));
+  }
+
+  /** A "yyyyMMdd" text as "yyyy-MM-dd"; a text shorter than eight characters comes back as it is. */
+  static buildDateFromString1(text: string): string {
+    if (text.length < 8) return text;
+    return `${text.substring(0, 4)}-${text.substring(4, 6)}-${text.substring(6, 8)}`;
+  }
+
+  /** An instant (epoch seconds) as its China date "yyyy年MM月dd日". */
+  static formatDateTimestamp(t: number): string {
+    return formatChina(t * 1000, "yyyy年MM月dd日");
   }
 
   /**

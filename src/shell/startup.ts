@@ -7,6 +7,7 @@ import { setDayMode } from "../foundation/global/dayMode";
 import { NetModel } from "../foundation/net/NetModel";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
+import { registerFundamentals } from "../fundamentals/registerFundamentals";
 import { installStorageNotices } from "./storageNotices";
 
 const TAG = "main";
@@ -55,6 +56,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   if (deps.notify) installStorageNotices(prefs, db, deps.notify);
   db.initDb().catch((error: unknown) => LogUtils.log(TAG, `数据库打开失败，继续启动: ${errorText(error)}`));
   GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
+  registerFundamentals();
 
   const bridge = deps.installBridge();
   NetModel.setTopPageReader(() => RouterManager.instance.current?.pageName ?? null);

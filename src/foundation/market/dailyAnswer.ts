@@ -1,12 +1,18 @@
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 
-// Reading the answer of a daily-data task: the entity's data is the worker's message, whose map
-// holds "requestCode" and "data", one map per requested field from security key to value.
+// Reading the answer of a map task (a daily-data task, the plates of a stock): the entity's data is
+// the worker's message. A daily answer's map holds "requestCode" and "data", one map per requested
+// field from security key to value.
 
 function mapOf(message: unknown): Record<string, unknown> | null {
   if (typeof message !== "object" || message === null) return null;
   const map = (message as { map?: unknown }).map;
   return typeof map === "object" && map !== null && !Array.isArray(map) ? (map as Record<string, unknown>) : null;
+}
+
+/** The named values of the worker's message that the answer carries, or null when it has none. */
+export function answerMap(answer: ResponseEntity): Record<string, unknown> | null {
+  return mapOf(answer.data);
 }
 
 /** The subscription's request code of the answer, when it carries one. */

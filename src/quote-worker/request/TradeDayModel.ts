@@ -1,5 +1,5 @@
 import { registerRecord } from "../../common/revive";
-import { chinaMidnight } from "../../lang";
+import { lastTradeDay } from "../../foundation/market/TradeDayList";
 
 /** The exchanges' recent trade days, epoch seconds of their China midnight, newest first. */
 export class TradeDayModel {
@@ -19,11 +19,8 @@ export class TradeDayModel {
    * when the newest is today. "Today" is the China date, whatever the device's zone.
    */
   getLastDay(nowMs: number = Date.now()): number | null {
-    const days = this.days;
-    if (days === null || days.length === 0) return null;
-    const today = Math.trunc(chinaMidnight(nowMs) / 1000);
-    const day = days[0] === today ? days[1] : days[0];
-    return day === undefined ? null : day * 1000;
+    const day = lastTradeDay(this, nowMs);
+    return day === null ? null : day * 1000;
   }
 }
 

@@ -1,0 +1,323 @@
+import type { ReactNode } from "react";
+import type { TopInfoEntity } from "../detail/entity/TopInfoEntity";
+import type { ChooseCallback, ProfileTabModel, SearchCallback } from "../detail/home/DetailFactory";
+import type { DailyEntity } from "../foundation/entity/DailyEntity";
+import type { MarketValueInfo } from "../foundation/market/MarketValueInfo";
+import { MarketValueModel } from "../foundation/market/MarketValueModel";
+import type { AnyAppState } from "../foundation/page/AppState";
+import type { TaskErrorCallback } from "../foundation/task/TaskEntity";
+import { TaskManager } from "../foundation/task/TaskManager";
+import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
+import type { BVContext } from "../toolkit/navigator/bvContext";
+import { ProfileBaseInfo } from "./entity/ProfileBaseInfo";
+import { StockTypeInfo } from "./entity/StockTypeInfo";
+import type { TopTenPerson } from "./entity/TopTenPerson";
+import type { YS } from "./entity/YS";
+import {
+  readCompanyName,
+  readDividends,
+  readHolderCounts,
+  readIntroduction,
+  readListingDate,
+  readMainBusiness,
+  readRelease,
+  readShareCapital,
+  readStockPlates,
+  readStockType,
+  readTopTen,
+} from "./profileAnswers";
+import { VocationStaModel } from "./VocationStaModel";
+
+/** The command that lists a stock's industry and concept plates and keeps their prices live. */
+const PLATES_COMMAND = 54;
+const MAIN_BUSINESS_TAG = "_request_do_zyyw-";
+const TOP_TEN_TAG = "请求十大股东-";
+const BY_PRODUCT = 20081;
+const BY_INDUSTRY = 20080;
+const TOP_TEN = 20084;
+const TOP_TEN_FLOAT = 20085;
+
+/**
+ * The model of the detail's 简况 tab for one security: it asks the profile's data sets through the
+ * task queue until each is answered, keeps the parsed records, holds the plate subscription's
+ * request codes for the chart model to release, and feeds the industry position. It is no view
+ * model of its own: it redraws through the callback the chart model sets.
+ */
+export class ProfileModel implements ProfileTabModel {
+  /** The views of the main business, by product and by industry. */
+  readonly mainBusinessTitles: readonly string[] = ["按产品", "按行业"];
+  notifyCallback: (() => void) | null = null;
+  /** The quote header's figures, stored by the chart model after every stock-information answer. */
+  topInfoEntity: TopInfoEntity | null = null;
+  marketValueInfo: MarketValueInfo | null = null;
+  readonly baseInfo = new ProfileBaseInfo();
+  readonly stockTypeInfo = new StockTypeInfo();
+  /** Made at the first plate answer. */
+  vocationStaModel: VocationStaModel | null = null;
+  /** The plate subscription's codes, each once. */
+  readonly requestList: number[] = [];
+  isDescriptionExpanded = false;
+
+  constructor(
+    readonly market: string,
+    readonly code: string,
+    readonly security: DailyEntity,
+    readonly appState: AnyAppState | null,
+    /** Handed unchanged to the stock pagers this tab opens. */
+    readonly searchCallback: SearchCallback | null,
+    readonly chooseCallback: ChooseCallback | null,
+    readonly userId: string,
+  ) {}
+
+  static create(
+    market: string,
+    code: string,
+    security: DailyEntity,
+    appState: AnyAppState | null,
+    searchCallback: SearchCallback | null,
+    chooseCallback: ChooseCallback | null,
+    userId: string,
+  ): ProfileModel {
+    return new ProfileModel(market, code, security, appState, searchCallback, chooseCallback, userId);
+  }
+
+  /** Asks the market-value counts, then every data set not yet held, then reloads the industry position. */
+  loadData(): void {
+    MarketValueModel.instance.getMarketValue((info) => {
+      this.marketValueInfo = info;
+      this._notify();
+    });
+    this._requestStockType();
+    this._request_plate();
+    this._request_company_name();
+    this._request_shrq();
+    this._request_fhtj();
+    this._request_company_intro();
+    this._request_zyyw();
+    this._request_AstockStrcture();
+    this._request_top_ten();
+    this._request_lift();
+    this._request_hold_count();
+  }
+
+  /** The tab's views. */
+  buildContent(_context: BVContext): ReactNode[] {
+    return [];
+  }
+
+  changeDescriptionState(): void {
+    this.isDescriptionExpanded = !this.isDescriptionExpanded;
+    this._notify();
+  }
+
+  _notify(): void {
+    this.notifyCallback?.();
+  }
+
+  private ask(
+    meta: number,
+    fields: number[],
+    tag: string | null,
+    onAnswer: (answer: ResponseEntity) => void,
+    options: { isPriority?: boolean; onErr?: TaskErrorCallback | null } = {},
+  ): void {
+    TaskManager.instance.addStocklyTask(this.market, this.code, meta, fields, tag, { onResponse: onAnswer }, options);
+  }
+
+  _requestStockType(): void {
+    if (this.stockTypeInfo.stockType !== null) return;
+    this.ask(10321, [1], null, (answer) => {
+      const type = readStockType(answer);
+      if (type !== null) this.stockTypeInfo.stockType = type;
+      this._notify();
+    });
+  }
+
+  _request_plate(): void {
+    const info = this.baseInfo;
+    if (info.industryPlate !== null || info.conceptPlates !== null) {
+      this.vocationStaModel?.loadData();
+      return;
+    }
+    TaskManager.instance.addWithMap(PLATES_COMMAND, { stockMarket: this.market, stockCode: this.code }, () => {}, "", {
+      requestInfo: { onResponse: (answer) => this.onPlates(answer) },
+    });
+  }
+
+  /** Every answer, the first and each price push: the plates, the code, then the industry position. */
+  private onPlates(answer: ResponseEntity): void {
+    const plates = readStockPlates(answer);
+    this.baseInfo.industryPlate = plates.industry;
+    this.baseInfo.conceptPlates = plates.concepts;
+    this.vocationStaModel ??= VocationStaModel.create(plates.industry, this.security);
+    const code = plates.requestCode;
+    if (code !== null && !this.requestList.includes(code)) this.requestList.push(code);
+    this._notify();
+    this.vocationStaModel.loadData();
+  }
+
+  _request_company_name(): void {
+    if (this.baseInfo.companyName !== "") return;
+    this.ask(
+      20076,
+      [1, 2, 3],
+      "请求公司名称-20076",
+      (answer) => {
+        const name = readCompanyName(answer);
+        if (name !== null) this.baseInfo.companyName = name;
+        this._notify();
+      },
+      { isPriority: true },
+    );
+  }
+
+  _request_shrq(): void {
+    if (this.baseInfo.listingDate !== "") return;
+    this.ask(
+      10104,
+      [1],
+      "_request_shrq-10104",
+      (answer) => {
+        const date = readListingDate(answer);
+        if (date !== null) this.baseInfo.listingDate = date;
+        this._notify();
+      },
+      { isPriority: true },
+    );
+  }
+
+  _request_fhtj(): void {
+    if (this.baseInfo.dividendAmount !== 0) return;
+    this.ask(
+      20078,
+      [1, 2, 3],
+      "分红统计-20078",
+      (answer) => {
+        const dividends = readDividends(answer);
+        if (dividends !== null) {
+          this.baseInfo.dividendCount = dividends.count;
+          this.baseInfo.dividendAmount = dividends.amount;
+          this.baseInfo.cashDividendRate = dividends.rate;
+        }
+        this._notify();
+      },
+      { isPriority: true, onErr: () => {} },
+    );
+  }
+
+  _request_company_intro(): void {
+    if (this.baseInfo.introduction !== "") return;
+    this.ask(
+      20077,
+      [1, 2, 3, 4, 5, 6, 7, 8],
+      "请求公司的基本信息-20077",
+      (answer) => {
+        const text = readIntroduction(answer);
+        if (text !== null) this.baseInfo.introduction = text;
+        this._notify();
+      },
+      { isPriority: true },
+    );
+  }
+
+  /** Main business by product (20081), then by industry (20080). */
+  _request_zyyw(): void {
+    this._request_do_zyyw(BY_PRODUCT);
+    this._request_do_zyyw(BY_INDUSTRY);
+  }
+
+  private _request_do_zyyw(meta: number): void {
+    const info = this.baseInfo;
+    if ((meta === BY_PRODUCT ? info.mainBusinessByProduct : info.mainBusinessByIndustry) !== null) return;
+    // An error is handled as an answer without a map, so the by-industry request still follows.
+    const done = (map: Map<number, YS> | null) => {
+      if (map !== null) {
+        if (meta === BY_PRODUCT) info.mainBusinessByProduct = map;
+        else info.mainBusinessByIndustry = map;
+      }
+      this._notify();
+      if (meta === BY_PRODUCT) this._request_do_zyyw(BY_INDUSTRY);
+    };
+    this.ask(meta, [1, 2, 3, 7], `${MAIN_BUSINESS_TAG}${meta}`, (answer) => done(readMainBusiness(answer)), {
+      isPriority: true,
+      onErr: () => done(null),
+    });
+  }
+
+  _request_AstockStrcture(): void {
+    const person = this.baseInfo.stockPersonInfo;
+    if (person.totalShareCapital !== null) return;
+    this.ask(
+      10095,
+      [3, 4],
+      "请求A股-10095",
+      (answer) => {
+        const capital = readShareCapital(answer);
+        if (capital !== null) {
+          person.totalShareCapital = capital.total;
+          person.floatShareCapital = capital.float;
+        }
+        this._notify();
+      },
+      { isPriority: true },
+    );
+  }
+
+  /** The top ten holders (20084), then the top ten float holders (20085). */
+  _request_top_ten(): void {
+    this._request_do_top_ten(TOP_TEN);
+    this._request_do_top_ten(TOP_TEN_FLOAT);
+  }
+
+  private _request_do_top_ten(meta: number): void {
+    const person = this.baseInfo.stockPersonInfo;
+    const held = (): Map<number, TopTenPerson> => (meta === TOP_TEN ? person.topTenPerson : person.topTenFlowPerson);
+    if (held().size > 0) return;
+    this.ask(
+      meta,
+      [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
+      `${TOP_TEN_TAG}${meta}`,
+      (answer) => {
+        const map = readTopTen(answer);
+        if (map !== null) {
+          if (meta === TOP_TEN) person.topTenPerson = map;
+          else person.topTenFlowPerson = map;
+        }
+        this._notify();
+        if (meta === TOP_TEN) this._request_do_top_ten(TOP_TEN_FLOAT);
+      },
+      { isPriority: true },
+    );
+  }
+
+  _request_lift(): void {
+    const person = this.baseInfo.stockPersonInfo;
+    if (person.releaseSchedule !== null) return;
+    this.ask(
+      20086,
+      [1, 2, 3],
+      "请求解禁股",
+      (answer) => {
+        const release = readRelease(answer);
+        if (release !== null) person.releaseSchedule = release;
+        this._notify();
+      },
+      { isPriority: true },
+    );
+  }
+
+  _request_hold_count(): void {
+    const person = this.baseInfo.stockPersonInfo;
+    if (person.stockerCount !== null) return;
+    this.ask(
+      20083,
+      [1, 2, 3, 4, 5],
+      "请求股东人数",
+      (answer) => {
+        person.stockerCount = readHolderCounts(answer);
+        this._notify();
+      },
+      { isPriority: true },
+    );
+  }
+}
