@@ -1,5 +1,7 @@
 import { DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
+import type { ChooseCallback } from "../detail/home/DetailFactory";
+import { stockListChartPage } from "../detail/page/detailRoutes";
 import { IndexConfigParse } from "../foundation/config/IndexConfigParse";
 import type { MarketRankEntity } from "../foundation/config/MarketRankEntity";
 import type { RankTypes } from "../foundation/config/RankTypes";
@@ -17,6 +19,7 @@ import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { MarketValueModel } from "../foundation/market/MarketValueModel";
 import { NetState } from "../foundation/net/NetState";
 import type { AnyAppState } from "../foundation/page/AppState";
+import { RouterManager } from "../foundation/page/RouterManager";
 import { RequestCompanyType } from "../foundation/request/RequestCompanyType";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
 import type { PushCallback } from "../foundation/task/QuoteWorkerPort";
@@ -33,6 +36,7 @@ import type { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
 import type { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { RefreshController } from "../toolkit/widget/RefreshController";
+import { GroupManageView } from "../watchlist/GroupManageView";
 import { HotPlateUpdateEntity } from "./entity/HotPlateUpdateEntity";
 import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { StockExchangeStartLoadPlateEntity } from "./entity/StockExchangeStartLoadPlateEntity";
@@ -41,6 +45,7 @@ import { distinctColumns, firstColumnOf, rankTab, selectedColumnOf, tabNames } f
 import { getMarketScanData } from "./marketScanData";
 import { isPushedColumn, isPushedPlate, pushedRecords } from "./pushedData";
 import { RequestFund } from "./RequestFund";
+import { searchPage } from "./SearchPage";
 
 const HS: SweetStockType = "hs";
 /** The page's index grid shows this many of a full push when the user has chosen none. */
@@ -56,6 +61,11 @@ const TAG_INDEX = "市场-沪深-指数";
 const TAG_STOCK = "市场-沪深-股票";
 const TAG_PLATE = "市场-沪深-板块";
 
+export interface ToStockListPageOptions {
+  /** Run once when the detail pager is closed, whatever its result. */
+  backCallback?: (() => void) | null;
+}
+
 export interface LoadDataOptions {
   /** Runs once at the next accepted index push. */
   cb?: (() => void) | null;
@@ -69,7 +79,8 @@ export interface LoadDataOptions {
  * the top stocks of the selected ranking tab and the best and worst plates of the selected plate
  * type, and it starts the two-market money flow. Hidden, it stops the worker's list managers.
  * It caches the stock codes and the shown indices so that the page has rows before the first
- * pushes, and feeds the home tab's hot-plate card.
+ * pushes, and feeds the home tab's hot-plate card. Every list of securities opens the detail
+ * pager through it.
  */
 export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends MarketBaseModel<S> {
   homeMarketList: MarketRankEntity[] = [];
@@ -106,6 +117,31 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
   initialized: Promise<void> = Promise.resolve();
   private marketSql: MarketSql | null = null;
   private disposed = false;
+
+  /**
+   * Opens the detail pager over the list at the index. The pager gets its own copy of the list,
+   * so later changes of the caller's rows (a push) do not reach it, and the app's actions it may
+   * not import itself: the search page and the caller's watchlist add.
+   */
+  static toStockListPage(
+    state: AnyAppState,
+    list: readonly DailyEntity[],
+    index: number,
+    onAddChoose: ChooseCallback,
+    options: ToStockListPageOptions = {},
+  ): void {
+    const page = stockListChartPage({
+      securities: [...list],
+      startIndex: index,
+      searchCallback: (context) => void RouterManager.instance.push(context ?? state.context, searchPage()),
+      chooseCallback: onAddChoose,
+      userId: AppGlobal.instance.userId,
+      plateMatchMap: ConfigHelper.instance.plateMatchList(),
+      clearTasksWhenDispose: true,
+    });
+    const backCallback = options.backCallback ?? null;
+    void state.push(page).then(() => backCallback?.());
+  }
 
   /** The market overview of the worker's twelve counts (see `getMarketScanData` of marketScanData). */
   static getMarketScanData(counts: readonly unknown[] | null | undefined): MarketOverEntity {
@@ -275,9 +311,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     return this.loadData({ needLoadCache: false, cb: () => this.notifyRefreshView(this.refreshController) });
   }
 
-  override async onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
-    // Loaded at the first add: the watchlist's road brings its dialogs and their drawings.
-    const { GroupManageView } = await import("../watchlist/GroupManageView");
+  override onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
     return GroupManageView.onAddChoose(stock, this.context, showSuccess, { stockHelper: this.chooseSql ?? undefined });
   }
 
