@@ -1,5 +1,5 @@
-import { type PreparedHolderCounts, prepareHolderCounts } from "../holderCounts";
 import { ReportUtil } from "../ReportUtil";
+import { type PreparedHolderCounts, prepareHolderCounts } from "./holderCounts";
 import type { SharesFloatingSchedule } from "./SharesFloatingSchedule";
 import type { StockerCount } from "./StockerCount";
 import type { TopTenPerson } from "./TopTenPerson";

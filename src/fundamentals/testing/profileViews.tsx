@@ -49,12 +49,8 @@ function Host({ build, model }: { build: () => ReactNode; model: ProfileModel | 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   if (model) model.notifyCallback = redraw;
   const built = build();
-  return Array.isArray(built) ? (
-    // biome-ignore lint/suspicious/noArrayIndexKey: the content's items in their built order, as the page keys them
-    built.map((item, i) => <div key={i}>{item}</div>)
-  ) : (
-    <>{built}</>
-  );
+  // biome-ignore lint/suspicious/noArrayIndexKey: the content's items in their built order, as the page keys them
+  return Array.isArray(built) ? built.map((item, i) => <div key={i}>{item}</div>) : built;
 }
 
 /** Renders the views inside a navigator, redrawn at every notify of the model. */

@@ -1,6 +1,6 @@
-import { IntExt } from "../common/IntExt";
-import { StockerCount } from "./entity/StockerCount";
-import { ReportUtil } from "./ReportUtil";
+import { IntExt } from "../../common/IntExt";
+import { ReportUtil } from "../ReportUtil";
+import { StockerCount } from "./StockerCount";
 
 /** The shareholder-count tab shows at most this many report periods. */
 const PERIODS = 5;
