@@ -66,6 +66,12 @@ export class ProfileModel implements ProfileTabModel {
   /** The plate subscription's codes, each once. */
   readonly requestList: number[] = [];
   isDescriptionExpanded = false;
+  /**
+   * Counts the redraws after a change of the records (an answer, the market-value counts); the
+   * plate pushes, which change only the plates' prices, leave it, so that the views of the
+   * other records are kept as they are at every push.
+   */
+  dataVersion = 0;
 
   constructor(
     readonly market: string,
@@ -166,7 +172,9 @@ export class ProfileModel implements ProfileTabModel {
     this._notify();
   }
 
+  /** A record changed: redraws. */
   _notify(): void {
+    this.dataVersion++;
     this.notifyCallback?.();
   }
 
@@ -208,7 +216,7 @@ export class ProfileModel implements ProfileTabModel {
     this.vocationStaModel ??= VocationStaModel.create(plates.industry, this.security);
     const code = plates.requestCode;
     if (code !== null && !this.requestList.includes(code)) this.requestList.push(code);
-    this._notify();
+    this.notifyCallback?.();
     this.vocationStaModel.loadData();
   }
 
