@@ -47,13 +47,6 @@ async function reveal(page: Page, testId: string): Promise<void> {
   await frames(page);
 }
 
-/** Picks the option with that text from the drop-down inside the element. */
-async function pick(page: Page, scope: string, option: string): Promise<void> {
-  await onTop(page, scope).getByTestId("drop-button").tap();
-  await page.getByTestId("drop-option").filter({ hasText: option }).first().tap();
-  await page.waitForTimeout(400);
-}
-
 /** Screenshots of the whole tab, from its top to the end of the list, a screen at a time. */
 async function shots(page: Page, name: string): Promise<void> {
   let top = await call(page, (p) => p.contentTop());
