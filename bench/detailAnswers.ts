@@ -45,6 +45,32 @@ export function dealAnswer(type: ResponseType, times: number[], tick: number): R
   });
 }
 
+/**
+ * Day candles at China midnights `days` back to today: open, close, high, low, lots, 10,000 yuan,
+ * share base and ex-rights factor; `tick` moves the last close.
+ */
+export function candleAnswer(type: ResponseType, days: number, tick: number, now = Date.now()): ResponseEntity {
+  const today = Math.floor(chinaMidnight(now) / 1000);
+  const times = Array.from({ length: days }, (_, i) => today - (days - 1 - i) * 86400);
+  const close = times.map((_, i) => 10 + Math.sin(i / 9) + (i === days - 1 ? (tick % 5) / 100 : 0));
+  const open = close.map((c, i) => c + (i % 2 === 0 ? 0.1 : -0.1));
+  return ResponseEntity.create(
+    [
+      open,
+      close,
+      close.map((c, i) => Math.max(c, open[i]) + 0.05),
+      close.map((c, i) => Math.min(c, open[i]) - 0.05),
+      times.map((_, i) => 5000 + i),
+      times.map((_, i) => 5200 + i),
+      times.map(() => 1e6),
+      times.map(() => 1),
+    ],
+    5,
+    times,
+    { responseType: type },
+  );
+}
+
 /** The sixteen columns of the stock information, the price moving with `tick`. */
 export function infoAnswer(type: ResponseType, time: number, tick: number): ResponseEntity {
   const cols = [

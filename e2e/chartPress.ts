@@ -58,3 +58,20 @@ export async function longPress(
     await cdp.detach();
   };
 }
+
+/** Pixels of each "r,g,b" colour on the first canvas under the selector (a chart's base layer). */
+export function colourCounts(page: Page, selector: string, wanted: readonly string[]): Promise<Record<string, number>> {
+  return page.evaluate(
+    ([sel, colours]) => {
+      const base = document.querySelector(sel) as HTMLCanvasElement;
+      const data = (base.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, base.width, base.height).data;
+      const counts: Record<string, number> = Object.fromEntries(colours.map((c) => [c, 0]));
+      for (let i = 0; i < data.length; i += 4) {
+        const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+        if (key in counts) counts[key]++;
+      }
+      return counts;
+    },
+    [selector, wanted] as const,
+  );
+}

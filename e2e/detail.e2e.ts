@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { longPress, openChartProbe, overlayInk } from "./chartPress";
+import { colourCounts, longPress, openChartProbe, overlayInk } from "./chartPress";
 import { frames, type PhonePage, untilState } from "./harness";
 import type { DetailProbe, DetailState } from "./pages/detail.types";
 
@@ -21,21 +21,9 @@ const state = (page: Page) => probe(page, (p) => p.state());
 const until = (page: Page, check: (s: DetailState) => boolean, timeoutMs = 20000) =>
   untilState(page, () => state(page), check, timeoutMs);
 
-/** Pixels of some colours on the chart's base layer, and of the header price in its colour. */
-async function colours(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(
-    ([id, wanted]) => {
-      const base = document.querySelector(`[data-testid="${id}"] canvas`) as HTMLCanvasElement;
-      const data = (base.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, base.width, base.height).data;
-      const counts: Record<string, number> = Object.fromEntries(wanted.map((c) => [c, 0]));
-      for (let i = 0; i < data.length; i += 4) {
-        const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
-        if (key in counts) counts[key]++;
-      }
-      return counts;
-    },
-    [CHART, [RISE, FALL]] as const,
-  );
+/** Pixels of the rise and fall colours on the chart's base layer. */
+function colours(page: Page): Promise<Record<string, number>> {
+  return colourCounts(page, `[data-testid="${CHART}"] canvas`, [RISE, FALL]);
 }
 
 describe("stock detail views over the quote worker and the simulator", () => {
@@ -56,9 +44,11 @@ describe("stock detail views over the quote worker and the simulator", () => {
 
   it("fills SH 600000's intraday chart, header and book, and moves them with pushes", async () => {
     const { page } = phone;
-    const filled = await until(page, (s) => s.points > 0 && s.price !== "" && s.deals.length > 0);
+    const changeLine = /^[+-]?\d+\.\d{2} [+-]?\d+\.\d{2}%$/;
+    // The change line waits for the previous close of the stock information, the last task.
+    const filled = await until(page, (s) => s.points > 0 && changeLine.test(s.change) && s.deals.length > 0);
     expect(filled.price).toMatch(/^\d+\.\d{2}$/);
-    expect(filled.change).toMatch(/^[+-]?\d+\.\d{2} [+-]?\d+\.\d{2}%$/);
+    expect(filled.change).toMatch(changeLine);
     expect(filled.book.map((r) => r.slice(0, 2))).toEqual([
       "卖5",
       "卖4",

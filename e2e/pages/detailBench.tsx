@@ -22,7 +22,7 @@ import { RequestType } from "../../src/foundation/entity/RequestType";
 import { setDayMode } from "../../src/foundation/global/dayMode";
 import { ResponseType } from "../../src/net/utils/entity/ResponseType";
 import { Detail } from "./detailViews";
-import { median, retinaContext } from "./probeMeasure";
+import { frameQueue, median, retinaContext } from "./probeMeasure";
 
 export interface DetailBenchTimes {
   /** Median ms of a cross-hair move on its own layer, and of a full repaint of the chart. */
@@ -38,26 +38,6 @@ export interface DetailBenchTimes {
 }
 
 const SAMPLES = 40;
-
-/** Runs the animation frames asked for, until none is left. */
-function frameQueue() {
-  const queue: FrameRequestCallback[] = [];
-  const original = window.requestAnimationFrame;
-  window.requestAnimationFrame = (cb) => {
-    queue.push(cb);
-    return queue.length;
-  };
-  return {
-    run() {
-      while (queue.length > 0) {
-        for (const cb of queue.splice(0, queue.length)) cb(performance.now());
-      }
-    },
-    restore() {
-      window.requestAnimationFrame = original;
-    },
-  };
-}
 
 function time(work: () => void): number {
   const start = performance.now();

@@ -172,7 +172,7 @@ const probe: DetailContentProbe = {
 registerDetailContent();
 DetailFactory.register({
   listPage: (args) => {
-    pagers.push(`${args.index} of ${args.list.length}`);
+    pagers.push(`${args.startIndex} of ${args.securities.length}`);
     return pageView("StockListChartPage", () => <div data-testid="pager" />);
   },
 });

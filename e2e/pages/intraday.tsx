@@ -15,6 +15,8 @@ import { FsPainter } from "../../src/chart/painter/FsPainter";
 import { colorToCss } from "../../src/chart/utils/colorUtils";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { type SimpleFsIndexItem, SimpleFsView } from "../../src/chart/view/SimpleFsView";
+import { simpleFsTexts } from "../../src/detail/chart/simpleFsTexts";
+import { FIVE_ENTRUST_WIDTH } from "../../src/detail/widget/FiveEntrustV2Widget";
 import {
   exposeProbe,
   type PaintedText,
@@ -151,6 +153,8 @@ function IntradayProbe({
             shownIndex={shown}
             loadState="ready"
             height={250}
+            listWidth={FIVE_ENTRUST_WIDTH}
+            texts={simpleFsTexts}
             onClose={() => setCardOpen(false)}
             onSelect={setShown}
             onOpen={() => {}}

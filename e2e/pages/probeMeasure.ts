@@ -16,3 +16,23 @@ export function retinaContext(width: number, height: number): CanvasRenderingCon
   ctx.setTransform(2, 0, 0, 2, 0, 0);
   return ctx;
 }
+
+/** Runs the animation frames asked for, until none is left. */
+export function frameQueue() {
+  const queue: FrameRequestCallback[] = [];
+  const original = window.requestAnimationFrame;
+  window.requestAnimationFrame = (cb) => {
+    queue.push(cb);
+    return queue.length;
+  };
+  return {
+    run() {
+      while (queue.length > 0) {
+        for (const cb of queue.splice(0, queue.length)) cb(performance.now());
+      }
+    },
+    restore() {
+      window.requestAnimationFrame = original;
+    },
+  };
+}

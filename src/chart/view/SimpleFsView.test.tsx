@@ -1,14 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { simpleFsTexts } from "../../detail/chart/simpleFsTexts";
 import { fsPoints } from "../testing/fsTestPoints";
-import {
-  changePercentText,
-  RELOAD_TEXT,
-  type SimpleFsIndexItem,
-  SimpleFsView,
-  type SimpleFsViewProps,
-} from "./SimpleFsView";
+import { RELOAD_TEXT, type SimpleFsIndexItem, SimpleFsView, type SimpleFsViewProps } from "./SimpleFsView";
 
 const ITEMS: SimpleFsIndexItem[] = [
   {
@@ -21,55 +16,83 @@ const ITEMS: SimpleFsIndexItem[] = [
     points: fsPoints("SH", "000001", [3000, 3030.5]),
   },
   { market: "SZ", code: "399001", name: "深证成指", price: 9900, preClose: 10000, amount: null, points: null },
+  { market: "SZ", code: "399006", name: null, price: null, preClose: null, amount: null, points: null },
 ];
 
 function show(props: Partial<SimpleFsViewProps> = {}) {
   const calls = { onSelect: vi.fn(), onOpen: vi.fn(), onReload: vi.fn() };
-  render(<SimpleFsView items={ITEMS} shownIndex={0} loadState="ready" height={300} {...calls} {...props} />);
+  render(
+    <SimpleFsView
+      items={ITEMS}
+      shownIndex={0}
+      loadState="ready"
+      height={300}
+      listWidth={120}
+      texts={simpleFsTexts}
+      {...calls}
+      {...props}
+    />,
+  );
   return calls;
 }
+
+const cells = () => screen.getAllByTestId("simple-fs-cell").map((c) => [c.textContent, c.style.color]);
 
 afterEach(cleanup);
 
 describe("mini intraday card", () => {
-  it("shows the quote, the chart and the index buttons; taps select an index and open the chart", () => {
+  it("shows five quote cells and the close cell, the chart, and index rows of (H - 40) / n", () => {
     const calls = show();
-    expect(screen.getByTestId("simple-fs-header").textContent).toBe("上证指数3030.50+1.02%+30.50成交额 3500.00亿");
+    expect(cells()).toEqual([
+      ["上证指数", "rgb(51, 51, 51)"],
+      ["3030.50", "rgb(240, 48, 51)"],
+      ["+1.02%", "rgb(240, 48, 51)"],
+      ["30.50", "rgb(240, 48, 51)"],
+      ["3500.00亿", "rgb(51, 51, 51)"],
+    ]);
     expect(screen.queryByLabelText("关闭")).toBeNull();
-    fireEvent.click(screen.getByText("深证成指"));
+    const rows = screen.getAllByTestId("simple-fs-row");
+    expect(rows.map((r) => Number.parseFloat(r.style.height).toFixed(2))).toEqual(["86.67", "86.67", "86.67"]);
+    expect(screen.getByTestId("simple-fs-list").style.width).toBe("120px");
+    const buttons = rows.map((r) => r.querySelector("button") as HTMLButtonElement);
+    expect(buttons.map((b) => [b.textContent, b.style.background, b.style.color])).toEqual([
+      ["上证指数", "rgb(179, 30, 35)", "rgb(255, 255, 255)"],
+      ["深证成指", "rgb(239, 239, 239)", "rgb(51, 51, 51)"],
+      ["", "rgb(239, 239, 239)", "rgb(51, 51, 51)"],
+    ]);
+    expect([buttons[0].style.width, buttons[0].style.height]).toEqual(["100px", "35px"]);
+    fireEvent.click(buttons[1]);
     expect(calls.onSelect).toHaveBeenCalledWith(1);
     fireEvent.click(screen.getByTestId("simple-fs-chart"));
     expect(calls.onOpen).toHaveBeenCalledWith(0);
     const card = screen.getByTestId("simple-fs-view");
-    expect(card.style.height).toBe("300px");
-    expect(card.style.borderTopLeftRadius).toBe("2px");
+    expect([card.style.height, card.style.borderTopLeftRadius]).toEqual(["300px", "2px"]);
+    expect(card.style.boxShadow).toContain("3px 10px 1px");
   });
 
-  it("shows the close icon only when it has a close callback, and no decoration when asked", () => {
+  it("shows the close icon only with a close callback, a fall in green, no decoration when asked", () => {
     const onClose = vi.fn();
     show({ onClose, needDecorate: false, height: 250, shownIndex: 1, loadState: "loading" });
     fireEvent.click(screen.getByLabelText("关闭"));
     expect(onClose).toHaveBeenCalledOnce();
     expect(screen.getByRole("progressbar")).toBeTruthy();
-    expect(screen.getByTestId("simple-fs-header").textContent).toContain("-1.00%");
+    expect(cells().slice(1, 4)).toEqual([
+      ["9900.00", "rgb(0, 163, 16)"],
+      ["-1.00%", "rgb(0, 163, 16)"],
+      ["-100.00", "rgb(0, 163, 16)"],
+    ]);
     const card = screen.getByTestId("simple-fs-view");
     expect([card.style.height, card.style.borderTopLeftRadius, card.style.boxShadow]).toEqual(["250px", "", ""]);
   });
 
-  it("offers a reload after a failed request", () => {
-    const calls = show({ loadState: "failed" });
+  it("shows grey dashes without a quote, a reload text after a failure, nothing without a shown index", () => {
+    const calls = show({ shownIndex: 2, loadState: "failed" });
+    expect(cells().map(([t]) => t)).toEqual(["", "--", "--", "--", "--"]);
+    expect(cells()[1][1]).toBe("rgb(153, 153, 153)");
     fireEvent.click(screen.getByText(RELOAD_TEXT));
     expect(calls.onReload).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    [11, 10, "+10.00%"],
-    [9, 10, "-10.00%"],
-    [10, 10, "0.00%"],
-    [10, 0, "0%"],
-    [10, -1, "--%"],
-    [null, 10, "--"],
-  ])("the change of %s over %s reads %s", (current, preClose, text) => {
-    expect(changePercentText(current, preClose)).toBe(text);
+    cleanup();
+    show({ shownIndex: 3 });
+    expect(screen.getByTestId("simple-fs-view").childElementCount).toBe(0);
   });
 });

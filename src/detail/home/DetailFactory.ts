@@ -39,13 +39,25 @@ export interface MoneyTabModel extends TabContentModel {
   release(): void;
 }
 
-/** 财务 */
+/** 财务: the portrait layout builds its statement table from these parts. */
 export interface FinancialTabModel extends TabContentModel {
   init(market: string, code: string): void;
   /** The statement metadata of the company type, once that is known. */
   setFinancialMeta(meta: FinancialMeta): void;
   /** Loads the statement currently chosen. */
   loadFinancialData(): void | Promise<void>;
+  /** Data columns of the current statement; 0 while nothing is loaded. */
+  getDataCount(): number;
+  /** The row of statement buttons above the table. */
+  createTabButtons(): ReactNode;
+  /** Height of the statement table. */
+  getTabHeight(): number;
+  /** The column of row titles, pinned at the table's left. */
+  buildTitle(): ReactNode;
+  /** The data column at the index. */
+  buildListItem(index: number): ReactNode;
+  /** The filter bar under the list. */
+  buildFinancialFilters(context: BVContext): ReactNode;
 }
 
 /** 扫雷: a detail model whose redraw is the chart model's. */
@@ -54,29 +66,42 @@ export interface MineTabModel extends AbstractStockDetailModel {
   buildView(context: BVContext): ReactNode;
 }
 
-/** 公告 */
+/** 公告: the portrait layout places its filter header and rows in the page's list. */
 export interface AnnounceTabModel extends TabContentModel {
   /** Nothing loaded yet: choosing the tab loads the first page. */
   readonly isEmpty: boolean;
+  /** A page is being loaded. */
+  readonly loading: boolean;
+  /** The announcements loaded so far: one row each after the page's fixed items. */
+  readonly items: readonly unknown[];
+  /** The filter header; `onChanged` hears a new filter, and the page redraws. */
+  createFilterHeader(onChanged?: (caption: string) => void): ReactNode;
+  /** The row of the loaded announcement at the index. */
+  createItemBuilder(context: BVContext, index: number): ReactNode;
+  /** Loads the next page (the list scrolled near its end). */
+  getAnnounceList(): void | Promise<void>;
 }
 
-/** The plate detail shown under a plate's chart. */
-export interface PlateDetailModel extends TabContentModel, KeptRequestCodes {}
-
-/** The mini index chart's model, as far as the chart model starts and releases it. */
-export interface MiniChartModel {
-  request(onChange: () => void, onErr: (error: unknown) => void): void;
-  removeRequest(): void;
+/** The plate detail shown under a plate's chart (`buildContent` gives the plate view). */
+export interface PlateDetailModel extends TabContentModel, KeptRequestCodes {
+  /** The plate's own tab bar, shown pinned above the list once the page scrolls past it. */
+  buildTab(context?: BVContext): ReactNode;
+  /** The page has pinned the tab bar: the plate view leaves its own out. */
+  tabsHidden: boolean;
+  /** More rows of the current tab (the list scrolled near its end). */
+  loadMore(): void;
 }
 
-/** What opening a pager over a list of securities is given. */
+/** What the detail pager is opened with (route "StockListChartPage"). */
 export interface ListPageArgs {
-  list: DailyEntity[];
-  index: number;
+  securities: DailyEntity[];
+  startIndex: number;
   searchCallback: SearchCallback | null;
   chooseCallback: ChooseCallback | null;
-  userId: string;
+  /** The signed-in user's id; none for an anonymous user. */
+  userId: string | null;
   plateMatchMap: Map<string, DailyEntity>;
+  /** Each clearing of the chart model (swipe, leaving) also empties the task queue. */
   clearTasksWhenDispose: boolean;
 }
 
@@ -93,9 +118,10 @@ export interface ProfileTabArgs {
 /**
  * The makers of what the detail screen shows but does not build itself: the content-tab models of
  * the fundamentals and the risk sweep (registered by the app at start-up, since the detail screen
- * never imports those folders), the announcement list, the plate detail, the mini index chart and
- * the pager page, and the watchlist's removal event. A missing maker leaves its part out: the tab
- * stays empty and loads nothing.
+ * never imports those folders), the announcement list, the plate detail, the chart settings gear,
+ * the pager page (which the detail pages register, so that models and panels open it without
+ * importing the pages) and the watchlist's removal event. A missing maker leaves its part out: the
+ * tab or slot stays empty and loads nothing.
  */
 export interface DetailParts {
   profile?: (args: ProfileTabArgs) => ProfileTabModel;
@@ -106,8 +132,10 @@ export interface DetailParts {
   announce?: (key: string) => AnnounceTabModel;
   /** The plate detail, owned by the chart model that shows the plate. */
   plate?: (market: string, code: string, owner: StockChartModel) => PlateDetailModel;
-  miniChart?: (market: string, code: string, plateMatchMap: Map<string, DailyEntity>) => MiniChartModel;
+  /** The detail pager, registered by the detail pages themselves. */
   listPage?: (args: ListPageArgs) => PageView;
+  /** The chart settings gear at the right of the portrait chart-kind tabs. */
+  chartSettings?: (model: StockChartModel) => ReactNode;
   /** Calls the handler whenever the grouping after an add to the watchlist has finished. */
   listenRemoveFromGroup?: (handler: () => void) => EventSubscription;
 }

@@ -12,6 +12,7 @@ import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { PageView } from "../../toolkit/navigator/PageView";
 import { type ChartModelWorld, installChartModelWorld, tearDownChartModelWorld } from "../testing/chartModelFixture";
+import { announceStandIn, financialStandIn, plateStandIn } from "../testing/slotModels";
 import { DetailFactory, type ListPageArgs } from "./DetailFactory";
 import { StockChartModel } from "./StockChartModel";
 
@@ -32,23 +33,18 @@ function registerMakers(): void {
   DetailFactory.register({
     announce: (key) => {
       calls.push(`announce(${key})`);
-      return {
-        ...tab("announce"),
-        get isEmpty() {
-          return announceEmpty;
-        },
-      };
+      return Object.defineProperty(announceStandIn(tab("announce")), "isEmpty", { get: () => announceEmpty });
     },
     financial: () => {
       calls.push("financial()");
-      return {
+      return financialStandIn({
         ...tab("financial"),
         init: (m, c) => calls.push(`financial.init(${m}, ${c})`),
         setFinancialMeta: (meta) => calls.push(`financial.meta(${meta.metaIds.join()})`),
         loadFinancialData: () => {
           calls.push("financial.loadFinancialData");
         },
-      };
+      });
     },
     money: (m, c) => {
       calls.push(`money(${m}${c})`);
@@ -75,7 +71,7 @@ function registerMakers(): void {
     },
     plate: (m, c) => {
       calls.push(`plate(${m}${c})`);
-      return { ...tab("plate"), requestList: [] };
+      return plateStandIn(tab("plate"));
     },
   });
 }
@@ -260,7 +256,8 @@ describe("content tabs", () => {
     expect(loads()).toEqual([]);
     vi.advanceTimersByTime(500);
     world.worker.drain();
-    expect(world.worker.commands).toEqual(["52/20068"]);
+    // The mini index chart's intraday task, then the company type.
+    expect(world.worker.commands).toEqual(["8", "52/20068"]);
     expect(calls.slice(-2)).toEqual(["financial.meta(20031)", "financial.loadFinancialData"]);
     await model.changeMidTabPage(4);
     expect(loads()).toEqual(["financial.loadFinancialData", "financial.loadFinancialData"]);
@@ -333,27 +330,22 @@ describe("watchlist, mini chart and pager", () => {
   });
 
   it("starts the mini chart of an ordinary stock and replaces it, unstarted, at market open", async () => {
-    const made: string[] = [];
-    DetailFactory.register({
-      miniChart: (market, code) => {
-        const n = made.length;
-        made.push(`${market}${code}`);
-        return {
-          request: (onChange) => {
-            made.push(`request ${n}`);
-            onChange();
-          },
-          removeRequest: () => made.push(`release ${n}`),
-        };
-      },
-    });
     const model = stock();
-    world.open("SH", "000001", "上证指数");
-    expect(made).toEqual(["SH600000", "request 0"]);
+    const index = world.open("SH", "000001", "上证指数");
+    const mini = model.simpleStockPreModel;
+    expect(index.simpleStockPreModel).toBeNull();
+    const miniTasks = () => world.worker.tasks.filter((t) => t.tag === "简略分时").map((t) => t.msg.data?.join());
+    world.worker.drain();
+    expect(miniTasks()).toEqual(["SH,000001"]);
+    const code = mini?.requestList[0];
+    expect(code).toBeDefined();
     EventBusManager.instance.send(new FsIndexEntity(FsIndexEntity.MARKET_OPEN));
     await Promise.resolve();
-    expect(made).toEqual(["SH600000", "request 0", "release 0", "SH600000"]);
-    expect(model.simpleStockPreModel).not.toBeNull();
+    expect(world.worker.unrequested).toContain(code);
+    expect(model.simpleStockPreModel).not.toBe(mini);
+    expect(model.simpleStockPreModel?.stock?.name).toBe("上证指数");
+    world.worker.drain();
+    expect(miniTasks()).toEqual(["SH,000001"]);
   });
 
   it("opens a pager over a non-empty list, keeping the task queue at disposal", () => {
@@ -371,7 +363,7 @@ describe("watchlist, mini chart and pager", () => {
     model.startStockChartPage(list, 1);
     expect(push).toHaveBeenCalledTimes(1);
     expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatchObject({ list, index: 1, userId: "u1", clearTasksWhenDispose: false });
+    expect(opened[0]).toMatchObject({ securities: list, startIndex: 1, userId: "u1", clearTasksWhenDispose: false });
     expect(opened[0].plateMatchMap.size).toBe(0);
   });
 });

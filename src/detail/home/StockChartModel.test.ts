@@ -45,9 +45,11 @@ describe("quote tasks", () => {
     const model = stock();
     await model.requestData();
     worker.drain();
-    expect(worker.commands).toEqual(["8", "12", "11", "10", "9", "14", "13", "52/10119"]);
-    expect(worker.tasks[5].msg.data).toEqual(["SH", "600000", [2, 3, 4, 5, 7, 9, 6], 10002, false]);
-    expect(worker.tasks.map((t) => t.tag).slice(0, 7)).toEqual([
+    // The mini index chart asked for its index first, at creation.
+    expect(worker.tasks[0].msg.data).toEqual(["SH", "000001"]);
+    expect(worker.chartCommands).toEqual(["8", "12", "11", "10", "9", "14", "13", "52/10119"]);
+    expect(worker.chartTasks[5].msg.data).toEqual(["SH", "600000", [2, 3, 4, 5, 7, 9, 6], 10002, false]);
+    expect(worker.chartTasks.map((t) => t.tag).slice(0, 7)).toEqual([
       "个股-分时-实时行情",
       "个股-分时-五档卖",
       "个股-分时-五档买",
@@ -59,8 +61,8 @@ describe("quote tasks", () => {
     // One wait, although both the creation and the request asked for the type.
     vi.advanceTimersByTime(500);
     worker.drain();
-    expect(worker.commands.slice(8)).toEqual(["52/20068"]);
-    expect(worker.tasks[8].msg.data).toEqual(["SH", "600000", [1], 20068, false]);
+    expect(worker.chartCommands.slice(8)).toEqual(["52/20068"]);
+    expect(worker.chartTasks[8].msg.data).toEqual(["SH", "600000", [1], 20068, false]);
     expect(model.companyType).toBe(CompanyType.SECURITY_COMPANY31);
   });
 
@@ -128,9 +130,10 @@ describe("quote tasks", () => {
     await model.requestData();
     worker.drain();
     const kept = [...model.requestList];
-    expect(kept).toHaveLength(7);
+    const mini = [...(model.simpleStockPreModel?.requestList ?? [])];
+    expect([kept.length, mini.length]).toEqual([7, 1]);
     model.dispose();
-    expect(worker.unrequested).toEqual(kept);
+    expect(worker.unrequested).toEqual([...mini, ...kept]);
     expect(worker.sent).toEqual([50]);
   });
 
@@ -236,7 +239,7 @@ describe("answers and pushes", () => {
 
   it("empties today's records at market open and keeps the candles and events", async () => {
     const model = await loaded();
-    const kept = [...model.requestList];
+    const kept = [...model.requestList, ...(model.simpleStockPreModel?.requestList ?? [])];
     EventBusManager.instance.send(new FsIndexEntity(6));
     await Promise.resolve();
     expect([model.fsData, model.fsSaleList, model.fsBuyList, model.fsDealData, model.displayData]).toEqual([

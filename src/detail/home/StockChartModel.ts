@@ -33,6 +33,7 @@ import { ResponseType } from "../../net/utils/entity/ResponseType";
 import { AppStatusUtils } from "../../toolkit/utils/AppStatusUtils";
 import { RequestManager } from "../basic/RequestManager";
 import { RequestParse } from "../basic/RequestParse";
+import { SimpleStockPreModel } from "../chart/SimpleStockPreModel";
 import type { FsDealEntity } from "../entity/FsDealEntity";
 import type { ImportEvent } from "../entity/ImportEvent";
 import { RequestEntity } from "../entity/RequestEntity";
@@ -47,7 +48,6 @@ import {
   DetailFactory,
   type FinancialTabModel,
   type MineTabModel,
-  type MiniChartModel,
   type MoneyTabModel,
   type PlateDetailModel,
   type ProfileTabModel,
@@ -98,7 +98,7 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
 
   dailyEntity: DailyEntity;
   /** The mini index chart's model, for an ordinary stock. */
-  simpleStockPreModel: MiniChartModel | null = null;
+  simpleStockPreModel: SimpleStockPreModel | null = null;
   /** The content-tab models and the plate detail; absent while their maker is not registered. */
   moneyModel: MoneyTabModel | null = null;
   profileModel: ProfileTabModel | null = null;
@@ -433,8 +433,9 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   /** Makes and starts the mini index chart's model of an ordinary stock. */
   _initSimpleFsData(plateMatchMap: Map<string, DailyEntity>): void {
     if (!this.hasSimpleFs) return;
-    this.simpleStockPreModel = DetailFactory.parts.miniChart?.(this.market, this.code, plateMatchMap) ?? null;
-    this.simpleStockPreModel?.request(
+    this.simpleStockPreModel?.dispose();
+    this.simpleStockPreModel = new SimpleStockPreModel(this.market, this.code, plateMatchMap);
+    this.simpleStockPreModel.request(
       () => this.notify(),
       (error) => this.handleTimerOut(error),
     );
@@ -444,8 +445,8 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   startStockChartPage(list: DailyEntity[], index: number): void {
     if (list.length === 0) return;
     const page = DetailFactory.parts.listPage?.({
-      list,
-      index,
+      securities: list,
+      startIndex: index,
       searchCallback: this.searchCallback,
       chooseCallback: this.chooseCallback,
       userId: this.userId,
@@ -790,20 +791,23 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     this.fsDealData = [];
     this.removeRequest();
     if (this.hasSimpleFs) {
-      this.simpleStockPreModel?.removeRequest();
+      this.simpleStockPreModel?.dispose();
       // A fresh one, asked for nothing until the page requests again.
-      this.simpleStockPreModel = DetailFactory.parts.miniChart?.(this.market, this.code, this.plateMatchMap) ?? null;
+      this.simpleStockPreModel = new SimpleStockPreModel(this.market, this.code, this.plateMatchMap);
     }
   }
 
-  /** Shows another security in this model. */
+  /**
+   * Shows another security in this model. The mini chart asks before the chart does: the worker
+   * keeps one intraday subscription, the last one asked, and that must be the chart's.
+   */
   switchPage(_index: number, security: DailyEntity): void {
     this.dailyEntity = security;
     void this.initChooseStatus();
     this.clear();
     this._initAnnounceListModel();
-    void this.requestData();
     this._initSimpleFsData(this.plateMatchMap);
+    void this.requestData();
   }
 
   /** Forgets every record and subscription of the security shown. */
@@ -841,6 +845,7 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     for (const owner of [this.profileModel, this.bkModel]) {
       for (const code of owner?.requestList ?? []) NetState.instance.remove(code);
     }
+    this.simpleStockPreModel?.dispose();
     super.dispose();
   }
 

@@ -60,7 +60,7 @@ describe("the detail screen's own content", () => {
     expect(plate.members.map((m) => m.code)).toEqual(["600000", "000001"]);
     expect(redraws).toBeGreaterThan(0);
     plate.openMember(1);
-    expect(opened[0]).toMatchObject({ index: 1, clearTasksWhenDispose: false });
-    expect(opened[0].list.map((e) => e.code)).toEqual(plate.members.map((m) => m.code));
+    expect(opened[0]).toMatchObject({ startIndex: 1, clearTasksWhenDispose: false });
+    expect(opened[0].securities.map((e) => e.code)).toEqual(plate.members.map((m) => m.code));
   });
 });

@@ -21,6 +21,15 @@ function received(command: number, data: unknown[] | null, map: MessageMap | nul
   return revive<SocketMessage>(structuredClone({ type: "SocketMessage", command, data, map, id }));
 }
 
+function commandsOf(tasks: TaskEntity[]): string[] {
+  return tasks.map((t) => {
+    const m = t.msg;
+    if (m.command === 52) return `52/${String(m.data?.[3])}`;
+    if (m.command === 55) return `55/${String(m.map?.meta)}`;
+    return String(m.command);
+  });
+}
+
 /** One live subscription: the task that opened it and its request code. */
 interface Live {
   task: TaskEntity;
@@ -71,7 +80,20 @@ export class FakeDetailWorker implements QuoteWorkerPort {
     for (const [command, live] of this.live) if (live.code === requestCode) this.live.delete(command);
   }
 
-  sendCalcMsg(): void {}
+  /** Calculations sent, in order. */
+  readonly calcs: { command: number; data: unknown[] }[] = [];
+  /** The worker's replies to a calculation; none leaves it unanswered. Only the first is heard. */
+  calcReplies: (command: number, data: unknown[]) => unknown[][] = () => [];
+
+  sendCalcMsg(command: number, data: unknown[], callback: (reply: unknown[]) => void): void {
+    this.calcs.push({ command, data });
+    const [first] = this.calcReplies(command, data);
+    // Replies cross the worker boundary: after the sender's task, revived, in the order sent.
+    if (first !== undefined) {
+      const reply = revive<unknown[]>(structuredClone(first));
+      queueMicrotask(() => callback(reply));
+    }
+  }
 
   addListener(): SocketMessage | null {
     return null;
@@ -81,12 +103,17 @@ export class FakeDetailWorker implements QuoteWorkerPort {
 
   /** The commands of the tasks handed over, each with its data set for 52 and 55. */
   get commands(): string[] {
-    return this.tasks.map((t) => {
-      const m = t.msg;
-      if (m.command === 52) return `52/${String(m.data?.[3])}`;
-      if (m.command === 55) return `55/${String(m.map?.meta)}`;
-      return String(m.command);
-    });
+    return commandsOf(this.tasks);
+  }
+
+  /** The tasks handed over but those of the mini index chart. */
+  get chartTasks(): TaskEntity[] {
+    return this.tasks.filter((t) => t.tag !== "简略分时");
+  }
+
+  /** `commands` without the mini index chart's tasks. */
+  get chartCommands(): string[] {
+    return commandsOf(this.chartTasks);
   }
 
   /** The live request code of a command, if any. */

@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useMemo, useReducer, useRef } from "react";
+import { type PointerEvent, useContext, useEffect, useMemo, useReducer, useRef } from "react";
 import type { ChartSink } from "../../chart/base/ChartStream";
 import type { SelectedKEntity } from "../../chart/entity/SelectedKEntity";
 import type { KPainter } from "../../chart/painter/KPainter";
@@ -11,6 +11,7 @@ import { ChartGestureDetector, type ChartPointer } from "./ChartGestureDetector"
 import { ChartInfoBox } from "./ChartInfoBox";
 import { type ChartViewModel, ChartViewState } from "./ChartViewState";
 import { buildChartPainters } from "./chartPainters";
+import { localPoint, QuarterTurnContext } from "./quarterTurn";
 
 export interface ChartViewProps {
   model: ChartViewModel;
@@ -22,9 +23,10 @@ export interface ChartViewProps {
   onMainHeightChanged?: ((height: number) => void) | null;
 }
 
-function local(e: PointerEvent<HTMLDivElement>): ChartPointer {
-  const box = e.currentTarget.getBoundingClientRect();
-  return { id: e.pointerId, x: e.clientX - box.left, y: e.clientY - box.top, type: e.pointerType };
+/** The event's point in the chart's own coordinates, the view turned `turns` quarters on the screen. */
+function local(e: PointerEvent<HTMLDivElement>, turns: number): ChartPointer {
+  const { x, y } = localPoint(e.clientX, e.clientY, e.currentTarget.getBoundingClientRect(), turns);
+  return { id: e.pointerId, x, y, type: e.pointerType };
 }
 
 /**
@@ -42,6 +44,7 @@ export function ChartView({
   onMainHeightChanged = null,
 }: ChartViewProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const turns = useContext(QuarterTurnContext);
   const stateRef = useRef<ChartViewState | null>(null);
   stateRef.current ??= new ChartViewState(model, redraw);
   const state = stateRef.current;
@@ -99,16 +102,18 @@ export function ChartView({
       } catch {
         // A pointer that is already gone still ends with its up or cancel.
       }
-      detector.down(local(e));
+      detector.down(local(e, turns));
     },
-    onPointerMove: (e: PointerEvent<HTMLDivElement>) => detector.move(local(e)),
-    onPointerUp: (e: PointerEvent<HTMLDivElement>) => detector.up(local(e)),
-    onPointerCancel: (e: PointerEvent<HTMLDivElement>) => detector.cancel(local(e)),
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => detector.move(local(e, turns)),
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => detector.up(local(e, turns)),
+    onPointerCancel: (e: PointerEvent<HTMLDivElement>) => detector.cancel(local(e, turns)),
   };
   return (
     <div
       data-testid="chart-view"
       data-page={model.curPage}
+      // A pager around the chart leaves the horizontal drags of the candle pages to it.
+      data-horizontal-drag={isCandle ? "chart" : undefined}
       role="img"
       aria-label={ChartType.titles[model.curPage] ?? ""}
       onContextMenu={(e) => e.preventDefault()}
@@ -117,8 +122,9 @@ export function ChartView({
         position: "relative",
         width: "100%",
         height: "100%",
-        // Vertical pans scroll the page; horizontal moves and pinches are the chart's.
-        touchAction: "pan-y",
+        // Vertical pans scroll the portrait page; horizontal moves and pinches are the chart's.
+        // The landscape page does not scroll: every touch is the chart's.
+        touchAction: model.isLandscape ? "none" : "pan-y",
         userSelect: "none",
         WebkitUserSelect: "none",
         WebkitTouchCallout: "none",
