@@ -266,10 +266,17 @@ export class MoneyModel implements MoneyTabModel {
     return isMidOrYear(date);
   }
 
-  private onHoldings(answer: ResponseEntity): void {
+  /** An institutional answer's data and China dates; null when its lists cannot be read by date. */
+  private datedAnswer(answer: ResponseEntity): { data: unknown[][]; dates: number[] } | null {
     const data = answer.data;
     const dates = this.timestamp2YearMonthDay(answer.time ?? []);
-    if (!isListOfLists(data) || !coversDates(data, dates.length)) return;
+    return isListOfLists(data) && coversDates(data, dates.length) ? { data, dates } : null;
+  }
+
+  private onHoldings(answer: ResponseEntity): void {
+    const dated = this.datedAnswer(answer);
+    if (dated === null) return;
+    const { data, dates } = dated;
     this.orgHoldLoaded = true;
     this.orgHoldDates = dates;
     this.orgHoldData = data;
@@ -326,9 +333,9 @@ export class MoneyModel implements MoneyTabModel {
   // ---- institutions of one date ----
 
   private onDetail(answer: ResponseEntity): void {
-    const data = answer.data;
-    const dates = this.timestamp2YearMonthDay(answer.time ?? []);
-    if (!isListOfLists(data) || !coversDates(data, dates.length)) return;
+    const dated = this.datedAnswer(answer);
+    if (dated === null) return;
+    const { data, dates } = dated;
     this.orgDetailLoaded = true;
     this.orgDetailDates = dates;
     this.orgDetailData = data;
