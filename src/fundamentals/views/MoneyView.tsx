@@ -41,7 +41,7 @@ const NorthboundHead = memo(function NorthboundHead({ model }: BlockProps) {
   const legend = (color: number, label: string, type: number) => TextFactory.createChartTag(color, label, type);
   return (
     <div data-testid="northbound-head">
-      <Box direction="row" align="center" margin={insets(0, 12, 0, 0)}>
+      <Box direction="row" align="center" margin={insets(0, 12, 0, 0)} padding={insets(8, 0, 0, 0)}>
         {TextFactory.createText15BlackTitle("港资流向")}
         <Box flex={1} direction="row" justify="end" testId="northbound-banner">
           {TextFactory.createText12CashFlow(model.hkLatestNet, model.hkCashBanner)}

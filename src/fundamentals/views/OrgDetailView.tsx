@@ -227,7 +227,7 @@ export const OrgDetailView = memo(function OrgDetailView({
     rows.length === 0 ? [] : ORG_TITLE_LIST.slice(1).map((title, k) => buildListViewItemOrg(model, title, k + 1));
   return (
     <div data-testid="org-detail">
-      <Box direction="row" align="center">
+      <Box direction="row" align="center" padding={insets(8, 0, 0, 0)}>
         {TextFactory.createText15BlackTitle("机构持仓明细")}
         <Box flex={1} />
         {model.orgDetailDates.length > 0 ? (

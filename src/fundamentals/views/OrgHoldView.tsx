@@ -58,7 +58,7 @@ export function buildText(text: string, options: { a?: CellAlign; w?: number } =
     hasRightBorder: false,
     a: options.a ?? "centerLeft",
     c: null,
-    padding: insets(0, 0, 4, 0),
+    padding: options.a === "centerRight" ? insets(0, 0, 4, 0) : insets(8, 0, 0, 0),
   });
 }
 
@@ -211,7 +211,7 @@ export const OrgHoldView = memo(function OrgHoldView({
   return (
     <div data-testid="org-hold">
       <div style={{ height: 20 }} />
-      <Box direction="row" align="center">
+      <Box direction="row" align="center" padding={insets(8, 0, 0, 0)}>
         {TextFactory.createText15BlackTitle("机构持仓")}
         <Box flex={1} direction="row" justify="end" testId="org-banner">
           {TextFactory.createOrgChange(
