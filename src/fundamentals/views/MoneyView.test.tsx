@@ -11,6 +11,7 @@ import { TaskManager } from "../../foundation/task/TaskManager";
 import { BVColors } from "../../toolkit/BVColors";
 import { css } from "../../toolkit/insets";
 import { EMPTY_CONTEXT } from "../../toolkit/navigator/bvContext";
+import { TextFactory } from "../../toolkit/TextFactory";
 import { MoneyModel } from "../MoneyModel";
 import { FakeQueue } from "../testing/FakeQueue";
 import {
@@ -23,6 +24,7 @@ import {
   institutions,
   northAnswer,
 } from "../testing/moneyAnswers";
+import { typePiePainter } from "./OrgDetailView";
 
 let queue: FakeQueue;
 const screenSize = { width: window.innerWidth, height: window.innerHeight };
@@ -293,10 +295,14 @@ describe("the institutions of a date", () => {
       ["国家队", "0", "0%"],
     ]);
     expect(screen.getByTestId("org-pie-row").textContent).not.toMatch(/[\u0000-\u001f]/);
+    const ring = typePiePainter(model, true);
+    expect(ring.centre).toEqual(["1.23%", "占流通股比"]);
+    expect(ring.slices.map((p) => p.color)).toEqual([TextFactory.INSTITUTION_COLORS[0]]);
     expect(text("detail-dates")).toBe("2023年报");
     // The older date has no institutions.
     act(() => model.chooseDetailDate(1));
     expect(text("detail-dates")).toBe("2023中报");
     expect(screen.getAllByTestId("org-type-row").map((r) => r.children[1].textContent)).toEqual(Array(6).fill("0"));
+    expect(typePiePainter(model, true).centre).toEqual(["<0.01%", "占流通股比"]);
   });
 });

@@ -143,18 +143,20 @@ export function buildEmptyPlaceHolder(): ReactNode {
   return WidgetFactory.createNoDataPoster(WidgetUtils.getHeight());
 }
 
+/** The ring of the types at the chosen date: a slice per type in its colour, the total share in the hole. */
+export function typePiePainter(model: MoneyModel, day: boolean): OrgPiePainter {
+  return new OrgPiePainter(
+    model.orgs.map((o) => ({ value: model.pieData.get(o.name) ?? 0, color: o.color })),
+    [NumberUtil.formatPercentNoZero1(model.orgFloatTotal), "占流通股比"],
+    { isNormalMode: day },
+  );
+}
+
 /** The ring of the types' shares and the table of their counts and shares beside it. */
 function TypePie({ model, day }: { model: MoneyModel; day: boolean }) {
   const { pieData, orgFloatTotal } = model;
-  const painter = useMemo(
-    () =>
-      new OrgPiePainter(
-        model.orgs.map((o) => ({ value: pieData.get(o.name) ?? 0, color: o.color })),
-        [NumberUtil.formatPercentNoZero1(orgFloatTotal), "占流通股比"],
-        { isNormalMode: day },
-      ),
-    [model.orgs, pieData, orgFloatTotal, day],
-  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pie's data and total stand for what the painter reads
+  const painter = useMemo(() => typePiePainter(model, day), [model, pieData, orgFloatTotal, day]);
   const grey = BVColors.color66White;
   const cell = (child: ReactNode, flex: number, end: boolean) => (
     <div
