@@ -2,14 +2,31 @@
 // addresses to the tests; everything stops when the run ends.
 import { createServer, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
+import { consoleLog } from "../sim/http";
 import { type SimHandle, startSim } from "../sim/main";
+import { simSettings } from "../sim/settings";
 
 let sim: SimHandle | undefined;
 let vite: ViteDevServer | undefined;
 
 export default async function setup(project: TestProject) {
-  // Always open: the screens' tests watch prices move and pushes arrive at any hour.
-  sim = await startSim({ quotePort: 0, bridgePort: 0, httpPort: 0, market: { alwaysOpen: true } });
+  // The browser tests read SMS codes through the simulator's test-only path (SimHttpControl.lastCode).
+  process.env.SIM_TEST_CODE_ENDPOINT = "true";
+  // Always open: the screens' tests watch prices move and pushes arrive at any hour. The tests share
+  // one simulator and one client address, so the code limits do not carry from one test to the next;
+  // the codes stay off the console.
+  sim = await startSim({
+    quotePort: 0,
+    bridgePort: 0,
+    httpPort: 0,
+    market: { alwaysOpen: true },
+    http: {
+      limits: { resendSec: 0, codesPerMobileHour: 1000, codesPerAddressHour: 1000 },
+      log: (tag, message) => {
+        if (simSettings.verbose) consoleLog(tag, message);
+      },
+    },
+  });
   // The app reads these at build time, like a deployment's VITE_* settings.
   process.env.VITE_BRIDGE_URL = `ws://${sim.host}:${sim.bridgePort}`;
   process.env.VITE_HTTP_BASE_URL = `http://${sim.host}:${sim.httpPort}`;

@@ -127,4 +127,18 @@ describe("the layer check", () => {
     // The wrong imports make circles too, and the check names them as such.
     expect(problems.filter((p) => p.startsWith("import circle"))).toHaveLength(1);
   });
+  it("lets the risk sweep use the painters that draw its chart records, and keeps the records below the screens", () => {
+    const problems = check({
+      "src/risk/entity/RiskMeterEntity.ts": "export class RiskMeterEntity {}",
+      "src/graphics/RiskMeterPainter.ts":
+        'import type { RiskMeterEntity } from "../risk/entity/RiskMeterEntity";\nexport type P = RiskMeterEntity;',
+      "src/risk/MineModel.ts": 'import type { P } from "../graphics/RiskMeterPainter";\nexport type M = P;',
+      "src/risk/entity/EventEntity.ts": 'import type { M } from "../MineModel";\nexport type E = M;',
+    });
+    expect(problems.filter((p) => !p.startsWith("import circle"))).toEqual([
+      'src/risk/entity/EventEntity.ts: import "../MineModel" (the risk sweep\'s chart records sit below the screens: the painters draw them and the sweep makes them)',
+    ]);
+    // Only the record that reaches back into the sweep closes a circle.
+    expect(problems.filter((p) => p.startsWith("import circle"))).toHaveLength(1);
+  });
 });

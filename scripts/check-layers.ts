@@ -21,6 +21,8 @@
 //                    profile, the account-service HTTP model, the tab events, the shared dialogs,
 //                    input views and factories. A layer of its own below the screens: it never
 //                    imports a screen or the rest of the shell.
+//   risk/entity      the risk sweep's chart records, which the data-graphics painters draw: a
+//                    layer of its own below the screens, so that the sweep may use the painters.
 //   screens          graphics, detail, fundamentals, risk, market, watchlist, account.
 //   shell, main.tsx  the app: may use everything above.
 //
@@ -48,11 +50,15 @@ const UI = [
   "watchlist",
   "fundamentals",
   "risk",
+  "risk/entity",
   "account",
 ];
 const SCREENS = ["graphics", "detail", "market", "watchlist", "fundamentals", "risk", "account"];
 /** Sub-folders that form a layer of their own, below the folder that holds them. */
-const SUB_LAYERS = [["shell", "shared"]];
+const SUB_LAYERS = [
+  ["shell", "shared"],
+  ["risk", "entity"],
+];
 const QUOTE = ["net", "quote-worker"];
 const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils" || t === "event-bus";
 /**
@@ -104,6 +110,11 @@ const rules: Rule[] = [
     from: (t) => t === "shell/shared",
     forbids: (target) => SCREENS.includes(target) || target === "shell",
     why: "the shell's shared parts sit below the screens: they never import a screen or the rest of the shell",
+  },
+  {
+    from: (t) => t === "risk/entity",
+    forbids: (target) => SCREENS.includes(target) || target === "shell" || target === "shell/shared",
+    why: "the risk sweep's chart records sit below the screens: the painters draw them and the sweep makes them",
   },
   {
     from: (t) => ["detail", "fundamentals", "risk"].includes(t),

@@ -8,14 +8,15 @@
 // SIM_QUOTE_PORT, SIM_BRIDGE_PORT, SIM_HTTP_PORT, QUOTE_ANON_USER, QUOTE_ANON_PASSWORD,
 // SIM_PUSH_INTERVAL_MS, BRIDGE_ALLOWED_ORIGINS, BRIDGE_ALLOWED_TARGETS, BRIDGE_MAX_BUFFERED_BYTES,
 // BRIDGE_MAX_CONNECTIONS, BRIDGE_MAX_CONNECTIONS_PER_ORIGIN, BRIDGE_IDLE_SECONDS, SIM_TOKEN_TTL_SEC,
-// SIM_SMS_CODE_TTL_SEC, SIM_SLOW_REPLY_MS, SIM_SLOW_DOCUMENT_MS, and those of the market (SIM_SEED,
-// SIM_ALWAYS_OPEN, SIM_NEW_DAY_AFTER_SEC). The development accounts and the SMS code come from
-// SIM_DEV_ACCOUNTS and SIM_SMS_CODE without the prefix, so no app build carries them. The protocol
-// key, vector and challenge constants are the app's quote settings; all defaults are development
-// values for this simulator.
+// SIM_SLOW_REPLY_MS, SIM_SLOW_DOCUMENT_MS, and those of the market (SIM_SEED, SIM_ALWAYS_OPEN,
+// SIM_NEW_DAY_AFTER_SEC). The development accounts, the SMS codes' lifetimes and limits and the
+// test code endpoint come from SIM_* settings without the prefix (sim/settings.ts), so no app build
+// carries them; the codes themselves are printed on the console. The protocol key, vector and
+// challenge constants are the app's quote settings; all defaults are development values for this
+// simulator.
 import { fileURLToPath } from "node:url";
 import { TcpBridge } from "./bridge/TcpBridge";
-import { type ConfigContent, type HttpServicesHandle, startHttpServices } from "./http";
+import { type HttpServicesHandle, type HttpServicesOptions, startHttpServices } from "./http";
 import { isLoopbackHost } from "./http/router";
 import { createMarket, type Market, type MarketOptions } from "./market";
 import { MarketQuoteData } from "./quote/MarketQuoteData";
@@ -32,13 +33,8 @@ export interface SimOptions {
   market?: MarketOptions;
   /** Milliseconds between two rounds of pushes. */
   pushIntervalMs?: number;
-  /** Options of the HTTP services: the configuration service's content, their clock, the slow modes. */
-  http?: {
-    config?: ConfigContent;
-    now?: () => number;
-    slowReplyMs?: number;
-    slowDocumentMs?: number;
-  };
+  /** Options of the HTTP services: the configuration service's content, their clock, the slow modes, the log. */
+  http?: Omit<HttpServicesOptions, "host" | "port" | "quoteHost" | "quotePort">;
 }
 
 export interface SimHandle {

@@ -1,10 +1,19 @@
-// Settings of the simulated backend. Every value comes from `process.env.VITE_<NAME>` through the
-// app's one setting reader, so one variable configures the app and the simulator alike; the
-// defaults are the development values the app uses against the simulator. The protocol key,
+// Settings of the simulated backend. Most values come from `process.env.VITE_<NAME>` through the
+// app's one setting reader, so one variable configures the app and the simulator alike; those of
+// the account service's accounts and codes come from SIM_<NAME> only (below). The defaults are the
+// development values the app uses against the simulator. The protocol key,
 // vector and challenge constants live with the app's quote settings and are read from there.
 import { DEV_BRIDGE_PORT, DEV_HOST, DEV_HTTP_PORT, DEV_QUOTE_PORT } from "../src/settings/app";
 import { checkSettings } from "../src/settings/check";
-import { readBoolSetting, readIntSetting, readListSetting, readSetting, refuseSetting } from "../src/settings/read";
+import {
+  readBoolSetting,
+  readIntSetting,
+  readListSetting,
+  readSetting,
+  refuseSetting,
+  SettingError,
+  withSettingsEnv,
+} from "../src/settings/read";
 import { marketSettings } from "./market/marketSettings";
 
 export { quoteSettings } from "../src/settings/quote";
@@ -16,32 +25,74 @@ import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER as DEV_QUOTE_ANON_USER, httpSe
 export { DEV_QUOTE_ANON_PASSWORD, DEV_QUOTE_ANON_USER };
 
 /**
- * Settings only the simulator reads that stand in for secrets (the development passwords, the SMS
- * code). They come from `process.env.SIM_<NAME>` without the VITE_ prefix, so that no build of the
- * app can carry them.
+ * Settings only the simulator and its tests read: the development accounts and the account
+ * service's code lifetimes, rate limits and test switch. They come from `process.env.SIM_<NAME>`
+ * without the VITE_ prefix, so that no build of the app can carry them.
  */
-function simOnlySetting(name: string, fallback: string): string {
+function simOnly<T>(name: string, read: (key: string) => T): T {
   const value = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.[
     `SIM_${name}`
   ];
-  return typeof value === "string" && value !== "" ? value : fallback;
+  // The app's readers parse and refuse; they read VITE_<key>, so they are given the value under a
+  // stand-in key, and a refusal is named after the variable itself.
+  const stand = "SIM_ONLY";
+  try {
+    return withSettingsEnv({ [`VITE_${stand}`]: value }, () => read(stand));
+  } catch (e) {
+    if (e instanceof SettingError)
+      throw new SettingError(`SIM_${name}`, e.message.slice(`setting VITE_${stand} `.length));
+    throw e;
+  }
 }
 
-/** The development accounts of the account service: mobile and password, comma-separated. */
+function simOnlySetting(name: string, fallback: string): string {
+  return simOnly(name, (key) => readSetting(key, fallback));
+}
+
+function simOnlyInt(name: string, fallback: number, min: number): number {
+  return simOnly(name, (key) => readIntSetting(key, fallback, { min }));
+}
+
+function simOnlyBool(name: string, fallback: boolean): boolean {
+  return simOnly(name, (key) => readBoolSetting(key, fallback));
+}
+
+/**
+ * The development accounts of the account service, "mobile:password" comma-separated: A (certified
+ * and assessed), B (neither, nothing held) and C (both expired).
+ */
 export const DEV_ACCOUNTS = "13800000001:sim123456,13800000002:sim123456,13800000003:sim123456";
-/** The SMS code the account service sends to every mobile. */
-export const DEV_SMS_CODE = "246810";
 
 export interface DevAccount {
   mobile: string;
   password: string;
 }
 
+/** The account service's SMS codes, rate limits and login lock. */
+export interface AccountLimits {
+  /** Seconds a code stays usable. */
+  codeTtlSec: number;
+  /** Wrong tries that void a code. */
+  codeWrongTries: number;
+  /** Seconds before a mobile may have another code for the same action. */
+  resendSec: number;
+  /** Codes a mobile may have per hour, all actions together. */
+  codesPerMobileHour: number;
+  /** Codes one client address may ask for per hour. */
+  codesPerAddressHour: number;
+  /** Wrong digests or codes for a mobile that lock its logins. */
+  failuresToLock: number;
+  /** Seconds a locked mobile stays locked. */
+  lockSec: number;
+  /** Seconds the proof of the current mobile (the mobile change's first step) holds. */
+  mobileProofSec: number;
+}
+
 export const simSettings = {
   /**
    * Accounts the account service starts with (SIM_DEV_ACCOUNTS, "mobile:password" comma-separated).
-   * The first is certified with a risk level, the second has neither certification nor product
-   * accounts, the third has both expired; further ones are like the second.
+   * The first is A, certified with a risk level; the second B, with neither certification nor
+   * product accounts; the third C, with both expired; further ones are like B.
    */
   get devAccounts(): DevAccount[] {
     return simOnlySetting("DEV_ACCOUNTS", DEV_ACCOUNTS)
@@ -50,13 +101,33 @@ export const simSettings = {
       .filter((p) => p.length === 2 && p[0] !== "" && p[1] !== "")
       .map(([mobile, password]) => ({ mobile, password }));
   },
-  /** The code every SMS request of the account service "sends" (SIM_SMS_CODE). */
-  get smsCode(): string {
-    return simOnlySetting("SMS_CODE", DEV_SMS_CODE);
+  /**
+   * SIM_SMS_CODE_TTL_SEC (300), SIM_SMS_WRONG_TRIES (3), SIM_SMS_RESEND_SEC (60),
+   * SIM_SMS_PER_MOBILE_HOUR (5), SIM_SMS_PER_ADDRESS_HOUR (20), SIM_LOGIN_FAILURES_TO_LOCK (5),
+   * SIM_LOGIN_LOCK_SEC (900), SIM_MOBILE_PROOF_SEC (600).
+   */
+  get accountLimits(): AccountLimits {
+    return {
+      codeTtlSec: simOnlyInt("SMS_CODE_TTL_SEC", 300, 1),
+      codeWrongTries: simOnlyInt("SMS_WRONG_TRIES", 3, 1),
+      resendSec: simOnlyInt("SMS_RESEND_SEC", 60, 0),
+      codesPerMobileHour: simOnlyInt("SMS_PER_MOBILE_HOUR", 5, 1),
+      codesPerAddressHour: simOnlyInt("SMS_PER_ADDRESS_HOUR", 20, 1),
+      failuresToLock: simOnlyInt("LOGIN_FAILURES_TO_LOCK", 5, 1),
+      lockSec: simOnlyInt("LOGIN_LOCK_SEC", 900, 0),
+      mobileProofSec: simOnlyInt("MOBILE_PROOF_SEC", 600, 1),
+    };
   },
-  /** Seconds an SMS code stays usable. */
-  get smsCodeTtlSec(): number {
-    return readIntSetting("SIM_SMS_CODE_TTL_SEC", 300);
+  /** Largest avatar or certificate picture the account service takes (SIM_UPLOAD_LIMIT_BYTES). */
+  get uploadLimitBytes(): number {
+    return simOnlyInt("UPLOAD_LIMIT_BYTES", 2 * 1024 * 1024, 1);
+  },
+  /**
+   * Whether the test-only path that gives a mobile's last SMS code is served (SIM_TEST_CODE_ENDPOINT;
+   * off by default, on for the browser tests).
+   */
+  get testCodeEndpoint(): boolean {
+    return simOnlyBool("TEST_CODE_ENDPOINT", false);
   },
   /** Seconds a login token stays valid; an older one is answered with message code 110. */
   get tokenTtlSec(): number {
@@ -183,7 +254,9 @@ export function checkSimSettings(): void {
       () => s.bridgeIdleSeconds,
       () => s.verbose,
       () => s.devAccounts,
-      () => s.smsCodeTtlSec,
+      () => s.accountLimits,
+      () => s.uploadLimitBytes,
+      () => s.testCodeEndpoint,
       () => s.tokenTtlSec,
       () => s.slowReplyMs,
       () => s.slowDocumentMs,

@@ -1,15 +1,18 @@
-import type { Account, AccountStore } from "./accountStore";
+import type { Account, AccountStore, CodeAction } from "./accountStore";
 import { blankAccount, DIGEST_PATTERN } from "./accountStore";
-import { expired, fail, MSG_BAD_REQUEST, MSG_REFUSED, suc, tokenOf } from "./envelope";
+import { expired, fail, MSG_BAD_REQUEST, MSG_LIMITED, MSG_REFUSED, suc, tokenOf, unknownLogin } from "./envelope";
 import type { Uploads } from "./pictures";
-import type { Handler, HttpContext, Outcome, Router } from "./router";
+import type { Handler, HttpContext, Outcome, Reply, Router } from "./router";
+import type { SendResult } from "./smsCodes";
 
 // The account service: login by password or SMS code, registration, password reset, the profile,
 // the mobile change, account deletion, the real-name record and the avatar upload. Paths that act
-// on the signed-in user need a valid token; an unknown or expired one gets message code 110.
+// on the signed-in user need a valid token: without one, or with an expired one, they answer
+// message code 110; a token the service does not know is refused.
 
-const MOBILE = /^1\d{10}$/;
-const AVATAR_LIMIT = 2 * 1024 * 1024;
+export const MOBILE = /^1\d{10}$/;
+/** Room for the multipart framing around an upload's file. */
+const MULTIPART_OVERHEAD = 64 * 1024;
 
 type AuthedHandler = (ctx: HttpContext, account: Account, token: string) => Outcome | Promise<Outcome>;
 
@@ -17,6 +20,7 @@ type AuthedHandler = (ctx: HttpContext, account: Account, token: string) => Outc
 export function authed(store: AccountStore, handler: AuthedHandler): Handler {
   return (ctx) => {
     const checked = store.check(tokenOf(ctx.query));
+    if (checked === "unknown") return unknownLogin();
     if (typeof checked === "string") return expired();
     return handler(ctx, checked.account, checked.token);
   };
@@ -27,7 +31,7 @@ export function pictureUrl(base: string, path: string | null): string {
   return path ? `${base}/${path}` : "";
 }
 
-/** The profile the login replies carry: the ten keys the app keeps, and one it only stores. */
+/** The profile the login replies carry: the ten keys the app keeps, then the account's other members. */
 export function userInfo(account: Account, base: string): Record<string, string | null> {
   return {
     cus_parent_id: account.cusParentId,
@@ -40,7 +44,7 @@ export function userInfo(account: Account, base: string): Record<string, string 
     bg_image: account.bgImage,
     reserved_info: account.reservedInfo,
     hashed_password: account.passwordDigest,
-    user_level: "普通用户",
+    ...account.extraInfo,
   };
 }
 
@@ -48,12 +52,20 @@ function param(ctx: HttpContext, name: string): string {
   return (ctx.query.get(name) ?? "").trim();
 }
 
-/** The file of the multipart field `field`, or null. */
-export function multipartFile(body: Buffer, contentType: string, field: string): Buffer | null {
+export interface MultipartPart {
+  name: string;
+  /** Present for a file field. */
+  filename?: string;
+  data: Buffer;
+}
+
+/** The parts of a multipart/form-data body; empty when the content type names no boundary. */
+export function multipartParts(body: Buffer, contentType: string): MultipartPart[] {
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   const boundary = m?.[1] ?? m?.[2];
-  if (!boundary) return null;
+  if (!boundary) return [];
   const delimiter = Buffer.from(`--${boundary}`);
+  const parts: MultipartPart[] = [];
   let at = body.indexOf(delimiter);
   while (at >= 0) {
     const start = at + delimiter.length;
@@ -63,29 +75,64 @@ export function multipartFile(body: Buffer, contentType: string, field: string):
     const split = part.indexOf("\r\n\r\n");
     if (split >= 0) {
       const headers = part.subarray(0, split).toString("utf8");
-      if (new RegExp(`name="${field}"`, "i").test(headers) && /filename=/i.test(headers)) {
-        // The part's data ends before the CRLF that precedes the next delimiter.
-        return part.subarray(split + 4, part.length - 2);
-      }
+      const name = /name="([^"]*)"/i.exec(headers)?.[1];
+      const filename = /filename="([^"]*)"/i.exec(headers)?.[1];
+      // The part's data ends before the CRLF that precedes the next delimiter.
+      if (name !== undefined)
+        parts.push({
+          name,
+          ...(filename !== undefined ? { filename } : {}),
+          data: part.subarray(split + 4, part.length - 2),
+        });
     }
     at = next;
   }
-  return null;
+  return parts;
 }
 
-/** The picture type of an image file by its first bytes; null for anything else. */
+/** The file of the multipart field `field`, or null. */
+export function multipartFile(body: Buffer, contentType: string, field: string): Buffer | null {
+  return multipartParts(body, contentType).find((p) => p.name === field && p.filename !== undefined)?.data ?? null;
+}
+
+/** The body of an upload whose file may have `limit` bytes; null when it is larger. */
+export async function uploadBody(ctx: HttpContext, limit: number): Promise<Buffer | null> {
+  try {
+    return await ctx.body(limit + MULTIPART_OVERHEAD);
+  } catch {
+    return null;
+  }
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** The picture type of a PNG or JPEG file by its first bytes; null for anything else. */
 export function imageType(bytes: Buffer): { ext: string; type: string } | null {
-  if (bytes.length > 8 && bytes.readUInt32BE(0) === 0x89504e47) return { ext: "png", type: "image/png" };
+  if (bytes.length > 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return { ext: "png", type: "image/png" };
   if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return { ext: "jpg", type: "image/jpeg" };
-  if (bytes.length > 12 && bytes.toString("latin1", 0, 4) === "RIFF" && bytes.toString("latin1", 8, 12) === "WEBP")
-    return { ext: "webp", type: "image/webp" };
   return null;
 }
 
-export function addAccountService(router: Router, store: AccountStore, uploads: Uploads): void {
-  const loggedIn = (ctx: HttpContext, account: Account) =>
-    suc({ user_info: userInfo(account, ctx.base) }, "登录成功", { tok: store.login(account) });
+export interface AccountServiceOptions {
+  /** Largest picture file an upload may carry, in bytes. */
+  uploadLimitBytes: number;
+}
+
+export function addAccountService(
+  router: Router,
+  store: AccountStore,
+  uploads: Uploads,
+  options: AccountServiceOptions,
+): void {
+  const loggedIn = (ctx: HttpContext, account: Account, msg: string) =>
+    suc({ user_info: userInfo(account, ctx.base) }, msg, { tok: store.login(account) });
+  const codeReply = (result: SendResult): Reply =>
+    result.ok ? suc(null, "验证码已发送") : fail(MSG_LIMITED, result.msg);
+  const sent = (ctx: HttpContext, mobile: string, action: CodeAction): Reply =>
+    codeReply(store.sendCode(mobile, action, ctx.remoteAddress));
+  const badCode = () => fail(MSG_REFUSED, "验证码错误或已过期");
+  const lockedMsg = () => `错误次数过多，请${Math.ceil(store.limits.lockSec / 60)}分钟后再试`;
 
   router.get("/user/v2/r_exist", (ctx) => {
     const mobile = param(ctx, "mobile");
@@ -104,11 +151,11 @@ export function addAccountService(router: Router, store: AccountStore, uploads: 
     const account = store.byMobile(mobile);
     if (action === "register" && account) return fail(MSG_REFUSED, "该手机号已注册");
     if (action !== "register" && !account) return fail(MSG_REFUSED, "该手机号尚未注册");
-    const card = ctx.query.get("card");
-    if (action === "reset" && card !== null && card.trim().toUpperCase() !== account?.realName?.num.toUpperCase())
+    // A reset of an account with an ID card on file needs the card's number.
+    const num = action === "reset" ? account?.realName?.num : undefined;
+    if (num !== undefined && param(ctx, "card").toUpperCase() !== num.toUpperCase())
       return fail(MSG_REFUSED, "身份证号码不正确");
-    store.sendCode(mobile, action);
-    return suc(null, "验证码已发送");
+    return sent(ctx, mobile, action);
   });
 
   router.get("/user/v2/r_login", (ctx) => {
@@ -117,14 +164,13 @@ export function addAccountService(router: Router, store: AccountStore, uploads: 
     const code = ctx.query.get("v_code");
     if (!MOBILE.test(mobile) || (digest === null && code === null)) return fail(MSG_BAD_REQUEST, "请求参数错误");
     const account = store.byMobile(mobile);
+    if (!account) return fail("qm_no_mobile", "该手机号尚未注册，请使用验证码登录完成注册");
+    if (store.loginLocked(mobile)) return fail(MSG_LIMITED, lockedMsg());
     if (digest !== null) {
-      if (!account) return fail("qm_no_mobile", "该手机号尚未注册，请使用验证码登录完成注册");
+      if (!DIGEST_PATTERN.test(digest)) return fail(MSG_BAD_REQUEST, "请求参数错误");
       if (!store.checkPassword(account, digest)) return fail(MSG_REFUSED, "账号或密码错误");
-      return loggedIn(ctx, account);
-    }
-    if (!account) return fail(MSG_REFUSED, "该手机号尚未注册");
-    if (!store.takeCode(mobile, "login", code ?? "")) return fail(MSG_REFUSED, "验证码错误或已过期");
-    return loggedIn(ctx, account);
+    } else if (!store.takeCode(mobile, "login", code ?? "")) return badCode();
+    return loggedIn(ctx, account, "登录成功");
   });
 
   router.add(["POST"], "/user/v2/r_register", (ctx) => {
@@ -132,9 +178,9 @@ export function addAccountService(router: Router, store: AccountStore, uploads: 
     const digest = param(ctx, "hashed_password");
     if (!MOBILE.test(mobile) || !DIGEST_PATTERN.test(digest)) return fail(MSG_BAD_REQUEST, "请求参数错误");
     if (store.byMobile(mobile)) return fail(MSG_REFUSED, "该手机号已注册");
-    if (!store.takeCode(mobile, "register", param(ctx, "v_code"))) return fail(MSG_REFUSED, "验证码错误或已过期");
+    if (!store.takeCode(mobile, "register", param(ctx, "v_code"))) return badCode();
     const account = store.add(blankAccount(mobile, digest));
-    return param(ctx, "auto_login") === "true" ? loggedIn(ctx, account) : suc(null, "注册成功");
+    return param(ctx, "auto_login") === "true" ? loggedIn(ctx, account, "注册成功") : suc(null, "注册成功");
   });
 
   router.get("/user/v2/r_reset", (ctx) => {
@@ -143,7 +189,7 @@ export function addAccountService(router: Router, store: AccountStore, uploads: 
     if (!MOBILE.test(mobile) || !DIGEST_PATTERN.test(digest)) return fail(MSG_BAD_REQUEST, "请求参数错误");
     const account = store.byMobile(mobile);
     if (!account) return fail(MSG_REFUSED, "该手机号尚未注册");
-    if (!store.takeCode(mobile, "reset", param(ctx, "v_code"))) return fail(MSG_REFUSED, "验证码错误或已过期");
+    if (!store.takeCode(mobile, "reset", param(ctx, "v_code"))) return badCode();
     store.setPassword(account, digest);
     // A new password signs every device out.
     store.endSessions(account);
@@ -168,7 +214,7 @@ export function addAccountService(router: Router, store: AccountStore, uploads: 
     authed(store, (ctx, account) => {
       let nickname: unknown;
       try {
-        nickname = (JSON.parse(ctx.query.get("info") ?? "") as Record<string, unknown>).nickname;
+        nickname = (JSON.parse(ctx.query.get("info") ?? "") as Record<string, unknown> | null)?.nickname;
       } catch {
         return fail(MSG_BAD_REQUEST, "请求参数错误");
       }
@@ -182,19 +228,15 @@ export function addAccountService(router: Router, store: AccountStore, uploads: 
   router.add(
     ["POST"],
     "/user/reset/get_mod_mobile_code",
-    authed(store, (_ctx, account) => {
-      store.sendCode(account.mobile, "mod");
-      return suc(null, "验证码已发送");
-    }),
+    authed(store, (ctx, account) => sent(ctx, account.mobile, "mod")),
   );
 
   router.add(
     ["POST"],
     "/user/reset/valid_mod_mobile_code",
     authed(store, (ctx, account, token) => {
-      if (!store.takeCode(account.mobile, "mod", param(ctx, "code"))) return fail(MSG_REFUSED, "验证码错误或已过期");
-      const session = store.session(token);
-      if (session) session.modProven = true;
+      if (!store.takeCode(account.mobile, "mod", param(ctx, "code"))) return badCode();
+      store.proveMobile(token);
       return suc(null, "验证成功");
     }),
   );
@@ -203,14 +245,14 @@ export function addAccountService(router: Router, store: AccountStore, uploads: 
     ["POST"],
     "/user/reset/get_mobile_code",
     authed(store, (ctx, _account, token) => {
-      const session = store.session(token);
-      if (!session?.modProven) return fail(MSG_REFUSED, "请先验证原手机号");
+      if (!store.mobileProven(token)) return fail(MSG_REFUSED, "请先验证原手机号");
       const mobile = param(ctx, "v_mobile");
       if (!MOBILE.test(mobile)) return fail(MSG_BAD_REQUEST, "手机号不正确");
       if (store.byMobile(mobile)) return fail(MSG_REFUSED, "该手机号已注册");
-      store.sendCode(mobile, "bind");
-      session.bindMobile = mobile;
-      return suc(null, "验证码已发送");
+      const result = store.sendCode(mobile, "bind", ctx.remoteAddress);
+      const session = store.session(token);
+      if (result.ok && session) session.bindMobile = mobile;
+      return codeReply(result);
     }),
   );
 
@@ -219,12 +261,13 @@ export function addAccountService(router: Router, store: AccountStore, uploads: 
     "/user/reset/bind_mobile",
     authed(store, (ctx, account, token) => {
       const session = store.session(token);
+      // The mobile of the session's last code request; a mobile sent now is not looked at.
       const mobile = session?.bindMobile;
-      if (!session?.modProven || !mobile) return fail(MSG_REFUSED, "请先获取新手机号的验证码");
+      if (!store.mobileProven(token) || !session || !mobile) return fail(MSG_REFUSED, "请先获取新手机号的验证码");
       if (store.byMobile(mobile)) return fail(MSG_REFUSED, "该手机号已注册");
-      if (!store.takeCode(mobile, "bind", param(ctx, "v_code"))) return fail(MSG_REFUSED, "验证码错误或已过期");
+      if (!store.takeCode(mobile, "bind", param(ctx, "v_code"))) return badCode();
       store.moveTo(account, mobile);
-      session.modProven = false;
+      session.modProvenUntil = undefined;
       session.bindMobile = undefined;
       return suc(null, "手机号已更换");
     }),
@@ -252,15 +295,14 @@ export function addAccountService(router: Router, store: AccountStore, uploads: 
     ["POST"],
     "/avatar/upload_avatar_mobile",
     authed(store, async (ctx, account) => {
-      let body: Buffer;
-      try {
-        body = await ctx.body(AVATAR_LIMIT);
-      } catch {
-        return fail(MSG_BAD_REQUEST, "图片过大");
-      }
+      const limit = options.uploadLimitBytes;
+      const tooLarge = `图片不能超过${Math.round(limit / 1024 / 1024)}MB`;
+      const body = await uploadBody(ctx, limit);
+      if (!body) return fail(MSG_BAD_REQUEST, tooLarge);
       const file = multipartFile(body, String(ctx.headers["content-type"] ?? ""), "files");
       const kind = file ? imageType(file) : null;
-      if (!file || !kind) return fail(MSG_BAD_REQUEST, "请上传图片");
+      if (!file || !kind) return fail(MSG_BAD_REQUEST, "请上传PNG或JPEG图片");
+      if (file.length > limit) return fail(MSG_BAD_REQUEST, tooLarge);
       const path = uploads.add(`avatar/u${account.cusParentId}`, kind.ext, kind.type, file);
       account.avatarPath = path;
       return suc(null, "上传成功", { members: { avatar: path } });

@@ -83,7 +83,11 @@ describe("app-content, activity and suitability services", () => {
       string,
       unknown
     >[];
-    expect(new Set(courses.map((x) => x.course_status))).toEqual(new Set([0, 1]));
+    expect(courses).toHaveLength(3);
+    expect(courses.map((x) => x.course_status).sort()).toEqual([0, 1, 1]);
+    // Two pictures on this server, and one text that is no web address.
+    expect(courses.map((x) => String(x.list_pic_url).startsWith(`${services.base}/img/`))).toEqual([true, true, false]);
+    expect(courses[2].list_pic_url).not.toBe("");
     expect((await (await as(plain)).get("/pelmo_scene/v2/video/r_user_auth")).data).toEqual([]);
   });
 
@@ -96,24 +100,5 @@ describe("app-content, activity and suitability services", () => {
       "/ufx/risks/get",
     ])
       expect((await c.get(path)).msg_code, path).toBe(110);
-  });
-
-  it("serves the maker's pages; the survey closes itself with the code 100", async () => {
-    for (const [path, title] of [
-      ["/help/tt/priavte.html", "隐私政策"],
-      ["/res/protocol/service.html", "服务协议"],
-      ["/b/ladder?tok=x", "课程阶梯"],
-      ["/b/ladder/?type=course&id=101&&tok=x", "课程 101"],
-      ["/survey/?tok=x", "风险承受能力评估"],
-      ["/app/download", "下载新版本"],
-    ]) {
-      const res = await fetch(`${services.base}${path}`);
-      expect(res.status, path).toBe(200);
-      expect(await res.text(), path).toContain(`<title>${title}</title>`);
-    }
-    const survey = await (await fetch(`${services.base}/survey/?tok=x`)).text();
-    expect(survey).toContain('window.parent.postMessage(JSON.stringify({ code: 100 }), "*")');
-    const pkg = await fetch(`${services.base}/app/brisvane.apk`);
-    expect(pkg.headers.get("content-type")).toBe("application/vnd.android.package-archive");
   });
 });

@@ -99,7 +99,9 @@ export function addContentService(router: Router, store: AccountStore): void {
     authed(store, (_ctx, account) =>
       suc({
         icard: account.realName ? { name: account.realName.name, expired: account.realName.expired } : false,
-        riskInfos: account.risk ? { risk_level: account.risk.risk_level, expired: account.risk.expired } : false,
+        riskInfos: account.risk
+          ? { risk_level: account.risk.risk_level, expired: store.now() >= account.risk.expiresAt }
+          : false,
       }),
     ),
   );

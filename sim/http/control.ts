@@ -31,6 +31,26 @@ export class SimHttpControl {
     return this.call("DELETE", CONTROL_PATHS.failures);
   }
 
+  /**
+   * The last SMS code sent to the mobile (for the action, when given), or null when none was sent.
+   * The simulator serves this only when its test code endpoint is on.
+   */
+  async lastCode(mobile: string, action?: string): Promise<string | null> {
+    const q = new URLSearchParams({ mobile, ...(action ? { action } : {}) });
+    const res = await fetch(`${this.base}${CONTROL_PATHS.lastCode}?${q}`, { headers: { [CONTROL_HEADER]: "1" } });
+    const text = await res.text();
+    const body = (() => {
+      try {
+        return JSON.parse(text) as { code?: string; error?: string };
+      } catch {
+        return {};
+      }
+    })();
+    if (res.ok && typeof body.code === "string") return body.code;
+    if (res.status === 404 && body.error === "no code") return null;
+    throw new Error(`simulator control ${CONTROL_PATHS.lastCode}: ${res.status} ${text}`);
+  }
+
   /** Lets every login token expire now. */
   expireSessions(): Promise<void> {
     return this.call("POST", CONTROL_PATHS.expireSessions);

@@ -1,34 +1,16 @@
+import { DAY_MS } from "../../src/lang";
 import { sha1Hex } from "../../src/platform/digest/digest";
 import type { DevAccount } from "../settings";
-import {
-  type AccountStore,
-  blankAccount,
-  type NewAccount,
-  type RiskAssessment,
-  type TeachingCourse,
-} from "./accountStore";
+import { type AccountStore, assessRisk, blankAccount, type NewAccount, type TeachingCourse } from "./accountStore";
 
 // The development accounts the account service starts with. The mobiles and passwords are
 // settings; what each account holds follows its place in the list, so the screens meet every
-// state of the certification summary: certified and assessed, neither, and both expired.
-
-const DAY_MS = 86400_000;
-
-/** "yyyy-MM-dd HH:mm:ss" in China time. */
-function chinaText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
-}
-
-function risk(level: string, takenMs: number, now: number): RiskAssessment {
-  const expires = takenMs + 730 * DAY_MS;
-  return {
-    risk_level: level,
-    risk_time: chinaText(takenMs),
-    expire_time: chinaText(expires),
-    accept_type: "R1、R2、R3",
-    expired: expires <= now,
-  };
-}
+// state of the certification summary and the profile:
+//   A  certified and assessed (C3), a card ending in "X", two product accounts, three courses
+//      (one still updating), an avatar, and one profile member beyond the ten keys;
+//   B  neither certification, no card, no product accounts, no courses;
+//   C  both expired; a real-name record with a seven-digit birth, an end date that is not a
+//      number and no sex; a profile member "appMode" (a name the app also keeps a setting under).
 
 const COURSES: TeachingCourse[] = [
   {
@@ -55,7 +37,8 @@ const COURSES: TeachingCourse[] = [
     comment: "控制回撤的几条规则",
     teacher_name: "陈老师",
     teacher_title: "投资顾问",
-    list_pic: "",
+    // Not a web address: the app shows its default picture.
+    list_pic: "暂无封面",
     course_status: 1,
   },
 ];
@@ -68,16 +51,17 @@ function seedOf(dev: DevAccount, index: number, now: number): NewAccount {
       nickname: "模拟用户",
       avatarPath: "img/avatar/default.png",
       gmFund: "1",
+      extraInfo: { user_level: "普通用户" },
       realName: {
         name: "张三",
         sex: "男",
         idcard: "身份证",
-        num: "110101199003071234",
+        num: "11010119900307109X",
         birth: "19900307",
         end_date: "20380307",
         expired: false,
       },
-      risk: risk("C3", now - 30 * DAY_MS, now),
+      risk: assessRisk("C3", now - 30 * DAY_MS),
       productAccounts: ["BV10000001", "BV10000002"],
       courses: COURSES,
     };
@@ -86,16 +70,16 @@ function seedOf(dev: DevAccount, index: number, now: number): NewAccount {
     return {
       ...base,
       nickname: "过期用户",
+      extraInfo: { appMode: "false" },
       realName: {
         name: "李四",
-        sex: "女",
         idcard: "身份证",
-        num: "310101198506154321",
-        birth: "19850615",
-        end_date: "20200615",
+        num: "310101198506154324",
+        birth: "1985061",
+        end_date: "长期",
         expired: true,
       },
-      risk: risk("C4", now - 800 * DAY_MS, now),
+      risk: assessRisk("C4", now - 800 * DAY_MS),
       productAccounts: ["BV10000003"],
       courses: COURSES.slice(0, 1),
     };

@@ -9,6 +9,8 @@ export const MSG_EXPIRED = 110;
 export const MSG_BAD_REQUEST = 101;
 /** A password, code or account check that failed. */
 export const MSG_REFUSED = 102;
+/** Too many requests or wrong tries: the caller must wait. */
+export const MSG_LIMITED = 103;
 /** The service could not serve the request now. */
 export const MSG_BUSY = 500;
 
@@ -38,6 +40,11 @@ export function fail(msgCode: number | string, msg: string, extra: EnvelopeExtra
 
 export function expired(): Reply {
   return fail(MSG_EXPIRED, "登录已失效，请重新登录");
+}
+
+/** The answer to a token the service never issued, or one of a deleted account. */
+export function unknownLogin(): Reply {
+  return fail(MSG_REFUSED, "登录信息无效，请重新登录");
 }
 
 /** The login token a request carries: the default parameters send it as "tok" and as "token". */

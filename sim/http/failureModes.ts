@@ -1,14 +1,24 @@
 import type { HttpContext, Interceptor, Outcome, Router } from "./router";
 
 // Failures a test selects for a path (or for every service path with "*"): the connection
-// dropped, an answer that comes after the app's time-out, an empty body, or a refusal that still
-// carries a login token.
+// dropped, an answer that comes after the app's time-out, an empty body, a refusal that still
+// carries a login token, or a success whose "data" lacks the profile "user_info".
 
-export const FAILURE_MODES = ["drop", "slow", "empty", "failWithToken"] as const;
+export const FAILURE_MODES = ["drop", "slow", "empty", "failWithToken", "noUserInfo"] as const;
 export type FailureMode = (typeof FAILURE_MODES)[number];
 
 export function isFailureMode(value: unknown): value is FailureMode {
   return typeof value === "string" && (FAILURE_MODES as readonly string[]).includes(value);
+}
+
+/** The reply with the member "user_info" taken out of its "data" object; any other reply as it is. */
+function withoutUserInfo(outcome: Outcome): Outcome {
+  if (outcome === "drop" || typeof outcome.body !== "string" || !outcome.type.startsWith("application/json"))
+    return outcome;
+  const reply = JSON.parse(outcome.body) as { data?: unknown };
+  if (typeof reply.data !== "object" || reply.data === null || !("user_info" in reply.data)) return outcome;
+  const { user_info: _, ...rest } = reply.data as Record<string, unknown>;
+  return { ...outcome, body: JSON.stringify({ ...reply, data: rest }) };
 }
 
 interface Selected {
@@ -55,6 +65,8 @@ export class FailureModes {
           return Promise.resolve({ type: "application/json; charset=utf-8", body: "" });
         case "failWithToken":
           return Promise.resolve(refusal(ctx));
+        case "noUserInfo":
+          return run().then(withoutUserInfo);
         case "slow":
           return new Promise((resolve) =>
             router.later(slowMs(), () => void run().then(resolve, () => resolve("drop"))),

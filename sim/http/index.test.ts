@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AESUtils } from "../../src/foundation/config/AESUtils";
 import { StringExt } from "../../src/net/utils/StringExt";
 import { sha1Hex } from "../../src/platform/digest/digest";
-import { simSettings } from "../settings";
+import { checkSimSettings, simSettings } from "../settings";
 import { SimHttpControl } from "./control";
 import { type ConfigContent, defaultConfigContent, type HttpServicesHandle, startHttpServices } from "./index";
 import { RawHttpClient, startTestServices } from "./testClient";
@@ -113,6 +113,46 @@ describe("configuration content on a running simulator", () => {
       body: JSON.stringify({ android: 1 }),
     });
     expect(bad.status).toBe(400);
+  });
+
+  it("gives a mobile's last SMS code through the control only when the setting turns that on", async () => {
+    const off = new SimHttpControl(base);
+    expect((await fetch(`${base}/sim/sms/last?mobile=13800000001`, { headers: { "x-sim-control": "1" } })).status).toBe(
+      404,
+    );
+    await expect(off.lastCode("13800000001")).rejects.toThrow(/404/);
+
+    const on = await startTestServices({ codeEndpoint: true });
+    try {
+      const control = new SimHttpControl(on.base);
+      expect(await control.lastCode("13900000077")).toBeNull();
+      await new RawHttpClient(on.base).get("/user/v2/r_get_code", { mobile: "13900000077", action: "register" });
+      const code = on.outbox.last("13900000077")?.code;
+      expect(code).toMatch(/^\d{6}$/);
+      expect(await control.lastCode("13900000077")).toBe(code);
+      expect(await control.lastCode("13900000077", "login")).toBeNull();
+      const bare = await fetch(`${on.base}/sim/sms/last?mobile=13900000077`, {
+        headers: { Origin: "http://127.0.0.1:5173" },
+      });
+      expect(bare.status).toBe(403);
+      expect(bare.headers.get("access-control-allow-origin")).toBeNull();
+    } finally {
+      await on.close();
+    }
+  });
+
+  it.each([
+    ["SIM_SMS_RESEND_SEC", "-1"],
+    ["SIM_SMS_CODE_TTL_SEC", "five minutes"],
+    ["SIM_TEST_CODE_ENDPOINT", "yes"],
+  ])("refuses a malformed %s at the settings check, naming it", (name, value) => {
+    process.env[name] = value;
+    try {
+      expect(() => checkSimSettings()).toThrow(name);
+    } finally {
+      delete process.env[name];
+    }
+    expect(() => checkSimSettings()).not.toThrow();
   });
 
   it("lets loopback pages read the services' replies", async () => {

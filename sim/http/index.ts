@@ -12,10 +12,13 @@
 //   control        "/sim/..."                              controlService.ts (client: control.ts)
 //
 // Service replies are readable from loopback pages (the app's dev server). A test selects failure
-// modes per path (failureModes.ts).
+// modes per path (failureModes.ts). SMS codes (smsCodes.ts) go to the log and the outbox only.
+// The log gets one line per code and one per service request (method, path, status and message
+// code: never a query, so never a token, digest or code).
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { simSettings } from "../settings";
+import { formatChina } from "../../src/lang";
+import { type AccountLimits, simSettings } from "../settings";
 import { addAccountService } from "./accountService";
 import { AccountStore } from "./accountStore";
 import { addActivityService } from "./activityService";
@@ -27,13 +30,24 @@ import { seedDevAccounts } from "./devAccounts";
 import { fail, MSG_BUSY, tokenOf } from "./envelope";
 import { FailureModes } from "./failureModes";
 import { addPictures, Uploads } from "./pictures";
-import { isLoopbackHost, Router } from "./router";
+import { isLoopbackHost, type Outcome, Router } from "./router";
+import { type SimLogSink, SMS_TAG, type SmsOutbox } from "./smsCodes";
 import { addSuitabilityService } from "./suitabilityService";
 import { addWebPages } from "./webPages";
 
 export type { AppIdentity, ConfigContent, TopNotice, VersionNotice } from "./configService";
 export { defaultConfigContent } from "./configService";
 export type { FailureMode } from "./failureModes";
+export type { SentSms, SimLogSink, SmsOutbox } from "./smsCodes";
+
+/**
+ * The simulator's console: the SMS lines always (they stand in for the phone), every other line
+ * when SIM_VERBOSE is on.
+ */
+export const consoleLog: SimLogSink = (tag, message) => {
+  if (tag !== SMS_TAG && !simSettings.verbose) return;
+  console.log(`${formatChina(Date.now(), "yyyy-MM-dd HH:mm:ss")} ${tag} ===> ${message}`);
+};
 
 export interface HttpServicesOptions {
   /** A loopback address: the services refuse to listen anywhere else. */
@@ -51,6 +65,14 @@ export interface HttpServicesOptions {
   slowReplyMs?: number;
   /** Milliseconds the slow announcement document takes; the setting by default. */
   slowDocumentMs?: number;
+  /** Code lifetimes, rate limits and the login lock; each the setting unless given. */
+  limits?: Partial<AccountLimits>;
+  /** Largest upload in bytes; the setting by default. */
+  uploadLimitBytes?: number;
+  /** Serves the test-only path of the last SMS codes; the setting (off) by default. */
+  codeEndpoint?: boolean;
+  /** Where the simulator's lines go; the console by default. */
+  log?: SimLogSink;
 }
 
 export interface HttpServicesHandle {
@@ -61,11 +83,29 @@ export interface HttpServicesHandle {
   readonly identities: readonly AppIdentity[];
   /** The account service's store. */
   readonly accounts: AccountStore;
+  /** Every SMS code sent, for tests in the same process. */
+  readonly outbox: SmsOutbox;
   /** Failures tests select per path. */
   readonly failures: FailureModes;
   /** Replaces what the configuration service answers; null restores the content it started with. */
   setConfig(content: ConfigContent | null): void;
   close(): Promise<void>;
+}
+
+/** "GET /user/v2/r_login 200 fail 102": the request without its query, and how it was answered. */
+function requestLine(method: string, path: string, outcome: Outcome): string {
+  if (outcome === "drop") return `${method} ${path} dropped`;
+  let verdict = "";
+  if (typeof outcome.body === "string" && outcome.type.startsWith("application/json")) {
+    try {
+      const reply = JSON.parse(outcome.body) as { status?: unknown; msg_code?: unknown };
+      if (typeof reply.status === "string") verdict = ` ${reply.status}`;
+      if (typeof reply.msg_code === "string" || typeof reply.msg_code === "number") verdict += ` ${reply.msg_code}`;
+    } catch {
+      verdict = outcome.body === "" ? " (empty)" : " (not JSON)";
+    }
+  }
+  return `${method} ${path} ${outcome.status ?? 200}${verdict}`;
 }
 
 /** The simulated HTTP services on loopback. */
@@ -75,11 +115,13 @@ export async function startHttpServices(options: HttpServicesOptions): Promise<H
   const initial = options.config ?? defaultConfigContent();
   let content = initial;
   const identities: AppIdentity[] = [];
+  const log = options.log ?? consoleLog;
+  const uploadLimitBytes = options.uploadLimitBytes ?? simSettings.uploadLimitBytes;
   const accounts = new AccountStore({
     now,
     tokenTtlSec: simSettings.tokenTtlSec,
-    smsCode: simSettings.smsCode,
-    smsCodeTtlSec: simSettings.smsCodeTtlSec,
+    limits: { ...simSettings.accountLimits, ...options.limits },
+    log,
   });
   seedDevAccounts(accounts, simSettings.devAccounts, now());
   const failures = new FailureModes();
@@ -89,29 +131,37 @@ export async function startHttpServices(options: HttpServicesOptions): Promise<H
   };
 
   const router = new Router();
-  router.intercept(
-    failures.interceptor(
-      router,
-      () => options.slowReplyMs ?? simSettings.slowReplyMs,
-      // A refusal that still hands out a token: the caller's renewed, or a new one of no session.
-      (ctx) =>
-        fail(MSG_BUSY, "服务繁忙，请稍后再试", { tok: accounts.renew(tokenOf(ctx.query)) ?? accounts.strayToken() }),
-    ),
+  const failing = failures.interceptor(
+    router,
+    () => options.slowReplyMs ?? simSettings.slowReplyMs,
+    // A refusal that still hands out a token: the caller's renewed, or a new one of no session.
+    (ctx) =>
+      fail(MSG_BUSY, "服务繁忙，请稍后再试", { tok: accounts.renew(tokenOf(ctx.query)) ?? accounts.strayToken() }),
   );
+  router.intercept(async (ctx, run) => {
+    const outcome = await failing(ctx, run);
+    log("HttpServices", requestLine(ctx.method, ctx.path, outcome));
+    return outcome;
+  });
   addConfigService(router, {
     content: () => content,
     quoteHost: options.quoteHost,
     quotePort: options.quotePort,
     identities,
   });
-  addAccountService(router, accounts, uploads);
+  addAccountService(router, accounts, uploads, { uploadLimitBytes });
   addContentService(router, accounts);
   addActivityService(router, accounts);
   addSuitabilityService(router, accounts);
   addDataService(router, { now, slowDocumentMs: () => options.slowDocumentMs ?? simSettings.slowDocumentMs });
   addPictures(router, uploads);
-  addWebPages(router);
-  addControlService(router, { setConfig, failures, accounts });
+  addWebPages(router, accounts, { uploadLimitBytes });
+  addControlService(router, {
+    setConfig,
+    failures,
+    accounts,
+    codeEndpoint: options.codeEndpoint ?? simSettings.testCodeEndpoint,
+  });
 
   const server = createServer((req, res) => {
     void router.handle(req, res);
@@ -131,6 +181,7 @@ export async function startHttpServices(options: HttpServicesOptions): Promise<H
     base: router.base,
     identities,
     accounts,
+    outbox: accounts.codes.outbox,
     failures,
     setConfig,
     close: () =>

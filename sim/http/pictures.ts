@@ -92,7 +92,9 @@ export function addPictures(router: Router, uploads: Uploads): void {
   router.addPrefix(["GET"], "/img/", (ctx): Reply => {
     const path = ctx.path.slice(1);
     const uploaded = uploads.get(path);
-    if (uploaded) return { type: uploaded.type, body: uploaded.bytes };
+    // An upload is served as the type its first bytes showed, and never sniffed as anything else.
+    if (uploaded)
+      return { type: uploaded.type, body: uploaded.bytes, headers: { "X-Content-Type-Options": "nosniff" } };
     const m = /^img\/(\w+)\/([\w-]+)\.png$/.exec(path);
     const size = m ? SIZES[m[1]] : undefined;
     if (!m || !size) return notFound();

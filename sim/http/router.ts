@@ -13,6 +13,8 @@ export interface HttpContext {
   readonly headers: IncomingHttpHeaders;
   /** This server's own address ("http://127.0.0.1:9703"), for the absolute addresses of replies. */
   readonly base: string;
+  /** The client's address as the connection gives it ("127.0.0.1", "::1", "::ffff:127.0.0.1"). */
+  readonly remoteAddress: string;
   /** The request body, refused (rejected) once it grows over `limit` bytes. */
   body(limit: number): Promise<Buffer>;
 }
@@ -53,9 +55,9 @@ export function notFound(): Reply {
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
-/** Whether a host name or address is this machine's loopback. */
+/** Whether a host name or address is this machine's loopback (an IPv4 address mapped into IPv6 too). */
 export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || host === "::1" || /^127(\.\d{1,3}){3}$/.test(host);
+  return LOOPBACK_HOSTS.has(host) || host === "::1" || /^(::ffff:)?127(\.\d{1,3}){3}$/i.test(host);
 }
 
 /** Pages served from loopback (the app's dev server) may read the replies. */
@@ -173,6 +175,7 @@ export class Router {
       query: url.searchParams,
       headers: req.headers,
       base: this.base,
+      remoteAddress: req.socket.remoteAddress ?? "",
       body: (limit) => readBody(req, limit),
     };
     let outcome: Outcome;

@@ -1,5 +1,5 @@
 import { authed } from "./accountService";
-import type { AccountStore } from "./accountStore";
+import { type AccountStore, riskRecord } from "./accountStore";
 import { suc } from "./envelope";
 import type { Router } from "./router";
 
@@ -9,13 +9,6 @@ import type { Router } from "./router";
 export function addSuitabilityService(router: Router, store: AccountStore): void {
   router.get(
     "/ufx/risks/get",
-    authed(store, (_ctx, account) => {
-      const r = account.risk;
-      return suc(
-        r
-          ? { risk_level: r.risk_level, risk_time: r.risk_time, expire_time: r.expire_time, accept_type: r.accept_type }
-          : {},
-      );
-    }),
+    authed(store, (_ctx, account) => suc(account.risk ? riskRecord(account.risk) : {})),
   );
 }

@@ -1,10 +1,21 @@
 // A raw HTTP client of the simulated services for tests: it sends what the app sends (the login
 // token as "tok" and "token" beside the call's own parameters) and keeps a new "tok" of a reply.
+import { writeLog } from "../../src/common/logSink";
 import { type HttpServicesHandle, type HttpServicesOptions, startHttpServices } from "./index";
 
-/** The services on a free loopback port, naming a quote server that need not run. */
+/**
+ * The services on a free loopback port, naming a quote server that need not run. Their lines go to
+ * the test's log, which a failing case shows.
+ */
 export function startTestServices(options: Partial<HttpServicesOptions> = {}): Promise<HttpServicesHandle> {
-  return startHttpServices({ host: "127.0.0.1", port: 0, quoteHost: "127.0.0.1", quotePort: 9701, ...options });
+  return startHttpServices({
+    host: "127.0.0.1",
+    port: 0,
+    quoteHost: "127.0.0.1",
+    quotePort: 9701,
+    log: (tag, message) => writeLog("info", `${tag} ===> ${message}`),
+    ...options,
+  });
 }
 
 export interface Envelope {
@@ -18,6 +29,8 @@ export interface Envelope {
 
 export class RawHttpClient {
   token = "";
+  /** Every token the replies handed this client, oldest first. */
+  readonly tokens: string[] = [];
 
   constructor(readonly base: string) {}
 
@@ -30,7 +43,10 @@ export class RawHttpClient {
 
   private async envelope(res: Response): Promise<Envelope> {
     const body = (await res.json()) as Envelope;
-    if (typeof body.tok === "string" && body.tok !== "") this.token = body.tok;
+    if (typeof body.tok === "string" && body.tok !== "") {
+      this.token = body.tok;
+      this.tokens.push(body.tok);
+    }
     return body;
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
+import { DetailFactory } from "../detail/home/DetailFactory";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { BVGlobal } from "../foundation/global/BVGlobal";
@@ -84,6 +85,7 @@ describe("start-up", () => {
     RouterManager.instance.exitHooks.closeApp = () => true;
     RouterManager.instance.popApp();
     expect(bridge.destroy).toHaveBeenCalledTimes(1);
+    expect(DetailFactory.parts.mine?.("SH", "600000").code).toBe("600000");
   });
 
   it("shows the first screen without waiting for the database, whose calls wait for it", async () => {

@@ -8,6 +8,7 @@ import { NetModel } from "../foundation/net/NetModel";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
 import { registerFundamentals } from "../fundamentals/registerFundamentals";
+import { registerRiskSweep } from "../risk/registerRiskSweep";
 import { installStorageNotices } from "./storageNotices";
 
 const TAG = "main";
@@ -57,6 +58,7 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   db.initDb().catch((error: unknown) => LogUtils.log(TAG, `数据库打开失败，继续启动: ${errorText(error)}`));
   GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
   registerFundamentals();
+  registerRiskSweep();
 
   const bridge = deps.installBridge();
   NetModel.setTopPageReader(() => RouterManager.instance.current?.pageName ?? null);

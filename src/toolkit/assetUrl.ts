@@ -26,20 +26,27 @@ interface AssetFolder {
 const folders: AssetFolder[] = [{ prefix: IMAGE_PREFIX, files, keyBase: "./assets/" }];
 
 /**
- * Serves the drawings of another folder behind the paths that begin with `prefix`: the path
+ * Serves the drawings of another folder behind the paths that begin with `prefix` (the same
+ * drawings twice under one prefix are kept once): the path
  * "prefix" + "a/b.png" is the file keyed `keyBase` + "a/b.svg" (keys as `import.meta.glob` gives them).
  */
 export function registerAssetFolder(prefix: string, drawings: Record<string, string>, keyBase: string): void {
-  if (folders.some((f) => f.prefix === prefix)) return;
+  if (folders.some((f) => f.prefix === prefix && f.files === drawings)) return;
   folders.push({ prefix, files: drawings, keyBase });
 }
 
-/** The URL of the drawing behind an icon path; any other path is used as it is. */
+/**
+ * The URL of the drawing behind an icon path; any other path is used as it is. Several folders may
+ * serve one prefix (a screen's own icons under the module's path): the first that has the file wins.
+ */
 export function assetUrl(path: string): string {
-  const folder = folders.find((f) => path.startsWith(f.prefix));
-  if (folder === undefined) return path;
-  const name = path.substring(folder.prefix.length).replace(/\.png$/, ".svg");
-  return folder.files[`${folder.keyBase}${name}`] ?? path;
+  for (const folder of folders) {
+    if (!path.startsWith(folder.prefix)) continue;
+    const name = path.substring(folder.prefix.length).replace(/\.png$/, ".svg");
+    const url = folder.files[`${folder.keyBase}${name}`];
+    if (url !== undefined) return url;
+  }
+  return path;
 }
 
 /** Whether a drawing exists for the path. */

@@ -1,0 +1,192 @@
+import { mkdirSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { createMarket } from "../sim/market";
+import { sweep } from "../sim/market/testing/riskSweep";
+import type { Security } from "../sim/market/universe";
+import { openChartProbe } from "./chartPress";
+import { colourCounts, near, pixelAt } from "./graphicsProbe";
+import { frames, type PhonePage, untilState } from "./harness";
+import type { MineProbe, MineState } from "./pages/mine.types";
+
+const SHOTS = "e2e/screenshots";
+const PATH = "/e2e/pages/mine.html";
+const RED = "#B31E23";
+
+// The simulator of the run is made from the same seed: its fixtures and their served rows are these.
+const market = createMarket({ alwaysOpen: true });
+function fixture(role: "riskClean" | "riskDocumented") {
+  const key = market.fixtures.stocks[role];
+  const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
+  const scores = sweep(market, s).fundamentals;
+  return { key, abnormal: scores.filter((x) => x < 60).length };
+}
+
+function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${call.toString()})(window.mineProbe)`) as Promise<T>;
+}
+
+const state = (page: Page) => probe(page, (p) => p.state());
+
+const until = (page: Page, check: (s: MineState) => boolean, timeoutMs?: number) =>
+  untilState(page, () => state(page), check, timeoutMs);
+
+/** Device pixels of each colour in what the element shows on screen. */
+async function shownColours(page: Page, element: Locator, colours: string[]): Promise<Record<string, number>> {
+  const png = (await element.screenshot()).toString("base64");
+  return page.evaluate(
+    async ([data, list]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+      ctx.drawImage(image, 0, 0);
+      const px = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const want = list.map((hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)));
+      const counts: Record<string, number> = Object.fromEntries(list.map((c) => [c, 0]));
+      for (let i = 0; i < px.length; i += 4) {
+        want.forEach((rgb, k) => {
+          if (rgb.every((v, j) => Math.abs(v - px[i + j]) <= 16)) counts[list[k]]++;
+        });
+      }
+      return counts;
+    },
+    [png, colours] as const,
+  );
+}
+
+/** The gauge's band colours at its left end, top and right end, read on its canvas. */
+async function bandColours(page: Page): Promise<boolean[]> {
+  const width = await page.getByTestId("mine-gauge").evaluate((e) => (e as HTMLElement).clientWidth);
+  const cx = width / 2;
+  const at = (deg: number) =>
+    pixelAt(page, "mine-gauge", cx - 86 * Math.cos((deg * Math.PI) / 180), 100 - 86 * Math.sin((deg * Math.PI) / 180));
+  return [near(await at(10), "#64D356", 30), near(await at(90), "#F3A93B", 10), near(await at(170), "#D7344A", 30)];
+}
+
+describe("the 扫雷 tab of a stock's detail page over the quote worker and the simulator", () => {
+  let phone: PhonePage;
+  const [host, port] = [inject("simHost"), inject("quotePort")];
+
+  async function openStock(key: string): Promise<Page> {
+    const { page } = phone;
+    await page.goto(new URL(PATH, page.url()).toString());
+    await page.locator("body[data-ready]").waitFor({ state: "attached" });
+    await page.evaluate(([h, p, k]) => (window as unknown as { mineProbe: MineProbe }).mineProbe.open(h, p, k), [
+      host,
+      port,
+      key,
+    ] as const);
+    await page.getByTestId("top-price").first().waitFor();
+    // The page opens on 简况; the user chooses 扫雷.
+    await page.getByTestId("content-tabs").first().getByRole("tab", { name: "扫雷" }).click();
+    const shown = await until(page, (s) => s.loaded && s.tab === 2);
+    expect(shown.tab).toBe(2);
+    await page.getByTestId("mine-head").scrollIntoViewIfNeeded();
+    await frames(page);
+    return page;
+  }
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    phone = await openChartProbe(PATH);
+  });
+  afterAll(async () => {
+    await phone?.close();
+  });
+
+  it("shows the clean stock's head, gauge and normal items, opens every item and the descriptions and comes back", async () => {
+    const clean = fixture("riskClean");
+    expect(clean.abnormal).toBe(0);
+    const page = await openStock(clean.key);
+    const s = await state(page);
+    expect(s.count).toBe(0);
+    expect(s.scanBar).toBe("共计扫描了23个风险项展开全部");
+    expect(s.sections).toEqual(["基本面"]);
+    expect(s.items.map((i) => i.word)).toEqual(Array(13).fill("正常"));
+    expect(await page.getByTestId("mine-head").textContent()).toContain("异常统计");
+    expect(await bandColours(page)).toEqual([true, true, true]);
+    const gauge = await colourCounts(page, "mine-gauge", ["#2D9AD8", "#333333", RED]);
+    expect(gauge["#2d9ad8"]).toBeGreaterThan(200);
+    // "0 / 23" and "未见异常" in the normal colour, nothing in the alarm colour.
+    expect(gauge["#333333"]).toBeGreaterThan(100);
+    expect(gauge[RED.toLowerCase()]).toBe(0);
+    await page.screenshot({ path: `${SHOTS}/mine-clean-day.png` });
+
+    await page.getByTestId("mine-expand-all").click();
+    const open = await until(page, (x) => x.items.every((i) => i.open));
+    expect(open.scanBar).toBe("共计扫描了23个风险项收起全部");
+    expect(await page.getByTestId("mine-item-view").count()).toBe(13);
+    await page.getByTestId("mine-item").nth(7).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/mine-clean-open-day.png` });
+    await page.getByTestId("mine-item-toggle").nth(7).click();
+    const one = await until(page, (x) => !x.items[7].open);
+    expect(one.items.filter((i) => !i.open).map((i) => i.title)).toEqual(["商誉"]);
+
+    await page.getByTestId("mine-question").first().click();
+    await page.getByTestId("mine-description").waitFor();
+    expect((await state(page)).routes).toEqual(["HomePage", "StockChartPage", "MineDescriptionPage"]);
+    expect(await page.getByTestId("app-bar-title").last().textContent()).toBe("扫雷说明");
+    const titles = await page.getByTestId("mine-description-title").allTextContents();
+    expect(titles).toHaveLength(13);
+    expect(titles[0]).toBe("财报审计");
+    await page.screenshot({ path: `${SHOTS}/mine-descriptions-day.png` });
+    await page.getByText("交易面", { exact: true }).click();
+    await until(page, () => true, 0);
+    expect(await page.getByTestId("mine-description-title").allTextContents()).toEqual([
+      "历史波动率",
+      "股价表现",
+      "成交情况",
+      "估值",
+    ]);
+
+    await page.goBack();
+    await page.getByTestId("mine-description").waitFor({ state: "detached" });
+    const back = await state(page);
+    expect(back.routes).toEqual(["HomePage", "StockChartPage"]);
+    expect(back.items.filter((i) => !i.open).map((i) => i.title)).toEqual(["商誉"]);
+  });
+
+  it("shows the documented stock's abnormal fundamentals in red, by day and by night", async () => {
+    const documented = fixture("riskDocumented");
+    expect(documented.abnormal).toBe(2);
+    const page = await openStock(documented.key);
+    const s = await state(page);
+    expect(s.count).toBe(2);
+    expect(s.items.filter((i) => i.word === "异常").map((i) => i.title)).toEqual(["应收款项", "存货情况"]);
+    expect(await bandColours(page)).toEqual([true, true, true]);
+    const gauge = await colourCounts(page, "mine-gauge", [RED]);
+    // "2" and "发现2项异常" in the alarm colour.
+    expect(gauge[RED.toLowerCase()]).toBeGreaterThan(50);
+    const word = page.getByTestId("mine-item-toggle").nth(3);
+    expect(await word.textContent()).toBe("异常");
+    expect((await shownColours(page, word, [RED]))[RED]).toBeGreaterThan(20);
+    await page.screenshot({ path: `${SHOTS}/mine-documented-day.png` });
+
+    await page.getByTestId("mine-item-toggle").nth(3).click();
+    await until(page, (x) => x.items[3].open);
+    const verdict = page.getByTestId("mine-item").nth(3).getByTestId("mine-verdict");
+    expect((await verdict.textContent())?.trim()).toBe("应收款项出现异常，请关注应收款项的合理性与坏账计提的风险");
+    expect((await shownColours(page, verdict, [RED]))[RED]).toBeGreaterThan(100);
+
+    await probe(page, (p) => p.setDay(false));
+    await frames(page);
+    expect(await bandColours(page)).toEqual([true, true, true]);
+    expect((await colourCounts(page, "mine-gauge", [RED]))[RED.toLowerCase()]).toBeGreaterThan(50);
+    expect((await shownColours(page, page.getByTestId("mine-item-toggle").nth(3), [RED]))[RED]).toBeGreaterThan(20);
+    await page.getByTestId("mine-head").scrollIntoViewIfNeeded();
+    await frames(page);
+    await page.screenshot({ path: `${SHOTS}/mine-documented-night.png` });
+    await page.getByTestId("mine-item").nth(3).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${SHOTS}/mine-documented-open-night.png` });
+    await page.getByTestId("mine-question").first().click();
+    await page.getByTestId("mine-description").waitFor();
+    await page.screenshot({ path: `${SHOTS}/mine-descriptions-night.png` });
+    await page.goBack();
+    await page.getByTestId("mine-description").waitFor({ state: "detached" });
+    await probe(page, (p) => p.setDay(true));
+  });
+});

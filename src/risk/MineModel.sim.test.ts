@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RISK_FIXTURES } from "../../sim/market/riskFixtures";
+import { sweep } from "../../sim/market/testing/riskSweep";
+import type { Security } from "../../sim/market/universe";
+import { TaskManager } from "../foundation/task/TaskManager";
+import { Log } from "../net/utils/Log";
+import { type SimSession, simServerForFile, simSession, until } from "../quote-worker/testing/simFixture";
+import { MineModel } from "./MineModel";
+import type { BasicAspect } from "./sweep/basic/BasicAspect";
+
+const simulated = simServerForFile(200);
+let session: SimSession;
+
+beforeAll(async () => {
+  Log.isNotDebug = true;
+  session = await simSession(simulated());
+  TaskManager.setInstance(session.tasks);
+});
+afterAll(() => {
+  session?.socket.destroy();
+  TaskManager.setInstance(null);
+});
+
+/** The fixture's stock and the scores the simulator's scorer gives its fundamentals. */
+function fixture(role: (typeof RISK_FIXTURES)[number]["role"]) {
+  const market = simulated().market;
+  const key = market.fixtures.stocks[role];
+  const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
+  return { s, scores: sweep(market, s).fundamentals };
+}
+
+async function loaded(s: Security): Promise<MineModel> {
+  const model = new MineModel(s.market, s.code);
+  let redraws = 0;
+  model.notifyCallback = () => redraws++;
+  model.loadData();
+  await until(() => model.aspects[0].loaded && redraws > 0, 15000);
+  return model;
+}
+
+describe("the risk sweep against the simulator", () => {
+  it.each(["riskClean", "riskDocumented", "riskRowShapes", "riskNoGoodwillNewest"] as const)(
+    "scores the fundamentals of %s as the simulator's rules do",
+    async (role) => {
+      const { s, scores } = fixture(role);
+      const model = await loaded(s);
+      const basic = model.aspects[0] as BasicAspect;
+      const abnormal = scores.filter((x) => x < 60).length;
+      expect(basic.items.filter((i) => i.isAbnormal)).toHaveLength(abnormal);
+      expect(model.abnormalCount).toBe(abnormal);
+      // Five periods at most, every item dated by the newest report day.
+      expect(basic.data.every((list) => list.length <= 5)).toBe(true);
+      expect(new Set(basic.items.map((i) => i.date)).size).toBe(1);
+      expect(basic.items[0].date).toMatch(/^\d{4}-(03-31|06-30|09-30|12-31)$/);
+      if (role === "riskClean") {
+        expect(abnormal).toBe(0);
+        expect(basic.itemOfKind(5)?.score).toBe(60);
+      }
+      if (role === "riskDocumented") {
+        expect(basic.items.filter((i) => i.isAbnormal).map((i) => [i.tags[0], i.score])).toEqual([
+          ["应收款项", 45],
+          ["存货情况", 59.99],
+        ]);
+      }
+      if (role === "riskRowShapes") expect(basic.itemOfKind(10)?.score).toBe(0);
+      if (role === "riskNoGoodwillNewest") {
+        expect(basic.itemOfKind(8)?.score).toBe(100);
+        expect(basic.data[8].length).toBeGreaterThan(0);
+      }
+      // Loaded: the tab shown again asks nothing.
+      const before = session.tasks.waiting.length;
+      model.loadData();
+      expect(session.tasks.waiting.length).toBe(before);
+      expect(session.tasks.runningTask?.tag ?? null).not.toBe("基本面");
+    },
+  );
+});

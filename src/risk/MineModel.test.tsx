@@ -1,0 +1,289 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { type ReactNode, useReducer } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
+import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
+import { TextUtils } from "../chart/utils/TextUtils";
+import { setLogSink } from "../common/logSink";
+import { DetailFactory } from "../detail/home/DetailFactory";
+import type { QuoteWorkerPort } from "../foundation/task/QuoteWorkerPort";
+import type { TaskEntity } from "../foundation/task/TaskEntity";
+import { TaskManager } from "../foundation/task/TaskManager";
+import { resetPageWorld } from "../foundation/testing/pageTestKit";
+import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
+import { hasAsset } from "../toolkit/assetUrl";
+import { EMPTY_CONTEXT } from "../toolkit/navigator/bvContext";
+import { AbstractContainerComponent } from "./AbstractContainerComponent";
+import { AbstractMineComponent } from "./AbstractMineComponent";
+import { MineModel } from "./MineModel";
+import { registerRiskSweep } from "./registerRiskSweep";
+import { DANGER_ICON, QUESTION_ICON, SECURITY_ICON } from "./riskAssets";
+import { allKindRows, fundamentalsAnswer } from "./testing/riskAnswers";
+
+const RED = "rgb(179, 30, 35)";
+const NORMAL = "rgb(51, 51, 51)";
+
+let sent: TaskEntity[];
+let tasks: TaskManager;
+let lines: string[];
+
+beforeEach(() => {
+  resetPageWorld();
+  sent = [];
+  lines = [];
+  const port = { requestMsg: (task: TaskEntity) => sent.push(task) } as unknown as QuoteWorkerPort;
+  tasks = new TaskManager(() => port);
+  TaskManager.setInstance(tasks);
+  setLogSink((_, line) => lines.push(line));
+});
+afterEach(() => {
+  cleanup();
+  setLogSink(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+/** Every task the queue holds or sent, in order. */
+const queued = () => [...sent, ...tasks.waiting];
+
+/** Answers the running task and lets the queue move on. */
+function answer(response: ResponseEntity, task = tasks.runningTask as TaskEntity): void {
+  task.requestInfo?.onResponse?.(response);
+  tasks.onFinish(task.msg);
+}
+
+describe("MineModel loading", () => {
+  it("queues 10324 once per wait, never again after the answer", () => {
+    const model = new MineModel("SZ", "000001");
+    const notified = vi.fn();
+    model.notifyCallback = notified;
+    // A task of the chart in flight: the sweep's waits behind it.
+    tasks.addStocklyTask("SZ", "000001", 2, [1], "个股-分时", null);
+    model.loadData();
+    model.loadData();
+    const mine = queued().filter((t) => t.tag === "基本面");
+    expect(mine).toHaveLength(1);
+    expect([mine[0].msg.command, mine[0].msg.data]).toEqual([52, ["SZ", "000001", [1, 2], 10324, false, -1, -1]]);
+
+    answer(fundamentalsAnswer([]));
+    answer(fundamentalsAnswer([{ day: 20211231, rows: ["8&0.2|0.15|45"] }]));
+    expect(model.aspects[0].loaded).toBe(true);
+    expect(notified).toHaveBeenCalled();
+    expect(model.abnormalCount).toBe(1);
+    model.loadData();
+    expect(queued().filter((t) => t.tag === "基本面")).toHaveLength(1);
+    expect(tasks.waiting).toHaveLength(0);
+  });
+
+  it("reads a second answer of the data set not at all", () => {
+    const model = new MineModel("SZ", "000001");
+    model.loadData();
+    const task = tasks.runningTask as TaskEntity;
+    answer(fundamentalsAnswer([{ day: 20211231, rows: ["8&0.2|0.15|45"] }]), task);
+    task.requestInfo?.onResponse?.(fundamentalsAnswer([{ day: 20211231, rows: ["8&0.2|0.15|45"] }]));
+    expect(model.aspects[0].data[8]).toHaveLength(1);
+  });
+
+  it("logs a time-out with the tag, stays unloaded at 100 and asks again at the next load", async () => {
+    vi.useFakeTimers();
+    const model = new MineModel("SH", "600000");
+    model.loadData();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(lines.some((l) => l.endsWith("基本面===>request failed"))).toBe(true);
+    expect(model.aspects[0].loaded).toBe(false);
+    expect(model.aspects[0].items.every((i) => i.score === 100)).toBe(true);
+    expect(tasks.runningTask).toBeNull();
+    model.loadData();
+    expect(sent.filter((t) => t.tag === "基本面")).toHaveLength(2);
+  });
+
+  it("is the detail factory's 扫雷 maker", () => {
+    DetailFactory.reset();
+    registerRiskSweep();
+    const made = DetailFactory.parts.mine?.("SH", "600519");
+    expect(made).toBeInstanceOf(MineModel);
+    expect([made?.market, made?.code]).toEqual(["SH", "600519"]);
+  });
+});
+
+/** The tab's body, redrawn at every notify of the model as the detail page does. */
+function Sweep({ model }: { model: MineModel }): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  model.notifyCallback = redraw;
+  return <div>{model.buildView(EMPTY_CONTEXT)}</div>;
+}
+
+/** Canvas views that lay out at the gauge's size and paint on recording contexts. */
+function recordCanvases(): RecordingCanvas[] {
+  const canvases: RecordingCanvas[] = [];
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(343);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(() => {
+    const canvas = new RecordingCanvas();
+    canvases.push(canvas);
+    return new Proxy(canvas, {
+      get: (target, key) => (key in target ? target[key as keyof RecordingCanvas] : () => {}),
+    }) as unknown as RenderingContext;
+  });
+  return canvases;
+}
+
+async function frames(): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 40));
+  });
+}
+
+/** An aspect of one item per score, for a sweep with more aspects than the fundamentals. */
+class ScoredAspect extends AbstractContainerComponent {
+  readonly metaList = [];
+  readonly fieldsList = [];
+  readonly tags = ["消息面"];
+  readonly data = [];
+  readonly sectionIndex = 1;
+  readonly items: AbstractMineComponent[];
+
+  constructor(owner: MineModel, scores: number[]) {
+    super(owner);
+    this.items = scores.map((score, i) => {
+      const item = new (class extends AbstractMineComponent {
+        getTags = () => [`条目${i}`];
+        buildTitle = () => this.buildTitleDescription(`条目${i}的结论`);
+        buildView = () => this.buildTitle();
+      })(owner);
+      item.score = score;
+      return item;
+    });
+    this.abnormalCount = scores.filter((s) => s < 60).length;
+  }
+}
+
+const items = () => screen.getAllByTestId("mine-item");
+const shown = () => items().map((i) => i.dataset.show);
+const assetOf = (el: HTMLElement) => el.querySelector("[data-asset]")?.getAttribute("data-asset");
+
+describe("the sweep's head", () => {
+  beforeEach(() => TextUtils.setMeasurer(fixedTextMeasurer));
+  afterEach(() => TextUtils.setMeasurer(null));
+
+  it("before any answer: 0 of 23, 未见异常 in the normal colour, the scan bar and every item normal", async () => {
+    const canvases = recordCanvases();
+    render(<Sweep model={new MineModel("SH", "600000")} />);
+    await frames();
+    const head = screen.getByTestId("mine-head");
+    expect(head.textContent).toContain("异常统计");
+    expect(screen.getByTestId("mine-scan-bar").textContent).toBe("共计扫描了23个风险项展开全部");
+    expect(assetOf(screen.getByTestId("mine-expand-all"))).toBe("packages/bv_module/image/ic_mine_arrow_down.png");
+    const texts = canvases.flatMap((c) => c.texts());
+    expect(texts.filter((t) => ["0", "23", "未见异常"].includes(t.text)).map((t) => [t.text, t.color])).toEqual([
+      ["0", NORMAL],
+      ["23", NORMAL],
+      ["未见异常", NORMAL],
+    ]);
+    expect(items()).toHaveLength(13);
+    expect(items().map((i) => within(i).getByTestId("mine-item-toggle").textContent)).toEqual(Array(13).fill("正常"));
+  });
+
+  it("adds the abnormal items of the aspects: two and one read 发现3项异常 with 3 in red", async () => {
+    const canvases = recordCanvases();
+    const model = new MineModel("SH", "600000");
+    const news = new ScoredAspect(model, [40, 100, 59.99]);
+    news.show = true;
+    model.aspects.push(news);
+    model.aspects[0].parseData(
+      fundamentalsAnswer([{ day: 20211231, rows: allKindRows((k) => (k === 4 ? "45" : "80")) }]),
+    );
+    render(<Sweep model={model} />);
+    await frames();
+    expect(screen.getByTestId("mine-head").dataset.count).toBe("3");
+    const texts = canvases.flatMap((c) => c.texts());
+    expect(texts.filter((t) => ["3", "发现3项异常"].includes(t.text)).map((t) => [t.text, t.color])).toEqual([
+      ["3", RED],
+      ["发现3项异常", RED],
+    ]);
+    expect(screen.getAllByTestId("mine-aspect").map((a) => a.dataset.aspect)).toEqual(["基本面", "消息面"]);
+  });
+});
+
+describe("expanding the items", () => {
+  it("opens every item, toggles one by its header, closes every item; the aspects stay shown", () => {
+    const model = new MineModel("SH", "600000");
+    render(<Sweep model={model} />);
+    const link = screen.getByTestId("mine-expand-all");
+    fireEvent.click(link);
+    expect(shown()).toEqual(Array(13).fill("true"));
+    expect(link.textContent).toBe("收起全部");
+    expect(assetOf(link)).toBe("packages/bv_module/image/ic_mine_arrow_up.png");
+    expect(screen.getAllByTestId("mine-item-view")).toHaveLength(13);
+
+    fireEvent.click(within(items()[3]).getByTestId("mine-item-toggle"));
+    expect(shown().filter((s) => s === "false")).toHaveLength(1);
+    expect(shown()[3]).toBe("false");
+    expect(link.textContent).toBe("收起全部");
+
+    fireEvent.click(link);
+    expect(shown()).toEqual(Array(13).fill("false"));
+    expect(link.textContent).toBe("展开全部");
+    expect(model.aspects.every((a) => a.show)).toBe(true);
+    expect(screen.getAllByTestId("mine-aspect")).toHaveLength(1);
+  });
+
+  it("rebuilds on a redraw only the items whose inputs changed", () => {
+    const model = new MineModel("SH", "600000");
+    const builds = model.aspects[0].items.map((item) => vi.spyOn(item, "buildView"));
+    const view = render(<Sweep model={model} />);
+    act(() => model.onExpandAll());
+    expect(builds.map((b) => b.mock.calls.length)).toEqual(Array(13).fill(1));
+    // Quote pushes redraw the detail page; nothing of the sweep changed.
+    view.rerender(<Sweep model={model} />);
+    view.rerender(<Sweep model={model} />);
+    expect(builds.map((b) => b.mock.calls.length)).toEqual(Array(13).fill(1));
+    act(() => {
+      model.aspects[0].items[7].score = 30;
+      model.notify();
+    });
+    expect(builds.map((b) => b.mock.calls.length)).toEqual([1, 1, 1, 1, 1, 1, 1, 2, 1, 1, 1, 1, 1]);
+  });
+});
+
+describe("an item's header and verdict", () => {
+  it.each<[number, string, string, string]>([
+    [60, SECURITY_ICON, "正常", NORMAL],
+    [59.99, DANGER_ICON, "异常", RED],
+    [Number.NaN, SECURITY_ICON, "正常", NORMAL],
+  ])("score %s: mark, verdict word and line", (score, mark, word, lineColour) => {
+    const model = new MineModel("SH", "600000");
+    const goodwill = model.aspects[0].items[7];
+    goodwill.score = score;
+    render(<Sweep model={model} />);
+    const item = items()[7];
+    expect(assetOf(within(item).getByTestId("mine-item-mark"))).toBe(mark);
+    const toggle = within(item).getByTestId("mine-item-toggle");
+    expect(toggle.textContent).toBe(word);
+    const wordStyle = (toggle.querySelector("div") as HTMLElement).style;
+    expect(wordStyle.color).toBe(word === "异常" ? RED : "rgb(102, 102, 102)");
+    const line = within(item).getByTestId("mine-verdict").firstElementChild as HTMLElement;
+    expect(line.textContent).toBe(
+      word === "异常" ? "商誉与无形资产占比异常偏高，请关注商誉减值与资产摊销的风险" : "商誉未见明显异常",
+    );
+    expect(line.style.color).toBe(lineColour);
+    expect(line.style.lineHeight).toBe(word === "异常" ? "1.5" : "");
+  });
+
+  it("shows an opened fundamentals item's verdict, its note with the date and its divider", () => {
+    const model = new MineModel("SH", "600000");
+    model.aspects[0].parseData(fundamentalsAnswer([{ day: 20210331, rows: ["8&0.2|0.15|85"] }]));
+    model.aspects[0].items[7].setShow(true);
+    render(<Sweep model={model} />);
+    const view = within(items()[7]).getByTestId("mine-item-view");
+    expect(within(view).getByTestId("mine-verdict").textContent).toBe("商誉未见明显异常");
+    expect(within(view).getByTestId("mine-note").textContent).toBe("最新数据:2021-03-31");
+    expect(within(view).getAllByTestId("mine-divider")).toHaveLength(1);
+  });
+
+  it("has drawings of its own for the question mark and the marks", () => {
+    expect([QUESTION_ICON, DANGER_ICON, SECURITY_ICON].map(hasAsset)).toEqual([true, true, true]);
+    expect(QUESTION_ICON).toBe("packages/bv_module/image/question.png");
+  });
+});

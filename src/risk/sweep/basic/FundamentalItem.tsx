@@ -1,0 +1,86 @@
+import type { ReactNode } from "react";
+import type { BVContext } from "../../../toolkit/navigator/bvContext";
+import { TextFactory } from "../../../toolkit/TextFactory";
+import { AbstractMineComponent } from "../../AbstractMineComponent";
+import type { MineModel } from "../../MineModel";
+
+/**
+ * The rows the fundamentals aspect hands its items, by row kind: list 1 holds the texts of the
+ * results audit ([period name, three values]), lists 2 to 13 [report date yyyyMMdd, values...]
+ * as doubles; each newest period first, five periods at most. List 0 stays empty.
+ */
+export type FundamentalRows = readonly (readonly (readonly (string | number)[])[])[];
+
+export interface FundamentalItemTexts {
+  /** The item's row kind in data set 10324 (1 to 13). */
+  rowKind: number;
+  /** The texts after "&" a row needs, the score counted. */
+  valueCount: number;
+  title: string;
+  normalText: string;
+  warningText: string;
+  /** The note before the date under the table. */
+  note: string;
+}
+
+/**
+ * The common shape of a fundamentals item: its row kind, title and texts, its table rows, and a
+ * full view of its verdict line, its figures, the note with the date and the divider. The score is
+ * the server's, set by the aspect from the newest period; the item never changes it.
+ */
+export abstract class FundamentalItem extends AbstractMineComponent {
+  readonly rowKind: number;
+  readonly valueCount: number;
+  readonly normalText: string;
+  readonly warningText: string;
+  readonly note: string;
+  readonly tags: readonly string[];
+  /** The table rows, one list of texts per period, newest first; the first text is the period name. */
+  data: string[][] = [];
+
+  constructor(owner: MineModel | null, texts: FundamentalItemTexts) {
+    super(owner);
+    this.rowKind = texts.rowKind;
+    this.valueCount = texts.valueCount;
+    this.normalText = texts.normalText;
+    this.warningText = texts.warningText;
+    this.note = texts.note;
+    this.tags = [texts.title];
+  }
+
+  getTags(): readonly string[] {
+    return this.tags;
+  }
+
+  /** The aspect's rows, read by the item's own row kind; called once, when its list is not empty. */
+  setData(_aspectData: FundamentalRows): void {}
+
+  buildTitle(): ReactNode {
+    return this.buildTitleDescription(this.isAbnormal ? this.warningText : this.normalText);
+  }
+
+  /** The item's legend, charts and table, between the verdict line and the note. */
+  buildFigures(_context: BVContext): ReactNode {
+    return null;
+  }
+
+  /** The note followed by the date, 10 under the table. */
+  buildNote(): ReactNode {
+    return (
+      <div data-testid="mine-note" style={{ marginTop: 10, textAlign: "left" }}>
+        {TextFactory.buildColor66(`${this.note}${this.date}`, 12)}
+      </div>
+    );
+  }
+
+  buildView(context: BVContext): ReactNode {
+    return (
+      <div data-testid="mine-item-view" style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
+        {this.buildTitle()}
+        {this.buildFigures(context)}
+        {this.buildNote()}
+        {this.buildHLine()}
+      </div>
+    );
+  }
+}

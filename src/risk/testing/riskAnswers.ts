@@ -1,0 +1,51 @@
+// Answers of the risk sweep's data sets for its tests, built as the quote worker delivers them.
+
+import { chinaTime } from "../../lang";
+import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+
+/** Epoch seconds of 00:00 China time of a yyyyMMdd report day. */
+export function reportDay(yyyymmdd: number): number {
+  return chinaTime(Math.trunc(yyyymmdd / 10000), Math.trunc(yyyymmdd / 100) % 100, yyyymmdd % 100) / 1000;
+}
+
+/** The quarter ends from `newest` back, newest first, as yyyyMMdd. */
+export function quarterEnds(newest: number, count: number): number[] {
+  const ends = ["0331", "0630", "0930", "1231"];
+  let year = Math.trunc(newest / 10000);
+  let q = ends.indexOf(String(newest % 10000).padStart(4, "0"));
+  const out: number[] = [];
+  for (let i = 0; i < count; i++) {
+    out.push(Number(`${year}${ends[q]}`));
+    q--;
+    if (q < 0) {
+      q = 3;
+      year--;
+    }
+  }
+  return out;
+}
+
+/**
+ * An answer of 10324 for periods given newest first: each period's report day and its row texts.
+ * The answer lists them oldest first, field 1 with a placeholder per period, field 2 the rows.
+ */
+export function fundamentalsAnswer(periods: readonly { day: number; rows: readonly unknown[] | unknown }[]) {
+  const oldestFirst = [...periods].reverse();
+  return new ResponseEntity(
+    [oldestFirst.map(() => "1"), oldestFirst.map((p) => p.rows)],
+    7,
+    oldestFirst.map((p) => reportDay(p.day)),
+  );
+}
+
+/** The 13 rows of one period with all their values and the scores given. */
+export function allKindRows(score: string | ((kind: number) => string)): string[] {
+  const counts = [0, 3, 7, 2, 3, 3, 4, 4, 2, 2, 2, 3, 2, 4];
+  const rows: string[] = [];
+  for (let kind = 1; kind <= 13; kind++) {
+    const s = typeof score === "string" ? score : score(kind);
+    const values = Array.from({ length: counts[kind] }, (_, i) => (kind === 1 ? `t${i}` : `0.${i + 1}`));
+    rows.push(`${kind}&${[...values, s].join("|")}`);
+  }
+  return rows;
+}
