@@ -167,6 +167,10 @@ describe("the institutional holdings", () => {
     const banner = text("org-banner");
     const switcher = screen.getByTestId("mid-year-switch");
     expect(switcher.querySelector("[data-checked]")?.getAttribute("data-checked")).toBe("true");
+    const box = switcher.querySelector("img");
+    expect(box?.dataset.asset).toBe("packages/bv_module/image/ic_select_true.png");
+    // The package path resolves to our own drawing.
+    expect(box?.getAttribute("src")).not.toBe(box?.dataset.asset);
     act(() => void fireEvent.click(switcher));
     expect(columnNames()).toEqual(["2023年报", "2023三季报", "2023中报", "2023一季报"]);
     expect(switcher.querySelector("[data-checked]")?.getAttribute("data-checked")).toBe("false");

@@ -13,9 +13,8 @@ import { css, insets } from "../../toolkit/insets";
 import { keyed } from "../../toolkit/keyed";
 import { TextFactory } from "../../toolkit/TextFactory";
 import { WidgetUtils } from "../../toolkit/utils/WidgetUtils";
-import selectFalse from "../assets/ic_select_false.svg?url";
-import selectTrue from "../assets/ic_select_true.svg?url";
 import type { MoneyModel } from "../MoneyModel";
+import { SELECT_FALSE_ICON, SELECT_TRUE_ICON } from "../moneyAssets";
 import { ReportUtil } from "../ReportUtil";
 
 const CHART_HEIGHT = 234;
@@ -163,7 +162,7 @@ function MidOrYearSwitch({ model }: { model: MoneyModel }) {
   return (
     <Box direction="row" align="center" onTap={() => model.switchMidOrYearOnly()} testId="mid-year-switch">
       <span data-checked={on} style={{ display: "flex" }}>
-        <IconImage asset={on ? selectTrue : selectFalse} width={13} height={13} />
+        <IconImage asset={on ? SELECT_TRUE_ICON : SELECT_FALSE_ICON} width={13} height={13} />
       </span>
       <div style={{ width: 4 }} />
       {TextFactory.createText("仅查看中报/年报数据", { fontSize: 12, color: BVColors.color66White })}
