@@ -34,7 +34,9 @@ export function EventTimeline({ events, height, isDay, onHeight, testId }: Event
   }, [painter, height]);
   return (
     <div ref={box} data-testid={testId} data-height={height} style={{ height }}>
-      <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
+      {height > 0 ? (
+        <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
+      ) : null}
     </div>
   );
 }

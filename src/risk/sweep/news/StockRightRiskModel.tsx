@@ -31,14 +31,17 @@ function newestPercent(line: ContrastLineEntity | undefined): string {
   return point ? NumberUtil.formatPercent(point.value) : "";
 }
 
+/** The two lines' painter: ratios marked in percent, 10 in from either side, a label band of 20. */
+export function equityPainter(lines: ContrastLineEntity[], isDay: boolean): ContrastLinesPainter {
+  const p = ContrastLinesPainter.create(lines, { isNormalMode: isDay });
+  p.linePercent = true;
+  p.insets = { left: 10, top: 0, right: 10, bottom: 0 };
+  p.bottomHeight = 20;
+  return p;
+}
+
 function EquityChart({ lines, isDay }: { lines: ContrastLineEntity[]; isDay: boolean }) {
-  const painter = useMemo(() => {
-    const p = ContrastLinesPainter.create(lines, { isNormalMode: isDay });
-    p.linePercent = true;
-    p.insets = { left: 10, top: 0, right: 10, bottom: 0 };
-    p.bottomHeight = 20;
-    return p;
-  }, [lines, isDay]);
+  const painter = useMemo(() => equityPainter(lines, isDay), [lines, isDay]);
   return (
     <div data-testid="mine-equity-chart" style={{ height: CHART_HEIGHT }}>
       <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
