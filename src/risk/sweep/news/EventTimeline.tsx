@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DateEventsPainter } from "../../../graphics/DateEventsPainter";
 import { GraphicView } from "../../../graphics/GraphicView";
 import type { EventEntity } from "../../entity/EventEntity";
@@ -22,11 +22,25 @@ export interface EventTimelineProps {
  */
 export function EventTimeline({ events, height, isDay, onHeight, testId }: EventTimelineProps) {
   const box = useRef<HTMLDivElement>(null);
+  // The tags' icon is shared by every timeline; one opened before it has loaded is drawn again with it.
+  const [withIcon, setWithIcon] = useState(DateEventsPainter.riskIcon !== null);
+  useEffect(() => {
+    if (withIcon) return;
+    let live = true;
+    void DateEventsPainter.loadIcon()?.then(() => {
+      if (live && DateEventsPainter.riskIcon !== null) setWithIcon(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [withIcon]);
+  // A new painter is drawn once the icon is in: the painter reads the icon as it paints.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: withIcon asks for that repaint
   const painter = useMemo(() => {
     const p = new DateEventsPainter([...events], { isNormalMode: isDay });
     p.onHeight = onHeight;
     return p;
-  }, [events, isDay, onHeight]);
+  }, [events, isDay, onHeight, withIcon]);
   useLayoutEffect(() => {
     const width = box.current?.clientWidth ?? 0;
     if (height > 0 || width <= 0) return;
