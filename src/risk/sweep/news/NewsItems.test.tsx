@@ -298,6 +298,27 @@ describe("the timeline", () => {
     setDayMode(true);
   });
 
+  it("draws the tags' icon once it has loaded, though nothing redraws the page", async () => {
+    const canvases = recordCanvases();
+    let arrive = () => {};
+    const load = new Promise<void>((r) => {
+      arrive = r;
+    });
+    vi.spyOn(DateEventsPainter, "loadIcon").mockReturnValue(load);
+    const { model } = sweepWith([hint(1, "特别处理")], 0);
+    render(<Sweep model={model} />);
+    await frames();
+    const icons = () => canvases.flatMap((c) => c.drawn.filter((d) => d.op === "image")).length;
+    expect(screen.getByTestId("mine-timeline-1").style.height).not.toBe("0px");
+    expect(icons()).toBe(0);
+    const before = notifies;
+    DateEventsPainter.riskIcon = { image: {} as CanvasImageSource, width: 12, height: 12 };
+    arrive();
+    await frames();
+    expect(icons()).toBe(1);
+    expect(notifies).toBe(before);
+  });
+
   it("shows no box without events", () => {
     const { model } = sweepWith([], 0);
     render(<Sweep model={model} />);
