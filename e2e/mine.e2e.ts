@@ -15,13 +15,12 @@ const RED = "#B31E23";
 
 // The simulator of the run is made from the same seed: its fixtures and their served rows are these.
 const market = createMarket({ alwaysOpen: true });
-function fixture(role: "riskClean" | "riskDocumented" | "riskReductions") {
+function fixture(role: "riskClean" | "riskDocumented") {
   const key = market.fixtures.stocks[role];
   const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
   const { fundamentals, news } = sweep(market, s);
-  const low = (scores: number[]) => scores.filter((x) => x < 60).length;
   // The gauge counts the fundamentals and the news items below 60.
-  return { key, abnormal: low(fundamentals) + low(news), news };
+  return { key, abnormal: [...fundamentals, ...news].filter((x) => x < 60).length };
 }
 
 function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T> {
