@@ -1,4 +1,4 @@
-/** One side of a comparison: a named piece of work, run repeatedly. */
+/** One side of a comparison: a named piece of work, run repeatedly; asynchronous work is awaited. */
 export interface BenchWork {
   name: string;
   run(): unknown;
@@ -27,23 +27,26 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function sample(work: BenchWork, inner: number): number {
+async function sample(work: BenchWork, inner: number): Promise<number> {
   const start = performance.now();
-  for (let i = 0; i < inner; i++) work.run();
+  for (let i = 0; i < inner; i++) {
+    const done = work.run();
+    if (done instanceof Promise) await done;
+  }
   return (performance.now() - start) / inner;
 }
 
 /** Times both sides alternately (so drift hits both alike) and reports medians and their ratio. */
-export function measure(c: BenchCase): BenchResult {
+export async function measure(c: BenchCase): Promise<BenchResult> {
   const samples = c.samples ?? 15;
   const inner = c.inner ?? 1;
-  sample(c.baseline, inner);
-  sample(c.subject, inner);
+  await sample(c.baseline, inner);
+  await sample(c.subject, inner);
   const base: number[] = [];
   const subj: number[] = [];
   for (let i = 0; i < samples; i++) {
-    base.push(sample(c.baseline, inner));
-    subj.push(sample(c.subject, inner));
+    base.push(await sample(c.baseline, inner));
+    subj.push(await sample(c.subject, inner));
   }
   const baselineMs = median(base);
   const subjectMs = median(subj);

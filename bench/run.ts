@@ -21,7 +21,7 @@ for (const file of files) {
   const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: BenchCase[] };
   console.log(`\n${file}`);
   for (const c of mod.default) {
-    const r = measure(c);
+    const r = await measure(c);
     const fmt = (ms: number) => (ms < 1 ? `${(ms * 1000).toFixed(1)} µs` : `${ms.toFixed(2)} ms`);
     console.log(
       `  ${r.name}: ${c.subject.name} ${fmt(r.subjectMs)} vs ${c.baseline.name} ${fmt(r.baselineMs)}` +

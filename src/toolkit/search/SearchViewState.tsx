@@ -1,5 +1,6 @@
 import { type CSSProperties, createRef, type ReactNode, type RefObject } from "react";
 import { BVColors } from "../BVColors";
+import { BVTheme } from "../BVTheme";
 import type { Color } from "../colorValue";
 import { Glyph } from "../Glyph";
 import { ImageFactory } from "../ImageFactory";
@@ -64,7 +65,11 @@ export class SearchViewState extends BaseState<SearchViewProps> {
             outline: "none",
             background: "transparent",
             textAlign: "left",
-            paddingBottom: 12,
+            // Centred in the box, in the mode's text colour (a field does not inherit it).
+            alignSelf: "stretch",
+            padding: "0 0 0 5px",
+            fontSize: 14,
+            color: css(BVTheme.getColor("color33-white")),
           }}
         />
         <TouchCallBack testId="search-clear" onTap={() => this.changed("")} label="清除">
