@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { LINE_HEIGHT_FACTOR } from "../../../chart/utils/TextMeasurer";
 import { EMPTY_CONTEXT } from "../../../toolkit/navigator/bvContext";
 import { aspectRows, chartArcs, chartTexts, itemViewWorld, periodsDrawn, renderOpened } from "../../testing/itemViews";
 import { Goodwill } from "./Goodwill";
@@ -122,9 +123,12 @@ describe("IncomeQuality", () => {
       true,
       true,
       { left: 10, top: 0, right: 10, bottom: 0 },
-      20,
+      34,
     ]);
     expect(periodsDrawn(chartTexts(shown.charts[0]))).toEqual(["2021三季报", "2021年报"]);
+    // Both lines of every label stand inside the 200-high chart.
+    const years = chartTexts(shown.charts[0]).filter((t) => /^\d{4}$/.test(t.text));
+    expect(Math.max(...years.map((t) => t.y)) + 12 * LINE_HEIGHT_FACTOR).toBeLessThanOrEqual(200);
     expect(shown.columns).toEqual([
       ["2021年报", "1.23亿", "9.88万"],
       ["2021三季报", "0.00", "1234.50"],

@@ -69,11 +69,13 @@ export class IncomeQuality extends FundamentalItem {
       new ContrastLineEntity(COLOR6, this.inflowPoints),
     ];
     const painter = ContrastLinesPainter.create(lines, { isNormalMode: isDayMode() });
-    // Every period's name under its points, in two lines, in a band of 20.
+    // Every period's name under its points, in two lines. The year stands 14 below the report name,
+    // which starts 5 under the plot: a band of 20 would cut it off at the canvas's edge, and the
+    // same report name of two years could not be told apart.
     painter.showAllBottomText = true;
     painter.splitBottomText = true;
     painter.insets = insets(10, 0, 10, 0);
-    painter.bottomHeight = 20;
+    painter.bottomHeight = 34;
     return (
       <>
         {legendRows(INCOME_LEGEND)}
