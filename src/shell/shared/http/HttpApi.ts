@@ -92,8 +92,4 @@ export class HttpApi {
   static get courseLadder(): string {
     return join(httpSettings.mobileWebBaseUrl, "/b/ladder?tok=");
   }
-  /** One course; its id follows. */
-  static get course(): string {
-    return join(httpSettings.mobileWebBaseUrl, "/b/ladder/?type=course&id=");
-  }
 }
