@@ -145,7 +145,8 @@ export class MineModel extends AppModel {
     if (userInfo === null) {
       LogUtils.log(TAG, "login reply without a profile");
       if (info.tok) BVGlobal.instance.clearToken();
-      ToastUtils.show(info.msg || TEXT_FAILED);
+      // The message of a success reply tells of the success: it cannot stand for this failure.
+      ToastUtils.show(info.status !== "suc" && info.msg ? info.msg : TEXT_FAILED);
       return false;
     }
     const prefs = SharedPreferencesUtils.instance;
