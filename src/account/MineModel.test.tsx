@@ -90,8 +90,10 @@ afterEach(async () => {
 
 const routeNames = () => app.navigator.routes.map((r) => r.page.name);
 const question = () => screen.queryByTestId("remind-alert");
-const idOf = (info: BaseInfo) =>
-  ((info.data?.data as Record<string, unknown>).user_info as Record<string, unknown>).cus_parent_id as string;
+const idOf = (info: BaseInfo): string => {
+  const data = info.data?.data as { user_info: { cus_parent_id: string } };
+  return data.user_info.cus_parent_id;
+};
 
 /** An anonymous custom group with a stock the account lacks, so that the login asks. */
 async function anonymousCustomGroup(): Promise<GroupEntity> {
