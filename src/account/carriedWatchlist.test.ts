@@ -160,7 +160,11 @@ describe("carrying the anonymous watchlist into the account", () => {
       ["null", "自选", 1, ID],
       [String(NOW - 5000), "长线", 1, ID],
     ]);
-    expect(await accountStocks()).toEqual(["null/自选/SH.600000", "null/自选/SZ.000001", `${NOW - 5000}/长线/SH.600519`]);
+    expect(await accountStocks()).toEqual([
+      "null/自选/SH.600000",
+      "null/自选/SZ.000001",
+      `${NOW - 5000}/长线/SH.600519`,
+    ]);
     await Promise.resolve();
     expect(events.ids).toEqual([ID]);
     expect(await rows("choose_by_self_table")).toEqual(anonymousBefore);
