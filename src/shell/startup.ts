@@ -45,15 +45,19 @@ export interface StartupDeps {
 
 /**
  * Whether the privacy consent view must stand before the root screen, and what its "同意" does:
- * store the installed version and start the platform services. Agreeing acts once per run.
+ * store the installed version and start the platform services. Agreeing acts once per run, and
+ * not at all when the consent was current (the services then started at once).
  */
 export class ConsentGate {
-  private agreed = false;
+  /** A current consent was given on an earlier run: its services have started already. */
+  private agreed: boolean;
 
   constructor(
     readonly needed: boolean,
     private readonly onAgree: () => void,
-  ) {}
+  ) {
+    this.agreed = !needed;
+  }
 
   agree(): void {
     if (this.agreed) return;
@@ -106,7 +110,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   const services = deps.services ?? defaultPlatformServices;
   if (!consentNeeded) initServices(services);
   const consent = new ConsentGate(consentNeeded, () => {
-    if (consentNeeded) prefs.saveStrings({ [PRIVACY_VERSION_KEY]: version });
+    prefs.saveStrings({ [PRIVACY_VERSION_KEY]: version });
     initServices(services);
   });
 
