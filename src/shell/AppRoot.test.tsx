@@ -1,16 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { DailyModel } from "../foundation/entity/DailyModel";
 import { BVGlobal } from "../foundation/global/BVGlobal";
-import { MarketValueModel } from "../foundation/market/MarketValueModel";
 import { NetModel } from "../foundation/net/NetModel";
 import { NetState } from "../foundation/net/NetState";
 import { NetStatus } from "../foundation/net/NetStatus";
 import { AppModelManager } from "../foundation/page/AppModelManager";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
-import type { LoginResult, QuoteLoginPort } from "../foundation/task/QuoteLoginPort";
 import { ErrorEntity } from "../net/utils/ErrorEntity";
 import { Log } from "../net/utils/Log";
 import type { PrefValue } from "../platform/prefs/KeyValueStore";
@@ -19,15 +16,10 @@ import { RouteErrorBoundary } from "../toolkit/navigator/RouteErrorBoundary";
 import { AppRoot } from "./AppRoot";
 import { ERROR_PAGE_TEXT, setCustomErrorPage } from "./errorPage";
 import { ConsentGate } from "./startup";
+import { installTestNetModel, type RecordedLogin } from "./testing/testNetModel";
 import { NET_STATUS_SAMPLE_MS } from "./useNetStatus";
 
-const logins: { host: string; port: number; onSuccess: (r: LoginResult) => void }[] = [];
-const login: QuoteLoginPort = {
-  autoLogin(_user, _password, host, port, _onError, onSuccess) {
-    logins.push({ host, port, onSuccess });
-  },
-  destroy() {},
-};
+const logins: RecordedLogin[] = [];
 
 beforeEach(async () => {
   Log.isNotDebug = true;
@@ -44,16 +36,7 @@ beforeEach(async () => {
   }));
   await prefs.init();
   SharedPreferencesUtils.setInstance(prefs);
-  const model = new NetModel({
-    login: () => login,
-    ticker: () => null,
-    topPageName: () => RouterManager.instance.current?.pageName ?? null,
-    marketValues: () => new MarketValueModel({ initTable: async () => {} }),
-    dailyModel: () => new DailyModel(),
-  });
-  // The address is known, as after the configuration reply: the root screen's connect logs in.
-  model.init("127.0.0.1", null, 9701);
-  NetModel.setInstance(model);
+  installTestNetModel(logins);
 });
 afterEach(() => {
   cleanup();

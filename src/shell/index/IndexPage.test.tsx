@@ -1,21 +1,16 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DailyModel } from "../../foundation/entity/DailyModel";
-import { MarketValueModel } from "../../foundation/market/MarketValueModel";
+import { installMemoryPreferences, removeMemoryPreferences } from "../../detail/testing/memoryPreferences";
 import { NetModel } from "../../foundation/net/NetModel";
 import { NetState } from "../../foundation/net/NetState";
 import { NetStatus } from "../../foundation/net/NetStatus";
 import { RouterManager } from "../../foundation/page/RouterManager";
-import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
-import type { LoginResult, QuoteLoginPort } from "../../foundation/task/QuoteLoginPort";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
 import { mountApp, recordingPage, resetPageWorld, settle, type TestApp } from "../../foundation/testing/pageTestKit";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
 import { Log } from "../../net/utils/Log";
-import type { PrefValue } from "../../platform/prefs/KeyValueStore";
-import { MemoryKeyValueStore } from "../../platform/prefs/node/MemoryKeyValueStore";
 import { AppLifecycle } from "../../toolkit/page/AppLifecycle";
 import { ToastUtils } from "../../toolkit/utils/ToastUtils";
 import { HomeMarketStateEntity } from "../shared/tab/HomeMarketStateEntity";
@@ -25,6 +20,7 @@ import { MarketEventEntity } from "../shared/tab/MarketEventEntity";
 import { MarketNetEntity } from "../shared/tab/MarketNetEntity";
 import { NetEventEntity } from "../shared/tab/NetEventEntity";
 import { TcpLoginSucUpdateDbEntity } from "../shared/tab/TcpLoginSucUpdateDbEntity";
+import { installTestNetModel, type RecordedLogin } from "../testing/testNetModel";
 import { indexPage } from "./IndexPage";
 
 const RECORDS = [
@@ -38,19 +34,18 @@ const RECORDS = [
 ];
 
 let log: string[];
-let logins: ((result: LoginResult) => void)[];
+let logins: RecordedLogin[];
 let app: TestApp | null;
 let subscriptions: EventSubscription[] = [];
 
-const login: QuoteLoginPort = {
-  autoLogin(_user, _password, _host, _port, _onError, onSuccess) {
-    logins.push(onSuccess);
-  },
-  destroy() {},
-};
-
 function loginSucceeds(): void {
-  logins[0]({ allStock: new Map(), appConfig: { tabs: [] }, shCodes: [], szCodes: [], curTradeDay: 1766678400 });
+  logins[0].onSuccess({
+    allStock: new Map(),
+    appConfig: { tabs: [] },
+    shCodes: [],
+    szCodes: [],
+    curTradeDay: 1766678400,
+  });
 }
 
 /** Lets the bus deliver and the database answer. */
@@ -72,23 +67,9 @@ beforeEach(async () => {
   log = [];
   logins = [];
   app = null;
-  const prefs = new SharedPreferencesUtils(() => ({
-    plain: new MemoryKeyValueStore<PrefValue>(),
-    secure: new MemoryKeyValueStore<string>(),
-    securePersistent: false,
-  }));
-  await prefs.init();
-  SharedPreferencesUtils.setInstance(prefs);
+  await installMemoryPreferences();
   await openTestDb();
-  const model = new NetModel({
-    login: () => login,
-    ticker: () => null,
-    topPageName: () => RouterManager.instance.current?.pageName ?? null,
-    marketValues: () => new MarketValueModel({ initTable: async () => {} }),
-    dailyModel: () => new DailyModel(),
-  });
-  model.init("127.0.0.1", null, 9701);
-  NetModel.setInstance(model);
+  installTestNetModel(logins);
   subscriptions = RECORDS.map((type) => EventBusManager.instance.listener(type, (e) => log.push(String(e))));
   vi.spyOn(TaskManager.instance, "clear").mockImplementation(() => void log.push("clear"));
 });
@@ -99,7 +80,7 @@ afterEach(async () => {
   cleanup();
   ToastUtils.cancel();
   NetModel.setInstance(null);
-  SharedPreferencesUtils.setInstance(null);
+  removeMemoryPreferences();
   closeTestDb();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -169,10 +150,9 @@ describe("the root screen", () => {
     await take(() => void app?.navigator.push(recordingPage("Covering", []), { name: "Covering" }));
     NetState.instance.setNetStatus(NetStatus.disconnect);
     await take(() => NetModel.instance.reconnect());
-    expect(await take(() => logins[1]({ allStock: new Map(), appConfig: {}, shCodes: [], szCodes: [] }))).toEqual([
-      "HomeStartLoadPlateEntity{}",
-      "TcpLoginSucUpdateDbEntity{}",
-    ]);
+    expect(
+      await take(() => logins[1].onSuccess({ allStock: new Map(), appConfig: {}, shCodes: [], szCodes: [] })),
+    ).toEqual(["HomeStartLoadPlateEntity{}", "TcpLoginSucUpdateDbEntity{}"]);
   });
 
   it("clears the queue before a market sub-tab's kind goes out, also for the sub-tab shown", async () => {

@@ -94,18 +94,7 @@ export function PrivacyView({ onAgree, onDisagree }: PrivacyViewProps) {
         >
           {PRIVACY_TITLE}
         </div>
-        <div
-          data-testid="privacy-body"
-          style={{
-            margin: "0 16px",
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            WebkitLineClamp: 100,
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-            lineHeight: 1.5,
-          }}
-        >
+        <div data-testid="privacy-body" style={{ ...BVWidgetFactory.agreementTextStyle, margin: "0 16px" }}>
           <span style={{ fontSize: 14, color: theme("color33-white"), lineHeight: 1.5 }}>{OPENING}</span>
           {BVWidgetFactory.buildLink(PRIVACY_LINK, () => openPage(context, HttpApi.privacyPolicy))}
           {BVWidgetFactory.buildNormal(AND)}

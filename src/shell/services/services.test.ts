@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
+import { installMemoryPreferences, removeMemoryPreferences } from "../../detail/testing/memoryPreferences";
 import { Log } from "../../net/utils/Log";
 import type { PrefValue } from "../../platform/prefs/KeyValueStore";
-import { MemoryKeyValueStore } from "../../platform/prefs/node/MemoryKeyValueStore";
 import { withSettingsEnv } from "../../settings/read";
 import { type PushCredentials, serviceSettings } from "../../settings/services";
 import { CrashReporter, scrubReportText } from "./CrashReporter";
@@ -10,15 +9,7 @@ import { PushService } from "./PushService";
 
 const CREDENTIALS: PushCredentials = { appId: "a".repeat(22), appKey: "b".repeat(22), appSecret: "c".repeat(22) };
 
-async function prefsWith(entries: [string, PrefValue][]): Promise<void> {
-  const prefs = new SharedPreferencesUtils(() => ({
-    plain: new MemoryKeyValueStore<PrefValue>(entries),
-    secure: new MemoryKeyValueStore<string>(),
-    securePersistent: false,
-  }));
-  await prefs.init();
-  SharedPreferencesUtils.setInstance(prefs);
-}
+const prefsWith = installMemoryPreferences;
 
 beforeEach(() => {
   Log.isNotDebug = true;
@@ -26,7 +17,7 @@ beforeEach(() => {
 afterEach(() => {
   PushService.setClient(null);
   PushService.setCredentials(null);
-  SharedPreferencesUtils.setInstance(null);
+  removeMemoryPreferences();
 });
 
 describe("push", () => {
