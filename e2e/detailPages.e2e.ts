@@ -117,7 +117,10 @@ describe("stock detail pages in the pager, over the quote worker and the simulat
 
   it("switches to 日K, draws candles in the rise and fall colours, and long-presses for the cross-hair", async () => {
     const { page } = phone;
-    await page.getByRole("tab", { name: "日K", exact: true }).first().tap();
+    // A touch that only stops what is left of the swipes' fling makes no click: then it is tapped again.
+    const dayK = page.getByRole("tab", { name: "日K", exact: true }).first();
+    await dayK.tap();
+    for (let i = 0; i < 2 && (await until(page, (s) => s.curPage === 1, 500)).curPage !== 1; i++) await dayK.tap();
     const shown = await until(page, (s) => s.curPage === 1 && s.legend !== "");
     expect(shown.legend).toMatch(/^MACIII {4}15:\d+\.\d\d/);
     expect(shown.book).toBe(0);

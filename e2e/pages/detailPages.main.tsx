@@ -4,23 +4,26 @@
 // exposes its calls on `window.detailPagesProbe`.
 
 import { createRoot } from "react-dom/client";
-import { MemoryIndicatorPreferences } from "../../src/chart/settings/IndicatorPreferences";
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { registerDetailContent } from "../../src/detail/home/detailContent";
 import { stockListChartPage } from "../../src/detail/page/detailRoutes";
+import { MAIN_INDEX_LIST_KEY } from "../../src/detail/page/SettingModel";
 import type { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { setDayMode } from "../../src/foundation/global/dayMode";
 import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
 import { RouterManager } from "../../src/foundation/page/RouterManager";
+import { SharedPreferencesUtils } from "../../src/foundation/storage/SharedPreferencesUtils";
 import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { pageView } from "../../src/toolkit/navigator/PageView";
 import { exposeProbe } from "./chartProbe";
+import type { SettingsState } from "./chartSettings.types";
 import type { DetailPagesProbe, DetailPagesState } from "./detailPages.types";
 import { benchDetailPages } from "./detailPagesBench";
+import { paintedTexts, recordPaintedTexts } from "./paintedTexts";
 import { logInProbe } from "./probeLogin";
 
 const navigator = new BVNavigator(pageView("Home", () => <div data-testid="home" />));
@@ -64,9 +67,23 @@ function chartModel() {
   return { chart: page?.model?.chartModel ?? null, index: page?.model?.curIndex ?? -1 };
 }
 
+/** The stored main-chart families' names. */
+function storedMainList(): string[] {
+  const stored = SharedPreferencesUtils.instance.prefs?.getString(MAIN_INDEX_LIST_KEY);
+  try {
+    return stored ? (JSON.parse(stored) as { name: string }[]).map((e) => e.name) : [];
+  } catch {
+    return ["(unreadable)"];
+  }
+}
+
+const PRICE = /^\d+\.\d{2,3}$/;
+
 const probe: DetailPagesProbe = {
   async open(host, port) {
-    StockIndexUtils.setStore(new MemoryIndicatorPreferences());
+    // The app's preferences, kept in the browser as at start-up: what the settings store survives a reload.
+    if (SharedPreferencesUtils.instance.prefs === null) await SharedPreferencesUtils.instance.init();
+    StockIndexUtils.setStore(SharedPreferencesUtils.instance.loaded);
     mode(true);
     const login = await logInProbe(host, port);
     const dictionary = DailyModel.getInstance();
@@ -126,9 +143,34 @@ const probe: DetailPagesProbe = {
       announcements: texts("announce-title"),
     };
   },
+  settings(): SettingsState {
+    const { chart } = chartModel();
+    const bars = chart?.displayData ?? [];
+    const last = bars[bars.length - 1];
+    const days = last?.average1?.days ?? null;
+    const span = days === null ? [] : bars.slice(-days);
+    const base = document.querySelector('[data-testid="chart-canvas"] canvas') as HTMLCanvasElement | null;
+    return {
+      points: chart?.fsData.length ?? 0,
+      candles: chart?.kData.length ?? 0,
+      curPage: chart?.curPage ?? -1,
+      moreInfo: chart?.showMoreInfo ?? false,
+      axisType: chart?.axisType ?? "",
+      averageType: chart?.averageType ?? null,
+      legend: texts("ma-legend")[0] ?? "",
+      average1Days: days,
+      average1Value: last?.average1?.value ?? null,
+      closesMean: days && span.length === days ? span.reduce((sum, b) => sum + (b.close ?? 0), 0) / days : null,
+      marks: paintedTexts(base).filter((t) => PRICE.test(t)),
+      maPeriods: StockIndexUtils.getMa().map((e) => e.value),
+      mainList: storedMainList(),
+      routes: navigator.routes.map((r) => r.name ?? ""),
+    };
+  },
   bench: benchDetailPages,
 };
 
 // The announcement list and the plate detail in their slots, as the app registers them at start.
 registerDetailContent();
+recordPaintedTexts();
 exposeProbe("detailPagesProbe", probe);

@@ -1,3 +1,4 @@
+import type { SettingsState } from "./chartSettings.types";
 import type { DetailPagesBenchTimes } from "./detailPagesBench";
 
 /** What the detail pages' probe shows, as the browser test reads it. */
@@ -38,6 +39,8 @@ export interface DetailPagesProbe {
   /** Leaves the pager and opens it again at the index, in that mode. */
   reopen(day: boolean, index: number): Promise<void>;
   state(): DetailPagesState;
+  /** What the chart settings act on, on the page shown. */
+  settings(): SettingsState;
   /** Scrolls the portrait list to that offset (past its end: to the end). */
   scrollList(top: number): void;
   /** Timings of the pages on real canvases (no quote worker needed). */

@@ -82,7 +82,8 @@ export class ImageFactory {
     );
   }
 
-  static createSettingIcon(color: Color): ReactElement {
+  /** The gear; no colour keeps the picture's own. */
+  static createSettingIcon(color: Color | null): ReactElement {
     return icon("setting.png", 15, 15, color);
   }
 

@@ -21,13 +21,21 @@ export class CyqChartRender extends AbsRender<CyqEntity> {
     this.isLog = isLog;
   }
 
-  paintCyq(canvas: Canvas2D, callback: CyqCallback | null, topY: number, chartHeight: number, target: CyqTargetEntity) {
+  paintCyq(
+    canvas: Canvas2D,
+    callback: CyqCallback | null,
+    topY: number,
+    chartHeight: number,
+    target: CyqTargetEntity,
+    showEnvelope = true,
+  ) {
     const draw = new CyqDraw(target, {
       chartHeight,
       topY,
       axisMode: this.isLog ? AXIS_MODE_LOG : AXIS_MODE_NORMAL,
       callback,
       isDay: this.isDay,
+      showEnvelope,
     });
     const { left, top, right, bottom } = this.rect;
     draw.paint(canvas, new GeneralRect(left, top, right, bottom));

@@ -46,6 +46,8 @@ export class CyqDraw {
   topY: number;
   callback: CyqCallback | null;
   isDay: boolean;
+  /** Whether the outline of the distribution 60 bars earlier is drawn. */
+  showEnvelope: boolean;
 
   constructor(
     target: CyqTargetEntity,
@@ -56,6 +58,8 @@ export class CyqDraw {
       callback: CyqCallback | null;
       /** The mode of the painter it draws for; the app's flag when not given. */
       isDay?: boolean;
+      /** The envelope line's switch of the chip settings; on when not given. */
+      showEnvelope?: boolean;
     },
   ) {
     this.costList = target.costList;
@@ -71,6 +75,7 @@ export class CyqDraw {
     this.axisMode = options.axisMode;
     this.callback = options.callback;
     this.isDay = options.isDay ?? isDayMode();
+    this.showEnvelope = options.showEnvelope ?? true;
   }
 
   /** The height of a price in the K-line chart's weighted units. */
@@ -92,7 +97,7 @@ export class CyqDraw {
     this.drawMainChart(canvas, rect);
     if (this.barFactor !== 0) {
       const current = this._getCurrentCost(this.close * this.barFactor, this.costList);
-      this._addPointsAndDrawPackLine(canvas, rect);
+      if (this.showEnvelope) this._addPointsAndDrawPackLine(canvas, rect);
       this._callCb(canvas, current);
     }
   }

@@ -39,13 +39,18 @@ function market(n: number): { bars: KLineEntity[]; source: CyqSrcEntity } {
   };
 }
 
-function panel(n: number, axisType = AxisType.NORMAL, states = [SecondaryState.VOL, SecondaryState.MACD]) {
+function panel(
+  n: number,
+  axisType = AxisType.NORMAL,
+  states = [SecondaryState.VOL, SecondaryState.MACD],
+  showEnvelope = true,
+) {
   const { bars, source } = market(n);
   const kPainter = new KPainter({ bars, barsPerScreen: 60, states, axisType });
   kPainter.paint(new RecordingCanvas(), { width: 560, height: 300 });
   source.calcTargetData(kPainter, null, WeightType.normal);
   const canvas = new RecordingCanvas();
-  const painter = CyqPainter.create(source, kPainter);
+  const painter = CyqPainter.create(source, kPainter, showEnvelope);
   painter.paint(canvas, { width: 90, height: 300 });
   return { canvas, painter, kPainter };
 }
@@ -87,6 +92,16 @@ describe("the chip panel beside a K-line chart", () => {
     const [trapped, profit] = canvas.texts();
     expect([trapped.text.startsWith("套牢:"), profit.text.startsWith("获利:")]).toEqual([true, true]);
     expect([trapped.x, trapped.y, profit.y]).toEqual([12, 160, 172]);
+  });
+
+  it("leaves the outline out, and only it, while the envelope line is switched off", () => {
+    const outline = (d: RecordingCanvas["drawn"][number]) => "color" in d && d.color === colorToCss(EARLIER_COLOR);
+    const ops = (c: RecordingCanvas) => c.drawn.filter((d) => !outline(d));
+    const on = panel(120).canvas;
+    const off = panel(120, AxisType.NORMAL, [SecondaryState.VOL, SecondaryState.MACD], false).canvas;
+    expect(on.drawn.some(outline)).toBe(true);
+    expect(off.drawn.some(outline)).toBe(false);
+    expect(ops(off)).toEqual(ops(on));
   });
 
   it("puts the chosen close where the K-line chart puts it", () => {

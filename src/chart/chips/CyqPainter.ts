@@ -22,20 +22,22 @@ const TEXT_GAP = 10;
 export class CyqPainter extends AbsChartPainter<number> {
   source: CyqSrcEntity;
   kPainter: KPainter;
+  showEnvelope: boolean;
   chartRender!: CyqChartRender;
   descRender!: CyqDescRender;
   maxPrice = Number.NaN;
   minPrice = Number.NaN;
 
-  private constructor(source: CyqSrcEntity, kPainter: KPainter) {
+  private constructor(source: CyqSrcEntity, kPainter: KPainter, showEnvelope: boolean) {
     // The chips draw in the mode of the K-line chart beside them.
     super(source.times, { axisType: kPainter.axisType, isNormalMode: kPainter.isNormalMode });
     this.source = source;
     this.kPainter = kPainter;
+    this.showEnvelope = showEnvelope;
   }
 
-  static create(source: CyqSrcEntity, kPainter: KPainter): CyqPainter {
-    return new CyqPainter(source, kPainter);
+  static create(source: CyqSrcEntity, kPainter: KPainter, showEnvelope = true): CyqPainter {
+    return new CyqPainter(source, kPainter, showEnvelope);
   }
 
   protected override initData(): void {
@@ -88,6 +90,6 @@ export class CyqPainter extends AbsChartPainter<number> {
     if (this.source.times.length === 0) return;
     const target = CyqTargetEntity.fromResult(this.source.result);
     if (!target) return;
-    this.chartRender.paintCyq(canvas, this.onCyqListener, topY, bottomY - topY, target);
+    this.chartRender.paintCyq(canvas, this.onCyqListener, topY, bottomY - topY, target, this.showEnvelope);
   }
 }

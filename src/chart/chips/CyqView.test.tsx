@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { KPainter } from "../painter/KPainter";
+import { CyqPainter } from "./CyqPainter";
 import { CyqSrcEntity } from "./CyqSrcEntity";
 import { CyqView } from "./CyqView";
+
+afterEach(() => vi.restoreAllMocks());
 
 describe("the chip view", () => {
   it("is an empty box without a chip source and a chart canvas with one, also where no canvas draws", () => {
@@ -26,5 +29,14 @@ describe("the chip view", () => {
     const shown = render(<CyqView model={{ cyqSrcEntity: source }} kPainter={kPainter} />);
     expect(shown.container.querySelectorAll("canvas").length).toBeGreaterThan(0);
     shown.unmount();
+  });
+
+  it("hands the model's envelope switch to its painter, on when the model has none", () => {
+    const create = vi.spyOn(CyqPainter, "create");
+    const kPainter = new KPainter({ bars: [] });
+    const source = new CyqSrcEntity([1], [[10], [10], [10], [1], [1], [1], [1]]);
+    render(<CyqView model={{ cyqSrcEntity: source, showEnvelope: false }} kPainter={kPainter} />).unmount();
+    render(<CyqView model={{ cyqSrcEntity: source }} kPainter={kPainter} />).unmount();
+    expect(create.mock.calls.map((c) => c[2])).toEqual([false, true]);
   });
 });

@@ -7,6 +7,8 @@ import type { CyqSrcEntity } from "./CyqSrcEntity";
 /** What the chip view reads of the stock chart model. */
 export interface CyqSourceModel {
   readonly cyqSrcEntity: CyqSrcEntity | null | undefined;
+  /** The envelope line (the distribution 60 bars earlier); shown unless false. */
+  readonly showEnvelope?: boolean;
 }
 
 export interface CyqViewProps {
@@ -22,5 +24,10 @@ const fill: CSSProperties = { width: "100%", height: "100%" };
 export function CyqView({ model, kPainter, style }: CyqViewProps) {
   const source = model.cyqSrcEntity;
   if (!source) return <div style={{ ...fill, ...style }} />;
-  return <ChartCanvasView painter={CyqPainter.create(source, kPainter)} style={{ ...fill, ...style }} />;
+  return (
+    <ChartCanvasView
+      painter={CyqPainter.create(source, kPainter, model.showEnvelope ?? true)}
+      style={{ ...fill, ...style }}
+    />
+  );
 }

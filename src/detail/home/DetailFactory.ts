@@ -118,8 +118,7 @@ export interface ProfileTabArgs {
 /**
  * The makers of what the detail screen shows but does not build itself: the content-tab models of
  * the fundamentals and the risk sweep (registered by the app at start-up, since the detail screen
- * never imports those folders), the announcement list, the plate detail, the chart settings gear,
- * the pager page (which the detail pages register, so that models and panels open it without
+ * never imports those folders), the announcement list, the plate detail, the pager page (which the detail pages register, so that models and panels open it without
  * importing the pages) and the watchlist's removal event. A missing maker leaves its part out: the
  * tab or slot stays empty and loads nothing.
  */
@@ -134,8 +133,6 @@ export interface DetailParts {
   plate?: (market: string, code: string, owner: StockChartModel) => PlateDetailModel;
   /** The detail pager, registered by the detail pages themselves. */
   listPage?: (args: ListPageArgs) => PageView;
-  /** The chart settings gear at the right of the portrait chart-kind tabs. */
-  chartSettings?: (model: StockChartModel) => ReactNode;
   /** Calls the handler whenever the grouping after an add to the watchlist has finished. */
   listenRemoveFromGroup?: (handler: () => void) => EventSubscription;
 }

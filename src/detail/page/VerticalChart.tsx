@@ -11,11 +11,12 @@ import { RefreshController } from "../../toolkit/widget/RefreshController";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { SimpleFsPanel } from "../chart/SimpleFsPanel";
 import { StockSimpleEntity } from "../entity/StockSimpleEntity";
-import { type ChooseCallback, DetailFactory, type SearchCallback } from "../home/DetailFactory";
+import type { ChooseCallback, SearchCallback } from "../home/DetailFactory";
 import type { StockChartModel } from "../home/StockChartModel";
 import { ChartView } from "../widget/ChartView";
 import { FiveEntrustV2Widget } from "../widget/FiveEntrustV2Widget";
 import { MainMaV2Widget } from "../widget/MainMaV2Widget";
+import { SettingV2Widget } from "../widget/SettingV2Widget";
 import { TopInfoWidget } from "../widget/TopInfoWidget";
 import { ChartKindTabs, MainHeight, ZoomButtons } from "./layoutParts";
 import { BottomBar, EventBar } from "./portraitBars";
@@ -174,7 +175,7 @@ export class VerticalChartState extends BaseState<VerticalChartProps> {
         <div style={{ flex: "1 1 0px", minWidth: 0 }}>
           <ChartKindTabs model={model} />
         </div>
-        {DetailFactory.parts.chartSettings?.(model) ?? null}
+        <SettingV2Widget model={model} />
       </div>,
       showLegend ? <LegendRow key="legend" model={model} channel={this.legendChannel} /> : null,
       <div key="chart">{this.chartSection()}</div>,

@@ -19,7 +19,7 @@ export interface LegendSource {
 /** Follows the family name and every value. */
 const SEPARATOR = "    ";
 /** The text colour of a page without a colour of its own, by day. */
-const PLAIN_DAY: Color = 0xdd000000;
+export const PLAIN_DAY: Color = 0xdd000000;
 
 /** One run of the legend line: its text and colour. */
 export interface LegendRun {

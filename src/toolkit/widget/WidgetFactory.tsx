@@ -496,7 +496,8 @@ export class WidgetFactory {
             {action && <div style={{ width: 5 }} />}
             {action && ImageFactory.createRight({ color: isDayMode() ? null : BVColors.white })}
           </>,
-          { width: WidgetUtils.getWidth() },
+          // As wide as the screen, and never wider than the box it sits in (a pop-up's panel).
+          { width: "100%", maxWidth: WidgetUtils.getWidth() },
         )}
       </TouchCallBack>
     );
