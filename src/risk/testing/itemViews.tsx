@@ -1,102 +1,168 @@
-// The fundamentals items as their component tests open them: rows parsed by the aspect from row
-// texts as the server sends them, the item's full view rendered in happy-dom, and every chart box
-// painting on a recording context of its own at the box's height in a phone's sweep column.
-import { act, render } from "@testing-library/react";
-import { vi } from "vitest";
-import { RecordingCanvas } from "../../chart/testing/RecordingCanvas";
+// Fundamentals items for component tests: the aspect's row lists with one kind filled, and an
+// item's full view rendered with its charts painted on recording contexts, read as the screen
+// shows it (legends, charts, table columns, note) and as its painters were given it.
+
+import { act, cleanup, render } from "@testing-library/react";
+import { afterEach, beforeEach, vi } from "vitest";
+import type { RecordingCanvas } from "../../chart/testing/RecordingCanvas";
+import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
+import { TextUtils } from "../../chart/utils/TextUtils";
+import { stubCanvasViews } from "../../detail/testing/canvasViewStub";
+import { resetPageWorld } from "../../foundation/testing/pageTestKit";
+import { ContrastLinesPainter } from "../../graphics/ContrastLinesPainter";
+import { CustomBarPainter } from "../../graphics/CustomBarPainter";
+import { PolyLinePainter } from "../../graphics/PolyLinePainter";
+import { StockHolderPainter } from "../../graphics/StockHolderPainter";
+import { clearTableScrolls } from "../../toolkit/fixedtable/tableScrollStore";
 import { EMPTY_CONTEXT } from "../../toolkit/navigator/bvContext";
-import { BasicAspect } from "../sweep/basic/BasicAspect";
-import type { FundamentalItem } from "../sweep/basic/FundamentalItem";
-import { fundamentalsAnswer } from "./riskAnswers";
+import type { FundamentalItem, FundamentalRows } from "../sweep/basic/FundamentalItem";
 
-/** The sweep column's width on a 375-wide screen (insets and margins of 8 on both sides). */
-export const COLUMN_WIDTH = 343;
-
-/** Years Y and Z = Y + 1 of the period lists. */
-export const Y = 2023;
-export const Z = 2024;
-const day = (year: number, mmdd: string) => Number(`${year}${mmdd}`);
-/** Z0930, Z0630, Z0331, Y1231, Y0930: newest first. */
-export const FIVE_PERIODS = [day(Z, "0930"), day(Z, "0630"), day(Z, "0331"), day(Y, "1231"), day(Y, "0930")];
-
-/**
- * The item of a row kind after the aspect parsed one row per period, newest first: each period's
- * day and the row's texts after "&" (the values and the score, "|"-separated).
- */
-export function parsedItem<T extends FundamentalItem>(kind: number, periods: readonly [number, string][]): T {
-  const aspect = new BasicAspect(null);
-  aspect.parseData(fundamentalsAnswer(periods.map(([d, texts]) => ({ day: d, rows: [`${kind}&${texts}`] }))));
-  return aspect.itemOfKind(kind) as T;
+/** Each test on a 375-wide screen by day, with no table scrolled and no canvas stub left over. */
+export function itemViewWorld(): void {
+  beforeEach(() => {
+    resetPageWorld();
+    clearTableScrolls();
+    window.innerWidth = 375;
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    TextUtils.setMeasurer(null);
+  });
 }
 
-/** Canvases recording what is painted, each found by the chart box around it. */
-export function recordItemCharts(): { of(box: Element): RecordingCanvas } {
-  const made = new Map<HTMLCanvasElement, RecordingCanvas>();
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(COLUMN_WIDTH);
-  // A canvas view fills its chart box: its height is the nearest height set in px above it.
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    for (let e: HTMLElement | null = this; e; e = e.parentElement) {
-      if (e.style.height.endsWith("px")) return Number.parseFloat(e.style.height);
-    }
-    return 0;
-  });
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
-    let canvas = made.get(this);
-    if (!canvas) {
-      canvas = new RecordingCanvas();
-      made.set(this, canvas);
-    }
-    return new Proxy(canvas, {
-      get: (target, key) => (key in target ? target[key as keyof RecordingCanvas] : () => {}),
-    }) as unknown as RenderingContext;
-  });
-  return {
-    of(box: Element): RecordingCanvas {
-      const canvas = box.querySelector("canvas");
-      const recorded = canvas ? made.get(canvas) : undefined;
-      if (!recorded) throw new Error("the box holds no painted canvas");
-      return recorded;
-    },
+/** The aspect's 14 row lists, list `kind` holding the rows given (newest first). */
+export function aspectRows(kind: number, rows: readonly (readonly (number | string)[])[]): FundamentalRows {
+  return Array.from({ length: 14 }, (_, k) => (k === kind ? rows : []));
+}
+
+/** A legend entry as shown: its label, its swatch ("square" 5 x 5, "line" 5 x 2 or 8 x 2), colour and width. */
+export interface ShownLegend {
+  label: string;
+  swatch: "square" | "line";
+  color: string;
+  width: string;
+}
+
+export interface ShownChart {
+  box: HTMLElement;
+  drawn: RecordingCanvas[];
+}
+
+/** A chart's texts with their places (left edges). */
+export function chartTexts(chart: ShownChart): { text: string; x: number; y: number; color: string }[] {
+  return chart.drawn.flatMap((c) => c.texts());
+}
+
+/** A chart's circles, stroked or filled, with their colours. */
+export function chartArcs(chart: ShownChart): { x: number; y: number; color: string }[] {
+  return chart.drawn.flatMap((c) =>
+    c.drawn.flatMap((d) =>
+      d.op === "stroke" || d.op === "fill"
+        ? d.parts.flatMap((p) => (p.kind === "arc" ? [{ x: p.x, y: p.y, color: d.color }] : []))
+        : [],
+    ),
+  );
+}
+
+/** Every colour a chart drew in (fills, strokes, texts). */
+export function chartColours(chart: ShownChart): Set<string> {
+  return new Set(chart.drawn.flatMap((c) => c.drawn.flatMap((d) => ("color" in d ? [d.color] : []))));
+}
+
+export interface OpenedItem {
+  view: HTMLElement;
+  /** Each legend row's entries, top row first. */
+  legends: ShownLegend[][];
+  /** Each chart, top to bottom: its box and what its canvases drew at their latest paint. */
+  charts: ShownChart[];
+  /** The table's title column, top to bottom: each title's lines and its mark, if it has one. */
+  titles: { lines: string[]; mark: Omit<ShownLegend, "label" | "width"> | null }[];
+  /** The table's columns, left to right, each its cells' texts top to bottom. */
+  columns: string[][];
+  /** The table's column widths and its height. */
+  columnWidths: string[];
+  tableHeight: string;
+  note: string;
+  /** The painters the charts were given, by kind, in the order they first painted. */
+  painters: {
+    bars: CustomBarPainter[];
+    lines: PolyLinePainter[];
+    holders: StockHolderPainter[];
+    contrasts: ContrastLinesPainter[];
   };
 }
 
-/** Renders the item's full view and lets its canvases paint. */
-export async function openItemView(item: FundamentalItem): Promise<HTMLElement> {
+function painted<T>(spy: { mock: { contexts: unknown[] } }): T[] {
+  return [...new Set(spy.mock.contexts as T[])];
+}
+
+function swatchOf(entry: Element): Omit<ShownLegend, "label" | "width"> | null {
+  const mark = [...entry.querySelectorAll("div")].find((d) => (d as HTMLElement).style.backgroundColor !== "");
+  if (!mark) return null;
+  const s = (mark as HTMLElement).style;
+  return { swatch: s.height === "5px" ? "square" : "line", color: s.backgroundColor };
+}
+
+/** The item opened (`show` on), its full view rendered and its canvases painted. */
+export async function renderOpened(item: FundamentalItem, width = 343, height = 200): Promise<OpenedItem> {
+  TextUtils.setMeasurer(fixedTextMeasurer);
+  const drawn = stubCanvasViews(width, height);
+  const spies = {
+    bars: vi.spyOn(CustomBarPainter.prototype, "paint"),
+    lines: vi.spyOn(PolyLinePainter.prototype, "paint"),
+    holders: vi.spyOn(StockHolderPainter.prototype, "paint"),
+    contrasts: vi.spyOn(ContrastLinesPainter.prototype, "onDraw"),
+  };
   item.show = true;
   const { container } = render(<div>{item.buildView(EMPTY_CONTEXT)}</div>);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 40));
   });
-  return container;
+  const view = container.querySelector('[data-testid="mine-item-view"]') as HTMLElement;
+  const all = (root: ParentNode, id: string) => [...root.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
+  const table = view.querySelector('[data-testid="fixed-table"]') as HTMLElement | null;
+  const columns = all(view, "mine-table-column").map((c) => all(c, "table-cell"));
+  return {
+    view,
+    legends: all(view, "mine-legend").map((row) =>
+      [...row.children].map((entry) => ({
+        label: entry.textContent ?? "",
+        ...(swatchOf(entry) ?? { swatch: "line", color: "" }),
+        width: (entry as HTMLElement).style.width,
+      })),
+    ),
+    charts: all(view, "mine-chart").map((box) => ({
+      box,
+      drawn: [...box.querySelectorAll("canvas")].flatMap((c) => drawn(c) ?? []),
+    })),
+    titles: table
+      ? all(all(table, "fixed-table-titles")[0], "table-cell").map((cell) => ({
+          lines: [...cell.querySelectorAll("span, p, div")]
+            .filter((e) => e.children.length === 0 && (e.textContent ?? "") !== "")
+            .map((e) => e.textContent ?? ""),
+          mark: swatchOf(cell),
+        }))
+      : [],
+    columns: columns.map((cells) => cells.map((c) => c.textContent ?? "")),
+    columnWidths: columns.map((cells) => cells[0]?.style.width ?? ""),
+    tableHeight: table?.style.height ?? "",
+    note: all(view, "mine-note")[0]?.textContent ?? "",
+    painters: {
+      bars: painted(spies.bars),
+      lines: painted(spies.lines),
+      holders: painted(spies.holders),
+      contrasts: painted(spies.contrasts),
+    },
+  };
 }
 
-const PERIOD_NAMES = new Set(["年报", "中报", "一季报", "三季报"]);
-
-/** The report names under a chart's groups, left to right, as drawn (the name, then its year). */
-export function drawnPeriods(canvas: RecordingCanvas): string[] {
-  const texts = canvas.texts();
-  const out: string[] = [];
-  texts.forEach((t, i) => {
-    if (PERIOD_NAMES.has(t.text) && i + 1 < texts.length) out.push(`${texts[i + 1].text}${t.text}`);
-  });
-  return out;
-}
-
-/** The bars of one colour, left to right. */
-export function drawnBars(canvas: RecordingCanvas, cssColor: string): { x: number; y: number; h: number }[] {
-  return canvas
-    .filledRects()
-    .filter((r) => r.color === cssColor)
-    .sort((a, b) => a.x - b.x)
-    .map(({ x, y, h }) => ({ x, y, h }));
-}
-
-/** The points (circles, filled or stroked) drawn in one colour, in drawing order. */
-export function drawnPoints(canvas: RecordingCanvas, cssColor: string): { x: number; y: number }[] {
-  const out: { x: number; y: number }[] = [];
-  for (const d of canvas.drawn) {
-    if ((d.op !== "fill" && d.op !== "stroke") || d.color !== cssColor) continue;
-    for (const p of d.parts) if (p.kind === "arc") out.push({ x: p.x, y: p.y });
-  }
-  return out;
+/** The period texts a chart drew under its points, left to right: report name and year joined. */
+export function periodsDrawn(texts: readonly { text: string; x: number; y: number }[]): string[] {
+  // Both stand centred on their group, so their left-to-right orders pair them. A text drawn
+  // twice in one place (each contrast line draws the labels under its points) counts once.
+  const once = [...new Map(texts.map((t) => [`${t.text}@${t.x},${t.y}`, t])).values()];
+  const leftToRight = (re: RegExp) => once.filter((t) => re.test(t.text)).sort((a, b) => a.x - b.x);
+  const names = leftToRight(/^(年报|中报|一季报|三季报)$/);
+  return leftToRight(/^\d{4}$/).map((year, i) => `${year.text}${names[i]?.text ?? "?"}`);
 }

@@ -1,46 +1,45 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
-import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
 import { PolyLinePainter } from "../../../graphics/PolyLinePainter";
-import type { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
+import { TitleType } from "../../../toolkit/fixedtable/TitleType";
+import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
 import { PolyLinePainterItem } from "../../entity/PolyLinePainterItem";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
-import { type FundamentalRows, FundamentalItem } from "./FundamentalItem";
+import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
 import {
-  barSeries,
-  barTitle,
-  COMPANY_COLOR,
+  COLOR5,
+  COLOR6,
   chartBox,
-  INDUSTRY_COLOR,
-  LINE_SWATCH,
-  legendRow,
-  lineSeries,
-  lineTitle,
-  minusOneAsZero,
-  PERIOD_TITLE,
-  percentText,
-  periodRows,
-  reportName,
-  SQUARE_SWATCH,
+  legendEntry,
+  legendRows,
+  numberRows,
+  percentBars,
+  percentCell,
+  readPeriods,
+  reportText,
+  title,
 } from "./itemFigures";
+import { appendPeriod, missingAsZero } from "./periodSeries";
+
+const LEGEND = [
+  [
+    legendEntry("应收账款率", "square", COLOR5, 73),
+    legendEntry("行业平均应收账款率", "square", COLOR6, 116),
+    legendEntry("超过2年期应收占比", "line", COLOR6, 110),
+  ],
+];
 
 const TITLES = [
-  PERIOD_TITLE,
-  barTitle(COMPANY_COLOR, "应收账款率"),
-  barTitle(INDUSTRY_COLOR, "行业平均应收", "账款率"),
-  lineTitle(INDUSTRY_COLOR, "超过2年期应收", "占比"),
-];
-const TABLE_HEIGHT = 176;
-const LEGEND = [
-  { color: COMPANY_COLOR, label: "应收账款率", swatch: SQUARE_SWATCH, width: 73 },
-  { color: INDUSTRY_COLOR, label: "行业平均应收账款率", swatch: SQUARE_SWATCH, width: 116 },
-  { color: INDUSTRY_COLOR, label: "超过2年期应收占比", swatch: LINE_SWATCH, width: 110 },
+  title("报告期"),
+  title("应收账款率", TitleType.Square, COLOR5),
+  title(["行业平均应收", "账款率"], TitleType.Square, COLOR6),
+  title(["超过2年期应收", "占比"], TitleType.Rectangle, COLOR6),
 ];
 
 /** A receivables cell: 0 (also what the server sent as "--") reads "--". */
 function cell(ratio: number): string {
-  return ratio === 0 ? "--" : percentText(ratio);
+  return ratio === 0 ? "--" : percentCell(ratio);
 }
 
 /** 应收款项 (row kind 4). Receivables: the receivables ratio against the industry's, and the share older than two years. */
@@ -62,31 +61,37 @@ export class AccountReceivable extends FundamentalItem {
   }
 
   override setData(aspectData: FundamentalRows): void {
-    const rows = periodRows(aspectData, this.rowKind);
-    for (const row of rows) this.data.push([reportName(row), cell(row[1]), cell(row[2]), cell(row[3])]);
-    const oldest = [...rows].reverse();
-    this.bars.push(barSeries(COMPANY_COLOR, oldest, 1), barSeries(INDUSTRY_COLOR, oldest, 2));
-    this.lines.push(lineSeries(INDUSTRY_COLOR, oldest, 3, minusOneAsZero));
+    const rows = numberRows(aspectData, this.rowKind);
+    if (rows.length === 0) return;
+    const ratio = new CustomBarPainterItem(COLOR5);
+    const industry = new CustomBarPainterItem(COLOR6);
+    const overTwoYears = new PolyLinePainterItem([], COLOR6);
+    const table = readPeriods(
+      rows,
+      (r) => [reportText(r), cell(r[1]), cell(r[2]), cell(r[3])],
+      (r) => appendPeriod([ratio, industry, overTwoYears], r, [r[1], r[2], missingAsZero(r[3])]),
+    );
+    this.data.push(...table);
+    this.bars.push(ratio, industry);
+    this.lines.push(overTwoYears);
     this.date = this.data[0][0];
   }
 
   override buildFigures(): ReactNode {
-    const mode = { isNormalMode: isDayMode() };
-    const bars = new CustomBarPainter(this.bars, mode);
-    bars.isPercent = true;
+    const day = isDayMode();
     // The receivables form fills a period without a share from its neighbour, in the list it is
-    // given: a copy, so the item's own series keep what the server sent.
+    // given: a copy, so that every redraw starts from the shares as they came.
     const lines = PolyLinePainter.createReceive(
       this.lines.map((s) => new PolyLinePainterItem([...s.data], s.color, s.dates)),
-      mode,
+      { isNormalMode: day },
     );
     return (
       <>
-        {legendRow(LEGEND)}
+        {legendRows(LEGEND)}
         {this.spacer}
-        {chartBox(bars, 200, { testId: "mine-bars" })}
-        {chartBox(lines, 60, { testId: "mine-lines", marginBottom: 10 })}
-        {new CommonTable("AccountReceivableTable", TITLES, this.data, TABLE_HEIGHT).build()}
+        {chartBox(percentBars(this.bars, day), 200)}
+        {chartBox(lines, 60, { marginBottom: 10 })}
+        {new CommonTable("AccountReceivableTable", TITLES, this.data, 176).build()}
       </>
     );
   }

@@ -1,41 +1,48 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
-import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
-import type { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
+import type { Color } from "../../../toolkit/colorValue";
+import { TitleType } from "../../../toolkit/fixedtable/TitleType";
+import { TextFactory } from "../../../toolkit/TextFactory";
+import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
-import { type FundamentalRows, FundamentalItem } from "./FundamentalItem";
+import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
 import {
-  barSeries,
-  barTitle,
-  COMPANY_COLOR,
+  amountCell,
+  COLOR5,
+  COLOR6,
   chartBox,
-  INDUSTRY_COLOR,
-  legendRow,
-  PERIOD_TITLE,
-  periodRows,
-  reportName,
-  SQUARE_SWATCH,
-  THIRD_COLOR,
+  legendEntry,
+  legendRows,
+  numberRows,
+  readPeriods,
+  reportText,
+  title,
 } from "./itemFigures";
+import { appendPeriod } from "./periodSeries";
+
+/** The credit impairment losses, the item's third series. */
+const COLOR7: Color = TextFactory.INSTITUTION_COLORS[7];
+
+const LEGEND = [
+  [
+    legendEntry("营业总收入TTM", "square", COLOR5, 100),
+    legendEntry("资产减值损失TTM", "square", COLOR6, 110),
+    legendEntry("信用减值损失TTM", "square", COLOR7, 114),
+  ],
+];
 
 const TITLES = [
-  PERIOD_TITLE,
-  barTitle(COMPANY_COLOR, "营业总收入TTM"),
-  barTitle(INDUSTRY_COLOR, "资产减值损失", "TTM"),
-  barTitle(THIRD_COLOR, "信用减值损失", "TTM"),
-];
-const TABLE_HEIGHT = 176;
-const LEGEND = [
-  { color: COMPANY_COLOR, label: "营业总收入TTM", swatch: SQUARE_SWATCH, width: 100 },
-  { color: INDUSTRY_COLOR, label: "资产减值损失TTM", swatch: SQUARE_SWATCH, width: 110 },
-  { color: THIRD_COLOR, label: "信用减值损失TTM", swatch: SQUARE_SWATCH, width: 114 },
+  title("报告期"),
+  title("营业总收入TTM", TitleType.Square, COLOR5),
+  title(["资产减值损失", "TTM"], TitleType.Square, COLOR6),
+  title(["信用减值损失", "TTM"], TitleType.Square, COLOR7),
 ];
 
-/** 资产减值 (row kind 11). Asset and credit impairment losses against revenue, over the trailing twelve months. */
+/** 资产减值 (row kind 11). Asset and credit impairment losses beside revenue, over the trailing twelve months. */
 export class AssetsReduce extends FundamentalItem {
-  /** Revenue, asset impairment and credit impairment losses, amounts, oldest period first. */
+  /** Revenue, asset impairment losses and credit impairment losses, amounts, oldest period first. */
   readonly bars: CustomBarPainterItem[] = [];
 
   constructor(owner: MineModel | null) {
@@ -50,16 +57,16 @@ export class AssetsReduce extends FundamentalItem {
   }
 
   override setData(aspectData: FundamentalRows): void {
-    const rows = periodRows(aspectData, this.rowKind);
-    for (const row of rows) {
-      this.data.push([reportName(row), ...[1, 2, 3].map((k) => NumberUtil.formatNumber(row[k]))]);
-    }
-    const oldest = [...rows].reverse();
-    this.bars.push(
-      barSeries(COMPANY_COLOR, oldest, 1),
-      barSeries(INDUSTRY_COLOR, oldest, 2),
-      barSeries(THIRD_COLOR, oldest, 3),
+    const rows = numberRows(aspectData, this.rowKind);
+    if (rows.length === 0) return;
+    const series = [COLOR5, COLOR6, COLOR7].map((c) => new CustomBarPainterItem(c));
+    const table = readPeriods(
+      rows,
+      (r) => [reportText(r), amountCell(r[1]), amountCell(r[2]), amountCell(r[3])],
+      (r) => appendPeriod(series, r, [r[1], r[2], r[3]]),
     );
+    this.data.push(...table);
+    this.bars.push(...series);
     this.date = this.data[0][0];
   }
 
@@ -68,9 +75,9 @@ export class AssetsReduce extends FundamentalItem {
     const bars = new CustomBarPainter(this.bars, { isNormalMode: isDayMode() });
     return (
       <>
-        {legendRow(LEGEND)}
-        {chartBox(bars, 257, { testId: "mine-bars", marginTop: 5, marginBottom: 10 })}
-        {new CommonTable("AssetsReduceTable", TITLES, this.data, TABLE_HEIGHT).build()}
+        {legendRows(LEGEND)}
+        {chartBox(bars, 257, { marginTop: 5, marginBottom: 10 })}
+        {new CommonTable("AssetsReduceTable", TITLES, this.data, 176).build()}
       </>
     );
   }

@@ -4,38 +4,37 @@ import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { StockHolderPainter } from "../../../graphics/StockHolderPainter";
 import { BVTheme } from "../../../toolkit/BVTheme";
 import type { Color } from "../../../toolkit/colorValue";
+import { TitleType } from "../../../toolkit/fixedtable/TitleType";
+import { css } from "../../../toolkit/insets";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
-import { type FundamentalRows, FundamentalItem } from "./FundamentalItem";
+import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
 import {
-  barTitle,
-  COMPANY_COLOR,
+  amountCell,
+  COLOR5,
+  COLOR6,
   chartBox,
-  INDUSTRY_COLOR,
-  LINE_SWATCH,
-  legendRow,
-  lineTitle,
-  PERIOD_TITLE,
-  type PeriodRow,
-  periodRows,
+  legendEntry,
+  legendRows,
+  numberRows,
+  readPeriods,
   reportDate,
-  reportName,
-  SQUARE_SWATCH,
+  reportText,
+  title,
 } from "./itemFigures";
 
-const TITLES = [
-  PERIOD_TITLE,
-  barTitle(COMPANY_COLOR, "前5大客户成交", "金额"),
-  lineTitle(INDUSTRY_COLOR, "前5大客户占比"),
-];
-const TABLE_HEIGHT = 123;
 const LEGEND = [
-  { color: COMPANY_COLOR, label: "前5大客户成交金额", swatch: SQUARE_SWATCH, width: 109 },
-  { color: INDUSTRY_COLOR, label: "前5大客户占比", swatch: LINE_SWATCH, width: 89 },
+  [legendEntry("前5大客户成交金额", "square", COLOR5, 109), legendEntry("前5大客户占比", "line", COLOR6, 89)],
+];
+
+const TITLES = [
+  title("报告期"),
+  title(["前5大客户成交", "金额"], TitleType.Square, COLOR5),
+  title("前5大客户占比", TitleType.Rectangle, COLOR6),
 ];
 
 /** Only half-year and annual reports name the largest customers. */
-function disclosesCustomers(row: PeriodRow): boolean {
+function disclosesCustomers(row: readonly number[]): boolean {
   const month = String(reportDate(row)).substring(4, 6);
   return month !== "09" && month !== "03";
 }
@@ -45,7 +44,7 @@ function disclosesCustomers(row: PeriodRow): boolean {
  * (sent in percent), for the half-year and annual reports among the periods.
  */
 export class CustomerConcentration extends FundamentalItem {
-  /** The chart's report dates (yyyyMMdd), amounts and shares (fractions), oldest first. */
+  /** The chart's points, oldest first: report dates (yyyyMMdd), amounts and shares (fractions). */
   readonly dates: number[] = [];
   readonly amounts: number[] = [];
   readonly shares: number[] = [];
@@ -62,36 +61,37 @@ export class CustomerConcentration extends FundamentalItem {
   }
 
   override setData(aspectData: FundamentalRows): void {
-    const rows = periodRows(aspectData, this.rowKind).filter(disclosesCustomers);
-    for (const row of rows) {
-      const amount = row[1] === 0 ? "--" : NumberUtil.formatNumber(row[1]);
-      const share = row[2] === 0 ? "--" : `${NumberUtil.formatDigital(row[2])}%`;
-      this.data.push([reportName(row), amount, share]);
-    }
-    // A period without an amount has no point; its column still shows.
-    for (const row of [...rows].reverse()) {
-      if (row[1] === 0) continue;
-      this.dates.push(reportDate(row));
-      this.amounts.push(row[1]);
-      this.shares.push(row[2] / 100);
-    }
+    const rows = numberRows(aspectData, this.rowKind).filter(disclosesCustomers);
+    const table = readPeriods(
+      rows,
+      (r) => [
+        reportText(r),
+        r[1] === 0 ? "--" : amountCell(r[1]),
+        r[2] === 0 ? "--" : `${NumberUtil.formatDigital(r[2])}%`,
+      ],
+      (r) => {
+        // A period without an amount has no point; its column still shows.
+        if (r[1] === 0) return;
+        this.dates.push(reportDate(r));
+        this.amounts.push(r[1]);
+        this.shares.push(r[2] / 100);
+      },
+    );
+    this.data.push(...table);
     // Without a half-year or annual report the item keeps the date the aspect gave it.
     if (this.data.length > 0) this.date = this.data[0][0];
   }
 
   override buildFigures(): ReactNode {
-    const chart = new StockHolderPainter(this.amounts, this.dates, this.shares, { isNormalMode: isDayMode() });
-    chart.linePercent = true;
+    // The amounts as bars, the shares as the line, its scale in percent.
+    const painter = new StockHolderPainter(this.amounts, this.dates, this.shares, { isNormalMode: isDayMode() });
+    painter.linePercent = true;
+    const border = `1px solid ${css(BVTheme.getColor("coloref-44") as Color)}`;
     return (
       <>
-        {legendRow(LEGEND)}
-        {chartBox(chart, 234, {
-          testId: "mine-holder",
-          marginTop: 5,
-          marginBottom: 9,
-          border: BVTheme.getColor("coloref-44") as Color,
-        })}
-        {new CommonTable("CustomerConcentrationTable", TITLES, this.data, TABLE_HEIGHT).build()}
+        {legendRows(LEGEND)}
+        {chartBox(painter, 234, { border, marginTop: 5, marginBottom: 9 })}
+        {new CommonTable("CustomerConcentrationTable", TITLES, this.data, 123).build()}
       </>
     );
   }

@@ -1,57 +1,52 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
-import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
-import { PolyLinePainter } from "../../../graphics/PolyLinePainter";
-import type { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
-import type { PolyLinePainterItem } from "../../entity/PolyLinePainterItem";
+import { TitleType } from "../../../toolkit/fixedtable/TitleType";
+import { keyed } from "../../../toolkit/keyed";
+import { TextFactory } from "../../../toolkit/TextFactory";
 import type { MineModel } from "../../MineModel";
+import type { LineChartOptions } from "./BarLineItem";
 import { CommonTable } from "./CommonTable";
-import { type FundamentalRows, FundamentalItem } from "./FundamentalItem";
 import {
-  barSeries,
-  barTitle,
-  COMPANY_COLOR,
+  amountCell,
+  COLOR5,
+  COLOR6,
   chartBox,
-  INDUSTRY_COLOR,
-  LINE_SWATCH,
+  legendEntry,
   legendRow,
-  lineSeries,
-  lineTitle,
-  minusOneAsZero,
-  PERIOD_TITLE,
-  percentText,
-  periodRows,
-  reportName,
-  SQUARE_SWATCH,
+  percentCell,
+  rateLines,
+  swatchType,
+  title,
 } from "./itemFigures";
+import { ShareRateItem } from "./ShareRateItem";
 
 const TITLES = [
-  PERIOD_TITLE,
-  barTitle(COMPANY_COLOR, "固定资产周转率", "TTM"),
-  barTitle(INDUSTRY_COLOR, "行业平均固定资", "产周转率TTM"),
-  lineTitle(COMPANY_COLOR, "在建工程占非流", "动资产比例"),
-  lineTitle(INDUSTRY_COLOR, "行业平均在建工", "程占非流动资产", "比例"),
+  title("报告期"),
+  title(["固定资产周转率", "TTM"], TitleType.Square, COLOR5),
+  title(["行业平均固定资", "产周转率TTM"], TitleType.Square, COLOR6),
+  title(["在建工程占非流", "动资产比例"], TitleType.Rectangle, COLOR5),
+  title(["行业平均在建工", "程占非流动资产", "比例"], TitleType.Rectangle, COLOR6),
 ];
-const TABLE_HEIGHT = 256;
+
 const TURNOVER_LEGEND = [
-  { color: COMPANY_COLOR, label: "固定资产周转率TTM", swatch: SQUARE_SWATCH, width: 144 },
-  { color: INDUSTRY_COLOR, label: "行业平均固定资产周转率", swatch: SQUARE_SWATCH, width: 136 },
+  legendEntry("固定资产周转率TTM", "square", COLOR5, 144),
+  legendEntry("行业平均固定资产周转率", "square", COLOR6, 136),
 ];
+/** The construction shares' legend; its long last entry is set a point smaller (10). */
 const CONSTRUCTION_LEGEND = [
-  { color: COMPANY_COLOR, label: "在建工程占非流动资比例", swatch: LINE_SWATCH, width: 144 },
-  { color: INDUSTRY_COLOR, label: "行业平均在建工程占非流动资产比例", swatch: LINE_SWATCH, width: 180, fontSize: 10 },
+  { ...legendEntry("在建工程占非流动资比例", "line", COLOR5, 144), fontSize: 11 },
+  { ...legendEntry("行业平均在建工程占非流动资产比例", "line", COLOR6, 180), fontSize: 10 },
 ];
 
 /**
  * 固定资产 (row kind 13). The fixed-asset turnover against the industry's as bars, and the share of
  * construction in progress in the non-current assets against the industry's as lines.
  */
-export class FixedAssets extends FundamentalItem {
-  /** The turnovers, oldest period first. */
-  readonly bars: CustomBarPainterItem[] = [];
-  /** The construction shares, oldest first; the server's -1 (no figure) as 0. */
-  readonly lines: PolyLinePainterItem[] = [];
+export class FixedAssets extends ShareRateItem {
+  protected readonly legend = [TURNOVER_LEGEND, CONSTRUCTION_LEGEND];
+  protected readonly lineChart: LineChartOptions = { margin: { marginTop: 10 }, percent: true, zeroPoints: true };
+  protected readonly cells = [amountCell, amountCell, percentCell, percentCell] as const;
 
   constructor(owner: MineModel | null) {
     super(owner, {
@@ -64,37 +59,33 @@ export class FixedAssets extends FundamentalItem {
     });
   }
 
-  override setData(aspectData: FundamentalRows): void {
-    const rows = periodRows(aspectData, this.rowKind);
-    for (const row of rows) {
-      this.data.push([
-        reportName(row),
-        NumberUtil.formatNumber(row[1]),
-        NumberUtil.formatNumber(row[2]),
-        percentText(row[3]),
-        percentText(row[4]),
-      ]);
-    }
-    const oldest = [...rows].reverse();
-    this.bars.push(barSeries(COMPANY_COLOR, oldest, 1), barSeries(INDUSTRY_COLOR, oldest, 2));
-    this.lines.push(
-      lineSeries(COMPANY_COLOR, oldest, 3, minusOneAsZero),
-      lineSeries(INDUSTRY_COLOR, oldest, 4, minusOneAsZero),
-    );
-    this.date = this.data[0][0];
+  protected buildTable(): ReactNode {
+    return new CommonTable("FixedAssetsTable", TITLES, this.data, 256).build();
   }
 
   override buildFigures(): ReactNode {
-    const mode = { isNormalMode: isDayMode() };
-    // Turnovers as they are: the percent switch stays off.
-    const bars = new CustomBarPainter(this.bars, mode);
+    const day = isDayMode();
+    const { margin, ...lines } = this.lineChart;
+    // Turnovers as they are: the bars' percent switch stays off.
     return (
       <>
         {legendRow(TURNOVER_LEGEND)}
-        {legendRow(CONSTRUCTION_LEGEND, { top: 4, bottom: 5 })}
-        {chartBox(bars, 200, { testId: "mine-bars" })}
-        {chartBox(new PolyLinePainter(this.lines, mode), 60, { testId: "mine-lines", marginTop: 10 })}
-        {new CommonTable("FixedAssetsTable", TITLES, this.data, TABLE_HEIGHT).build()}
+        <div
+          data-testid="mine-legend"
+          style={{ display: "flex", flexDirection: "row", alignItems: "center", marginTop: 4, marginBottom: 5 }}
+        >
+          {keyed(
+            CONSTRUCTION_LEGEND.map((e) =>
+              TextFactory.createChartTag2(e.color, e.label, swatchType(e.swatch), {
+                containerWidth: e.width,
+                fontSize: e.fontSize,
+              }),
+            ),
+          )}
+        </div>
+        {chartBox(new CustomBarPainter(this.bars, { isNormalMode: day }), 200)}
+        {chartBox(rateLines(this.lines, day, lines), 60, margin)}
+        {this.buildTable()}
       </>
     );
   }

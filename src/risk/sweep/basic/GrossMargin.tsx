@@ -1,40 +1,23 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
-import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
-import type { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
+import { TitleType } from "../../../toolkit/fixedtable/TitleType";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
-import { type FundamentalRows, FundamentalItem } from "./FundamentalItem";
-import {
-  barSeries,
-  barTitle,
-  COMPANY_COLOR,
-  chartBox,
-  INDUSTRY_COLOR,
-  legendRow,
-  PERIOD_TITLE,
-  percentText,
-  periodRows,
-  reportName,
-  SQUARE_SWATCH,
-} from "./itemFigures";
+import { COLOR5, COLOR6, chartBox, legendEntry, legendRows, percentBars, title } from "./itemFigures";
+import { RatioPairItem } from "./RatioPairItem";
+
+const LEGEND = [
+  [legendEntry("销售毛利率", "square", COLOR5, 95), legendEntry("行业平均销售毛利率", "square", COLOR6, 116)],
+];
 
 const TITLES = [
-  PERIOD_TITLE,
-  barTitle(COMPANY_COLOR, "销售毛利率"),
-  barTitle(INDUSTRY_COLOR, "行业平均销售", "毛利率"),
-];
-const TABLE_HEIGHT = 123;
-const LEGEND = [
-  { color: COMPANY_COLOR, label: "销售毛利率", swatch: SQUARE_SWATCH, width: 95 },
-  { color: INDUSTRY_COLOR, label: "行业平均销售毛利率", swatch: SQUARE_SWATCH, width: 116 },
+  title("报告期"),
+  title("销售毛利率", TitleType.Square, COLOR5),
+  title(["行业平均销售", "毛利率"], TitleType.Square, COLOR6),
 ];
 
 /** 毛利率 (row kind 5). Gross margin against the industry's; the row's third value is not shown. */
-export class GrossMargin extends FundamentalItem {
-  /** The company's margin and the industry's, oldest period first. */
-  readonly bars: CustomBarPainterItem[] = [];
-
+export class GrossMargin extends RatioPairItem {
   constructor(owner: MineModel | null) {
     super(owner, {
       rowKind: 5,
@@ -46,23 +29,13 @@ export class GrossMargin extends FundamentalItem {
     });
   }
 
-  override setData(aspectData: FundamentalRows): void {
-    const rows = periodRows(aspectData, this.rowKind);
-    for (const row of rows) this.data.push([reportName(row), percentText(row[1]), percentText(row[2])]);
-    const oldest = [...rows].reverse();
-    this.bars.push(barSeries(COMPANY_COLOR, oldest, 1), barSeries(INDUSTRY_COLOR, oldest, 2));
-    this.date = this.data[0][0];
-  }
-
   override buildFigures(): ReactNode {
-    const bars = new CustomBarPainter(this.bars, { isNormalMode: isDayMode() });
-    bars.isPercent = true;
     return (
       <>
-        {legendRow(LEGEND)}
+        {legendRows(LEGEND)}
         {this.spacer}
-        {chartBox(bars, 200, { testId: "mine-bars" })}
-        {new CommonTable("GrossMarginTable", TITLES, this.data, TABLE_HEIGHT).build()}
+        {chartBox(percentBars(this.bars, isDayMode()), 200)}
+        {new CommonTable("GrossMarginTable", TITLES, this.data, 123).build()}
       </>
     );
   }

@@ -1,36 +1,26 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
-import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
+import { TitleType } from "../../../toolkit/fixedtable/TitleType";
+import { keyed } from "../../../toolkit/keyed";
 import { TextFactory } from "../../../toolkit/TextFactory";
-import type { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
-import { type FundamentalRows, FundamentalItem } from "./FundamentalItem";
-import {
-  barSeries,
-  barTitle,
-  COMPANY_COLOR,
-  chartBox,
-  INDUSTRY_COLOR,
-  PERIOD_TITLE,
-  percentText,
-  periodRows,
-  reportName,
-  SQUARE_SWATCH,
-} from "./itemFigures";
+import { COLOR5, COLOR6, chartBox, legendEntry, percentBars, swatchType, title } from "./itemFigures";
+import { RatioPairItem } from "./RatioPairItem";
+
+const LEGEND = [
+  legendEntry("预付账款占营收比", "square", COLOR5, 123),
+  legendEntry("行业平均预付账款占营收比", "square", COLOR6, 174),
+];
 
 const TITLES = [
-  PERIOD_TITLE,
-  barTitle(COMPANY_COLOR, "预付账款占营", "收比"),
-  barTitle(INDUSTRY_COLOR, "行业平均预付账", "款占营收比"),
+  title("报告期"),
+  title(["预付账款占营", "收比"], TitleType.Square, COLOR5),
+  title(["行业平均预付账", "款占营收比"], TitleType.Square, COLOR6),
 ];
-const TABLE_HEIGHT = 142;
 
 /** 预付账款 (row kind 10). Prepayments as a share of revenue, against the industry's. */
-export class PrePayment extends FundamentalItem {
-  /** The company's share and the industry's, oldest period first. */
-  readonly bars: CustomBarPainterItem[] = [];
-
+export class PrePayment extends RatioPairItem {
   constructor(owner: MineModel | null) {
     super(owner, {
       rowKind: 10,
@@ -42,25 +32,14 @@ export class PrePayment extends FundamentalItem {
     });
   }
 
-  override setData(aspectData: FundamentalRows): void {
-    const rows = periodRows(aspectData, this.rowKind);
-    for (const row of rows) this.data.push([reportName(row), percentText(row[1]), percentText(row[2])]);
-    const oldest = [...rows].reverse();
-    this.bars.push(barSeries(COMPANY_COLOR, oldest, 1), barSeries(INDUSTRY_COLOR, oldest, 2));
-    this.date = this.data[0][0];
-  }
-
   override buildFigures(): ReactNode {
-    const bars = new CustomBarPainter(this.bars, { isNormalMode: isDayMode() });
-    bars.isPercent = true;
     return (
       <>
-        <div data-testid="mine-legend" style={{ display: "flex", flexDirection: "row", flexWrap: "wrap" }}>
-          {TextFactory.createChartTag3(COMPANY_COLOR, ["预付账款占营收比"], SQUARE_SWATCH, 123)}
-          {TextFactory.createChartTag3(INDUSTRY_COLOR, ["行业平均预付账款占营收比"], SQUARE_SWATCH, 174)}
+        <div data-testid="mine-legend" style={{ display: "flex", flexDirection: "row", alignItems: "center" }}>
+          {keyed(LEGEND.map((e) => TextFactory.createChartTag3(e.color, [e.label], swatchType(e.swatch), e.width)))}
         </div>
-        {chartBox(bars, 257, { testId: "mine-bars", marginTop: 5, marginBottom: 10 })}
-        {new CommonTable("PrePaymentTable", TITLES, this.data, TABLE_HEIGHT).build()}
+        {chartBox(percentBars(this.bars, isDayMode()), 257, { marginTop: 5, marginBottom: 10 })}
+        {new CommonTable("PrePaymentTable", TITLES, this.data, 142).build()}
       </>
     );
   }

@@ -1,156 +1,146 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import type { ViewPainter } from "../../../chart/view/ChartCanvasView";
 import { ReportUtil } from "../../../fundamentals/ReportUtil";
+import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
 import { GraphicView } from "../../../graphics/GraphicView";
-import { round } from "../../../lang";
+import { PolyLinePainter } from "../../../graphics/PolyLinePainter";
 import { BVColors } from "../../../toolkit/BVColors";
 import type { Color } from "../../../toolkit/colorValue";
 import type { TitleItem } from "../../../toolkit/fixedtable/TableView";
 import { TitleType } from "../../../toolkit/fixedtable/TitleType";
-import { css } from "../../../toolkit/insets";
+import { keyed } from "../../../toolkit/keyed";
 import { TextFactory } from "../../../toolkit/TextFactory";
-import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
-import { PolyLinePainterItem } from "../../entity/PolyLinePainterItem";
+import type { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
+import type { PolyLinePainterItem } from "../../entity/PolyLinePainterItem";
 import type { FundamentalRows } from "./FundamentalItem";
 
-// What the fundamentals items' views share: the series colours, the report names of their periods,
-// series built oldest first from the rows, legend rows, chart boxes and the title column's entries.
+// What the fundamentals items share for their figures: the two series colours, the legend rows,
+// the chart boxes, the table titles and the cell texts.
 
-/** The company's own values. */
-export const COMPANY_COLOR: Color = TextFactory.INSTITUTION_COLORS[5];
-/** The industry's averages (and a second series of the company's). */
-export const INDUSTRY_COLOR: Color = TextFactory.INSTITUTION_COLORS[6];
-/** A third series. */
-export const THIRD_COLOR: Color = TextFactory.INSTITUTION_COLORS[7];
+/** The company's series (and the first of a pair). */
+export const COLOR5: Color = TextFactory.INSTITUTION_COLORS[5];
+/** The industry's series (and the second of a pair). */
+export const COLOR6: Color = TextFactory.INSTITUTION_COLORS[6];
 
-/** Swatch kinds of the legends: a short bar for a line series, a square for a bar series. */
-export const LINE_SWATCH = 0;
-export const SQUARE_SWATCH = 1;
-
-/** One period's row: [report date yyyyMMdd, values...]. */
-export type PeriodRow = readonly number[];
-
-/** The item's rows of its kind, newest period first. */
-export function periodRows(aspectData: FundamentalRows, kind: number): readonly PeriodRow[] {
-  return (aspectData[kind] ?? []) as readonly PeriodRow[];
-}
-
-/** A period's report date as an integer yyyyMMdd. */
-export function reportDate(row: PeriodRow): number {
-  return round(row[0]);
-}
-
-/** A period's report name: "2020年报", "2021一季报". */
-export function reportName(row: PeriodRow): string {
-  return ReportUtil.buildDateString(reportDate(row));
-}
-
-/** A fraction × 100 with two decimals and "%": 0.1234 → "12.34%", 0 → "0.00%". */
-export function percentText(ratio: number): string {
-  return NumberUtil.formatPercent(ratio);
-}
-
-/** A -1 from the server marks a ratio it does not have: the charts draw it as 0. */
-export function minusOneAsZero(value: number): number {
-  return value === -1 ? 0 : value;
-}
-
-/** The bar series of one value of the periods, oldest first, each value mapped when asked. */
-export function barSeries(
-  color: Color,
-  oldestFirst: readonly PeriodRow[],
-  index: number,
-  map: (v: number) => number = (v) => v,
-): CustomBarPainterItem {
-  return new CustomBarPainterItem(
-    color,
-    oldestFirst.map((row) => map(row[index])),
-    oldestFirst.map(reportDate),
-  );
-}
-
-/** The line series of one value of the periods, oldest first, each value mapped when asked. */
-export function lineSeries(
-  color: Color,
-  oldestFirst: readonly PeriodRow[],
-  index: number,
-  map: (v: number) => number = (v) => v,
-): PolyLinePainterItem {
-  return new PolyLinePainterItem(
-    oldestFirst.map((row) => map(row[index])),
-    color,
-    oldestFirst.map(reportDate),
-  );
-}
+/** A legend swatch: a square for a bar series, a short line for a line series. */
+export type SwatchKind = "square" | "line";
 
 export interface LegendEntry {
-  color: Color;
   label: string;
-  /** `LINE_SWATCH` or `SQUARE_SWATCH`. */
-  swatch: number;
+  swatch: SwatchKind;
+  color: Color;
+  /** The entry's width in the row. */
   width: number;
-  fontSize?: number;
 }
 
-/** A legend row of `TextFactory.createChartTag2` entries, left-aligned. */
-export function legendRow(entries: readonly LegendEntry[], margin: { top?: number; bottom?: number } = {}): ReactNode {
+export function legendEntry(label: string, swatch: SwatchKind, color: Color, width: number): LegendEntry {
+  return { label, swatch, color, width };
+}
+
+/** The swatch type of the legend factories: 0 draws the line, any other the square. */
+export function swatchType(kind: SwatchKind): number {
+  return kind === "line" ? 0 : 1;
+}
+
+/**
+ * One legend row of `createChartTag2` entries, left-aligned. A second row under the first is
+ * given a margin of 4 above and 5 below.
+ */
+export function legendRow(entries: readonly LegendEntry[], style: CSSProperties = {}): ReactNode {
   return (
-    <div
-      data-testid="mine-legend"
-      style={{
-        display: "flex",
-        flexDirection: "row",
-        flexWrap: "wrap",
-        alignItems: "center",
-        marginTop: margin.top,
-        marginBottom: margin.bottom,
-      }}
-    >
-      {entries.map((e) => (
-        <div key={e.label}>
-          {TextFactory.createChartTag2(e.color, e.label, e.swatch, { containerWidth: e.width, fontSize: e.fontSize })}
-        </div>
-      ))}
+    <div data-testid="mine-legend" style={{ display: "flex", flexDirection: "row", alignItems: "center", ...style }}>
+      {keyed(
+        entries.map((e) =>
+          TextFactory.createChartTag2(e.color, e.label, swatchType(e.swatch), { containerWidth: e.width }),
+        ),
+      )}
     </div>
   );
 }
 
-export interface ChartBoxOptions {
-  testId: string;
-  marginTop?: number;
-  marginBottom?: number;
-  /** A 1-wide border in this colour, inside the height. */
-  border?: Color;
+/** The first legend row and, when there is one, the second under it. */
+export function legendRows(rows: readonly (readonly LegendEntry[])[]): ReactNode {
+  return (
+    <>
+      {rows.map((row, i) => (
+        <div key={row[0]?.label ?? i}>{legendRow(row, i === 0 ? {} : { marginTop: 4, marginBottom: 5 })}</div>
+      ))}
+    </>
+  );
 }
 
-/** A painter in a box as wide as the column and of a fixed height. */
-export function chartBox(painter: ViewPainter, height: number, options: ChartBoxOptions): ReactNode {
+/** A chart as wide as the column and `height` high, with the box's own spacing and border. */
+export function chartBox(painter: ViewPainter, height: number, style: CSSProperties = {}): ReactNode {
   return (
-    <div
-      data-testid={options.testId}
-      style={{
-        boxSizing: "border-box",
-        height,
-        marginTop: options.marginTop,
-        marginBottom: options.marginBottom,
-        border: options.border === undefined ? undefined : `1px solid ${css(options.border)}`,
-      }}
-    >
+    <div data-testid="mine-chart" style={{ boxSizing: "border-box", position: "relative", height, ...style }}>
       <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
     </div>
   );
 }
 
-/** The title of the table's first row, the period names. */
-export const PERIOD_TITLE: TitleItem = { texts: ["报告期"], type: TitleType.Normal, color: BVColors.black };
-
-/** A title entry marked as a bar series. */
-export function barTitle(color: Color, ...texts: string[]): TitleItem {
-  return { texts, type: TitleType.Square, color };
+/** Grouped bars whose labels read in percent. */
+export function percentBars(bars: CustomBarPainterItem[], day: boolean): CustomBarPainter {
+  const painter = new CustomBarPainter(bars, { isNormalMode: day });
+  painter.isPercent = true;
+  return painter;
 }
 
-/** A title entry marked as a line series. */
-export function lineTitle(color: Color, ...texts: string[]): TitleItem {
-  return { texts, type: TitleType.Rectangle, color };
+/** The polylines under the bars, with their percent labels and zero points as asked. */
+export function rateLines(
+  lines: PolyLinePainterItem[],
+  day: boolean,
+  options: { percent: boolean; zeroPoints: boolean },
+): PolyLinePainter {
+  const painter = new PolyLinePainter(lines, { isNormalMode: day });
+  painter.isPercent = options.percent;
+  painter.showBottomPoints = options.zeroPoints;
+  return painter;
+}
+
+/** A title of an item's table; a plain one is black. */
+export function title(
+  texts: string | readonly string[],
+  type = TitleType.Normal,
+  color: Color = BVColors.black,
+): TitleItem {
+  return { texts: typeof texts === "string" ? [texts] : texts, type, color };
+}
+
+/** The item's numeric rows from the aspect's lists: [report date yyyyMMdd, values...], newest first. */
+export function numberRows(aspectData: FundamentalRows, kind: number): readonly (readonly number[])[] {
+  return (aspectData[kind] ?? []) as readonly (readonly number[])[];
+}
+
+/**
+ * The table rows of an item's periods, newest first as the rows come, after handing each period
+ * to `chartPoint` oldest first: the charts run from the oldest period on the left to the newest.
+ */
+export function readPeriods<Row>(
+  rows: readonly Row[],
+  tableRow: (row: Row) => string[],
+  chartPoint: (row: Row) => void,
+): string[][] {
+  for (let i = rows.length - 1; i >= 0; i--) chartPoint(rows[i]);
+  return rows.map(tableRow);
+}
+
+/** A row's report date as the yyyyMMdd integer. */
+export function reportDate(row: readonly number[]): number {
+  return Math.round(row[0] ?? 0);
+}
+
+/** The report name of a row's date: 2021年报, 2022一季报. */
+export function reportText(row: readonly number[]): string {
+  return ReportUtil.buildDateFromString(String(reportDate(row)));
+}
+
+/** An amount with its magnitude: two decimals, then 万, 亿 …; 0 is "0.00". */
+export function amountCell(value: number): string {
+  return NumberUtil.formatNumber(value);
+}
+
+/** A fraction × 100 with two decimals and "%": 0.1234 is 12.34%, 0 is 0.00%. */
+export function percentCell(value: number): string {
+  return NumberUtil.formatPercent(value);
 }
