@@ -9,7 +9,10 @@ import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
 import { ContrastLinesPainter } from "../src/graphics/ContrastLinesPainter";
+import { CustomBarPainter } from "../src/graphics/CustomBarPainter";
 import { GraphicView } from "../src/graphics/GraphicView";
+import { PolyLinePainter } from "../src/graphics/PolyLinePainter";
+import { StockHolderPainter } from "../src/graphics/StockHolderPainter";
 import { AbstractContainerComponent } from "../src/risk/AbstractContainerComponent";
 import { AbstractMineComponent } from "../src/risk/AbstractMineComponent";
 import { ContrastLineEntity } from "../src/risk/entity/ContrastLineEntity";
@@ -155,6 +158,17 @@ function unmemoised(model: MineModel): ReactNode {
   );
 }
 
+/** The fundamentals items' painters count their paints with the charted items'. */
+function countFundamentalsPaints(): void {
+  for (const painter of [CustomBarPainter, PolyLinePainter, StockHolderPainter]) {
+    const paint = painter.prototype.paint;
+    painter.prototype.paint = function (this: InstanceType<typeof painter>, canvas: Canvas2D, size: ChartSize) {
+      counts.chartPaints++;
+      paint.call(this as never, canvas, size);
+    };
+  }
+}
+
 const frameQueue: (() => void)[] = [];
 
 /** Canvas views that lay out at a phone's width, paint on recording contexts, and frames run on demand. */
@@ -185,6 +199,7 @@ export interface SweepRedraws {
 export function sweepRedraws(): SweepRedraws {
   TextUtils.setMeasurer(fixedTextMeasurer);
   installCanvases();
+  countFundamentalsPaints();
   const mount = (view: (m: MineModel) => ReactNode) => {
     const model = loadedSweep();
     const root = createRoot(document.body.appendChild(document.createElement("div")));

@@ -3,7 +3,6 @@ import { describe, expect, it } from "vitest";
 import { aspectRows, chartArcs, chartTexts, itemViewWorld, periodsDrawn, renderOpened } from "../../testing/itemViews";
 import { fundamentalsAnswer } from "../../testing/riskAnswers";
 import { AccountReceivable } from "./AccountReceivable";
-import { AssetsReduce } from "./AssetsReduce";
 import { BasicAspect } from "./BasicAspect";
 import { CustomerConcentration } from "./CustomerConcentration";
 import { FixedAssets } from "./FixedAssets";
