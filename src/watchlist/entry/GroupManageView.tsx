@@ -1,19 +1,19 @@
-import { LogUtils } from "../common/LogUtils";
-import { ChooseSql } from "../foundation/db/ChooseSql";
-import { GroupEntity } from "../foundation/db/GroupEntity";
-import { GroupManageSql } from "../foundation/db/GroupManageSql";
-import type { DailyEntity } from "../foundation/entity/DailyEntity";
-import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEntity";
-import { RemoveFromGroupEventEntity } from "../foundation/entity/RemoveFromGroupEventEntity";
-import { StockManageEventEntity } from "../foundation/entity/StockManageEventEntity";
-import { WatchlistKind } from "../foundation/entity/WatchlistKind";
-import { RouterManager } from "../foundation/page/RouterManager";
-import { EventBusManager } from "../net/manager/EventBusManager";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import type { BVContext } from "../toolkit/navigator/bvContext";
-import { ToastUtils } from "../toolkit/utils/ToastUtils";
+import { LogUtils } from "../../common/LogUtils";
+import { ChooseSql } from "../../foundation/db/ChooseSql";
+import { GroupEntity } from "../../foundation/db/GroupEntity";
+import { GroupManageSql } from "../../foundation/db/GroupManageSql";
+import type { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEventEntity";
+import { RemoveFromGroupEventEntity } from "../../foundation/entity/RemoveFromGroupEventEntity";
+import { StockManageEventEntity } from "../../foundation/entity/StockManageEventEntity";
+import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
+import { RouterManager } from "../../foundation/page/RouterManager";
+import { EventBusManager } from "../../net/manager/EventBusManager";
+import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
+import { AppGlobal } from "../../shell/shared/config/AppGlobal";
+import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
+import type { BVContext } from "../../toolkit/navigator/bvContext";
+import { ToastUtils } from "../../toolkit/utils/ToastUtils";
 
 const TAG = "GroupManageView";
 
