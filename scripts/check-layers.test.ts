@@ -130,7 +130,8 @@ describe("the layer check", () => {
   it("lets the market use the watchlist's entry points while the watchlist uses the market", () => {
     const problems = check({
       "src/watchlist/entry/GroupManageView.ts": "export class GroupManageView {}",
-      "src/market/SearchPage.ts": 'import { GroupManageView } from "../watchlist/entry/GroupManageView";\nexport const s = GroupManageView;',
+      "src/market/SearchPage.ts":
+        'import { GroupManageView } from "../watchlist/entry/GroupManageView";\nexport const s = GroupManageView;',
       "src/watchlist/ChoosePage.ts": 'import { s } from "../market/SearchPage";\nexport const page = s;',
       "src/watchlist/entry/DragGridView.ts": 'import { page } from "../ChoosePage";\nexport const d = page;',
     });

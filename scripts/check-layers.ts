@@ -129,7 +129,8 @@ const rules: Rule[] = [
   },
   {
     from: (t) => ["detail", "fundamentals", "risk"].includes(t),
-    forbids: (target) => ["shell", "shell/shared", "market", "watchlist", "watchlist/entry", "account"].includes(target),
+    forbids: (target) =>
+      ["shell", "shell/shared", "market", "watchlist", "watchlist/entry", "account"].includes(target),
     why: "the detail, fundamentals and risk screens get app callbacks instead of importing the app",
   },
   {

@@ -29,7 +29,15 @@ describe("the index-column table", () => {
     const user = IndexManageSql.create("8");
     expect(user.tableName).toBe("choose_index_manage_table_8");
     await user.replace([column("CLOSE", "最新价")], IndexManageType.constIndex);
-    expect((await rows("choose_index_manage_table_8"))[0]).toEqual([1, "CLOSE", 0, 1_700_000_000_000, "最新价", -1, "8"]);
+    expect((await rows("choose_index_manage_table_8"))[0]).toEqual([
+      1,
+      "CLOSE",
+      0,
+      1_700_000_000_000,
+      "最新价",
+      -1,
+      "8",
+    ]);
     for (const id of [null, undefined, ""]) {
       const sql = IndexManageSql.create(id);
       expect(sql.tableName).toBe("choose_index_manage_table");
