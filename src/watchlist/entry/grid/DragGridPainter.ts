@@ -136,7 +136,7 @@ export class DragGridPainter {
       const y = y0 + r * (this.cellHeight + ROW_SPACING);
       if (cell == null || y < this.contentTop - this.cellHeight) continue;
       const x = this.contentLeft + c * (this.cellWidth + COLUMN_SPACING);
-      const top = y < 0 ? 0 : y;
+      const top = Math.max(y, 0);
       const height = y < 0 ? this.cellHeight - Math.abs(y) : this.cellHeight;
       const rect: GridRect = { left: x, top, right: x + this.cellWidth, bottom: top + height - CELL_GAP };
       cell.rect = rect;

@@ -17,6 +17,8 @@ export interface DragGridViewProps {
   onDragSort?: ((newPosition: number, oldPosition: number) => void) | null;
   /** Day mode (true) or night; the app's mode at the build when absent. */
   day?: boolean;
+  /** What assistive technology calls the grid. */
+  label?: string;
 }
 
 /** The grid's height: whole rows of the cell height, one row when empty. */
@@ -44,6 +46,8 @@ export function DragGridView(props: DragGridViewProps) {
   };
   return (
     <div
+      role="application"
+      aria-label={props.label}
       data-testid="drag-grid"
       data-cells={props.entries.map((c) => c.name).join(",")}
       style={{ height, touchAction: "none", userSelect: "none", WebkitUserSelect: "none" }}
