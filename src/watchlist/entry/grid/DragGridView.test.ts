@@ -128,8 +128,8 @@ describe("drag grid", () => {
     const g = grid(["A", "B", "C", "D", "E", "F"]);
     g.cells[1].deleteMark = true;
     g.state.repaint();
-    const discs = g.canvas.drawn.filter((d) => d.op === "fill" && d.parts[0]?.kind === "arc");
-    expect(discs.map((d) => d.parts[0])).toMatchObject([{ x: colX(1) + CELL_W + 0.75, y: rowY(0) - 1.5, r: 7.5 }]);
+    const discs = g.canvas.drawn.flatMap((d) => (d.op === "fill" && d.parts[0]?.kind === "arc" ? [d.parts[0]] : []));
+    expect(discs).toMatchObject([{ x: colX(1) + CELL_W + 0.75, y: rowY(0) - 1.5, r: 7.5 }]);
     g.state.pointerDown({ x: 20, y: 100 });
     g.state.pointerMove({ x: 20, y: 20 });
     g.state.pointerMove({ x: 20, y: 160 });
