@@ -67,7 +67,8 @@ export class IndexManageModel extends AppModel<IndexManageViewState> {
     const config = mine?.[index];
     if (!mine || !config || this.isConst(config)) return;
     mine.splice(index, 1);
-    (this.moreIndex ??= []).push(config);
+    if (this.moreIndex === null) this.moreIndex = [config];
+    else this.moreIndex.push(config);
     this.notify();
   }
 
@@ -77,7 +78,8 @@ export class IndexManageModel extends AppModel<IndexManageViewState> {
     const config = more?.[index];
     if (!more || !config) return;
     more.splice(index, 1);
-    (this.mineIndex ??= []).push(config);
+    if (this.mineIndex === null) this.mineIndex = [config];
+    else this.mineIndex.push(config);
     this.notify();
   }
 
