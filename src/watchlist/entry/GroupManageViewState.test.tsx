@@ -73,7 +73,11 @@ beforeEach(async () => {
   vi.spyOn(ToastUtils, "show").mockImplementation((text) => void toasts.push(text));
   heard = [];
   subscription = EventBusManager.instance.listener(GroupManageEventEntity, (e) => {
-    const at = { type: e.type, groups: e.groups.map((g) => `${g.name}${g.isShow ? "" : "(hidden)"}`), rows: [] };
+    const at = {
+      type: e.type,
+      groups: e.groups.map((g) => `${g.name}${g.isShow ? "" : "(hidden)"}`),
+      rows: [] as string[],
+    };
     heard.push(at);
     void storedRows().then((r) => at.rows.push(...r));
   });

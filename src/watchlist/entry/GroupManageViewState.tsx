@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ModeColor } from "../../chart/utils/ModeColor";
-import type { GroupEntity } from "../../foundation/db/GroupEntity";
 import { AppState } from "../../foundation/page/AppState";
 import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { BVColors } from "../../toolkit/BVColors";
