@@ -42,12 +42,12 @@ async function typeName(page: Page, name: string): Promise<void> {
 const userRow = (page: Page, name: string) =>
   page.locator('[data-testid="group-row"][data-kind="user"]', { hasText: name });
 
-/** The middle of "我的指标" cell i, in page coordinates (3 columns, row pitch 54, gaps of 25). */
+/** The middle of "我的指标" cell i, in page coordinates (3 columns, row pitch 54, gaps of 25, 1 px inset). */
 async function cellCentre(page: Page, i: number): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId("drag-grid").boundingBox();
   if (!box) throw new Error("no grid");
-  const w = (box.width - 8 - 50) / 3;
-  return { x: box.x + (i % 3) * (w + 25) + w / 2, y: box.y + 10 + Math.trunc(i / 3) * 54 + 16 };
+  const w = (box.width - 1 - 8 - 50) / 3;
+  return { x: box.x + 1 + (i % 3) * (w + 25) + w / 2, y: box.y + 10 + Math.trunc(i / 3) * 54 + 16 };
 }
 
 beforeAll(async () => {

@@ -157,8 +157,8 @@ describe("indicator columns", () => {
     expect(texts).toEqual(["最新价", "涨跌幅", "涨跌"]);
     const sort = vi.spyOn(model, "onDragSort");
     const grid = screen.getByTestId("drag-grid");
-    // The centre of the first cell: (353 − 8 − 50) / 6 across, 10 + 16 down.
-    fireEvent.pointerDown(grid, { clientX: 49, clientY: 26, pointerId: 1 });
+    // The centre of the first cell: 1 + (353 − 1 − 8 − 50) / 6 across, 10 + 16 down.
+    fireEvent.pointerDown(grid, { clientX: 50, clientY: 26, pointerId: 1 });
     await act(() => vi.advanceTimersByTimeAsync(LONG_PRESS_MS + 20));
     fireEvent.pointerUp(grid, { pointerId: 1 });
     expect(sort).toHaveBeenCalledWith(-1, -1);

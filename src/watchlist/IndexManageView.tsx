@@ -83,7 +83,7 @@ export class IndexManageViewState extends AppState<Record<string, never>, IndexM
       return cell;
     });
     return (
-      <div style={{ padding: "0 7px 0 15px" }}>
+      <div style={{ padding: "0 7px 0 14px" }}>
         <DragGridView
           entries={cells}
           columns={3}
@@ -91,6 +91,7 @@ export class IndexManageViewState extends AppState<Record<string, never>, IndexM
           rowSpacing={0}
           columnSpacing={25}
           day={day}
+          insets={{ left: 1, top: 0, right: 0, bottom: 0 }}
           label="我的指标"
           onTap={(i) => model.onTapMineIndex(i)}
           onDragSort={(target, source) => model.onDragSort(target, source)}
@@ -103,7 +104,7 @@ export class IndexManageViewState extends AppState<Record<string, never>, IndexM
     const more = this.model.moreIndex;
     if (more === null) return <div />;
     return (
-      <div data-testid="more-index-grid" style={{ padding: "0 15px" }}>
+      <div data-testid="more-index-grid" style={{ padding: "0 9px 0 15px" }}>
         {WidgetFactory.createGridView(3, this.context, more.length, (i) => this.createItem(more[i], i), 44, {
           dividerWidth: 14,
         })}

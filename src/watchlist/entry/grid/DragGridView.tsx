@@ -2,6 +2,7 @@ import { useEffect, useReducer, useState } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { ChartCanvasView } from "../../../chart/view/ChartCanvasView";
 import type { AbsDragGridRender } from "./AbsDragGridRender";
+import type { GridInsets } from "./DragGridPainter";
 import { DragGridViewState } from "./DragGridViewState";
 
 export interface DragGridViewProps {
@@ -17,6 +18,11 @@ export interface DragGridViewProps {
   onDragSort?: ((newPosition: number, oldPosition: number) => void) | null;
   /** Day mode (true) or night; the app's mode at the build when absent. */
   day?: boolean;
+  /**
+   * Room around the cells inside the canvas. The canvas clips what lies outside it, and a cell's
+   * frame lies 1 px outside its rect: a left inset of 1 keeps the first column's frame.
+   */
+  insets?: GridInsets;
   /** What assistive technology calls the grid. */
   label?: string;
 }
@@ -32,7 +38,7 @@ export function dragGridHeight(count: number, columns: number, cellHeight: numbe
  * and builds the grid again.
  */
 export function DragGridView(props: DragGridViewProps) {
-  const [state] = useState(() => new DragGridViewState(props.columns, props.cellHeight));
+  const [state] = useState(() => new DragGridViewState(props.columns, props.cellHeight, props.insets));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   state.callbacks = props;
   state.repaint = redraw;

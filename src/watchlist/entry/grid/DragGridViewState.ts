@@ -1,5 +1,5 @@
 import type { AbsDragGridRender } from "./AbsDragGridRender";
-import { DragGridPainter, type DragGridStatus, type GridPoint } from "./DragGridPainter";
+import { DragGridPainter, type DragGridStatus, type GridInsets, type GridPoint } from "./DragGridPainter";
 
 /** How long a press is held before it picks a cell up. */
 export const LONG_PRESS_MS = 500;
@@ -41,9 +41,13 @@ export class DragGridViewState {
   private scrolling: GridPoint | null = null;
   private disposed = false;
 
-  constructor(columns: number, cellHeight: number) {
+  /** Room around the content, inside the canvas. */
+  insets: GridInsets | undefined;
+
+  constructor(columns: number, cellHeight: number, insets?: GridInsets) {
     this.columns = columns;
     this.cellHeight = cellHeight;
+    this.insets = insets;
   }
 
   /** The painter of one build: a fresh copy of the entries and the state as it stands. */
@@ -65,6 +69,7 @@ export class DragGridViewState {
       onTap: (position) => {
         this.tapped = position;
       },
+      insets: this.insets,
       scrollY: this.scrollY,
       dragged: this.dragged,
       status: this.status,
