@@ -46,7 +46,9 @@ export class FundFlowSets implements SetProducer {
   inConnect(s: Security): boolean {
     const m = this.market;
     if (s.kind !== "stock" || plays(m, "northOutside", s)) return false;
-    if (plays(m, "north45", s) || plays(m, "northNoClose", s) || plays(m, "northZeroNet", s)) return true;
+    // The many-institutions fixture is in too, so that one stock fills both blocks of the tab.
+    const forced = ["north45", "northNoClose", "northZeroNet", "orgMany"] as const;
+    if (forced.some((role) => plays(m, role, s))) return true;
     return stockRng(m, "connect", s).chance(CONNECT_SHARE);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DebounceHelper } from "./DebounceHelper";
+import { Debouncer } from "./Debouncer";
 import { DelayedUtils } from "./DelayedUtils";
 
 describe("timed helpers", () => {
@@ -36,5 +37,26 @@ describe("timed helpers", () => {
     expect(runs).toEqual([0.3]);
     vi.advanceTimersByTime(1);
     expect(runs).toEqual([0.3, 2]);
+  });
+
+  it("keeps one pending call per debouncer: two owners and the shared helper never cancel each other", () => {
+    const runs: string[] = [];
+    const a = new Debouncer();
+    const b = new Debouncer(200);
+    a.run(() => runs.push("a"));
+    b.run(() => runs.push("b"));
+    DebounceHelper.debounce(() => runs.push("shared"));
+    expect([a.isPending, b.isPending]).toEqual([true, true]);
+    vi.advanceTimersByTime(200);
+    expect(runs).toEqual(["b"]);
+    a.run(() => runs.push("a2"));
+    vi.advanceTimersByTime(300);
+    expect(runs).toEqual(["b", "shared"]);
+    vi.advanceTimersByTime(200);
+    expect(runs).toEqual(["b", "shared", "a2"]);
+    a.run(() => runs.push("never"));
+    a.cancel();
+    vi.advanceTimersByTime(1000);
+    expect(runs).toHaveLength(3);
   });
 });

@@ -1,13 +1,19 @@
 import type { ReactNode } from "react";
 import type { TopInfoEntity } from "../detail/entity/TopInfoEntity";
-import type { ChooseCallback, ProfileTabModel, SearchCallback } from "../detail/home/DetailFactory";
-import type { DailyEntity } from "../foundation/entity/DailyEntity";
+import {
+  type ChooseCallback,
+  DetailFactory,
+  type ProfileTabModel,
+  type SearchCallback,
+} from "../detail/home/DetailFactory";
+import { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { MarketValueInfo } from "../foundation/market/MarketValueInfo";
 import { MarketValueModel } from "../foundation/market/MarketValueModel";
 import type { AnyAppState } from "../foundation/page/AppState";
 import type { TaskErrorCallback } from "../foundation/task/TaskEntity";
 import { TaskManager } from "../foundation/task/TaskManager";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
+import type { Insets } from "../toolkit/insets";
 import type { BVContext } from "../toolkit/navigator/bvContext";
 import { ProfileBaseInfo } from "./entity/ProfileBaseInfo";
 import { StockTypeInfo } from "./entity/StockTypeInfo";
@@ -27,6 +33,9 @@ import {
   readTopTen,
 } from "./profileAnswers";
 import { VocationStaModel } from "./VocationStaModel";
+import { createTable } from "./views/createTable";
+import { buildHKCashFlow } from "./views/profileContent";
+import { buildProfile } from "./views/profileText";
 
 /** The command that lists a stock's industry and concept plates and keeps their prices live. */
 const PLATES_COMMAND = 54;
@@ -57,6 +66,12 @@ export class ProfileModel implements ProfileTabModel {
   /** The plate subscription's codes, each once. */
   readonly requestList: number[] = [];
   isDescriptionExpanded = false;
+  /**
+   * Counts the redraws after a change of the records (an answer, the market-value counts); the
+   * plate pushes, which change only the plates' prices, leave it, so that the views of the
+   * other records are kept as they are at every push.
+   */
+  dataVersion = 0;
 
   constructor(
     readonly market: string,
@@ -100,9 +115,56 @@ export class ProfileModel implements ProfileTabModel {
     this._request_hold_count();
   }
 
-  /** The tab's views. */
-  buildContent(_context: BVContext): ReactNode[] {
-    return [];
+  /** The tab's views: one column of its blocks. */
+  buildContent(context: BVContext): ReactNode[] {
+    return [this.buildHKCashFlow(context)];
+  }
+
+  buildHKCashFlow(_context: BVContext): ReactNode {
+    return buildHKCashFlow(this);
+  }
+
+  /** The 公司简介 block's items. */
+  buildProfile(): ReactNode[] {
+    return buildProfile(this);
+  }
+
+  /** The segmented control of the tab's blocks. */
+  static createTable(
+    titles: readonly string[],
+    index: number,
+    onTap: ((index: number) => void) | null,
+    options: { padding?: Insets } = {},
+  ): ReactNode {
+    return createTable(titles, index, onTap, options);
+  }
+
+  /**
+   * Opens the stock pager over the securities at the index, above the detail page, with the
+   * host's values; its clearing leaves the task queue alone, so this page's tasks live on.
+   */
+  openStockPager(securities: DailyEntity[], index: number): void {
+    if (securities.length === 0) return;
+    const page = DetailFactory.parts.listPage?.({
+      securities,
+      startIndex: index,
+      searchCallback: this.searchCallback,
+      chooseCallback: this.chooseCallback,
+      userId: this.userId,
+      plateMatchMap: new Map(),
+      clearTasksWhenDispose: false,
+    });
+    if (page) void this.appState?.push(page);
+  }
+
+  /** The pager over the industry plate alone; nothing while the plate is unknown. */
+  openIndustry(): void {
+    const plate = this.baseInfo.industryPlate;
+    if (plate === null) return;
+    this.openStockPager(
+      [DailyEntity.create(plate.code, plate.market, { name: plate.name, preClose: plate.preClose })],
+      0,
+    );
   }
 
   changeDescriptionState(): void {
@@ -110,7 +172,9 @@ export class ProfileModel implements ProfileTabModel {
     this._notify();
   }
 
+  /** A record changed: redraws. */
   _notify(): void {
+    this.dataVersion++;
     this.notifyCallback?.();
   }
 
@@ -152,7 +216,7 @@ export class ProfileModel implements ProfileTabModel {
     this.vocationStaModel ??= VocationStaModel.create(plates.industry, this.security);
     const code = plates.requestCode;
     if (code !== null && !this.requestList.includes(code)) this.requestList.push(code);
-    this._notify();
+    this.notifyCallback?.();
     this.vocationStaModel.loadData();
   }
 
@@ -314,7 +378,7 @@ export class ProfileModel implements ProfileTabModel {
       [1, 2, 3, 4, 5],
       "请求股东人数",
       (answer) => {
-        person.stockerCount = readHolderCounts(answer);
+        person.setStockerCount(readHolderCounts(answer));
         this._notify();
       },
       { isPriority: true },

@@ -118,6 +118,29 @@ describe("VocationStaModel ranking", () => {
     ]);
   });
 
+  it("ranks again only after the members, a figure or the tab changed, as a fresh ranking would", () => {
+    const table = peTable([30, 8, 12, 20]);
+    const model = modelOf(Object.keys(table), "SZ.000001");
+    feed(model, table);
+    const first = model.fetchValues();
+    expect(first).toEqual(model.rank());
+    // A price push reloads the same members: the ranking stands.
+    model.loadData();
+    expect(model.fetchValues()).toBe(first);
+    model.index = 3;
+    expect(model.fetchValues()).not.toBe(first);
+    model.index = 0;
+    // The last closes answer again, and a member joins: ranked afresh each time.
+    queue.answerDaily(mapsFor(queue.running, table));
+    const answered = model.fetchValues();
+    expect(answered).not.toBe(first);
+    expect(answered).toEqual(first);
+    model.plate?.stocks.pop();
+    model.loadData();
+    expect(model.fetchValues()).toEqual(model.rank());
+    expect(model.fetchValues().map((v) => v.rank)).toEqual([0, 1, 2, 3]);
+  });
+
   it("gives no ranking for a sum of exactly 0, without members or without the security among them", () => {
     const table = peTable([5, -5]);
     const model = modelOf(Object.keys(table), "SZ.000000");

@@ -104,6 +104,13 @@ export class VocationStaModel {
   refreshTarget: RefreshTarget | null = null;
 
   private readonly values = new Map<string, MemberValues>();
+  /**
+   * Counts the changes of what the ranking is made of (the members and their figures), so that a
+   * redraw ranks again only after one: the plate's price pushes reload the members every second.
+   */
+  private version = 0;
+  private memberSignature = "";
+  private ranked: { version: number; index: number; ranking: VocationInfo[] } | null = null;
   private readonly loaded: Record<Market, Loaded> = {
     SH: { shares: false, bases: false, roe: false, revenue: false },
     SZ: { shares: false, bases: false, roe: false, revenue: false },
@@ -141,10 +148,17 @@ export class VocationStaModel {
     this.shCodes.length = 0;
     this.szCodes.length = 0;
     this.members.clear();
+    let signature = "";
     for (const member of stocks) {
-      this.members.set(createKey(member.market, member.code), member);
+      const key = createKey(member.market, member.code);
+      this.members.set(key, member);
+      signature += `${key}\u0000${member.name ?? ""}\u0000`;
       if (member.market === "SH") this.shCodes.push(member.code);
       else if (member.market === "SZ") this.szCodes.push(member.code);
+    }
+    if (signature !== this.memberSignature) {
+      this.memberSignature = signature;
+      this.version++;
     }
     this._requestPreClose();
     this._request10095();
@@ -187,6 +201,7 @@ export class VocationStaModel {
 
   /** Stores each number of a field map on the members it names. */
   private store(fieldMap: unknown, put: (values: MemberValues, value: number) => void): void {
+    this.version++;
     for (const [key, value] of fieldEntries(fieldMap)) {
       if (!this.members.has(key)) continue;
       const v = finite(value);
@@ -294,6 +309,7 @@ export class VocationStaModel {
       }
       values.revenue = revenue;
     }
+    this.version++;
     this.loaded[market].revenue = true;
     this._handlerNotEnoughData();
   }
@@ -316,6 +332,7 @@ export class VocationStaModel {
 
   /** 市盈率 and 市净率 of every member with a last close and a share capital. */
   _calc1(): void {
+    this.version++;
     for (const v of this.values.values()) {
       if (v.lastClose === null || v.shareCapital === null) continue;
       v.pe = ratio(v.lastClose, v.shareCapital, v.earningsBase);
@@ -359,9 +376,20 @@ export class VocationStaModel {
   /**
    * The ranking of the current tab: the industry mean, the security with its rank, then the three
    * leading members other than the security (fewer in a smaller plate). Empty while no member is
-   * known, when the figures sum to exactly 0, or when the security is not ranked.
+   * known, when the figures sum to exactly 0, or when the security is not ranked. Ranked again only
+   * after the members, their figures or the tab changed.
    */
   fetchValues(): VocationInfo[] {
+    const { version, index } = this;
+    const kept = this.ranked;
+    if (kept !== null && kept.version === version && kept.index === index) return kept.ranking;
+    const ranking = this.rank();
+    this.ranked = { version, index, ranking };
+    return ranking;
+  }
+
+  /** The ranking of the current tab, computed afresh. */
+  rank(): VocationInfo[] {
     if (this.members.size === 0) return [];
     const tab = this.index;
     const list = this.candidates(tab);

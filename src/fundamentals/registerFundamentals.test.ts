@@ -6,6 +6,7 @@ import {
   tearDownChartModelWorld,
 } from "../detail/testing/chartModelFixture";
 import { MarketValueModel } from "../foundation/market/MarketValueModel";
+import { MoneyModel } from "./MoneyModel";
 import { ProfileModel } from "./ProfileModel";
 import { registerFundamentals } from "./registerFundamentals";
 
@@ -40,5 +41,19 @@ describe("the profile maker in the detail's registry", () => {
     (profile as ProfileModel).requestList.push(42);
     chart.dispose();
     expect(world.worker.unrequested).toContain(42);
+  });
+
+  it("gives the chart model a fund-flow model that tab 1 loads", async () => {
+    const chart = world.open("SH", "600000", "浦发银行");
+    const money = chart.moneyModel;
+    expect(money).toBeInstanceOf(MoneyModel);
+    expect([(money as MoneyModel).market, (money as MoneyModel).code]).toEqual(["SH", "600000"]);
+    expect(money?.notifyCallback).not.toBeNull();
+    await chart.requestData();
+    world.worker.drain();
+    await chart.changeMidTabPage(1);
+    world.worker.drain();
+    expect(world.worker.commands).toEqual(expect.arrayContaining(["52/10318", "52/10319", "52/10320"]));
+    chart.dispose();
   });
 });

@@ -1,4 +1,5 @@
 import { DetailFactory } from "../detail/home/DetailFactory";
+import { MoneyModel } from "./MoneyModel";
 import { ProfileModel } from "./ProfileModel";
 
 /**
@@ -17,5 +18,6 @@ export function registerFundamentals(): void {
         args.chooseCallback,
         args.userId,
       ),
+    money: (market, code) => new MoneyModel(market, code),
   });
 }

@@ -37,6 +37,14 @@ const BUY_COLOR: Color = 0xfff44336;
 const SELL_COLOR: Color = 0xff4caf50;
 const WEEKDAYS = ["一", "二", "三", "四", "五", "六", "日"];
 
+/** The series' colours, for a legend beside the chart. */
+export const CASH_FLOW_COLORS = Object.freeze({
+  ratio: RATIO_COLOR,
+  price: PRICE_COLOR,
+  buy: BUY_COLOR,
+  sell: SELL_COLOR,
+});
+
 /** Where everything stands for one canvas size and one data record. */
 interface Layout {
   w: number;

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { settle } from "../../foundation/testing/pageTestKit";
@@ -57,6 +58,16 @@ async function pull() {
 }
 
 const present = (id: string) => screen.queryAllByTestId(id).length > 0;
+
+/** A view of the content with a state of its own. */
+function Counter() {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" data-testid="counter" onClick={() => setN(n + 1)}>
+      {n}
+    </button>
+  );
+}
 
 describe("portrait layout", () => {
   it("shows a stock's tabs, book and mini chart button; none of them for a fund", async () => {
@@ -146,6 +157,25 @@ describe("portrait layout", () => {
     await scrollTo(571);
     expect(within(screen.getByTestId("pinned-bar")).getByTestId("plate-tabs")).toBeTruthy();
     expect(plate.tabsHidden).toBe(true);
+  });
+
+  it("keeps the state of the content's views while the tab bar is pinned and unpinned", async () => {
+    DetailFactory.register({
+      profile: () => ({
+        notifyCallback: null,
+        topInfoEntity: null,
+        requestList: [],
+        loadData: () => {},
+        buildContent: () => [<Counter key="c" />],
+      }),
+    });
+    await open(SECURITIES.pufa());
+    fireEvent.click(screen.getByTestId("counter"));
+    await scrollTo(600);
+    expect(present("pinned-bar")).toBe(true);
+    expect(screen.getByTestId("counter").textContent).toBe("1");
+    await scrollTo(0);
+    expect(screen.getByTestId("counter").textContent).toBe("1");
   });
 
   it("loads the next announcements and more plate rows when less than 500 px remain", async () => {

@@ -94,7 +94,9 @@ export function contentItems(model: StockChartModel, context: BVContext, isPinne
   if (model.isIndexStock) {
     return model.isBk && model.bkModel !== null ? model.bkModel.buildContent(context) : [];
   }
-  const items: ReactNode[] = isPinned ? [] : [<ContentTabBar key="tabs" model={model} />];
+  // The bar's place stays when it is pinned, so the content keeps its place in the list and the
+  // state of its views (a chosen tab, an unfolded list) as the page scrolls past the pin offset.
+  const items: ReactNode[] = [isPinned ? null : <ContentTabBar key="tabs" model={model} />];
   switch (model.midTabIndex) {
     case 0:
       items.push(...(model.profileModel?.buildContent(context) ?? []));

@@ -4,10 +4,10 @@ import { TopInfoFormat } from "../../detail/widget/TopInfoFormat";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import type { Color } from "../../toolkit/colorValue";
-import { css, symmetricInsets } from "../../toolkit/insets";
-import { BorderTabView } from "../../toolkit/tabs/BorderTabView";
+import { css } from "../../toolkit/insets";
 import type { VocationInfo } from "../entity/VocationInfo";
 import type { VocationStaModel } from "../VocationStaModel";
+import { createTable } from "./createTable";
 
 const ROW_HEIGHT = 30;
 const RANK_WIDTH = 30;
@@ -131,9 +131,7 @@ export function VocationStationView({ model }: { model: VocationStaModel | null 
           {`行业：${plate.name}`}
         </span>
       </div>
-      {BorderTabView.create(model.titles, symmetricInsets(10, 8), onTap, model.index, {
-        selectLabelColor: BVColors.white,
-      })}
+      {createTable(model.titles, model.index, onTap)}
       {scale !== null && (
         <div data-testid="vocation-ranking">
           {ranking.map((info) => (
