@@ -38,6 +38,9 @@ export interface DragGridPainterOptions {
   onDrag: DragReport;
   onTap: TapReport;
   insets?: GridInsets;
+  /** 0 and 25 unless given. */
+  rowSpacing?: number;
+  columnSpacing?: number;
   scrollY: number;
   dragged: AbsDragGridRender | null;
   status: DragGridStatus;
@@ -46,8 +49,6 @@ export interface DragGridPainterOptions {
   day: boolean;
 }
 
-const ROW_SPACING = 0;
-const COLUMN_SPACING = 25;
 const TOP_OFFSET = 10;
 const RIGHT_MARGIN = 8;
 /** A placed cell is this much lower than the row pitch, leaving a gap below it. */
@@ -70,6 +71,8 @@ export class DragGridPainter {
   private readonly cellHeight: number;
   private readonly count: number;
   private readonly insets: GridInsets;
+  private readonly rowSpacing: number;
+  private readonly columnSpacing: number;
   private readonly scrollY: number;
   private readonly status: DragGridStatus;
   private readonly finger: GridPoint | null;
@@ -95,6 +98,8 @@ export class DragGridPainter {
     this.onDrag = o.onDrag;
     this.onTap = o.onTap;
     this.insets = o.insets ?? NO_INSETS;
+    this.rowSpacing = o.rowSpacing ?? 0;
+    this.columnSpacing = o.columnSpacing ?? 25;
     this.scrollY = o.scrollY;
     this.dragged = o.dragged;
     this.status = o.status;
@@ -115,7 +120,7 @@ export class DragGridPainter {
     this.contentTop = top;
     this.contentWidth = size.width - left - right - RIGHT_MARGIN;
     this.contentHeight = size.height - top - bottom;
-    this.cellWidth = (this.contentWidth - this.columns * COLUMN_SPACING + COLUMN_SPACING) / this.columns;
+    this.cellWidth = (this.contentWidth - this.columns * this.columnSpacing + this.columnSpacing) / this.columns;
     fillBox(canvas, this.backgroundColor, 0, 0, size.width, size.height);
     this.draw(canvas);
   }
@@ -133,9 +138,9 @@ export class DragGridPainter {
       const cell = list[i];
       const r = Math.trunc(i / this.columns);
       const c = i % this.columns;
-      const y = y0 + r * (this.cellHeight + ROW_SPACING);
+      const y = y0 + r * (this.cellHeight + this.rowSpacing);
       if (cell == null || y < this.contentTop - this.cellHeight) continue;
-      const x = this.contentLeft + c * (this.cellWidth + COLUMN_SPACING);
+      const x = this.contentLeft + c * (this.cellWidth + this.columnSpacing);
       const top = Math.max(y, 0);
       const height = y < 0 ? this.cellHeight - Math.abs(y) : this.cellHeight;
       const rect: GridRect = { left: x, top, right: x + this.cellWidth, bottom: top + height - CELL_GAP };

@@ -41,6 +41,8 @@ export function DragGridView(props: DragGridViewProps) {
   const [state] = useState(() => new DragGridViewState(props.columns, props.cellHeight, props.insets));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   state.callbacks = props;
+  state.rowSpacing = props.rowSpacing;
+  state.columnSpacing = props.columnSpacing;
   state.repaint = redraw;
   useEffect(() => () => state.dispose(), [state]);
   const height = dragGridHeight(props.entries.length, state.columns, state.cellHeight);

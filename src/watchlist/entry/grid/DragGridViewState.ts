@@ -43,6 +43,8 @@ export class DragGridViewState {
 
   /** Room around the content, inside the canvas. */
   insets: GridInsets | undefined;
+  rowSpacing: number | undefined;
+  columnSpacing: number | undefined;
 
   constructor(columns: number, cellHeight: number, insets?: GridInsets) {
     this.columns = columns;
@@ -70,6 +72,8 @@ export class DragGridViewState {
         this.tapped = position;
       },
       insets: this.insets,
+      rowSpacing: this.rowSpacing,
+      columnSpacing: this.columnSpacing,
       scrollY: this.scrollY,
       dragged: this.dragged,
       status: this.status,
