@@ -23,7 +23,8 @@ import { UserCenterInfoEntity } from "../shell/shared/config/UserCenterInfoEntit
 import type { BaseInfo } from "../shell/shared/http/BaseInfo";
 import { TEXT_FAILED } from "../shell/shared/http/QMHttpModel";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
-import { queryChosenIndex, replaceChosenIndex } from "./chosenIndexColumns";
+import { IndexManageSql } from "../watchlist/entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist/entry/index/IndexManageType";
 
 const TAG = "MineModel";
 
@@ -243,8 +244,8 @@ export class MineModel extends AppModel {
 
   /** Every anonymous chosen index column is chosen in the account too. */
   private static async _isContainUserIndex(id: string): Promise<boolean> {
-    const mine = await queryChosenIndex(null);
-    const theirs = await queryChosenIndex(id);
+    const mine = await IndexManageSql.create(null).queryWithType(IndexManageType.selectedIndex);
+    const theirs = await IndexManageSql.create(id).queryWithType(IndexManageType.selectedIndex);
     if (mine.length === 0) return true;
     if (theirs.length === 0) return false;
     return mine.every((c) => theirs.some((t) => t.func === c.func));
@@ -252,11 +253,12 @@ export class MineModel extends AppModel {
 
   /** Each anonymous chosen column the account lacks, highest sort value first, one write each. */
   private static async _syncIndex(id: string): Promise<void> {
-    const mine = await queryChosenIndex(null);
-    const theirs = await queryChosenIndex(id);
+    const account = IndexManageSql.create(id);
+    const mine = await IndexManageSql.create(null).queryWithType(IndexManageType.selectedIndex);
+    const theirs = await account.queryWithType(IndexManageType.selectedIndex);
     for (const config of mine) {
       if (theirs.some((t) => t.func === config.func)) continue;
-      await replaceChosenIndex(id, config);
+      await account.replace([config], IndexManageType.selectedIndex);
     }
   }
 

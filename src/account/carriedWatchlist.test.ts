@@ -7,7 +7,8 @@ import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { IndexConfig } from "../foundation/entity/IndexConfig";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
-import { queryChosenIndex, replaceChosenIndex } from "./chosenIndexColumns";
+import { IndexManageSql } from "../watchlist/entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist/entry/index/IndexManageType";
 import { MineModel } from "./MineModel";
 import { recordLoginEvents } from "./testing/accountTestKit";
 
@@ -43,7 +44,7 @@ async function stocks(id: string | null, group: GroupEntity, codes: string[], ki
 async function column(id: string | null, func: string, sortValue: number): Promise<void> {
   const config = new IndexConfig(func, `列${func}`);
   config.sortValue = sortValue;
-  await replaceChosenIndex(id, config);
+  await IndexManageSql.create(id).replace([config], IndexManageType.selectedIndex);
 }
 
 const contained = () => MineModel.isContainAnonymousChoose(ID);
@@ -150,7 +151,9 @@ describe("carrying the anonymous watchlist into the account", () => {
 
     await MineModel.syncToUserAccount(ID);
 
-    expect((await queryChosenIndex(ID)).map((c) => [c.func, c.sortValue])).toEqual([
+    expect(
+      (await IndexManageSql.create(ID).queryWithType(IndexManageType.selectedIndex)).map((c) => [c.func, c.sortValue]),
+    ).toEqual([
       ["ZF", 7],
       ["HSL", 5],
     ]);
