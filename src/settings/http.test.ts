@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { checkSettings } from "./check";
-import { credentialBaseRefusal } from "./http";
+import { credentialBaseRefusal, credentialBaseRefusals } from "./http";
 
 describe("the bases that receive the login token", () => {
   it.each([
@@ -24,5 +24,22 @@ describe("the service hotline", () => {
   it.each(["4008", "call us", " "])("refuses %j at start, naming the setting", (value) => {
     process.env.VITE_SERVICE_HOTLINE = value;
     expect(() => checkSettings()).toThrow(/VITE_SERVICE_HOTLINE/);
+  });
+});
+
+describe("a deployment build's bases", () => {
+  it("names each base that would carry the token over plain http off the device", () => {
+    expect(credentialBaseRefusals({})).toEqual([]);
+    expect(
+      credentialBaseRefusals({
+        VITE_HTTP_BASE_URL: "http://api.example.com",
+        VITE_MOBILE_WEB_BASE_URL: "https://m.example.com",
+        VITE_DOCUMENT_SITE_BASE_URL: "https://docs.example.com",
+      }),
+    ).toEqual(
+      ["ACCOUNT_BASE_URL", "APP_CONTENT_BASE_URL", "ACTIVITY_BASE_URL", "SUITABILITY_BASE_URL"].map(
+        (name) => `VITE_${name} must be an https address in a production build, not http://api.example.com`,
+      ),
+    );
   });
 });

@@ -1,5 +1,13 @@
 import { appSettings } from "./app";
-import { isProductionBuild, readIntSetting, readListSetting, readSetting, readUrlSetting, refuseSetting } from "./read";
+import {
+  isProductionBuild,
+  readIntSetting,
+  readListSetting,
+  readSetting,
+  readUrlSetting,
+  refuseSetting,
+  withSettingsEnv,
+} from "./read";
 
 // Settings of the HTTP side and of the quote login the connection model makes. The defaults are
 // development values that only the simulator accepts.
@@ -41,6 +49,26 @@ function credentialBase(name: string): string {
   const refusal = credentialBaseRefusal(base, isProductionBuild());
   if (refusal !== null) refuseSetting(name, refusal);
   return base;
+}
+
+/** The settings whose bases receive the login token. */
+const CREDENTIAL_BASES = [
+  "ACCOUNT_BASE_URL",
+  "APP_CONTENT_BASE_URL",
+  "ACTIVITY_BASE_URL",
+  "SUITABILITY_BASE_URL",
+  "MOBILE_WEB_BASE_URL",
+  "DOCUMENT_SITE_BASE_URL",
+] as const;
+
+/** For a deployment build of `env`: "VITE_<NAME> must be ..." for each base that would be refused. */
+export function credentialBaseRefusals(env: Record<string, string | boolean | undefined>): string[] {
+  return withSettingsEnv(env, () =>
+    CREDENTIAL_BASES.flatMap((name) => {
+      const refusal = credentialBaseRefusal(readUrlSetting(name, appSettings.httpBaseUrl, ["http", "https"]), true);
+      return refusal === null ? [] : [`VITE_${name} ${refusal}`];
+    }),
+  );
 }
 
 export const httpSettings = {
