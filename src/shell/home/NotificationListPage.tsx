@@ -82,7 +82,8 @@ export class NotificationListPageState extends AppState<Record<string, never>, N
           const page = webPageOf(notice.link_url);
           if (page !== null) void this.push(page);
         }}
-        style={{ display: "block", padding: "12px 16px 0", backgroundColor: css(theme("white-bgNight")) }}
+        background={theme("white-bgNight")}
+        style={{ display: "block", padding: "12px 16px 0" }}
       >
         <div
           data-testid="notice-item-title"

@@ -113,8 +113,8 @@ export class RecommendCourseState extends AppState<RecommendCourseProps, Recomme
           padding: "12px 10px",
           display: "flex",
           flexDirection: "row",
-          backgroundColor: css(BVColors.colorF533),
         }}
+        background={BVColors.colorF533}
       >
         <div style={{ position: "relative", width: 100, height: 100, flexShrink: 0 }}>
           {BVImageFactory.createImageWithUrl1(100, isWebUrl(picture) ? picture : null, 100)}

@@ -90,7 +90,8 @@ export class TimerNoticeState extends BaseState<TimerNoticeProps> {
         >
           <span style={text}>更多</span>
           <div style={{ width: 5 }} />
-          {ImageFactory.createRight()}
+          {/* The bar stays light by night: the arrow keeps the text's dark colour. */}
+          {ImageFactory.createRight({ color: BVColors.bv_color_black_33 })}
         </TouchCallBack>
         <div style={{ width: 8, flexShrink: 0 }} />
       </div>

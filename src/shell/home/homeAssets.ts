@@ -1,7 +1,7 @@
 import { IMAGE_PREFIX, registerAssetFolder } from "../../toolkit/assetUrl";
 
-// The home tab's module icons (shortcut entries, the notice speaker, the fee mark) live under the
-// module's own path "packages/bv_module/image/home/"; the drawings are our SVG files in ./assets.
+// The home tab's shortcut icons live under the module's own path "packages/bv_module/image/home/";
+// the drawings are our SVG files in ./assets.
 
 const drawings: Record<string, string> = import.meta.glob("./assets/**/*.svg", {
   eager: true,
