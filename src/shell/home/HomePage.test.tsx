@@ -5,7 +5,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { HttpServicesHandle } from "../../../sim/http";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { MarketValueModel } from "../../foundation/market/MarketValueModel";
-import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { RequestCompanyType } from "../../foundation/request/RequestCompanyType";
 import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
 import type { TestApp } from "../../foundation/testing/pageTestKit";
@@ -27,6 +26,7 @@ import {
   fakeTimers,
   flush,
   type HomeWorld,
+  liveModel,
   logIn,
   mountHome,
   resetHomeWorld,
@@ -69,14 +69,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-function homeModel(): HomeModel {
-  let found: HomeModel | null = null;
-  AppModelManager.instance.forEach((m) => {
-    if (m instanceof HomeModel) found = m;
-  });
-  if (found === null) throw new Error("no home model");
-  return found;
-}
+const homeModel = () => liveModel(HomeModel);
 
 /** Runs the content chain, counting the chains that have ended. */
 let chainsEnded = 0;

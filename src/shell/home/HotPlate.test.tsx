@@ -7,7 +7,6 @@ import { DailyModel } from "../../foundation/entity/DailyModel";
 import { MarketValueModel } from "../../foundation/market/MarketValueModel";
 import { NetState } from "../../foundation/net/NetState";
 import { NetStatus } from "../../foundation/net/NetStatus";
-import { AppModelManager } from "../../foundation/page/AppModelManager";
 import type { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
@@ -19,7 +18,7 @@ import { TURN_MS } from "../../toolkit/carousel/Swiper";
 import { pageView } from "../../toolkit/navigator/PageView";
 import { HotPlate } from "./HotPlate";
 import { HotPlateModel } from "./HotPlateModel";
-import { advance, fakeTimers, flush } from "./testing/homeTestKit";
+import { advance, fakeTimers, flush, liveModel } from "./testing/homeTestKit";
 
 /** Stocks of the dictionary: previous and current close, market value. SZ.000404 is not in it. */
 const STOCKS: Record<string, [string, number, number, number]> = {
@@ -91,14 +90,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-function model(): HotPlateModel {
-  let found: HotPlateModel | null = null;
-  AppModelManager.instance.forEach((m) => {
-    if (m instanceof HotPlateModel) found = m;
-  });
-  if (found === null) throw new Error("no card model");
-  return found;
-}
+const model = () => liveModel(HotPlateModel);
 
 async function push(plates: DailyEntity[], leaders: [string, DailyEntity][]): Promise<void> {
   EventBusManager.instance.send(new HotPlateUpdateEntity(plates, new Map(leaders)));

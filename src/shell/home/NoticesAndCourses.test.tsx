@@ -5,7 +5,6 @@ import type { HttpServicesHandle } from "../../../sim/http";
 import { NOTICE_COUNT } from "../../../sim/http/contentService";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
-import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { mountApp, type TestApp } from "../../foundation/testing/pageTestKit";
 import { TURN_MS } from "../../toolkit/carousel/Swiper";
 import { pageView } from "../../toolkit/navigator/PageView";
@@ -26,6 +25,7 @@ import {
   fakeTimers,
   flush,
   type HomeWorld,
+  liveModel,
   logIn,
   resetHomeWorld,
   routeNames,
@@ -90,14 +90,7 @@ describe("the notice bar", () => {
 });
 
 describe("the notice list", () => {
-  function listModel(): NotificationListModel {
-    let found: NotificationListModel | null = null;
-    AppModelManager.instance.forEach((m) => {
-      if (m instanceof NotificationListModel) found = m;
-    });
-    if (found === null) throw new Error("no list model");
-    return found;
-  }
+  const listModel = () => liveModel(NotificationListModel);
 
   /** Scrolls the list so that `below` px are left under the screen. */
   function scrollTo(below: number): void {
@@ -133,7 +126,7 @@ describe("the notice list", () => {
     // A pull: the wrapper's indicator, then the page's handler.
     const model = listModel();
     model.refreshController.startRefresh();
-    await act(async () => (model.appState as NotificationListPageState)._onRefresh());
+    await act(async () => (model.appState as unknown as NotificationListPageState)._onRefresh());
     await until(() => model.refreshController.status === "completed", "the pull's end");
     expect([pagesAsked(), items()]).toEqual([[1, 2, 3, 1], 20]);
   });

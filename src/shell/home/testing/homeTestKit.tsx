@@ -10,6 +10,7 @@ import { startTestServices } from "../../../../sim/http/testClient";
 import { setLogSink } from "../../../common/logSink";
 import { BVGlobal } from "../../../foundation/global/BVGlobal";
 import { HttpManager } from "../../../foundation/http/HttpManager";
+import { AppModelManager } from "../../../foundation/page/AppModelManager";
 import { NamedRoutes } from "../../../foundation/page/NamedRoutes";
 import { clearTestGlobals, installTestGlobals } from "../../../foundation/testing/globalsFixture";
 import { mountApp, recordingPage, resetPageWorld, type TestApp } from "../../../foundation/testing/pageTestKit";
@@ -147,4 +148,14 @@ export function mountHome(first: PageView): Promise<TestApp> {
 /** The names of the routes on the navigator, the first route first. */
 export function routeNames(app: TestApp): string[] {
   return app.navigator.routes.map((r) => r.name ?? "");
+}
+
+/** The live model of the type (the page under test made it); throws when there is none. */
+export function liveModel<T>(type: abstract new (...args: never[]) => T): T {
+  let found: T | null = null;
+  AppModelManager.instance.forEach((m) => {
+    if (m instanceof type) found = m as T;
+  });
+  if (found === null) throw new Error(`no live ${type.name}`);
+  return found;
 }
