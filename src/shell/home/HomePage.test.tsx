@@ -210,6 +210,11 @@ describe("the risk level", () => {
     expect(model.riskLevel).toBe(3);
     model.onLoginEvent(new LoginEventEntity(null));
     expect(model.riskLevel).toBe(0);
+    // The next user's level is read at once.
+    await logIn(ACCOUNT_A, "another");
+    model.onLoginEvent(new LoginEventEntity("another"));
+    expect(model.riskLevel).toBe(0);
+    await until(() => model.riskLevel === 3, "the new user's level");
   });
 });
 
