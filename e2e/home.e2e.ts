@@ -134,6 +134,12 @@ describe("the home tab in the browser", () => {
     await page.getByTestId("home-page").evaluate((el) => el.parentElement?.scrollTo(0, 0));
     await frames(page);
 
+    // After the quote login the plate ranking shortcut opens the ranking page.
+    await page.getByTestId("home-entry").first().click();
+    await expect.poll(() => probe(page, (p) => p.stack())).toEqual(["IndexPage", "PlateRankPage"]);
+    await probe(page, (p) => p.pop());
+    await expect.poll(() => probe(page, (p) => p.stack())).toEqual(["IndexPage"]);
+
     // The notice list pages by 20 as it is scrolled.
     await page.getByTestId("notice-more").click();
     await page.getByTestId("notice-list").waitFor();

@@ -86,6 +86,7 @@ const probe: HomeProbe = {
     };
   },
   stack: () => navigator.routes.map((r) => r.name ?? ""),
+  pop: () => void navigator.pop(),
   switchMode: () => switchMode({ navigator, route: null, provider }),
 };
 

@@ -14,5 +14,7 @@ export interface HomeProbe {
   cardPlates(): CardPlates | null;
   /** The route names on the navigator, the first one first. */
   stack(): string[];
+  /** Closes the page on top. */
+  pop(): void;
   switchMode(): void;
 }
