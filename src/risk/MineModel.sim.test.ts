@@ -3,10 +3,14 @@ import type { RISK_FIXTURES } from "../../sim/market/riskFixtures";
 import { sweep } from "../../sim/market/testing/riskSweep";
 import type { Security } from "../../sim/market/universe";
 import { TaskManager } from "../foundation/task/TaskManager";
+import { ReportUtil } from "../fundamentals/ReportUtil";
 import { Log } from "../net/utils/Log";
 import { type SimSession, simServerForFile, simSession, until } from "../quote-worker/testing/simFixture";
 import { MineModel } from "./MineModel";
 import type { BasicAspect } from "./sweep/basic/BasicAspect";
+
+/** The items that date themselves by their newest period. */
+const DATED_BY_PERIOD = new Set(["财报审计", "营业收入", "营收质量", "存贷状况", "存货情况", "交易情况", "商誉"]);
 
 const simulated = simServerForFile(200);
 let session: SimSession;
@@ -48,10 +52,18 @@ describe("the risk sweep against the simulator", () => {
       const abnormal = scores.filter((x) => x < 60).length;
       expect(basic.items.filter((i) => i.isAbnormal)).toHaveLength(abnormal);
       expect(basic.abnormalCount).toBe(abnormal);
-      // Five periods at most, every item dated by the newest report day.
+      // Five periods at most; an item without rows is dated by the newest report day, one with rows
+      // by the name of its newest period.
       expect(basic.data.every((list) => list.length <= 5)).toBe(true);
-      expect(new Set(basic.items.map((i) => i.date)).size).toBe(1);
-      expect(basic.items[0].date).toMatch(/^\d{4}-(03-31|06-30|09-30|12-31)$/);
+      const newest = String(Math.max(...basic.data.slice(2).map((list) => Number(list[0]?.[0] ?? 0))));
+      const dayText = `${newest.slice(0, 4)}-${newest.slice(4, 6)}-${newest.slice(6)}`;
+      for (const item of basic.items) {
+        const rows = basic.data[item.rowKind];
+        const named = rows.length > 0 ? ReportUtil.buildDateString(Math.round(Number(rows[0][0]))) : null;
+        if (rows.length === 0) expect(item.date).toBe(dayText);
+        else if (DATED_BY_PERIOD.has(item.tags[0])) expect(item.date).toBe(item.rowKind === 1 ? rows[0][0] : named);
+        else expect([dayText, named]).toContain(item.date);
+      }
       if (role === "riskClean") {
         expect(abnormal).toBe(0);
         expect(basic.itemOfKind(5)?.score).toBe(60);
