@@ -11,7 +11,7 @@ import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { HotPlateUpdateEntity } from "../../market/entity/HotPlateUpdateEntity";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
-import { GroupManageView } from "../../watchlist/GroupManageView";
+import { GroupManageView } from "../../watchlist/entry/GroupManageView";
 import { AppGlobal } from "../shared/config/AppGlobal";
 
 /** The card shows at most this many plates. */
