@@ -77,7 +77,10 @@ export const TRADE_COLUMNS = [
 
 export type TradeColumn = (typeof TRADE_COLUMNS)[number];
 
-/** Column values per day position, oldest first; `null` ends the answer's columns before this one. */
+/**
+ * Column values per day position, oldest first, a list as it is (it may be shorter than the days);
+ * `null` ends the answer's columns before this one.
+ */
 export type TradeColumnValues = readonly unknown[] | ((i: number) => unknown) | null;
 
 /**
@@ -111,7 +114,8 @@ export function tradeAnswer(
   for (const name of TRADE_COLUMNS) {
     const given = columns[name];
     if (given === null) break;
-    data.push(column(given === undefined ? CALM[name] : typeof given === "function" ? given : (i) => given[i]));
+    if (Array.isArray(given)) data.push([...given]);
+    else data.push(column(given === undefined ? CALM[name] : (given as (i: number) => unknown)));
   }
   if (data.length === TRADE_COLUMNS.length) data.push(column(() => 50));
   return new ResponseEntity(
