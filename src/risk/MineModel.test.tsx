@@ -14,8 +14,6 @@ import { resetPageWorld } from "../foundation/testing/pageTestKit";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import { hasAsset } from "../toolkit/assetUrl";
 import { EMPTY_CONTEXT } from "../toolkit/navigator/bvContext";
-import { AbstractContainerComponent } from "./AbstractContainerComponent";
-import { AbstractMineComponent } from "./AbstractMineComponent";
 import { MineModel } from "./MineModel";
 import { registerRiskSweep } from "./registerRiskSweep";
 import { DANGER_ICON, QUESTION_ICON, SECURITY_ICON } from "./riskAssets";
