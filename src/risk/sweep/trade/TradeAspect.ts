@@ -22,8 +22,11 @@ const FIRST_VOLUME_AFTER = 60;
 const SHORT_WINDOW = 20;
 const LONG_WINDOW = 60;
 
-/** The answer lacks a column, or a column has fewer values than the answer has days. */
-class MissingColumn extends Error {}
+/** A window of the turnover column that moves over one more day at each `advance`. */
+export interface TurnoverWindow {
+  advance(): void;
+  readonly value: number;
+}
 
 /** A value of the answer as a number; anything else is not a number, and fails every comparison. */
 function numberOf(value: unknown): number {
@@ -81,6 +84,11 @@ export class TradeAspect extends AbstractContainerComponent {
     }
   }
 
+  /** The sum of a turnover window as the days go by: a running sum. */
+  protected windowSum(column: readonly number[], width: number): TurnoverWindow {
+    return new WindowSum(column, width);
+  }
+
   private parse(answer: ResponseEntity): void {
     const times = answer.time ?? [];
     const n = times.length;
@@ -93,8 +101,8 @@ export class TradeAspect extends AbstractContainerComponent {
       const got = read[k];
       if (got) return got;
       const values: unknown = raw[k];
-      if (!Array.isArray(values)) throw new MissingColumn(`column ${k} is missing`);
-      if (values.length < n) throw new MissingColumn(`column ${k} has ${values.length} of ${n} values`);
+      if (!Array.isArray(values)) throw new Error(`column ${k} is missing`);
+      if (values.length < n) throw new Error(`column ${k} has ${values.length} of ${n} values`);
       const numbers = values.slice(0, n).map(numberOf);
       read[k] = numbers;
       return numbers;
@@ -108,8 +116,8 @@ export class TradeAspect extends AbstractContainerComponent {
       v.pb = column(PB)[n - 1];
       v.industryPb = column(INDUSTRY_PB)[n - 1];
     }
-    let short: WindowSum | null = null;
-    let long: WindowSum | null = null;
+    let short: TurnoverWindow | null = null;
+    let long: TurnoverWindow | null = null;
     const [, volatilityRows, priceRows, volumeRows, valuationRows] = this.data;
     for (let i = 0; i < n; i++) {
       const day = days[i];
@@ -118,8 +126,8 @@ export class TradeAspect extends AbstractContainerComponent {
       if (i > FIRST_VOLUME_AFTER) {
         if (short === null || long === null) {
           // The windows catch up with the days before their first record.
-          short = new WindowSum(column(TURNOVER), SHORT_WINDOW);
-          long = new WindowSum(column(TURNOVER), LONG_WINDOW);
+          short = this.windowSum(column(TURNOVER), SHORT_WINDOW);
+          long = this.windowSum(column(TURNOVER), LONG_WINDOW);
           for (let k = 0; k < i; k++) {
             short.advance();
             long.advance();
