@@ -11,7 +11,10 @@ import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
 import { ContrastLinesPainter } from "../src/graphics/ContrastLinesPainter";
 import { ContrastLinesPainterSupportNegative } from "../src/graphics/ContrastLinesPainterSupportNegative";
+import { CustomBarPainter } from "../src/graphics/CustomBarPainter";
 import { DateEventsPainter } from "../src/graphics/DateEventsPainter";
+import { PolyLinePainter } from "../src/graphics/PolyLinePainter";
+import { StockHolderPainter } from "../src/graphics/StockHolderPainter";
 import { chinaDateInt } from "../src/lang";
 import { MineItemBody } from "../src/risk/MineItemView";
 import { MineModel } from "../src/risk/MineModel";
@@ -122,11 +125,19 @@ export function sweepRedraws(): SweepRedraws {
   installCanvases();
   // The tags' icon as loaded, so that no painter fetches it.
   DateEventsPainter.riskIcon = { image: {} as CanvasImageSource, width: 12, height: 12 };
-  for (const painter of [DateEventsPainter, ContrastLinesPainter, ContrastLinesPainterSupportNegative]) {
+  // Every item painter counts its paints.
+  for (const painter of [
+    DateEventsPainter,
+    ContrastLinesPainter,
+    ContrastLinesPainterSupportNegative,
+    CustomBarPainter,
+    PolyLinePainter,
+    StockHolderPainter,
+  ]) {
     const paint = painter.prototype.paint;
     painter.prototype.paint = function (this: BasePainter, canvas: Canvas2D, size: ChartSize) {
       counts.chartPaints++;
-      paint.call(this, canvas, size);
+      paint.call(this as never, canvas, size);
     };
   }
   const mount = (view: (m: MineModel) => ReactNode) => {
