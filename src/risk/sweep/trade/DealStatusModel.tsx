@@ -21,6 +21,7 @@ export class DealStatusModel extends PillarLinesItem<VolumeRecord> {
   turnover = 0.0;
   /** The newest ratio of the 20-day to the 60-day mean. */
   turnoverRatio = 0.0;
+  protected readonly chartId = "mine-volume-chart";
   protected readonly legend = ["近20日日均换手率", "近20日日均换手率/近60日日均换手率"] as const;
 
   constructor(owner: MineModel | null) {

@@ -16,6 +16,7 @@ export function volatilityDeduction(volatility: number): number {
 export class HistoryFlowRateModel extends PillarLinesItem<VolatilityRecord> {
   /** The newest volatility, a fraction. */
   volatility = 0.0;
+  protected readonly chartId = "mine-volatility-chart";
   protected readonly legend = ["60日历史波动率", "收盘价"] as const;
 
   constructor(owner: MineModel | null) {

@@ -38,6 +38,8 @@ export abstract class PillarLinesItem<R extends readonly number[]> extends Trade
   /** The two lists as the chart draws them, a new object at each `setData`. */
   private drawn: PillarLines = { lines: this.lines, pillars: this.pillars };
 
+  /** The chart box's test id. */
+  protected abstract readonly chartId: string;
   /** The legend's two texts: the bars', then the line's. */
   protected abstract readonly legend: readonly [bars: string, line: string];
 
@@ -69,7 +71,7 @@ export abstract class PillarLinesItem<R extends readonly number[]> extends Trade
         <div style={{ height: 30, marginBottom: 15, display: "flex", alignItems: "center" }}>
           {createDescOfChart(bars, line, true, OWN_COLOR, SECOND_COLOR)}
         </div>
-        <TradeChart testId="mine-trade-chart" source={this.drawn} isDay={isDayMode()} paint={pillarLinesPainter} />
+        <TradeChart testId={this.chartId} source={this.drawn} isDay={isDayMode()} paint={pillarLinesPainter} />
         {this.createBottomDate()}
         {this.createBottomLine()}
       </div>

@@ -130,7 +130,7 @@ export class StockPriceDisplayModel extends TradeItem {
             {WidgetFactory.createBVDropView(this.periodItems, this.period, this.onPeriod)}
           </div>
         </div>
-        <TradeChart testId="mine-trade-chart" source={this.shownLines} isDay={isDayMode()} paint={pricePainter} />
+        <TradeChart testId="mine-price-chart" source={this.shownLines} isDay={isDayMode()} paint={pricePainter} />
         {this.createBottomDate()}
         {this.createBottomLine()}
       </div>

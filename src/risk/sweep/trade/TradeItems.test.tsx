@@ -148,7 +148,7 @@ describe("the volatility item", () => {
     expect(within(item).getByTestId("chart-legend").textContent).toBe("60日历史波动率收盘价");
     expect(within(item).getByTestId("mine-date").textContent).toBe("最新数据：2024-03-11");
     expect(within(item).getAllByTestId("mine-bottom-line")).toHaveLength(1);
-    const canvas = canvases("历史波动率/mine-trade-chart");
+    const canvas = canvases("历史波动率/mine-volatility-chart");
     expect(canvas.filledRects().filter((r) => r.color === "rgb(76, 126, 233)")).toHaveLength(60);
     expect(canvas.segments().some((s) => s.color === ORANGE)).toBe(true);
     expect(canvas.texts().some((t) => t.text === "20.00%")).toBe(true);
@@ -284,7 +284,7 @@ describe("the price-performance item", () => {
     ]);
     expect(item.shownLines).toBe(item.lines60);
     const shownDates = () =>
-      canvases("股价表现/mine-trade-chart")
+      canvases("股价表现/mine-price-chart")
         .texts()
         .map((t) => t.text)
         .filter((t) => /^\d{4}-/.test(t));
