@@ -65,7 +65,7 @@ describe("the 扫雷 tab of a stock's detail page over the quote worker and the 
     expect(titles).toHaveLength(13);
     expect(titles[0]).toBe("财报审计");
     await page.screenshot({ path: `${SHOTS}/mine-descriptions-day.png` });
-    await page.getByText("交易面", { exact: true }).click();
+    await page.getByTestId("mine-description-tabs").getByText("交易面", { exact: true }).click();
     await until(page, () => true, 0);
     expect(await page.getByTestId("mine-description-title").allTextContents()).toEqual([
       "历史波动率",
