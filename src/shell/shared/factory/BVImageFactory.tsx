@@ -51,7 +51,8 @@ export class BVImageFactory {
     return BVImageFactory.createBasic("code_login.png", { path: MINE_ICONS, width: 43, height: 43 });
   }
 
-  static createToTopImage(color: Color): ReactElement {
+  /** The pin mark; without a colour it keeps its own. */
+  static createToTopImage(color: Color | null = null): ReactElement {
     return BVImageFactory.createBasic("icon_zhiding.png", { color });
   }
 
