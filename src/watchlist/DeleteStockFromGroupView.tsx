@@ -76,7 +76,10 @@ export function DeleteStockFromGroupView({ stocks, onSure }: DeleteStockFromGrou
         }}
       >
         <div style={{ flex: "1 1 auto", display: "flex", flexDirection: "column", justifyContent: "center" }}>
-          <div style={{ textAlign: "center", padding: "0 10px", fontSize: 15, color: css(text) }}>
+          <div
+            data-testid="delete-stock-question"
+            style={{ textAlign: "center", padding: "0 10px", fontSize: 15, color: css(text) }}
+          >
             {DELETE_STOCK_QUESTION}
           </div>
           {s.offered ? (
