@@ -129,6 +129,7 @@ it("pins, drags, moves and deletes stocks, keeps each view across switches, and 
   await title(page, "指标管理").click();
   s = await until(page, (v) => v.title === "指标管理" && v.more.length > 0);
   expect(s.more[0]).toBe("涨跌");
+  await shot(page, "watchlist-settings-index-day");
   await title(page, "股票管理").click();
   s = await until(page, (v) => v.title === "股票管理");
   expect(ticked(s)).toEqual([c4]);
@@ -144,7 +145,8 @@ it("pins, drags, moves and deletes stocks, keeps each view across switches, and 
   s = await until(page, (v) => v.rows.length === 2);
   expect(codes(s)).toEqual([`${c3}*`, c4]);
   await page.getByTestId("custom-tab").filter({ hasText: "沪深" }).click();
-  s = await until(page, (v) => v.tab === "沪深" && v.rows.length === 2);
+  // The tab marks itself at once; its rows follow from the database.
+  s = await until(page, (v) => v.tab === "沪深" && same(codes(v), [c0, c1]));
   expect(codes(s)).toEqual([c0, c1]);
   await page.getByTestId("custom-tab").filter({ hasText: "指数" }).click();
   s = await until(page, (v) => v.tab === "指数" && v.empty);

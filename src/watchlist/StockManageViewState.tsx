@@ -65,7 +65,13 @@ export class StockManageViewState extends AppState<Record<string, never>, StockM
           <div style={{ padding: "0 12px 0 15px", lineHeight: 0 }}>
             {row.isSelected ? BVImageFactory.createEditSelected() : BVImageFactory.createEditUnSelected()}
           </div>
-          <TitleWidget title={stock.name ?? "--"} code={stock.code} market={stock.market} keepDayColours={pinned} />
+          <TitleWidget
+            title={stock.name ?? "--"}
+            code={stock.code}
+            market={stock.market}
+            keepDayColours={pinned}
+            align="left"
+          />
         </TouchCallBack>
         <TouchCallBack
           testId="stock-pin"
@@ -125,7 +131,7 @@ export class StockManageViewState extends AppState<Record<string, never>, StockM
           {label("添加至")}
         </TouchCallBack>
         <TouchCallBack testId="stock-delete" onTap={() => model.onDeleteFromGroup()} style={third}>
-          {BVImageFactory.createEditDelete()}
+          {BVImageFactory.createEditDelete(isDayMode() ? null : BVColors.white)}
           {label("删除")}
         </TouchCallBack>
       </div>
@@ -177,6 +183,7 @@ export class StockManageViewState extends AppState<Record<string, never>, StockM
             (i) => void model.onSwitchGroups(i),
             model.groupIndex,
             groups.map((g) => g.name),
+            { padding: { left: 15, top: 0, right: 15, bottom: 0 } },
           )}
         </div>
         {this.createDesc()}

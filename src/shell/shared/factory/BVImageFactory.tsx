@@ -73,8 +73,9 @@ export class BVImageFactory {
     });
   }
 
-  static createEditDelete(): ReactElement {
-    return BVImageFactory.createBasic("icon_clearblack.png", { width: 18, height: 18 });
+  /** The delete mark of edit lists; a colour tints it (light on a night bar). */
+  static createEditDelete(color: Color | null = null): ReactElement {
+    return BVImageFactory.createBasic("icon_clearblack.png", { width: 18, height: 18, color });
   }
 
   /** A round avatar from the network; the default avatar, without a request, for an address that is not http(s). */
