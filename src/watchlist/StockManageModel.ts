@@ -1,6 +1,6 @@
 import { LogUtils } from "../common/LogUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
-import { GroupEntity } from "../foundation/db/GroupEntity";
+import type { GroupEntity } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEntity";
@@ -11,8 +11,8 @@ import { searchPage } from "../market/SearchPage";
 import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
 import { AlertUtils } from "../shell/shared/alert/AlertUtils";
 import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { showDeleteStockDialog } from "./DeleteStockFromGroupView";
+import { type GroupingChoices, groupingChoices } from "./entry/groupingChoices";
 import { StockManageItemEntity } from "./StockManageItemEntity";
 import type { StockManageViewState } from "./StockManageViewState";
 import { removeStocks, sameGroup, togglePin, writeBlocks } from "./stockOrder";
@@ -166,21 +166,14 @@ export class StockManageModel extends AppModel<StockManageViewState> {
   async onAddToGroup(): Promise<void> {
     const stocks = this.selectedRows.map(stockOf);
     if (stocks.length === 0) return;
-    let all: GroupEntity[];
+    let choices: GroupingChoices;
     try {
-      all = await GroupManageSql.create(this.sql.userId).queryAllGroups();
+      choices = await groupingChoices(GroupManageSql.create(this.sql.userId));
     } catch (error) {
       LogUtils.log(TAG, `no groups: ${String(error)}`);
       return;
     }
-    let defaults = all.filter((g) => g.id === null);
-    const customs = all.filter((g) => g.id !== null);
-    if (defaults.length === 0) {
-      defaults = ConfigHelper.instance
-        .getIndexParse()
-        .parseChooseTabs()
-        .map((name) => new GroupEntity(name, null, true, 0));
-    }
+    const { defaults, customs } = choices;
     AlertUtils.showGroupingAlert(this.context, defaults, customs, null, (chosen, created, listed) => {
       void this._addToGroups(stocks, chosen, created, listed);
     });
