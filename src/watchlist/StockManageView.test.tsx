@@ -167,6 +167,18 @@ describe("pinning", () => {
     expect(stockEvents).toBe(2);
   });
 
+  it("a failed write ends a pin there and sends nothing, on the page and through the static", async () => {
+    const p = stock("600000");
+    await store(MINE, p);
+    await open();
+    vi.spyOn(ChooseSql.prototype, "add").mockRejectedValue(new Error("disk full"));
+    pin("600000");
+    await settle();
+    await StockManageView.onTapTop(p, [], [p], MINE);
+    expect(stockEvents).toBe(0);
+    expect((await sql().queryTop(MINE)).length).toBe(0);
+  });
+
   it("paints a pinned row light with day texts at night and an untinted mark; an unpinned mark is grey", async () => {
     setDayMode(false);
     await store(MINE, stock("600000", true, 1), stock("600001"));

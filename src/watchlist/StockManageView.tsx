@@ -18,6 +18,7 @@ function StockManagePage(): ReactNode {
   return useStateView(() => new StockManageViewState(), {});
 }
 
+const TAG = "StockManageView";
 const newStockSql = () => ChooseSql.create(WatchlistKind.normal, AppGlobal.instance.userId);
 
 /**
@@ -41,7 +42,13 @@ export class StockManageView extends Component {
     group: GroupEntity,
   ): Promise<void> {
     togglePin(stock, (s) => s, pinnedStocks, unpinnedStocks);
-    await writeBlocks(newStockSql(), pinnedStocks, unpinnedStocks, group);
+    try {
+      await writeBlocks(newStockSql(), pinnedStocks, unpinnedStocks, group);
+    } catch (error) {
+      // What was written stays; nothing is announced.
+      LogUtils.log(TAG, `pin failed: ${String(error)}`);
+      return;
+    }
     EventBusManager.instance.send(new StockManageEventEntity());
   }
 
@@ -53,7 +60,7 @@ export class StockManageView extends Component {
         const groups = everywhere ? await GroupManageSql.create(sql.userId).queryAllGroups() : [group];
         for (const g of groups) await removeStocks(sql, [stock], g);
         EventBusManager.instance.send(new StockManageEventEntity());
-      })().catch((error: unknown) => LogUtils.log("StockManageView", `delete failed: ${String(error)}`));
+      })().catch((error: unknown) => LogUtils.log(TAG, `delete failed: ${String(error)}`));
     });
   }
 }
