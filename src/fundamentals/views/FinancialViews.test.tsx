@@ -32,7 +32,12 @@ afterEach(() => {
 function Tab({ model }: { model: FinancialListModel }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   model.notifyCallback = redraw;
-  const chart = { isIndexStock: false, isBk: false, midTabIndex: 4, financialListModel: model } as StockChartModel;
+  const chart = {
+    isIndexStock: false,
+    isBk: false,
+    midTabIndex: 4,
+    financialListModel: model,
+  } as unknown as StockChartModel;
   return (
     <div>
       {contentItems(chart, EMPTY_CONTEXT, true)}
