@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { Fragment, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { FinancialListModel } from "../FinancialListModel";
 import { buildDataText, buildEmptyTitle, buildSection, COLUMN_WIDTH } from "./financialCells";
@@ -25,7 +25,9 @@ export function FinancialColumnCells({ model, period }: FinancialColumnProps) {
           {group.section ? buildSection("", { wid: COLUMN_WIDTH }) : null}
           {group.cells.map((cell, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows of a column are positional
-            <div key={i}>{buildDataText(cell.text, withYoy ? cell.yoy : null, { appendHeight: cell.extra })}</div>
+            <Fragment key={i}>
+              {buildDataText(cell.text, withYoy ? cell.yoy : null, { appendHeight: cell.extra })}
+            </Fragment>
           ))}
         </div>
       ))}

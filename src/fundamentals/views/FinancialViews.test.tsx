@@ -89,7 +89,7 @@ describe("the 财务 tab's views", () => {
     const oldest = within(columns[5]).getAllByTestId("financial-yoy");
     expect(oldest.map((e) => e.textContent)).toEqual(["0.00%", "0.00%", "0.00%", "0.00%", "0.00%"]);
     const flat = css(BVColors.fetchColorByPercent(0));
-    expect((oldest[0].firstElementChild as HTMLElement).style.color).toBe(flat);
+    expect(oldest.map((e) => e.style.color)).toEqual(Array(5).fill(flat));
     expect(screen.getByTestId("financial-table").style.height).toBe(`${46 * 6 + 20}px`);
   });
 

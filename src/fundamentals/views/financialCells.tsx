@@ -1,10 +1,9 @@
-import type { ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import { NumberUtil } from "../../chart/utils/NumberUtil";
-import { Box } from "../../toolkit/Box";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import type { Color } from "../../toolkit/colorValue";
-import { insets } from "../../toolkit/insets";
+import { css } from "../../toolkit/insets";
 import { TextFactory } from "../../toolkit/TextFactory";
 import { TextView } from "../../toolkit/TextView";
 
@@ -61,23 +60,40 @@ export function buildTitleItem(name: string, options: { isBold?: boolean; extra?
   );
 }
 
+// The date and value cells are the bulk of a period column (a statement has up to some 80 rows), so
+// they are plain elements on shared styles: a column is built as its strip scrolls into view.
+
+const ROW_STYLE: CSSProperties = {
+  boxSizing: "border-box",
+  width: COLUMN_WIDTH,
+  display: "flex",
+  flexDirection: "row",
+  alignItems: "center",
+  justifyContent: "space-between",
+  flexShrink: 0,
+};
+
+function textCss(color: Color, width?: number): CSSProperties {
+  return { width, flexShrink: 0, fontSize: 14, lineHeight: 1.25, color: css(color), textAlign: "right" };
+}
+
 /** The date cell over a period column; with the switch on, "同比" over the changes. */
 export function buildEmptyTitle(dateText: string, withYoy: boolean): ReactElement {
+  const ink = textCss(theme("black2"), VALUE_WIDTH);
   return (
-    <Box
-      width={COLUMN_WIDTH}
-      height={HEADER_HEIGHT}
-      direction="row"
-      align="center"
-      background={theme("white-color33")}
-      testId="financial-date"
+    <div
+      data-testid="financial-date"
+      style={{
+        ...ROW_STYLE,
+        height: HEADER_HEIGHT,
+        paddingLeft: DATE_LEFT,
+        paddingRight: YOY_LABEL_RIGHT,
+        background: css(theme("white-color33")),
+      }}
     >
-      <Box width={VALUE_WIDTH} margin={insets(DATE_LEFT, 0, 0, 0)}>
-        {text14(dateText, theme("black2"))}
-      </Box>
-      <Box flex={1} />
-      {withYoy ? <Box margin={insets(0, 0, YOY_LABEL_RIGHT, 0)}>{text14(YOY_LABEL, theme("black2"))}</Box> : null}
-    </Box>
+      <div style={ink}>{dateText}</div>
+      {withYoy ? <div style={{ ...ink, width: undefined }}>{YOY_LABEL}</div> : null}
+    </div>
   );
 }
 
@@ -88,24 +104,23 @@ export function buildDataText(
   options: { appendHeight?: number } = {},
 ): ReactElement {
   return (
-    <Box
-      width={COLUMN_WIDTH}
-      height={ROW_HEIGHT + (options.appendHeight ?? 0)}
-      direction="row"
-      align="center"
-      padding={insets(0, 0, YOY_RIGHT, 0)}
-      background={theme("white-color33")}
-      testId="financial-cell"
+    <div
+      data-testid="financial-cell"
+      style={{
+        ...ROW_STYLE,
+        height: ROW_HEIGHT + (options.appendHeight ?? 0),
+        paddingRight: YOY_RIGHT,
+        background: css(theme("white-color33")),
+      }}
     >
-      <Box width={VALUE_WIDTH} testId="financial-value">
-        {text14(value, theme("black"))}
-      </Box>
-      <Box flex={1} />
+      <div data-testid="financial-value" style={textCss(theme("black"), VALUE_WIDTH)}>
+        {value}
+      </div>
       {yoy === null ? null : (
-        <div data-testid="financial-yoy">
-          {text14(NumberUtil.formatPercent(yoy), BVColors.fetchColorByPercent(yoy))}
+        <div data-testid="financial-yoy" style={textCss(BVColors.fetchColorByPercent(yoy))}>
+          {NumberUtil.formatPercent(yoy)}
         </div>
       )}
-    </Box>
+    </div>
   );
 }
