@@ -215,6 +215,9 @@ describe("the 财务 tab of the stock detail over the quote worker and the simul
     expect(sheet.titleRows.some((r) => r.height === 65)).toBe(true);
     await call(page, (p2, d) => p2.revealTable(d as number), 0);
     await shot(page, "financial-bank-balance-day");
+    const long = sheet.titleRows.findIndex((r) => r.height === 65);
+    await call(page, (p2, d) => p2.revealTable(d as number), 80 + (long - 3) * 45);
+    await shot(page, "financial-bank-balance-long-day");
     expect(phone.errors).toEqual([]);
   }, 90000);
 });

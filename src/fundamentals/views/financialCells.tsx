@@ -39,7 +39,10 @@ function text14(value: string, color: Color, options: { weight?: number; align?:
 export function buildSection(text: string, options: { wid?: number } = {}): ReactElement {
   const wid = options.wid === undefined || options.wid === -1 ? "100%" : options.wid;
   return (
-    <div data-testid="financial-section" style={{ width: wid, height: HEADER_HEIGHT, overflow: "hidden" }}>
+    <div
+      data-testid="financial-section"
+      style={{ width: wid, height: HEADER_HEIGHT, overflow: "hidden", background: css(theme("white-color33")) }}
+    >
       {TextFactory.createText16BlackBold(text)}
     </div>
   );
