@@ -1,0 +1,15 @@
+import type { Canvas2D } from "../../chart/canvas/Canvas2D";
+import { isDayMode } from "../../chart/utils/chartMode";
+import { AbsDragGridRender } from "./AbsDragGridRender";
+import type { DragGridPainter } from "./DragGridPainter";
+
+/** The grid's one cell kind: a framed box with a centred name and, when set, the delete mark. */
+export class IndexGridRender extends AbsDragGridRender {
+  static override create(name: string, day: boolean = isDayMode()): IndexGridRender {
+    return new IndexGridRender(name, day);
+  }
+
+  draw(canvas: Canvas2D, painter: DragGridPainter): void {
+    if (this.rect !== null) this.drawIn(canvas, painter, this.rect);
+  }
+}
