@@ -1,10 +1,12 @@
 import { type CSSProperties, memo } from "react";
+import { isDayMode } from "../chart/utils/chartMode";
 import { ModeColor } from "../chart/utils/ModeColor";
 import { StockTypeView } from "../chart/view/StockTypeView";
+import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { Color } from "../toolkit/colorValue";
 import { css } from "../toolkit/insets";
 import { TouchCallBack } from "../toolkit/page/TouchCallBack";
-import type { StockItemTexts } from "./stockItemTexts";
+import { type StockItemTexts, stockItemTexts } from "./stockItemTexts";
 
 export const ROW_HEIGHT = 56;
 export const TITLE_HEIGHT = 35;
@@ -98,3 +100,24 @@ export const StockCurTitles = memo(function StockCurTitles({ name, leadingTitle,
     </div>
   );
 });
+
+/** The ranked row of a pushed record; writes the dictionary's name into the record. */
+export function createStockItem(row: DailyEntity, rankingName: string | null | undefined, onTap: () => void) {
+  return <StockItemRow {...stockItemTexts(row, rankingName)} onTap={onTap} day={isDayMode()} />;
+}
+
+/** The title row: the name heading ("股票名称" unless given), the leading and the ranking column's names. */
+export function createStockCurTitles(
+  leadingTitle: string | null | undefined,
+  rankingTitle: string | null | undefined,
+  options: { name?: string } = {},
+) {
+  return (
+    <StockCurTitles
+      name={options.name ?? "股票名称"}
+      leadingTitle={leadingTitle ?? ""}
+      rankingTitle={rankingTitle ?? ""}
+      day={isDayMode()}
+    />
+  );
+}
