@@ -138,8 +138,7 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
 
   private buildNotice(): ReactNode {
     const notice = this.model.notification;
-    if (notice === null || !StockExchangeViewState.isNoticeShown(notice.endTime, Date.now()))
-      return null;
+    if (notice === null || !StockExchangeViewState.isNoticeShown(notice.endTime, Date.now())) return null;
     return (
       <>
         <TouchCallBack
