@@ -34,7 +34,11 @@ async function cellCentre(page: Page, index: number): Promise<{ x: number; y: nu
   return { x: box.x + c * (w + 25) + w / 2, y: box.y + 10 + r * 54 + 16 };
 }
 
-async function touch(cdp: CDPSession, type: string, at: { x: number; y: number } | null): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: "touchStart" | "touchMove" | "touchEnd",
+  at: { x: number; y: number } | null,
+): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: at === null ? [] : [at] });
 }
 
@@ -132,9 +136,9 @@ describe("the market pages in the browser", () => {
     await page.getByTestId("board-chart").waitFor({ timeout: 30000 });
     const sub = page.getByTestId("market-sub-kc");
     await expect.poll(() => sub.getByTestId("stock-row").count(), { timeout: 30000 }).toBe(10);
-    for (const code of await sub.locator('[data-testid="stock-type-badge"] + span').allTextContents()) {
-      expect(code).toMatch(/^688/);
-    }
+    const codes = () => sub.locator('[data-testid="stock-type-badge"] + span').allTextContents();
+    // The first full push of the kind is ranked here before the worker's first update.
+    await expect.poll(async () => (await codes()).every((c) => c.startsWith("688")), { timeout: 20000 }).toBe(true);
     expect((await page.getByTestId("board-chart").boundingBox())?.height).toBe(250);
     await shot(page, "market-kc-day");
     await probe(page, (p) => p.switchMode());

@@ -194,15 +194,19 @@ export class IndexSettingPageState extends AppState<IndexSettingPageProps, AppMo
       <TouchCallBack
         testId="index-setting-item"
         onTap={() => this.onTapOptional(index)}
-        style={{ position: "relative", display: "block", height: "100%" }}
+        style={{
+          position: "relative",
+          display: "block",
+          boxSizing: "border-box",
+          height: "100%",
+          padding: "5px 7.5px 0 0",
+        }}
       >
         <div
           data-chosen={chosen}
           style={{
             ...BVWidgetFactory.createDefaultBoxDecoration(),
             height: 34,
-            marginTop: 5,
-            marginRight: 7.5,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

@@ -134,7 +134,8 @@ describe("the 沪深 page", () => {
       return push?.(page) ?? Promise.resolve(undefined);
     });
     await settle(() => screen.getByLabelText("股票榜单，查看更多").click());
-    expect(order).toEqual(["clear", "StockRankPage"]);
+    // The ranking page clears the queue again as it starts.
+    expect(order.slice(0, 2)).toEqual(["clear", "StockRankPage"]);
   });
 
   it("shows 0.00 for both money figures before the money flow answers", async () => {

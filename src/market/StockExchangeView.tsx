@@ -151,8 +151,8 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
             display: "flex",
             alignItems: "center",
             gap: 6,
-            backgroundColor: css(isDayMode() ? BVColors.white : BVColors.bg_night),
           }}
+          background={isDayMode() ? BVColors.white : BVColors.bg_night}
         >
           {ImageFactory.createSpeaker()}
           <span
@@ -224,8 +224,8 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
           alignItems: "center",
           justifyContent: "center",
           gap: 4,
-          backgroundColor: css(BVColors.fetchBgColor(price, preClose)),
         }}
+        background={BVColors.fetchBgColor(price, preClose)}
       >
         <span data-testid="index-card-name" style={{ fontSize: 14, color: css(BVColors.bv_color_black_33) }}>
           {index.name ?? ""}
@@ -330,8 +330,8 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
           alignItems: "center",
           justifyContent: "center",
           gap: 5,
-          backgroundColor: css(BVColors.fetchBgColor(plate.curClose, plate.preClose)),
         }}
+        background={BVColors.fetchBgColor(plate.curClose, plate.preClose)}
       >
         <span data-testid="plate-tile-name" style={{ fontSize: 14, color: css(BVColors.bv_color_black_33) }}>
           {plate.name ?? ""}

@@ -38,8 +38,8 @@ export const StockItemRow = memo(function StockItemRow(props: StockItemRowProps)
         display: "flex",
         flexDirection: "row",
         alignItems: "center",
-        backgroundColor: css(ModeColor.getColorForWhiteBlack()),
       }}
+      background={ModeColor.getColorForWhiteBlack()}
     >
       <div style={{ ...column, display: "flex", flexDirection: "column", justifyContent: "center", gap: 3 }}>
         <span
