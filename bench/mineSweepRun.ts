@@ -13,7 +13,7 @@ await server.close();
 
 const kept = redraws.memoised();
 const rebuilt = redraws.rebuilt();
-const result = measure({
+const result = await measure({
   name: "a redraw of the detail page with 扫雷 showing, all 23 items open, nothing of the sweep changed",
   baseline: { name: "every item view and painter rebuilt", run: () => redraws.rebuilt() },
   subject: { name: "item views memoised on score, data and show", run: () => redraws.memoised() },

@@ -9,7 +9,9 @@ import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
 import { ContrastLinesPainter } from "../src/graphics/ContrastLinesPainter";
+import { DateEventsPainter } from "../src/graphics/DateEventsPainter";
 import { GraphicView } from "../src/graphics/GraphicView";
+import { chinaDateInt } from "../src/lang";
 import { AbstractContainerComponent } from "../src/risk/AbstractContainerComponent";
 import { AbstractMineComponent } from "../src/risk/AbstractMineComponent";
 import { ContrastLineEntity } from "../src/risk/entity/ContrastLineEntity";
@@ -17,7 +19,8 @@ import { ContrastPointEntity } from "../src/risk/entity/ContrastPointEntity";
 import { MineItemBody } from "../src/risk/MineItemView";
 import { MineModel } from "../src/risk/MineModel";
 import { CommonTable } from "../src/risk/sweep/basic/CommonTable";
-import { allKindRows, fundamentalsAnswer, quarterEnds } from "../src/risk/testing/riskAnswers";
+import type { MessageAspect } from "../src/risk/sweep/news/MessageAspect";
+import { allKindRows, fundamentalsAnswer, newsAnswer, quarterEnds } from "../src/risk/testing/riskAnswers";
 import { TitleType } from "../src/toolkit/fixedtable/TitleType";
 import { EMPTY_CONTEXT } from "../src/toolkit/navigator/bvContext";
 import { TextFactory } from "../src/toolkit/TextFactory";
@@ -111,21 +114,42 @@ class ChartedAspect extends AbstractContainerComponent {
   }
 }
 
-/** A sweep of 23 items: the fundamentals parsed from five periods, and ten charted items in two aspects. */
+/** China dates, as yyyyMMdd, of the days before today. */
+function daysBack(days: number): number {
+  return chinaDateInt(Date.now() - days * 86400000);
+}
+
+/**
+ * The news answer: 50 risk hints on the days before today, one a day (a timeline of 50 events when
+ * opened), and 11 executives' reductions (a table of 11 rows when opened).
+ */
+function newsRows(): { day: number; rows: string[] }[] {
+  return Array.from({ length: 50 }, (_, k) => ({
+    day: daysBack(k + 1),
+    rows: [
+      `1|关于公司股票交易的第${k + 1}则风险提示公告|${k % 2 === 0 ? "特别处理" : "暂停上市"}`,
+      ...(k < 11 ? [`4|高管${k + 1}|${daysBack(k + 1)}|董事|${(k + 1) * 1000}|0.05`] : []),
+    ],
+  }));
+}
+
+/**
+ * A sweep of 23 items: the fundamentals parsed from five periods, the news parsed from an answer of
+ * 50 hints and 11 reductions, and four charted items as the trading aspect's are made.
+ */
 function loadedSweep(): MineModel {
   const model = new MineModel("SH", "600000");
   model.aspects[0].parseData(
     fundamentalsAnswer(quarterEnds(20241231, 5).map((day) => ({ day, rows: allKindRows((k) => `${60 + k}`) }))),
   );
-  for (const [index, titles] of [
-    [1, ["特别风险提示", "负面事件", "股权风险", "高管减持", "高管变动", "限售解禁"]],
-    [2, ["历史波动率", "股价表现", "成交情况", "估值"]],
-  ] as const) {
-    const aspect = new ChartedAspect(model, index, titles);
-    aspect.show = true;
-    model.aspects.push(aspect);
-  }
-  for (const item of model.aspects[0].items) {
+  model.aspects[1].parseData(newsAnswer(newsRows()));
+  const news = model.aspects[1] as MessageAspect;
+  // The long lists shown whole: the timeline of 50 events and the 11 rows.
+  for (const item of [news.riskHint, news.executiveHold]) item.onMore();
+  const trading = new ChartedAspect(model, 2, ["历史波动率", "股价表现", "成交情况", "估值"]);
+  trading.show = true;
+  model.aspects.push(trading);
+  for (const item of [...model.aspects[0].items, ...news.items]) {
     const build = item.buildView.bind(item);
     item.buildView = (context) => {
       counts.itemBuilds++;
@@ -185,6 +209,13 @@ export interface SweepRedraws {
 export function sweepRedraws(): SweepRedraws {
   TextUtils.setMeasurer(fixedTextMeasurer);
   installCanvases();
+  // The tags' icon as loaded, so that no painter fetches it.
+  DateEventsPainter.riskIcon = { image: {} as CanvasImageSource, width: 12, height: 12 };
+  const paintEvents = DateEventsPainter.prototype.paint;
+  DateEventsPainter.prototype.paint = function (this: DateEventsPainter, canvas: Canvas2D, size: ChartSize) {
+    counts.chartPaints++;
+    paintEvents.call(this, canvas, size);
+  };
   const mount = (view: (m: MineModel) => ReactNode) => {
     const model = loadedSweep();
     const root = createRoot(document.body.appendChild(document.createElement("div")));
@@ -195,6 +226,8 @@ export function sweepRedraws(): SweepRedraws {
       runFrames();
       return { ...counts };
     };
+    // The first redraw lays the timeline out; its height report shows from the second on.
+    redraw();
     redraw();
     return redraw;
   };

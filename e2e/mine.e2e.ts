@@ -18,8 +18,9 @@ const market = createMarket({ alwaysOpen: true });
 function fixture(role: "riskClean" | "riskDocumented") {
   const key = market.fixtures.stocks[role];
   const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
-  const scores = sweep(market, s).fundamentals;
-  return { key, abnormal: scores.filter((x) => x < 60).length };
+  const { fundamentals, news } = sweep(market, s);
+  // The gauge counts the fundamentals and the news items below 60.
+  return { key, abnormal: [...fundamentals, ...news].filter((x) => x < 60).length };
 }
 
 function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T> {
@@ -105,8 +106,8 @@ describe("the 扫雷 tab of a stock's detail page over the quote worker and the 
     const s = await state(page);
     expect(s.count).toBe(0);
     expect(s.scanBar).toBe("共计扫描了23个风险项展开全部");
-    expect(s.sections).toEqual(["基本面"]);
-    expect(s.items.map((i) => i.word)).toEqual(Array(13).fill("正常"));
+    expect(s.sections).toEqual(["基本面", "消息面"]);
+    expect(s.items.map((i) => i.word)).toEqual(Array(19).fill("正常"));
     expect(await page.getByTestId("mine-head").textContent()).toContain("异常统计");
     expect(await bandColours(page)).toEqual([true, true, true]);
     const gauge = await colourCounts(page, "mine-gauge", ["#2D9AD8", "#333333", RED]);
@@ -119,7 +120,7 @@ describe("the 扫雷 tab of a stock's detail page over the quote worker and the 
     await page.getByTestId("mine-expand-all").click();
     const open = await until(page, (x) => x.items.every((i) => i.open));
     expect(open.scanBar).toBe("共计扫描了23个风险项收起全部");
-    expect(await page.getByTestId("mine-item-view").count()).toBe(13);
+    expect(await page.getByTestId("mine-item-view").count()).toBe(19);
     await page.getByTestId("mine-item").nth(7).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/mine-clean-open-day.png` });
     await page.getByTestId("mine-item-toggle").nth(7).click();
@@ -152,14 +153,18 @@ describe("the 扫雷 tab of a stock's detail page over the quote worker and the 
 
   it("shows the documented stock's abnormal fundamentals in red, by day and by night", async () => {
     const documented = fixture("riskDocumented");
-    expect(documented.abnormal).toBe(2);
+    expect(documented.abnormal).toBe(3);
     const page = await openStock(documented.key);
     const s = await state(page);
-    expect(s.count).toBe(2);
-    expect(s.items.filter((i) => i.word === "异常").map((i) => i.title)).toEqual(["应收款项", "存货情况"]);
+    expect(s.count).toBe(3);
+    expect(s.items.filter((i) => i.word === "异常").map((i) => i.title)).toEqual([
+      "应收款项",
+      "存货情况",
+      "特别风险提示",
+    ]);
     expect(await bandColours(page)).toEqual([true, true, true]);
     const gauge = await colourCounts(page, "mine-gauge", [RED]);
-    // "2" and "发现2项异常" in the alarm colour.
+    // "3" and "发现3项异常" in the alarm colour.
     expect(gauge[RED.toLowerCase()]).toBeGreaterThan(50);
     const word = page.getByTestId("mine-item-toggle").nth(3);
     expect(await word.textContent()).toBe("异常");

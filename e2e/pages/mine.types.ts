@@ -14,6 +14,8 @@ export interface MineState {
   sections: string[];
   /** Each item's title, verdict word and whether it is open. */
   items: { title: string; word: string; open: boolean }[];
+  /** How many times the detail page built the sweep's view since the page opened. */
+  sweepBuilds: number;
 }
 
 export interface MineProbe {
@@ -21,5 +23,12 @@ export interface MineProbe {
   open(host: string, port: number, key: string): Promise<void>;
   /** Redraws every page in that mode. */
   setDay(day: boolean): Promise<void>;
+  /**
+   * Ends every quote subscription, as outside trading hours no push arrives: from then on only the
+   * sweep's own notifies redraw the page.
+   */
+  quiet(): void;
+  /** The texts the canvas under that test id painted at its last paint, top to bottom. */
+  painted(testId: string): string[];
   state(): MineState;
 }

@@ -1,8 +1,9 @@
 // A stock's detail page as the app opens it (route "StockChartPage"), with the content makers the
 // app registers at start-up, over the app's own quote worker logged in to the simulator of the
 // browser tests, in the app's frame (notifier, navigator with the browser's back). The test
-// chooses the 扫雷 tab itself, opens items and the descriptions page and goes back. It exposes
-// its calls on `window.mineProbe`.
+// chooses the 扫雷 tab itself, opens items and the descriptions page and goes back. It counts the
+// sweep's builds, can end the quote pushes to show what the sweep redraws on its own, and reads the
+// texts a chart painted. It exposes its calls on `window.mineProbe`.
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
@@ -17,6 +18,7 @@ import { setDayMode } from "../../src/foundation/global/dayMode";
 import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
 import { RouterManager } from "../../src/foundation/page/RouterManager";
+import { TaskManager } from "../../src/foundation/task/TaskManager";
 import { registerFundamentals } from "../../src/fundamentals/registerFundamentals";
 import type { MineModel } from "../../src/risk/MineModel";
 import { registerRiskSweep } from "../../src/risk/registerRiskSweep";
@@ -26,6 +28,7 @@ import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { pageView } from "../../src/toolkit/navigator/PageView";
 import { exposeProbe } from "./chartProbe";
 import type { MineProbe, MineState } from "./mine.types";
+import { paintedTexts, recordPaintedTexts } from "./paintedTexts";
 import { logInProbe } from "./probeLogin";
 
 BVGlobal.instance.setMode();
@@ -33,9 +36,11 @@ StockIndexUtils.setStore(new MemoryIndicatorPreferences());
 registerDetailContent();
 registerFundamentals();
 registerRiskSweep();
+recordPaintedTexts();
 const provider = new GlobalProvider();
 const navigator = new BVNavigator(pageView("HomePage", () => <div data-testid="home" />));
 let chart: StockChartModel | null = null;
+let sweepBuilds = 0;
 
 const texts = (root: ParentNode, id: string) =>
   [...root.querySelectorAll(`[data-testid="${id}"]`)].map((e) => e.textContent ?? "");
@@ -55,6 +60,21 @@ const probe: MineProbe = {
     await new Promise((r) => setTimeout(r, 300));
     const page = RouterManager.instance.current as unknown as { model?: StockChartModel } | null;
     chart = page?.model ?? null;
+    sweepBuilds = 0;
+    const mine = chart?.mineModel as MineModel | null | undefined;
+    if (mine) {
+      const build = mine.buildView.bind(mine);
+      mine.buildView = (context) => {
+        sweepBuilds++;
+        return build(context);
+      };
+    }
+  },
+  quiet() {
+    TaskManager.instance.clear();
+  },
+  painted(testId) {
+    return paintedTexts(document.querySelector(`[data-testid="${testId}"] canvas`));
   },
   async setDay(day) {
     setDayMode(day);
@@ -83,6 +103,7 @@ const probe: MineProbe = {
           open: item.dataset.show === "true",
         };
       }),
+      sweepBuilds,
     };
   },
 };

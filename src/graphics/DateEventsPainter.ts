@@ -85,10 +85,13 @@ export class DateEventsPainter extends BasePainter {
     return DateEventsPainter.widthOfLeft + 25;
   }
 
-  /** Loads the icon once for all timelines; a failed load is tried again by the next painter. */
-  static loadIcon(): void {
-    if (DateEventsPainter.riskIcon || DateEventsPainter.iconLoad) return;
-    if (typeof createImageBitmap === "undefined" || typeof fetch === "undefined") return;
+  /**
+   * Loads the icon once for all timelines; a failed load is tried again by the next painter. The
+   * load under way, which ends with or without the icon, or null when there is none to wait for.
+   */
+  static loadIcon(): Promise<void> | null {
+    if (DateEventsPainter.riskIcon || DateEventsPainter.iconLoad) return DateEventsPainter.iconLoad;
+    if (typeof createImageBitmap === "undefined" || typeof fetch === "undefined") return null;
     const ratio = globalThis.devicePixelRatio || 1;
     const px = Math.round(ICON_SIZE * ratio);
     // The asset table is read only where images can be decoded, so that Node scripts need no bundler.
@@ -101,6 +104,7 @@ export class DateEventsPainter extends BasePainter {
         chartLog("DateEventsPainter", `risk icon not loaded: ${e instanceof Error ? e.message : String(e)}`);
         DateEventsPainter.iconLoad = null;
       });
+    return DateEventsPainter.iconLoad;
   }
 
   calcLines(

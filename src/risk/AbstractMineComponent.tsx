@@ -18,6 +18,7 @@ import { TextView } from "../toolkit/TextView";
 import type { MineModel } from "./MineModel";
 import { mineDescriptionPage } from "./page/MineDescriptionPage";
 import { DANGER_ICON, QUESTION_ICON, SECURITY_ICON } from "./riskAssets";
+import { createLine } from "./sweep/chartLegend";
 
 const TAG = "AbstractMineComponent";
 
@@ -329,7 +330,7 @@ export abstract class AbstractMineComponent {
 
   /** The line that closes a news item. */
   createBottomLine(): ReactNode {
-    return <div style={{ height: 1, marginTop: 15, marginBottom: 20, background: css(BVColors.bg) }} />;
+    return createLine();
   }
 
   /** The divider that closes a fundamentals item. */

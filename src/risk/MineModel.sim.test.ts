@@ -34,7 +34,7 @@ async function loaded(s: Security): Promise<MineModel> {
   let redraws = 0;
   model.notifyCallback = () => redraws++;
   model.loadData();
-  await until(() => model.aspects[0].loaded && redraws > 0, 15000);
+  await until(() => model.aspects.every((a) => a.loaded) && redraws > 0, 15000);
   return model;
 }
 
@@ -47,7 +47,7 @@ describe("the risk sweep against the simulator", () => {
       const basic = model.aspects[0] as BasicAspect;
       const abnormal = scores.filter((x) => x < 60).length;
       expect(basic.items.filter((i) => i.isAbnormal)).toHaveLength(abnormal);
-      expect(model.abnormalCount).toBe(abnormal);
+      expect(basic.abnormalCount).toBe(abnormal);
       // Five periods at most, every item dated by the newest report day.
       expect(basic.data.every((list) => list.length <= 5)).toBe(true);
       expect(new Set(basic.items.map((i) => i.date)).size).toBe(1);
@@ -71,7 +71,7 @@ describe("the risk sweep against the simulator", () => {
       const before = session.tasks.waiting.length;
       model.loadData();
       expect(session.tasks.waiting.length).toBe(before);
-      expect(session.tasks.runningTask?.tag ?? null).not.toBe("基本面");
+      expect(["基本面", "消息面"]).not.toContain(session.tasks.runningTask?.tag ?? null);
     },
   );
 });

@@ -19,7 +19,7 @@ import { AbstractMineComponent } from "./AbstractMineComponent";
 import { MineModel } from "./MineModel";
 import { registerRiskSweep } from "./registerRiskSweep";
 import { DANGER_ICON, QUESTION_ICON, SECURITY_ICON } from "./riskAssets";
-import { allKindRows, fundamentalsAnswer } from "./testing/riskAnswers";
+import { allKindRows, fundamentalsAnswer, newsAnswer } from "./testing/riskAnswers";
 
 const RED = "rgb(179, 30, 35)";
 const NORMAL = "rgb(51, 51, 51)";
@@ -54,26 +54,31 @@ function answer(response: ResponseEntity, task = tasks.runningTask as TaskEntity
 }
 
 describe("MineModel loading", () => {
-  it("queues 10324 once per wait, never again after the answer", () => {
+  it("queues 10324 and then 10322 once per wait, never again after their answers", () => {
     const model = new MineModel("SZ", "000001");
     const notified = vi.fn();
     model.notifyCallback = notified;
-    // A task of the chart in flight: the sweep's waits behind it.
+    // A task of the chart in flight: the sweep's wait behind it.
     tasks.addStocklyTask("SZ", "000001", 2, [1], "个股-分时", null);
     model.loadData();
     model.loadData();
-    const mine = queued().filter((t) => t.tag === "基本面");
-    expect(mine).toHaveLength(1);
-    expect([mine[0].msg.command, mine[0].msg.data]).toEqual([52, ["SZ", "000001", [1, 2], 10324, false, -1, -1]]);
+    const mine = queued().filter((t) => t.tag === "基本面" || t.tag === "消息面");
+    expect(mine.map((t) => [t.tag, t.msg.command, t.msg.data])).toEqual([
+      ["基本面", 52, ["SZ", "000001", [1, 2], 10324, false, -1, -1]],
+      ["消息面", 52, ["SZ", "000001", [1], 10322, false, -1, -1]],
+    ]);
 
     answer(fundamentalsAnswer([]));
     answer(fundamentalsAnswer([{ day: 20211231, rows: ["8&0.2|0.15|45"] }]));
-    expect(model.aspects[0].loaded).toBe(true);
+    expect(model.aspects.map((a) => a.loaded)).toEqual([true, false]);
     expect(notified).toHaveBeenCalled();
     expect(model.abnormalCount).toBe(1);
+    answer(newsAnswer([]));
+    expect(model.aspects.map((a) => a.loaded)).toEqual([true, true]);
     model.loadData();
-    expect(queued().filter((t) => t.tag === "基本面")).toHaveLength(1);
     expect(tasks.waiting).toHaveLength(0);
+    expect(queued().filter((t) => t.tag === "基本面")).toHaveLength(1);
+    expect(queued().filter((t) => t.tag === "消息面")).toHaveLength(1);
   });
 
   it("reads a second answer of the data set not at all", () => {
@@ -89,13 +94,16 @@ describe("MineModel loading", () => {
     vi.useFakeTimers();
     const model = new MineModel("SH", "600000");
     model.loadData();
-    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(20_000);
     expect(lines.some((l) => l.endsWith("基本面===>request failed"))).toBe(true);
-    expect(model.aspects[0].loaded).toBe(false);
-    expect(model.aspects[0].items.every((i) => i.score === 100)).toBe(true);
+    expect(lines.some((l) => l.endsWith("消息面===>request failed"))).toBe(true);
+    expect(model.aspects.map((a) => a.loaded)).toEqual([false, false]);
+    expect(model.aspects.every((a) => a.items.every((i) => i.score === 100))).toBe(true);
     expect(tasks.runningTask).toBeNull();
     model.loadData();
     expect(sent.filter((t) => t.tag === "基本面")).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sent.filter((t) => t.tag === "消息面")).toHaveLength(2);
   });
 
   it("is the detail factory's 扫雷 maker", () => {
@@ -135,13 +143,13 @@ async function frames(): Promise<void> {
   });
 }
 
-/** An aspect of one item per score, for a sweep with more aspects than the fundamentals. */
+/** An aspect of one item per score, in the trading aspect's place. */
 class ScoredAspect extends AbstractContainerComponent {
   readonly metaList = [];
   readonly fieldsList = [];
-  readonly tags = ["消息面"];
+  readonly tags = ["交易面"];
   readonly data = [];
-  readonly sectionIndex = 1;
+  readonly sectionIndex = 2;
   readonly items: AbstractMineComponent[];
 
   constructor(owner: MineModel, scores: number[]) {
@@ -181,16 +189,16 @@ describe("the sweep's head", () => {
       ["23", NORMAL],
       ["未见异常", NORMAL],
     ]);
-    expect(items()).toHaveLength(13);
-    expect(items().map((i) => within(i).getByTestId("mine-item-toggle").textContent)).toEqual(Array(13).fill("正常"));
+    expect(items()).toHaveLength(19);
+    expect(items().map((i) => within(i).getByTestId("mine-item-toggle").textContent)).toEqual(Array(19).fill("正常"));
   });
 
   it("adds the abnormal items of the aspects: two and one read 发现3项异常 with 3 in red", async () => {
     const canvases = recordCanvases();
     const model = new MineModel("SH", "600000");
-    const news = new ScoredAspect(model, [40, 100, 59.99]);
-    news.show = true;
-    model.aspects.push(news);
+    const trading = new ScoredAspect(model, [40, 100, 59.99]);
+    trading.show = true;
+    model.aspects.push(trading);
     model.aspects[0].parseData(
       fundamentalsAnswer([{ day: 20211231, rows: allKindRows((k) => (k === 4 ? "45" : "80")) }]),
     );
@@ -202,7 +210,7 @@ describe("the sweep's head", () => {
       ["3", RED],
       ["发现3项异常", RED],
     ]);
-    expect(screen.getAllByTestId("mine-aspect").map((a) => a.dataset.aspect)).toEqual(["基本面", "消息面"]);
+    expect(screen.getAllByTestId("mine-aspect").map((a) => a.dataset.aspect)).toEqual(["基本面", "消息面", "交易面"]);
   });
 });
 
@@ -212,10 +220,10 @@ describe("expanding the items", () => {
     render(<Sweep model={model} />);
     const link = screen.getByTestId("mine-expand-all");
     fireEvent.click(link);
-    expect(shown()).toEqual(Array(13).fill("true"));
+    expect(shown()).toEqual(Array(19).fill("true"));
     expect(link.textContent).toBe("收起全部");
     expect(assetOf(link)).toBe("packages/bv_module/image/ic_mine_arrow_up.png");
-    expect(screen.getAllByTestId("mine-item-view")).toHaveLength(13);
+    expect(screen.getAllByTestId("mine-item-view")).toHaveLength(19);
 
     fireEvent.click(within(items()[3]).getByTestId("mine-item-toggle"));
     expect(shown().filter((s) => s === "false")).toHaveLength(1);
@@ -223,10 +231,10 @@ describe("expanding the items", () => {
     expect(link.textContent).toBe("收起全部");
 
     fireEvent.click(link);
-    expect(shown()).toEqual(Array(13).fill("false"));
+    expect(shown()).toEqual(Array(19).fill("false"));
     expect(link.textContent).toBe("展开全部");
     expect(model.aspects.every((a) => a.show)).toBe(true);
-    expect(screen.getAllByTestId("mine-aspect")).toHaveLength(1);
+    expect(screen.getAllByTestId("mine-aspect")).toHaveLength(2);
   });
 
   it("rebuilds on a redraw only the items whose inputs changed", () => {

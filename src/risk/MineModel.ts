@@ -7,6 +7,7 @@ import type { AbstractContainerComponent } from "./AbstractContainerComponent";
 import { RISK_ITEM_COUNT } from "./entity/RiskMeterEntity";
 import { buildMineColumn, buildMineHead } from "./MineHead";
 import { BasicAspect } from "./sweep/basic/BasicAspect";
+import { MessageAspect } from "./sweep/news/MessageAspect";
 
 /**
  * The risk sweep (扫雷), the third content tab of a stock's detail: it loads the aspects' data
@@ -31,7 +32,7 @@ export class MineModel extends AbstractStockDetailModel implements MineTabModel 
 
   /** The aspects, each shown, in display order. */
   init(): void {
-    for (const aspect of [new BasicAspect(this)]) {
+    for (const aspect of [new BasicAspect(this), new MessageAspect(this)]) {
       aspect.show = true;
       this.aspects.push(aspect);
     }

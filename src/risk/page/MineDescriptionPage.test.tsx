@@ -5,20 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mountApp, resetPageWorld, settle, type TestApp } from "../../foundation/testing/pageTestKit";
 import { useBVContext } from "../../toolkit/navigator/bvContext";
 import { pageView } from "../../toolkit/navigator/PageView";
-import { AbstractContainerComponent } from "../AbstractContainerComponent";
-import type { AbstractMineComponent } from "../AbstractMineComponent";
 import { MineModel } from "../MineModel";
 import { MINE_DESCRIPTION_PAGE, mineDescriptionPage, selectedAspect } from "./MineDescriptionPage";
-
-/** A second aspect, in the news aspect's place, so that its section header has a question mark. */
-class NewsPlace extends AbstractContainerComponent {
-  readonly metaList = [];
-  readonly fieldsList = [];
-  readonly tags = ["消息面"];
-  readonly data = [];
-  readonly sectionIndex = 1;
-  readonly items: AbstractMineComponent[] = [];
-}
 
 function SweepPage({ model }: { model: MineModel }) {
   const context = useBVContext();
@@ -37,9 +25,6 @@ afterEach(async () => {
 
 async function openSweep(): Promise<TestApp> {
   const model = new MineModel("SH", "600000");
-  const news = new NewsPlace(model);
-  news.show = true;
-  model.aspects.push(news);
   app = await mountApp(pageView("StockChartPage", () => <SweepPage model={model} />));
   return app;
 }

@@ -49,3 +49,16 @@ export function allKindRows(score: string | ((kind: number) => string)): string[
   }
   return rows;
 }
+
+/**
+ * An answer of 10322: the days with events (yyyyMMdd, China dates, in any order) and their row
+ * texts, listed oldest first at each day's 00:00 China time, the one field holding the rows.
+ */
+export function newsAnswer(days: readonly { day: number; rows: readonly unknown[] | unknown }[]) {
+  const oldestFirst = [...days].sort((a, b) => a.day - b.day);
+  return new ResponseEntity(
+    [oldestFirst.map((d) => d.rows)],
+    7,
+    oldestFirst.map((d) => reportDay(d.day)),
+  );
+}

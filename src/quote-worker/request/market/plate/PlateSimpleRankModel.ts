@@ -1,6 +1,7 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { IndexValue } from "../../../../foundation/entity/IndexValue";
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
+import { PLATE_RANK_TITLES } from "../../../../foundation/entity/plateRankTitles";
 import type { ResponseEntity } from "../../../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
 import { IndexTypeValue } from "../../../manage/index/IndexTypeValue";
@@ -36,22 +37,7 @@ function byRiseDesc(a: DailyEntity, b: DailyEntity): number {
  * pushed whenever the column the page shows changes.
  */
 export class PlateSimpleRankModel extends IsolateBasicModel {
-  static readonly titles: readonly string[] = [
-    "最新价",
-    "涨跌幅",
-    "领涨股",
-    "涨跌分布",
-    "资金净流入",
-    "振幅",
-    "周涨幅",
-    "月涨幅",
-    "年涨幅",
-    "换手率",
-    "成交量",
-    "成交额",
-    "基金持有",
-    "流通市值",
-  ];
+  static readonly titles: readonly string[] = PLATE_RANK_TITLES;
 
   readonly plateType: unknown;
   readonly indexOfTitles: number;

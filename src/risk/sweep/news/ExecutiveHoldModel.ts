@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+import type { MineModel } from "../../MineModel";
+import { SCORE_FLOOR } from "./NewsItem";
+import { NewsTableItem, type NewsTableLayout } from "./NewsTableItem";
+import type { NewsData } from "./newsData";
+
+const LAYOUT: NewsTableLayout = {
+  storageKey: "ExecutiveHoldModelTable",
+  titles: ["高管", "公告日期", "职务", "减持股数", "占总市值比"],
+  firstColumnWidth: 70,
+};
+
+/** 高管减持 (row kind 4): executives' share reductions announced in the last three months, 10 each. */
+export class ExecutiveHoldModel extends NewsTableItem {
+  readonly rowKind = 4;
+  /** The reduced shares in all, set by the aspect before the data. */
+  totalText = "0";
+  /** The reduced share of the total market value in all, set by the aspect before the data. */
+  ratioText = "0%";
+
+  constructor(owner: MineModel | null) {
+    super(owner, "高管减持");
+  }
+
+  tableLayout(): NewsTableLayout {
+    return LAYOUT;
+  }
+
+  override setData(data: NewsData): void {
+    super.setData(data);
+    this.score = Math.max(SCORE_FLOOR, 100 - 10 * this.data.length);
+  }
+
+  buildTitle(): ReactNode {
+    return this.buildTitleDescription(`近3个月，高管共计减持${this.totalText}股，累计减持比例${this.ratioText}`);
+  }
+}

@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import { NumberUtil } from "../../../chart/utils/NumberUtil";
+import type { BVContext } from "../../../toolkit/navigator/bvContext";
+import { WidgetUtils } from "../../../toolkit/utils/WidgetUtils";
+import type { MineModel } from "../../MineModel";
+import { NewsTableItem, type NewsTableLayout } from "./NewsTableItem";
+
+const FIRST_COLUMN = 80;
+const TITLES = ["解禁日期", "解禁股数", "占流通股比", "解禁股份类型"];
+
+/**
+ * What the unlocks of the next three months cost by their share of the tradable shares, a
+ * percentage number as the server sends it (0.8 is 0.8 %). No floor: the lowest score is 9.
+ */
+function deduction(percent: number): number {
+  if (percent > 0.8) return 91;
+  if (percent > 0.5) return 61;
+  if (percent > 0.3) return 41;
+  if (percent > 0.1) return 21;
+  return 0;
+}
+
+/** 限售解禁 (row kind 6): restricted-share unlocks from a year back on, scored on the next three months. */
+export class LimitSaleModel extends NewsTableItem {
+  readonly rowKind = 6;
+  countText = "0";
+  percentText = "0%";
+
+  constructor(owner: MineModel | null) {
+    super(owner, "限售解禁");
+  }
+
+  /** The unlocks of the next three months, set by the aspect before the data: their texts and the score. */
+  setCountAndPercent(shares: number, ratio: number): void {
+    this.countText = NumberUtil.formatNumber(shares);
+    this.percentText = `${NumberUtil.formatDigital(ratio)}%`;
+    this.score = 100 - deduction(ratio);
+  }
+
+  tableLayout(context: BVContext): NewsTableLayout {
+    return {
+      storageKey: "LimitSaleModelTable",
+      titles: TITLES,
+      firstColumnWidth: FIRST_COLUMN,
+      itemWidth: (WidgetUtils.getWidth(context) - FIRST_COLUMN) / TITLES.slice(1).length,
+    };
+  }
+
+  buildTitle(): ReactNode {
+    return this.buildTitleDescription(`未来3个月，将有${this.countText}股解禁，占流通股比${this.percentText}`);
+  }
+}
