@@ -1,14 +1,13 @@
 // One drag frame of the index grid (six cells, one picked up and following the finger), shared by
 // the Node benchmark on the recording context and the probe page that times a real canvas.
 import type { Canvas2D } from "../src/chart/canvas/Canvas2D";
-import type { AbsDragGridRender } from "../src/watchlist/drag/AbsDragGridRender";
-import { dragGridHeight } from "../src/watchlist/drag/DragGridView";
-import { DragGridViewState } from "../src/watchlist/drag/DragGridViewState";
-import { IndexGridRender } from "../src/watchlist/drag/IndexGridRender";
+import type { AbsDragGridRender } from "../src/watchlist/entry/grid/AbsDragGridRender";
+import { dragGridHeight } from "../src/watchlist/entry/grid/DragGridView";
+import { DragGridViewState } from "../src/watchlist/entry/grid/DragGridViewState";
+import { IndexGridRender } from "../src/watchlist/entry/grid/IndexGridRender";
 
 const NAMES = ["上证指数", "深证成指", "创业板指", "科创50", "沪深300", "中证500"];
 const SIZE = { width: 355, height: dragGridHeight(NAMES.length, 3, 54) };
-const OPTIONS = { rowSpacing: 0, columnSpacing: 25, day: true };
 
 function cells(): IndexGridRender[] {
   return NAMES.map((name) => {
@@ -33,9 +32,11 @@ export function dragFrames(canvas: Canvas2D): DragFrames {
     return { x: 60 + ((step * 7) % 240), y: 20 + ((step * 5) % 70) };
   };
   const start = (entries: AbsDragGridRender[]) => {
-    const state = new DragGridViewState(3, 54, () => {});
-    state.onLongPressStart({ x: 50, y: 26 });
-    state.createPainter(entries, OPTIONS).paint(canvas, SIZE);
+    const state = new DragGridViewState(3, 54);
+    state.rowSpacing = 0;
+    state.columnSpacing = 25;
+    state.longPressStart({ x: 50, y: 26 });
+    state.painter(entries, true).paint(canvas, SIZE);
     return state;
   };
   const kept = cells();
@@ -43,12 +44,12 @@ export function dragFrames(canvas: Canvas2D): DragFrames {
   const other = start(cells());
   return {
     subject() {
-      state.onLongPressMove(finger());
-      state.createPainter(kept, OPTIONS).paint(canvas, SIZE);
+      state.longPressMove(finger());
+      state.painter(kept, true).paint(canvas, SIZE);
     },
     baseline() {
-      other.onLongPressMove(finger());
-      other.createPainter(cells(), OPTIONS).paint(canvas, SIZE);
+      other.longPressMove(finger());
+      other.painter(cells(), true).paint(canvas, SIZE);
     },
   };
 }

@@ -43,8 +43,11 @@ async function open(count: number): Promise<void> {
   await settle(() => app.navigator.push(indexSettingPage(model)));
 }
 
-const mine = () => screen.getAllByTestId("drag-grid-cell").map((c) => c.textContent);
-const marks = () => screen.getAllByTestId("drag-grid-cell").map((c) => c.dataset.delete);
+const mine = () => (screen.getByTestId("drag-grid").dataset.cells ?? "").split(",");
+const marks = () =>
+  settingState()
+    .gridCells()
+    .map((c) => c.deleteMark);
 const optional = () => screen.getAllByTestId("index-setting-item");
 const corners = () => screen.queryAllByTestId("index-setting-corner").map((c) => c.querySelectorAll("img, svg").length);
 const routes = () => app.navigator.routes.map((r) => r.page.name);
@@ -73,7 +76,7 @@ describe("the index setting page", () => {
   it("removes by tap only while more than three are chosen; the marks show from four on", async () => {
     await open(3);
     expect(mine()).toEqual(["上证指数", "深证成指", "创业板指"]);
-    expect(marks()).toEqual(["false", "false", "false"]);
+    expect(marks()).toEqual([false, false, false]);
     const state = settingState();
     state.onTapMine(0);
     await settle();
@@ -81,11 +84,11 @@ describe("the index setting page", () => {
 
     await settle(() => app.navigator.pop());
     await open(4);
-    expect(marks()).toEqual(["true", "true", "true", "true"]);
+    expect(marks()).toEqual([true, true, true, true]);
     settingState().onTapMine(1);
     await settle();
     expect(mine()).toEqual(["上证指数", "创业板指", "科创50"]);
-    expect(marks()).toEqual(["false", "false", "false"]);
+    expect(marks()).toEqual([false, false, false]);
   });
 
   it("offers the other configured indices: chosen ones greyed without an icon, none at six, taps add up to six", async () => {

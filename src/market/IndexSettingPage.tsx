@@ -17,8 +17,8 @@ import { TouchCallBack } from "../toolkit/page/TouchCallBack";
 import { useStateView } from "../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../toolkit/widget/WidgetFactory";
-import { DragGridView } from "../watchlist/drag/DragGridView";
-import { IndexGridRender } from "../watchlist/drag/IndexGridRender";
+import { DragGridView } from "../watchlist/entry/grid/DragGridView";
+import { IndexGridRender } from "../watchlist/entry/grid/IndexGridRender";
 import type { StockExchangeModel } from "./StockExchangeModel";
 
 export const INDEX_SETTING_PAGE = "IndexSettingPage";
@@ -126,16 +126,21 @@ export class IndexSettingPageState extends AppState<IndexSettingPageProps, AppMo
     return BVAppBarUtils.createSimpleAppBar(this, "指数设置", { actions: [save] });
   }
 
-  buildBody(): ReactNode {
-    const day = isDayMode();
+  /** The cells of my indices: every one draggable, all with the delete mark from four on. */
+  gridCells(day: boolean = isDayMode()): IndexGridRender[] {
     const mine = [...this.myIndices.values()];
     const marks = mine.length > MIN_INDICES;
-    const cells = mine.map((index) => {
+    return mine.map((index) => {
       const cell = IndexGridRender.create(index.name ?? "", day);
       cell.deleteMark = marks;
       cell.draggable = true;
       return cell;
     });
+  }
+
+  buildBody(): ReactNode {
+    const day = isDayMode();
+    const cells = this.gridCells(day);
     const optional = this.optional?.stocks ?? null;
     return (
       <div
@@ -150,16 +155,20 @@ export class IndexSettingPageState extends AppState<IndexSettingPageProps, AppMo
       >
         <div style={{ height: 30 }} />
         {this.createTitle("我的指数", "点击删除，长按可拖动排序")}
-        <DragGridView
-          testId="index-setting-mine"
-          entries={cells}
-          columns={3}
-          cellHeight={54}
-          rowSpacing={0}
-          columnSpacing={25}
-          onTap={(position) => this.onTapMine(position)}
-          onDragSort={(to, from) => this.onDragSort(to, from)}
-        />
+        <div data-testid="index-setting-mine">
+          <DragGridView
+            label="我的指数"
+            entries={cells}
+            columns={3}
+            cellHeight={54}
+            rowSpacing={0}
+            columnSpacing={25}
+            onTap={(position) => this.onTapMine(position)}
+            onDragSort={(to, from) => this.onDragSort(to, from)}
+            day={day}
+            insets={{ left: 1, top: 0, right: 0, bottom: 0 }}
+          />
+        </div>
         {this.createTitle("可选指数", "点击添加，最多添加6个指数")}
         <div style={{ height: 15 }} />
         {optional !== null && (
