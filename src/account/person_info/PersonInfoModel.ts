@@ -32,6 +32,12 @@ export class PersonInfoModel extends AppModel {
   /** The certification summary; empty until loaded and after a failed call. */
   summary: JsonMap | null = {};
 
+  constructor(page?: AnyAppState) {
+    // Bound after the fields are set: the base would bind before they are initialised.
+    super();
+    if (page) this.create(page);
+  }
+
   override create(page: AnyAppState): void {
     this.profile = AppGlobal.instance.userInfo;
     this.summary = {};
