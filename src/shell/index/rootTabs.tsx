@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { ChoosePage } from "../../watchlist/choose/ChoosePage";
+import { ChooseModel } from "../choose/ChooseModel";
 import { MarketPage } from "../market/MarketPage";
 
 /**
@@ -6,4 +8,9 @@ import { MarketPage } from "../market/MarketPage";
  * tab's page, made once with the root screen and kept alive. A tab whose page is not part of the
  * app yet shows an empty area.
  */
-export const ROOT_TAB_PAGES: readonly ((() => ReactNode) | null)[] = [null, () => <MarketPage />, null, null];
+export const ROOT_TAB_PAGES: readonly ((() => ReactNode) | null)[] = [
+  null,
+  () => <MarketPage />,
+  () => <ChoosePage createModel={(state) => new ChooseModel(state)} />,
+  null,
+];

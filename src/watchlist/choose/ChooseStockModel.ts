@@ -38,9 +38,9 @@ import { IndexManageEventEntity } from "../entry/index/IndexManageEventEntity";
 import { IndexManageSql } from "../entry/index/IndexManageSql";
 import { IndexManageType } from "../entry/index/IndexManageType";
 import { ChooseBaseModel, MARKET_OPEN_KIND } from "./ChooseBaseModel";
-import { type ChooseRowActions, chooseRowActions } from "./chooseRowActions";
 import { chooseTableRow, chooseTitles } from "./chooseRows";
 import { readChooseSort } from "./chooseSort";
+import { type ChooseRowActions, chooseRowActions } from "./manageSeam";
 
 /** The preference of the sort column and order. */
 export const CHOOSE_SORT_KEY = "choosePageSort";
