@@ -275,7 +275,9 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
         refreshSecond: 1,
       };
       tasks.addWithMap(STOCK_LIST, map, this.onTaskError, TAG_STOCK);
-      tasks.addListener("sweetStock", this.onSweetStocksListener, TAG_STOCK);
+      // [0] makes the worker hand this list's ticks to the channel; without it only a market page
+      // that registered before would have them delivered.
+      tasks.addListener("sweetStock", this.onSweetStocksListener, TAG_STOCK, { params: [0] });
     }
     if (this.plateList.length > 0) {
       tasks.addListener("sweetPlate", this.onSweetPlateListener, TAG_PLATE);
