@@ -36,10 +36,14 @@ export function chooseCellText(row: DailyEntity, column: IndexConfig): string {
   return valueCellText(row.indexValues?.get(column.name), formOf(row, column));
 }
 
-/** The left cell: name over badge and code, dark on light rows, white on unpinned rows at night. */
-function leftCell(row: DailyEntity, background: Color, day: boolean): ExcelTextForStock {
+/**
+ * The left cell: name over badge and code; white on the night rows, dark on the light ones (pinned
+ * rows, and the pressed row, whose light grey would hide a white name).
+ */
+function leftCell(row: DailyEntity, background: Color, pressed: boolean, day: boolean): ExcelTextForStock {
   const cell = ExcelTextForStock.createStock(row.market, row.code, row.name ?? "", background, { day });
-  cell.style = { ...cell.style, color: !day && !row.hasTop ? BVColors.white : BVColors.bv_color_black_33 };
+  const light = day || row.hasTop || pressed;
+  cell.style = { ...cell.style, color: light ? BVColors.bv_color_black_33 : BVColors.white };
   cell.badgePadding = { left: 3, top: 0, right: 3, bottom: 0 };
   cell.badgeTextPadding = { left: 0, top: 1, right: 0, bottom: 0 };
   cell.padding = { left: 0, top: 8, right: 0, bottom: 0 };
@@ -59,7 +63,7 @@ export function chooseTableRow(
     const color = valueCellColor(column.name, entry, row.curClose, row.preClose, day);
     return new ExcelRightContentRender(valueCellText(entry, formOf(row, column)), color, background);
   });
-  return new ExcelEntity(leftCell(row, background, day), right);
+  return new ExcelEntity(leftCell(row, background, pressed, day), right);
 }
 
 /** The title row: "股票", then the columns' names with the sort column marked. */
