@@ -129,7 +129,7 @@ describe("the footer cell", () => {
     });
     const canvas = new TableRecordingCanvas();
     painter.paintFrame(canvas, { width: 375, height: 600 });
-    const w = fixedTextMeasurer.measure("添加更多", 14).width;
+    const w = fixedTextMeasurer.measure("添加更多", 14, 400).width;
     const x = 375 / 2 - (21 + w) / 2;
     const top = footer.rect?.top ?? Number.NaN;
     const y = top + TextUtils.calculateTextHeight("添加更多", 14) / 2 + 5;
