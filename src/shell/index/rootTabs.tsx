@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ChoosePage } from "../../watchlist/choose/ChoosePage";
 import { ChooseModel } from "../choose/ChooseModel";
+import { HomePage } from "../home/HomePage";
 import { MarketPage } from "../market/MarketPage";
 
 /**
@@ -9,7 +10,7 @@ import { MarketPage } from "../market/MarketPage";
  * app yet shows an empty area.
  */
 export const ROOT_TAB_PAGES: readonly ((() => ReactNode) | null)[] = [
-  null,
+  () => <HomePage />,
   () => <MarketPage />,
   () => <ChoosePage createModel={(state) => new ChooseModel(state)} />,
   null,
