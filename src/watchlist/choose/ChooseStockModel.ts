@@ -2,7 +2,6 @@ import { CanvasUtils } from "../../chart/utils/CanvasUtils";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { StockType } from "../../chart/utils/StockType";
 import { LogUtils } from "../../common/LogUtils";
-import { createKey } from "../../common/securityKey";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
@@ -20,7 +19,6 @@ import type { PushCallback } from "../../foundation/task/QuoteWorkerPort";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { isPushedColumn, type PushedColumn, pushedRecords } from "../../market/pushedData";
-import { StockRankModel } from "../../market/rank/StockRankModel";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
@@ -38,6 +36,7 @@ import { IndexManageEventEntity } from "../entry/index/IndexManageEventEntity";
 import { IndexManageSql } from "../entry/index/IndexManageSql";
 import { IndexManageType } from "../entry/index/IndexManageType";
 import { ChooseBaseModel, MARKET_OPEN_KIND } from "./ChooseBaseModel";
+import { mergeStockPush, showOrder } from "./chooseMerge";
 import { chooseTableRow, chooseTitles } from "./chooseRows";
 import { readChooseSort } from "./chooseSort";
 import { type ChooseRowActions, chooseRowActions } from "./manageSeam";
@@ -290,17 +289,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   readonly onSweetStocksListener: PushCallback = (message) => {
     LogUtils.log(this.tag, "onSweetStocksListener");
     const data = message.data ?? [];
-    if (data[0] === 1 && Array.isArray(data[1])) {
-      for (const pushed of pushedRecords(data[1])) {
-        const key = createKey(pushed.market, pushed.code);
-        const row = this.topRows.get(key) ?? this.normalRows.get(key);
-        if (row === undefined) continue;
-        row.indexValues = pushed.indexValues ?? row.indexValues;
-        row.curClose = pushed.curClose;
-        row.preClose = pushed.preClose ?? row.preClose;
-        row.name = pushed.name ?? row.name;
-      }
-    }
+    if (data[0] === 1 && Array.isArray(data[1])) mergeStockPush(pushedRecords(data[1]), this.topRows, this.normalRows);
     this.refreshCompleted();
     this.notify();
   };
@@ -336,12 +325,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
 
   /** The rows in display order: the pinned block, then the others, each sorted by the chosen column. */
   get showStockList(): DailyEntity[] {
-    const title = this.selectedIndex?.name ?? null;
-    const top = [...this.topRows.values()];
-    const rest = [...this.normalRows.values()];
-    StockRankModel.sortExcelData(top, title, this.sortType);
-    StockRankModel.sortExcelData(rest, title, this.sortType);
-    return top.concat(rest);
+    return showOrder(this.topRows, this.normalRows, this.selectedIndex?.name ?? null, this.sortType);
   }
 
   get selectedIndex(): IndexConfig | null {
