@@ -1,5 +1,5 @@
 // The watchlist tab in the app itself, over the quote worker and the simulator (always open):
-// stocks added through the search and the detail page, the live table read from its grid, the
+// securities added through the search, the live table read from its grid, the
 // long-press menu and the pin, group switching, a column added in the settings, and what a
 // reload keeps; day and night.
 import { mkdirSync } from "node:fs";
@@ -132,7 +132,7 @@ async function addFromEmpty(page: Page, codes: string[]): Promise<void> {
   await page.getByTestId("search-page").waitFor({ state: "detached" });
 }
 
-it("fills the watchlist from the search and the detail page, keeps it live, pins, switches groups, adds a column and keeps it all after a reload", async () => {
+it("fills the watchlist from the search, keeps it live, pins, switches groups, adds a column and keeps it all after a reload", async () => {
   const { page, errors } = await openApp();
   await page.getByTestId("bottom-tab-2").click();
   await tab(page).getByTestId("choose-page").waitFor();
