@@ -194,6 +194,7 @@ it("fills the watchlist from the search, keeps it live, pins, switches groups, a
 
   // A column added in 指标管理 shows when the tab comes back, with values.
   await tab(page).getByTestId("choose-setting").click();
+  await page.getByText("指标管理", { exact: true }).click();
   await page.getByTestId("more-index").filter({ hasText: "成交额" }).click();
   await page.goBack();
   await page.getByTestId("more-index").waitFor({ state: "detached" });

@@ -32,7 +32,7 @@ import { IndexManageEventEntity } from "../entry/index/IndexManageEventEntity";
 import { IndexManageSql } from "../entry/index/IndexManageSql";
 import { IndexManageType } from "../entry/index/IndexManageType";
 import { CHOOSE_SORT_KEY, ChooseStockModel } from "./ChooseStockModel";
-import type { ChooseRowActions } from "./manageSeam";
+import type { ChooseRowActions } from "./chooseRowActions";
 
 let bed: MarketTestBed;
 let model: ChooseStockModel;

@@ -37,9 +37,9 @@ import { IndexManageSql } from "../entry/index/IndexManageSql";
 import { IndexManageType } from "../entry/index/IndexManageType";
 import { ChooseBaseModel, MARKET_OPEN_KIND } from "./ChooseBaseModel";
 import { mergeStockPush, showOrder } from "./chooseMerge";
+import { type ChooseRowActions, chooseRowActions } from "./chooseRowActions";
 import { chooseTableRow, chooseTitles } from "./chooseRows";
 import { readChooseSort } from "./chooseSort";
-import { type ChooseRowActions, chooseRowActions } from "./manageSeam";
 
 /** The preference of the sort column and order. */
 export const CHOOSE_SORT_KEY = "choosePageSort";

@@ -16,9 +16,10 @@ import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelView } from "../../toolkit/table/ExcelView";
 import { CustomTabView } from "../../toolkit/tabs/CustomTabView";
+import { AddView } from "../AddView";
+import { chooseSettingPage } from "../ChooseSettingPage";
 import { ChooseStockModel, type ChooseStockModelOptions } from "./ChooseStockModel";
 import { ExcelViewAddMoreRender } from "./ExcelViewAddMoreRender";
-import { AddView, chooseSettingPage } from "./manageSeam";
 
 export const CHOOSE_STOCK_VIEW = "ChooseStockView";
 /** The footer's text and the empty group's prompt. */
