@@ -9,8 +9,11 @@ import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
 import { ContrastLinesPainter } from "../src/graphics/ContrastLinesPainter";
+import { CustomBarPainter } from "../src/graphics/CustomBarPainter";
 import { DateEventsPainter } from "../src/graphics/DateEventsPainter";
 import { GraphicView } from "../src/graphics/GraphicView";
+import { PolyLinePainter } from "../src/graphics/PolyLinePainter";
+import { StockHolderPainter } from "../src/graphics/StockHolderPainter";
 import { chinaDateInt } from "../src/lang";
 import { AbstractContainerComponent } from "../src/risk/AbstractContainerComponent";
 import { AbstractMineComponent } from "../src/risk/AbstractMineComponent";
@@ -179,6 +182,17 @@ function unmemoised(model: MineModel): ReactNode {
   );
 }
 
+/** The fundamentals items' painters count their paints with the charted items'. */
+function countFundamentalsPaints(): void {
+  for (const painter of [CustomBarPainter, PolyLinePainter, StockHolderPainter]) {
+    const paint = painter.prototype.paint;
+    painter.prototype.paint = function (this: InstanceType<typeof painter>, canvas: Canvas2D, size: ChartSize) {
+      counts.chartPaints++;
+      paint.call(this as never, canvas, size);
+    };
+  }
+}
+
 const frameQueue: (() => void)[] = [];
 
 /** Canvas views that lay out at a phone's width, paint on recording contexts, and frames run on demand. */
@@ -216,6 +230,7 @@ export function sweepRedraws(): SweepRedraws {
     counts.chartPaints++;
     paintEvents.call(this, canvas, size);
   };
+  countFundamentalsPaints();
   const mount = (view: (m: MineModel) => ReactNode) => {
     const model = loadedSweep();
     const root = createRoot(document.body.appendChild(document.createElement("div")));

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { openPhonePage, type PhonePage } from "./harness";
+import { openPhonePage, type PhonePage, storeConsent } from "./harness";
 
 let phone: PhonePage;
 beforeAll(async () => {
-  phone = await openPhonePage("/");
+  phone = await openPhonePage("/", { beforeLoad: storeConsent });
 });
 afterAll(async () => {
   await phone?.close();

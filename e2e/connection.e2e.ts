@@ -1,6 +1,6 @@
 import type { Request } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
-import { openPhonePage, type PhonePage } from "./harness";
+import { openPhonePage, type PhonePage, storeConsent } from "./harness";
 import type { ConnectionProbe } from "./pages/connection.types";
 
 interface Opened extends PhonePage {
@@ -18,10 +18,12 @@ afterEach(async () => {
 async function open(path: string): Promise<Opened> {
   const configRequests: Request[] = [];
   const phone = await openPhonePage(path, {
-    beforeLoad: (page) =>
+    beforeLoad: (page) => {
+      storeConsent(page);
       page.on("request", (request) => {
         if (new URL(request.url()).pathname === "/conf/r_minor") configRequests.push(request);
-      }),
+      });
+    },
   });
   opened = { ...phone, configRequests };
   return opened;

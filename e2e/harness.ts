@@ -2,6 +2,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
+import { httpSettings } from "../src/settings/http";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -75,6 +76,15 @@ export async function openPhonePage(path = "/", options: PhonePageOptions = {}):
     throw e;
   }
   return phone;
+}
+
+/**
+ * Stores the privacy consent of the installed version before every load of the page, as after
+ * "同意" on an earlier start, so that the app opens on its root screen.
+ */
+export function storeConsent(page: Page): void {
+  const version = JSON.stringify(httpSettings.appVersion);
+  void page.addInitScript((v) => localStorage.setItem("bv.privacyVersion", v), version);
 }
 
 /** Waits until the page's web fonts are in, so measured and painted text is final. */

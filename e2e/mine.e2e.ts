@@ -1,63 +1,10 @@
 import { mkdirSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { createMarket } from "../sim/market";
-import { sweep } from "../sim/market/testing/riskSweep";
-import type { Security } from "../sim/market/universe";
 import { openChartProbe } from "./chartPress";
 import { colourCounts, near, pixelAt } from "./graphicsProbe";
-import { frames, type PhonePage, untilState } from "./harness";
-import type { MineProbe, MineState } from "./pages/mine.types";
-
-const SHOTS = "e2e/screenshots";
-const PATH = "/e2e/pages/mine.html";
-const RED = "#B31E23";
-
-// The simulator of the run is made from the same seed: its fixtures and their served rows are these.
-const market = createMarket({ alwaysOpen: true });
-function fixture(role: "riskClean" | "riskDocumented") {
-  const key = market.fixtures.stocks[role];
-  const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
-  const { fundamentals, news } = sweep(market, s);
-  // The gauge counts the fundamentals and the news items below 60.
-  return { key, abnormal: [...fundamentals, ...news].filter((x) => x < 60).length };
-}
-
-function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${call.toString()})(window.mineProbe)`) as Promise<T>;
-}
-
-const state = (page: Page) => probe(page, (p) => p.state());
-
-const until = (page: Page, check: (s: MineState) => boolean, timeoutMs?: number) =>
-  untilState(page, () => state(page), check, timeoutMs);
-
-/** Device pixels of each colour in what the element shows on screen. */
-async function shownColours(page: Page, element: Locator, colours: string[]): Promise<Record<string, number>> {
-  const png = (await element.screenshot()).toString("base64");
-  return page.evaluate(
-    async ([data, list]) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-      ctx.drawImage(image, 0, 0);
-      const px = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      const want = list.map((hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)));
-      const counts: Record<string, number> = Object.fromEntries(list.map((c) => [c, 0]));
-      for (let i = 0; i < px.length; i += 4) {
-        want.forEach((rgb, k) => {
-          if (rgb.every((v, j) => Math.abs(v - px[i + j]) <= 16)) counts[list[k]]++;
-        });
-      }
-      return counts;
-    },
-    [png, colours] as const,
-  );
-}
+import { frames, type PhonePage } from "./harness";
+import { fixture, MINE_PATH, openSweep, probe, RED, SHOTS, shownColours, state, until } from "./mineHarness";
 
 /** The gauge's band colours at its left end, top and right end, read on its canvas. */
 async function bandColours(page: Page): Promise<boolean[]> {
@@ -72,28 +19,11 @@ describe("the 扫雷 tab of a stock's detail page over the quote worker and the 
   let phone: PhonePage;
   const [host, port] = [inject("simHost"), inject("quotePort")];
 
-  async function openStock(key: string): Promise<Page> {
-    const { page } = phone;
-    await page.goto(new URL(PATH, page.url()).toString());
-    await page.locator("body[data-ready]").waitFor({ state: "attached" });
-    await page.evaluate(([h, p, k]) => (window as unknown as { mineProbe: MineProbe }).mineProbe.open(h, p, k), [
-      host,
-      port,
-      key,
-    ] as const);
-    await page.getByTestId("top-price").first().waitFor();
-    // The page opens on 简况; the user chooses 扫雷.
-    await page.getByTestId("content-tabs").first().getByRole("tab", { name: "扫雷" }).click();
-    const shown = await until(page, (s) => s.loaded && s.tab === 2);
-    expect(shown.tab).toBe(2);
-    await page.getByTestId("mine-head").scrollIntoViewIfNeeded();
-    await frames(page);
-    return page;
-  }
+  const openStock = (key: string) => openSweep(phone.page, host, port, key);
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe(PATH);
+    phone = await openChartProbe(MINE_PATH);
   });
   afterAll(async () => {
     await phone?.close();

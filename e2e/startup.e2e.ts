@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
 import { ELSEWHERE_REASON, editNotKeptNotice, NO_DATABASE_REASON, REFUSED_REASON } from "../src/shell/storageNotices";
-import { appUrl, openPhonePage, type PhonePage } from "./harness";
+import { appUrl, openPhonePage, type PhonePage, storeConsent } from "./harness";
 
 const SHOTS = "e2e/screenshots";
 let phone: PhonePage | undefined;
@@ -45,6 +45,8 @@ it("starts with local storage refused and IndexedDB throwing, and says the setti
       }),
   });
   const { page } = phone;
+  // Nothing is kept, so the consent is asked at every start.
+  await page.getByTestId("privacy-agree").click();
   await page.getByTestId("root-screen").waitFor();
   await page.getByTestId("toast").waitFor();
   expect(await page.getByTestId("toast").textContent()).toBe(`${REFUSED_REASON}，本页的设置和登录状态不会保存`);
@@ -55,13 +57,14 @@ it("starts with local storage refused and IndexedDB throwing, and says the setti
 });
 
 it("shows a second tab at once, says its watchlist is not kept, while the first keeps saving", async () => {
-  phone = await openPhonePage("/");
+  phone = await openPhonePage("/", { beforeLoad: storeConsent });
   const first = phone.page;
   await first.getByTestId("root-screen").waitFor();
   await first.waitForFunction(() => document.querySelector('[data-testid="toast"]') === null);
   expect(await inApp(first, ADD_ROW)).toEqual(["SH.600519"]);
 
   const second = await phone.context.newPage();
+  storeConsent(second);
   // When the first screen appears, on the page's own clock.
   await second.addInitScript(() => {
     new MutationObserver((_, observer) => {
@@ -98,10 +101,12 @@ it("shows a second tab at once, says its watchlist is not kept, while the first 
 
 it("without file storage runs the watchlist in memory and reports each edit as not kept", async () => {
   phone = await openPhonePage("/", {
-    beforeLoad: (page) =>
+    beforeLoad: (page) => {
+      storeConsent(page);
       void page.addInitScript(() => {
         delete (StorageManager.prototype as { getDirectory?: unknown }).getDirectory;
-      }),
+      });
+    },
   });
   const { page } = phone;
   await page.getByTestId("root-screen").waitFor();

@@ -179,8 +179,13 @@ function unitOf(file: string, src: string): string {
   if (parts[0] === "net" && parts[1] === "utils") return "net-utils";
   // Each worker's one event bus: the UI's screens hear their events on it.
   if (rel.replace(/\.ts$/, "") === join("net", "manager", "EventBusManager")) return "event-bus";
-  // What the detail screen may know of the fundamentals: the company type and the provider of their metadata.
-  if (["CompanyType", "FinancialMetaDelegate"].some((n) => rel.replace(/\.ts$/, "") === join("fundamentals", n))) {
+  // What the detail screen may know of the fundamentals: the company type and the provider of their
+  // metadata; with the ini document of their configuration, which the app's global state keeps.
+  if (
+    ["CompanyType", "FinancialMetaDelegate", "IniDocument", "IniParseError"].some(
+      (n) => rel.replace(/\.ts$/, "") === join("fundamentals", n),
+    )
+  ) {
     return "fundamentals-shared";
   }
   // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.

@@ -28,10 +28,10 @@ const container = document.getElementById("root");
 if (container) {
   const root = createRoot(container);
   runStartup({ installBridge, notify: (text) => ToastUtils.show(text) }).then(
-    () =>
+    ({ consent }) =>
       root.render(
         <StrictMode>
-          <AppRoot />
+          <AppRoot consent={consent} />
         </StrictMode>,
       ),
     (error: unknown) => {

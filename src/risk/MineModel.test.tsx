@@ -286,7 +286,7 @@ describe("an item's header and verdict", () => {
     render(<Sweep model={model} />);
     const view = within(items()[7]).getByTestId("mine-item-view");
     expect(within(view).getByTestId("mine-verdict").textContent).toBe("商誉未见明显异常");
-    expect(within(view).getByTestId("mine-note").textContent).toBe("最新数据:2021-03-31");
+    expect(within(view).getByTestId("mine-note").textContent).toBe("最新数据:2021一季报");
     expect(within(view).getAllByTestId("mine-divider")).toHaveLength(1);
   });
 

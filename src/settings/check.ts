@@ -13,6 +13,7 @@ import {
   quoteSettings,
 } from "./quote";
 import { readBoolSetting, SettingError, settingText, withSettingsEnv } from "./read";
+import { serviceSettings } from "./services";
 
 // The check of every setting when the app (or the simulator) starts, and the refusal of a
 // deployment build that still carries development values.
@@ -46,6 +47,9 @@ const APP_SETTINGS: readonly (() => unknown)[] = [
   () => quoteSettings.maxListCount,
   () => dictionarySettings.xmlMaxChars,
   () => identitySettings.identityText,
+  () => serviceSettings.pushCredentials,
+  () => serviceSettings.crashReportAddress,
+  () => serviceSettings.storePageUrl,
   () => readBoolSetting("LOG_QUIET", false),
 ];
 

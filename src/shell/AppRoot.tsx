@@ -1,38 +1,93 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { BVGlobal } from "../foundation/global/BVGlobal";
+import { NetModel } from "../foundation/net/NetModel";
 import { GlobalProvider } from "../foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../foundation/page/GlobalProviderScope";
+import { RouterManager } from "../foundation/page/RouterManager";
 import { BVNavigator } from "../toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../toolkit/navigator/NavigatorView";
-import { rootPage } from "./RootPageState";
+import { pageView } from "../toolkit/navigator/PageView";
+import { indexPage } from "./index/IndexPage";
+import { PrivacyView } from "./privacy/PrivacyView";
+import { listenRootBackKey } from "./rootBackKey";
+import type { ConsentGate } from "./startup";
 import { useNetStatus } from "./useNetStatus";
 
-interface AppFrame {
-  provider: GlobalProvider;
-  navigator: BVNavigator;
+export const APP_TITLE = "雁屿星";
+
+export interface AppRootProps {
+  /** The privacy consent of this run; without one the root screen shows at once. */
+  consent?: ConsentGate | null;
 }
 
-function createFrame(): AppFrame {
+function createProvider(): GlobalProvider {
   // Start-up has loaded the preferences before the first view; the stored login comes back here.
   BVGlobal.instance.initToken();
-  return { provider: new GlobalProvider(), navigator: new BVNavigator(rootPage()) };
+  return new GlobalProvider();
 }
 
 /**
- * The application root: the app-wide change notifier over the navigator, whose first page is the
- * root screen. The quote connection's status is on the root element for anyone who looks.
+ * The application root: the app-wide change notifier over the navigator. Its first page is the
+ * privacy consent view while the consent is not current, and the root screen from "同意" on (or
+ * at once). Ending the app ("不同意", a second back press) leaves an empty page; a reload starts
+ * again. The quote connection's status is on the root element for anyone who looks.
  */
-export function AppRoot() {
-  const [frame] = useState(createFrame);
+export function AppRoot({ consent = null }: AppRootProps) {
+  const [provider] = useState(createProvider);
+  const [exited, setExited] = useState(false);
+  const showRoot = useRef(!consent?.needed);
+  const [navigator, setNavigator] = useState(() => {
+    if (showRoot.current) return new BVNavigator(indexPage());
+    const agree = () => {
+      consent?.agree();
+      showRoot.current = true;
+      setNavigator(new BVNavigator(indexPage()));
+    };
+    const privacy = pageView("PrivacyView", () => (
+      <PrivacyView onAgree={agree} onDisagree={() => RouterManager.instance.popApp()} />
+    ));
+    return new BVNavigator(privacy);
+  });
   const status = useNetStatus();
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    const router = RouterManager.instance;
+    const before = router.exitHooks.closeApp;
+    router.exitHooks = {
+      ...router.exitHooks,
+      closeApp: () => {
+        // The connection's clock would log in again behind an app that has ended.
+        if (showRoot.current) {
+          NetModel.instance.ticker?.destroy();
+          NetModel.instance.ticker = null;
+        }
+        setExited(true);
+        return true;
+      },
+    };
+    return () => {
+      router.exitHooks = { ...router.exitHooks, closeApp: before };
+    };
+  }, []);
+
+  useEffect(() => (exited ? undefined : listenRootBackKey(navigator)), [navigator, exited]);
+
+  if (exited) return <div data-testid="app-exited" style={{ height: "100%" }} />;
   return (
-    <GlobalProviderScope provider={frame.provider}>
+    <GlobalProviderScope provider={provider}>
       <div
         data-testid="app-root"
         data-net-status={status}
-        style={{ height: "100%", display: "flex", flexDirection: "column" }}
+        style={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          WebkitTextSizeAdjust: "100%",
+          textSizeAdjust: "100%",
+        }}
       >
-        <NavigatorView navigator={frame.navigator} browserBack />
+        <NavigatorView key={navigator.routes[0]?.id} navigator={navigator} browserBack />
       </div>
     </GlobalProviderScope>
   );

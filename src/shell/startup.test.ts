@@ -10,9 +10,12 @@ import { Log } from "../net/utils/Log";
 import type { PrefValue } from "../platform/prefs/KeyValueStore";
 import { MemoryKeyValueStore } from "../platform/prefs/node/MemoryKeyValueStore";
 import { MemorySqlDatabase } from "../platform/sqlite/node/MemorySqlDatabase";
+import { httpSettings } from "../settings/http";
 import { BVTheme } from "../toolkit/BVTheme";
 import { ThemeMode } from "../toolkit/ThemeMode";
-import { runStartup } from "./startup";
+import type { PlatformServices } from "./services/platformServices";
+import type { FinancialConfigHost } from "./shared/config/AppGlobal";
+import { runStartup, type StartupDeps } from "./startup";
 import { installStorageNotices, startupNotice } from "./storageNotices";
 
 let steps: string[];
@@ -30,7 +33,30 @@ function prefsWith(entries: [string, PrefValue][], fail = false): SharedPreferen
     steps.push("prefs");
     await init();
   };
+  SharedPreferencesUtils.setInstance(prefs);
   return prefs;
+}
+
+/** The stored consent of the installed version. */
+const CONSENTED: [string, PrefValue][] = [["privacyVersion", httpSettings.appVersion]];
+
+const services: PlatformServices = {
+  startDocumentViewer: () => void steps.push("viewer"),
+  initPushService: async () => void steps.push("push"),
+  initCrashReport: () => void steps.push("crash"),
+};
+
+const financialConfig: FinancialConfigHost = {
+  readAsset: async () => {
+    steps.push("financial");
+    return "[confdata]\nmeta_field_00 = 20051:报告期|0";
+  },
+  registerFinancialMeta: () => {},
+};
+
+/** Start-up with the test's services and financial configuration. */
+function start(deps: Omit<StartupDeps, "services" | "financialConfig">) {
+  return runStartup({ services, financialConfig, ...deps });
 }
 
 function db(open: () => Promise<MemorySqlDatabase>): DBManager {
@@ -55,6 +81,7 @@ beforeEach(() => {
   StockIndexUtils.setStore(null);
 });
 afterEach(() => {
+  SharedPreferencesUtils.setInstance(null);
   BVGlobal.instance.isDay = true;
   BVGlobal.instance.setMode();
   StockIndexUtils.setStore(null);
@@ -66,18 +93,44 @@ describe("start-up", () => {
     ["night", [["appMode", false]] as [string, PrefValue][], false, ThemeMode.Dark],
     ["day", [["appMode", true]] as [string, PrefValue][], true, ThemeMode.Light],
   ])(
-    "with appMode %s: preferences, then the mode, then the database, then the quote bridge",
+    "with a current consent and appMode %s: preferences, the services, the mode, the financial configuration, the database, the quote bridge",
     async (_, entries, isDay, mode) => {
-      const prefs = prefsWith(entries);
-      await runStartup({ prefs, db: db(() => MemorySqlDatabase.open()), installBridge });
-      expect(steps).toEqual(["prefs", `db (day=${isDay})`, "bridge"]);
+      const prefs = prefsWith([...CONSENTED, ...entries]);
+      const { consent } = await start({ prefs, db: db(() => MemorySqlDatabase.open()), installBridge });
+      expect(steps).toEqual(["prefs", "viewer", "push", "crash", "financial", `db (day=${isDay})`, "bridge"]);
       expect(BVTheme.mode).toBe(mode);
+      expect(consent.needed).toBe(false);
+      consent.agree();
+      expect(steps.filter((s) => s === "push")).toHaveLength(1);
     },
   );
 
+  it.each([
+    ["no consent stored", [] as [string, PrefValue][]],
+    ["an older consent", [["privacyVersion", "0.0.9"]] as [string, PrefValue][]],
+  ])("with %s starts no service until 同意, which stores the installed version once", async (_, entries) => {
+    const prefs = prefsWith(entries);
+    const { consent } = await start({ prefs, db: db(() => MemorySqlDatabase.open()), installBridge });
+    expect(steps).toEqual(["prefs", "financial", "db (day=true)", "bridge"]);
+    expect(consent.needed).toBe(true);
+    consent.agree();
+    consent.agree();
+    expect(steps.slice(4)).toEqual(["viewer", "push", "crash"]);
+    expect(prefs.getString("privacyVersion")).toBe(httpSettings.appVersion);
+  });
+
+  it("stops when the financial configuration cannot be read, before the database opens", async () => {
+    const prefs = prefsWith(CONSENTED);
+    const failing: FinancialConfigHost = { ...financialConfig, readAsset: () => Promise.reject(new Error("404")) };
+    await expect(
+      runStartup({ prefs, db: db(() => MemorySqlDatabase.open()), installBridge, services, financialConfig: failing }),
+    ).rejects.toThrow("404");
+    expect(steps).toEqual(["prefs", "viewer", "push", "crash"]);
+  });
+
   it("installs the hooks: indicator settings on the preferences, app configuration, quote worker at exit", async () => {
     const prefs = prefsWith([]);
-    await runStartup({ prefs, db: db(() => MemorySqlDatabase.open()), installBridge });
+    await start({ prefs, db: db(() => MemorySqlDatabase.open()), installBridge });
     StockIndexUtils.saveStatusOfIndexOpen("MACD", true);
     expect(prefs.loaded.getBool("stockIndexFirst_MACD")).toBe(true);
     BVGlobal.instance.appConfig = { tabs: [] };
@@ -91,8 +144,8 @@ describe("start-up", () => {
   it("shows the first screen without waiting for the database, whose calls wait for it", async () => {
     let open: (db: MemorySqlDatabase) => void = () => {};
     const manager = db(() => new Promise((resolve) => (open = resolve)));
-    await runStartup({ prefs: prefsWith([]), db: manager, installBridge });
-    expect([steps, manager.state]).toEqual([["prefs", "db (day=true)", "bridge"], "opening"]);
+    await start({ prefs: prefsWith(CONSENTED), db: manager, installBridge });
+    expect([steps.slice(-2), manager.state]).toEqual([["db (day=true)", "bridge"], "opening"]);
     const read = manager.query("select 7");
     open(await MemorySqlDatabase.open());
     expect(await read).toEqual([[7]]);
@@ -102,9 +155,9 @@ describe("start-up", () => {
   it("goes on in memory when the storage is refused or the database cannot open, and says what is not kept", async () => {
     const notices: string[] = [];
     const manager = db(() => Promise.reject(new Error("cannot open")));
-    await runStartup({ prefs: prefsWith([], true), db: manager, installBridge, notify: (t) => notices.push(t) });
+    await start({ prefs: prefsWith([], true), db: manager, installBridge, notify: (t) => notices.push(t) });
     await vi.waitFor(() => expect(manager.state).toBe("failed"));
-    expect(steps).toEqual(["prefs", "db (day=true)", "bridge"]);
+    expect(steps).toEqual(["prefs", "financial", "db (day=true)", "bridge"]);
     expect(notices).toEqual([
       "浏览器不允许保存网站数据，本页的设置和登录状态不会保存；本地数据库打不开，本页的自选不会保存",
     ]);

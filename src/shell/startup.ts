@@ -1,5 +1,6 @@
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
 import { LogUtils } from "../common/LogUtils";
+import { StockChartModel } from "../detail/home/StockChartModel";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { BVGlobal } from "../foundation/global/BVGlobal";
@@ -9,11 +10,17 @@ import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
 import { registerFundamentals } from "../fundamentals/registerFundamentals";
 import { registerRiskSweep } from "../risk/registerRiskSweep";
+import { setCustomErrorPage } from "./errorPage";
+import { defaultPlatformServices, initServices, type PlatformServices } from "./services/platformServices";
+import { AppGlobal, type FinancialConfigHost } from "./shared/config/AppGlobal";
 import { installStorageNotices } from "./storageNotices";
+import { AppVersionUtils } from "./version/AppVersionUtils";
 
 const TAG = "main";
 /** The saved day/night choice: true (or missing) is day. */
 export const APP_MODE_KEY = "appMode";
+/** The installed version the user last agreed to the privacy terms in. */
+export const PRIVACY_VERSION_KEY = "privacyVersion";
 
 /** What start-up needs of the quote worker's handle once it is installed. */
 export interface InstalledQuoteBridge {
@@ -30,7 +37,49 @@ export interface StartupDeps {
   db?: DBManager;
   /** Shows a notice to the user (a toast in the app); what is not kept is told through it. */
   notify?: (text: string) => void;
+  /** The document viewer, push and crash reports. */
+  services?: PlatformServices;
+  /** Where the packaged financial configuration is read and registered. */
+  financialConfig?: FinancialConfigHost;
 }
+
+/**
+ * Whether the privacy consent view must stand before the root screen, and what its "同意" does:
+ * store the installed version and start the platform services. Agreeing acts once per run, and
+ * not at all when the consent was current (the services then started at once).
+ */
+export class ConsentGate {
+  /** A current consent was given on an earlier run: its services have started already. */
+  private agreed: boolean;
+
+  constructor(
+    readonly needed: boolean,
+    private readonly onAgree: () => void,
+  ) {
+    this.agreed = !needed;
+  }
+
+  agree(): void {
+    if (this.agreed) return;
+    this.agreed = true;
+    this.onAgree();
+  }
+}
+
+export interface StartupResult {
+  consent: ConsentGate;
+}
+
+/** The packaged assets are served beside the app. */
+const browserFinancialConfig: FinancialConfigHost = {
+  async readAsset(path) {
+    const base = (import.meta.env?.BASE_URL as string | undefined) ?? "/";
+    const response = await fetch(`${base}${path}`);
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return response.text();
+  },
+  registerFinancialMeta: (delegate) => StockChartModel.setFinancialMetaDelegate(delegate),
+};
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -38,20 +87,37 @@ function errorText(error: unknown): string {
 
 /**
  * Brings the app's services up before the first view is shown, in this order: the preferences
- * store (and the indicator settings on it), the day/night mode from "appMode", the database, then
- * the quote worker's handle with the hooks the connection model reads (its ticker, the top page).
+ * store (and the indicator settings on it); the installed version and whether the privacy consent
+ * is current, starting the platform services now when it is (else "同意" starts them); the error
+ * view; the day/night mode from "appMode"; the cached profile; the financial configuration; the
+ * database; then the quote worker's handle with the hooks the connection model reads (its ticker,
+ * the top page). The consent view, when needed, stands in the root screen's place, so nothing
+ * that the root screen starts (the quote connection with it) runs before "同意".
  * Storage the browser refuses does not stop start-up: the preferences then live in memory, and
  * the user is told what is not kept. The database is not waited for: the first screen shows at
  * once and the database opens behind it (a tab whose file another tab holds would otherwise wait
  * for it); calls made meanwhile wait for the open. A database that cannot open leaves its readers
- * with empty lists and the quotes still work.
+ * with empty lists and the quotes still work. A financial configuration that cannot be read or
+ * parsed stops start-up.
  */
-export async function runStartup(deps: StartupDeps): Promise<void> {
+export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   const prefs = deps.prefs ?? SharedPreferencesUtils.instance;
   await prefs.init();
   StockIndexUtils.setStore(prefs.loaded);
 
+  const version = await AppVersionUtils.getVersion();
+  const consentNeeded = await SharedPreferencesUtils.showPrivacy(version);
+  const services = deps.services ?? defaultPlatformServices;
+  if (!consentNeeded) initServices(services);
+  const consent = new ConsentGate(consentNeeded, () => {
+    prefs.saveStrings({ [PRIVACY_VERSION_KEY]: version });
+    initServices(services);
+  });
+
+  setCustomErrorPage();
   setDayMode(prefs.loaded.getBool(APP_MODE_KEY) ?? true);
+  AppGlobal.instance.getUserInfoFromLocal();
+  await AppGlobal.instance.loadFinancialConfig(deps.financialConfig ?? browserFinancialConfig);
 
   const db = deps.db ?? DBManager.instance;
   if (deps.notify) installStorageNotices(prefs, db, deps.notify);
@@ -66,4 +132,5 @@ export async function runStartup(deps: StartupDeps): Promise<void> {
   router.exitHooks = { ...router.exitHooks, destroyQuoteWorker: () => bridge.destroy() };
 
   LogUtils.log(TAG, "corvel应用程序已启动");
+  return { consent };
 }

@@ -3,13 +3,17 @@
 import { vi } from "vitest";
 import { RecordingCanvas } from "../../chart/testing/RecordingCanvas";
 
-export function stubCanvasViews(width: number, height: number): void {
+/** Returns the recording context a canvas was handed last (its latest paint), if any. */
+export function stubCanvasViews(width: number, height: number): (canvas: Element) => RecordingCanvas | undefined {
+  const last = new WeakMap<Element, RecordingCanvas>();
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(height);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
-    () =>
-      new Proxy(new RecordingCanvas(), {
-        get: (target, key) => (key in target ? target[key as keyof RecordingCanvas] : () => {}),
-      }) as unknown as RenderingContext,
-  );
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    const recording = new RecordingCanvas();
+    last.set(this, recording);
+    return new Proxy(recording, {
+      get: (target, key) => (key in target ? target[key as keyof RecordingCanvas] : () => {}),
+    }) as unknown as RenderingContext;
+  });
+  return (canvas) => last.get(canvas);
 }

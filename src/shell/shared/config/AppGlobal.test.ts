@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SharedPreferencesUtils } from "../../../foundation/storage/SharedPreferencesUtils";
+import type { FinancialMetaDelegate } from "../../../fundamentals/FinancialMetaDelegate";
+import { IniParseError } from "../../../fundamentals/IniParseError";
 import type { PrefValue } from "../../../platform/prefs/KeyValueStore";
 import { MemoryKeyValueStore } from "../../../platform/prefs/node/MemoryKeyValueStore";
 import { AppGlobal } from "./AppGlobal";
@@ -99,5 +102,37 @@ describe("UserCenterInfoEntity", () => {
     AppGlobal.instance.getUserInfoFromLocal();
     expect(AppGlobal.instance.userInfo?.hashed_password).toBe(digest);
     expect(AppGlobal.instance.userInfo?.nickname).toBe("旧昵称");
+  });
+});
+
+describe("the financial-statement configuration", () => {
+  const packaged = () =>
+    readFileSync(new URL("../../../../public/files/conf/financeconf.ini", import.meta.url), "utf8");
+
+  it("reads the packaged asset, keeps the parsed document and registers itself as the metadata source", async () => {
+    const asked: string[] = [];
+    const registered: FinancialMetaDelegate[] = [];
+    const global = AppGlobal.instance;
+    await global.loadFinancialConfig({
+      readAsset: async (path) => {
+        asked.push(path);
+        return packaged();
+      },
+      registerFinancialMeta: (d) => registered.push(d),
+    });
+    expect(asked).toEqual(["files/conf/financeconf.ini"]);
+    expect(registered).toEqual([global]);
+    expect(global.financialConfig?.section("confdata")?.some((e) => e.key === "meta_field_00")).toBe(true);
+  });
+
+  it.each([
+    ["cannot be read", () => Promise.reject(new Error("404")), /404/],
+    ["is not ini text", async () => "[confdata]\nnot an entry", IniParseError],
+  ])("fails when the asset %s, keeping and registering nothing", async (_, readAsset, failure) => {
+    const registered: FinancialMetaDelegate[] = [];
+    await expect(
+      AppGlobal.instance.loadFinancialConfig({ readAsset, registerFinancialMeta: (d) => registered.push(d) }),
+    ).rejects.toThrow(failure);
+    expect([AppGlobal.instance.financialConfig, registered]).toEqual([null, []]);
   });
 });

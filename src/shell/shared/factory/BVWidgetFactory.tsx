@@ -47,6 +47,16 @@ function tappable(text: string, style: CSSProperties, onTap: (() => void) | null
 
 /** Recurring pieces of the app's screens: box decorations, link texts, the consent line, button rows, inputs. */
 export class BVWidgetFactory {
+  /** A run of agreement text: at most 100 lines, an ellipsis beyond. */
+  static readonly agreementTextStyle: CSSProperties = {
+    display: "-webkit-box",
+    WebkitBoxOrient: "vertical",
+    WebkitLineClamp: 100,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    lineHeight: 1.5,
+  };
+
   /** Corners of 3, a 1-wide border in the given colour or the theme's "coloref-44", filled with the given or the mode's background. */
   static createDefaultBoxDecoration(
     options: { bgColor?: Color | null; borderColor?: Color | null } = {},
@@ -74,17 +84,7 @@ export class BVWidgetFactory {
   /** "我已阅读并同意《隐私政策》和《服务协议》"; each link calls its own callback. */
   static buildPrivacy(onPrivacy?: (() => void) | null, onService?: (() => void) | null): ReactElement {
     return (
-      <div
-        data-testid="privacy-line"
-        style={{
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: 100,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          lineHeight: 1.5,
-        }}
-      >
+      <div data-testid="privacy-line" style={BVWidgetFactory.agreementTextStyle}>
         <span style={{ color: css(theme("color33-white")), fontSize: 13, lineHeight: 1.5 }}>我已阅读并同意</span>
         {BVWidgetFactory.buildLink("《隐私政策》", onPrivacy)}
         {BVWidgetFactory.buildNormal("和")}

@@ -96,4 +96,14 @@ export class HttpApi {
   static get course(): string {
     return join(httpSettings.mobileWebBaseUrl, "/b/ladder/?type=course&id=");
   }
+  /** The privacy policy. */
+  static get privacyPolicy(): string {
+    return join(httpSettings.mobileWebBaseUrl, "/help/tt/priavte.html");
+  }
+
+  // Document site.
+  /** The service agreement. */
+  static get serviceAgreement(): string {
+    return join(httpSettings.documentSiteBaseUrl, "/res/protocol/service.html");
+  }
 }

@@ -1,0 +1,105 @@
+// What the risk-sweep browser tests share: the probe page of a stock's detail over the quote worker,
+// the fixtures' stocks as the run's simulator serves them, and colour counts of what a view shows.
+import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import { createMarket } from "../sim/market";
+import { sweep } from "../sim/market/testing/riskSweep";
+import type { Security } from "../sim/market/universe";
+import { frames, untilState } from "./harness";
+import type { MineProbe, MineState } from "./pages/mine.types";
+
+export const SHOTS = "e2e/screenshots";
+export const MINE_PATH = "/e2e/pages/mine.html";
+export const RED = "#B31E23";
+
+// The simulator of the run is made from the same seed: its fixtures and their served rows are these.
+export const market = createMarket({ alwaysOpen: true });
+
+export function fixture(role: "riskClean" | "riskDocumented") {
+  const key = market.fixtures.stocks[role];
+  const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
+  const { fundamentals, news } = sweep(market, s);
+  // The gauge counts the fundamentals and the news items below 60.
+  return { key, s, abnormal: [...fundamentals, ...news].filter((x) => x < 60).length };
+}
+
+export function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T> {
+  return page.evaluate(`(${call.toString()})(window.mineProbe)`) as Promise<T>;
+}
+
+export const state = (page: Page) => probe(page, (p) => p.state());
+
+export const until = (page: Page, check: (s: MineState) => boolean, timeoutMs?: number) =>
+  untilState(page, () => state(page), check, timeoutMs);
+
+/** Device pixels of each colour in what the element shows on screen. */
+export async function shownColours(page: Page, element: Locator, colours: string[]): Promise<Record<string, number>> {
+  const png = (await element.screenshot()).toString("base64");
+  return page.evaluate(
+    async ([data, list]) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+      ctx.drawImage(image, 0, 0);
+      const px = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+      const want = list.map((hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)));
+      const counts: Record<string, number> = Object.fromEntries(list.map((c) => [c, 0]));
+      for (let i = 0; i < px.length; i += 4) {
+        want.forEach((rgb, k) => {
+          if (rgb.every((v, j) => Math.abs(v - px[i + j]) <= 16)) counts[list[k]]++;
+        });
+      }
+      return counts;
+    },
+    [png, colours] as const,
+  );
+}
+
+/** Opens the stock's detail page on the probe, chooses 扫雷 as a user does and waits for the sweep. */
+export async function openSweep(page: Page, host: string, port: number, key: string): Promise<Page> {
+  await page.goto(new URL(MINE_PATH, page.url()).toString());
+  await page.locator("body[data-ready]").waitFor({ state: "attached" });
+  await page.evaluate(([h, p, k]) => (window as unknown as { mineProbe: MineProbe }).mineProbe.open(h, p, k), [
+    host,
+    port,
+    key,
+  ] as const);
+  await page.getByTestId("top-price").first().waitFor();
+  // The page opens on 简况; the user chooses 扫雷.
+  await chooseTab(page, "扫雷");
+  const shown = await until(page, (s) => s.loaded && s.tab === 2);
+  expect(shown.tab).toBe(2);
+  await page.getByTestId("mine-head").scrollIntoViewIfNeeded();
+  await frames(page);
+  return page;
+}
+
+/** Taps a content tab of the detail page by its name. */
+export async function chooseTab(page: Page, name: string): Promise<void> {
+  await page.getByTestId("content-tabs").first().getByRole("tab", { name }).click();
+}
+
+/**
+ * Saves what the screen shows of an item: the item scrolled to the top of the view, and when it is
+ * taller than the view, once more scrolled to its bottom ("-top" and "-bottom" before ".png").
+ * The page is shot, not the element, since the detail page scrolls inside its own box.
+ */
+export async function shootItem(page: Page, item: Locator, path: string): Promise<void> {
+  const align = async (block: "start" | "end") => {
+    await item.evaluate((e, b) => e.scrollIntoView({ block: b }), block);
+    await frames(page);
+  };
+  await align("start");
+  const fits = await item.evaluate((e) => e.getBoundingClientRect().bottom <= window.innerHeight);
+  if (fits) {
+    await item.screenshot({ path });
+    return;
+  }
+  await page.screenshot({ path: path.replace(/\.png$/, "-top.png") });
+  await align("end");
+  await page.screenshot({ path: path.replace(/\.png$/, "-bottom.png") });
+}

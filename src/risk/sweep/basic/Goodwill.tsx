@@ -1,0 +1,70 @@
+import type { ReactNode } from "react";
+import { isDayMode } from "../../../chart/utils/chartMode";
+import { TextFactory } from "../../../toolkit/TextFactory";
+import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
+import type { MineModel } from "../../MineModel";
+import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
+import { GoodwillTable } from "./GoodwillTable";
+import {
+  COLOR5,
+  COLOR6,
+  chartBox,
+  numberRows,
+  percentBars,
+  percentCell,
+  readPeriods,
+  reportDate,
+  reportText,
+  swatchType,
+} from "./itemFigures";
+
+/** 商誉 (row kind 8). Goodwill and intangible assets as a share of the assets, against the industry's. */
+export class Goodwill extends FundamentalItem {
+  /** The company's series (colour 5), then the industry's (colour 6), oldest first, as fractions. */
+  readonly bars: CustomBarPainterItem[] = [];
+
+  constructor(owner: MineModel | null) {
+    super(owner, {
+      rowKind: 8,
+      valueCount: 2,
+      title: "商誉",
+      normalText: "商誉未见明显异常",
+      warningText: "商誉与无形资产占比异常偏高，请关注商誉减值与资产摊销的风险",
+      note: "最新数据:",
+    });
+  }
+
+  override setData(aspectData: FundamentalRows): void {
+    const rows = numberRows(aspectData, this.rowKind);
+    if (rows.length === 0) return;
+    const company = new CustomBarPainterItem(COLOR5);
+    const industry = new CustomBarPainterItem(COLOR6);
+    const table = readPeriods(
+      rows,
+      (r) => [reportText(r), percentCell(r[1]), percentCell(r[2])],
+      (r) => {
+        for (const series of [company, industry]) series.dates.push(reportDate(r));
+        // Fractions: the painter shows them in percent.
+        company.data.push(r[1]);
+        industry.data.push(r[2]);
+      },
+    );
+    this.data.push(...table);
+    this.bars.push(company, industry);
+    this.date = this.data[0][0];
+  }
+
+  override buildFigures(): ReactNode {
+    const square = swatchType("square");
+    return (
+      <>
+        <div data-testid="mine-legend" style={{ display: "flex", flexDirection: "row" }}>
+          {TextFactory.createChartTag3(COLOR5, ["商誉与无形资产", "占总资产比例"], square, 152)}
+          {TextFactory.createChartTag3(COLOR6, ["行业平均商誉与无形资产", "占总资产比例"], square, 174)}
+        </div>
+        {chartBox(percentBars(this.bars, isDayMode()), 257, { marginTop: 8, marginBottom: 10 })}
+        {new GoodwillTable(this.data).build()}
+      </>
+    );
+  }
+}

@@ -1,0 +1,101 @@
+import type { ReactNode } from "react";
+import type { AppUpdateEntity } from "../../foundation/entity/AppUpdateEntity";
+import { NetModel } from "../../foundation/net/NetModel";
+import { NetStatus } from "../../foundation/net/NetStatus";
+import { AppState } from "../../foundation/page/AppState";
+import { EventBusManager } from "../../net/manager/EventBusManager";
+import type { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { type PageView, pageView } from "../../toolkit/navigator/PageView";
+import { RouteErrorBoundary } from "../../toolkit/navigator/RouteErrorBoundary";
+import { useStateView } from "../../toolkit/page/useBaseState";
+import { ConfigHelper } from "../shared/config/ConfigHelper";
+import { HomeStartLoadPlateEntity } from "../shared/tab/HomeStartLoadPlateEntity";
+import { AppVersionUtils } from "../version/AppVersionUtils";
+import { IndexBottomBar } from "./IndexBottomBar";
+import { IndexModel, ROOT_PAGE_NAME, TAB_TITLES } from "./IndexModel";
+import { LaunchView } from "./LaunchView";
+import { ROOT_TAB_PAGES } from "./rootTabs";
+
+/** One tab's page, built once and kept alive; a page that fails shows the error view in its place only. */
+function TabSlot({ index, shown }: { index: number; shown: boolean }) {
+  const build = ROOT_TAB_PAGES[index];
+  return (
+    <div
+      data-testid={`tab-page-${index}`}
+      aria-hidden={shown ? undefined : true}
+      style={{ display: shown ? "block" : "none", position: "absolute", inset: 0, overflow: "hidden" }}
+    >
+      <RouteErrorBoundary name={TAB_TITLES[index]}>{build?.() ?? null}</RouteErrorBoundary>
+    </div>
+  );
+}
+
+/**
+ * The root screen: four tabs over the bottom bar, under the launch overlay for its first two
+ * seconds. Building it starts the quote connection with the two callbacks the connection model
+ * keeps for every reconnect: the configuration reply's version notice and top notice, and the
+ * app configuration of every quote login.
+ */
+export class IndexPageState extends AppState<Record<string, never>, IndexModel<IndexPageState>> {
+  buildModel(): IndexModel<IndexPageState> {
+    NetModel.instance.connect(
+      (notice) => this.onVersion(notice),
+      (appConfig) => this.onConfig(appConfig),
+    );
+    return new IndexModel(this);
+  }
+
+  private onVersion(notice: AppUpdateEntity): void {
+    void AppVersionUtils.checkAPPVersion(this.context, notice);
+    if (notice.topMsg) EventBusManager.instance.send(notice.topMsg);
+  }
+
+  private onConfig(appConfig: Record<string, unknown>): void {
+    void this.model?.handleDb();
+    ConfigHelper.instance.replace(appConfig);
+    EventBusManager.instance.send(new HomeStartLoadPlateEntity());
+  }
+
+  override onStart(reason: number): void {
+    super.onStart(reason);
+    if (NetModel.instance.netStatus === NetStatus.connected) this.model.sendEventMsg(reason);
+  }
+
+  override onStop(): void {
+    this.model.sendEventMsg(0);
+    super.onStop();
+  }
+
+  override onNetErr(error: ErrorEntity | null): void {
+    if (error === null) this.model.sendReconnected();
+    super.onNetErr(error);
+  }
+
+  build(): ReactNode {
+    const model = this.model;
+    const body = (
+      <div data-testid="root-screen" style={{ position: "relative", width: "100%", height: "100%" }}>
+        {TAB_TITLES.map((title, i) => (
+          <TabSlot key={title} index={i} shown={i === model.currentTab} />
+        ))}
+      </div>
+    );
+    return (
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        {this.createScaffold(body, {
+          bottomNavigationBar: <IndexBottomBar current={model.currentTab} onTap={(i) => model.onSwitchNav(i)} />,
+        })}
+        {model.showLaunch ? <LaunchView onFinished={() => model.onJumpAd()} /> : null}
+      </div>
+    );
+  }
+}
+
+function IndexPage() {
+  return useStateView(() => new IndexPageState(), {});
+}
+
+/** The root screen as the navigator's first route. */
+export function indexPage(): PageView {
+  return pageView(ROOT_PAGE_NAME, () => <IndexPage />);
+}
