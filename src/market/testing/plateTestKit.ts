@@ -1,3 +1,4 @@
+import { revive } from "../../common/revive";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { type MessageMap, SocketMessage } from "../../foundation/task/SocketMessage";
@@ -5,9 +6,14 @@ import type { TaskEntity } from "../../foundation/task/TaskEntity";
 import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { FakeMarketWorker } from "./FakeMarketWorker";
 
-/** Delivers one answer of named values to a task handed over earlier (a further answer of its subscription). */
+/**
+ * Delivers one answer of named values to a task handed over earlier (a further answer of its
+ * subscription), as a revived clone the way it crosses from the worker.
+ */
 export function deliverMap(worker: FakeMarketWorker, task: TaskEntity, map: MessageMap): void {
-  worker.filed.deliver(new SocketMessage(task.msg.command, null, structuredClone(map), task.msg.id));
+  worker.filed.deliver(
+    new SocketMessage(task.msg.command, null, revive<MessageMap>(structuredClone(map)), task.msg.id),
+  );
 }
 
 /** Answers the running report-time task (52) with the report days and ends it. */
