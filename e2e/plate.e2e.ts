@@ -18,15 +18,19 @@ const until = (page: Page, check: (s: PlateScreen) => boolean, timeoutMs = 30000
 const percent = /^-?\d+\.\d{2}%$/;
 const REPORT_NAME = /^\d{4}(年报|中报|一季报|三季报)$/;
 
-/** Every block filled: counts, eight tiles with rises, the cube, the fund tiles and ten ranked rows with values. */
+/**
+ * Every block filled: counts, tiles with rises, the cube, the fund tiles and the ranked rows with
+ * values, ten or every plate of a type of fewer.
+ */
 function filled(s: PlateScreen): boolean {
+  const plates = Number(s.counts[0]) + Number(s.counts[1]) + Number(s.counts[2]);
   return (
     Number(s.counts[0]) + Number(s.counts[2]) > 0 &&
     s.incomeTiles.length > 0 &&
     s.incomeTiles.every((t) => t.name !== "--" && percent.test(t.rise)) &&
     s.cubeRows > 0 &&
     s.fundTiles.length > 0 &&
-    s.rankRows.length === 10 &&
+    s.rankRows.length === Math.min(10, plates) &&
     s.rankRows.every((r) => r.right !== "--")
   );
 }
@@ -110,6 +114,10 @@ describe.each([
     const s = await until(page, (x) => x.selectedType === "主营" && x.valuation && x.valuationDrawn > 0 && filled(x));
     expect(s.valuation).toBe(true);
     expect(s.valuationDrawn).toBeGreaterThan(0);
+    // The ranking of the main-business plates (fewer than ten): every plate of the returns tiles is in it.
+    const ranked = new Set(s.rankRows.map((r) => r.name));
+    expect(ranked.size).toBeLessThan(10);
+    expect(s.incomeTiles.every((t) => ranked.has(t.name))).toBe(true);
     await shoot(page, `plate-valuation-${mode}`, "板块估值");
     const look = await probe(page, (p) => p.chartLook());
     // 355 CSS px at device pixel ratio 2.
@@ -133,9 +141,12 @@ describe.each([
     );
     expect(args).toEqual({ plateTypeIndex: 0, indexOfTitles: 4, sortType: "desc" });
     expect(await probe(page, (p) => p.stack())).toEqual(["PlateRankPage", "MarketHome"]);
+    // The ranking page cleared the worker's subscriptions; shown again, the page reloads and its
+    // ranking moves with the market once more.
     await probe(page, (p) => p.popAll());
-    // Shown again, the page fills from the worker once more.
-    const again = await until(page, filled);
+    const before = JSON.stringify((await screenOf(page)).rankRows);
+    const again = await until(page, (s) => filled(s) && JSON.stringify(s.rankRows) !== before);
+    expect(JSON.stringify(again.rankRows)).not.toBe(before);
     expect(again.rankRows).toHaveLength(10);
     expect(phone.errors).toEqual([]);
   });

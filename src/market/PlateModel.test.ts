@@ -257,6 +257,20 @@ describe("PlateModel short ranking", () => {
     expect((await ranked("desc")).slice(0, 5)).toEqual([few[0], few[2], few[4], few[1], few[3]]);
   });
 
+  it("queues a ranking request of a new type behind a waiting one and takes only the new one's pushes", async () => {
+    // Something runs, so that both ranking requests wait.
+    tasks.addWithMap(57, {}, null, "资金魔方");
+    model._requestRank();
+    const first = model.rankMessage?.id;
+    model.onSwitchTypes(1);
+    expect(tasks.waiting.filter((t) => t.msg.command === 30).map((t) => t.msg.data?.[2])).toEqual(["S00002", "S00003"]);
+    expect(model.rankMessage?.id).not.toBe(first);
+    drain();
+    pushRank(0, new Map([["BK.B01001", plate("B01001")]]), first ?? null);
+    pushRank(0, new Map([["BK.B02001", plate("B02001")]]));
+    expect(model.rankRows.map((r) => r.code)).toEqual(["B02001"]);
+  });
+
   it("takes the latest price from 2_1 and drops pushes of an earlier request and of other kinds", async () => {
     await model.loadData();
     drain();

@@ -312,7 +312,11 @@ export class PlateModel<S extends AnyAppState = AnyAppState> extends MarketBaseM
     const tasks = TaskManager.instance;
     tasks.addListener("sweetPlate", this.onPlateListener, RANK_TAG, { needNet: false });
     const { key, value } = shortcut.columnPair;
-    const message = tasks.addWithList(30, [[key, value], key, top], (error) => this.handleTimerOut(error), RANK_TAG);
+    // Queued even while an earlier ranking request waits: refused, it would leave the earlier
+    // request (of another type or shortcut) to start the worker's ranking and be taken as current.
+    const message = tasks.addWithList(30, [[key, value], key, top], (error) => this.handleTimerOut(error), RANK_TAG, {
+      isSingle: false,
+    });
     if (message !== null) this.rankMessage = message;
   }
 
