@@ -83,6 +83,8 @@ it("asks the consent first and starts nothing before 同意; then the root scree
   expect(await page.evaluate(() => localStorage.getItem("bv.privacyVersion"))).toBe(
     JSON.stringify(httpSettings.appVersion),
   );
+  // Tab 0 is the home tab, filled from the content services.
+  await page.getByTestId("tab-page-0").getByTestId("timer-notice").waitFor({ timeout: 15000 });
   await page.screenshot({ path: `${SHOTS}/root-home-day.png` });
 
   await page.getByTestId("bottom-tab-1").click();

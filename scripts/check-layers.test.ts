@@ -127,6 +127,18 @@ describe("the layer check", () => {
     // The wrong imports make circles too, and the check names them as such.
     expect(problems.filter((p) => p.startsWith("import circle"))).toHaveLength(1);
   });
+  it("lets the market use the watchlist's entry points while the watchlist uses the market", () => {
+    const problems = check({
+      "src/watchlist/entry/GroupManageView.ts": "export class GroupManageView {}",
+      "src/market/SearchPage.ts":
+        'import { GroupManageView } from "../watchlist/entry/GroupManageView";\nexport const s = GroupManageView;',
+      "src/watchlist/ChoosePage.ts": 'import { s } from "../market/SearchPage";\nexport const page = s;',
+      "src/watchlist/entry/DragGridView.ts": 'import { page } from "../ChoosePage";\nexport const d = page;',
+    });
+    expect(problems.filter((p) => !p.startsWith("import circle"))).toEqual([
+      'src/watchlist/entry/DragGridView.ts: import "../ChoosePage" (the watchlist\'s entry points sit below the screens: they never import a screen or the rest of the shell)',
+    ]);
+  });
   it("lets the risk sweep use the painters that draw its chart records, and keeps the records below the screens", () => {
     const problems = check({
       "src/risk/entity/RiskMeterEntity.ts": "export class RiskMeterEntity {}",

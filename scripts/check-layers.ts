@@ -23,6 +23,10 @@
 //                    imports a screen or the rest of the shell.
 //   risk/entity      the risk sweep's chart records, which the data-graphics painters draw: a
 //                    layer of its own below the screens, so that the sweep may use the painters.
+//   watchlist/entry  what the watchlist lends the other screens: the entry points that add to and
+//                    take out of the watchlist (with group management), the drag-sortable grid and
+//                    the index-column table. A layer of its own below the screens, so that the
+//                    market may use it while the watchlist uses the market.
 //   screens          graphics, detail, fundamentals, risk, market, watchlist, account.
 //   shell, main.tsx  the app: may use everything above.
 //
@@ -48,6 +52,7 @@ const UI = [
   "detail",
   "market",
   "watchlist",
+  "watchlist/entry",
   "fundamentals",
   "risk",
   "risk/entity",
@@ -58,6 +63,7 @@ const SCREENS = ["graphics", "detail", "market", "watchlist", "fundamentals", "r
 const SUB_LAYERS = [
   ["shell", "shared"],
   ["risk", "entity"],
+  ["watchlist", "entry"],
 ];
 const QUOTE = ["net", "quote-worker"];
 const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils" || t === "event-bus";
@@ -112,13 +118,19 @@ const rules: Rule[] = [
     why: "the shell's shared parts sit below the screens: they never import a screen or the rest of the shell",
   },
   {
+    from: (t) => t === "watchlist/entry",
+    forbids: (target) => SCREENS.includes(target) || target === "shell",
+    why: "the watchlist's entry points sit below the screens: they never import a screen or the rest of the shell",
+  },
+  {
     from: (t) => t === "risk/entity",
     forbids: (target) => SCREENS.includes(target) || target === "shell" || target === "shell/shared",
     why: "the risk sweep's chart records sit below the screens: the painters draw them and the sweep makes them",
   },
   {
     from: (t) => ["detail", "fundamentals", "risk"].includes(t),
-    forbids: (target) => ["shell", "shell/shared", "market", "watchlist", "account"].includes(target),
+    forbids: (target) =>
+      ["shell", "shell/shared", "market", "watchlist", "watchlist/entry", "account"].includes(target),
     why: "the detail, fundamentals and risk screens get app callbacks instead of importing the app",
   },
   {

@@ -19,7 +19,7 @@ import { AppGlobal } from "../shell/shared/config/AppGlobal";
 import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { TcpLoginSucUpdateDbEntity } from "../shell/shared/tab/TcpLoginSucUpdateDbEntity";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
-import { GroupManageView } from "../watchlist/GroupManageView";
+import { GroupManageView } from "../watchlist/entry/GroupManageView";
 import { searchKeyKind } from "./searchKey";
 
 const TAG = "SearchModel";

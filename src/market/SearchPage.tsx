@@ -20,7 +20,7 @@ import { useStateView } from "../toolkit/page/useBaseState";
 import { SearchView } from "../toolkit/search/SearchView";
 import { KeyBoardUtils } from "../toolkit/utils/KeyBoardUtils";
 import { TOOLBAR_HEIGHT, WidgetUtils } from "../toolkit/utils/WidgetUtils";
-import { GroupManageView } from "../watchlist/GroupManageView";
+import { GroupManageView } from "../watchlist/entry/GroupManageView";
 import { LazyRowList } from "./LazyRowList";
 import { configuredDefaultGroups, SearchModel } from "./SearchModel";
 

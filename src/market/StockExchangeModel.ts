@@ -36,7 +36,7 @@ import type { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
 import type { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { RefreshController } from "../toolkit/widget/RefreshController";
-import { GroupManageView } from "../watchlist/GroupManageView";
+import { GroupManageView } from "../watchlist/entry/GroupManageView";
 import { HotPlateUpdateEntity } from "./entity/HotPlateUpdateEntity";
 import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { StockExchangeStartLoadPlateEntity } from "./entity/StockExchangeStartLoadPlateEntity";

@@ -1,12 +1,15 @@
 import { type ReactNode, useRef, useState } from "react";
 import { LogUtils } from "../../common/LogUtils";
 import { useBVContext } from "../../toolkit/navigator/bvContext";
+import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { BVRootWidget } from "../../toolkit/page/BVRootWidget";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { sandboxFor, WebviewScaffoldWrapper, webOrigin } from "./WebviewScaffoldWrapper";
 
 const TAG = "WebViewPage";
+/** The route name of every embedded browser page. */
+export const WEB_VIEW_PAGE = "WebViewPage";
 
 export interface WebViewPageProps {
   url: string;
@@ -81,4 +84,9 @@ export function WebViewPage({ url, title, isJsChannel = false, linkText }: WebVi
       </div>
     </BVRootWidget>
   );
+}
+
+/** The embedded browser as a route; the title empty for the web page's own. */
+export function webViewPage(url: string, title: string, isJsChannel = false): PageView {
+  return pageView(WEB_VIEW_PAGE, () => <WebViewPage url={url} title={title} isJsChannel={isJsChannel} />);
 }

@@ -12,7 +12,7 @@ import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { GroupManageView } from "../../watchlist/GroupManageView";
+import { GroupManageView } from "../../watchlist/entry/GroupManageView";
 import { StockExchangeModel } from "../StockExchangeModel";
 import { PlateRankModel } from "./PlateRankModel";
 import { RankBody, rankAppBar } from "./rankFrame";

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { HomePage } from "../home/HomePage";
 import { MarketPage } from "../market/MarketPage";
 
 /**
@@ -6,4 +7,9 @@ import { MarketPage } from "../market/MarketPage";
  * tab's page, made once with the root screen and kept alive. A tab whose page is not part of the
  * app yet shows an empty area.
  */
-export const ROOT_TAB_PAGES: readonly ((() => ReactNode) | null)[] = [null, () => <MarketPage />, null, null];
+export const ROOT_TAB_PAGES: readonly ((() => ReactNode) | null)[] = [
+  () => <HomePage />,
+  () => <MarketPage />,
+  null,
+  null,
+];

@@ -1,19 +1,22 @@
-import { LogUtils } from "../common/LogUtils";
-import { ChooseSql } from "../foundation/db/ChooseSql";
-import { GroupEntity } from "../foundation/db/GroupEntity";
-import { GroupManageSql } from "../foundation/db/GroupManageSql";
-import type { DailyEntity } from "../foundation/entity/DailyEntity";
-import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEntity";
-import { RemoveFromGroupEventEntity } from "../foundation/entity/RemoveFromGroupEventEntity";
-import { StockManageEventEntity } from "../foundation/entity/StockManageEventEntity";
-import { WatchlistKind } from "../foundation/entity/WatchlistKind";
-import { RouterManager } from "../foundation/page/RouterManager";
-import { EventBusManager } from "../net/manager/EventBusManager";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import type { BVContext } from "../toolkit/navigator/bvContext";
-import { ToastUtils } from "../toolkit/utils/ToastUtils";
+import { Component, type ReactNode } from "react";
+import { LogUtils } from "../../common/LogUtils";
+import { ChooseSql } from "../../foundation/db/ChooseSql";
+import { GroupEntity } from "../../foundation/db/GroupEntity";
+import { GroupManageSql } from "../../foundation/db/GroupManageSql";
+import type { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEventEntity";
+import { RemoveFromGroupEventEntity } from "../../foundation/entity/RemoveFromGroupEventEntity";
+import { StockManageEventEntity } from "../../foundation/entity/StockManageEventEntity";
+import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
+import { RouterManager } from "../../foundation/page/RouterManager";
+import { EventBusManager } from "../../net/manager/EventBusManager";
+import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
+import { AppGlobal } from "../../shell/shared/config/AppGlobal";
+import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
+import type { BVContext } from "../../toolkit/navigator/bvContext";
+import { useStateView } from "../../toolkit/page/useBaseState";
+import { ToastUtils } from "../../toolkit/utils/ToastUtils";
+import { GroupManageViewState } from "./GroupManageViewState";
 
 const TAG = "GroupManageView";
 
@@ -32,12 +35,22 @@ function send(event: object): void {
   EventBusManager.instance.send(event);
 }
 
+function GroupManagePage(): ReactNode {
+  return useStateView(() => new GroupManageViewState(), {});
+}
+
 /**
- * The watchlist's entry points for every screen: adding a security to the default groups and
- * taking it out of them, the prompt and the group dialog of that road, and the writing of a
- * chosen set of groups. A security is in the watchlist while it has a row in a default group.
+ * "分组管理" of the watchlist settings: the groups with their creating, renaming, deleting and
+ * hiding (`<GroupManageView />`). Its statics are the watchlist's entry points for every screen:
+ * adding a security to the default groups and taking it out of them, the prompt and the group
+ * dialog of that road, and the writing of a chosen set of groups. A security is in the watchlist
+ * while it has a row in a default group.
  */
-export class GroupManageView {
+export class GroupManageView extends Component {
+  override render(): ReactNode {
+    return <GroupManagePage />;
+  }
+
   /**
    * Adds the security to the default groups, or takes it out of them, by its in-watchlist flag
    * (the caller has already set the flag it wants). With no default group at all nothing can be

@@ -1,0 +1,85 @@
+import { LogUtils } from "../common/LogUtils";
+import { isJsonMap } from "../foundation/entity/jsonRead";
+import { BVGlobal } from "../foundation/global/BVGlobal";
+import type { AnyAppState } from "../foundation/page/AppState";
+import { NamedRoutes } from "../foundation/page/NamedRoutes";
+import { webViewPage } from "../foundation/web/WebViewPage";
+import { httpSettings } from "../settings/http";
+import { AlertUtils } from "../shell/shared/alert/AlertUtils";
+import { HttpHelper } from "../shell/shared/http/HttpHelper";
+
+const TAG = "StrategyPoolDetailPageModel";
+
+/** The route name of the code-login page, which the login screens register. */
+export const LOGIN_WITH_CODE_PAGE = "LoginWithCodePage";
+export const SURVEY_TITLE = "风险承受能力评估";
+const RISK_TITLE = "风险测评";
+const NOT_TAKEN = "您尚未进行风险测评，是否立即测评？";
+const EXPIRED = "您的测评结果已过有效期，请重新测评！";
+
+/** The risk survey of the mobile website for the signed-in user. It carries the token: never log it. */
+function surveyUrl(): string {
+  const base = httpSettings.mobileWebBaseUrl.replace(/\/+$/, "");
+  return `${base}/survey/?tok=${encodeURIComponent(BVGlobal.instance.token)}`;
+}
+
+/**
+ * The gate before content that needs a signed-in user (courses) or a valid risk assessment (live
+ * broadcasts). It keeps no state: each check reads the token and the certification summary afresh.
+ */
+export class StrategyPoolDetailPageModel {
+  /** Opens the code-login page; nothing runs after it closes, the user starts again. */
+  static openLogin(page: AnyAppState): void {
+    const login = NamedRoutes.page(LOGIN_WITH_CODE_PAGE);
+    if (login !== null) void page.push(login);
+  }
+
+  /** Signed out: the login page and nothing else; signed in: `onPass`. */
+  static checkLogin(page: AnyAppState, onPass: () => void): void {
+    if (!BVGlobal.instance.isLogin()) {
+      StrategyPoolDetailPageModel.openLogin(page);
+      return;
+    }
+    onPass();
+  }
+
+  /**
+   * Signed out: the login page. Otherwise the certification summary decides: none (a failed call)
+   * does nothing, no assessment or an expired one offers the survey, a valid one runs `onPass`.
+   */
+  static async checkRisk(page: AnyAppState, onPass: () => void): Promise<void> {
+    if (!BVGlobal.instance.isLogin()) {
+      StrategyPoolDetailPageModel.openLogin(page);
+      return;
+    }
+    const summary = await HttpHelper.requestMineCertificationInfo();
+    if (summary === null || Object.keys(summary).length === 0) {
+      LogUtils.log(TAG, "checkRisk: no certification summary");
+      return;
+    }
+    const risk = summary.riskInfos;
+    if (risk === false || !isJsonMap(risk)) {
+      StrategyPoolDetailPageModel.offerSurvey(page, NOT_TAKEN);
+      return;
+    }
+    if (risk.expired === true) {
+      StrategyPoolDetailPageModel.offerSurvey(page, EXPIRED);
+      return;
+    }
+    onPass();
+  }
+
+  /** The risk survey page; `callback` runs once it has closed, however it closed. */
+  static showSurvey(page: AnyAppState, options: { callback?: (() => void) | null } = {}): void {
+    const closed = page.push(webViewPage(surveyUrl(), SURVEY_TITLE, true));
+    const callback = options.callback ?? null;
+    if (callback !== null) void closed.then(() => callback());
+  }
+
+  private static offerSurvey(page: AnyAppState, message: string): void {
+    void AlertUtils.confirm(page.context, message, () => StrategyPoolDetailPageModel.showSurvey(page), RISK_TITLE, {
+      cancelText: "放弃测评",
+      sureText: "立即测评",
+    });
+  }
+}
