@@ -24,6 +24,7 @@ import { FakeMarketWorker } from "../src/market/testing/FakeMarketWorker";
 import { compareDoubles, rankKey } from "../src/market/topRows";
 import { ConfigHelper } from "../src/shell/shared/config/ConfigHelper";
 import { EMPTY_CONTEXT } from "../src/toolkit/navigator/bvContext";
+import { burstThenQuiet } from "./burstTimers";
 import type { BenchCase } from "./harness";
 
 const market = createMarket({ seed: 1, now: () => Date.now() });
@@ -147,31 +148,6 @@ const burst = Array.from({ length: 20 }, (_, i) =>
         cube.msg.id,
       ),
 );
-
-/** Runs the work with timers that fire only once the burst is over (it comes within 800 ms), then every timer it left. */
-function burstThenQuiet(work: () => void): void {
-  const pending = new Map<number, () => void>();
-  let next = 1;
-  const setTimer = globalThis.setTimeout;
-  const clearTimer = globalThis.clearTimeout;
-  globalThis.setTimeout = ((fn: () => void) => {
-    pending.set(next, fn);
-    return next++;
-  }) as unknown as typeof setTimeout;
-  globalThis.clearTimeout = ((handle: number) => pending.delete(handle)) as unknown as typeof clearTimeout;
-  try {
-    work();
-    // The 300 ms timer's redraw goes through the base's debounce: a timer that sets a timer.
-    while (pending.size > 0) {
-      const [handle, fn] = pending.entries().next().value as [number, () => void];
-      pending.delete(handle);
-      fn();
-    }
-  } finally {
-    globalThis.setTimeout = setTimer;
-    globalThis.clearTimeout = clearTimer;
-  }
-}
 
 const deliver = (message: SocketMessage) => worker?.filed.deliver(message);
 
