@@ -85,6 +85,9 @@ describe.each([
     const ranked = s.rankRows.map((r) => Number.parseFloat(r.right));
     expect(ranked.every((v, i) => i === 0 || ranked[i - 1] >= v)).toBe(true);
     expect(s.valuation).toBe(false);
+    await page.evaluate(() => document.querySelector('[data-testid="plate-types"]')?.scrollIntoView());
+    await frames(page);
+    await page.screenshot({ path: `${SHOTS}/plate-top-${mode}.png` });
     await shoot(page, `plate-returns-${mode}`, "板块收益");
     await shoot(page, `plate-ranking-${mode}`, "基金重仓");
     expect(phone.errors).toEqual([]);

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { ChartColors } from "../chart/utils/ChartColors";
 import { isDayMode } from "../chart/utils/chartMode";
 import { TopInfoFormat } from "../detail/widget/TopInfoFormat";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -330,9 +331,9 @@ export class _MarketViewState extends AppState<Record<string, never>, PlateModel
             backgroundColor: css(theme("colorf5-33")),
           }}
         >
-          {count("涨", income.up, BVColors.bv_color_red)}
+          {count("涨", income.up, ChartColors.upColor)}
           {count("平", income.same, theme("color33-white"))}
-          {count("跌", income.dn, BVColors.bv_color_green_digital)}
+          {count("跌", income.dn, ChartColors.dnColor)}
         </div>
         {periodButtons(model.periodTitles, model.incomePeriodIndex, (i) => model.onSwitchIncomePeriod(i))}
       </div>
