@@ -1,5 +1,6 @@
 import { answerMap } from "../foundation/market/dailyAnswer";
 import { TaskManager } from "../foundation/task/TaskManager";
+import { calcStockHoldChange, holdEnumToWidget, holdEnumToWidgets } from "../toolkit/holdChange";
 import { ReportDateUtil } from "./ReportDateUtil";
 
 /** The quote worker's command that lists the report days holding data. */
@@ -16,11 +17,16 @@ function isIntList(value: unknown): value is number[] {
 
 /**
  * The report-day operations of the fundamentals: the date arithmetic of `ReportDateUtil` under
- * the same names, and the question to the quote worker which report days hold data. Screens use
- * this class; the quote worker, the detail screen and the painters use `ReportDateUtil`, which
- * needs no task queue.
+ * the same names, the question to the quote worker which report days hold data, and the
+ * holding-change rule with its arrows (kept with the toolkit's views, which draw them). Screens
+ * use this class; the quote worker, the detail screen and the painters use `ReportDateUtil`,
+ * which needs no task queue.
  */
 export class ReportUtil extends ReportDateUtil {
+  static readonly calcStockHoldChange = calcStockHoldChange;
+  static readonly HoldEnumToWidgets = holdEnumToWidgets;
+  static readonly HoldEnumToWidget = holdEnumToWidget;
+
   /**
    * Asks the quote worker which of the latest report days hold data of the fund-holding data set
    * for the codes, and hands the days (epoch seconds, newest first) to the callback; null when
