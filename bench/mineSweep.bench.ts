@@ -1,6 +1,6 @@
 // The risk sweep while it shows: every quote push redraws the detail page. With all 23 items open
 // (the 13 fundamentals items, the six news items with an open timeline of 50 events and an open
-// table of 11 rows, and four items with a chart and a table, as the trading items are made), a
+// table of 11 rows, and the four trading items with their charts over a year of days), a
 // redraw in which no item changed rebuilds no item view and repaints no item chart, against the
 // same redraw building every item view and painter anew. React on happy-dom in Node, every canvas
 // a recording context, in a process of its own (mineSweepRun.ts).

@@ -36,8 +36,8 @@ describe("the 扫雷 tab of a stock's detail page over the quote worker and the 
     const s = await state(page);
     expect(s.count).toBe(0);
     expect(s.scanBar).toBe("共计扫描了23个风险项展开全部");
-    expect(s.sections).toEqual(["基本面", "消息面"]);
-    expect(s.items.map((i) => i.word)).toEqual(Array(19).fill("正常"));
+    expect(s.sections).toEqual(["基本面", "消息面", "交易面"]);
+    expect(s.items.map((i) => i.word)).toEqual(Array(23).fill("正常"));
     expect(await page.getByTestId("mine-head").textContent()).toContain("异常统计");
     expect(await bandColours(page)).toEqual([true, true, true]);
     const gauge = await colourCounts(page, "mine-gauge", ["#2D9AD8", "#333333", RED]);
@@ -50,7 +50,7 @@ describe("the 扫雷 tab of a stock's detail page over the quote worker and the 
     await page.getByTestId("mine-expand-all").click();
     const open = await until(page, (x) => x.items.every((i) => i.open));
     expect(open.scanBar).toBe("共计扫描了23个风险项收起全部");
-    expect(await page.getByTestId("mine-item-view").count()).toBe(19);
+    expect(await page.getByTestId("mine-item-view").count()).toBe(23);
     await page.getByTestId("mine-item").nth(7).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/mine-clean-open-day.png` });
     await page.getByTestId("mine-item-toggle").nth(7).click();
@@ -65,7 +65,7 @@ describe("the 扫雷 tab of a stock's detail page over the quote worker and the 
     expect(titles).toHaveLength(13);
     expect(titles[0]).toBe("财报审计");
     await page.screenshot({ path: `${SHOTS}/mine-descriptions-day.png` });
-    await page.getByText("交易面", { exact: true }).click();
+    await page.getByTestId("mine-description-tabs").getByText("交易面", { exact: true }).click();
     await until(page, () => true, 0);
     expect(await page.getByTestId("mine-description-title").allTextContents()).toEqual([
       "历史波动率",
@@ -83,18 +83,19 @@ describe("the 扫雷 tab of a stock's detail page over the quote worker and the 
 
   it("shows the documented stock's abnormal fundamentals in red, by day and by night", async () => {
     const documented = fixture("riskDocumented");
-    expect(documented.abnormal).toBe(3);
+    expect(documented.abnormal).toBe(4);
     const page = await openStock(documented.key);
     const s = await state(page);
-    expect(s.count).toBe(3);
+    expect(s.count).toBe(4);
     expect(s.items.filter((i) => i.word === "异常").map((i) => i.title)).toEqual([
       "应收款项",
       "存货情况",
       "特别风险提示",
+      "历史波动率",
     ]);
     expect(await bandColours(page)).toEqual([true, true, true]);
     const gauge = await colourCounts(page, "mine-gauge", [RED]);
-    // "3" and "发现3项异常" in the alarm colour.
+    // "4" and "发现4项异常" in the alarm colour.
     expect(gauge[RED.toLowerCase()]).toBeGreaterThan(50);
     const word = page.getByTestId("mine-item-toggle").nth(3);
     expect(await word.textContent()).toBe("异常");

@@ -3,6 +3,7 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { createMarket } from "../sim/market";
+import type { RiskRole } from "../sim/market/fixtures";
 import { sweep } from "../sim/market/testing/riskSweep";
 import type { Security } from "../sim/market/universe";
 import { frames, untilState } from "./harness";
@@ -15,12 +16,11 @@ export const RED = "#B31E23";
 // The simulator of the run is made from the same seed: its fixtures and their served rows are these.
 export const market = createMarket({ alwaysOpen: true });
 
-export function fixture(role: "riskClean" | "riskDocumented") {
+export function fixture(role: RiskRole) {
   const key = market.fixtures.stocks[role];
   const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
-  const { fundamentals, news } = sweep(market, s);
-  // The gauge counts the fundamentals and the news items below 60.
-  return { key, s, abnormal: [...fundamentals, ...news].filter((x) => x < 60).length };
+  // The gauge counts the items below 60 of the three aspects.
+  return { key, s, abnormal: sweep(market, s).abnormal };
 }
 
 export function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T> {

@@ -26,11 +26,11 @@ const market = createMarket({ alwaysOpen: true });
 /** "yyyy-MM-dd" of a China date. */
 const dashed = (seconds: number) => String(chinaDateInt(seconds * 1000)).replace(/^(\d{4})(\d\d)(\d\d)$/, "$1-$2-$3");
 
-/** The fixture's stock, its abnormal count over the aspects shown, and its served news rows by day. */
+/** The fixture's stock, its abnormal count over the three aspects, and its served news rows by day. */
 function fixture(role: RiskRole) {
   const key = market.fixtures.stocks[role];
   const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
-  const { fundamentals, news } = sweep(market, s);
+  const { news, abnormal } = sweep(market, s);
   const days = market.records(10322, s.market, s.code, 0, 0).map((r) => ({
     time: r.time,
     rows: readField(10322, "rows", r.values) as string[],
@@ -38,7 +38,7 @@ function fixture(role: RiskRole) {
   const f = chinaFields(market.nowMs());
   return {
     key,
-    abnormal: [...fundamentals, ...news].filter((x) => x < 60).length,
+    abnormal,
     news,
     days,
     newest: days.length > 0 ? dashed(days[days.length - 1].time) : "",
@@ -142,8 +142,10 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     expect(documented.news).toEqual([59, 90, 100, 100, 100, 100]);
     const page = await openStock(documented.key);
     const s = await state(page);
-    expect(s.sections).toEqual(["基本面", "消息面"]);
-    expect(s.items.slice(13).map((i) => [i.title, i.word])).toEqual(NEWS.map((t, k) => [t, k === 0 ? "异常" : "正常"]));
+    expect(s.sections).toEqual(["基本面", "消息面", "交易面"]);
+    expect(s.items.slice(13, 19).map((i) => [i.title, i.word])).toEqual(
+      NEWS.map((t, k) => [t, k === 0 ? "异常" : "正常"]),
+    );
     // The gauge counts the news items below 60 with the fundamentals'.
     expect(s.count).toBe(documented.abnormal);
 

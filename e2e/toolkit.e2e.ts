@@ -60,6 +60,8 @@ describe.each([
     phone = await openPhonePage(`/e2e/pages/toolkit.html?mode=${mode}`);
     await phone.page.getByTestId("toolkit-preview").waitFor();
     await phone.page.waitForLoadState("networkidle");
+    // A picture served from the image cache is a blob that may still be decoding after the network is idle.
+    await phone.page.waitForFunction(() => [...document.images].every((i) => i.complete));
     await fontsLoaded(phone.page);
   });
   afterAll(async () => {

@@ -14,12 +14,10 @@ import { resetPageWorld } from "../foundation/testing/pageTestKit";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import { hasAsset } from "../toolkit/assetUrl";
 import { EMPTY_CONTEXT } from "../toolkit/navigator/bvContext";
-import { AbstractContainerComponent } from "./AbstractContainerComponent";
-import { AbstractMineComponent } from "./AbstractMineComponent";
 import { MineModel } from "./MineModel";
 import { registerRiskSweep } from "./registerRiskSweep";
 import { DANGER_ICON, QUESTION_ICON, SECURITY_ICON } from "./riskAssets";
-import { allKindRows, fundamentalsAnswer, newsAnswer } from "./testing/riskAnswers";
+import { allKindRows, fundamentalsAnswer, newsAnswer, tradeAnswer } from "./testing/riskAnswers";
 
 const RED = "rgb(179, 30, 35)";
 const NORMAL = "rgb(51, 51, 51)";
@@ -54,7 +52,7 @@ function answer(response: ResponseEntity, task = tasks.runningTask as TaskEntity
 }
 
 describe("MineModel loading", () => {
-  it("queues 10324 and then 10322 once per wait, never again after their answers", () => {
+  it("queues 10324, 10322 and 10325 once per wait, never again after their answers", () => {
     const model = new MineModel("SZ", "000001");
     const notified = vi.fn();
     model.notifyCallback = notified;
@@ -62,23 +60,24 @@ describe("MineModel loading", () => {
     tasks.addStocklyTask("SZ", "000001", 2, [1], "个股-分时", null);
     model.loadData();
     model.loadData();
-    const mine = queued().filter((t) => t.tag === "基本面" || t.tag === "消息面");
+    const mine = queued().filter((t) => ["基本面", "消息面", "交易面"].includes(t.tag ?? ""));
     expect(mine.map((t) => [t.tag, t.msg.command, t.msg.data])).toEqual([
       ["基本面", 52, ["SZ", "000001", [1, 2], 10324, false, -1, -1]],
       ["消息面", 52, ["SZ", "000001", [1], 10322, false, -1, -1]],
+      ["交易面", 52, ["SZ", "000001", [1, 2, 3, 4, 5, 6, 7, 8, 9], 10325, false, -1, -1]],
     ]);
 
     answer(fundamentalsAnswer([]));
     answer(fundamentalsAnswer([{ day: 20211231, rows: ["8&0.2|0.15|45"] }]));
-    expect(model.aspects.map((a) => a.loaded)).toEqual([true, false]);
+    expect(model.aspects.map((a) => a.loaded)).toEqual([true, false, false]);
     expect(notified).toHaveBeenCalled();
     expect(model.abnormalCount).toBe(1);
     answer(newsAnswer([]));
-    expect(model.aspects.map((a) => a.loaded)).toEqual([true, true]);
+    answer(tradeAnswer(0));
+    expect(model.aspects.map((a) => a.loaded)).toEqual([true, true, true]);
     model.loadData();
     expect(tasks.waiting).toHaveLength(0);
-    expect(queued().filter((t) => t.tag === "基本面")).toHaveLength(1);
-    expect(queued().filter((t) => t.tag === "消息面")).toHaveLength(1);
+    for (const tag of ["基本面", "消息面", "交易面"]) expect(queued().filter((t) => t.tag === tag)).toHaveLength(1);
   });
 
   it("reads a second answer of the data set not at all", () => {
@@ -94,10 +93,11 @@ describe("MineModel loading", () => {
     vi.useFakeTimers();
     const model = new MineModel("SH", "600000");
     model.loadData();
-    await vi.advanceTimersByTimeAsync(20_000);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(lines.some((l) => l.endsWith("基本面===>request failed"))).toBe(true);
     expect(lines.some((l) => l.endsWith("消息面===>request failed"))).toBe(true);
-    expect(model.aspects.map((a) => a.loaded)).toEqual([false, false]);
+    expect(lines.some((l) => l.endsWith("交易面===>request failed"))).toBe(true);
+    expect(model.aspects.map((a) => a.loaded)).toEqual([false, false, false]);
     expect(model.aspects.every((a) => a.items.every((i) => i.score === 100))).toBe(true);
     expect(tasks.runningTask).toBeNull();
     model.loadData();
@@ -143,30 +143,6 @@ async function frames(): Promise<void> {
   });
 }
 
-/** An aspect of one item per score, in the trading aspect's place. */
-class ScoredAspect extends AbstractContainerComponent {
-  readonly metaList = [];
-  readonly fieldsList = [];
-  readonly tags = ["交易面"];
-  readonly data = [];
-  readonly sectionIndex = 2;
-  readonly items: AbstractMineComponent[];
-
-  constructor(owner: MineModel, scores: number[]) {
-    super(owner);
-    this.items = scores.map((score, i) => {
-      const item = new (class extends AbstractMineComponent {
-        getTags = () => [`条目${i}`];
-        buildTitle = () => this.buildTitleDescription(`条目${i}的结论`);
-        buildView = () => this.buildTitle();
-      })(owner);
-      item.score = score;
-      return item;
-    });
-    this.abnormalCount = scores.filter((s) => s < 60).length;
-  }
-}
-
 const items = () => screen.getAllByTestId("mine-item");
 const shown = () => items().map((i) => i.dataset.show);
 const assetOf = (el: HTMLElement) => el.querySelector("[data-asset]")?.getAttribute("data-asset");
@@ -189,16 +165,16 @@ describe("the sweep's head", () => {
       ["23", NORMAL],
       ["未见异常", NORMAL],
     ]);
-    expect(items()).toHaveLength(19);
-    expect(items().map((i) => within(i).getByTestId("mine-item-toggle").textContent)).toEqual(Array(19).fill("正常"));
+    expect(items()).toHaveLength(23);
+    expect(items().map((i) => within(i).getByTestId("mine-item-toggle").textContent)).toEqual(Array(23).fill("正常"));
   });
 
-  it("adds the abnormal items of the aspects: two and one read 发现3项异常 with 3 in red", async () => {
+  it("adds the abnormal items of the aspects: one and two read 发现3项异常 with 3 in red", async () => {
     const canvases = recordCanvases();
     const model = new MineModel("SH", "600000");
-    const trading = new ScoredAspect(model, [40, 100, 59.99]);
-    trading.show = true;
-    model.aspects.push(trading);
+    // A newest volatility of 0.9 (19) and a newest PE at the top of its range and over 1.5 times the industry's (58).
+    model.aspects[2].parseData(tradeAnswer(30, { volatility: () => 0.9, pe: (i) => 10 + i }));
+    expect(model.aspects[2].abnormalCount).toBe(2);
     model.aspects[0].parseData(
       fundamentalsAnswer([{ day: 20211231, rows: allKindRows((k) => (k === 4 ? "45" : "80")) }]),
     );
@@ -220,10 +196,10 @@ describe("expanding the items", () => {
     render(<Sweep model={model} />);
     const link = screen.getByTestId("mine-expand-all");
     fireEvent.click(link);
-    expect(shown()).toEqual(Array(19).fill("true"));
+    expect(shown()).toEqual(Array(23).fill("true"));
     expect(link.textContent).toBe("收起全部");
     expect(assetOf(link)).toBe("packages/bv_module/image/ic_mine_arrow_up.png");
-    expect(screen.getAllByTestId("mine-item-view")).toHaveLength(19);
+    expect(screen.getAllByTestId("mine-item-view")).toHaveLength(23);
 
     fireEvent.click(within(items()[3]).getByTestId("mine-item-toggle"));
     expect(shown().filter((s) => s === "false")).toHaveLength(1);
@@ -231,10 +207,10 @@ describe("expanding the items", () => {
     expect(link.textContent).toBe("收起全部");
 
     fireEvent.click(link);
-    expect(shown()).toEqual(Array(19).fill("false"));
+    expect(shown()).toEqual(Array(23).fill("false"));
     expect(link.textContent).toBe("展开全部");
     expect(model.aspects.every((a) => a.show)).toBe(true);
-    expect(screen.getAllByTestId("mine-aspect")).toHaveLength(2);
+    expect(screen.getAllByTestId("mine-aspect")).toHaveLength(3);
   });
 
   it("rebuilds on a redraw only the items whose inputs changed", () => {

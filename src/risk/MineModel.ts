@@ -8,6 +8,7 @@ import { RISK_ITEM_COUNT } from "./entity/RiskMeterEntity";
 import { buildMineColumn, buildMineHead } from "./MineHead";
 import { BasicAspect } from "./sweep/basic/BasicAspect";
 import { MessageAspect } from "./sweep/news/MessageAspect";
+import { TradeAspect } from "./sweep/trade/TradeAspect";
 
 /**
  * The risk sweep (扫雷), the third content tab of a stock's detail: it loads the aspects' data
@@ -32,7 +33,7 @@ export class MineModel extends AbstractStockDetailModel implements MineTabModel 
 
   /** The aspects, each shown, in display order. */
   init(): void {
-    for (const aspect of [new BasicAspect(this), new MessageAspect(this)]) {
+    for (const aspect of [new BasicAspect(this), new MessageAspect(this), new TradeAspect(this)]) {
       aspect.show = true;
       this.aspects.push(aspect);
     }

@@ -37,7 +37,7 @@ describe("MineDescriptionPage", () => {
   it("opens from an aspect's question mark on that aspect, and the system back closes it once", async () => {
     const { navigator } = await openSweep();
     const questions = screen.getAllByTestId("mine-question");
-    expect(questions).toHaveLength(2);
+    expect(questions).toHaveLength(3);
     await settle(() => fireEvent.click(questions[1]));
     expect(navigator.top?.name).toBe(MINE_DESCRIPTION_PAGE);
     expect(screen.getByTestId("app-bar-title").textContent).toBe("扫雷说明");

@@ -62,3 +62,65 @@ export function newsAnswer(days: readonly { day: number; rows: readonly unknown[
     oldestFirst.map((d) => reportDay(d.day)),
   );
 }
+
+/** The columns of 10325 the trading aspect reads, in answer order (field k + 1 in column k). */
+export const TRADE_COLUMNS = [
+  "volatility",
+  "close",
+  "industryLevel",
+  "turnover",
+  "pe",
+  "industryPe",
+  "pb",
+  "industryPb",
+] as const;
+
+export type TradeColumn = (typeof TRADE_COLUMNS)[number];
+
+/**
+ * Column values per day position, oldest first, a list as it is (it may be shorter than the days);
+ * `null` ends the answer's columns before this one.
+ */
+export type TradeColumnValues = readonly unknown[] | ((i: number) => unknown) | null;
+
+/**
+ * The values of a calm stock: a low volatility, a price and an industry rising alike, an even
+ * turnover; the first day's PE and PB stand far over the others, so the newest sit low in their
+ * ranges and under the industry's.
+ */
+const CALM: Record<TradeColumn, (i: number) => number> = {
+  volatility: () => 0.2,
+  close: (i) => 10 + 0.01 * i,
+  industryLevel: (i) => 1000 + i,
+  turnover: () => 0.01,
+  pe: (i) => (i === 0 ? 40 : 10),
+  industryPe: () => 20,
+  pb: (i) => (i === 0 ? 4 : 1),
+  industryPb: () => 2,
+};
+
+/**
+ * An answer of 10325 over `n` consecutive days from `firstDay` (yyyyMMdd, China dates, at 00:00
+ * China time), each column as given or the calm stock's, then the market value (not read).
+ */
+export function tradeAnswer(
+  n: number,
+  columns: Partial<Record<TradeColumn, TradeColumnValues>> = {},
+  firstDay = 20240102,
+): ResponseEntity {
+  const start = reportDay(firstDay);
+  const data: unknown[] = [];
+  const column = (at: (i: number) => unknown) => Array.from({ length: n }, (_, i) => at(i));
+  for (const name of TRADE_COLUMNS) {
+    const given = columns[name];
+    if (given === null) break;
+    if (Array.isArray(given)) data.push([...given]);
+    else data.push(column(given === undefined ? CALM[name] : (given as (i: number) => unknown)));
+  }
+  if (data.length === TRADE_COLUMNS.length) data.push(column(() => 50));
+  return new ResponseEntity(
+    data,
+    7,
+    Array.from({ length: n }, (_, i) => start + i * 86400),
+  );
+}

@@ -1,0 +1,49 @@
+import { NumberUtil } from "../../../chart/utils/NumberUtil";
+import { ReportUtil } from "../../../fundamentals/ReportUtil";
+import { TextFactory } from "../../../toolkit/TextFactory";
+import { AbstractMineComponent } from "../../AbstractMineComponent";
+import type { MineModel } from "../../MineModel";
+import type { TradeData } from "./tradeData";
+
+/** The company's own series (and the bars' legend swatch). */
+export const OWN_COLOR = TextFactory.INSTITUTION_COLORS[5];
+/** The industry's series, and the line over the bars. */
+export const SECOND_COLOR = TextFactory.INSTITUTION_COLORS[6];
+/** The newest records a chart of the volatility or the volume item draws. */
+export const CHART_DAYS = 60;
+
+/** A number with two decimals; "--" for one that is not a finite number. */
+export function twoDecimals(x: number): string {
+  return Number.isFinite(x) ? NumberUtil.formatDigital(x) : "--";
+}
+
+/** A fraction as a percentage with two decimals, "%" after it. */
+export function percentOf(x: number): string {
+  return `${twoDecimals(x * 100)}%`;
+}
+
+/** A record's day (yyyyMMdd) as the label of its chart point. */
+export function dayLabel(day: number): string {
+  return ReportUtil.buildDateFromString1(String(day));
+}
+
+/**
+ * An item of the trading aspect: its title, the records the aspect hands it by its row kind, and
+ * (but for the valuation item, whose score its aspect sets) the score it takes from the newest of
+ * them by fixed deductions.
+ */
+export abstract class TradeItem extends AbstractMineComponent {
+  readonly tags: readonly string[];
+
+  constructor(owner: MineModel | null, title: string) {
+    super(owner);
+    this.tags = [title];
+  }
+
+  getTags(): readonly string[] {
+    return this.tags;
+  }
+
+  /** Takes the item's records out of the aspect's lists; called once, at the parse. */
+  abstract setData(data: TradeData): void;
+}
