@@ -5,8 +5,10 @@ import { RequestCompose } from "../foundation/request/RequestCompose";
 import type { TaskEntity } from "../foundation/task/TaskEntity";
 import type { TaskManager } from "../foundation/task/TaskManager";
 import { EventBusManager } from "../net/manager/EventBusManager";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
 import { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
+import { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { ShortcutRankEntity } from "./entity/ShortcutRankEntity";
 import { PlateModel } from "./PlateModel";
@@ -159,6 +161,21 @@ describe("PlateModel loading", () => {
     await send(new PlateLoadDataEntity());
     expect(commands(from)).toEqual([]);
     expect(model.income.up).toBe(3);
+  });
+
+  it("reads the configuration at a login that comes after the sub-page was chosen without one", async () => {
+    const config = ConfigHelper.instance.appConfig;
+    ConfigHelper.instance.appConfig = null;
+    const late = new PlateModel();
+    late.create(countingState());
+    await settle();
+    expect(late.plateTypeNames).toEqual([]);
+    ConfigHelper.instance.appConfig = config;
+    await send(new MarketNetEntity(true, "bk"));
+    drain();
+    expect(late.plateTypeNames).toEqual(["行业", "主营", "概念"]);
+    expect(late.rankMessage).not.toBeNull();
+    late.dispose();
   });
 
   it("loads on the exchange page's reload request while nothing is loaded", async () => {

@@ -423,7 +423,10 @@ export class PlateModel<S extends AnyAppState = AnyAppState> extends MarketBaseM
 
   override onMarketNetListener(entity: MarketNetEntity): void {
     this.notifyRefreshView(this.refreshController);
-    if (entity.type === KIND) void this.loadData();
+    if (entity.type !== KIND) return;
+    // A sub-page chosen before the first login had no configuration to read: it reads it now.
+    if (this.plateSection === null) void this._init();
+    void this.loadData();
   }
 
   /**

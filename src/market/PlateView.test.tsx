@@ -100,8 +100,8 @@ describe("the plate page", () => {
     model.income.data = rises.map((r, i) => plate(`B0${1001 + i}`, 100, r === null ? null : 100 * (1 + r)));
     Object.assign(model.income, { up: 40, same: 2, dn: 30 });
     await redraw();
-    expect(byTest("plate-tile")).toHaveLength(8);
-    expect(byTest("plate-tile-rise").map((t) => t.textContent)).toEqual([
+    expect(byTest("plate-cell")).toHaveLength(8);
+    expect(byTest("plate-cell-rise").map((t) => t.textContent)).toEqual([
       "5.00%",
       "4.00%",
       "3.00%",
@@ -144,7 +144,7 @@ describe("the plate page", () => {
     await redraw();
     expect(screen.getByTestId("report-days").textContent).toBe("2023中报");
     expect(model.reportDays.map(reportDayName)).toEqual(["2023中报", "2023一季报", "2022年报"]);
-    expect(byTest("plate-badge").map((b) => b.textContent)).toEqual(["1", "2"]);
+    expect(byTest("plate-cell-badge").map((b) => b.textContent)).toEqual(["1", "2"]);
     expect(screen.getByTestId("fund-grid").textContent).toBe("1银行10.00%2证券--");
     await settle(() => screen.getByTestId("fund-question").click());
     const alert = screen.getByTestId("ios-alert");

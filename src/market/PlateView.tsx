@@ -27,6 +27,7 @@ import type { CubeItem } from "./entity/FinanceMagicEntity";
 import { type FundRow, PlateModel } from "./PlateModel";
 import { plateRankPage } from "./rank/PlateRankPage";
 import { StockExchangeModel } from "./StockExchangeModel";
+import { StockRows } from "./StockRows";
 
 /** Columns of the plate ranking page that the section arrows open. */
 const RANK_RISE = 1;
@@ -124,7 +125,7 @@ function plateTile(props: {
 }): ReactNode {
   return (
     <TouchCallBack
-      testId="plate-tile"
+      testId="plate-cell"
       onTap={props.onTap}
       background={props.bg}
       style={{
@@ -141,7 +142,7 @@ function plateTile(props: {
     >
       {props.badge !== undefined && (
         <div
-          data-testid="plate-badge"
+          data-testid="plate-cell-badge"
           style={{
             position: "absolute",
             left: 0,
@@ -160,69 +161,18 @@ function plateTile(props: {
         </div>
       )}
       <span
-        data-testid="plate-tile-name"
+        data-testid="plate-cell-name"
         style={{ fontSize: 12, fontWeight: 500, color: css(BVColors.bv_color_black2) }}
       >
         {props.name}
       </span>
       <span
-        data-testid="plate-tile-rise"
+        data-testid="plate-cell-rise"
         style={{ fontSize: 18, fontWeight: 700, color: css(BVColors.fetchColorByPercent(props.rise)) }}
       >
         {percentText(props.rise)}
       </span>
     </TouchCallBack>
-  );
-}
-
-/** The value of a row's indicator column by title, or of the first other column; "--" without one. */
-function rowValue(row: DailyEntity, title: string, other: boolean): string {
-  for (const value of row.indexValues?.values() ?? []) {
-    if ((value.title === title) !== other) {
-      return value.value == null ? "--" : `${TopInfoFormat.getValue(value.value)}${other ? "" : (value.unit ?? "")}`;
-    }
-  }
-  return "--";
-}
-
-/** The short ranking's title row and rows: name, the key column and the ranking column. */
-function rankRows(rows: readonly DailyEntity[], keyTitle: string, rankTitle: string, onTap: (i: number) => void) {
-  const cell: CSSProperties = { flex: "1 1 0px", minWidth: 0, overflow: "hidden", whiteSpace: "nowrap" };
-  const right: CSSProperties = { ...cell, textAlign: "right" };
-  const title = (value: string, style: CSSProperties, testId: string) => (
-    <span data-testid={testId} style={{ ...style, fontSize: 14, color: css(theme("color33-white")) }}>
-      {value}
-    </span>
-  );
-  return (
-    <div data-testid="stock-rows">
-      <div data-testid="stock-titles" style={{ height: 35, padding: "0 10px", display: "flex", alignItems: "center" }}>
-        {title("证券名称", cell, "stock-titles-name")}
-        {title(keyTitle, right, "stock-titles-leading")}
-        {title(rankTitle, right, "stock-titles-ranking")}
-      </div>
-      {rows.map((row, i) => {
-        const color = css(BVColors.fetchColor(row.curClose, row.preClose));
-        return (
-          <TouchCallBack
-            key={row.getKey()}
-            testId="stock-row"
-            onTap={() => onTap(i)}
-            style={{ height: 56, marginTop: 1, padding: "0 10px", display: "flex", alignItems: "center" }}
-          >
-            <span data-testid="stock-row-name" style={{ ...cell, fontSize: 16, color: css(theme("black")) }}>
-              {row.name ?? ""}
-            </span>
-            <span data-testid="stock-row-middle" style={{ ...right, fontSize: 16, color }}>
-              {rowValue(row, rankTitle, true)}
-            </span>
-            <span data-testid="stock-row-right" style={{ ...right, fontSize: 16, color }}>
-              {rowValue(row, rankTitle, false)}
-            </span>
-          </TouchCallBack>
-        );
-      })}
-    </div>
   );
 }
 
@@ -547,7 +497,13 @@ export class _MarketViewState extends AppState<Record<string, never>, PlateModel
           isScrollable: true,
         })}
         {line}
-        {rankRows(model.rankRows, pair?.key.name || "--", pair?.value.name || "--", this.openRankRow)}
+        <StockRows
+          rows={model.rankRows}
+          leadingTitle={pair?.key.name || "--"}
+          rankingTitle={pair?.value.name || "--"}
+          nameHeading="证券名称"
+          onTap={this.openRankRow}
+        />
       </div>,
       () => {
         const [rankColumn, sortType] = shortcutRankColumn(model.shortcutIndex);
