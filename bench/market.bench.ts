@@ -15,6 +15,7 @@ import { CarveOutModel } from "../src/market/CarveOutModel";
 import { compareDoubles, rankKey } from "../src/market/topRows";
 import { ConfigHelper } from "../src/shell/shared/config/ConfigHelper";
 import { EMPTY_CONTEXT } from "../src/toolkit/navigator/bvContext";
+import { burstThenQuiet } from "./burstTimers";
 import type { BenchCase } from "./harness";
 
 const market = createMarket({ seed: 1, now: () => Date.now() });
@@ -93,26 +94,6 @@ const burst = Array.from(
   (_, i) => ({ data: [1, rows.slice(i * 10, i * 10 + 10), "cy"], id: 1 }) as unknown as SocketMessage,
 );
 const overview = { data: ["cy", [120, 80, 30, 12, 150, 60, 20, 8, 0, 15, 3, 40]], id: 1 } as unknown as SocketMessage;
-
-/** Runs the work with timers that only the end of the burst fires: the burst comes within a second. */
-function burstThenQuiet(work: () => void): void {
-  const pending = new Map<number, () => void>();
-  let next = 1;
-  const setTimer = globalThis.setTimeout;
-  const clearTimer = globalThis.clearTimeout;
-  globalThis.setTimeout = ((fn: () => void) => {
-    pending.set(next, fn);
-    return next++;
-  }) as unknown as typeof setTimeout;
-  globalThis.clearTimeout = ((handle: number) => pending.delete(handle)) as unknown as typeof clearTimeout;
-  try {
-    work();
-  } finally {
-    globalThis.setTimeout = setTimer;
-    globalThis.clearTimeout = clearTimer;
-  }
-  for (const fn of pending.values()) fn();
-}
 
 const cases: BenchCase[] = [
   {

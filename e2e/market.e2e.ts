@@ -13,6 +13,9 @@ function probe<T>(page: Page, call: (p: MarketProbe) => T | Promise<T>): Promise
 }
 
 const texts = (page: Page, testId: string) => page.getByTestId(testId).allTextContents();
+/** The 沪深 sub-page, apart from the other sub-pages kept alive beside it. */
+const hs = (page: Page) => page.getByTestId("market-sub-hs");
+const hsTexts = (page: Page, testId: string) => hs(page).getByTestId(testId).allTextContents();
 const cardNames = (page: Page) => texts(page, "index-card-name");
 const mine = (page: Page) => probe(page, (p) => p.painted("index-setting-mine"));
 
@@ -77,17 +80,17 @@ describe("the market pages in the browser", () => {
     await openExchange(page);
     expect(await cardNames(page)).toEqual(["上证指数", "深证成指", "创业板指"]);
     await expect.poll(() => page.getByTestId("plate-tile").count(), { timeout: 20000 }).toBe(6);
-    await expect.poll(() => page.getByTestId("stock-row").count(), { timeout: 20000 }).toBe(10);
+    await expect.poll(() => hs(page).getByTestId("stock-row").count(), { timeout: 20000 }).toBe(10);
     await expect.poll(() => page.getByTestId("exchange-total").textContent(), { timeout: 20000 }).toMatch(/亿$/);
     expect(await page.getByTestId("exchange-inflow").textContent()).not.toBe("0.00");
     for (const price of await texts(page, "index-card-price")) expect(price).toMatch(/^\d+\.\d\d$/);
-    for (const name of await texts(page, "stock-row-name")) expect(name.length).toBeGreaterThan(0);
-    expect(await texts(page, "stock-titles")).toHaveLength(1);
+    for (const name of await hsTexts(page, "stock-row-name")) expect(name.length).toBeGreaterThan(0);
+    expect(await hsTexts(page, "stock-titles")).toHaveLength(1);
     // It keeps moving: the figures change while the page is shown.
-    const before = [...(await texts(page, "index-card-price")), ...(await texts(page, "stock-row-right"))].join();
+    const before = [...(await texts(page, "index-card-price")), ...(await hsTexts(page, "stock-row-right"))].join();
     await expect
       .poll(
-        async () => [...(await texts(page, "index-card-price")), ...(await texts(page, "stock-row-right"))].join(),
+        async () => [...(await texts(page, "index-card-price")), ...(await hsTexts(page, "stock-row-right"))].join(),
         {
           timeout: 20000,
         },

@@ -45,12 +45,12 @@ describe("the layer check", () => {
 
   it("lets the fundamentals use the detail and the painters, which use only the fundamentals' shared parts", () => {
     const files = {
-      "src/fundamentals/ReportUtil.ts": "export const days = 1;",
+      "src/fundamentals/ReportDateUtil.ts": "export const days = 1;",
       "src/fundamentals/CompanyType.ts": "export const type = 1;",
-      "src/fundamentals/entity/Bar.ts": 'import { days } from "../ReportUtil";\nexport const bar = days;',
+      "src/fundamentals/entity/Bar.ts": 'import { days } from "../ReportDateUtil";\nexport const bar = days;',
       "src/graphics/Painter.ts": 'import { bar } from "../fundamentals/entity/Bar";\nexport const painter = bar;',
       "src/detail/Page.ts":
-        'import { type } from "../fundamentals/CompanyType";\nimport { days } from "../fundamentals/ReportUtil";\n' +
+        'import { type } from "../fundamentals/CompanyType";\nimport { days } from "../fundamentals/ReportDateUtil";\n' +
         'import { painter } from "../graphics/Painter";\nexport const page = type + days + painter;',
       "src/fundamentals/Profile.ts":
         'import { page } from "../detail/Page";\nimport { painter } from "../graphics/Painter";\nexport const p = page + painter;',

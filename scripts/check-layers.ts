@@ -202,7 +202,7 @@ function unitOf(file: string, src: string): string {
     return "fundamentals-shared";
   }
   // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.
-  if (rel.replace(/\.ts$/, "") === join("fundamentals", "ReportUtil")) return "report-days";
+  if (rel.replace(/\.ts$/, "") === join("fundamentals", "ReportDateUtil")) return "report-days";
   // The records the fundamentals hand to the painters (and keep for their own views).
   if (parts[0] === "fundamentals" && parts[1] === "entity") return "fundamentals-records";
   return top;

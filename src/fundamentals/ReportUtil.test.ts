@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { SocketMessage } from "../foundation/task/SocketMessage";
+import { TaskManager } from "../foundation/task/TaskManager";
 import { chinaDateInt, chinaTime } from "../lang";
+import { FakeMarketWorker } from "../market/testing/FakeMarketWorker";
 import { ReportUtil } from "./ReportUtil";
 
 function dates(days: number[]): number[] {
@@ -106,5 +109,36 @@ describe("ReportUtil dates of instants", () => {
     [20231130, "202311"],
   ])("names %d %s", (value, name) => {
     expect(ReportUtil.buildDateString(value)).toBe(name);
+  });
+});
+
+describe("ReportUtil.getReportDaysInIsolate", () => {
+  function bed() {
+    let worker: FakeMarketWorker | null = null;
+    const tasks = new TaskManager(() => worker);
+    worker = new FakeMarketWorker(() => tasks);
+    return { worker, tasks };
+  }
+
+  it("asks command 58 for five fund-holding report days and hands over the answer's list, or null without one", () => {
+    const { worker, tasks } = bed();
+    const got: (number[] | null)[] = [];
+    tasks.addWithMap(57, {}, null, "资金魔方");
+    ReportUtil.getReportDaysInIsolate("BK", ["B01001"], [1], (days) => got.push(days), tasks);
+    // A second question while the first waits is refused without notice.
+    ReportUtil.getReportDaysInIsolate("BK", ["B01001"], [1], (days) => got.push(days), tasks);
+    expect(tasks.waiting).toHaveLength(1);
+    worker.answer();
+    const task = worker.tasks[1];
+    expect(worker.tasks).toHaveLength(2);
+    expect([task.msg.command, task.tag, task.msg.map]).toEqual([
+      58,
+      "获取季报日期",
+      { market: "BK", codes: ["B01001"], meta: 10326, fields: [1], count: 5 },
+    ]);
+    worker.filed.deliver(new SocketMessage(58, null, { data: [1719676800, 1711814400] }, task.msg.id));
+    worker.filed.deliver(new SocketMessage(58, null, { data: ["x"] }, task.msg.id));
+    worker.filed.deliver(new SocketMessage(58, null, {}, task.msg.id));
+    expect(got).toEqual([[1719676800, 1711814400], null, null]);
   });
 });

@@ -1,115 +1,58 @@
-import { chinaDateInt, chinaFields, chinaMidnight, chinaTime, formatChina } from "../lang";
+import { answerMap } from "../foundation/market/dailyAnswer";
+import { TaskManager } from "../foundation/task/TaskManager";
+import { calcStockHoldChange, holdEnumToWidget, holdEnumToWidgets } from "../toolkit/holdChange";
+import { ReportDateUtil } from "./ReportDateUtil";
 
-const DAY_SEC = 86400;
+/** The quote worker's command that lists the report days holding data. */
+const REPORT_DAYS_COMMAND = 58;
+/** The fund-holding data set whose report days are listed. */
+const REPORT_DAYS_META = 10326;
+/** How many report days are asked for. */
+const REPORT_DAYS_COUNT = 5;
 
-/** The month digits of each report name, in the order the names are looked up. */
-const FINANCIAL_FILTER: readonly (readonly [name: string, month: string])[] = [
-  ["全部", ""],
-  ["年报", "12"],
-  ["中报", "06"],
-  ["一季报", "03"],
-  ["三季报", "09"],
-];
-
-const REPORT_DAYS = ["0331", "0630", "0930", "1231"];
-const EIGHT_DIGITS = /^\d{8}$/;
-
-let financialFilterMap: ReadonlyMap<string, string> | null = null;
-
-function sec(ms: number): number {
-  return Math.trunc(ms / 1000);
+/** Whether a value is a list of integers. */
+function isIntList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every((v) => Number.isInteger(v));
 }
 
 /**
- * Report days: the quarter ends (31 March, 30 June, 30 September, 31 December) that financial
- * reports and fund holdings are dated by, as epoch seconds of their 00:00 China time. They are
- * China dates on the server, so they are computed in China time whatever the device's zone.
- * Free of DOM and UI, so that the quote worker can use it too.
+ * The report-day operations of the fundamentals: the date arithmetic of `ReportDateUtil` under
+ * the same names, the question to the quote worker which report days hold data, and the
+ * holding-change rule with its arrows (kept with the toolkit's views, which draw them). Screens
+ * use this class; the quote worker, the detail screen and the painters use `ReportDateUtil`,
+ * which needs no task queue.
  */
-export class ReportUtil {
-  private constructor() {}
-
-  /** The period names of the report filter and their month digits, in the order they are looked up. */
-  static get _financialFilterMap(): ReadonlyMap<string, string> {
-    financialFilterMap ??= new Map(FINANCIAL_FILTER);
-    return financialFilterMap;
-  }
-
-  /** The `count` report days before today (today itself never), newest first. */
-  static getReportDays(count: number, nowMs: number = Date.now()): number[] {
-    const days: number[] = [];
-    let day = sec(chinaMidnight(nowMs));
-    for (let i = 0; i < count; i++) {
-      day = ReportUtil._calcReportDay(day - DAY_SEC);
-      days.push(day);
-    }
-    return days;
-  }
-
-  /** The report day at or before an instant (epoch seconds). */
-  static _calcReportDay(t: number): number {
-    const y = chinaFields(t * 1000).year;
-    const q1 = sec(chinaTime(y, 3, 31));
-    const q2 = sec(chinaTime(y, 6, 30));
-    const q3 = sec(chinaTime(y, 9, 30));
-    const q4 = sec(chinaTime(y, 12, 31));
-    if (t < q1) return sec(chinaTime(y - 1, 12, 31));
-    if (t < q2) return q1;
-    if (t < q3) return q2;
-    if (t < q4) return q3;
-    return q4;
-  }
+export class ReportUtil extends ReportDateUtil {
+  static readonly calcStockHoldChange = calcStockHoldChange;
+  static readonly HoldEnumToWidgets = holdEnumToWidgets;
+  static readonly HoldEnumToWidget = holdEnumToWidget;
 
   /**
-   * Whether a date text names a quarter end. A "yyyyMMdd" text is judged by its month and day
-   * alone, so that a year such as 2033 ("20331015") does not count; a shorter text such as "1231"
-   * counts when it holds "0331", "0630", "0930" or "1231" anywhere.
+   * Asks the quote worker which of the latest report days hold data of the fund-holding data set
+   * for the codes, and hands the days (epoch seconds, newest first) to the callback; null when
+   * the answer carries no list. Refused without notice while another such question waits, whose
+   * answer then serves; a time-out calls nothing.
    */
-  static isReport(text: string | null | undefined): boolean {
-    if (text == null) return false;
-    const monthDay = EIGHT_DIGITS.test(text) ? text.substring(4, 8) : text;
-    return REPORT_DAYS.some((day) => monthDay.includes(day));
-  }
-
-  /** Whether an instant (epoch seconds) falls on a quarter end, as a China date. */
-  static isReportInInt(t: number): boolean {
-    return ReportUtil.isReport(String(chinaDateInt(t * 1000)));
-  }
-
-  /** A "yyyyMMdd" text as "yyyy-MM-dd"; a text shorter than eight characters comes back as it is. */
-  static buildDateFromString1(text: string): string {
-    if (text.length < 8) return text;
-    return `${text.substring(0, 4)}-${text.substring(4, 6)}-${text.substring(6, 8)}`;
-  }
-
-  /** An instant (epoch seconds) as its China date "yyyy年MM月dd日". */
-  static formatDateTimestamp(t: number): string {
-    return formatChina(t * 1000, "yyyy年MM月dd日");
-  }
-
-  /**
-   * The report name of a "yyyyMMdd" text: the year followed by the period's name ("2023年报",
-   * "2023中报", "2023一季报", "2023三季报"); another month keeps its two digits ("202311").
-   * A text shorter than eight characters is no date and comes back as it is.
-   */
-  static buildDateFromString(text: string): string {
-    if (text.length < 8) return text;
-    const year = text.substring(0, 4);
-    const month = text.substring(4, 6);
-    const named = FINANCIAL_FILTER.find(([, digits]) => digits === month);
-    return year + (named ? named[0] : month);
-  }
-
-  /** The report name of a yyyyMMdd integer: `buildDateFromString` of its decimal digits. */
-  static buildDateString(value: number): string {
-    return ReportUtil.buildDateFromString(String(value));
-  }
-
-  /**
-   * Each instant (epoch seconds) as the yyyyMMdd integer of its China date: report and holding
-   * dates are China dates, so a device in another zone must not move them to the day before.
-   */
-  static timestamp2YearMonthDay(dates: readonly number[]): number[] {
-    return dates.map((t) => chinaDateInt(t * 1000));
+  static getReportDaysInIsolate(
+    market: string,
+    codes: readonly string[],
+    fields: readonly number[],
+    callback: (days: number[] | null) => void,
+    tasks: TaskManager = TaskManager.instance,
+  ): void {
+    tasks.addWithMap(
+      REPORT_DAYS_COMMAND,
+      { market, codes: [...codes], meta: REPORT_DAYS_META, fields: [...fields], count: REPORT_DAYS_COUNT },
+      () => {},
+      "获取季报日期",
+      {
+        requestInfo: {
+          onResponse: (answer) => {
+            const data = answerMap(answer)?.data;
+            callback(isIntList(data) ? data : null);
+          },
+        },
+      },
+    );
   }
 }

@@ -4,7 +4,7 @@ import { Paint } from "../chart/canvas/Paint";
 import { drawRectangle, drawSegment } from "../chart/canvas/paintOps";
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import type { TextStyle } from "../chart/utils/TextStyle";
-import { ReportUtil } from "../fundamentals/ReportUtil";
+import { ReportDateUtil } from "../fundamentals/ReportDateUtil";
 import type { CustomBarPainterItem } from "../risk/entity/CustomBarPainterItem";
 import { BVColors } from "../toolkit/BVColors";
 import { drawText, type LaidText, layText } from "./graphicsText";
@@ -105,7 +105,7 @@ export class CustomBarPainter {
         const style = { fontSize: 10, fontWeight: 500, color: item.color };
         labels.push({ laid: layText(this.format(value * factor), style), x: left + BAR_WIDTH / 2, y: top - 12 });
       });
-      const period = ReportUtil.buildDateFromString(String(date));
+      const period = ReportDateUtil.buildDateFromString(String(date));
       const centre = groupLeft + 4 * n;
       drawText(canvas, period.substring(4), this.axisStyle, centre, chartH, "center");
       drawText(canvas, period.substring(0, 4), this.axisStyle, centre, chartH + 14, "center");

@@ -7,7 +7,7 @@ import { NumberUtil } from "../chart/utils/NumberUtil";
 import type { TextStyle } from "../chart/utils/TextStyle";
 import { IntExt } from "../common/IntExt";
 import type { StockerCount } from "../fundamentals/entity/StockerCount";
-import { ReportUtil } from "../fundamentals/ReportUtil";
+import { ReportDateUtil } from "../fundamentals/ReportDateUtil";
 import { toFixed } from "../lang";
 import { StringExt } from "../net/utils/StringExt";
 import { BVColors } from "../toolkit/BVColors";
@@ -93,7 +93,7 @@ export class StockHolderPainter {
     const times = stockerCount?.reportTimes ?? [];
     for (let j = 0; j < times.length; j++) {
       const text = IntExt.formatDate(times[j], "yyyyMMdd");
-      if (!ReportUtil.isReport(text)) continue;
+      if (!ReportDateUtil.isReport(text)) continue;
       dates.push(StringExt.toInt(text) ?? 0);
       lineValues.push(stockerCount?.closePrices[j] ?? Number.NaN);
       values.push(stockerCount?.holderCounts[j] ?? Number.NaN);
@@ -185,7 +185,7 @@ export class StockHolderPainter {
         // An absent value has no bar; its "--" stands on the baseline.
         label.paintAt(canvas, c, base - label.h, "center");
       }
-      const period = ReportUtil.buildDateFromString(String(this.dates[i]));
+      const period = ReportDateUtil.buildDateFromString(String(this.dates[i]));
       const name = drawText(canvas, period.substring(4), this.axisStyle, c, base + 5, "center");
       drawText(canvas, period.substring(0, 4), this.axisStyle, c, base + 5 + name.h + 3, "center");
       const u = this.lineValues[i];

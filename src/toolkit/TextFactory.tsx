@@ -332,12 +332,14 @@ export class TextFactory {
 
   /**
    * A row of equal filter cells, the selected one filled red. A tap on another cell calls onSelect
-   * with its label; the row keeps no state, the caller rebuilds it with the new selection.
+   * with its label; the row keeps no state, the caller rebuilds it with the new selection. The
+   * row is as wide as the screen less 16 unless a width is given.
    */
   static buildTabFilters(
     labels: readonly string[],
     selected: string | null | undefined,
     onSelect?: (label: string) => void,
+    options: { width?: number } = {},
   ): Boxed {
     const lineColor = BVColors.colorD744;
     const line = { width: 1, color: lineColor };
@@ -367,7 +369,7 @@ export class TextFactory {
     return (
       <Box
         direction="row"
-        width="calc(100vw - 16px)"
+        width={options.width ?? "calc(100vw - 16px)"}
         height={35}
         margin={insets(0, 0, 0, 4)}
         border={{ top: line, bottom: line, left: line, right: thin }}

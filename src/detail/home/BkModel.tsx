@@ -6,7 +6,7 @@ import { answerFieldMaps, answerRequestCode, fieldEntries } from "../../foundati
 import { NetState } from "../../foundation/net/NetState";
 import { RequestModel } from "../../foundation/page/RequestModel";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { ReportUtil } from "../../fundamentals/ReportUtil";
+import { ReportDateUtil } from "../../fundamentals/ReportDateUtil";
 import type { MarketOverEntity } from "../../graphics/MarketOverEntity";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { DropEntity } from "../../toolkit/dropdown/DropEntity";
@@ -280,7 +280,7 @@ export class BkModel extends RequestModel implements PlateDetailModel {
       }
       // A second answer (a later push) replaces the first rather than adding its periods again.
       this.fundPeriods = periods;
-      this.periodLabels = ReportUtil.timestamp2YearMonthDay(times).map((d) => ReportUtil.buildDateString(d));
+      this.periodLabels = ReportDateUtil.timestamp2YearMonthDay(times).map((d) => ReportDateUtil.buildDateString(d));
       if (periods.length > 0) {
         this.periodIndex = 0;
         this.shownFunds = [...periods[periods.length - 1]];

@@ -1,4 +1,4 @@
-import { ReportUtil } from "../ReportUtil";
+import { ReportDateUtil } from "../ReportDateUtil";
 import { type PreparedHolderCounts, prepareHolderCounts } from "./holderCounts";
 import type { SharesFloatingSchedule } from "./SharesFloatingSchedule";
 import type { StockerCount } from "./StockerCount";
@@ -8,7 +8,7 @@ import type { TopTenPerson } from "./TopTenPerson";
 function newestQuarterProportion(map: ReadonlyMap<number, TopTenPerson>): number | null {
   let newest: number | null = null;
   for (const time of map.keys()) {
-    if (ReportUtil.isReportInInt(time) && (newest === null || time > newest)) newest = time;
+    if (ReportDateUtil.isReportInInt(time) && (newest === null || time > newest)) newest = time;
   }
   return newest === null ? null : (map.get(newest)?.totalProportion ?? null);
 }

@@ -1,5 +1,5 @@
 import { IntExt } from "../../common/IntExt";
-import { ReportUtil } from "../ReportUtil";
+import { ReportDateUtil } from "../ReportDateUtil";
 import { StockerCount } from "./StockerCount";
 
 /** The shareholder-count tab shows at most this many report periods. */
@@ -28,7 +28,7 @@ export function prepareHolderCounts(series: StockerCount | null): PreparedHolder
   const copy = new StockerCount();
   for (let i = times.length - 1; i >= 0 && copy.reportTimes.length < PERIODS; i--) {
     const ms = times[i] * 1000;
-    if (!ReportUtil.isReport(IntExt.formatDate(ms, "yyyyMMdd"))) continue;
+    if (!ReportDateUtil.isReport(IntExt.formatDate(ms, "yyyyMMdd"))) continue;
     copy.reportTimes.push(ms);
     copy.holderCounts.push(series.holderCounts[i] ?? Number.NaN);
     copy.closePrices.push(series.closePrices[i] ?? Number.NaN);

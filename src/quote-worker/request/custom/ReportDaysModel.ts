@@ -1,4 +1,4 @@
-import { ReportUtil } from "../../../fundamentals/ReportUtil";
+import { ReportDateUtil } from "../../../fundamentals/ReportDateUtil";
 import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { IsolateBasicModel } from "../IsolateBasicModel";
@@ -38,7 +38,7 @@ export class ReportDaysModel extends IsolateBasicModel {
     callback: ReportDaysCallback | null,
     nowMs: number = Date.now(),
   ): void {
-    const candidates = ReportUtil.getReportDays(count + 2, nowMs);
+    const candidates = ReportDateUtil.getReportDays(count + 2, nowMs);
     // Answers may come in any order: each candidate's outcome is kept in its own slot and the
     // result is built in candidate order once all are in.
     const hasData: (boolean | undefined)[] = candidates.map(() => undefined);

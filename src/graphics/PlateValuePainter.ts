@@ -1,0 +1,131 @@
+import type { ChartSize } from "../chart/base/AbsChartPainter";
+import type { Canvas2D } from "../chart/canvas/Canvas2D";
+import { Paint } from "../chart/canvas/Paint";
+import { cssColor, drawCircle, drawSegment, drawSegments } from "../chart/canvas/paintOps";
+import { NumberUtil } from "../chart/utils/NumberUtil";
+import type { TextStyle } from "../chart/utils/TextStyle";
+import { BVColors } from "../toolkit/BVColors";
+import type { Color } from "../toolkit/colorValue";
+import { TextStyleUtils } from "../toolkit/TextStyleUtils";
+import { drawText, layText } from "./graphicsText";
+import { type GraphicOptions, modeOf, themeColor } from "./graphicsTheme";
+import type { PlateValuePainterItem } from "./PlateValuePainterItem";
+
+/** The band under the plot that holds the growth labels. */
+const BOTTOM_BAND = 30;
+/** What the plot's width leaves for the labels at its right end. */
+const RIGHT_RESERVE = 48;
+const GRID_LINES = 6;
+const DASHES = 40;
+const NAMED = 10;
+const CONNECTOR = 16;
+const DAY_TEXT: Color = 0xff333333;
+const NIGHT_TEXT: Color = 0xffffffff;
+
+/** The number texts of the axes: no decimals, 万 and larger units past 1000. */
+function axisText(value: number): string {
+  return NumberUtil.volFormat(value, { unit: 1, digit: 1000, formatCount: 0 });
+}
+
+/**
+ * The plate valuation bubble chart: one bubble per plate at its profit growth (horizontal, in
+ * percent) and its price-earnings ratio (vertical), sized by its total market value, over a
+ * dashed diagonal and a grid of six lines; the first ten plates carry their names. Only plates
+ * with a growth strictly between 10 and 300 and a ratio strictly between 0 and 300 are drawn, so
+ * that a few outliers do not squeeze the rest into a corner. Its layout is computed from the
+ * canvas size at each paint.
+ */
+export class PlateValuePainter {
+  /** The plates drawn, in the order given (largest market value first). */
+  readonly items: readonly PlateValuePainterItem[];
+  private readonly background: Color;
+  private readonly gridPaint = new Paint();
+  private readonly connectorPaint = new Paint();
+  private readonly bubblePaint = new Paint();
+  private readonly textStyle: TextStyle;
+
+  constructor(items: readonly PlateValuePainterItem[], options: GraphicOptions = {}) {
+    const day = modeOf(options);
+    this.items = items.filter((e) => e.riseRate > 10 && e.riseRate < 300 && e.pe > 0 && e.pe < 300);
+    this.background = themeColor("background", day);
+    this.gridPaint.color = themeColor("coloref-44", day);
+    this.gridPaint.style = "stroke";
+    this.gridPaint.strokeWidth = 1;
+    this.connectorPaint.color = day ? DAY_TEXT : NIGHT_TEXT;
+    this.connectorPaint.style = "stroke";
+    this.connectorPaint.strokeWidth = 1;
+    this.bubblePaint.color = BVColors.BVColor("#FB913B", { alpha: 0.5 });
+    this.bubblePaint.style = "fill";
+    this.textStyle = TextStyleUtils.create({ color: day ? DAY_TEXT : NIGHT_TEXT, fontSize: 11 });
+  }
+
+  shouldRepaint(): boolean {
+    return false;
+  }
+
+  shouldRebuildSemantics(): boolean {
+    return false;
+  }
+
+  paint(canvas: Canvas2D, size: ChartSize): void {
+    const { width: w, height: h } = size;
+    canvas.fillStyle = cssColor(this.background);
+    canvas.fillRect(0, 0, w, h);
+    const items = this.items;
+    if (items.length === 0) return;
+
+    const plotH = h - BOTTOM_BAND;
+    let maxPE = 0.0001;
+    let maxRise = 0.0001;
+    let maxMV = 0;
+    for (const e of items) {
+      maxPE = Math.max(maxPE, e.pe);
+      maxRise = Math.max(maxRise, e.riseRate);
+      maxMV = Math.max(maxMV, e.marketValue);
+    }
+    const topPE = 1.5 * maxPE;
+    const topRise = 1.1 * maxRise;
+    const yScale = plotH / topPE;
+    const xScale = (w - RIGHT_RESERVE) / topRise;
+    // The left band fits the top ratio's text as the quote header writes figures (digit 1000).
+    const left = layText(NumberUtil.volFormat(topPE, { unit: 1, digit: 1000, formatCount: 2 }), this.textStyle).w + 4;
+
+    const g = (w - left) / (DASHES * 2);
+    const onDiagonal = (x: number) => plotH - ((x - left) / (w - left)) * plotH;
+    const dashes: number[] = [];
+    for (let k = 0; k < DASHES; k++) {
+      const x1 = left + 2 * k * g;
+      const x2 = left + (2 * k + 1) * g;
+      dashes.push(x1, onDiagonal(x1), x2, onDiagonal(x2));
+    }
+    drawSegments(canvas, this.gridPaint, dashes);
+    drawSegments(canvas, this.gridPaint, [left, 0, left, plotH, w, 0, w, plotH]);
+
+    for (let i = 0; i < GRID_LINES; i++) {
+      const y = plotH - (plotH * i) / 5;
+      drawSegment(canvas, this.gridPaint, left, y, w - 1, y);
+      const top = i === 0 ? y - 12 : i === GRID_LINES - 1 ? y + 2 : y - 6;
+      drawText(canvas, axisText((topPE * i) / 5), this.textStyle, 3, top);
+      const rise = `${axisText((topRise * i) / 5)}%`;
+      if (i < GRID_LINES - 1) drawText(canvas, rise, this.textStyle, left + ((w - RIGHT_RESERVE) * i) / 5, plotH);
+      else drawText(canvas, rise, this.textStyle, w, plotH, "right");
+    }
+    drawText(canvas, "市盈率", this.textStyle, left + 6, 5);
+    drawText(canvas, "归母净利润同比", this.textStyle, w - 7, plotH - 20, "right");
+
+    items.forEach((e, index) => {
+      const x = left + xScale * e.riseRate;
+      const y = plotH - yScale * e.pe;
+      const share = maxMV > 0 ? Math.sqrt(e.marketValue / maxMV) : 0;
+      const d = Math.min(Math.max(share * (plotH / 4), plotH / 40), plotH / 8);
+      const r = d / 2;
+      // The point is the lower right corner of the bubble's bounding square.
+      drawCircle(canvas, this.bubblePaint, x - r, y - r, r);
+      if (index < NAMED) {
+        const name = layText(e.name, this.textStyle);
+        name.paintAt(canvas, x + CONNECTOR, y - r - name.h / 2);
+        drawSegment(canvas, this.connectorPaint, x, y - r, x + CONNECTOR, y - r);
+      }
+    });
+  }
+}
