@@ -1,0 +1,64 @@
+import type { ReactNode } from "react";
+import { AppState } from "../../foundation/page/AppState";
+import { FormatType } from "../../shell/shared/alert/FormatType";
+import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
+import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
+import { type PageView, pageView } from "../../toolkit/navigator/PageView";
+import { useStateView } from "../../toolkit/page/useBaseState";
+import { LoginWithCodeModel } from "./LoginWithCodeModel";
+import { agreementRow, codeButton, formButton, gap, greeting, greyLink, loginFrame, switchBlock } from "./loginViews";
+
+/** The route's name, by which the login gate and the mine tab open it. */
+export const LOGIN_WITH_CODE_PAGE = "LoginWithCodePage";
+
+/** Sign-in by mobile and SMS code, and the way into registration for a mobile not yet known. */
+export class LoginWithCodePageState extends AppState<Record<string, never>, LoginWithCodeModel> {
+  buildModel(): LoginWithCodeModel {
+    return new LoginWithCodeModel(this);
+  }
+
+  build(): ReactNode {
+    const m = this.model;
+    const form = (
+      <>
+        {greeting()}
+        {BVWidgetFactory.createInputView(
+          m.mobileController,
+          "手机号",
+          (t) => m.onChangedMobile(t),
+          () => m.onClearMobile(),
+          m.mobile,
+          { formatType: FormatType.number, textInputType: "phone", autoComplete: "tel" },
+        )}
+        {gap(20)}
+        {BVWidgetFactory.createInputView(
+          m.codeController,
+          "请输入短信验证码",
+          (t) => m.onChangedCode(t),
+          () => m.onClearCode(),
+          m.code,
+          {
+            formatType: FormatType.number,
+            textInputType: "number",
+            autoComplete: "one-time-code",
+            rightChild: codeButton(m.countdown, () => void m.getLoginCode()),
+          },
+        )}
+        {greyLink("没有收到验证码?", () => m.toNoReceiveVCode(), "no-code-link")}
+        {agreementRow(m)}
+        {formButton(m.buttonText, m.canLogin, () => void m.onTapLogin())}
+        {switchBlock(BVImageFactory.createPwdLoginImage(), "密码登录", () => m.toPwdLogin())}
+      </>
+    );
+    return this.createScaffold(loginFrame(() => this.pop(), form));
+  }
+}
+
+function LoginWithCodeView() {
+  return useStateView(() => new LoginWithCodePageState(), {});
+}
+
+/** A fresh code-login page (empty fields). */
+export function loginWithCodePage(): PageView {
+  return pageView(LOGIN_WITH_CODE_PAGE, () => <LoginWithCodeView />);
+}
