@@ -5,6 +5,7 @@ import type { HttpServicesHandle } from "../../../sim/http";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { settle } from "../../foundation/testing/pageTestKit";
+import { shownWeb } from "../../shell/home/testing/webStub";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import type { SetPwdForRegisterModel } from "../register/SetPwdForRegisterModel";
 import { accountSettings } from "./accountLink";
@@ -24,6 +25,8 @@ import {
   tap,
   type,
 } from "./testing/loginTestKit";
+
+vi.mock("../../foundation/web/WebViewPage", () => import("../../shell/home/testing/webStub"));
 
 const NEW_MOBILE = "13912345678";
 let services: HttpServicesHandle;
@@ -213,5 +216,16 @@ describe("LoginWithCodePage: the login button", () => {
     expect(paragraphs[3]).toBe(
       `4. 其他异常情况，您可拨打热线：${accountSettings.serviceHotline}，联系客服协助解决\n\n`,
     );
+  });
+
+  it.each([
+    ["《隐私政策》", "/help/tt/priavte.html"],
+    ["《服务协议》", "/res/protocol/service.html"],
+  ])("opens %s in the embedded browser at the maker's page, under that page's own title", async (link, path) => {
+    await settle(() => fireEvent.click(screen.getByText(link)));
+    expect(routeNames(w()).at(-1)).toBe("WebViewPage");
+    const web = shownWeb();
+    expect(web?.url.pathname).toBe(path);
+    expect([web?.title, web?.channel]).toEqual(["", false]);
   });
 });
