@@ -5,11 +5,12 @@ import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
+import { LOGIN_WITH_CODE_PAGE } from "../StrategyPoolDetailPageModel";
 import { LoginWithCodeModel } from "./LoginWithCodeModel";
 import { agreementRow, codeButton, formButton, gap, greeting, greyLink, loginFrame, switchBlock } from "./loginViews";
 
-/** The route's name, by which the login gate and the mine tab open it. */
-export const LOGIN_WITH_CODE_PAGE = "LoginWithCodePage";
+// The route's name is the login gate's, by which the gate and the mine tab open the page.
+export { LOGIN_WITH_CODE_PAGE };
 
 /** Sign-in by mobile and SMS code, and the way into registration for a mobile not yet known. */
 export class LoginWithCodePageState extends AppState<Record<string, never>, LoginWithCodeModel> {
