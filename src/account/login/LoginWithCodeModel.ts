@@ -4,15 +4,10 @@ import { RouterManager } from "../../foundation/page/RouterManager";
 import { StringExt } from "../../net/utils/StringExt";
 import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
 import type { BaseInfo } from "../../shell/shared/http/BaseInfo";
+import { accountService, type CodeAction } from "../accountService";
+import { MineModel } from "../MineModel";
+import { openMakerPage, privacyPolicy, serviceAgreement } from "../makerPages";
 import { setPwdForRegisterPage } from "../register/SetPwdForRegisterPage";
-import {
-  accountService,
-  type CodeAction,
-  MineModel,
-  openMakerPage,
-  privacyPolicy,
-  serviceAgreement,
-} from "./accountLink";
 import { CodeCountdown } from "./CodeCountdown";
 import { loginWithPwdPage } from "./LoginWithPwdPage";
 import { noReceiveVCodePage } from "./NoReceiveVCodePage";

@@ -5,10 +5,10 @@ import type { HttpServicesHandle } from "../../../sim/http";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { settle } from "../../foundation/testing/pageTestKit";
+import { accountSettings } from "../../settings/account";
 import { shownWeb } from "../../shell/home/testing/webStub";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import type { SetPwdForRegisterModel } from "../register/SetPwdForRegisterModel";
-import { accountSettings } from "./accountLink";
 import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "./LoginWithCodePage";
 import { NO_RECEIVE_HEADING } from "./NoReceiveVCodePage";
 import {
@@ -172,6 +172,20 @@ describe("LoginWithCodePage: the login button", () => {
     expect(w().toasts).toEqual(["登录成功"]);
     await settle(() => new Promise((r) => setTimeout(r, 400)));
     expect(routeNames(w())).toEqual(["Root"]);
+  });
+
+  it("treats a success reply without a profile as a failed login: no token kept, the page stays", async () => {
+    await fill(MOBILE_A);
+    await requestCode();
+    await type(fields()[1], services.outbox.last(MOBILE_A, "login")?.code as string);
+    services.failures.set("/user/v2/r_login", "noUserInfo", 1);
+    await tap("agreement-tick");
+    await tap("button");
+    await settleRequests();
+    expect(w().toasts).toEqual(["网络请求失败"]);
+    expect(BVGlobal.instance.isLogin()).toBe(false);
+    expect(AppGlobal.instance.userInfo).toBeNull();
+    expect(routeNames(w())).toEqual(["Root", LOGIN_WITH_CODE_PAGE]);
   });
 
   it("toasts a wrong code's message and stays with its fields", async () => {

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { AppState } from "../../foundation/page/AppState";
+import { accountSettings } from "../../settings/account";
 import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { accountSettings } from "./accountLink";
 import { formBackground } from "./loginViews";
 import { NoReceiveVCodeModel } from "./NoReceiveVCodeModel";
 

@@ -2,8 +2,9 @@ import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { StringExt } from "../../net/utils/StringExt";
 import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import { accountService, MineModel } from "../login/accountLink";
+import { accountService } from "../accountService";
 import { replyText } from "../login/LoginWithCodeModel";
+import { MineModel } from "../MineModel";
 
 /**
  * The first-password page's model: registers the mobile with its SMS code and the first

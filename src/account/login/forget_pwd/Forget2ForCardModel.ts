@@ -2,7 +2,7 @@ import type { AnyAppState } from "../../../foundation/page/AppState";
 import { StringExt } from "../../../net/utils/StringExt";
 import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
 import type { BaseInfo } from "../../../shell/shared/http/BaseInfo";
-import { accountService } from "../accountLink";
+import { accountService } from "../../accountService";
 import { Forget2ForNoCardModel } from "./Forget2ForNoCardModel";
 
 /**

@@ -4,7 +4,7 @@ import { StringExt } from "../../../net/utils/StringExt";
 import { AlertUtils } from "../../../shell/shared/alert/AlertUtils";
 import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
 import type { BaseInfo } from "../../../shell/shared/http/BaseInfo";
-import { accountService } from "../accountLink";
+import { accountService } from "../../accountService";
 import { CodeCountdown } from "../CodeCountdown";
 import { replyText } from "../LoginWithCodeModel";
 import { LOGIN_WITH_PWD_PAGE } from "../LoginWithPwdPage";
