@@ -1,4 +1,5 @@
 import { registerLoginPages } from "../account/login/registerLoginPages";
+import { registerPersonInfoPages } from "../account/person_info/PersonInfoPage";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
 import { LogUtils } from "../common/LogUtils";
 import { StockChartModel } from "../detail/home/StockChartModel";
@@ -127,6 +128,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   registerFundamentals();
   registerRiskSweep();
   registerLoginPages();
+  registerPersonInfoPages();
 
   const bridge = deps.installBridge();
   NetModel.setTopPageReader(() => RouterManager.instance.current?.pageName ?? null);

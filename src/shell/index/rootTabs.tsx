@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { ChoosePage } from "../../watchlist/choose/ChoosePage";
+import { ChooseModel } from "../choose/ChooseModel";
 import { HomePage } from "../home/HomePage";
 import { MarketPage } from "../market/MarketPage";
 
@@ -10,6 +12,6 @@ import { MarketPage } from "../market/MarketPage";
 export const ROOT_TAB_PAGES: readonly ((() => ReactNode) | null)[] = [
   () => <HomePage />,
   () => <MarketPage />,
-  null,
+  () => <ChoosePage createModel={(state) => new ChooseModel(state)} />,
   null,
 ];
