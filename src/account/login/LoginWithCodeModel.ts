@@ -1,26 +1,18 @@
 import { isJsonMap, ownValue } from "../../foundation/entity/jsonRead";
-import { AppModel } from "../../foundation/page/AppModel";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { StringExt } from "../../net/utils/StringExt";
 import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
 import type { BaseInfo } from "../../shell/shared/http/BaseInfo";
 import { accountService, type CodeAction } from "../accountService";
-import { MineModel } from "../MineModel";
-import { openMakerPage, privacyPolicy, serviceAgreement } from "../makerPages";
 import { setPwdForRegisterPage } from "../register/SetPwdForRegisterPage";
 import { CodeCountdown } from "./CodeCountdown";
+import { LoginFormModel } from "./LoginFormModel";
 import { loginWithPwdPage } from "./LoginWithPwdPage";
 import { noReceiveVCodePage } from "./NoReceiveVCodePage";
 
 export const WRONG_MOBILE_TEXT = "手机号不正确";
-export const AGREE_FIRST_TEXT = "请勾选隐私和服务协议";
 /** The existence check's id of a mobile the account service does not know. */
 export const NOT_REGISTERED = "null";
-
-/** The reply's "msg" as a toast text; an envelope without one shows nothing. */
-export function replyText(info: BaseInfo): string | null {
-  return info.msg ? info.msg : null;
-}
 
 /** A member of the reply's own "data" object; undefined when either is missing. */
 export function replyData(info: BaseInfo, member: string): unknown {
@@ -35,36 +27,21 @@ export function replyData(info: BaseInfo, member: string): unknown {
  * leads to the first password instead of logging in. That decision stays until the next code
  * request, whatever the mobile field holds meanwhile.
  */
-export class LoginWithCodeModel extends AppModel {
-  canLogin = false;
-  mobile = "";
+export class LoginWithCodeModel extends LoginFormModel {
   code = "";
   readonly buttonText = "注册/登录";
   readonly countdown = new CodeCountdown(() => this.notify());
   /** `cus_parent_id` of the last existence check as text ("null": not registered); null before one. */
   userIdFound: string | null = null;
-  agreed = false;
-  readonly mobileController = new TextEditingController();
   readonly codeController = new TextEditingController();
 
   get secondsLeft(): number | null {
     return this.countdown.secondsLeft;
   }
 
-  onChangedMobile(text: string): void {
-    this.mobile = text.trim();
-    this._checkEnableLogin();
-    this.notify();
-  }
-
   onChangedCode(text: string): void {
     this.code = text.trim();
-    this._checkEnableLogin();
-    this.notify();
-  }
-
-  onClearMobile(): void {
-    this.mobile = "";
+    this.checkEnableLogin();
     this.notify();
   }
 
@@ -73,21 +50,8 @@ export class LoginWithCodeModel extends AppModel {
     this.notify();
   }
 
-  private _checkEnableLogin(): void {
+  protected checkEnableLogin(): void {
     this.canLogin = StringExt.isMobile(this.mobile) && this.code !== "";
-  }
-
-  onToggleAgreed(): void {
-    this.agreed = !this.agreed;
-    this.notify();
-  }
-
-  onTapPrivacy(): void {
-    void openMakerPage(this, privacyPolicy());
-  }
-
-  onTapService(): void {
-    void openMakerPage(this, serviceAgreement());
   }
 
   /** The code button. */
@@ -103,14 +67,14 @@ export class LoginWithCodeModel extends AppModel {
     const mobile = this.mobile;
     await LoginWithCodeModel.isExist(mobile, async (found, info) => {
       if (!found) {
-        this._toast(info);
+        this.toast(info);
         this.notify();
         return;
       }
       const id = replyData(info, "cus_parent_id");
       this.userIdFound = id == null ? NOT_REGISTERED : String(id);
       const action: CodeAction = this.userIdFound === NOT_REGISTERED ? "register" : "login";
-      await LoginWithCodeModel.getVCode(mobile, action, (err) => this._toast(err));
+      await LoginWithCodeModel.getVCode(mobile, action, (err) => this.toast(err));
     });
   }
 
@@ -130,11 +94,7 @@ export class LoginWithCodeModel extends AppModel {
 
   /** The login button; its tap always arrives here, so the checks come first. */
   async onTapLogin(): Promise<void> {
-    if (!this.canLogin) return;
-    if (!this.agreed) {
-      this.showMsg(AGREE_FIRST_TEXT);
-      return;
-    }
+    if (!this.mayLogin()) return;
     if (this.userIdFound === NOT_REGISTERED) {
       await this.toSetPwdForRegister();
       return;
@@ -144,11 +104,8 @@ export class LoginWithCodeModel extends AppModel {
 
   async loginWithCode(): Promise<void> {
     await accountService.login(
-      (info) => this._toast(info),
-      async (info) => {
-        const page = this.appState;
-        if (page !== null) await MineModel.onLoginSuc(info, page);
-      },
+      (info) => this.toast(info),
+      (info) => this.onLoginSuc(info),
       this.mobile,
       { vCode: this.code },
     );
@@ -168,11 +125,6 @@ export class LoginWithCodeModel extends AppModel {
 
   toNoReceiveVCode(): void {
     void this.push(noReceiveVCodePage());
-  }
-
-  private _toast(info: BaseInfo): void {
-    const text = replyText(info);
-    if (text !== null) this.showMsg(text);
   }
 
   override dispose(): void {

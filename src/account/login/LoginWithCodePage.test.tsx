@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpServicesHandle } from "../../../sim/http";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { settle } from "../../foundation/testing/pageTestKit";
@@ -13,15 +12,13 @@ import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "./LoginWithCodePage";
 import { NO_RECEIVE_HEADING } from "./NoReceiveVCodePage";
 import {
   buttonEnabled,
-  closeWorld,
+  eachWorld,
   fields,
-  type LoginWorld,
   MOBILE_A,
   onTop,
-  openWorld,
   routeNames,
+  serveAccounts,
   settleRequests,
-  startServices,
   tap,
   type,
 } from "./testing/loginTestKit";
@@ -29,29 +26,14 @@ import {
 vi.mock("../../foundation/web/WebViewPage", () => import("../../shell/home/testing/webStub"));
 
 const NEW_MOBILE = "13912345678";
-let services: HttpServicesHandle;
-let world: LoginWorld | null = null;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(async () => {
-  delete process.env.VITE_HTTP_BASE_URL;
-  await services.close();
-});
-beforeEach(async () => {
-  services.failures.clear();
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-  world = await openWorld(loginWithCodePage());
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await closeWorld(world);
-  world = null;
-  cleanup();
 });
-
-const w = () => world as LoginWorld;
+const services = serveAccounts();
+const { world: w } = eachWorld(loginWithCodePage);
 const codeText = () => onTop("code-button").textContent;
 const seconds = async (n: number) => {
   await act(async () => {
@@ -95,7 +77,7 @@ describe("LoginWithCodePage: the code button", () => {
         ],
       ],
     ]);
-    expect(services.outbox.last(mobile, action as "login")).toBeDefined();
+    expect(services().outbox.last(mobile, action as "login")).toBeDefined();
     expect(w().toasts).toEqual([]);
     expect(codeText()).toBe("获取验证码");
     await seconds(1);
@@ -116,7 +98,7 @@ describe("LoginWithCodePage: the code button", () => {
   });
 
   it("shows a failed existence check's message and keeps counting", async () => {
-    services.failures.set("/user/v2/r_exist", "failWithToken", 1);
+    services().failures.set("/user/v2/r_exist", "failWithToken", 1);
     await fill(MOBILE_A);
     await requestCode();
     expect(w().toasts).toHaveLength(1);
@@ -127,7 +109,7 @@ describe("LoginWithCodePage: the code button", () => {
   });
 
   it("toasts a failed code request's message (an unreachable service included)", async () => {
-    services.failures.set("/user/v2/r_get_code", "empty", 1);
+    services().failures.set("/user/v2/r_get_code", "empty", 1);
     await fill(MOBILE_A);
     await requestCode();
     expect(w().toasts).toEqual(["网络请求失败"]);
@@ -158,7 +140,7 @@ describe("LoginWithCodePage: the login button", () => {
   it("logs a known mobile in with its code: the page closes and the account is signed in", async () => {
     await fill(MOBILE_A);
     await requestCode();
-    const code = services.outbox.last(MOBILE_A, "login")?.code as string;
+    const code = services().outbox.last(MOBILE_A, "login")?.code as string;
     await type(fields()[1], code);
     await tap("agreement-tick");
     await tap("button");
@@ -177,8 +159,8 @@ describe("LoginWithCodePage: the login button", () => {
   it("treats a success reply without a profile as a failed login: no token kept, the page stays", async () => {
     await fill(MOBILE_A);
     await requestCode();
-    await type(fields()[1], services.outbox.last(MOBILE_A, "login")?.code as string);
-    services.failures.set("/user/v2/r_login", "noUserInfo", 1);
+    await type(fields()[1], services().outbox.last(MOBILE_A, "login")?.code as string);
+    services().failures.set("/user/v2/r_login", "noUserInfo", 1);
     await tap("agreement-tick");
     await tap("button");
     await settleRequests();
@@ -204,7 +186,7 @@ describe("LoginWithCodePage: the login button", () => {
   it("leads an unknown mobile to the first password, keeping the decision of the last code request", async () => {
     await fill(NEW_MOBILE);
     await requestCode();
-    const code = services.outbox.last(NEW_MOBILE, "register")?.code as string;
+    const code = services().outbox.last(NEW_MOBILE, "register")?.code as string;
     // The mobile changed after the request: the registration decision stays.
     await type(fields()[0], MOBILE_A);
     await type(fields()[1], code);

@@ -5,9 +5,10 @@ import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
+import { codeText, formButton, gap } from "../person_info/formViews";
 import { LOGIN_WITH_CODE_PAGE } from "../StrategyPoolDetailPageModel";
 import { LoginWithCodeModel } from "./LoginWithCodeModel";
-import { agreementRow, codeButton, formButton, gap, greeting, greyLink, loginFrame, switchBlock } from "./loginViews";
+import { agreementRow, greeting, greyLink, loginFrame, mobileField, switchBlock } from "./loginViews";
 
 // The route's name is the login gate's, by which the gate and the mine tab open the page.
 export { LOGIN_WITH_CODE_PAGE };
@@ -23,14 +24,7 @@ export class LoginWithCodePageState extends AppState<Record<string, never>, Logi
     const form = (
       <>
         {greeting()}
-        {BVWidgetFactory.createInputView(
-          m.mobileController,
-          "手机号",
-          (t) => m.onChangedMobile(t),
-          () => m.onClearMobile(),
-          m.mobile,
-          { formatType: FormatType.number, textInputType: "phone", autoComplete: "tel" },
-        )}
+        {mobileField(m, "tel")}
         {gap(20)}
         {BVWidgetFactory.createInputView(
           m.codeController,
@@ -42,7 +36,7 @@ export class LoginWithCodePageState extends AppState<Record<string, never>, Logi
             formatType: FormatType.number,
             textInputType: "number",
             autoComplete: "one-time-code",
-            rightChild: codeButton(m.countdown, () => void m.getLoginCode()),
+            rightChild: codeText(m.countdown, () => void m.getLoginCode()),
           },
         )}
         {greyLink("没有收到验证码?", () => m.toNoReceiveVCode(), "no-code-link")}

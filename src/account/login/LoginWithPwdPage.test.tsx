@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { HttpServicesHandle } from "../../../sim/http";
+import { screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { settle } from "../../foundation/testing/pageTestKit";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
@@ -9,42 +8,20 @@ import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "./LoginWithCodePage";
 import { LOGIN_WITH_PWD_PAGE } from "./LoginWithPwdPage";
 import {
   buttonEnabled,
-  closeWorld,
   DEV_PASSWORD,
+  eachWorld,
   fields,
-  type LoginWorld,
   MOBILE_B,
   onTop,
-  openWorld,
   routeNames,
+  serveAccounts,
   settleRequests,
-  startServices,
   tap,
   type,
 } from "./testing/loginTestKit";
 
-let services: HttpServicesHandle;
-let world: LoginWorld | null = null;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(async () => {
-  delete process.env.VITE_HTTP_BASE_URL;
-  await services.close();
-});
-beforeEach(async () => {
-  services.failures.clear();
-  // The password page as users reach it: from the code page's "密码登录", with the typed mobile.
-  world = await openWorld(loginWithCodePage());
-});
-afterEach(async () => {
-  await closeWorld(world);
-  world = null;
-  cleanup();
-});
-
-const w = () => world as LoginWorld;
+serveAccounts();
+const { world: w } = eachWorld(loginWithCodePage);
 const exit = () => settle(() => new Promise((r) => setTimeout(r, 400)));
 
 async function toPwdPage(mobile: string): Promise<void> {

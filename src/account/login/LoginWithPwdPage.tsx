@@ -5,8 +5,9 @@ import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
+import { formButton, gap } from "../person_info/formViews";
 import { LoginWithPwdModel } from "./LoginWithPwdModel";
-import { agreementRow, formButton, gap, greeting, greyLink, loginFrame, switchBlock } from "./loginViews";
+import { agreementRow, greeting, greyLink, loginFrame, mobileField, switchBlock } from "./loginViews";
 
 /** The route's name; the reset returns to it by this name. */
 export const LOGIN_WITH_PWD_PAGE = "LoginWithPwdPage";
@@ -29,14 +30,7 @@ export class LoginWithPwdPageState extends AppState<LoginWithPwdPageProps, Login
     const form = (
       <>
         {greeting()}
-        {BVWidgetFactory.createInputView(
-          m.mobileController,
-          "手机号",
-          (t) => m.onChangedMobile(t),
-          () => m.onClearMobile(),
-          m.mobile,
-          { formatType: FormatType.number, textInputType: "phone", autoComplete: "username" },
-        )}
+        {mobileField(m, "username")}
         {gap(20)}
         {BVWidgetFactory.createInputView(
           m.pwdController,

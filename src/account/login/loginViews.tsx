@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { SELECT_FALSE_ICON, SELECT_TRUE_ICON } from "../../fundamentals/moneyAssets";
+import { FormatType } from "../../shell/shared/alert/FormatType";
 import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { IconImage } from "../../toolkit/IconImage";
@@ -8,11 +9,10 @@ import { ImageFactory } from "../../toolkit/ImageFactory";
 import { css } from "../../toolkit/insets";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { TOOLBAR_HEIGHT, WidgetUtils } from "../../toolkit/utils/WidgetUtils";
-import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import type { CodeCountdown } from "./CodeCountdown";
+import type { LoginFormModel } from "./LoginFormModel";
 
-// The pieces the account forms share: the login pages' frame, greeting, agreement row, buttons
-// and switch block, and the SMS code button.
+// The pieces of the login pages and the reset: the frame, greeting, mobile field, agreement row,
+// switch block and prompt line.
 
 export const GREETING = "你好，\n欢迎来到雁屿星";
 export const LOGIN_FOOTER = "已注册澄岳科创APP的客户无需重复注册，请使用澄岳科创注册信息登录。";
@@ -106,9 +106,16 @@ export function greeting(): ReactNode {
   );
 }
 
-/** Room between the fields of a form. */
-export function gap(height: number): ReactNode {
-  return <div style={{ height, flexShrink: 0 }} />;
+/** The mobile field of a login page: digits only, the telephone keyboard, a clear button. */
+export function mobileField(m: LoginFormModel, autoComplete: string): ReactNode {
+  return BVWidgetFactory.createInputView(
+    m.mobileController,
+    "手机号",
+    (t) => m.onChangedMobile(t),
+    () => m.onClearMobile(),
+    m.mobile,
+    { formatType: FormatType.number, textInputType: "phone", autoComplete },
+  );
 }
 
 /** A right-aligned grey link under the fields. */
@@ -137,18 +144,6 @@ export function agreementRow(agreement: Agreement): ReactNode {
   );
 }
 
-/**
- * The form's main button, veiled in half white while it may not act. Its tap always reaches the
- * model, which checks again.
- */
-export function formButton(text: string, enabled: boolean, onTap: () => void): ReactNode {
-  return (
-    <div data-testid="form-button" data-enabled={String(enabled)}>
-      {WidgetFactory.createButton(text, { foreColor: BVColors.getBtForeColor(enabled), onTap, height: 45 })}
-    </div>
-  );
-}
-
 /** The block that switches between the two login pages: a 43 x 43 icon over a 13-pt text. */
 export function switchBlock(icon: ReactNode, text: string, onTap: () => void): ReactNode {
   return (
@@ -162,24 +157,6 @@ export function switchBlock(icon: ReactNode, text: string, onTap: () => void): R
         <span style={{ fontSize: 13, color: css(ModeColor.getColorForBlackWhiteForText()) }}>{text}</span>
       </TouchCallBack>
     </div>
-  );
-}
-
-/** The SMS code button at the right of a code field: blue "获取验证码", or the seconds left and "S". */
-export function codeButton(countdown: CodeCountdown, onTap: () => void): ReactNode {
-  const counting = countdown.secondsLeft !== null;
-  return (
-    <TouchCallBack onTap={onTap} testId="code-button" style={{ flexShrink: 0, paddingLeft: 10, paddingBottom: 2 }}>
-      <span
-        style={{
-          fontSize: 14,
-          whiteSpace: "nowrap",
-          color: css(counting ? BVColors.bv_color_gray_99 : BVColors.bv_color_blue),
-        }}
-      >
-        {countdown.buttonText}
-      </span>
-    </TouchCallBack>
   );
 }
 

@@ -3,7 +3,7 @@ import type { AnyAppState } from "../../foundation/page/AppState";
 import { StringExt } from "../../net/utils/StringExt";
 import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
 import { accountService } from "../accountService";
-import { replyText } from "../login/LoginWithCodeModel";
+import { replyText } from "../login/LoginFormModel";
 import { MineModel } from "../MineModel";
 
 /**

@@ -1,47 +1,24 @@
 // @vitest-environment happy-dom
-import { cleanup } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { HttpServicesHandle } from "../../../sim/http";
+import { describe, expect, it } from "vitest";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { settle } from "../../foundation/testing/pageTestKit";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "../login/LoginWithCodePage";
 import {
   buttonEnabled,
-  closeWorld,
+  eachWorld,
   fields,
-  type LoginWorld,
-  openWorld,
   routeNames,
+  serveAccounts,
   settleRequests,
-  startServices,
   tap,
   type,
 } from "../login/testing/loginTestKit";
 import { SET_PWD_FOR_REGISTER_PAGE } from "./SetPwdForRegisterPage";
 
-let services: HttpServicesHandle;
-let world: LoginWorld | null = null;
+const services = serveAccounts();
+const { world: w } = eachWorld(loginWithCodePage);
 let mobileSeq = 13700000000;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(async () => {
-  delete process.env.VITE_HTTP_BASE_URL;
-  await services.close();
-});
-beforeEach(async () => {
-  services.failures.clear();
-  world = await openWorld(loginWithCodePage());
-});
-afterEach(async () => {
-  await closeWorld(world);
-  world = null;
-  cleanup();
-});
-
-const w = () => world as LoginWorld;
 
 /** From the code page with a new mobile and the registration code it was sent, to the first password. */
 async function toSetPwd(code?: string): Promise<string> {
@@ -49,7 +26,7 @@ async function toSetPwd(code?: string): Promise<string> {
   await type(fields()[0], mobile);
   await tap("code-button");
   await settleRequests();
-  await type(fields()[1], code ?? (services.outbox.last(mobile, "register")?.code as string));
+  await type(fields()[1], code ?? (services().outbox.last(mobile, "register")?.code as string));
   await tap("agreement-tick");
   await tap("button");
   await settle();
@@ -81,7 +58,7 @@ describe("SetPwdForRegisterPage", () => {
     expect(sent?.method).toBe("POST");
     expect(sent?.params).toEqual([
       ["mobile", mobile],
-      ["v_code", services.outbox.last(mobile, "register")?.code],
+      ["v_code", services().outbox.last(mobile, "register")?.code],
       ["hashed_password", "7c4a8d09ca3762af61e59520943dc26494f8941b"],
       ["auto_login", "true"],
     ]);

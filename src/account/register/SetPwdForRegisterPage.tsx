@@ -7,7 +7,7 @@ import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
-import { formButton, gap } from "../login/loginViews";
+import { formButton, gap } from "../person_info/formViews";
 import { SetPwdForRegisterModel } from "./SetPwdForRegisterModel";
 
 export const SET_PWD_FOR_REGISTER_PAGE = "SetPwdForRegisterPage";

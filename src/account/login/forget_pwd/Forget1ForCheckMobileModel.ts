@@ -1,7 +1,8 @@
 import { AppModel } from "../../../foundation/page/AppModel";
 import { StringExt } from "../../../net/utils/StringExt";
 import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
-import { LoginWithCodeModel, replyData, replyText } from "../LoginWithCodeModel";
+import { replyText } from "../LoginFormModel";
+import { LoginWithCodeModel, replyData } from "../LoginWithCodeModel";
 import { forget2ForCardPage } from "./Forget2ForCardPage";
 import { forget2ForNoCardPage } from "./Forget2ForNoCardPage";
 

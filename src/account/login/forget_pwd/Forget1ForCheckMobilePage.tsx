@@ -5,7 +5,8 @@ import { BVWidgetFactory } from "../../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";
-import { formButton, gap, promptText } from "../loginViews";
+import { formButton, gap } from "../../person_info/formViews";
+import { promptText } from "../loginViews";
 import { Forget1ForCheckMobileModel } from "./Forget1ForCheckMobileModel";
 
 export const FORGET1_PAGE = "Forget1ForCheckMobilePage";

@@ -6,7 +6,7 @@ import { TextEditingController } from "../../../shell/shared/alert/TextEditingCo
 import type { BaseInfo } from "../../../shell/shared/http/BaseInfo";
 import { accountService } from "../../accountService";
 import { CodeCountdown } from "../CodeCountdown";
-import { replyText } from "../LoginWithCodeModel";
+import { replyText } from "../LoginFormModel";
 import { LOGIN_WITH_PWD_PAGE } from "../LoginWithPwdPage";
 
 export const RESET_DONE_TEXT = "密码修改成功";

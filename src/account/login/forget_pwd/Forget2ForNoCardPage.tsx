@@ -5,8 +5,8 @@ import { BVWidgetFactory } from "../../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";
+import { codeText, formButton, gap } from "../../person_info/formViews";
 import { NEW_PWD_HINT } from "../../register/SetPwdForRegisterPage";
-import { codeButton, formButton, gap } from "../loginViews";
 import { FORGET_TITLE } from "./Forget1ForCheckMobilePage";
 import { Forget2ForNoCardModel } from "./Forget2ForNoCardModel";
 
@@ -41,7 +41,7 @@ export function resetFields(m: Forget2ForNoCardModel): ReactNode {
           formatType: FormatType.number,
           textInputType: "number",
           autoComplete: "one-time-code",
-          rightChild: codeButton(m.countdown, () => void m.onTapForVCode()),
+          rightChild: codeText(m.countdown, () => void m.onTapForVCode()),
         },
       )}
       {gap(40)}

@@ -1,56 +1,39 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpServicesHandle } from "../../../../sim/http";
+import { act, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../../../foundation/testing/pageTestKit";
 import { StringExt } from "../../../net/utils/StringExt";
 import { loginWithPwdPage } from "../LoginWithPwdPage";
 import {
   buttonEnabled,
-  closeWorld,
   DEV_PASSWORD,
+  eachWorld,
   fields,
-  type LoginWorld,
   MOBILE_A,
   MOBILE_B,
   onTop,
-  openWorld,
   routeNames,
+  serveAccounts,
   settleRequests,
-  startServices,
   tap,
   type,
 } from "../testing/loginTestKit";
 
 const CARD_A = "11010119900307109X";
-let services: HttpServicesHandle;
-let world: LoginWorld | null = null;
-
-beforeAll(async () => {
-  services = await startServices();
-});
-afterAll(async () => {
-  delete process.env.VITE_HTTP_BASE_URL;
-  await services.close();
-});
-beforeEach(async () => {
-  services.failures.clear();
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await closeWorld(world);
-  world = null;
-  cleanup();
 });
-
-const w = () => world as LoginWorld;
+const services = serveAccounts();
+const { world: w, open } = eachWorld();
 const exit = () => settle(() => new Promise((r) => setTimeout(r, 400)));
 const codeText = () => onTop("code-button").textContent;
 
 /** The password page with the typed fields, then "忘记密码" and step 1 for the mobile. */
 async function toStep2(mobile: string): Promise<void> {
-  world = await openWorld(loginWithPwdPage(mobile));
+  await open(loginWithPwdPage(mobile));
   await type(fields()[1], "kept99");
   await tap("forget-link");
   expect(onTop("app-bar-title").textContent).toBe("忘记密码");
@@ -100,7 +83,7 @@ describe("password reset", () => {
       ["card", CARD_A],
       ["action", "reset"],
     ]);
-    const sms = services.outbox.last(MOBILE_A, "reset")?.code as string;
+    const sms = services().outbox.last(MOBILE_A, "reset")?.code as string;
     await type(fields()[2], sms);
     await tap("button");
     await settleRequests();
@@ -119,14 +102,14 @@ describe("password reset", () => {
     await confirmReset();
     expect(routeNames(w())).toEqual(["Root", "LoginWithPwdPage"]);
     expect(fields().map((f) => f.value)).toEqual([MOBILE_A, "kept99"]);
-    expect(services.accounts.byMobile(MOBILE_A)?.passwordDigest).toBe(StringExt.toSHa1("new123"));
+    expect(services().accounts.byMobile(MOBILE_A)?.passwordDigest).toBe(StringExt.toSHa1("new123"));
   });
 
   it("without a card: no card field, the code request without one, and a failed request keeps counting", async () => {
     await toStep2(MOBILE_B);
     expect(routeNames(w()).at(-1)).toBe("Forget2ForNoCardPage");
     expect(fields()).toHaveLength(2);
-    services.failures.set("/user/v2/r_get_code", "failWithToken", 1);
+    services().failures.set("/user/v2/r_get_code", "failWithToken", 1);
     await tap("code-button");
     await settleRequests();
     expect(w().client.last("/user/v2/r_get_code")?.params).toEqual([
@@ -145,14 +128,14 @@ describe("password reset", () => {
 
     await tap("code-button");
     await settleRequests();
-    const sms = services.outbox.last(MOBILE_B, "reset")?.code as string;
+    const sms = services().outbox.last(MOBILE_B, "reset")?.code as string;
     await type(fields()[0], "abc123");
     await type(fields()[1], sms);
     await tap("button");
     await settleRequests();
     await confirmReset();
     expect(routeNames(w())).toEqual(["Root", "LoginWithPwdPage"]);
-    expect(services.accounts.byMobile(MOBILE_B)?.passwordDigest).not.toBe(StringExt.toSHa1(DEV_PASSWORD));
+    expect(services().accounts.byMobile(MOBILE_B)?.passwordDigest).not.toBe(StringExt.toSHa1(DEV_PASSWORD));
   });
 
   it("shows a refused reset's message and keeps the fields", async () => {

@@ -2,8 +2,8 @@
 // page, a record of every request the app sent (path, method, its own parameters in order), the
 // toasts, and the SMS codes from the service's outbox. Not part of the app.
 
-import { fireEvent, screen } from "@testing-library/react";
-import { vi } from "vitest";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import type { HttpServicesHandle } from "../../../../sim/http";
 import { startTestServices } from "../../../../sim/http/testClient";
 import { BVGlobal } from "../../../foundation/global/BVGlobal";
@@ -56,12 +56,47 @@ export interface LoginWorld {
   toasts: string[];
 }
 
-export async function startServices(): Promise<HttpServicesHandle> {
-  const services = await startTestServices({
-    limits: { resendSec: 0, codesPerMobileHour: 1000, codesPerAddressHour: 1000 },
+/**
+ * The simulated services for a test file: started before its first test, with no code limits
+ * that carry from one test to the next, no failure left selected at each test, stopped after the
+ * last. Gives the running services.
+ */
+export function serveAccounts(): () => HttpServicesHandle {
+  let services: HttpServicesHandle | null = null;
+  beforeAll(async () => {
+    services = await startTestServices({
+      limits: { resendSec: 0, codesPerMobileHour: 1000, codesPerAddressHour: 1000 },
+    });
+    process.env.VITE_HTTP_BASE_URL = services.base;
   });
-  process.env.VITE_HTTP_BASE_URL = services.base;
-  return services;
+  afterAll(async () => {
+    delete process.env.VITE_HTTP_BASE_URL;
+    await services?.close();
+  });
+  beforeEach(() => services?.failures.clear());
+  return () => services as HttpServicesHandle;
+}
+
+/**
+ * A test world for each test of the file (opened by `open`, with `page` on top when given) and
+ * closed after it. Gives the current world.
+ */
+export function eachWorld(page?: () => PageView): {
+  world: () => LoginWorld;
+  open(page: PageView): Promise<LoginWorld>;
+} {
+  let current: LoginWorld | null = null;
+  const open = async (p: PageView) => {
+    current = await openWorld(p);
+    return current;
+  };
+  if (page) beforeEach(() => open(page()).then(() => undefined));
+  afterEach(async () => {
+    await closeWorld(current);
+    current = null;
+    cleanup();
+  });
+  return { world: () => current as LoginWorld, open };
 }
 
 /** Fresh globals and stores, a recording client, and the app's frame with a root page and `page` above it. */
