@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { settle } from "../../foundation/testing/pageTestKit";
@@ -11,8 +11,10 @@ import type { SetPwdForRegisterModel } from "../register/SetPwdForRegisterModel"
 import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "./LoginWithCodePage";
 import { NO_RECEIVE_HEADING } from "./NoReceiveVCodePage";
 import {
+  afterExit,
   buttonEnabled,
   eachWorld,
+  fakeIntervals,
   fields,
   MOBILE_A,
   onTop,
@@ -26,12 +28,7 @@ import {
 vi.mock("../../foundation/web/WebViewPage", () => import("../../shell/home/testing/webStub"));
 
 const NEW_MOBILE = "13912345678";
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeIntervals();
 const services = serveAccounts();
 const { world: w } = eachWorld(loginWithCodePage);
 const codeText = () => onTop("code-button").textContent;
@@ -152,7 +149,7 @@ describe("LoginWithCodePage: the login button", () => {
     expect(BVGlobal.instance.isLogin()).toBe(true);
     expect(AppGlobal.instance.userInfo?.valid_mobile).toBe(MOBILE_A);
     expect(w().toasts).toEqual(["登录成功"]);
-    await settle(() => new Promise((r) => setTimeout(r, 400)));
+    await afterExit();
     expect(routeNames(w())).toEqual(["Root"]);
   });
 

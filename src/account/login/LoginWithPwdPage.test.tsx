@@ -7,6 +7,7 @@ import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "./LoginWithCodePage";
 import { LOGIN_WITH_PWD_PAGE } from "./LoginWithPwdPage";
 import {
+  afterExit,
   buttonEnabled,
   DEV_PASSWORD,
   eachWorld,
@@ -22,12 +23,11 @@ import {
 
 serveAccounts();
 const { world: w } = eachWorld(loginWithCodePage);
-const exit = () => settle(() => new Promise((r) => setTimeout(r, 400)));
 
 async function toPwdPage(mobile: string): Promise<void> {
   await type(fields()[0], mobile);
   await tap("login-switch");
-  await exit();
+  await afterExit();
 }
 
 async function login(mobile: string, password: string): Promise<void> {
@@ -67,7 +67,7 @@ describe("LoginWithPwdPage", () => {
     expect(JSON.stringify(w().client.sent)).not.toContain(DEV_PASSWORD);
     expect(BVGlobal.instance.isLogin()).toBe(true);
     expect(AppGlobal.instance.userInfo?.valid_mobile).toBe(MOBILE_B);
-    await exit();
+    await afterExit();
     expect(routeNames(w())).toEqual(["Root"]);
   });
 
@@ -87,7 +87,7 @@ describe("LoginWithPwdPage", () => {
     expect(w().toasts).toEqual([]);
     expect(screen.getByRole("dialog").textContent).toContain("该手机号尚未注册");
     await settle(() => screen.getByTestId("remind-cancel").click());
-    await exit();
+    await afterExit();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(routeNames(w())).toEqual(["Root", LOGIN_WITH_PWD_PAGE]);
 
@@ -95,7 +95,7 @@ describe("LoginWithPwdPage", () => {
     await settleRequests();
     const sure = screen.getByRole("dialog").querySelector('[data-testid="remind-sure"]') as HTMLElement;
     await settle(() => sure.click());
-    await exit();
+    await afterExit();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(routeNames(w())).toEqual(["Root"]);
   });
@@ -103,14 +103,14 @@ describe("LoginWithPwdPage", () => {
   it("gives way to an empty code page, and the system back closes it through its model", async () => {
     await toPwdPage(MOBILE_B);
     await tap("login-switch");
-    await exit();
+    await afterExit();
     expect(routeNames(w())).toEqual(["Root", LOGIN_WITH_CODE_PAGE]);
     expect(fields().map((f) => f.value)).toEqual(["", ""]);
     expect(onTop("code-button").textContent).toBe("获取验证码");
 
     await toPwdPage(MOBILE_B);
     const popped = await w().app.navigator.maybePop();
-    await exit();
+    await afterExit();
     expect(popped).toBe(false);
     expect(routeNames(w())).toEqual(["Root"]);
   });

@@ -5,6 +5,7 @@ import { settle } from "../../foundation/testing/pageTestKit";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "../login/LoginWithCodePage";
 import {
+  afterExit,
   buttonEnabled,
   eachWorld,
   fields,
@@ -65,7 +66,7 @@ describe("SetPwdForRegisterPage", () => {
     expect(BVGlobal.instance.isLogin()).toBe(true);
     expect(AppGlobal.instance.userInfo?.valid_mobile).toBe(mobile);
     expect(w().toasts.at(-1)).toBe("登录成功");
-    await settle(() => new Promise((r) => setTimeout(r, 400)));
+    await afterExit();
     expect(routeNames(w())).toEqual(["Root", LOGIN_WITH_CODE_PAGE]);
   });
 

@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { act, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { settle } from "../../../foundation/testing/pageTestKit";
 import { StringExt } from "../../../net/utils/StringExt";
 import { loginWithPwdPage } from "../LoginWithPwdPage";
 import {
+  afterExit,
   buttonEnabled,
   DEV_PASSWORD,
   eachWorld,
+  fakeIntervals,
   fields,
   MOBILE_A,
   MOBILE_B,
@@ -20,15 +22,9 @@ import {
 } from "../testing/loginTestKit";
 
 const CARD_A = "11010119900307109X";
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeIntervals();
 const services = serveAccounts();
 const { world: w, open } = eachWorld();
-const exit = () => settle(() => new Promise((r) => setTimeout(r, 400)));
 const codeText = () => onTop("code-button").textContent;
 
 /** The password page with the typed fields, then "忘记密码" and step 1 for the mobile. */
@@ -47,7 +43,7 @@ async function toStep2(mobile: string): Promise<void> {
 async function confirmReset(): Promise<void> {
   const sure = screen.getByTestId("simple-confirm-sure");
   await settle(() => sure.click());
-  await exit();
+  await afterExit();
 }
 
 describe("password reset", () => {

@@ -164,3 +164,18 @@ export async function tap(testId: string): Promise<void> {
 export function buttonEnabled(): boolean {
   return onTop("form-button").dataset.enabled === "true";
 }
+
+/** Countdowns on fake one-second intervals for each test of the file; requests and the rest keep real time. */
+export function fakeIntervals(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
+/** Lets a closed page's exit pass, so that it has left the navigator. */
+export function afterExit(): Promise<void> {
+  return settle(() => new Promise((r) => setTimeout(r, 400)));
+}
