@@ -61,8 +61,8 @@ describe("the account-service catalogue", () => {
       "/user/v2/r_get_code",
       [
         ["mobile", "13800000001"],
-        ["action", "reset"],
         ["card", "109X"],
+        ["action", "reset"],
       ],
     ],
     [

@@ -37,8 +37,10 @@ export const accountService = {
     action: CodeAction,
     card?: string | null,
   ): Promise<void> {
-    const p = params(["mobile", mobile], ["action", action]);
+    // A reset's card goes between the mobile and the action, in the order the service takes them.
+    const p = params(["mobile", mobile]);
     if (action === "reset" && card) p.set("card", card);
+    p.set("action", action);
     return http.get(onErr, onSuc, p, HttpApi.getCode);
   },
 

@@ -1,3 +1,4 @@
+import { registerLoginPages } from "../account/login/registerLoginPages";
 import { registerPersonInfoPages } from "../account/person_info/PersonInfoPage";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
 import { LogUtils } from "../common/LogUtils";
@@ -126,6 +127,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
   registerFundamentals();
   registerRiskSweep();
+  registerLoginPages();
   registerPersonInfoPages();
 
   const bridge = deps.installBridge();

@@ -49,6 +49,9 @@ function useBrowserBack(navigator: BVNavigator, enabled: boolean): void {
     let armed = 0;
     let ignore = 0;
     const sync = () => {
+      // While a step back is on its way, a new entry would be the one it takes away (a page
+      // replaced by another pops and pushes at once): the entries are matched when it arrives.
+      if (ignore > 0) return;
       const want = navigator.routes.length - 1;
       while (armed < want) {
         armed++;
@@ -63,6 +66,7 @@ function useBrowserBack(navigator: BVNavigator, enabled: boolean): void {
     const onPop = () => {
       if (ignore > 0) {
         ignore--;
+        sync();
         return;
       }
       armed = Math.max(0, armed - 1);

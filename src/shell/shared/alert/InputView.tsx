@@ -30,6 +30,8 @@ export interface InputViewProps {
   onTapEye?: (() => void) | null;
   rightChild?: ReactNode;
   textInputType?: TextInputType;
+  /** What the browser may fill in ("one-time-code", "current-password" …); off by default. */
+  autoComplete?: string;
 }
 
 const FILTERS: Record<FormatType, TextInputFormatter> = {
@@ -98,7 +100,7 @@ export function InputView(props: InputViewProps) {
           inputMode={inputModeOf(props.textInputType)}
           placeholder={props.hintText}
           value={controller.text}
-          autoComplete="off"
+          autoComplete={props.autoComplete ?? "off"}
           autoCorrect="off"
           autoCapitalize="none"
           spellCheck={false}

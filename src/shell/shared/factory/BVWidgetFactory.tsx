@@ -161,6 +161,7 @@ export class BVWidgetFactory {
       onTapEye?: (() => void) | null;
       rightChild?: ReactNode;
       textInputType?: TextInputType;
+      autoComplete?: string;
     } = {},
   ): ReactElement {
     return (
@@ -175,6 +176,7 @@ export class BVWidgetFactory {
         onTapEye={options.onTapEye}
         rightChild={options.rightChild}
         textInputType={options.textInputType ?? "text"}
+        autoComplete={options.autoComplete}
       />
     );
   }

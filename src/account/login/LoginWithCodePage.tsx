@@ -1,0 +1,59 @@
+import type { ReactNode } from "react";
+import { AppState } from "../../foundation/page/AppState";
+import { FormatType } from "../../shell/shared/alert/FormatType";
+import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
+import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
+import { type PageView, pageView } from "../../toolkit/navigator/PageView";
+import { useStateView } from "../../toolkit/page/useBaseState";
+import { codeText, formButton, gap } from "../person_info/formViews";
+import { LOGIN_WITH_CODE_PAGE } from "../StrategyPoolDetailPageModel";
+import { LoginWithCodeModel } from "./LoginWithCodeModel";
+import { agreementRow, greeting, greyLink, loginFrame, mobileField, switchBlock } from "./loginViews";
+
+// The route's name is the login gate's, by which the gate and the mine tab open the page.
+export { LOGIN_WITH_CODE_PAGE };
+
+/** Sign-in by mobile and SMS code, and the way into registration for a mobile not yet known. */
+export class LoginWithCodePageState extends AppState<Record<string, never>, LoginWithCodeModel> {
+  buildModel(): LoginWithCodeModel {
+    return new LoginWithCodeModel(this);
+  }
+
+  build(): ReactNode {
+    const m = this.model;
+    const form = (
+      <>
+        {greeting()}
+        {mobileField(m, "tel")}
+        {gap(20)}
+        {BVWidgetFactory.createInputView(
+          m.codeController,
+          "请输入短信验证码",
+          (t) => m.onChangedCode(t),
+          () => m.onClearCode(),
+          m.code,
+          {
+            formatType: FormatType.number,
+            textInputType: "number",
+            autoComplete: "one-time-code",
+            rightChild: codeText(m.countdown, () => void m.getLoginCode()),
+          },
+        )}
+        {greyLink("没有收到验证码?", () => m.toNoReceiveVCode(), "no-code-link")}
+        {agreementRow(m)}
+        {formButton(m.buttonText, m.canLogin, () => void m.onTapLogin())}
+        {switchBlock(BVImageFactory.createPwdLoginImage(), "密码登录", () => m.toPwdLogin())}
+      </>
+    );
+    return this.createScaffold(loginFrame(() => this.pop(), form));
+  }
+}
+
+function LoginWithCodeView() {
+  return useStateView(() => new LoginWithCodePageState(), {});
+}
+
+/** A fresh code-login page (empty fields). */
+export function loginWithCodePage(): PageView {
+  return pageView(LOGIN_WITH_CODE_PAGE, () => <LoginWithCodeView />);
+}
