@@ -2,6 +2,7 @@ import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { checkSettings, developmentValuesLeft } from "./src/settings/check";
+import { credentialBaseRefusals } from "./src/settings/http";
 
 // Tests run far from UTC+8 so that any use of the device's zone instead of China time shows.
 export const TEST_TZ = "America/Los_Angeles";
@@ -26,6 +27,9 @@ function deploymentSettings(): Plugin {
             "values, which only the simulator accepts (build with --mode development for the simulator)",
         );
       }
+      const refused = credentialBaseRefusals(config.env);
+      if (refused.length > 0)
+        throw new Error(`a production build sends the login token over https only: ${refused.join("; ")}`);
     },
   };
 }

@@ -3,25 +3,17 @@ import { isJsonMap } from "../foundation/entity/jsonRead";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { NamedRoutes } from "../foundation/page/NamedRoutes";
-import { webViewPage } from "../foundation/web/WebViewPage";
-import { httpSettings } from "../settings/http";
 import { AlertUtils } from "../shell/shared/alert/AlertUtils";
 import { HttpHelper } from "../shell/shared/http/HttpHelper";
+import { openMakerPage, riskSurvey } from "./makerPages";
 
 const TAG = "StrategyPoolDetailPageModel";
 
 /** The route name of the code-login page, which the login screens register. */
 export const LOGIN_WITH_CODE_PAGE = "LoginWithCodePage";
-export const SURVEY_TITLE = "风险承受能力评估";
 const RISK_TITLE = "风险测评";
 const NOT_TAKEN = "您尚未进行风险测评，是否立即测评？";
 const EXPIRED = "您的测评结果已过有效期，请重新测评！";
-
-/** The risk survey of the mobile website for the signed-in user. It carries the token: never log it. */
-function surveyUrl(): string {
-  const base = httpSettings.mobileWebBaseUrl.replace(/\/+$/, "");
-  return `${base}/survey/?tok=${encodeURIComponent(BVGlobal.instance.token)}`;
-}
 
 /**
  * The gate before content that needs a signed-in user (courses) or a valid risk assessment (live
@@ -71,7 +63,7 @@ export class StrategyPoolDetailPageModel {
 
   /** The risk survey page; `callback` runs once it has closed, however it closed. */
   static showSurvey(page: AnyAppState, options: { callback?: (() => void) | null } = {}): void {
-    const closed = page.push(webViewPage(surveyUrl(), SURVEY_TITLE, true));
+    const closed = openMakerPage(page, riskSurvey());
     const callback = options.callback ?? null;
     if (callback !== null) void closed.then(() => callback());
   }

@@ -1,3 +1,4 @@
+import { accountSettings } from "./account";
 import { appSettings } from "./app";
 import { dictionarySettings } from "./dictionary";
 import { DEV_QUOTE_ANON_PASSWORD, httpSettings } from "./http";
@@ -33,6 +34,7 @@ const APP_SETTINGS: readonly (() => unknown)[] = [
   () => httpSettings.mobileWebBaseUrl,
   () => httpSettings.documentSiteBaseUrl,
   () => httpSettings.appVersion,
+  () => accountSettings.serviceHotline,
   () => httpSettings.quoteAnonPassword,
   () => httpSettings.allowedQuoteTargets,
   () => quoteSettings.protocolKey,

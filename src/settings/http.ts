@@ -1,5 +1,13 @@
 import { appSettings } from "./app";
-import { readIntSetting, readListSetting, readSetting, readUrlSetting, refuseSetting } from "./read";
+import {
+  isProductionBuild,
+  readIntSetting,
+  readListSetting,
+  readSetting,
+  readUrlSetting,
+  refuseSetting,
+  withSettingsEnv,
+} from "./read";
 
 // Settings of the HTTP side and of the quote login the connection model makes. The defaults are
 // development values that only the simulator accepts.
@@ -12,6 +20,56 @@ export const DEV_QUOTE_ANON_PASSWORD = "518306";
 export const DEV_APP_VERSION = "0.1.0";
 /** Path of the configuration service. */
 export const CONFIG_SERVICE_PATH = "/conf/r_minor";
+
+/** Whether a host is this device (the simulator's): the only place plain http may go in a production build. */
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, "");
+  return host === "localhost" || host === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+}
+
+/**
+ * Why a base address may not carry the account's tokens, password digests and codes, or null when
+ * it may. The peer takes them in the query string, so outside the device they travel over https
+ * only; a development build may also use plain http elsewhere.
+ */
+export function credentialBaseRefusal(base: string, production: boolean): string | null {
+  if (!production) return null;
+  const url = new URL(base);
+  if (url.protocol === "https:") return null;
+  if (url.protocol === "http:" && isLoopbackHost(url.hostname)) return null;
+  return `must be an https address in a production build, not ${url.protocol}//${url.host}`;
+}
+
+/**
+ * A service or web-site base that receives the login token: refused, so that nothing is sent, when
+ * a production build names a plain http host other than this device.
+ */
+function credentialBase(name: string): string {
+  const base = readUrlSetting(name, appSettings.httpBaseUrl, ["http", "https"]);
+  const refusal = credentialBaseRefusal(base, isProductionBuild());
+  if (refusal !== null) refuseSetting(name, refusal);
+  return base;
+}
+
+/** The settings whose bases receive the login token. */
+const CREDENTIAL_BASES = [
+  "ACCOUNT_BASE_URL",
+  "APP_CONTENT_BASE_URL",
+  "ACTIVITY_BASE_URL",
+  "SUITABILITY_BASE_URL",
+  "MOBILE_WEB_BASE_URL",
+  "DOCUMENT_SITE_BASE_URL",
+] as const;
+
+/** For a deployment build of `env`: "VITE_<NAME> must be ..." for each base that would be refused. */
+export function credentialBaseRefusals(env: Record<string, string | boolean | undefined>): string[] {
+  return withSettingsEnv(env, () =>
+    CREDENTIAL_BASES.flatMap((name) => {
+      const refusal = credentialBaseRefusal(readUrlSetting(name, appSettings.httpBaseUrl, ["http", "https"]), true);
+      return refusal === null ? [] : [`VITE_${name} ${refusal}`];
+    }),
+  );
+}
 
 export const httpSettings = {
   /** Connect time-out of every HTTP call, milliseconds. */
@@ -35,19 +93,19 @@ export const httpSettings = {
   },
   /** Base address of the account service (the avatar upload goes there). */
   get accountBaseUrl(): string {
-    return readUrlSetting("ACCOUNT_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
+    return credentialBase("ACCOUNT_BASE_URL");
   },
   /** Base address of the app-content service: banners, notices, courses, certification summary. */
   get appContentBaseUrl(): string {
-    return readUrlSetting("APP_CONTENT_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
+    return credentialBase("APP_CONTENT_BASE_URL");
   },
   /** Base address of the activity service (the teaching zone). */
   get activityBaseUrl(): string {
-    return readUrlSetting("ACTIVITY_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
+    return credentialBase("ACTIVITY_BASE_URL");
   },
   /** Base address of the suitability service (the risk assessment). */
   get suitabilityBaseUrl(): string {
-    return readUrlSetting("SUITABILITY_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
+    return credentialBase("SUITABILITY_BASE_URL");
   },
   /** Base address of the data service (a stock's announcements). */
   get dataServiceBaseUrl(): string {
@@ -55,11 +113,11 @@ export const httpSettings = {
   },
   /** Base address of the maker's mobile web site: privacy policy, course ladder, survey, upload. */
   get mobileWebBaseUrl(): string {
-    return readUrlSetting("MOBILE_WEB_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
+    return credentialBase("MOBILE_WEB_BASE_URL");
   },
   /** Base address of the maker's document site (the service agreement). */
   get documentSiteBaseUrl(): string {
-    return readUrlSetting("DOCUMENT_SITE_BASE_URL", appSettings.httpBaseUrl, ["http", "https"]);
+    return credentialBase("DOCUMENT_SITE_BASE_URL");
   },
   /** The installed version text, three numbers joined by full stops. */
   get appVersion(): string {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpServicesHandle } from "../../../sim/http";
 import { NOTICE_COUNT } from "../../../sim/http/contentService";
+import { course as coursePage } from "../../account/makerPages";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { mountApp, type TestApp } from "../../foundation/testing/pageTestKit";
@@ -209,7 +210,7 @@ describe("the courses card", () => {
     await logIn(ACCOUNT_A);
     fireEvent.click(screen.getAllByTestId("course-page")[0]);
     await flush();
-    expect(shownWeb()?.url.toString()).toBe(HttpHelper.buildCourseUrl(String(courses[0].id)));
+    expect(shownWeb()?.url.toString()).toBe(coursePage(String(courses[0].id)).url);
     expect(shownWeb()?.url.searchParams.get("tok")).toBe(BVGlobal.instance.token);
   });
 });

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import { course as coursePage, openMakerPage } from "../../account/makerPages";
 import { StrategyPoolDetailPageModel } from "../../account/StrategyPoolDetailPageModel";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
-import { webViewPage } from "../../foundation/web/WebViewPage";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import { Swiper } from "../../toolkit/carousel/Swiper";
@@ -16,7 +16,6 @@ import { TabViewRound } from "../../toolkit/tabs/TabViewRound";
 import { isWebUrl } from "../../toolkit/utils/urlLauncher";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { BVImageFactory } from "../shared/factory/BVImageFactory";
-import { HttpHelper } from "../shared/http/HttpHelper";
 import { openCourseLadder } from "./courseLadder";
 import { HotPlate } from "./HotPlate";
 import { textOfValue } from "./homeLinks";
@@ -45,7 +44,7 @@ export class RecommendCourseState extends AppState<RecommendCourseProps, Recomme
   /** A course's own page, for a signed-in user. */
   openCourse(course: JsonMap): void {
     StrategyPoolDetailPageModel.checkLogin(this, () => {
-      void this.push(webViewPage(HttpHelper.buildCourseUrl(textOfValue(course.id)), ""));
+      void openMakerPage(this, coursePage(textOfValue(course.id)));
     });
   }
 

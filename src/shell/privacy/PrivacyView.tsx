@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { privacyPolicy, serviceAgreement } from "../../account/makerPages";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { WebViewPage } from "../../foundation/web/WebViewPage";
@@ -11,7 +12,6 @@ import { pageView } from "../../toolkit/navigator/PageView";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { APP_ICON_PREFIX } from "../shared/factory/appAssets";
 import { BVWidgetFactory } from "../shared/factory/BVWidgetFactory";
-import { HttpApi } from "../shared/http/HttpApi";
 
 export const PRIVACY_TITLE = "隐私政策和服务协议提示";
 export const PRIVACY_LINK = "《隐私政策》";
@@ -96,9 +96,9 @@ export function PrivacyView({ onAgree, onDisagree }: PrivacyViewProps) {
         </div>
         <div data-testid="privacy-body" style={{ ...BVWidgetFactory.agreementTextStyle, margin: "0 16px" }}>
           <span style={{ fontSize: 14, color: theme("color33-white"), lineHeight: 1.5 }}>{OPENING}</span>
-          {BVWidgetFactory.buildLink(PRIVACY_LINK, () => openPage(context, HttpApi.privacyPolicy))}
+          {BVWidgetFactory.buildLink(PRIVACY_LINK, () => openPage(context, privacyPolicy().url))}
           {BVWidgetFactory.buildNormal(AND)}
-          {BVWidgetFactory.buildLink(SERVICE_LINK, () => openPage(context, HttpApi.serviceAgreement))}
+          {BVWidgetFactory.buildLink(SERVICE_LINK, () => openPage(context, serviceAgreement().url))}
           {BVWidgetFactory.buildNormal(CLOSING)}
         </div>
         <div style={{ flex: 1 }} />

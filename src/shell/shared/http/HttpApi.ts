@@ -92,18 +92,4 @@ export class HttpApi {
   static get courseLadder(): string {
     return join(httpSettings.mobileWebBaseUrl, "/b/ladder?tok=");
   }
-  /** One course; its id follows. */
-  static get course(): string {
-    return join(httpSettings.mobileWebBaseUrl, "/b/ladder/?type=course&id=");
-  }
-  /** The privacy policy. */
-  static get privacyPolicy(): string {
-    return join(httpSettings.mobileWebBaseUrl, "/help/tt/priavte.html");
-  }
-
-  // Document site.
-  /** The service agreement. */
-  static get serviceAgreement(): string {
-    return join(httpSettings.documentSiteBaseUrl, "/res/protocol/service.html");
-  }
 }

@@ -1,6 +1,5 @@
 import { LogUtils } from "../../../common/LogUtils";
 import { isJsonMap, type JsonMap, ownValue } from "../../../foundation/entity/jsonRead";
-import { BVGlobal } from "../../../foundation/global/BVGlobal";
 import { HttpManager, type HttpParams } from "../../../foundation/http/HttpManager";
 import { withoutQuery } from "./BaseInfo";
 import { HttpApi } from "./HttpApi";
@@ -116,11 +115,5 @@ export class HttpHelper {
   /** The whole reply of the risk assessment. */
   static requestMineCertificationInfoRiskDetail(): Promise<JsonMap> {
     return HttpHelper.request2(HttpApi.riskDetail, new Map());
-  }
-
-  /** The course's page on the mobile website, with the login token (two ampersands, as the site reads it). */
-  static buildCourseUrl(courseId: string | number): string {
-    const id = encodeURIComponent(String(courseId));
-    return `${HttpApi.course}${id}&&tok=${encodeURIComponent(BVGlobal.instance.token)}`;
   }
 }

@@ -276,12 +276,6 @@ describe("the endpoint catalogue", () => {
     await login(mobile);
     expect(await HttpHelper.requestMineBvAccount()).toEqual(accounts);
   });
-
-  it("builds a course address with the token after two ampersands", async () => {
-    expect(HttpHelper.buildCourseUrl(104)).toBe(`${services.base}/b/ladder/?type=course&id=104&&tok=`);
-    BVGlobal.instance.saveToken("abc123");
-    expect(HttpHelper.buildCourseUrl("7")).toBe(`${services.base}/b/ladder/?type=course&id=7&&tok=abc123`);
-  });
 });
 
 describe("the log", () => {
