@@ -2,15 +2,14 @@ import type { ReactNode } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { AppState } from "../../foundation/page/AppState";
-import { webViewPage } from "../../foundation/web/WebViewPage";
 import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
-import { HttpApi } from "../../shell/shared/http/HttpApi";
 import { BVColors } from "../../toolkit/BVColors";
 import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
+import { type MakerPage, openMakerPage, privacyPolicy, serviceAgreement } from "../makerPages";
 import { AboutModel } from "./AboutModel";
 
 export const ABOUT_PAGE = "AboutPage";
@@ -26,9 +25,8 @@ export class AboutPageState extends AppState<Record<string, never>, AboutModel<A
     return new AboutModel(this);
   }
 
-  /** A maker's page under the loaded page's own title. */
-  private openWeb(url: string): void {
-    void this.push(webViewPage(url, ""));
+  private openWeb(page: MakerPage): void {
+    void openMakerPage(this, page);
   }
 
   build(): ReactNode {
@@ -78,9 +76,9 @@ export class AboutPageState extends AppState<Record<string, never>, AboutModel<A
           {model.versionLine ?? ""}
         </div>
         {WidgetFactory.createHorizontalDivider()}
-        {WidgetFactory.createRight("隐私政策", () => this.openWeb(HttpApi.privacyPolicy))}
+        {WidgetFactory.createRight("隐私政策", () => this.openWeb(privacyPolicy()))}
         {WidgetFactory.createHorizontalDivider()}
-        {WidgetFactory.createRight("服务协议", () => this.openWeb(HttpApi.serviceAgreement))}
+        {WidgetFactory.createRight("服务协议", () => this.openWeb(serviceAgreement()))}
         {desc !== "" && (
           <div
             data-testid="about-desc"

@@ -1,9 +1,7 @@
 import type { ReactNode } from "react";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
-import { webViewPage } from "../../foundation/web/WebViewPage";
 import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
-import { HttpHelper } from "../../shell/shared/http/HttpHelper";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import type { Color } from "../../toolkit/colorValue";
@@ -14,6 +12,7 @@ import { useStateView } from "../../toolkit/page/useBaseState";
 import { isWebUrl } from "../../toolkit/utils/urlLauncher";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
+import { course, openMakerPage } from "../makerPages";
 import { textOf } from "./listText";
 import { MyTeachingZoneModel } from "./MyTeachingZoneModel";
 
@@ -44,8 +43,8 @@ export class MyTeachingZonePageState extends AppState<
   }
 
   /** The course's page under its own title; its address carries the token and is never logged. */
-  openCourse(course: JsonMap): void {
-    void this.push(webViewPage(HttpHelper.buildCourseUrl(textOf(course.course_id)), ""));
+  openCourse(item: JsonMap): void {
+    void openMakerPage(this, course(textOf(item.course_id)));
   }
 
   build(): ReactNode {
