@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { MinePage } from "../../account/mine/MinePage";
 import { HomePage } from "../home/HomePage";
 import { MarketPage } from "../market/MarketPage";
 
@@ -11,5 +12,5 @@ export const ROOT_TAB_PAGES: readonly ((() => ReactNode) | null)[] = [
   () => <HomePage />,
   () => <MarketPage />,
   null,
-  null,
+  () => <MinePage />,
 ];
