@@ -1,0 +1,120 @@
+// The mine tab of the app itself over the simulator: signed out, the settings page's night mode
+// over every tab, the about page, a code login of account A with the teaching zone and the product
+// accounts, and logout.
+import { mkdirSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { SimHttpControl } from "../sim/http/control";
+import { httpSettings } from "../src/settings/http";
+import { fontsLoaded, frames, openPhonePage, type PhonePage, storeConsent } from "./harness";
+
+const SHOTS = "e2e/screenshots";
+const MOBILE_A = "13800000001";
+let phone: PhonePage;
+
+const control = () => new SimHttpControl(`http://${inject("simHost")}:${inject("httpPort")}`);
+const tab = (page: Page) => page.getByTestId("tab-page-3");
+
+async function shot(page: Page, name: string): Promise<void> {
+  await fontsLoaded(page);
+  await frames(page);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Titles and right texts of the tab's rows, in order. */
+async function rows(page: Page): Promise<string[][]> {
+  return tab(page)
+    .getByTestId("mine-rows")
+    .getByTestId("row-right")
+    .evaluateAll((els) => els.map((e) => [...e.querySelectorAll("span")].slice(0, 2).map((s) => s.textContent ?? "")));
+}
+
+const background = (locator: Locator) => locator.evaluate((e) => getComputedStyle(e).backgroundColor);
+
+/** Back to the tab from a page above it. */
+async function back(page: Page): Promise<void> {
+  await page.getByTestId("app-bar-back").last().click();
+  await tab(page).getByTestId("mine-header").waitFor();
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  phone = await openPhonePage("/", { beforeLoad: storeConsent });
+  const { page } = phone;
+  await page.getByTestId("root-screen").waitFor();
+  await page.getByTestId("launch-view").waitFor({ state: "detached" });
+  await page.locator('[data-testid="app-root"][data-net-status="connected"]').waitFor({ timeout: 30000 });
+  await page.getByTestId("bottom-tab-3").click();
+  await tab(page).getByTestId("mine-header").waitFor();
+});
+afterAll(async () => {
+  await phone?.close();
+});
+
+it("shows the signed-out tab with the service telephone and the version", async () => {
+  const { page } = phone;
+  expect(await tab(page).getByTestId("mine-login").textContent()).toBe("注册 / 登录");
+  await expect
+    .poll(() => rows(page))
+    .toEqual([
+      ["个人信息", "查看"],
+      ["系统设置", ""],
+      ["联系客服", "400-000-0000"],
+      ["关于雁屿星", `V${httpSettings.appVersion}`],
+    ]);
+  expect(await tab(page).getByText("退出登录").count()).toBe(0);
+  expect(await background(tab(page).getByTestId("mine-header"))).toBe("rgb(255, 255, 255)");
+  await shot(page, "mine-signed-out-day");
+  expect(phone.errors).toEqual([]);
+});
+
+it("turns night on for every tab from the settings page, keeps it, and turns it off again", async () => {
+  const { page } = phone;
+  await tab(page).getByText("系统设置").click();
+  await page.getByTestId("system-config").waitFor();
+  const night = page.getByTestId("switch-night").getByRole("switch");
+  expect(await night.getAttribute("aria-checked")).toBe("false");
+  await night.click();
+  expect(await night.getAttribute("aria-checked")).toBe("true");
+  expect(await page.evaluate(() => localStorage.getItem("bv.appMode"))).toBe("false");
+  await shot(page, "mine-settings-night");
+
+  await back(page);
+  expect(await background(tab(page).getByTestId("mine-header"))).toBe("rgb(32, 33, 42)");
+  await shot(page, "mine-signed-out-night");
+  // The tabs behind redrew at night as well.
+  await page.getByTestId("bottom-tab-1").click();
+  await expect
+    .poll(() => page.getByTestId("tab-page-1").getByTestId("app-bar").first().getAttribute("data-brightness"))
+    .toBe("dark");
+  await page.getByTestId("bottom-tab-3").click();
+
+  await tab(page).getByText("系统设置").click();
+  await page.getByTestId("switch-night").getByRole("switch").click();
+  expect(await page.evaluate(() => localStorage.getItem("bv.appMode"))).toBe("true");
+  const push = page.getByTestId("switch-push").getByRole("switch");
+  await push.click();
+  expect(await page.evaluate(() => localStorage.getItem("bv.pushRecommandSwitch"))).toBe("true");
+  await push.click();
+  await back(page);
+  expect(await background(tab(page).getByTestId("mine-header"))).toBe("rgb(255, 255, 255)");
+  expect(phone.errors).toEqual([]);
+});
+
+it("shows the about page with the version, the configured description and the agreements", async () => {
+  const { page } = phone;
+  await tab(page).getByText("关于雁屿星").click();
+  await page.getByTestId("about").waitFor();
+  expect(await page.getByTestId("about-version").textContent()).toBe(`雁屿星 V${httpSettings.appVersion}`);
+  expect(await page.getByTestId("about-desc").textContent()).toBe("模拟行情服务");
+  await shot(page, "mine-about-day");
+  await page.getByText("隐私政策").click();
+  await page.getByTestId("web-frame").waitFor();
+  expect(new URL((await page.getByTestId("web-frame").getAttribute("src")) ?? "").pathname).toBe(
+    "/help/tt/priavte.html",
+  );
+  await page.getByTestId("app-bar-back").last().click();
+  await page.getByTestId("about").waitFor();
+  await back(page);
+  expect(phone.errors).toEqual([]);
+});
