@@ -8,13 +8,15 @@ export interface TitleWidgetProps {
   market: string;
   /** The night colours are the day colours. */
   keepDayColours?: boolean;
+  /** Centred in a title bar; a list row aligns it left. */
+  align?: "center" | "left";
 }
 
 /** A security's name over its code and market, centred. */
-export function TitleWidget({ title, code, market, keepDayColours = false }: TitleWidgetProps) {
+export function TitleWidget({ title, code, market, keepDayColours = false, align = "center" }: TitleWidgetProps) {
   const day = isDayMode() || keepDayColours;
   return (
-    <div data-testid="title-widget" style={{ textAlign: "center", whiteSpace: "pre", lineHeight: 1.2 }}>
+    <div data-testid="title-widget" style={{ textAlign: align, whiteSpace: "pre", lineHeight: 1.2 }}>
       <span
         style={{ fontSize: 16, color: css(day ? BVColors.bv_color_black_33 : BVColors.white) }}
       >{`${title}\n`}</span>

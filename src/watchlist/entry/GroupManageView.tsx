@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { LogUtils } from "../../common/LogUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
-import { GroupEntity } from "../../foundation/db/GroupEntity";
+import type { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEventEntity";
@@ -12,11 +12,11 @@ import { RouterManager } from "../../foundation/page/RouterManager";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import type { BVContext } from "../../toolkit/navigator/bvContext";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { ToastUtils } from "../../toolkit/utils/ToastUtils";
 import { GroupManageViewState } from "./GroupManageViewState";
+import { groupingChoices } from "./groupingChoices";
 
 const TAG = "GroupManageView";
 
@@ -118,16 +118,7 @@ export class GroupManageView extends Component {
     stock: DailyEntity | null,
     callback?: ((removed: GroupEntity[]) => void) | null,
   ): Promise<void> {
-    const all = await newGroupSql().queryAllGroups();
-    let defaults = all.filter((g) => g.id === null);
-    const customs = all.filter((g) => g.id !== null);
-    if (defaults.length === 0) {
-      defaults = ConfigHelper.instance
-        .getIndexParse()
-        .parseChooseTabs()
-        .map((name) => new GroupEntity(name, null, true, 0));
-      all.push(...defaults);
-    }
+    const { all, defaults, customs } = await groupingChoices(newGroupSql());
     AlertUtils.showGroupingAlert(context, defaults, customs, stock, (chosen, created) => {
       void (async () => {
         const sql = newGroupSql();

@@ -51,7 +51,8 @@ export class BVImageFactory {
     return BVImageFactory.createBasic("code_login.png", { path: MINE_ICONS, width: 43, height: 43 });
   }
 
-  static createToTopImage(color: Color): ReactElement {
+  /** The pin mark; without a colour it keeps its own. */
+  static createToTopImage(color: Color | null = null): ReactElement {
     return BVImageFactory.createBasic("icon_zhiding.png", { color });
   }
 
@@ -72,8 +73,9 @@ export class BVImageFactory {
     });
   }
 
-  static createEditDelete(): ReactElement {
-    return BVImageFactory.createBasic("icon_clearblack.png", { width: 18, height: 18 });
+  /** The delete mark of edit lists; a colour tints it (light on a night bar). */
+  static createEditDelete(color: Color | null = null): ReactElement {
+    return BVImageFactory.createBasic("icon_clearblack.png", { width: 18, height: 18, color });
   }
 
   /** A round avatar from the network; the default avatar, without a request, for an address that is not http(s). */
