@@ -22,6 +22,8 @@ import {
 } from "../../shell/home/testing/homeTestKit";
 import { shownWeb } from "../../shell/home/testing/webStub";
 import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
+import { HttpHelper } from "../../shell/shared/http/HttpHelper";
+import { APP_MODE_KEY as STARTUP_APP_MODE_KEY } from "../../shell/startup";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import { css } from "../../toolkit/insets";
@@ -50,6 +52,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await app?.unmount();
   cleanup();
+  vi.restoreAllMocks();
   clearHomeWorld();
 });
 
@@ -102,6 +105,30 @@ describe("the teaching zone", () => {
     const token = BVGlobal.instance.token;
     expect(token).not.toBe("");
     expect(web?.url.search).toBe(`?type=course&id=202&&tok=${encodeURIComponent(token)}`);
+  });
+
+  it("takes only http and https pictures and shows the server's texts as text", async () => {
+    vi.spyOn(HttpHelper, "requestMineTeachingArea").mockResolvedValue([
+      {
+        course_id: 7,
+        title: "<b>粗体</b>",
+        comment: "<img src=x>",
+        list_pic_url: "httpx://127.0.0.1/p.png",
+        course_status: 1,
+      },
+      "not a course",
+      { course_id: 8, title: "B", list_pic_url: "javascript:alert(1)", course_status: 0 },
+    ]);
+    await open(myTeachingZonePage());
+    const rows = screen.getAllByTestId("course");
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByTestId("course-title").textContent).toBe("<b>粗体</b>");
+    expect(within(rows[0]).getByTestId("course-comment").textContent).toBe("<img src=x>");
+    expect(document.querySelector("b")).toBeNull();
+    for (const r of rows) {
+      expect(within(r).queryByTestId("network-image")).toBeNull();
+      expect(r.querySelector('[data-asset$="default_head_img.png"]')).not.toBeNull();
+    }
   });
 
   it.each([
@@ -177,6 +204,8 @@ describe("the settings page", () => {
     fireEvent.click(nightSwitch());
     await settle();
     expect(BVGlobal.instance.isDay).toBe(false);
+    // The key start-up reads the mode from.
+    expect(APP_MODE_KEY).toBe(STARTUP_APP_MODE_KEY);
     expect(prefs().getBool(APP_MODE_KEY)).toBe(false);
     expect(nightSwitch().getAttribute("aria-checked")).toBe("true");
     expect(below.notifies).toBeGreaterThan(before);
