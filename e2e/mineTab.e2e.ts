@@ -37,15 +37,25 @@ async function back(page: Page): Promise<void> {
   await tab(page).getByTestId("mine-header").waitFor();
 }
 
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
-  phone = await openPhonePage("/", { beforeLoad: storeConsent });
-  const { page } = phone;
+/** The app at the path with the consent stored, on the mine tab once the quote login is done. */
+async function openOnMineTab(path: string): Promise<PhonePage> {
+  const opened = await openPhonePage(path, { beforeLoad: storeConsent });
+  const { page } = opened;
   await page.getByTestId("root-screen").waitFor();
   await page.getByTestId("launch-view").waitFor({ state: "detached" });
   await page.locator('[data-testid="app-root"][data-net-status="connected"]').waitFor({ timeout: 30000 });
   await page.getByTestId("bottom-tab-3").click();
   await tab(page).getByTestId("mine-header").waitFor();
+  return opened;
+}
+
+function probe<T>(page: Page, run: string): Promise<T> {
+  return page.evaluate(`window.mineProbe.${run}`) as Promise<T>;
+}
+
+beforeAll(async () => {
+  mkdirSync(SHOTS, { recursive: true });
+  phone = await openOnMineTab("/");
 });
 afterAll(async () => {
   await phone?.close();
@@ -116,5 +126,95 @@ it("shows the about page with the version, the configured description and the ag
   await page.getByTestId("app-bar-back").last().click();
   await page.getByTestId("about").waitFor();
   await back(page);
+  expect(phone.errors).toEqual([]);
+});
+
+it("after a code login of A shows the signed-in tab, the teaching zone, a course, the accounts, and logs out", async () => {
+  await phone.close();
+  // The app as from "/", with a code-login page of the probe's in place of the login screens.
+  phone = await openOnMineTab("/e2e/pages/mineTab.html");
+  const { page } = phone;
+  await tab(page).getByTestId("mine-login").getByText("登录").click();
+  await expect.poll(() => probe<boolean>(page, "loginShown()")).toBe(true);
+  expect(await probe<boolean>(page, `sendCode(${JSON.stringify(MOBILE_A)})`)).toBe(true);
+  const code = await control().lastCode(MOBILE_A, "login");
+  expect(code).not.toBeNull();
+  expect(await probe<boolean>(page, `login(${JSON.stringify(MOBILE_A)}, ${JSON.stringify(code)})`)).toBe(true);
+
+  await tab(page).getByTestId("mine-mobile").waitFor();
+  expect(await tab(page).getByTestId("mine-mobile").textContent()).toBe("138****0001");
+  expect(await probe<boolean>(page, "loginShown()")).toBe(false);
+  expect((await rows(page)).map(([title]) => title)).toEqual([
+    "个人信息",
+    "教学园地",
+    "雁屿账号",
+    "系统设置",
+    "联系客服",
+    "关于雁屿星",
+  ]);
+  expect(await tab(page).getByText("退出登录").isVisible()).toBe(true);
+  // A's avatar, a picture of the account service.
+  await tab(page).locator('[data-testid="mine-avatar"] [data-testid="network-image"][data-state="done"]').waitFor();
+  await shot(page, "mine-signed-in-day");
+
+  await tab(page).getByText("教学园地").click();
+  await page.getByTestId("teaching-zone").waitFor();
+  const zone = page.getByTestId("teaching-zone");
+  const courses = zone.getByTestId("course");
+  await expect.poll(() => courses.count()).toBe(3);
+  expect(await zone.getByTestId("course-title").allTextContents()).toEqual([
+    "K线入门十二讲",
+    "财报阅读基础",
+    "仓位与风险",
+  ]);
+  expect(await zone.getByTestId("course-updating").allTextContents()).toEqual(["更新中"]);
+  expect(await courses.nth(0).getByTestId("course-updating").count()).toBe(1);
+  expect(await courses.nth(2).getByTestId("network-image").count()).toBe(0);
+  await zone.locator('[data-testid="course"] [data-testid="network-image"][data-state="done"]').nth(1).waitFor();
+  await shot(page, "mine-teaching-zone-day");
+
+  await courses.nth(0).click();
+  const frame = page.getByTestId("web-frame");
+  await frame.waitFor();
+  const src = new URL((await frame.getAttribute("src")) ?? "");
+  expect(src.pathname).toBe("/b/ladder/");
+  expect(src.search).toMatch(/^\?type=course&id=201&&tok=[^&]+$/);
+  await expect.poll(() => page.getByTestId("app-bar-title").last().textContent()).not.toBe("");
+  await page.getByTestId("app-bar-back").last().click();
+  await page.getByTestId("teaching-zone").waitFor();
+  await back(page);
+
+  await tab(page).getByText("雁屿账号").click();
+  await page.getByTestId("bv-account").waitFor();
+  await expect.poll(() => page.getByTestId("bv-account-row").count()).toBe(2);
+  expect(await page.getByTestId("bv-account-row").allTextContents()).toEqual([
+    "雁屿账号BV10000001",
+    "雁屿账号BV10000002",
+  ]);
+  expect(await page.getByTestId("bv-account-tip").textContent()).toBe("提示:雁屿账号只能用于雁屿星软件登录！");
+  await shot(page, "mine-accounts-day");
+  await back(page);
+
+  // By night: the signed-in tab and the teaching zone.
+  await tab(page).getByText("系统设置").click();
+  await page.getByTestId("switch-night").getByRole("switch").click();
+  await back(page);
+  await shot(page, "mine-signed-in-night");
+  await tab(page).getByText("教学园地").click();
+  await expect.poll(() => courses.count()).toBe(3);
+  await zone.locator('[data-testid="course"] [data-testid="network-image"][data-state="done"]').nth(1).waitFor();
+  await shot(page, "mine-teaching-zone-night");
+  await back(page);
+  await tab(page).getByText("系统设置").click();
+  await page.getByTestId("switch-night").getByRole("switch").click();
+  await back(page);
+
+  await tab(page).getByText("退出登录").click();
+  await page.getByTestId("remind-alert").waitFor();
+  expect(await page.getByTestId("remind-alert").textContent()).toContain("是否退出登录？");
+  await page.getByTestId("remind-sure").click();
+  await tab(page).getByTestId("mine-login").waitFor();
+  expect(await tab(page).getByText("退出登录").count()).toBe(0);
+  expect((await rows(page)).map(([title]) => title)).toEqual(["个人信息", "系统设置", "联系客服", "关于雁屿星"]);
   expect(phone.errors).toEqual([]);
 });
