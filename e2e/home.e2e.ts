@@ -88,7 +88,8 @@ describe("the home tab in the browser", () => {
     const changes = taken.plates.map((p) => percentOf(changeText(p.curClose, p.preClose)));
     expect([...changes].sort((a, b) => b - a)).toEqual(changes);
     for (const l of taken.leaders) {
-      if (l === null || l.lastClose === 0) continue;
+      // a leader not yet priced keeps 0, as the card shows it
+      if (l === null || l.lastClose === 0 || l.price === 0) continue;
       expect(l.percent).toBeCloseTo((l.price - l.lastClose) / l.lastClose, 10);
     }
 
