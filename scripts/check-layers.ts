@@ -192,9 +192,10 @@ function unitOf(file: string, src: string): string {
   // Each worker's one event bus: the UI's screens hear their events on it.
   if (rel.replace(/\.ts$/, "") === join("net", "manager", "EventBusManager")) return "event-bus";
   // What the detail screen may know of the fundamentals: the company type and the provider of their
-  // metadata; with the ini document of their configuration, which the app's global state keeps.
+  // metadata; with the ini document of their configuration, which the app's global state keeps, and
+  // the lookup of a company type's metadata in it, which the app's global state calls.
   if (
-    ["CompanyType", "FinancialMetaDelegate", "IniDocument", "IniParseError"].some(
+    ["CompanyType", "FinancialMetaDelegate", "IniDocument", "IniParseError", "financialMeta"].some(
       (n) => rel.replace(/\.ts$/, "") === join("fundamentals", n),
     )
   ) {

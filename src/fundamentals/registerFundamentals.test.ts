@@ -1,14 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DetailFactory } from "../detail/home/DetailFactory";
+import { StockChartModel } from "../detail/home/StockChartModel";
 import {
   type ChartModelWorld,
   installChartModelWorld,
   tearDownChartModelWorld,
 } from "../detail/testing/chartModelFixture";
 import { MarketValueModel } from "../foundation/market/MarketValueModel";
+import { FinancialListModel } from "./FinancialListModel";
+import { financialMetaOf } from "./financialMeta";
+import { IniDocument } from "./IniDocument";
 import { MoneyModel } from "./MoneyModel";
 import { ProfileModel } from "./ProfileModel";
 import { registerFundamentals } from "./registerFundamentals";
+import { FIXTURE_INI } from "./testing/financialFixture";
 
 let world: ChartModelWorld;
 
@@ -54,6 +59,35 @@ describe("the profile maker in the detail's registry", () => {
     await chart.changeMidTabPage(1);
     world.worker.drain();
     expect(world.worker.commands).toEqual(expect.arrayContaining(["52/10318", "52/10319", "52/10320"]));
+    chart.dispose();
+  });
+});
+
+describe("the statements maker in the detail's registry", () => {
+  // The chart model's own first load (1 s after creation) may ask again for a task in flight.
+  const statements = (commands: string[]) => [...new Set(commands.filter((c) => /^52\/200(5|6[125])/.test(c)))];
+
+  it.each([
+    ["with the provider: the company type configures it and tab 4 loads", true],
+    ["without one: tab 4 asks nothing and counts no period", false],
+  ])("gives the chart model a statements model %s", async (_, provided) => {
+    const document = IniDocument.parse(FIXTURE_INI);
+    if (provided) StockChartModel.setFinancialMetaDelegate({ getFinancialMeta: (t) => financialMetaOf(document, t) });
+    const chart = world.open("SH", "600000", "浦发银行");
+    const financial = chart.financialListModel;
+    expect(financial).toBeInstanceOf(FinancialListModel);
+    expect([(financial as FinancialListModel).code, financial?.notifyCallback]).not.toContain(null);
+    await chart.changeMidTabPage(4);
+    // The company type comes 500 ms later, its answer configures the model, which queues its groups.
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(500);
+      world.worker.drain();
+    }
+    expect(world.worker.commands).toContain("52/20068");
+    expect(statements(world.worker.commands)).toEqual(
+      provided ? ["52/20051", "52/20052", "52/20054", "52/20053", "52/20055"] : [],
+    );
+    expect(financial?.getDataCount()).toBe(provided ? 1 : 0);
     chart.dispose();
   });
 });

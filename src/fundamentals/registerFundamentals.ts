@@ -1,4 +1,5 @@
 import { DetailFactory } from "../detail/home/DetailFactory";
+import { FinancialListModel } from "./FinancialListModel";
 import { MoneyModel } from "./MoneyModel";
 import { ProfileModel } from "./ProfileModel";
 
@@ -19,5 +20,6 @@ export function registerFundamentals(): void {
         args.userId,
       ),
     money: (market, code) => new MoneyModel(market, code),
+    financial: () => new FinancialListModel(),
   });
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SharedPreferencesUtils } from "../../../foundation/storage/SharedPreferencesUtils";
+import { CompanyType } from "../../../fundamentals/CompanyType";
 import type { FinancialMetaDelegate } from "../../../fundamentals/FinancialMetaDelegate";
 import { IniParseError } from "../../../fundamentals/IniParseError";
 import type { PrefValue } from "../../../platform/prefs/KeyValueStore";
@@ -123,6 +124,9 @@ describe("the financial-statement configuration", () => {
     expect(asked).toEqual(["files/conf/financeconf.ini"]);
     expect(registered).toEqual([global]);
     expect(global.financialConfig?.section("confdata")?.some((e) => e.key === "meta_field_00")).toBe(true);
+    // The statements of each company type are looked up in the kept document.
+    const profit = (code: number) => global.getFinancialMeta(CompanyType.parse(code)).rowNames.get("20062")?.[1];
+    expect([profit(99), profit(13)]).toEqual(["营业总收入", "营业收入"]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { LogUtils } from "../../../common/LogUtils";
 import { SharedPreferencesUtils } from "../../../foundation/storage/SharedPreferencesUtils";
 import type { CompanyType } from "../../../fundamentals/CompanyType";
 import type { FinancialMeta, FinancialMetaDelegate } from "../../../fundamentals/FinancialMetaDelegate";
+import { financialMetaOf } from "../../../fundamentals/financialMeta";
 import { IniDocument } from "../../../fundamentals/IniDocument";
 import { UserCenterInfoEntity } from "./UserCenterInfoEntity";
 
@@ -67,11 +68,8 @@ export class AppGlobal implements FinancialMetaDelegate {
     LogUtils.log(TAG, `financial configuration sections=${this.financialConfig.sectionNames.length}`);
   }
 
-  /**
-   * The metadata of the company type's statements. The lookup of a company type's rows in the
-   * kept configuration is not written yet: until it is, every company type gets no data sets.
-   */
-  getFinancialMeta(_companyType: CompanyType): FinancialMeta {
-    return { metaIds: [], rowNames: new Map(), fieldLists: [], derivedRows: new Map(), fieldPositions: new Map() };
+  /** The metadata of the company type's statements, looked up in the kept configuration on every call. */
+  getFinancialMeta(companyType: CompanyType): FinancialMeta {
+    return financialMetaOf(this.financialConfig, companyType);
   }
 }
