@@ -1,6 +1,7 @@
 // The mine tab of the app itself over the simulator: signed out, the settings page's night mode
 // over every tab, the about page, a code login of account A with the teaching zone and the product
-// accounts, and logout.
+// accounts, and logout. Until the login screens are part of the app, the login runs on a probe page
+// of the app with a code-login page of its own.
 import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
@@ -129,21 +130,49 @@ it("shows the about page with the version, the configured description and the ag
   expect(phone.errors).toEqual([]);
 });
 
-it("after a code login of A shows the signed-in tab, the teaching zone, a course, the accounts, and logs out", async () => {
-  await phone.close();
-  // The app as from "/", with a code-login page of the probe's in place of the login screens.
-  phone = await openOnMineTab("/e2e/pages/mineTab.html");
-  const { page } = phone;
-  await tab(page).getByTestId("mine-login").getByText("登录").click();
+/** A code login of A on the app's own code-login page: mobile, code from the simulator, agreement, login. */
+async function loginOnLoginPage(page: Page): Promise<void> {
+  const top = page.getByTestId("scaffold").last();
+  await top.getByPlaceholder("手机号").fill(MOBILE_A);
+  await top.getByTestId("code-button").click();
+  await expect.poll(() => control().lastCode(MOBILE_A, "login"), { timeout: 10000 }).not.toBeNull();
+  await top.getByPlaceholder("请输入短信验证码").fill((await control().lastCode(MOBILE_A, "login")) ?? "");
+  await top.getByTestId("agreement-tick").click();
+  await top.getByTestId("form-button").click();
+  await page.getByTestId("login-greeting").waitFor({ state: "detached" });
+}
+
+/** The same login through the probe page's stand-in for the code-login page. */
+async function loginOnProbe(page: Page): Promise<void> {
   await expect.poll(() => probe<boolean>(page, "loginShown()")).toBe(true);
   expect(await probe<boolean>(page, `sendCode(${JSON.stringify(MOBILE_A)})`)).toBe(true);
   const code = await control().lastCode(MOBILE_A, "login");
   expect(code).not.toBeNull();
   expect(await probe<boolean>(page, `login(${JSON.stringify(MOBILE_A)}, ${JSON.stringify(code)})`)).toBe(true);
+}
+
+it("after a code login of A shows the signed-in tab, the teaching zone, a course, the accounts, and logs out", async () => {
+  let page = phone.page;
+  await tab(page).getByTestId("mine-login").getByText("登录").click();
+  const real = await page
+    .getByTestId("login-greeting")
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (real) {
+    await loginOnLoginPage(page);
+  } else {
+    // Without the login screens in the app, the app as from "/" with a code-login page of the probe's.
+    await phone.close();
+    phone = await openOnMineTab("/e2e/pages/mineTab.html");
+    page = phone.page;
+    await tab(page).getByTestId("mine-login").getByText("登录").click();
+    await loginOnProbe(page);
+  }
 
   await tab(page).getByTestId("mine-mobile").waitFor();
   expect(await tab(page).getByTestId("mine-mobile").textContent()).toBe("138****0001");
-  expect(await probe<boolean>(page, "loginShown()")).toBe(false);
+  expect(await page.getByTestId("login-stand").count()).toBe(0);
   expect((await rows(page)).map(([title]) => title)).toEqual([
     "个人信息",
     "教学园地",
