@@ -91,6 +91,11 @@ it("asks the consent first and starts nothing before 同意; then the root scree
   expect((await bottomBar(page)).selected).toBe(1);
   await page.getByTestId("market-page").waitFor();
   expect(await page.getByTestId("app-bar-title").first().textContent()).toBe("沪深");
+  // The 沪深 page lives in the tab: its indices and top stocks fill from the quote server.
+  const market = page.getByTestId("market-page");
+  await market.getByTestId("index-card").first().waitFor({ timeout: 45000 });
+  await expect.poll(() => market.getByTestId("stock-row").count(), { timeout: 30000 }).toBe(10);
+  await expect.poll(() => market.getByTestId("index-card-price").first().textContent()).toMatch(/^\d+\.\d\d$/);
   await page.screenshot({ path: `${SHOTS}/root-market-day.png` });
 
   await page.reload();
@@ -153,6 +158,7 @@ it("night mode: the consent view and the root screen's tabs", async () => {
   await page.screenshot({ path: `${SHOTS}/root-home-night.png` });
   await page.getByTestId("bottom-tab-1").click();
   await page.getByTestId("market-page").waitFor();
+  await page.getByTestId("market-page").getByTestId("index-card").first().waitFor({ timeout: 45000 });
   await page.screenshot({ path: `${SHOTS}/root-market-night.png` });
   expect(errors).toEqual([]);
 });

@@ -104,3 +104,37 @@ describe("the login and risk gate", () => {
     await until(() => closed.mock.calls.length === 1, "the callback");
   });
 });
+
+describe("the real-name gate", () => {
+  it("a failed summary does nothing; a valid real name passes at once", async () => {
+    await logIn(ACCOUNT_A);
+    services.failures.set("/bv_app/user/infos", "empty", 1);
+    await StrategyPoolDetailPageModel.checkRealName(page, onPass);
+    await flush();
+    expect([passed, routeNames(app), screen.queryByTestId("ios-alert")]).toEqual([0, ["Gated"], null]);
+    await StrategyPoolDetailPageModel.checkRealName(page, onPass);
+    expect([passed, screen.queryByTestId("ios-alert")]).toEqual([1, null]);
+  });
+
+  it.each([
+    [ACCOUNT_B, "您尚未进行实名认证，是否立即认证？"],
+    [ACCOUNT_C, "您的身份证已过有效期，请重新认证！"],
+  ])("%s is offered the upload, and passes once it closes, uploaded or not: %s", async (mobile, message) => {
+    await logIn(mobile);
+    await StrategyPoolDetailPageModel.checkRealName(page, onPass);
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText("实名认证")).toBeTruthy();
+    expect(screen.getByTestId("confirm-cancel").textContent).toBe("放弃认证");
+    expect(screen.getByTestId("confirm-sure").textContent).toBe("立即认证");
+    fireEvent.click(screen.getByTestId("confirm-sure"));
+    await flush();
+    const web = shownWeb();
+    expect(web).toMatchObject({ title: "实名认证", channel: true });
+    expect(web?.url.pathname).toBe("/establish/");
+    expect([web?.url.searchParams.get("type"), web?.url.searchParams.get("reqUpload")]).toEqual(["upload", "base"]);
+    expect(passed).toBe(0);
+    app.navigator.pop();
+    await until(() => passed === 1, "the pass after the upload page");
+  });
+});

@@ -5,7 +5,7 @@ import type { AnyAppState } from "../foundation/page/AppState";
 import { NamedRoutes } from "../foundation/page/NamedRoutes";
 import { AlertUtils } from "../shell/shared/alert/AlertUtils";
 import { HttpHelper } from "../shell/shared/http/HttpHelper";
-import { openMakerPage, riskSurvey } from "./makerPages";
+import { openMakerPage, realNameUpload, riskSurvey } from "./makerPages";
 
 const TAG = "StrategyPoolDetailPageModel";
 
@@ -14,6 +14,9 @@ export const LOGIN_WITH_CODE_PAGE = "LoginWithCodePage";
 const RISK_TITLE = "风险测评";
 const NOT_TAKEN = "您尚未进行风险测评，是否立即测评？";
 const EXPIRED = "您的测评结果已过有效期，请重新测评！";
+const REAL_NAME_TITLE = "实名认证";
+export const NO_REAL_NAME = "您尚未进行实名认证，是否立即认证？";
+export const REAL_NAME_EXPIRED = "您的身份证已过有效期，请重新认证！";
 
 /**
  * The gate before content that needs a signed-in user (courses) or a valid risk assessment (live
@@ -73,5 +76,43 @@ export class StrategyPoolDetailPageModel {
       cancelText: "放弃测评",
       sureText: "立即测评",
     });
+  }
+
+  /**
+   * The real-name gate; it does not look at the token. No summary (a failed call) does nothing; no
+   * or an expired real name offers the upload, after which `onPass` runs however the page closed;
+   * a valid one runs `onPass`.
+   */
+  static async checkRealName(page: AnyAppState, onPass: () => void): Promise<void> {
+    const summary = await HttpHelper.requestMineCertificationInfo();
+    if (summary === null || Object.keys(summary).length === 0) {
+      LogUtils.log(TAG, "checkRealName: no certification summary");
+      return;
+    }
+    const icard = summary.icard;
+    if (icard === false || !isJsonMap(icard)) {
+      StrategyPoolDetailPageModel.offerUpload(page, NO_REAL_NAME, onPass);
+      return;
+    }
+    if (icard.expired === true) {
+      StrategyPoolDetailPageModel.offerUpload(page, REAL_NAME_EXPIRED, onPass);
+      return;
+    }
+    onPass();
+  }
+
+  /** The real-name upload page; `action` runs once it has closed. */
+  static toCert(page: AnyAppState, action: () => void): void {
+    void openMakerPage(page, realNameUpload()).then(() => action());
+  }
+
+  private static offerUpload(page: AnyAppState, message: string, onPass: () => void): void {
+    void AlertUtils.confirm(
+      page.context,
+      message,
+      () => StrategyPoolDetailPageModel.toCert(page, onPass),
+      REAL_NAME_TITLE,
+      { cancelText: "放弃认证", sureText: "立即认证" },
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { registerPersonInfoPages } from "../account/person_info/PersonInfoPage";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
 import { LogUtils } from "../common/LogUtils";
 import { StockChartModel } from "../detail/home/StockChartModel";
@@ -125,6 +126,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
   registerFundamentals();
   registerRiskSweep();
+  registerPersonInfoPages();
 
   const bridge = deps.installBridge();
   NetModel.setTopPageReader(() => RouterManager.instance.current?.pageName ?? null);

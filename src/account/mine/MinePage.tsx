@@ -17,6 +17,7 @@ import { TOOLBAR_HEIGHT, WidgetUtils } from "../../toolkit/utils/WidgetUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { aboutPage } from "../about/AboutPage";
 import { MineModel } from "../MineModel";
+import { PERSON_INFO_PAGE, UNREGISTER_RESULT } from "../person_info/personInfoNames";
 import { LOGIN_WITH_CODE_PAGE } from "../StrategyPoolDetailPageModel";
 import { bvAccountPage } from "./BVAccountPage";
 import { myTeachingZonePage } from "./MyTeachingZonePage";
@@ -24,10 +25,6 @@ import { registerMineRoutes } from "./mineRoutes";
 import { systemConfigPage } from "./SystemConfigPage";
 
 export const MINE_PAGE = "MinePage";
-/** The route name of the personal information page, which its own folder registers. */
-export const PERSON_INFO_PAGE = "PersonInfoPage";
-/** The personal information page's result after the account was deleted. */
-export const UNREGISTER_RESULT = "unregister";
 export const EXIT_LOGIN_QUESTION = "是否退出登录？";
 
 registerMineRoutes();

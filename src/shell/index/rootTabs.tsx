@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { MinePage } from "../../account/mine/MinePage";
+import { ChoosePage } from "../../watchlist/choose/ChoosePage";
+import { ChooseModel } from "../choose/ChooseModel";
 import { HomePage } from "../home/HomePage";
 import { MarketPage } from "../market/MarketPage";
 
@@ -11,6 +13,6 @@ import { MarketPage } from "../market/MarketPage";
 export const ROOT_TAB_PAGES: readonly ((() => ReactNode) | null)[] = [
   () => <HomePage />,
   () => <MarketPage />,
-  null,
+  () => <ChoosePage createModel={(state) => new ChooseModel(state)} />,
   () => <MinePage />,
 ];

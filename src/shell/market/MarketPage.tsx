@@ -3,6 +3,7 @@ import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { AppState } from "../../foundation/page/AppState";
 import { RouterManager } from "../../foundation/page/RouterManager";
+import { MARKET_SUB_PAGES } from "../../market/marketSubPages";
 import { searchPage } from "../../market/SearchPage";
 import { BVColors } from "../../toolkit/BVColors";
 import { ImageFactory } from "../../toolkit/ImageFactory";
@@ -11,7 +12,6 @@ import { useStateView } from "../../toolkit/page/useBaseState";
 import { TabView } from "../../toolkit/tabs/TabView";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { MARKET_TITLES, MarketModel } from "./MarketModel";
-import { MARKET_VIEWS } from "./marketViews";
 
 /** One sub-tab's view, built once and kept; only the current one is shown. */
 function SubTab({ shown, build }: { shown: boolean; build: (() => ReactNode) | null }) {
@@ -66,7 +66,7 @@ export class MarketPageState extends AppState<Record<string, never>, MarketModel
           onTap={(index) => model.switchType(index)}
         />
         <div style={{ position: "relative", flex: 1 }}>
-          {MARKET_VIEWS.map((build, i) => (
+          {MARKET_SUB_PAGES.map((build, i) => (
             <SubTab key={MARKET_TITLES[i]} shown={i === model.index} build={build} />
           ))}
         </div>

@@ -9,6 +9,7 @@ import { EditGroupAlertView } from "./choose/EditGroupAlertView";
 import { type GroupingSure, GroupingView } from "./choose/GroupingView";
 import { DEFAULT_INPUT_HINT, InputAlertView } from "./InputAlertView";
 import { IosAlertView } from "./IosAlertView";
+import { PhotoAlertView } from "./mine/PhotoAlertView";
 import { RemindAlertView } from "./RemindAlertView";
 import type { TextInputFormatter, TextInputType } from "./textEntry";
 
@@ -155,5 +156,10 @@ export class AlertUtils {
       bgColor: BVColors.clear,
       tapOutsideDismiss: true,
     });
+  }
+
+  /** The photo sheet at the bottom: a cropped square picture from the library or the camera goes to `callback`. */
+  static showPhotoAlert(context: BVContext, callback: (file: Blob) => void): void {
+    AlertUtils.showBaseAlert(context, <PhotoAlertView callback={callback} />, { tapOutsideDismiss: true });
   }
 }

@@ -44,7 +44,10 @@ export function DragGridView(props: DragGridViewProps) {
   state.rowSpacing = props.rowSpacing;
   state.columnSpacing = props.columnSpacing;
   state.repaint = redraw;
-  useEffect(() => () => state.dispose(), [state]);
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
   const height = dragGridHeight(props.entries.length, state.columns, state.cellHeight);
   const painter = state.painter(props.entries, props.day ?? isDayMode());
   const screen = typeof window === "undefined" ? height : window.innerHeight;

@@ -201,6 +201,11 @@ export class DragGridViewState {
     }
   }
 
+  /** The view is on screen (again: a development build's strict mode unmounts and mounts it once). */
+  attach(): void {
+    this.disposed = false;
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelPress();
