@@ -76,6 +76,10 @@ it("shows the signed-out tab with the service telephone and the version", async 
   expect(await tab(page).getByText("退出登录").count()).toBe(0);
   expect(await background(tab(page).getByTestId("mine-header"))).toBe("rgb(255, 255, 255)");
   await shot(page, "mine-signed-out-day");
+  // Signed out, 个人信息 still opens the personal information page.
+  await tab(page).getByText("个人信息").click();
+  await page.getByTestId("person-info").waitFor();
+  await back(page);
   expect(phone.errors).toEqual([]);
 });
 
