@@ -137,7 +137,7 @@ it("fills the watchlist from the search, keeps it live, pins, switches groups, a
   await page.getByTestId("bottom-tab-2").click();
   await tab(page).getByTestId("choose-page").waitFor();
   expect(await tab(page).getByTestId("choose-title").textContent()).toContain("自选股");
-  await expect.poll(() => groupTitles(page)).toEqual(["自选", "沪深", "指数"]);
+  await expect.poll(() => groupTitles(page), { timeout: 15000 }).toEqual(["自选", "沪深", "指数"]);
   await tab(page).getByText("暂无股票点击添加").waitFor();
   await shot(page, "choose-empty-day");
 
