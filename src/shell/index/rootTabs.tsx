@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { MinePage } from "../../account/mine/MinePage";
 import { ChoosePage } from "../../watchlist/choose/ChoosePage";
 import { ChooseModel } from "../choose/ChooseModel";
 import { HomePage } from "../home/HomePage";
@@ -13,5 +14,5 @@ export const ROOT_TAB_PAGES: readonly ((() => ReactNode) | null)[] = [
   () => <HomePage />,
   () => <MarketPage />,
   () => <ChoosePage createModel={(state) => new ChooseModel(state)} />,
-  null,
+  () => <MinePage />,
 ];
