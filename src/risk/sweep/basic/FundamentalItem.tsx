@@ -3,6 +3,7 @@ import type { BVContext } from "../../../toolkit/navigator/bvContext";
 import { TextFactory } from "../../../toolkit/TextFactory";
 import { AbstractMineComponent } from "../../AbstractMineComponent";
 import type { MineModel } from "../../MineModel";
+import { readPeriods } from "./itemFigures";
 
 /**
  * The rows the fundamentals aspect hands its items, by row kind: list 1 holds the texts of the
@@ -54,6 +55,19 @@ export abstract class FundamentalItem extends AbstractMineComponent {
 
   /** The aspect's rows, read by the item's own row kind; called once, when its list is not empty. */
   setData(_aspectData: FundamentalRows): void {}
+
+  /**
+   * The table rows of the periods, newest first, after handing each period to `chartPoint` oldest
+   * first; the item is dated by its newest period. Without a period it keeps the date the aspect gave it.
+   */
+  protected fillPeriods<Row>(
+    rows: readonly Row[],
+    tableRow: (row: Row) => string[],
+    chartPoint: (row: Row) => void,
+  ): void {
+    this.data.push(...readPeriods(rows, tableRow, chartPoint));
+    if (this.data.length > 0) this.date = this.data[0][0];
+  }
 
   buildTitle(): ReactNode {
     return this.buildTitleDescription(this.isAbnormal ? this.warningText : this.normalText);
