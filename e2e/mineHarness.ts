@@ -6,6 +6,7 @@ import { createMarket } from "../sim/market";
 import type { RiskRole } from "../sim/market/fixtures";
 import { sweep } from "../sim/market/testing/riskSweep";
 import type { Security } from "../sim/market/universe";
+import { chinaDateInt } from "../src/lang";
 import { frames, untilState } from "./harness";
 import type { MineProbe, MineState } from "./pages/mine.types";
 
@@ -16,12 +17,18 @@ export const RED = "#B31E23";
 // The simulator of the run is made from the same seed: its fixtures and their served rows are these.
 export const market = createMarket({ alwaysOpen: true });
 
+/** The fixture's stock, the scores the simulator's scorer gives it, and its abnormal count. */
 export function fixture(role: RiskRole) {
   const key = market.fixtures.stocks[role];
   const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
+  const scores = sweep(market, s);
   // The gauge counts the items below 60 of the three aspects.
-  return { key, s, abnormal: sweep(market, s).abnormal };
+  return { key, s, scores, abnormal: scores.abnormal };
 }
+
+/** "yyyy-MM-dd" of a China date. */
+export const dashed = (seconds: number) =>
+  String(chinaDateInt(seconds * 1000)).replace(/^(\d{4})(\d\d)(\d\d)$/, "$1-$2-$3");
 
 export function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T> {
   return page.evaluate(`(${call.toString()})(window.mineProbe)`) as Promise<T>;
@@ -59,8 +66,8 @@ export async function shownColours(page: Page, element: Locator, colours: string
   );
 }
 
-/** Opens the stock's detail page on the probe, chooses 扫雷 as a user does and waits for the sweep. */
-export async function openSweep(page: Page, host: string, port: number, key: string): Promise<Page> {
+/** Opens the stock's detail page on the probe and chooses 扫雷 as a user does; the sweep's state once loaded. */
+export async function openStock(page: Page, host: string, port: number, key: string): Promise<MineState> {
   await page.goto(new URL(MINE_PATH, page.url()).toString());
   await page.locator("body[data-ready]").waitFor({ state: "attached" });
   await page.evaluate(([h, p, k]) => (window as unknown as { mineProbe: MineProbe }).mineProbe.open(h, p, k), [
@@ -71,12 +78,34 @@ export async function openSweep(page: Page, host: string, port: number, key: str
   await page.getByTestId("top-price").first().waitFor();
   // The page opens on 简况; the user chooses 扫雷.
   await chooseTab(page, "扫雷");
-  const shown = await until(page, (s) => s.loaded && s.tab === 2);
+  return until(page, (s) => s.loaded && s.tab === 2);
+}
+
+/** Opens the stock's sweep, its head scrolled into view. */
+export async function openSweep(page: Page, host: string, port: number, key: string): Promise<Page> {
+  const shown = await openStock(page, host, port, key);
   expect(shown.tab).toBe(2);
   await page.getByTestId("mine-head").scrollIntoViewIfNeeded();
   await frames(page);
   return page;
 }
+
+/** An item of the sweep by its title. */
+export const mineItem = (page: Page, title: string) => page.locator(`[data-testid="mine-item"][data-title="${title}"]`);
+
+/** Opens an item by its toggle as a user does, waits until the sweep has it open and scrolls it into view. */
+export async function openItem(page: Page, title: string): Promise<Locator> {
+  const it = mineItem(page, title);
+  await it.getByTestId("mine-item-toggle").click();
+  await until(page, (s) => s.items.find((i) => i.title === title)?.open === true, 5000);
+  await it.scrollIntoViewIfNeeded();
+  await frames(page);
+  return it;
+}
+
+/** The CSS colour of the element's text. */
+export const textColour = (element: Locator) =>
+  element.evaluate((e) => getComputedStyle(e.querySelector("div") ?? e).color);
 
 /** Taps a content tab of the detail page by its name. */
 export async function chooseTab(page: Page, name: string): Promise<void> {
