@@ -1,13 +1,15 @@
 // What the risk-sweep browser tests share: the probe page of a stock's detail over the quote worker,
 // the fixtures' stocks as the run's simulator serves them, and colour counts of what a view shows.
+import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { expect } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 import { createMarket } from "../sim/market";
 import type { RiskRole } from "../sim/market/fixtures";
 import { sweep } from "../sim/market/testing/riskSweep";
 import type { Security } from "../sim/market/universe";
 import { chinaDateInt } from "../src/lang";
-import { frames, untilState } from "./harness";
+import { openChartProbe } from "./chartPress";
+import { frames, type PhonePage, untilState } from "./harness";
 import type { MineProbe, MineState } from "./pages/mine.types";
 
 export const SHOTS = "e2e/screenshots";
@@ -131,4 +133,36 @@ export async function shootItem(page: Page, item: Locator, path: string): Promis
   await page.screenshot({ path: path.replace(/\.png$/, "-top.png") });
   await align("end");
   await page.screenshot({ path: path.replace(/\.png$/, "-bottom.png") });
+}
+
+/**
+ * The suite's phone on the sweep's probe page, opened before its first test (the screenshots'
+ * folder made) and closed after its last, and a stock's sweep opened on it.
+ */
+export function sweepSuite() {
+  const [host, port] = [inject("simHost"), inject("quotePort")];
+  let opened: PhonePage | undefined;
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    opened = await openChartProbe(MINE_PATH);
+  });
+  afterAll(async () => {
+    await opened?.close();
+  });
+  const phone = (): PhonePage => {
+    if (opened === undefined) throw new Error("the sweep's phone is not open");
+    return opened;
+  };
+  return {
+    get phone(): PhonePage {
+      return phone();
+    },
+    /** The stock's sweep, loaded. */
+    async openStock(key: string): Promise<Page> {
+      await openStock(phone().page, host, port, key);
+      return phone().page;
+    },
+    /** The stock's sweep, loaded, its head scrolled into view. */
+    openSweep: (key: string): Promise<Page> => openSweep(phone().page, host, port, key),
+  };
 }

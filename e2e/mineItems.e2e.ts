@@ -1,22 +1,19 @@
-import { mkdirSync } from "node:fs";
 import type { Locator } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readField } from "../sim/market/testing/readFields";
 import { NumberUtil } from "../src/chart/utils/NumberUtil";
 import { ReportUtil } from "../src/fundamentals/ReportUtil";
-import { openChartProbe } from "./chartPress";
-import { frames, type PhonePage } from "./harness";
+import { frames } from "./harness";
 import {
   chooseTab,
   fixture,
-  MINE_PATH,
   market,
   mineItem,
-  openSweep,
   probe,
   SHOTS,
   shootItem,
   shownColours,
+  sweepSuite,
   until,
 } from "./mineHarness";
 
@@ -67,21 +64,12 @@ async function shown(view: Locator) {
 }
 
 describe("the fundamentals items of 扫雷, opened on the documented stock", () => {
-  let phone: PhonePage;
-  const [host, port] = [inject("simHost"), inject("quotePort")];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe(MINE_PATH);
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
+  const suite = sweepSuite();
 
   it("shows each item's legend, charts in the series colours, table and note, by day and by night", async () => {
     const { key } = fixture("riskDocumented");
     const periods = servedPeriods();
-    const page = await openSweep(phone.page, host, port, key);
+    const page = await suite.openSweep(key);
     await page.getByTestId("mine-expand-all").click();
     await until(page, (x) => x.items.every((i) => i.open));
 
@@ -126,7 +114,7 @@ describe("the fundamentals items of 扫雷, opened on the documented stock", () 
 
   it("opens a table scrolled sideways at the same place after the tab is left and chosen again", async () => {
     const { key } = fixture("riskDocumented");
-    const page = await openSweep(phone.page, host, port, key);
+    const page = await suite.openSweep(key);
     await mineItem(page, "交易情况").getByTestId("mine-item-toggle").click();
     await until(page, (x) => x.items.some((i) => i.title === "交易情况" && i.open));
     const table = mineItem(page, "交易情况").getByTestId("fixed-table-scroll");

@@ -1,14 +1,9 @@
-// The fundamentals items 应收款项, 毛利率, 预付账款, 资产减值, 客户集中度 and 固定资产 on the 扫雷 tab of a
-// stock's detail page, over the app's quote worker and the simulator: each opened as a user does,
-// read as the screen shows it against the rows the simulator served, by day and by night.
-import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { readField } from "../sim/market/testing/readFields";
 import { chinaDateInt } from "../src/lang";
-import { openChartProbe } from "./chartPress";
-import { frames, type PhonePage } from "./harness";
-import { fixture, MINE_PATH, market, openStock, probe, SHOTS, until } from "./mineHarness";
+import { frames } from "./harness";
+import { fixture, market, probe, SHOTS, sweepSuite, until } from "./mineHarness";
 import type { MineProbe } from "./pages/mine.types";
 
 const BLUE = "#2F8AE6";
@@ -109,21 +104,8 @@ async function shoot(page: Page, item: Locator, path: string): Promise<void> {
 }
 
 describe("the fundamentals items from receivables to fixed assets over the quote worker and the simulator", () => {
-  let phone: PhonePage;
-  const [host, port] = [inject("simHost"), inject("quotePort")];
-
-  const open = async (key: string): Promise<Page> => {
-    await openStock(phone.page, host, port, key);
-    return phone.page;
-  };
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe(MINE_PATH);
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
+  const suite = sweepSuite();
+  const open = suite.openStock;
 
   it.each<Role>(["riskDocumented", "riskQuarterCustomers"])(
     "%s: each item opened shows the served periods, newest column first, by day and by night",

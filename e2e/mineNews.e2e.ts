@@ -1,24 +1,21 @@
-import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RiskRole } from "../sim/market/fixtures";
 import { readField } from "../sim/market/testing/readFields";
 import { NumberUtil } from "../src/chart/utils/NumberUtil";
 import { chinaDateInt, chinaFields, chinaTime } from "../src/lang";
-import { openChartProbe } from "./chartPress";
 import { colourCounts, near, type Rgb } from "./graphicsProbe";
-import { frames, type PhonePage, untilState } from "./harness";
+import { frames, untilState } from "./harness";
 import {
   dashed,
-  MINE_PATH,
   market,
   mineItem,
   openItem,
-  openStock,
   probe,
   RED,
   SHOTS,
   state,
+  sweepSuite,
   fixture as sweptFixture,
   textColour,
 } from "./mineHarness";
@@ -86,21 +83,8 @@ async function shownAt(page: Page, element: Locator): Promise<Rgb> {
 }
 
 describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the simulator", () => {
-  let phone: PhonePage;
-  const [host, port] = [inject("simHost"), inject("quotePort")];
-
-  const open = async (key: string): Promise<Page> => {
-    await openStock(phone.page, host, port, key);
-    return phone.page;
-  };
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe(MINE_PATH);
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
+  const suite = sweepSuite();
+  const open = suite.openStock;
 
   it("shows a risk hint on its timeline at once with no quote push, the negative event and the gauge's count, by day and by night", async () => {
     const documented = fixture("riskDocumented");
@@ -175,7 +159,7 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     expect(night[RED.toLowerCase()]).toBeGreaterThan(40);
     await page.screenshot({ path: `${SHOTS}/mine-news-hint-night.png` });
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 
   it("lists 11 reductions five at a time, all of them after 查看更多, and five again after 全部收起", async () => {
@@ -228,7 +212,7 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     await frames(page);
     await page.screenshot({ path: `${SHOTS}/mine-news-reductions-night.png` });
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 
   it("draws the equity lines over China dates under their legend, and the executive change and unlock tables", async () => {
@@ -292,6 +276,6 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     await change.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/mine-news-tables-night.png` });
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 });

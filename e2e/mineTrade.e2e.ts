@@ -1,26 +1,23 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RiskRole } from "../sim/market/fixtures";
 import { RISK_FIXTURES } from "../sim/market/riskFixtures";
 import { readField } from "../sim/market/testing/readFields";
 import { NumberUtil } from "../src/chart/utils/NumberUtil";
-import { openChartProbe } from "./chartPress";
 import { colourCounts } from "./graphicsProbe";
-import { frames, type PhonePage } from "./harness";
+import { frames } from "./harness";
 import {
   dashed,
   fixture,
-  MINE_PATH,
   market,
   mineItem,
   openItem,
-  openSweep,
   probe,
   RED,
   SHOTS,
   shootItem,
   state,
+  sweepSuite,
   textColour,
 } from "./mineHarness";
 import type { MineProbe } from "./pages/mine.types";
@@ -85,17 +82,8 @@ async function choosePeriod(page: Page, text: string): Promise<void> {
 }
 
 describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the simulator", () => {
-  let phone: PhonePage;
-  const [host, port] = [inject("simHost"), inject("quotePort")];
-  const open = (key: string) => openSweep(phone.page, host, port, key);
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe(MINE_PATH);
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
+  const suite = sweepSuite();
+  const open = suite.openSweep;
 
   it("shows the documented stock's four items, its bars under the close, the periods of its price chart and both valuation charts, by day and by night", async () => {
     const t = traded("riskDocumented");
@@ -200,7 +188,7 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
     await shootItem(page, volume, `${SHOTS}/mine-trade-volume-night.png`);
     await shootItem(page, valuation, `${SHOTS}/mine-trade-valuation-night.png`);
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 
   it("judges a stock listed 30 days ago on its short history: 29 points after its first day, no volume yet", async () => {
@@ -227,7 +215,7 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
     await openItem(page, "历史波动率");
     await shootItem(page, mineItem(page, "股价表现"), `${SHOTS}/mine-trade-listed30-price-day.png`);
     await shootItem(page, volume, `${SHOTS}/mine-trade-listed30-volume-day.png`);
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 
   it("shows the laggard's price item in red, its chart about zero, by day and by night", async () => {
@@ -251,6 +239,6 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
     await frames(page);
     await shootItem(page, price, `${SHOTS}/mine-trade-lagging-night.png`);
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 });
