@@ -1,10 +1,8 @@
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { openChartProbe } from "./chartPress";
+import { describe, expect, it } from "vitest";
 import { colourCounts, near, pixelAt } from "./graphicsProbe";
-import { frames, type PhonePage } from "./harness";
-import { fixture, MINE_PATH, openSweep, probe, RED, SHOTS, shownColours, state, until } from "./mineHarness";
+import { frames } from "./harness";
+import { fixture, probe, RED, SHOTS, shownColours, state, sweepSuite, until } from "./mineHarness";
 
 /** The gauge's band colours at its left end, top and right end, read on its canvas. */
 async function bandColours(page: Page): Promise<boolean[]> {
@@ -16,18 +14,8 @@ async function bandColours(page: Page): Promise<boolean[]> {
 }
 
 describe("the 扫雷 tab of a stock's detail page over the quote worker and the simulator", () => {
-  let phone: PhonePage;
-  const [host, port] = [inject("simHost"), inject("quotePort")];
-
-  const openStock = (key: string) => openSweep(phone.page, host, port, key);
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe(MINE_PATH);
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
+  const suite = sweepSuite();
+  const openStock = suite.openSweep;
 
   it("shows the clean stock's head, gauge and normal items, opens every item and the descriptions and comes back", async () => {
     const clean = fixture("riskClean");

@@ -1,21 +1,19 @@
-import { mkdirSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { readField } from "../sim/market/testing/readFields";
 import { NumberUtil } from "../src/chart/utils/NumberUtil";
 import { ReportUtil } from "../src/fundamentals/ReportUtil";
-import { openChartProbe } from "./chartPress";
-import { frames, type PhonePage } from "./harness";
+import { frames } from "./harness";
 import {
   chooseTab,
   fixture,
-  MINE_PATH,
   market,
-  openSweep,
+  mineItem,
   probe,
   SHOTS,
   shootItem,
   shownColours,
+  sweepSuite,
   until,
 } from "./mineHarness";
 
@@ -52,8 +50,6 @@ function valuesOf(rows: readonly string[], kind: number): string[] {
     .slice(0, -1);
 }
 
-const item = (page: Page, title: string) => page.locator(`[data-testid="mine-item"][data-title="${title}"]`);
-
 /** What an opened item shows: its legend texts, its table's columns and its note. */
 async function shown(view: Locator) {
   return {
@@ -68,28 +64,19 @@ async function shown(view: Locator) {
 }
 
 describe("the fundamentals items of 扫雷, opened on the documented stock", () => {
-  let phone: PhonePage;
-  const [host, port] = [inject("simHost"), inject("quotePort")];
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe(MINE_PATH);
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
+  const suite = sweepSuite();
 
   it("shows each item's legend, charts in the series colours, table and note, by day and by night", async () => {
     const { key } = fixture("riskDocumented");
     const periods = servedPeriods();
-    const page = await openSweep(phone.page, host, port, key);
+    const page = await suite.openSweep(key);
     await page.getByTestId("mine-expand-all").click();
     await until(page, (x) => x.items.every((i) => i.open));
 
     for (const day of [true, false]) {
       if (!day) await probe(page, (p) => p.setDay(false));
       for (const [title, shot, charts] of ITEMS) {
-        const view = item(page, title);
+        const view = mineItem(page, title);
         await view.scrollIntoViewIfNeeded();
         await frames(page);
         const s = await shown(view);
@@ -111,12 +98,12 @@ describe("the fundamentals items of 扫雷, opened on the documented stock", () 
 
     // The figures as served: the goodwill ratios in percent, the cash-and-debt yields "--" where
     // a quarter's report has none.
-    const goodwill = await shown(item(page, "商誉"));
+    const goodwill = await shown(mineItem(page, "商誉"));
     expect(goodwill.columns).toEqual(
       periods.map((p) => [p.name, ...valuesOf(p.rows, 8).map((v) => NumberUtil.formatPercent(Number(v)))]),
     );
     expect(goodwill.legends).toEqual(["商誉与无形资产占总资产比例行业平均商誉与无形资产占总资产比例"]);
-    const cash = await shown(item(page, "存贷状况"));
+    const cash = await shown(mineItem(page, "存贷状况"));
     expect(cash.legends).toEqual(["货币资金占总资产比有息负债占总资产比资金收益率(估)", "平均借贷利率(估）"]);
     periods.forEach((p, i) => {
       const yieldText = valuesOf(p.rows, 2)[2];
@@ -127,10 +114,10 @@ describe("the fundamentals items of 扫雷, opened on the documented stock", () 
 
   it("opens a table scrolled sideways at the same place after the tab is left and chosen again", async () => {
     const { key } = fixture("riskDocumented");
-    const page = await openSweep(phone.page, host, port, key);
-    await item(page, "交易情况").getByTestId("mine-item-toggle").click();
+    const page = await suite.openSweep(key);
+    await mineItem(page, "交易情况").getByTestId("mine-item-toggle").click();
     await until(page, (x) => x.items.some((i) => i.title === "交易情况" && i.open));
-    const table = item(page, "交易情况").getByTestId("fixed-table-scroll");
+    const table = mineItem(page, "交易情况").getByTestId("fixed-table-scroll");
     await table.scrollIntoViewIfNeeded();
     const box = await table.boundingBox();
     if (!box) throw new Error("no table");
@@ -148,19 +135,19 @@ describe("the fundamentals items of 扫雷, opened on the documented stock", () 
     const left = await table.evaluate((e) => e.scrollLeft);
     expect(left).toBeGreaterThan(100);
     // The fixed title column stands over the scrolled columns.
-    await shootItem(page, item(page, "交易情况"), `${SHOTS}/mine-item-trade-scrolled-day.png`);
+    await shootItem(page, mineItem(page, "交易情况"), `${SHOTS}/mine-item-trade-scrolled-day.png`);
 
     await chooseTab(page, "简况");
     await until(page, (x) => x.tab === 0);
     // The sweep's views are gone while another tab shows: the table is built anew on return.
-    await item(page, "交易情况").waitFor({ state: "detached" });
+    await mineItem(page, "交易情况").waitFor({ state: "detached" });
     await chooseTab(page, "扫雷");
     await until(page, (x) => x.tab === 2 && x.items.some((i) => i.title === "交易情况" && i.open));
     // Brought into view by its item: scrolling the table element itself into view may move it sideways.
-    await item(page, "交易情况").scrollIntoViewIfNeeded();
+    await mineItem(page, "交易情况").scrollIntoViewIfNeeded();
     await frames(page);
-    const again = item(page, "交易情况").getByTestId("fixed-table-scroll");
+    const again = mineItem(page, "交易情况").getByTestId("fixed-table-scroll");
     expect(await again.evaluate((e) => e.scrollLeft)).toBe(left);
-    await shootItem(page, item(page, "交易情况"), `${SHOTS}/mine-item-trade-returned-day.png`);
+    await shootItem(page, mineItem(page, "交易情况"), `${SHOTS}/mine-item-trade-returned-day.png`);
   });
 });

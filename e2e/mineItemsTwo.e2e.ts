@@ -1,25 +1,14 @@
-// The fundamentals items 应收款项, 毛利率, 预付账款, 资产减值, 客户集中度 and 固定资产 on the 扫雷 tab of a
-// stock's detail page, over the app's quote worker and the simulator: each opened as a user does,
-// read as the screen shows it against the rows the simulator served, by day and by night.
-import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { createMarket } from "../sim/market";
+import { describe, expect, it } from "vitest";
 import { readField } from "../sim/market/testing/readFields";
-import type { Security } from "../sim/market/universe";
 import { chinaDateInt } from "../src/lang";
-import { openChartProbe } from "./chartPress";
-import { frames, type PhonePage, untilState } from "./harness";
-import type { MineProbe, MineState } from "./pages/mine.types";
+import { frames } from "./harness";
+import { fixture, market, probe, SHOTS, sweepSuite, until } from "./mineHarness";
+import type { MineProbe } from "./pages/mine.types";
 
-const SHOTS = "e2e/screenshots";
-const PATH = "/e2e/pages/mine.html";
 const BLUE = "#2F8AE6";
 const ORANGE = "#FF9100";
 const DARK_RED = "#B81515";
-
-// The simulator of the run is made from the same seed: its fixtures and their served rows are these.
-const market = createMarket({ alwaysOpen: true });
 
 type Role = "riskDocumented" | "riskQuarterCustomers";
 
@@ -37,8 +26,7 @@ const NAMES: Record<string, string> = { "03": "一季报", "06": "中报", "09":
 
 /** The five newest served periods, newest first: the report day and the values of each row kind. */
 function served(role: Role) {
-  const key = market.fixtures.stocks[role];
-  const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
+  const { key, s } = fixture(role);
   const rows = market.records(10324, s.market, s.code, 0, 0).slice(-5).reverse();
   const periods = rows.map((r) => {
     const day = String(chinaDateInt(r.time * 1000));
@@ -55,15 +43,6 @@ function served(role: Role) {
     dayText: `${periods[0].day.slice(0, 4)}-${periods[0].day.slice(4, 6)}-${periods[0].day.slice(6)}`,
   };
 }
-
-function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${call.toString()})(window.mineProbe)`) as Promise<T>;
-}
-
-const state = (page: Page) => probe(page, (p) => p.state());
-
-const until = (page: Page, check: (s: MineState) => boolean, timeoutMs?: number) =>
-  untilState(page, () => state(page), check, timeoutMs);
 
 /** What an opened item shows: verdict, legend labels, each table column's cells, the note. */
 async function shown(item: Locator) {
@@ -125,37 +104,14 @@ async function shoot(page: Page, item: Locator, path: string): Promise<void> {
 }
 
 describe("the fundamentals items from receivables to fixed assets over the quote worker and the simulator", () => {
-  let phone: PhonePage;
-  const [host, port] = [inject("simHost"), inject("quotePort")];
-
-  async function openStock(key: string): Promise<Page> {
-    const { page } = phone;
-    await page.goto(new URL(PATH, page.url()).toString());
-    await page.locator("body[data-ready]").waitFor({ state: "attached" });
-    await page.evaluate(([h, p, k]) => (window as unknown as { mineProbe: MineProbe }).mineProbe.open(h, p, k), [
-      host,
-      port,
-      key,
-    ] as const);
-    await page.getByTestId("top-price").first().waitFor();
-    await page.getByTestId("content-tabs").first().getByRole("tab", { name: "扫雷" }).click();
-    await until(page, (s) => s.loaded && s.tab === 2);
-    return page;
-  }
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe(PATH);
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
+  const suite = sweepSuite();
+  const open = suite.openStock;
 
   it.each<Role>(["riskDocumented", "riskQuarterCustomers"])(
     "%s: each item opened shows the served periods, newest column first, by day and by night",
     async (role) => {
       const { key, periods, dayText } = served(role);
-      const page = await openStock(key);
+      const page = await open(key);
       for (const spec of ITEMS) {
         await page.getByTestId("mine-item-toggle").nth(spec.index).click();
         await until(page, (s) => s.items[spec.index].open && s.items[spec.index].title === spec.title);

@@ -1,36 +1,32 @@
-import { mkdirSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { createMarket } from "../sim/market";
+import { describe, expect, it } from "vitest";
 import type { RiskRole } from "../sim/market/fixtures";
 import { readField } from "../sim/market/testing/readFields";
-import { sweep } from "../sim/market/testing/riskSweep";
-import type { Security } from "../sim/market/universe";
 import { NumberUtil } from "../src/chart/utils/NumberUtil";
 import { chinaDateInt, chinaFields, chinaTime } from "../src/lang";
-import { openChartProbe } from "./chartPress";
 import { colourCounts, near, type Rgb } from "./graphicsProbe";
-import { frames, type PhonePage, untilState } from "./harness";
-import type { MineProbe, MineState } from "./pages/mine.types";
+import { frames, untilState } from "./harness";
+import {
+  dashed,
+  market,
+  mineItem,
+  openItem,
+  probe,
+  RED,
+  SHOTS,
+  state,
+  sweepSuite,
+  fixture as sweptFixture,
+  textColour,
+} from "./mineHarness";
 
-const SHOTS = "e2e/screenshots";
-const PATH = "/e2e/pages/mine.html";
-const RED = "#B31E23";
 const FROZEN = "#FF9100";
 const PLEDGED = "#4C7EE9";
 const NEWS = ["特别风险提示", "负面事件", "股权风险", "高管减持", "高管变动", "限售解禁"];
 
-// The simulator of the run is made from the same seed: its fixtures and their served rows are these.
-const market = createMarket({ alwaysOpen: true });
-
-/** "yyyy-MM-dd" of a China date. */
-const dashed = (seconds: number) => String(chinaDateInt(seconds * 1000)).replace(/^(\d{4})(\d\d)(\d\d)$/, "$1-$2-$3");
-
 /** The fixture's stock, its abnormal count over the three aspects, and its served news rows by day. */
 function fixture(role: RiskRole) {
-  const key = market.fixtures.stocks[role];
-  const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
-  const { news, abnormal } = sweep(market, s);
+  const { key, s, scores, abnormal } = sweptFixture(role);
   const days = market.records(10322, s.market, s.code, 0, 0).map((r) => ({
     time: r.time,
     rows: readField(10322, "rows", r.values) as string[],
@@ -39,35 +35,15 @@ function fixture(role: RiskRole) {
   return {
     key,
     abnormal,
-    news,
+    news: scores.news,
     days,
     newest: days.length > 0 ? dashed(days[days.length - 1].time) : "",
     back3: chinaDateInt(chinaTime(f.year, f.month - 3, f.day)),
   };
 }
 
-function probe<T>(page: Page, call: (p: MineProbe) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${call.toString()})(window.mineProbe)`) as Promise<T>;
-}
-
-const state = (page: Page) => probe(page, (p) => p.state());
-
-const until = (page: Page, check: (s: MineState) => boolean, timeoutMs?: number) =>
-  untilState(page, () => state(page), check, timeoutMs);
-
-const item = (page: Page, title: string) => page.locator(`[data-testid="mine-item"][data-title="${title}"]`);
-
 const verdict = async (page: Page, title: string) =>
-  ((await item(page, title).getByTestId("mine-verdict").textContent()) ?? "").trim();
-
-async function openItem(page: Page, title: string): Promise<Locator> {
-  const it = item(page, title);
-  await it.getByTestId("mine-item-toggle").click();
-  await until(page, (s) => s.items.find((i) => i.title === title)?.open === true, 5000);
-  await it.scrollIntoViewIfNeeded();
-  await frames(page);
-  return it;
-}
+  ((await mineItem(page, title).getByTestId("mine-verdict").textContent()) ?? "").trim();
 
 /** A news table as shown: its height, the column titles and widths, and each row's texts. */
 function tableOf(it: Locator) {
@@ -90,9 +66,6 @@ function tableOf(it: Locator) {
   });
 }
 
-/** The CSS colour of the element's text. */
-const textColour = (element: Locator) => element.evaluate((e) => getComputedStyle(e.querySelector("div") ?? e).color);
-
 /** The colour shown at the centre of the element, read from a screenshot of it. */
 async function shownAt(page: Page, element: Locator): Promise<Rgb> {
   const png = (await element.screenshot()).toString("base64");
@@ -110,37 +83,14 @@ async function shownAt(page: Page, element: Locator): Promise<Rgb> {
 }
 
 describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the simulator", () => {
-  let phone: PhonePage;
-  const [host, port] = [inject("simHost"), inject("quotePort")];
-
-  async function openStock(key: string): Promise<Page> {
-    const { page } = phone;
-    await page.goto(new URL(PATH, page.url()).toString());
-    await page.locator("body[data-ready]").waitFor({ state: "attached" });
-    await page.evaluate(([h, p, k]) => (window as unknown as { mineProbe: MineProbe }).mineProbe.open(h, p, k), [
-      host,
-      port,
-      key,
-    ] as const);
-    await page.getByTestId("top-price").first().waitFor();
-    await page.getByTestId("content-tabs").first().getByRole("tab", { name: "扫雷" }).click();
-    await until(page, (s) => s.loaded && s.tab === 2);
-    return page;
-  }
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe(PATH);
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
+  const suite = sweepSuite();
+  const open = suite.openStock;
 
   it("shows a risk hint on its timeline at once with no quote push, the negative event and the gauge's count, by day and by night", async () => {
     const documented = fixture("riskDocumented");
     // A "特别处理" hint (59) and an event of two keywords, of which only the first costs (90).
     expect(documented.news).toEqual([59, 90, 100, 100, 100, 100]);
-    const page = await openStock(documented.key);
+    const page = await open(documented.key);
     const s = await state(page);
     expect(s.sections).toEqual(["基本面", "消息面", "交易面"]);
     expect(s.items.slice(13, 19).map((i) => [i.title, i.word])).toEqual(
@@ -209,13 +159,13 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     expect(night[RED.toLowerCase()]).toBeGreaterThan(40);
     await page.screenshot({ path: `${SHOTS}/mine-news-hint-night.png` });
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 
   it("lists 11 reductions five at a time, all of them after 查看更多, and five again after 全部收起", async () => {
     const reductions = fixture("riskReductions");
     expect(reductions.news[3]).toBe(5);
-    const page = await openStock(reductions.key);
+    const page = await open(reductions.key);
     const s = await state(page);
     expect(s.count).toBe(reductions.abnormal);
     expect(s.items.filter((i) => i.word === "异常").map((i) => i.title)).toEqual(["高管减持"]);
@@ -262,12 +212,12 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     await frames(page);
     await page.screenshot({ path: `${SHOTS}/mine-news-reductions-night.png` });
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 
   it("draws the equity lines over China dates under their legend, and the executive change and unlock tables", async () => {
     const clean = fixture("riskClean");
-    const page = await openStock(clean.key);
+    const page = await open(clean.key);
     expect((await state(page)).count).toBe(0);
 
     const equity = await openItem(page, "股权风险");
@@ -326,6 +276,6 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     await change.scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/mine-news-tables-night.png` });
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 });

@@ -1,16 +1,25 @@
-import { mkdirSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { RiskRole } from "../sim/market/fixtures";
 import { RISK_FIXTURES } from "../sim/market/riskFixtures";
 import { readField } from "../sim/market/testing/readFields";
-import { sweep } from "../sim/market/testing/riskSweep";
 import { NumberUtil } from "../src/chart/utils/NumberUtil";
-import { chinaDateInt } from "../src/lang";
-import { openChartProbe } from "./chartPress";
 import { colourCounts } from "./graphicsProbe";
-import { frames, type PhonePage } from "./harness";
-import { fixture, market, openSweep, probe, RED, SHOTS, shootItem, state, until } from "./mineHarness";
+import { frames } from "./harness";
+import {
+  dashed,
+  fixture,
+  market,
+  mineItem,
+  openItem,
+  probe,
+  RED,
+  SHOTS,
+  shootItem,
+  state,
+  sweepSuite,
+  textColour,
+} from "./mineHarness";
 import type { MineProbe } from "./pages/mine.types";
 
 const PILLAR = "#4C7EE9";
@@ -18,17 +27,16 @@ const STOCK = "#FF9100";
 const INDUSTRY = "#2F8AE6";
 const TRADE = ["历史波动率", "股价表现", "成交情况", "估值"];
 
-const dashed = (seconds: number) => String(chinaDateInt(seconds * 1000)).replace(/^(\d{4})(\d\d)(\d\d)$/, "$1-$2-$3");
 const pct = (x: number) => `${NumberUtil.formatDigital(x * 100)}%`;
 
 /** The fixture's stock, its served 10325 columns and days, and the texts its four items must read. */
 function traded(role: RiskRole) {
-  const { key, s, abnormal } = fixture(role);
+  const { key, s, scores: swept, abnormal } = fixture(role);
   const rows = market.records(10325, s.market, s.code, 0, 0);
   const col = (name: string) => rows.map((r) => readField(10325, name, r.values) as number);
   const [close, level, turnover, pe, industryPe] = ["close", "industryLevel", "turnover", "pe", "industryPe"].map(col);
   const n = rows.length;
-  const scores = sweep(market, s).trading;
+  const scores = swept.trading;
   const base = Math.max(0, n - 60);
   const rise = (x: number[]) => (x[base] === 0 ? 0 : (x[n - 1] - x[base]) / x[base]);
   const sum = (from: number) => turnover.slice(from).reduce((a, b) => a + b, 0);
@@ -49,23 +57,9 @@ function traded(role: RiskRole) {
   };
 }
 
-const item = (page: Page, title: string) => page.locator(`[data-testid="mine-item"][data-title="${title}"]`);
-
 async function verdictOf(page: Page, title: string): Promise<{ text: string; colour: string }> {
-  const line = item(page, title).getByTestId("mine-verdict");
-  return {
-    text: ((await line.textContent()) ?? "").trim(),
-    colour: await line.evaluate((e) => getComputedStyle(e.querySelector("div") ?? e).color),
-  };
-}
-
-async function openItem(page: Page, title: string): Promise<Locator> {
-  const it = item(page, title);
-  await it.getByTestId("mine-item-toggle").click();
-  await until(page, (s) => s.items.find((i) => i.title === title)?.open === true, 5000);
-  await it.scrollIntoViewIfNeeded();
-  await frames(page);
-  return it;
+  const line = mineItem(page, title).getByTestId("mine-verdict");
+  return { text: ((await line.textContent()) ?? "").trim(), colour: await textColour(line) };
 }
 
 /** The texts a chart painted at its last paint. */
@@ -80,7 +74,7 @@ async function paintedDates(page: Page, testId: string): Promise<string[]> {
 
 /** Picks a period in the price item's selector, as a user taps it. */
 async function choosePeriod(page: Page, text: string): Promise<void> {
-  await item(page, "股价表现").getByTestId("drop-button").click();
+  await mineItem(page, "股价表现").getByTestId("drop-button").click();
   await page.getByTestId("drop-menu").waitFor();
   await page.getByTestId("drop-option").filter({ hasText: text }).click();
   await page.getByTestId("drop-menu").waitFor({ state: "detached" });
@@ -88,17 +82,8 @@ async function choosePeriod(page: Page, text: string): Promise<void> {
 }
 
 describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the simulator", () => {
-  let phone: PhonePage;
-  const [host, port] = [inject("simHost"), inject("quotePort")];
-  const open = (key: string) => openSweep(phone.page, host, port, key);
-
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true });
-    phone = await openChartProbe("/e2e/pages/mine.html");
-  });
-  afterAll(async () => {
-    await phone?.close();
-  });
+  const suite = sweepSuite();
+  const open = suite.openSweep;
 
   it("shows the documented stock's four items, its bars under the close, the periods of its price chart and both valuation charts, by day and by night", async () => {
     const t = traded("riskDocumented");
@@ -203,7 +188,7 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
     await shootItem(page, volume, `${SHOTS}/mine-trade-volume-night.png`);
     await shootItem(page, valuation, `${SHOTS}/mine-trade-valuation-night.png`);
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 
   it("judges a stock listed 30 days ago on its short history: 29 points after its first day, no volume yet", async () => {
@@ -228,9 +213,9 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
     await openItem(page, "估值");
     expect(await verdictOf(page, "估值")).toEqual({ text: t.verdicts[3], colour: "rgb(179, 30, 35)" });
     await openItem(page, "历史波动率");
-    await shootItem(page, item(page, "股价表现"), `${SHOTS}/mine-trade-listed30-price-day.png`);
+    await shootItem(page, mineItem(page, "股价表现"), `${SHOTS}/mine-trade-listed30-price-day.png`);
     await shootItem(page, volume, `${SHOTS}/mine-trade-listed30-volume-day.png`);
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 
   it("shows the laggard's price item in red, its chart about zero, by day and by night", async () => {
@@ -254,6 +239,6 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
     await frames(page);
     await shootItem(page, price, `${SHOTS}/mine-trade-lagging-night.png`);
     await probe(page, (p) => p.setDay(true));
-    expect(phone.errors).toEqual([]);
+    expect(suite.phone.errors).toEqual([]);
   });
 });

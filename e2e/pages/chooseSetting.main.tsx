@@ -2,31 +2,22 @@
 // real quote login, opened from a plain first page as the watchlist tab's settings button opens
 // it. Calls on `window.chooseSettingProbe`.
 
-import { createRoot } from "react-dom/client";
 import { ChooseSql } from "../../src/foundation/db/ChooseSql";
-import { DBManager } from "../../src/foundation/db/DBManager";
 import { GroupEntity } from "../../src/foundation/db/GroupEntity";
 import { GroupManageSql } from "../../src/foundation/db/GroupManageSql";
 import type { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { WatchlistKind } from "../../src/foundation/entity/WatchlistKind";
-import { setDayMode } from "../../src/foundation/global/dayMode";
-import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
-import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
-import { SharedPreferencesUtils } from "../../src/foundation/storage/SharedPreferencesUtils";
 import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
-import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { pageView } from "../../src/toolkit/navigator/PageView";
 import { chooseSettingPage } from "../../src/watchlist/ChooseSettingPage";
 import type { ChooseSettingProbe, ChooseSettingState } from "./chooseSetting.types";
-import { logInProbe } from "./probeLogin";
+import { exposeSettingsProbe, openSettingsStores, renderNavigator, setDay, settle } from "./watchlistSettingsFrame";
 
-const provider = new GlobalProvider();
 let navigator: BVNavigator | null = null;
 let stockList: DailyEntity[] = [];
 
-const settle = (ms = 300) => new Promise<void>((r) => setTimeout(r, ms));
 const all = (id: string, root: ParentNode = document) => [
   ...root.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
 ];
@@ -35,23 +26,11 @@ const shownSlot = () => document.querySelector<HTMLElement>('[data-testid="choos
 
 const probe: ChooseSettingProbe = {
   async open(host, port) {
-    await SharedPreferencesUtils.instance.init();
-    await DBManager.instance.initDb();
-    const login = await logInProbe(host, port);
+    const login = await openSettingsStores(host, port);
     if (login.allStock) DailyModel.getInstance().recover(login.allStock);
     stockList = [...(login.allStock?.values() ?? [])];
-    ConfigHelper.instance.replace((login.appConfig ?? null) as Parameters<ConfigHelper["replace"]>[0]);
-    GroupManageSql.appConfig = () => ConfigHelper.instance.appConfig;
     navigator = new BVNavigator(pageView("IndexPage", () => <div data-testid="first-page" />));
-    const container = document.getElementById("root");
-    if (container) {
-      createRoot(container).render(
-        <GlobalProviderScope provider={provider}>
-          <NavigatorView navigator={navigator} />
-        </GlobalProviderScope>,
-      );
-    }
-    await settle(100);
+    await renderNavigator(navigator);
   },
   async seed() {
     const tabs = ConfigHelper.instance.getIndexParse().parseChooseTabs();
@@ -72,11 +51,7 @@ const probe: ChooseSettingProbe = {
     void navigator?.push(chooseSettingPage());
     await settle();
   },
-  async setDay(day) {
-    setDayMode(day);
-    provider.notify();
-    await settle(100);
-  },
+  setDay,
   async state(): Promise<ChooseSettingState> {
     const slot = shownSlot();
     const stock = all("stock-manage")[0] ?? null;
@@ -117,9 +92,4 @@ const probe: ChooseSettingProbe = {
   },
 };
 
-(window as unknown as { chooseSettingProbe: ChooseSettingProbe }).chooseSettingProbe = probe;
-const status = document.createElement("div");
-status.id = "status";
-status.textContent = "ready";
-status.style.display = "none";
-document.body.append(status);
+exposeSettingsProbe("chooseSettingProbe", probe);

@@ -3,57 +3,29 @@
 // page stack) under a first page. The test drives it with touches and reads what it shows. It
 // exposes its calls on `window.detailPagesProbe`.
 
-import { createRoot } from "react-dom/client";
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { registerDetailContent } from "../../src/detail/home/detailContent";
-import { stockListChartPage } from "../../src/detail/page/detailRoutes";
 import { MAIN_INDEX_LIST_KEY } from "../../src/detail/page/SettingModel";
 import type { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
-import { setDayMode } from "../../src/foundation/global/dayMode";
-import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
-import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
-import { RouterManager } from "../../src/foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../../src/foundation/storage/SharedPreferencesUtils";
 import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
-import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
-import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
-import { pageView } from "../../src/toolkit/navigator/PageView";
 import { exposeProbe } from "./chartProbe";
 import type { SettingsState } from "./chartSettings.types";
 import type { DetailPagesProbe, DetailPagesState } from "./detailPages.types";
 import { benchDetailPages } from "./detailPagesBench";
+import { logInDetail, mode, navigator, pagerModel, pushPager, renderFrame, settle } from "./detailProbeFrame";
 import { paintedTexts, recordPaintedTexts } from "./paintedTexts";
-import { logInProbe } from "./probeLogin";
 
-const navigator = new BVNavigator(pageView("Home", () => <div data-testid="home" />));
-const root = createRoot(document.getElementById("root") as HTMLElement);
 let securities: DailyEntity[] = [];
 let plateMatchMap = new Map<string, DailyEntity>();
 const chosen: string[] = [];
 
-function mode(day: boolean): void {
-  setDayMode(day);
-  document.body.style.background = day ? "#ffffff" : "#20212a";
-}
-
-async function settle(ms = 300): Promise<void> {
-  await new Promise((r) => setTimeout(r, ms));
-}
-
-function pushPager(index: number): void {
-  void navigator.push(
-    stockListChartPage({
-      securities,
-      startIndex: index,
-      searchCallback: null,
-      chooseCallback: (security, landscape) => chosen.push(`${security.code} ${landscape}`),
-      userId: null,
-      plateMatchMap,
-      clearTasksWhenDispose: true,
-    }),
-    { name: "StockListChartPage" },
-  );
+function showPager(index: number): void {
+  pushPager(securities, index, {
+    chooseCallback: (security, landscape) => chosen.push(`${security.code} ${landscape}`),
+    plateMatchMap,
+  });
 }
 
 const texts = (id: string, scope: ParentNode = document) =>
@@ -61,10 +33,8 @@ const texts = (id: string, scope: ParentNode = document) =>
 
 /** The pager's chart model, through the page on top. */
 function chartModel() {
-  const page = RouterManager.instance.current as unknown as {
-    model?: { chartModel?: import("../../src/detail/home/StockChartModel").StockChartModel; curIndex?: number };
-  } | null;
-  return { chart: page?.model?.chartModel ?? null, index: page?.model?.curIndex ?? -1 };
+  const model = pagerModel();
+  return { chart: model?.chartModel ?? null, index: model?.curIndex ?? -1 };
 }
 
 /** The stored main-chart families' names. */
@@ -85,9 +55,8 @@ const probe: DetailPagesProbe = {
     if (SharedPreferencesUtils.instance.prefs === null) await SharedPreferencesUtils.instance.init();
     StockIndexUtils.setStore(SharedPreferencesUtils.instance.loaded);
     mode(true);
-    const login = await logInProbe(host, port);
+    const login = await logInDetail(host, port, { marketValues: false });
     const dictionary = DailyModel.getInstance();
-    dictionary.recover(login.allStock ?? new Map());
     const config = new ConfigHelper();
     config.appConfig = (login.appConfig ?? null) as ConfigHelper["appConfig"];
     plateMatchMap = config.plateMatchList();
@@ -95,21 +64,15 @@ const probe: DetailPagesProbe = {
     securities = [dictionary.searchByExact("SH", "600000"), dictionary.searchByExact("SZ", "000001"), star].filter(
       (s): s is DailyEntity => s != null,
     );
-    root.render(
-      <GlobalProviderScope provider={new GlobalProvider()}>
-        <div style={{ height: "100%" }}>
-          <NavigatorView navigator={navigator} />
-        </div>
-      </GlobalProviderScope>,
-    );
-    pushPager(0);
+    renderFrame();
+    showPager(0);
     await settle();
   },
   async reopen(day, index) {
     navigator.pop();
     await settle(100);
     mode(day);
-    pushPager(index);
+    showPager(index);
     await settle();
   },
   scrollList(top) {

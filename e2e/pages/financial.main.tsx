@@ -4,52 +4,19 @@
 // navigator, page stack) under a first page. The test taps the 财务 tab and reads what it shows.
 // It exposes its calls on `window.financialProbe`.
 
-import { createRoot } from "react-dom/client";
 import { MemoryIndicatorPreferences } from "../../src/chart/settings/IndicatorPreferences";
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { registerDetailContent } from "../../src/detail/home/detailContent";
 import { StockChartModel } from "../../src/detail/home/StockChartModel";
-import { stockListChartPage } from "../../src/detail/page/detailRoutes";
-import { DailyModel } from "../../src/foundation/entity/DailyModel";
-import { setDayMode } from "../../src/foundation/global/dayMode";
-import { MarketValueModel } from "../../src/foundation/market/MarketValueModel";
-import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
-import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
-import { RouterManager } from "../../src/foundation/page/RouterManager";
 import type { FinancialListModel } from "../../src/fundamentals/FinancialListModel";
 import { registerFundamentals } from "../../src/fundamentals/registerFundamentals";
 import { AppGlobal } from "../../src/shell/shared/config/AppGlobal";
-import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
-import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
-import { pageView } from "../../src/toolkit/navigator/PageView";
 import { exposeProbe } from "./chartProbe";
+import { chartModel, logInDetail, mode, renderFrame, settle, showStock, topPage } from "./detailProbeFrame";
 import type { FinancialColumnState, FinancialProbe, FinancialState } from "./financial.types";
 import { benchFinancial } from "./financialBench";
-import { logInProbe } from "./probeLogin";
 
-const PAGER = "StockListChartPage";
 const PINNED = 50;
-const navigator = new BVNavigator(pageView("Home", () => <div data-testid="home" />));
-const root = createRoot(document.getElementById("root") as HTMLElement);
-let opened = false;
-
-function mode(day: boolean): void {
-  setDayMode(day);
-  document.body.style.background = day ? "#ffffff" : "#20212a";
-}
-
-const settle = (ms = 300) => new Promise((r) => setTimeout(r, ms));
-
-function chartModel(): StockChartModel | null {
-  const page = RouterManager.instance.current as unknown as { model?: { chartModel?: StockChartModel } } | null;
-  return page?.model?.chartModel ?? null;
-}
-
-function topPage(): Element | null {
-  const pagers = document.querySelectorAll(`[data-route="${PAGER}"]`);
-  return pagers[pagers.length - 1]?.querySelector('[data-testid="vertical-chart"]') ?? null;
-}
-
 const all = (scope: ParentNode | null | undefined, id: string) =>
   scope ? [...scope.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)] : [];
 const texts = (scope: ParentNode | null | undefined, id: string) => all(scope, id).map((e) => e.textContent ?? "");
@@ -79,44 +46,11 @@ const probe: FinancialProbe = {
       },
       registerFinancialMeta: (delegate) => StockChartModel.setFinancialMetaDelegate(delegate),
     });
-    const login = await logInProbe(host, port);
-    DailyModel.getInstance().recover(login.allStock ?? new Map());
-    // The market-value counts of the profile tab are asked of the quote server alone (no table here).
-    const values = new MarketValueModel({ initTable: async () => {} });
-    values.save(login.shCodes, login.szCodes, login.tradeDayModel);
-    MarketValueModel.setInstance(values);
-    root.render(
-      <GlobalProviderScope provider={new GlobalProvider()}>
-        <div style={{ height: "100%" }}>
-          <NavigatorView navigator={navigator} />
-        </div>
-      </GlobalProviderScope>,
-    );
+    await logInDetail(host, port, { marketValues: true });
+    renderFrame();
     await settle();
   },
-  async show(key, day) {
-    const security = DailyModel.getInstance().allStock.get(key);
-    if (!security) throw new Error(`${key} is not in the dictionary`);
-    if (opened) {
-      navigator.pop();
-      await settle(100);
-    }
-    mode(day);
-    void navigator.push(
-      stockListChartPage({
-        securities: [security],
-        startIndex: 0,
-        searchCallback: null,
-        chooseCallback: null,
-        userId: null,
-        plateMatchMap: new Map(),
-        clearTasksWhenDispose: true,
-      }),
-      { name: PAGER },
-    );
-    opened = true;
-    await settle();
-  },
+  show: showStock,
   state(): FinancialState {
     const chart = chartModel();
     const model = chart?.financialListModel as FinancialListModel | null | undefined;

@@ -4,63 +4,32 @@
 // test reads the 简况 tab of the pager on top and drives it by touch. It exposes its calls on
 // `window.profileProbe`.
 
-import { createRoot } from "react-dom/client";
 import { MemoryIndicatorPreferences } from "../../src/chart/settings/IndicatorPreferences";
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { registerDetailContent } from "../../src/detail/home/detailContent";
-import { stockListChartPage } from "../../src/detail/page/detailRoutes";
 import type { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
-import { setDayMode } from "../../src/foundation/global/dayMode";
-import { MarketValueModel } from "../../src/foundation/market/MarketValueModel";
-import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
-import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
-import { RouterManager } from "../../src/foundation/page/RouterManager";
 import { registerFundamentals } from "../../src/fundamentals/registerFundamentals";
-import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
-import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
-import { pageView } from "../../src/toolkit/navigator/PageView";
 import { exposeProbe } from "./chartProbe";
-import { logInProbe } from "./probeLogin";
+import {
+  logInDetail,
+  mode,
+  navigator,
+  PAGER,
+  pagerModel,
+  pushPager,
+  renderFrame,
+  settle,
+  topPage,
+} from "./detailProbeFrame";
 import type { PlateLink, ProfileProbe, ProfileState } from "./profile.types";
 import { benchProfile } from "./profileBench";
 
-const PAGER = "StockListChartPage";
 /** The tab bar pinned over the list once it is scrolled past it. */
 const PINNED = 50;
 /** The selected filter cell's fill. */
 const RED = "rgb(179, 30, 35)";
-const navigator = new BVNavigator(pageView("Home", () => <div data-testid="home" />));
-const root = createRoot(document.getElementById("root") as HTMLElement);
 let securities: DailyEntity[] = [];
-
-function mode(day: boolean): void {
-  setDayMode(day);
-  document.body.style.background = day ? "#ffffff" : "#20212a";
-}
-
-const settle = (ms = 300) => new Promise((r) => setTimeout(r, ms));
-
-function pushPager(index: number): void {
-  void navigator.push(
-    stockListChartPage({
-      securities,
-      startIndex: index,
-      searchCallback: null,
-      chooseCallback: null,
-      userId: null,
-      plateMatchMap: new Map(),
-      clearTasksWhenDispose: true,
-    }),
-    { name: PAGER },
-  );
-}
-
-/** The current page of the pager on top. */
-function topPage(): Element | null {
-  const pagers = document.querySelectorAll(`[data-route="${PAGER}"]`);
-  return pagers[pagers.length - 1]?.querySelector('[data-testid="vertical-chart"]') ?? null;
-}
 
 function scroller(): HTMLElement | null {
   return (topPage()?.querySelector('[data-testid="portrait-list"]')?.parentElement as HTMLElement | null) ?? null;
@@ -95,33 +64,22 @@ const probe: ProfileProbe = {
   async open(host, port, keys) {
     StockIndexUtils.setStore(new MemoryIndicatorPreferences());
     mode(true);
-    const login = await logInProbe(host, port);
+    await logInDetail(host, port, { marketValues: true });
     const dictionary = DailyModel.getInstance();
-    dictionary.recover(login.allStock ?? new Map());
-    // The market-value counts are asked of the quote server alone (no table on this page).
-    const values = new MarketValueModel({ initTable: async () => {} });
-    values.save(login.shCodes, login.szCodes, login.tradeDayModel);
-    MarketValueModel.setInstance(values);
     securities = keys.map((key) => {
       const s = dictionary.allStock.get(key);
       if (!s) throw new Error(`${key} is not in the dictionary`);
       return s;
     });
-    root.render(
-      <GlobalProviderScope provider={new GlobalProvider()}>
-        <div style={{ height: "100%" }}>
-          <NavigatorView navigator={navigator} />
-        </div>
-      </GlobalProviderScope>,
-    );
-    pushPager(0);
+    renderFrame();
+    pushPager(securities, 0);
     await settle();
   },
   async reopen(day, index) {
     while (navigator.routes.length > 1) navigator.pop();
     await settle(100);
     mode(day);
-    pushPager(index);
+    pushPager(securities, index);
     await settle();
   },
   state(): ProfileState {
@@ -135,11 +93,10 @@ const probe: ProfileProbe = {
     const selectedTab = tabs?.querySelector('[aria-selected="true"]');
     const person = all(page, "stock-person")[0] ?? null;
     const selectedFilter = all(person, "filter-cell").find((c) => getComputedStyle(c).backgroundColor === RED);
-    const current = RouterManager.instance.current as unknown as { model?: { curIndex?: number } } | null;
     return {
       pagers: pagers.length,
       title: top ? text(top, "title-widget") : "",
-      curIndex: current?.model?.curIndex ?? -1,
+      curIndex: pagerModel()?.curIndex ?? -1,
       contentTab: selectedTab?.textContent ?? "",
       levelBars: levels.map((l) => l.getAttribute("data-testid") ?? ""),
       levelInk: levels.map(ink),

@@ -1,48 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RISK_FIXTURES } from "../../sim/market/riskFixtures";
 import { sweep } from "../../sim/market/testing/riskSweep";
 import type { Security } from "../../sim/market/universe";
-import { TaskManager } from "../foundation/task/TaskManager";
 import { ReportUtil } from "../fundamentals/ReportUtil";
-import { Log } from "../net/utils/Log";
-import { type SimSession, simServerForFile, simSession, until } from "../quote-worker/testing/simFixture";
-import { MineModel } from "./MineModel";
 import type { BasicAspect } from "./sweep/basic/BasicAspect";
+import { loadedSweep, roleSecurity, sweepSimForFile } from "./testing/sweepSim";
 
 /** The items that date themselves by their newest period. */
 const DATED_BY_PERIOD = new Set(["财报审计", "营业收入", "营收质量", "存贷状况", "存货情况", "交易情况", "商誉"]);
 /** Row kinds of the items dated by the name of their newest period. */
 const DATED_BY_NEWEST = new Set([4, 5, 10, 11, 13]);
 
-const simulated = simServerForFile(200);
-let session: SimSession;
-
-beforeAll(async () => {
-  Log.isNotDebug = true;
-  session = await simSession(simulated());
-  TaskManager.setInstance(session.tasks);
-});
-afterAll(() => {
-  session?.socket.destroy();
-  TaskManager.setInstance(null);
-});
+const { simulated, session } = sweepSimForFile();
 
 /** The fixture's stock and the scores the simulator's scorer gives its fundamentals. */
 function fixture(role: (typeof RISK_FIXTURES)[number]["role"]) {
-  const market = simulated().market;
-  const key = market.fixtures.stocks[role];
-  const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
-  return { s, scores: sweep(market, s).fundamentals };
+  const s = roleSecurity(simulated(), role);
+  return { s, scores: sweep(simulated().market, s).fundamentals };
 }
 
-async function loaded(s: Security): Promise<MineModel> {
-  const model = new MineModel(s.market, s.code);
-  let redraws = 0;
-  model.notifyCallback = () => redraws++;
-  model.loadData();
-  await until(() => model.aspects.every((a) => a.loaded) && redraws > 0, 15000);
-  return model;
-}
+const loaded = (s: Security) => loadedSweep(s, 15000);
 
 describe("the risk sweep against the simulator", () => {
   it.each([
@@ -90,9 +67,9 @@ describe("the risk sweep against the simulator", () => {
       expect(basic.data[8].length).toBeGreaterThan(0);
     }
     // Loaded: the tab shown again asks nothing.
-    const before = session.tasks.waiting.length;
+    const before = session().tasks.waiting.length;
     model.loadData();
-    expect(session.tasks.waiting.length).toBe(before);
-    expect(["基本面", "消息面"]).not.toContain(session.tasks.runningTask?.tag ?? null);
+    expect(session().tasks.waiting.length).toBe(before);
+    expect(["基本面", "消息面"]).not.toContain(session().tasks.runningTask?.tag ?? null);
   });
 });

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { type ReactNode, useReducer } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
+import type { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
 import { setLogSink } from "../common/logSink";
@@ -13,11 +12,11 @@ import { TaskManager } from "../foundation/task/TaskManager";
 import { resetPageWorld } from "../foundation/testing/pageTestKit";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import { hasAsset } from "../toolkit/assetUrl";
-import { EMPTY_CONTEXT } from "../toolkit/navigator/bvContext";
 import { MineModel } from "./MineModel";
 import { registerRiskSweep } from "./registerRiskSweep";
 import { DANGER_ICON, QUESTION_ICON, SECURITY_ICON } from "./riskAssets";
 import { allKindRows, fundamentalsAnswer, newsAnswer, tradeAnswer } from "./testing/riskAnswers";
+import { frames, recordCanvasViews, SweepView } from "./testing/sweepView";
 
 const RED = "rgb(179, 30, 35)";
 const NORMAL = "rgb(51, 51, 51)";
@@ -116,31 +115,13 @@ describe("MineModel loading", () => {
 });
 
 /** The tab's body, redrawn at every notify of the model as the detail page does. */
-function Sweep({ model }: { model: MineModel }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  model.notifyCallback = redraw;
-  return <div>{model.buildView(EMPTY_CONTEXT)}</div>;
-}
+const Sweep = SweepView;
 
 /** Canvas views that lay out at the gauge's size and paint on recording contexts. */
 function recordCanvases(): RecordingCanvas[] {
   const canvases: RecordingCanvas[] = [];
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(343);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(() => {
-    const canvas = new RecordingCanvas();
-    canvases.push(canvas);
-    return new Proxy(canvas, {
-      get: (target, key) => (key in target ? target[key as keyof RecordingCanvas] : () => {}),
-    }) as unknown as RenderingContext;
-  });
+  recordCanvasViews(343, 200, (canvas) => canvases.push(canvas));
   return canvases;
-}
-
-async function frames(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 40));
-  });
 }
 
 const items = () => screen.getAllByTestId("mine-item");

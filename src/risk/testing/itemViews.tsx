@@ -2,13 +2,14 @@
 // item's full view rendered with its charts painted on recording contexts, read as the screen
 // shows it (legends, charts, table columns, note) and as its painters were given it.
 
-import { act, cleanup, render } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import type { RecordingCanvas } from "../../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
 import { TextUtils } from "../../chart/utils/TextUtils";
 import { stubCanvasViews } from "../../detail/testing/canvasViewStub";
 import { resetPageWorld } from "../../foundation/testing/pageTestKit";
+import { ReportUtil } from "../../fundamentals/ReportUtil";
 import { ContrastLinesPainter } from "../../graphics/ContrastLinesPainter";
 import { CustomBarPainter } from "../../graphics/CustomBarPainter";
 import { PolyLinePainter } from "../../graphics/PolyLinePainter";
@@ -165,4 +166,65 @@ export function periodsDrawn(texts: readonly { text: string; x: number; y: numbe
   const leftToRight = (re: RegExp) => once.filter((t) => re.test(t.text)).sort((a, b) => a.x - b.x);
   const names = leftToRight(/^(年报|中报|一季报|三季报)$/);
   return leftToRight(/^\d{4}$/).map((year, i) => `${year.text}${names[i]?.text ?? "?"}`);
+}
+
+/** One period's row of an item, as the aspect hands it over; `k` tells the periods apart. */
+export type RowOf = (date: number, k: number) => (number | string)[];
+
+/** An item of a table of cases: how to make it, its row kind and a row of each period. */
+export interface ItemCase {
+  name: string;
+  make: () => FundamentalItem;
+  kind: number;
+  row: RowOf;
+}
+
+/**
+ * A case's item dated `date` by the aspect, the periods given (newest first) handed to `setData`,
+ * opened and rendered.
+ */
+export async function openedCase(
+  c: ItemCase,
+  dates: readonly number[],
+  date: string,
+): Promise<{ item: FundamentalItem; shown: OpenedItem }> {
+  const item = c.make();
+  item.date = date;
+  item.setData(
+    aspectRows(
+      c.kind,
+      dates.map((d, k) => c.row(d, k)),
+    ),
+  );
+  return { item, shown: await renderOpened(item) };
+}
+
+/** The periods each chart shows, left to right: drawn under the bars and points, or the lines' own dates. */
+export function chartPeriods(shown: OpenedItem): string[][] {
+  const drawn = shown.charts.map((chart) => periodsDrawn(chartTexts(chart))).filter((p) => p.length > 0);
+  const lines = shown.painters.lines.map((p) => p.items[0].dates.map((d) => ReportUtil.buildDateString(d)));
+  return [...drawn, ...lines];
+}
+
+/** A square legend entry as shown. */
+export const squareEntry = (label: string, color: string, width: number): ShownLegend => ({
+  label,
+  swatch: "square",
+  color,
+  width: `${width}px`,
+});
+
+/** A line legend entry as shown. */
+export const lineEntry = (label: string, color: string, width: number): ShownLegend => ({
+  label,
+  swatch: "line",
+  color,
+  width: `${width}px`,
+});
+
+/** The verdict line of a fresh item with the score given, rendered alone. */
+export function verdictLine(item: FundamentalItem, score: number): HTMLElement {
+  item.score = score;
+  render(<div>{item.buildTitle()}</div>);
+  return screen.getByTestId("mine-verdict").firstElementChild as HTMLElement;
 }

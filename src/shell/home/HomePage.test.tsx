@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { readFileSync } from "node:fs";
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpServicesHandle } from "../../../sim/http";
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { MarketValueModel } from "../../foundation/market/MarketValueModel";
 import { RequestCompanyType } from "../../foundation/request/RequestCompanyType";
-import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
 import type { TestApp } from "../../foundation/testing/pageTestKit";
 import { StockExchangeStartLoadPlateEntity } from "../../market/entity/StockExchangeStartLoadPlateEntity";
 import { plateRankPage } from "../../market/rank/PlateRankPage";
@@ -18,21 +16,17 @@ import { HomeStartLoadPlateEntity } from "../shared/tab/HomeStartLoadPlateEntity
 import { HomeStateEntity } from "../shared/tab/HomeStateEntity";
 import { HomeModel, liveDownRisk, readRiskLevel } from "./HomeModel";
 import { HOME_PAGE, HomePage } from "./HomePage";
+import { homeFile } from "./testing/homeFile";
 import {
   ACCOUNT_A,
   ACCOUNT_B,
   advance,
-  clearHomeWorld,
   fakeTimers,
   flush,
-  type HomeWorld,
   liveModel,
   logIn,
   mountHome,
-  resetHomeWorld,
   routeNames,
-  startHomeServices,
-  stopHomeServices,
   until,
 } from "./testing/homeTestKit";
 import { shownWeb } from "./testing/webStub";
@@ -48,26 +42,7 @@ const NOTICES = "/bv_app/rotation_msg/r_top";
 const LIVES = "/bv_app/home/r_live_ad";
 const INFOS = "/bv_app/user/infos";
 
-let services: HttpServicesHandle;
-let world: HomeWorld;
-let app: TestApp | null;
-
-beforeAll(async () => {
-  services = await startHomeServices();
-});
-afterAll(() => stopHomeServices(services));
-beforeEach(async () => {
-  world = await resetHomeWorld(services);
-  await openTestDb();
-  app = null;
-});
-afterEach(async () => {
-  await app?.unmount();
-  cleanup();
-  closeTestDb();
-  clearHomeWorld();
-  vi.restoreAllMocks();
-});
+const home = homeFile({ db: true, restoreMocks: true });
 
 const homeModel = () => liveModel(HomeModel);
 
@@ -85,7 +60,7 @@ function countChains(): void {
 /** The home tab mounted, its first content chain finished. */
 async function openHome(): Promise<HomeModel> {
   countChains();
-  app = await mountHome(pageView(HOME_PAGE, () => <HomePage />));
+  home.app = await mountHome(pageView(HOME_PAGE, () => <HomePage />));
   await until(() => chainsEnded === 1, "the first content chain");
   await flush();
   return homeModel();
@@ -99,7 +74,7 @@ function activeDot(key: string): number {
 
 async function pullToRefresh(model: HomeModel): Promise<void> {
   model.refreshController?.startRefresh();
-  world.client.sent.length = 0;
+  home.world.client.sent.length = 0;
   const ended = chainsEnded;
   void model.requestHttpData();
   await until(() => chainsEnded === ended + 1, "the refresh chain");
@@ -128,8 +103,8 @@ describe("home content from the app-content service", () => {
   });
 
   it("one banner stays, none leaves its slot empty, and no notices drop the bar and its divider", async () => {
-    world.client.cuts.set(BANNERS, 1);
-    world.client.cuts.set(NOTICES, 0);
+    home.world.client.cuts.set(BANNERS, 1);
+    home.world.client.cuts.set(NOTICES, 0);
     const model = await openHome();
     fakeTimers();
     model.notify();
@@ -144,7 +119,7 @@ describe("home content from the app-content service", () => {
     expect(before.map((e) => e.getAttribute("data-testid"))).toEqual([null, "home-banners", null]);
     vi.useRealTimers();
 
-    world.client.cuts.set(BANNERS, 0);
+    home.world.client.cuts.set(BANNERS, 0);
     await pullToRefresh(model);
     expect(screen.queryByTestId("home-banners")).toBeNull();
   });
@@ -152,8 +127,8 @@ describe("home content from the app-content service", () => {
   it("a failed request empties its section at the next redraw, and the pull indicator ends", async () => {
     const model = await openHome();
     expect(screen.getByTestId("home-lives")).toBeTruthy();
-    services.failures.set(LIVES, "empty", 1);
-    services.failures.set(NOTICES, "empty", 1);
+    home.services.failures.set(LIVES, "empty", 1);
+    home.services.failures.set(NOTICES, "empty", 1);
     await pullToRefresh(model);
     expect(screen.queryByTestId("home-lives")).toBeNull();
     expect(screen.queryByTestId("timer-notice")).toBeNull();
@@ -186,7 +161,7 @@ describe("the risk level", () => {
 
   it("logged out: no summary is asked and the level stays 0", async () => {
     const model = await openHome();
-    expect(world.client.paths).not.toContain(INFOS);
+    expect(home.world.client.paths).not.toContain(INFOS);
     expect(model.riskLevel).toBe(0);
   });
 
@@ -197,7 +172,7 @@ describe("the risk level", () => {
     await logIn(ACCOUNT_B);
     model.riskLevel = 3;
     await pullToRefresh(model);
-    expect(world.client.paths).toContain(INFOS);
+    expect(home.world.client.paths).toContain(INFOS);
     expect(model.certificationInfo.riskInfos).toBe(false);
     expect(model.riskLevel).toBe(3);
   });
@@ -238,14 +213,14 @@ describe("live banners", () => {
     expect(screen.getByTestId("confirm-cancel").textContent).toBe("放弃测评");
     fireEvent.click(screen.getByTestId("confirm-sure"));
     await flush();
-    expect(routeNames(app as TestApp).at(-1)).toBe("WebViewPage");
+    expect(routeNames(home.app as TestApp).at(-1)).toBe("WebViewPage");
     expect(shownWeb()).toMatchObject({ title: "风险承受能力评估", channel: true });
     expect(shownWeb()?.url.pathname).toBe("/survey/");
-    world.client.sent.length = 0;
+    home.world.client.sent.length = 0;
     model.riskLevel = 1;
-    app?.navigator.pop();
+    home.app?.navigator.pop();
     await until(() => model.riskLevel === 3, "level read again");
-    expect(world.client.paths).toEqual([INFOS]);
+    expect(home.world.client.paths).toEqual([INFOS]);
   });
 
   it("at the banner's level goes through the gate to the banner's page", async () => {
@@ -253,12 +228,12 @@ describe("live banners", () => {
     const model = await openHome();
     await until(() => model.riskLevel === 3, "level 3");
     model.riskLevel = 4;
-    world.client.sent.length = 0;
+    home.world.client.sent.length = 0;
     await tapLive();
-    await until(() => routeNames(app as TestApp).at(-1) === "WebViewPage", "the live page");
+    await until(() => routeNames(home.app as TestApp).at(-1) === "WebViewPage", "the live page");
     expect(shownWeb()?.url.pathname).toBe("/b/live/1");
     expect(shownWeb()?.title).toBe("");
-    expect(world.client.paths).toEqual([INFOS]);
+    expect(home.world.client.paths).toEqual([INFOS]);
     expect(screen.queryByTestId("ios-alert")).toBeNull();
   });
 
@@ -266,8 +241,8 @@ describe("live banners", () => {
     const model = await openHome();
     model.riskLevel = 4;
     await tapLive();
-    expect(world.logins).toContain("LoginWithCodePage.onStart(0)");
-    expect(routeNames(app as TestApp).at(-1)).toBe("LoginWithCodePage");
+    expect(home.world.logins).toContain("LoginWithCodePage.onStart(0)");
+    expect(routeNames(home.app as TestApp).at(-1)).toBe("LoginWithCodePage");
   });
 });
 
@@ -282,13 +257,13 @@ describe("the plate ranking shortcut", () => {
       tap();
       await flush();
     }
-    expect(routeNames(app as TestApp)).toEqual([HOME_PAGE]);
+    expect(routeNames(home.app as TestApp)).toEqual([HOME_PAGE]);
     ConfigHelper.instance.replace(JSON.parse(readFileSync("sim/dictionary/appconfig.json", "utf8")));
     for (const tap of taps) {
       tap();
       await flush();
-      expect(routeNames(app as TestApp)).toEqual([HOME_PAGE, "PlateRankPage"]);
-      app?.navigator.pop();
+      expect(routeNames(home.app as TestApp)).toEqual([HOME_PAGE, "PlateRankPage"]);
+      home.app?.navigator.pop();
       await flush();
     }
     const calls = vi.mocked(plateRankPage).mock.calls;
@@ -308,12 +283,12 @@ describe("the teaching shortcut", () => {
   it("logged out opens the login page; logged in the course ladder with the token", async () => {
     await openHome();
     await tapTeaching();
-    expect(routeNames(app as TestApp)).toEqual([HOME_PAGE, "LoginWithCodePage"]);
-    app?.navigator.pop();
+    expect(routeNames(home.app as TestApp)).toEqual([HOME_PAGE, "LoginWithCodePage"]);
+    home.app?.navigator.pop();
     await flush();
     await logIn(ACCOUNT_A);
     await tapTeaching();
-    expect(routeNames(app as TestApp).at(-1)).toBe("WebViewPage");
+    expect(routeNames(home.app as TestApp).at(-1)).toBe("WebViewPage");
     const url = shownWeb()?.url as URL;
     expect(`${url.pathname}${url.search.replace(/=.*/, "=")}`).toBe("/b/ladder?tok=");
     expect(url.searchParams.get("tok")).toMatch(/^[0-9a-f]{32}$/);

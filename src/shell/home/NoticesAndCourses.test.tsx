@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpServicesHandle } from "../../../sim/http";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { NOTICE_COUNT } from "../../../sim/http/contentService";
 import { course as coursePage } from "../../account/makerPages";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
@@ -19,43 +18,14 @@ import {
 } from "./NotificationListPage";
 import { RecommendCourse } from "./RecommendCourse";
 import { NOTICE_TURN_MS, TimerNotice } from "./TimerNotice";
-import {
-  ACCOUNT_A,
-  advance,
-  clearHomeWorld,
-  fakeTimers,
-  flush,
-  type HomeWorld,
-  liveModel,
-  logIn,
-  resetHomeWorld,
-  routeNames,
-  startHomeServices,
-  stopHomeServices,
-  until,
-} from "./testing/homeTestKit";
+import { homeFile } from "./testing/homeFile";
+import { ACCOUNT_A, advance, fakeTimers, flush, liveModel, logIn, routeNames, until } from "./testing/homeTestKit";
 import { shownWeb } from "./testing/webStub";
 
 vi.mock("../../foundation/web/WebViewPage", () => import("./testing/webStub"));
 
 const LIST = "/bv_app/rotation_msg/r_list";
-let services: HttpServicesHandle;
-let world: HomeWorld;
-let app: TestApp | null;
-
-beforeAll(async () => {
-  services = await startHomeServices();
-});
-afterAll(() => stopHomeServices(services));
-beforeEach(async () => {
-  world = await resetHomeWorld(services);
-  app = null;
-});
-afterEach(async () => {
-  await app?.unmount();
-  cleanup();
-  clearHomeWorld();
-});
+const home = homeFile({ db: false, restoreMocks: false });
 
 const notices = (n: number): JsonMap[] =>
   Array.from({ length: n }, (_, i) => ({ title: `通知${i}`, link_url: `http://127.0.0.1/b/notice/${i}` }));
@@ -103,14 +73,14 @@ describe("the notice list", () => {
   }
 
   const pagesAsked = () =>
-    world.client.sent.filter((u) => u.pathname === LIST).map((u) => Number(u.searchParams.get("page")));
+    home.world.client.sent.filter((u) => u.pathname === LIST).map((u) => Number(u.searchParams.get("page")));
   const items = () => screen.queryAllByTestId("notice-item").length;
 
   it("pages by 20 near the end, stops after a short page, and starts at page 1 again on a pull", async () => {
-    app = await mountApp(notificationListPage());
+    home.app = await mountApp(notificationListPage());
     await until(() => items() === 20, "page 1");
     expect(screen.getAllByText("通知列表").length).toBeGreaterThan(0);
-    expect(world.client.sent[0].searchParams.get("page_size")).toBe("20");
+    expect(home.world.client.sent[0].searchParams.get("page_size")).toBe("20");
     scrollTo(600);
     await flush();
     expect(pagesAsked()).toEqual([1]);
@@ -133,7 +103,7 @@ describe("the notice list", () => {
   });
 
   it("a page asked before a pull is not added to the list that the pull starts", async () => {
-    app = await mountApp(notificationListPage());
+    home.app = await mountApp(notificationListPage());
     await until(() => items() === 20, "page 1");
     const model = listModel();
     scrollTo(100);
@@ -145,8 +115,8 @@ describe("the notice list", () => {
   });
 
   it("shows 暂无数据 without notices, and a failed page ends the paging", async () => {
-    services.failures.set(LIST, "empty", 1);
-    app = await mountApp(notificationListPage());
+    home.services.failures.set(LIST, "empty", 1);
+    home.app = await mountApp(notificationListPage());
     await until(() => pagesAsked().length === 1 && !listModel().loading, "the first page");
     await flush();
     expect(screen.getByText("暂无数据")).toBeTruthy();
@@ -165,7 +135,7 @@ describe("the notice list", () => {
 describe("the courses card", () => {
   async function openCourses(courses?: JsonMap[]): Promise<JsonMap[]> {
     const list = courses ?? ((await HttpHelper.requestHomeRecommendCourse()) as JsonMap[]);
-    app = await mountApp(pageView("HomePage", () => <RecommendCourse courses={list} />));
+    home.app = await mountApp(pageView("HomePage", () => <RecommendCourse courses={list} />));
     return list;
   }
 
@@ -198,13 +168,13 @@ describe("the courses card", () => {
     expect(courses.map((c) => c.charge)).toEqual([1, 0, 1, 0]);
     fireEvent.click(screen.getAllByTestId("course-page")[0]);
     await flush();
-    expect(routeNames(app as TestApp)).toEqual(["HomePage", "LoginWithCodePage"]);
-    app?.navigator.pop();
+    expect(routeNames(home.app as TestApp)).toEqual(["HomePage", "LoginWithCodePage"]);
+    home.app?.navigator.pop();
     await flush();
     fireEvent.click(screen.getByTestId("row-right"));
     await flush();
-    expect(routeNames(app as TestApp)).toEqual(["HomePage", "LoginWithCodePage"]);
-    app?.navigator.pop();
+    expect(routeNames(home.app as TestApp)).toEqual(["HomePage", "LoginWithCodePage"]);
+    home.app?.navigator.pop();
     await flush();
 
     await logIn(ACCOUNT_A);

@@ -16,7 +16,6 @@ import {
   numberRows,
   percentBars,
   percentCell,
-  readPeriods,
   reportText,
   title,
 } from "./itemFigures";
@@ -66,15 +65,13 @@ export class AccountReceivable extends FundamentalItem {
     const ratio = new CustomBarPainterItem(COLOR5);
     const industry = new CustomBarPainterItem(COLOR6);
     const overTwoYears = new PolyLinePainterItem([], COLOR6);
-    const table = readPeriods(
+    this.fillPeriods(
       rows,
       (r) => [reportText(r), cell(r[1]), cell(r[2]), cell(r[3])],
       (r) => appendPeriod([ratio, industry, overTwoYears], r, [r[1], r[2], missingAsZero(r[3])]),
     );
-    this.data.push(...table);
     this.bars.push(ratio, industry);
     this.lines.push(overTwoYears);
-    this.date = this.data[0][0];
   }
 
   override buildFigures(): ReactNode {

@@ -16,7 +16,6 @@ import {
   legendEntry,
   legendRows,
   numberRows,
-  readPeriods,
   reportText,
   title,
 } from "./itemFigures";
@@ -60,14 +59,12 @@ export class AssetsReduce extends FundamentalItem {
     const rows = numberRows(aspectData, this.rowKind);
     if (rows.length === 0) return;
     const series = [COLOR5, COLOR6, COLOR7].map((c) => new CustomBarPainterItem(c));
-    const table = readPeriods(
+    this.fillPeriods(
       rows,
       (r) => [reportText(r), amountCell(r[1]), amountCell(r[2]), amountCell(r[3])],
       (r) => appendPeriod(series, r, [r[1], r[2], r[3]]),
     );
-    this.data.push(...table);
     this.bars.push(...series);
-    this.date = this.data[0][0];
   }
 
   override buildFigures(): ReactNode {

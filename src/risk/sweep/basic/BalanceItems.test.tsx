@@ -1,23 +1,22 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ReportUtil } from "../../../fundamentals/ReportUtil";
 import {
-  aspectRows,
   chartArcs,
   chartColours,
-  chartTexts,
+  chartPeriods,
+  type ItemCase,
   itemViewWorld,
-  type OpenedItem,
-  periodsDrawn,
-  renderOpened,
+  lineEntry,
+  openedCase,
+  squareEntry,
+  verdictLine,
 } from "../../testing/itemViews";
 import { AccountReceivable } from "./AccountReceivable";
 import { AssetsReduce } from "./AssetsReduce";
 import { CommonTable } from "./CommonTable";
 import { CustomerConcentration } from "./CustomerConcentration";
 import { FixedAssets } from "./FixedAssets";
-import type { FundamentalItem } from "./FundamentalItem";
 import { GrossMargin } from "./GrossMargin";
 import { PrePayment } from "./PrePayment";
 
@@ -29,14 +28,7 @@ const NORMAL = "rgb(51, 51, 51)";
 
 itemViewWorld();
 
-/** One period's row of an item, as the aspect hands it over; `k` tells the periods apart. */
-type RowOf = (date: number, k: number) => number[];
-
-interface Case {
-  name: string;
-  make: () => FundamentalItem;
-  kind: number;
-  row: RowOf;
+interface Case extends ItemCase {
   /** The table's storage key. */
   key: string;
 }
@@ -88,24 +80,7 @@ const CASES: Case[] = [
 const caseOf = (name: string) => CASES.find((c) => c.name === name) as Case;
 
 /** An item with the periods given (newest first) handed to `setData`, opened and rendered. */
-async function opened(c: Case, dates: readonly number[]): Promise<{ item: FundamentalItem; shown: OpenedItem }> {
-  const item = c.make();
-  item.date = "2024-10-30";
-  item.setData(
-    aspectRows(
-      c.kind,
-      dates.map((d, k) => c.row(d, k)),
-    ),
-  );
-  return { item, shown: await renderOpened(item) };
-}
-
-/** The periods each chart shows, left to right: drawn under the bars, or the lines' own dates. */
-function chartPeriods(shown: OpenedItem): string[][] {
-  const drawn = shown.charts.map((chart) => periodsDrawn(chartTexts(chart))).filter((p) => p.length > 0);
-  const lines = shown.painters.lines.map((p) => p.items[0].dates.map((d) => ReportUtil.buildDateString(d)));
-  return [...drawn, ...lines];
-}
+const opened = (c: Case, dates: readonly number[]) => openedCase(c, dates, "2024-10-30");
 
 // Y = 2023, Z = 2024: Z0930, Z0630, Z0331, Y1231, Y0930, newest first.
 const FIVE = [20240930, 20240630, 20240331, 20231231, 20230930];
@@ -166,9 +141,7 @@ describe("the items' verdicts", () => {
       [60, false],
     ] as const) {
       const item = c.make();
-      item.score = score;
-      render(<div>{item.buildTitle()}</div>);
-      const line = screen.getByTestId("mine-verdict").firstElementChild as HTMLElement;
+      const line = verdictLine(item, score);
       expect(line.textContent).toBe(warned ? item.warningText : item.normalText);
       expect(line.style.color).toBe(warned ? RED : NORMAL);
       cleanup();
@@ -189,8 +162,8 @@ describe("the items' verdicts", () => {
   });
 });
 
-const sq = (label: string, color: string, width: number) => ({ label, swatch: "square", color, width: `${width}px` });
-const ln = (label: string, color: string, width: number) => ({ label, swatch: "line", color, width: `${width}px` });
+const sq = squareEntry;
+const ln = lineEntry;
 
 describe("the items' legends and tables", () => {
   it.each<[string, unknown[][]]>([

@@ -1,23 +1,17 @@
 import type { ReactNode } from "react";
-import { isDayMode } from "../../../chart/utils/chartMode";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
-import { StockHolderPainter } from "../../../graphics/StockHolderPainter";
-import { BVTheme } from "../../../toolkit/BVTheme";
-import type { Color } from "../../../toolkit/colorValue";
 import { TitleType } from "../../../toolkit/fixedtable/TitleType";
-import { css } from "../../../toolkit/insets";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
 import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
 import {
   amountCell,
+  amountShareChart,
   COLOR5,
   COLOR6,
-  chartBox,
   legendEntry,
   legendRows,
   numberRows,
-  readPeriods,
   reportDate,
   reportText,
   title,
@@ -62,7 +56,7 @@ export class CustomerConcentration extends FundamentalItem {
 
   override setData(aspectData: FundamentalRows): void {
     const rows = numberRows(aspectData, this.rowKind).filter(disclosesCustomers);
-    const table = readPeriods(
+    this.fillPeriods(
       rows,
       (r) => [
         reportText(r),
@@ -77,20 +71,14 @@ export class CustomerConcentration extends FundamentalItem {
         this.shares.push(r[2] / 100);
       },
     );
-    this.data.push(...table);
-    // Without a half-year or annual report the item keeps the date the aspect gave it.
-    if (this.data.length > 0) this.date = this.data[0][0];
   }
 
   override buildFigures(): ReactNode {
-    // The amounts as bars, the shares as the line, its scale in percent.
-    const painter = new StockHolderPainter(this.amounts, this.dates, this.shares, { isNormalMode: isDayMode() });
-    painter.linePercent = true;
-    const border = `1px solid ${css(BVTheme.getColor("coloref-44") as Color)}`;
+    // The amounts as bars, the shares as the line.
     return (
       <>
         {legendRows(LEGEND)}
-        {chartBox(painter, 234, { border, marginTop: 5, marginBottom: 9 })}
+        {amountShareChart(this.amounts, this.dates, this.shares, 234)}
         {new CommonTable("CustomerConcentrationTable", TITLES, this.data, 123).build()}
       </>
     );

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
 import { TextFactory } from "../../../toolkit/TextFactory";
-import { AbstractMineComponent } from "../../AbstractMineComponent";
+import { MineItem } from "../../MineItem";
 import type { MineModel } from "../../MineModel";
+import { readPeriods } from "./itemFigures";
 
 /**
  * The rows the fundamentals aspect hands its items, by row kind: list 1 holds the texts of the
@@ -28,32 +29,39 @@ export interface FundamentalItemTexts {
  * full view of its verdict line, its figures, the note with the date and the divider. The score is
  * the server's, set by the aspect from the newest period; the item never changes it.
  */
-export abstract class FundamentalItem extends AbstractMineComponent {
+export abstract class FundamentalItem extends MineItem {
   readonly rowKind: number;
   readonly valueCount: number;
   readonly normalText: string;
   readonly warningText: string;
   readonly note: string;
-  readonly tags: readonly string[];
   /** The table rows, one list of texts per period, newest first; the first text is the period name. */
   data: string[][] = [];
 
   constructor(owner: MineModel | null, texts: FundamentalItemTexts) {
-    super(owner);
+    super(owner, texts.title);
     this.rowKind = texts.rowKind;
     this.valueCount = texts.valueCount;
     this.normalText = texts.normalText;
     this.warningText = texts.warningText;
     this.note = texts.note;
-    this.tags = [texts.title];
-  }
-
-  getTags(): readonly string[] {
-    return this.tags;
   }
 
   /** The aspect's rows, read by the item's own row kind; called once, when its list is not empty. */
   setData(_aspectData: FundamentalRows): void {}
+
+  /**
+   * The table rows of the periods, newest first, after handing each period to `chartPoint` oldest
+   * first; the item is dated by its newest period. Without a period it keeps the date the aspect gave it.
+   */
+  protected fillPeriods<Row>(
+    rows: readonly Row[],
+    tableRow: (row: Row) => string[],
+    chartPoint: (row: Row) => void,
+  ): void {
+    this.data.push(...readPeriods(rows, tableRow, chartPoint));
+    if (this.data.length > 0) this.date = this.data[0][0];
+  }
 
   buildTitle(): ReactNode {
     return this.buildTitleDescription(this.isAbnormal ? this.warningText : this.normalText);

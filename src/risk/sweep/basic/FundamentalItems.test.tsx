@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ReportUtil } from "../../../fundamentals/ReportUtil";
 import {
   aspectRows,
   chartColours,
-  chartTexts,
+  chartPeriods,
+  type ItemCase,
   itemViewWorld,
-  type OpenedItem,
-  periodsDrawn,
-  renderOpened,
+  lineEntry,
+  openedCase,
+  squareEntry,
+  verdictLine,
 } from "../../testing/itemViews";
-import type { FundamentalItem } from "./FundamentalItem";
 import { Goodwill } from "./Goodwill";
 import { IncomeQuality } from "./IncomeQuality";
 import { InventoryState } from "./InventoryState";
@@ -27,14 +28,7 @@ const NORMAL = "rgb(51, 51, 51)";
 
 itemViewWorld();
 
-/** One period's row of an item, as the aspect hands it over; `k` tells the periods apart. */
-type RowOf = (date: number, k: number) => (number | string)[];
-
-interface Case {
-  name: string;
-  make: () => FundamentalItem;
-  kind: number;
-  row: RowOf;
+interface Case extends ItemCase {
   /** The charts that show periods (the polylines count by their dates). */
   charts: number;
 }
@@ -86,24 +80,7 @@ const CASES: Case[] = [
 ];
 
 /** An item with the periods given (newest first) handed to `setData`, opened and rendered. */
-async function opened(c: Case, dates: readonly number[]): Promise<{ item: FundamentalItem; shown: OpenedItem }> {
-  const item = c.make();
-  item.date = "2022-04-28";
-  item.setData(
-    aspectRows(
-      c.kind,
-      dates.map((d, k) => c.row(d, k)),
-    ),
-  );
-  return { item, shown: await renderOpened(item) };
-}
-
-/** The periods each chart shows, left to right: drawn under the bars and points, or the lines' own dates. */
-function chartPeriods(shown: OpenedItem): string[][] {
-  const drawn = shown.charts.map((chart) => periodsDrawn(chartTexts(chart))).filter((p) => p.length > 0);
-  const lines = shown.painters.lines.map((p) => p.items[0].dates.map((d) => ReportUtil.buildDateString(d)));
-  return [...drawn, ...lines];
-}
+const opened = (c: Case, dates: readonly number[]) => openedCase(c, dates, "2022-04-28");
 
 // Y = 2020, Z = 2021.
 const FIVE = [20210331, 20201231, 20200930, 20200630, 20200331];
@@ -148,9 +125,7 @@ describe("the fundamentals items' verdicts", () => {
       [60, false],
     ] as const) {
       const item = c.make();
-      item.score = score;
-      render(<div>{item.buildTitle()}</div>);
-      const line = screen.getByTestId("mine-verdict").firstElementChild as HTMLElement;
+      const line = verdictLine(item, score);
       expect(line.textContent).toBe(warned ? item.warningText : item.normalText);
       expect(line.style.color).toBe(warned ? RED : NORMAL);
       cleanup();
@@ -158,8 +133,8 @@ describe("the fundamentals items' verdicts", () => {
   });
 });
 
-const sq = (label: string, color: string, width: number) => ({ label, swatch: "square", color, width: `${width}px` });
-const ln = (label: string, color: string, width: number) => ({ label, swatch: "line", color, width: `${width}px` });
+const sq = squareEntry;
+const ln = lineEntry;
 
 describe("the fundamentals items' legends", () => {
   it.each<[string, unknown[][]]>([

@@ -1,28 +1,13 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { TextFactory } from "../../../toolkit/TextFactory";
-import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
 import type { MineModel } from "../../MineModel";
-import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
 import { GoodwillTable } from "./GoodwillTable";
-import {
-  COLOR5,
-  COLOR6,
-  chartBox,
-  numberRows,
-  percentBars,
-  percentCell,
-  readPeriods,
-  reportDate,
-  reportText,
-  swatchType,
-} from "./itemFigures";
+import { COLOR5, COLOR6, chartBox, percentBars, swatchType } from "./itemFigures";
+import { RatioPairItem } from "./RatioPairItem";
 
 /** 商誉 (row kind 8). Goodwill and intangible assets as a share of the assets, against the industry's. */
-export class Goodwill extends FundamentalItem {
-  /** The company's series (colour 5), then the industry's (colour 6), oldest first, as fractions. */
-  readonly bars: CustomBarPainterItem[] = [];
-
+export class Goodwill extends RatioPairItem {
   constructor(owner: MineModel | null) {
     super(owner, {
       rowKind: 8,
@@ -32,26 +17,6 @@ export class Goodwill extends FundamentalItem {
       warningText: "商誉与无形资产占比异常偏高，请关注商誉减值与资产摊销的风险",
       note: "最新数据:",
     });
-  }
-
-  override setData(aspectData: FundamentalRows): void {
-    const rows = numberRows(aspectData, this.rowKind);
-    if (rows.length === 0) return;
-    const company = new CustomBarPainterItem(COLOR5);
-    const industry = new CustomBarPainterItem(COLOR6);
-    const table = readPeriods(
-      rows,
-      (r) => [reportText(r), percentCell(r[1]), percentCell(r[2])],
-      (r) => {
-        for (const series of [company, industry]) series.dates.push(reportDate(r));
-        // Fractions: the painter shows them in percent.
-        company.data.push(r[1]);
-        industry.data.push(r[2]);
-      },
-    );
-    this.data.push(...table);
-    this.bars.push(company, industry);
-    this.date = this.data[0][0];
   }
 
   override buildFigures(): ReactNode {

@@ -16,7 +16,6 @@ import {
   legendEntry,
   legendRows,
   numberRows,
-  readPeriods,
   reportText,
   title,
 } from "./itemFigures";
@@ -51,7 +50,7 @@ export class IncomeQuality extends FundamentalItem {
   override setData(aspectData: FundamentalRows): void {
     const rows = numberRows(aspectData, this.rowKind);
     if (rows.length === 0) return;
-    const table = readPeriods(
+    this.fillPeriods(
       rows,
       (r) => [reportText(r), amountCell(r[1]), amountCell(r[2])],
       (r) => {
@@ -59,8 +58,6 @@ export class IncomeQuality extends FundamentalItem {
         this.inflowPoints.push(new ContrastPointEntity(r[2], reportText(r), 12));
       },
     );
-    this.data.push(...table);
-    this.date = this.data[0][0];
   }
 
   override buildFigures(): ReactNode {

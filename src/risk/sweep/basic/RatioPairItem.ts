@@ -1,10 +1,10 @@
 import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
 import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
-import { COLOR5, COLOR6, numberRows, percentCell, readPeriods, reportText } from "./itemFigures";
+import { COLOR5, COLOR6, numberRows, percentCell, reportText } from "./itemFigures";
 import { appendPeriod } from "./periodSeries";
 
 /**
- * The gross-margin and prepayments items: the company's ratio and the industry's per period, as a
+ * The gross-margin, prepayments and goodwill items: the company's ratio and the industry's per period, as a
  * pair of bars (colour 5, then colour 6) and as two percent cells; later values of the row unused.
  */
 export abstract class RatioPairItem extends FundamentalItem {
@@ -16,13 +16,11 @@ export abstract class RatioPairItem extends FundamentalItem {
     if (rows.length === 0) return;
     const company = new CustomBarPainterItem(COLOR5);
     const industry = new CustomBarPainterItem(COLOR6);
-    const table = readPeriods(
+    this.fillPeriods(
       rows,
       (r) => [reportText(r), percentCell(r[1]), percentCell(r[2])],
       (r) => appendPeriod([company, industry], r, [r[1], r[2]]),
     );
-    this.data.push(...table);
     this.bars.push(company, industry);
-    this.date = this.data[0][0];
   }
 }

@@ -1,23 +1,17 @@
 import type { ReactNode } from "react";
-import { isDayMode } from "../../../chart/utils/chartMode";
-import { StockHolderPainter } from "../../../graphics/StockHolderPainter";
-import { BVTheme } from "../../../toolkit/BVTheme";
-import type { Color } from "../../../toolkit/colorValue";
 import { TitleType } from "../../../toolkit/fixedtable/TitleType";
-import { css } from "../../../toolkit/insets";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
 import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
 import {
   amountCell,
+  amountShareChart,
   COLOR5,
   COLOR6,
-  chartBox,
   legendEntry,
   legendRows,
   numberRows,
   percentCell,
-  readPeriods,
   reportDate,
   reportText,
   title,
@@ -55,7 +49,7 @@ export class Revenue extends FundamentalItem {
   override setData(aspectData: FundamentalRows): void {
     const rows = numberRows(aspectData, this.rowKind);
     if (rows.length === 0) return;
-    const table = readPeriods(
+    this.fillPeriods(
       rows,
       (r) => [reportText(r), amountCell(r[1]), percentCell(r[2])],
       (r) => {
@@ -64,19 +58,14 @@ export class Revenue extends FundamentalItem {
         this.growths.push(r[2]);
       },
     );
-    this.data.push(...table);
-    this.date = this.data[0][0];
   }
 
   override buildFigures(): ReactNode {
-    // The revenues as bars, the growth as the line, its scale in percent.
-    const painter = new StockHolderPainter(this.revenues, this.dates, this.growths, { isNormalMode: isDayMode() });
-    painter.linePercent = true;
-    const border = `1px solid ${css(BVTheme.getColor("coloref-44") as Color)}`;
+    // The revenues as bars, the growth as the line.
     return (
       <>
         {legendRows(REVENUE_LEGEND)}
-        {chartBox(painter, 248, { border, marginTop: 5, marginBottom: 9 })}
+        {amountShareChart(this.revenues, this.dates, this.growths, 248)}
         {new CommonTable("RevenueTable", REVENUE_TITLES, this.data, 123).build()}
       </>
     );

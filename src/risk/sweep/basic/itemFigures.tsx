@@ -1,14 +1,18 @@
 import type { CSSProperties, ReactNode } from "react";
+import { isDayMode } from "../../../chart/utils/chartMode";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import type { ViewPainter } from "../../../chart/view/ChartCanvasView";
 import { ReportUtil } from "../../../fundamentals/ReportUtil";
 import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
 import { GraphicView } from "../../../graphics/GraphicView";
 import { PolyLinePainter } from "../../../graphics/PolyLinePainter";
+import { StockHolderPainter } from "../../../graphics/StockHolderPainter";
 import { BVColors } from "../../../toolkit/BVColors";
+import { BVTheme } from "../../../toolkit/BVTheme";
 import type { Color } from "../../../toolkit/colorValue";
 import type { TitleItem } from "../../../toolkit/fixedtable/TableView";
 import { TitleType } from "../../../toolkit/fixedtable/TitleType";
+import { css } from "../../../toolkit/insets";
 import { keyed } from "../../../toolkit/keyed";
 import { TextFactory } from "../../../toolkit/TextFactory";
 import type { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
@@ -77,6 +81,17 @@ export function chartBox(painter: ViewPainter, height: number, style: CSSPropert
       <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
     </div>
   );
+}
+
+/**
+ * Amounts as bars under a line of shares (fractions) on a percent scale, both by report date, in
+ * the bordered box of the revenue and customer items.
+ */
+export function amountShareChart(amounts: number[], dates: number[], shares: number[], height: number): ReactNode {
+  const painter = new StockHolderPainter(amounts, dates, shares, { isNormalMode: isDayMode() });
+  painter.linePercent = true;
+  const border = `1px solid ${css(BVTheme.getColor("coloref-44") as Color)}`;
+  return chartBox(painter, height, { border, marginTop: 5, marginBottom: 9 });
 }
 
 /** Grouped bars whose labels read in percent. */

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import type { MineModel } from "../../MineModel";
-import { SCORE_FLOOR } from "./NewsItem";
-import { NewsTableItem, type NewsTableLayout } from "./NewsTableItem";
-import type { NewsData } from "./newsData";
+import { ExecutiveTableItem } from "./ExecutiveTableItem";
+import type { NewsTableLayout } from "./NewsTableItem";
 
 const LAYOUT: NewsTableLayout = {
   storageKey: "ExecutiveHoldChangeModelTable",
@@ -11,7 +10,7 @@ const LAYOUT: NewsTableLayout = {
 };
 
 /** 高管变动 (row kind 5): executives appointed or leaving in the last three months, 10 each. */
-export class ExecutiveHoldChangeModel extends NewsTableItem {
+export class ExecutiveHoldChangeModel extends ExecutiveTableItem {
   readonly rowKind = 5;
 
   constructor(owner: MineModel | null) {
@@ -20,11 +19,6 @@ export class ExecutiveHoldChangeModel extends NewsTableItem {
 
   tableLayout(): NewsTableLayout {
     return LAYOUT;
-  }
-
-  override setData(data: NewsData): void {
-    super.setData(data);
-    this.score = Math.max(SCORE_FLOOR, 100 - 10 * this.data.length);
   }
 
   buildTitle(): ReactNode {

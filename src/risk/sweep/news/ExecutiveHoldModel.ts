@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import type { MineModel } from "../../MineModel";
-import { SCORE_FLOOR } from "./NewsItem";
-import { NewsTableItem, type NewsTableLayout } from "./NewsTableItem";
-import type { NewsData } from "./newsData";
+import { ExecutiveTableItem } from "./ExecutiveTableItem";
+import type { NewsTableLayout } from "./NewsTableItem";
 
 const LAYOUT: NewsTableLayout = {
   storageKey: "ExecutiveHoldModelTable",
@@ -11,7 +10,7 @@ const LAYOUT: NewsTableLayout = {
 };
 
 /** 高管减持 (row kind 4): executives' share reductions announced in the last three months, 10 each. */
-export class ExecutiveHoldModel extends NewsTableItem {
+export class ExecutiveHoldModel extends ExecutiveTableItem {
   readonly rowKind = 4;
   /** The reduced shares in all, set by the aspect before the data. */
   totalText = "0";
@@ -24,11 +23,6 @@ export class ExecutiveHoldModel extends NewsTableItem {
 
   tableLayout(): NewsTableLayout {
     return LAYOUT;
-  }
-
-  override setData(data: NewsData): void {
-    super.setData(data);
-    this.score = Math.max(SCORE_FLOOR, 100 - 10 * this.data.length);
   }
 
   buildTitle(): ReactNode {

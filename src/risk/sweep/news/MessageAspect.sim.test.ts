@@ -1,36 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RiskRole } from "../../../../sim/market/fixtures";
 import { sweep } from "../../../../sim/market/testing/riskSweep";
-import type { Security } from "../../../../sim/market/universe";
-import { TaskManager } from "../../../foundation/task/TaskManager";
-import { Log } from "../../../net/utils/Log";
-import { type SimSession, simServerForFile, simSession, until } from "../../../quote-worker/testing/simFixture";
+import { until } from "../../../quote-worker/testing/simFixture";
 import { MineModel } from "../../MineModel";
+import { roleSecurity, sweepSimForFile } from "../../testing/sweepSim";
 import type { MessageAspect } from "./MessageAspect";
 
-const simulated = simServerForFile(200);
-let session: SimSession;
-
-beforeAll(async () => {
-  Log.isNotDebug = true;
-  session = await simSession(simulated());
-  TaskManager.setInstance(session.tasks);
-});
-afterAll(() => {
-  session?.socket.destroy();
-  TaskManager.setInstance(null);
-});
+const { simulated } = sweepSimForFile();
 
 /** The fixture's news aspect once answered, and the scores the simulator's scorer gives it. */
 async function news(role: RiskRole): Promise<{ aspect: MessageAspect; scores: number[] }> {
-  const market = simulated().market;
-  const key = market.fixtures.stocks[role];
-  const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
+  const s = roleSecurity(simulated(), role);
   const model = new MineModel(s.market, s.code);
   model.loadData();
   const aspect = model.aspects[1] as MessageAspect;
   await until(() => aspect.loaded, 15000);
-  return { aspect, scores: sweep(market, s).news };
+  return { aspect, scores: sweep(simulated().market, s).news };
 }
 
 describe("the news aspect against the simulator", () => {

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
-import { AbstractMineComponent } from "../../AbstractMineComponent";
-import type { MineModel } from "../../MineModel";
+import { MineItem } from "../../MineItem";
 import type { NewsData } from "./newsData";
 
 /** A long list shows all of its entries below this count; from it on, the first `SHORT_LIST` until opened. */
@@ -13,18 +12,7 @@ export const SCORE_FLOOR = 5;
  * An item of the news aspect: its title, the records the aspect hands it by its row kind, and the
  * score it computes from them, starting at 100 and lowered by fixed deductions.
  */
-export abstract class NewsItem extends AbstractMineComponent {
-  readonly tags: readonly string[];
-
-  constructor(owner: MineModel | null, title: string) {
-    super(owner);
-    this.tags = [title];
-  }
-
-  getTags(): readonly string[] {
-    return this.tags;
-  }
-
+export abstract class NewsItem extends MineItem {
   /** Takes the item's records out of the aspect's lists and scores them; called once, at the parse. */
   abstract setData(data: NewsData): void;
 

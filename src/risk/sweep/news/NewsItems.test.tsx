@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { type ReactNode, useReducer } from "react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingCanvas } from "../../../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../../../chart/utils/TextMeasurer";
@@ -11,10 +11,10 @@ import { resetPageWorld } from "../../../foundation/testing/pageTestKit";
 import { DateEventsPainter } from "../../../graphics/DateEventsPainter";
 import { chinaTime } from "../../../lang";
 import { savedTableScroll } from "../../../toolkit/fixedtable/tableScrollStore";
-import { EMPTY_CONTEXT } from "../../../toolkit/navigator/bvContext";
 import type { EventEntity } from "../../entity/EventEntity";
 import { MineModel } from "../../MineModel";
 import { newsAnswer } from "../../testing/riskAnswers";
+import { frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
 import type { MessageAspect } from "./MessageAspect";
 import type { NewsItem } from "./NewsItem";
 import { equityPainter } from "./StockRightRiskModel";
@@ -44,28 +44,13 @@ afterEach(() => {
 
 /** The tab's body, redrawn at every notify of the model as the detail page does. */
 function Sweep({ model }: { model: MineModel }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  model.notifyCallback = () => {
-    notifies++;
-    redraw();
-  };
-  return <div>{model.buildView(EMPTY_CONTEXT)}</div>;
+  return <SweepView model={model} onNotify={() => notifies++} />;
 }
 
 /** Canvas views that lay out at the sweep's width and paint on recording contexts. */
 function recordCanvases(): RecordingCanvas[] {
   const canvases: RecordingCanvas[] = [];
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(WIDTH);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockImplementation(function (this: HTMLElement) {
-    return cssHeight(this);
-  });
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(() => {
-    const canvas = new RecordingCanvas();
-    canvases.push(canvas);
-    return new Proxy(canvas, {
-      get: (target, key) => (key in target ? target[key as keyof RecordingCanvas] : () => {}),
-    }) as unknown as RenderingContext;
-  });
+  recordCanvasViews(WIDTH, cssHeight, (canvas) => canvases.push(canvas));
   return canvases;
 }
 
@@ -75,12 +60,6 @@ function cssHeight(element: HTMLElement | null): number {
   if (/^[\d.]+(px)?$/.test(h)) return Number.parseFloat(h);
   if (h === "100%") return cssHeight(element?.parentElement ?? null);
   return 200;
-}
-
-async function frames(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 40));
-  });
 }
 
 /** A sweep whose news answer holds these rows on 20 May 2021, the given item open. */

@@ -32,14 +32,6 @@ export class DealStatusModel extends PillarLinesItem<VolumeRecord> {
     this.fill(data[3]);
   }
 
-  protected barOf(record: VolumeRecord): number {
-    return record[1];
-  }
-
-  protected pointOf(record: VolumeRecord): number {
-    return record[2];
-  }
-
   protected scoreNewest(record: VolumeRecord): void {
     this.turnover = record[1];
     this.turnoverRatio = record[2];

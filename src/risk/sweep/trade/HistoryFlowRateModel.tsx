@@ -27,14 +27,6 @@ export class HistoryFlowRateModel extends PillarLinesItem<VolatilityRecord> {
     this.fill(data[1]);
   }
 
-  protected barOf(record: VolatilityRecord): number {
-    return record[1];
-  }
-
-  protected pointOf(record: VolatilityRecord): number {
-    return record[2];
-  }
-
   protected scoreNewest(record: VolatilityRecord): void {
     this.volatility = record[1];
     this.score = 100 - volatilityDeduction(this.volatility);

@@ -30,7 +30,7 @@ export function pillarLinesPainter({ lines, pillars }: PillarLines, isDay: boole
  * trading volume): each record gives a bar and a point of the line, and the item scores the newest
  * record.
  */
-export abstract class PillarLinesItem<R extends readonly number[]> extends TradeItem {
+export abstract class PillarLinesItem<R extends readonly [day: number, bar: number, point: number]> extends TradeItem {
   /** The line, in entry 6; empty before the data. */
   lines: ContrastLineEntity[] = [];
   /** The bars, in the palette's blue. */
@@ -43,9 +43,6 @@ export abstract class PillarLinesItem<R extends readonly number[]> extends Trade
   /** The legend's two texts: the bars', then the line's. */
   protected abstract readonly legend: readonly [bars: string, line: string];
 
-  /** The bar's value and the point's of one record. */
-  protected abstract barOf(record: R): number;
-  protected abstract pointOf(record: R): number;
   /** Takes the newest record's values and scores them. */
   protected abstract scoreNewest(record: R): void;
 
@@ -53,8 +50,8 @@ export abstract class PillarLinesItem<R extends readonly number[]> extends Trade
     const line = new ContrastLineEntity(SECOND_COLOR);
     const pillars: PillarEntity[] = [];
     for (const record of records.slice(-CHART_DAYS)) {
-      line.points.push(new ContrastPointEntity(this.pointOf(record), dayLabel(record[0]), 12.0));
-      pillars.push(new PillarEntity(BVColors.bv_color_blue, this.barOf(record), 3.0, false, 12.0));
+      line.points.push(new ContrastPointEntity(record[2], dayLabel(record[0]), 12.0));
+      pillars.push(new PillarEntity(BVColors.bv_color_blue, record[1], 3.0, false, 12.0));
     }
     this.lines = [line];
     this.pillars = pillars;

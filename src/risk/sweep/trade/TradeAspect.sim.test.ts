@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RiskRole } from "../../../../sim/market/fixtures";
 import { RISK_FIXTURES } from "../../../../sim/market/riskFixtures";
 import { readField } from "../../../../sim/market/testing/readFields";
 import { sweep } from "../../../../sim/market/testing/riskSweep";
-import type { Security } from "../../../../sim/market/universe";
-import { TaskManager } from "../../../foundation/task/TaskManager";
-import { Log } from "../../../net/utils/Log";
-import { type SimSession, simServerForFile, simSession, until } from "../../../quote-worker/testing/simFixture";
-import { MineModel } from "../../MineModel";
+import { loadedSweep, roleSecurity, sweepSimForFile } from "../../testing/sweepSim";
 import type { TradeAspect } from "./TradeAspect";
 
-const simulated = simServerForFile(200);
-let session: SimSession;
-
-beforeAll(async () => {
-  Log.isNotDebug = true;
-  session = await simSession(simulated());
-  TaskManager.setInstance(session.tasks);
-});
-afterAll(() => {
-  session?.socket.destroy();
-  TaskManager.setInstance(null);
-});
+const { simulated } = sweepSimForFile();
 
 /** The fixture's sweep once every aspect answered, and the scores the simulator's scorer gives it. */
 async function swept(role: RiskRole) {
   const market = simulated().market;
-  const key = market.fixtures.stocks[role];
-  const s = market.security(key.slice(0, 2), key.slice(3)) as Security;
-  const model = new MineModel(s.market, s.code);
-  let redraws = 0;
-  model.notifyCallback = () => redraws++;
-  model.loadData();
-  await until(() => model.aspects.every((a) => a.loaded) && redraws > 0, 20000);
+  const s = roleSecurity(simulated(), role);
+  const model = await loadedSweep(s, 20000);
   const rows = market.records(10325, s.market, s.code, 0, 0);
   const closes = rows.map((r) => readField(10325, "close", r.values) as number);
   return { model, trade: model.aspects[2] as TradeAspect, scores: sweep(market, s), days: rows.length, closes };

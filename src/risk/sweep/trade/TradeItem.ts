@@ -1,8 +1,7 @@
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { ReportUtil } from "../../../fundamentals/ReportUtil";
 import { TextFactory } from "../../../toolkit/TextFactory";
-import { AbstractMineComponent } from "../../AbstractMineComponent";
-import type { MineModel } from "../../MineModel";
+import { MineItem } from "../../MineItem";
 import type { TradeData } from "./tradeData";
 
 /** The company's own series (and the bars' legend swatch). */
@@ -32,18 +31,7 @@ export function dayLabel(day: number): string {
  * (but for the valuation item, whose score its aspect sets) the score it takes from the newest of
  * them by fixed deductions.
  */
-export abstract class TradeItem extends AbstractMineComponent {
-  readonly tags: readonly string[];
-
-  constructor(owner: MineModel | null, title: string) {
-    super(owner);
-    this.tags = [title];
-  }
-
-  getTags(): readonly string[] {
-    return this.tags;
-  }
-
+export abstract class TradeItem extends MineItem {
   /** Takes the item's records out of the aspect's lists; called once, at the parse. */
   abstract setData(data: TradeData): void;
 }

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
-import { type ReactNode, useReducer } from "react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingCanvas } from "../../../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../../../chart/utils/TextMeasurer";
 import { TextUtils } from "../../../chart/utils/TextUtils";
 import { setLogSink } from "../../../common/logSink";
 import { resetPageWorld } from "../../../foundation/testing/pageTestKit";
-import { EMPTY_CONTEXT } from "../../../toolkit/navigator/bvContext";
 import { MineModel } from "../../MineModel";
 import { tradeAnswer } from "../../testing/riskAnswers";
+import { frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
 import { valuationPainter } from "./AppraiseModel";
 import { pillarLinesPainter } from "./PillarLinesItem";
 import { PERIOD_20, PERIOD_60, pricePainter } from "./StockPriceDisplayModel";
@@ -36,40 +36,23 @@ afterEach(() => {
 });
 
 function Sweep({ model }: { model: MineModel }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  model.notifyCallback = () => {
-    notifies++;
-    redraw();
-  };
-  return <div>{model.buildView(EMPTY_CONTEXT)}</div>;
+  return <SweepView model={model} onNotify={() => notifies++} />;
 }
 
 /** Canvas views 343 by 200 painting on recording contexts, by item title and the test id of their box. */
 function recordCanvases(): (key: string) => RecordingCanvas {
   const byBox = new Map<string, RecordingCanvas[]>();
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(343);
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(200);
-  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
-    const canvas = new RecordingCanvas();
-    const box = this.closest("[data-testid]")?.getAttribute("data-testid") ?? "";
-    const item = this.closest('[data-testid="mine-item"]')?.getAttribute("data-title") ?? "";
+  recordCanvasViews(343, 200, (canvas, element) => {
+    const box = element.closest("[data-testid]")?.getAttribute("data-testid") ?? "";
+    const item = element.closest('[data-testid="mine-item"]')?.getAttribute("data-title") ?? "";
     const key = `${item}/${box}`;
     byBox.set(key, [...(byBox.get(key) ?? []), canvas]);
-    return new Proxy(canvas, {
-      get: (target, key) => (key in target ? target[key as keyof RecordingCanvas] : () => {}),
-    }) as unknown as RenderingContext;
   });
   // The canvas of the box that painted last (a view's press layer paints nothing).
   return (key) => {
     const list = byBox.get(key) ?? [];
     return [...list].reverse().find((c) => c.texts().length > 0) ?? new RecordingCanvas();
   };
-}
-
-async function frames(): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 40));
-  });
 }
 
 /** A sweep whose trading aspect parsed this answer, every trading item open. */
