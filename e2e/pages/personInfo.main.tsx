@@ -7,8 +7,8 @@ import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { accountService } from "../../src/account/accountService";
 import { MineModel } from "../../src/account/MineModel";
-import { PERSON_INFO_PAGE } from "../../src/account/person_info/personInfoNames";
 import { registerPersonInfoPages } from "../../src/account/person_info/PersonInfoPage";
+import { PERSON_INFO_PAGE } from "../../src/account/person_info/personInfoNames";
 import { ChooseSql } from "../../src/foundation/db/ChooseSql";
 import { DBManager } from "../../src/foundation/db/DBManager";
 import { LoginEventEntity } from "../../src/foundation/entity/LoginEventEntity";
@@ -137,7 +137,12 @@ const probe: PersonProbe = {
   },
 
   async sendCode(mobile, action) {
-    await accountService.getCode((i) => ToastUtils.show(i.msg ?? ""), () => undefined, mobile, action);
+    await accountService.getCode(
+      (i) => ToastUtils.show(i.msg ?? ""),
+      () => undefined,
+      mobile,
+      action,
+    );
   },
 
   async register(mobile, code, password) {
