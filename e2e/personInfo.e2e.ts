@@ -46,6 +46,12 @@ async function openInfo(page: Page): Promise<void> {
 }
 
 const top = (page: Page) => page.getByTestId("scaffold").last();
+/** The fill of a wide red button, as the screen paints it. */
+const fill = (page: Page, id: string) =>
+  top(page)
+    .getByTestId(id)
+    .evaluate((e) => getComputedStyle(e).backgroundColor);
+const RED = "rgb(179, 30, 35)";
 const rowText = async (page: Page, id: string) => ((await top(page).getByTestId(id).textContent()) ?? "").trim();
 const tapRow = (page: Page, id: string) => top(page).getByTestId(id).getByTestId("row-right").click();
 
@@ -151,12 +157,14 @@ describe("the certifications of the development accounts", () => {
       "证件有效期2038-03-07",
     ]);
     expect(await page.getByTestId("real-name-page").textContent()).not.toContain("11010119900307109X");
+    expect(await fill(page, "cert-upload")).toBe(RED);
     await dayAndNight(page, "person-real-name");
     await back(page, 2);
 
     await tapRow(page, "row-risk");
     await page.getByTestId("risk-level").waitFor();
     expect(await page.getByTestId("risk-level").textContent()).toBe("C3型");
+    expect(await fill(page, "risk-survey")).toBe(RED);
     await dayAndNight(page, "person-risk");
     await back(page, 2);
     await back(page, 1);
@@ -359,6 +367,7 @@ describe("a new account's changes, kept over reloads, and its deletion", () => {
     await answerPassword(page, second);
     await page.getByTestId("delete-account-page").waitFor();
     expect(await page.getByTestId("delete-section").count()).toBe(2);
+    expect(await fill(page, "delete-submit")).toBe(RED);
     await dayAndNight(page, "person-delete");
     await top(page).getByTestId("delete-submit").click();
     const gone = await until(page, (s) => s.routes.length === 1);
