@@ -15,8 +15,8 @@ export function wideRedButton(text: string, onTap: () => void, testId: string): 
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          backgroundColor: css(BVColors.red),
         }}
+        background={BVColors.red}
       >
         <span style={{ color: css(BVColors.white), fontSize: 15, fontWeight: 500 }}>{text}</span>
       </TouchCallBack>

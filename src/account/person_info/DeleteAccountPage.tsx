@@ -73,8 +73,8 @@ export class DeleteAccountPageState extends AppState<Record<string, never>, Dele
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            backgroundColor: css(BVColors.red),
           }}
+          background={BVColors.red}
         >
           <span style={{ fontSize: 16, color: css(BVTheme.getColor("white-color33")) }}>我已知晓，确认销户</span>
         </TouchCallBack>

@@ -3,8 +3,11 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpServicesHandle } from "../../../sim/http";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
+import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { NamedRoutes } from "../../foundation/page/NamedRoutes";
+import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
 import { recordingPage } from "../../foundation/testing/pageTestKit";
+import { httpSettings } from "../../settings/http";
 import {
   ACCOUNT_A,
   ACCOUNT_B,
@@ -19,7 +22,11 @@ import {
   until,
 } from "../../shell/home/testing/homeTestKit";
 import { shownWeb } from "../../shell/home/testing/webStub";
+import { AppGlobal } from "../../shell/shared/config/AppGlobal";
+import { ImageCacheUtils } from "../../toolkit/ImageCacheUtils";
 import { needsRealName, realNameText, riskText } from "../certification/certification";
+import { MineModel } from "../MineModel";
+import { PersonInfoModel } from "./PersonInfoModel";
 import { answerDialog, onTop, openPersonInfo, type PersonWorld, tap, tapRow, topText } from "./testing/personTestKit";
 
 vi.mock("../../foundation/web/WebViewPage", () => import("../../shell/home/testing/webStub"));
@@ -123,6 +130,68 @@ describe("PersonInfoPage", () => {
     await until(() => routeNames(w().app).at(-1) === "RiskCertificationDetailPage", "the risk page");
     w().app.navigator.pop();
     await until(() => count() === before + 1, "the reload");
+  });
+});
+
+describe("onHead", () => {
+  const OLD = "http://old.example/img/avatar/default.png";
+  const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46])]);
+
+  /** A's page over a live mine model, the profile naming the old picture. */
+  async function upload(file: Blob, beforeUpload = () => {}) {
+    world = await openPersonInfo(ACCOUNT_A);
+    const profile = AppGlobal.instance.userInfo;
+    if (profile === null) throw new Error("no profile");
+    profile.avatar_url = OLD;
+    profile.saveToCache();
+    const mine = new MineModel();
+    AppModelManager.instance.add(mine);
+    const mineNotified = vi.spyOn(mine, "notify");
+    const cleared = vi.spyOn(ImageCacheUtils, "clear");
+    const model = AppModelManager.instance.search(PersonInfoModel) as PersonInfoModel;
+    beforeUpload();
+    await model.onHead(file);
+    await flush();
+    AppModelManager.instance.remove(mine);
+    return { profile, mineNotified: mineNotified.mock.calls.length, cleared: cleared.mock.calls };
+  }
+
+  it("success: the old picture's cache cleared, the new address kept and stored, the file kept, the mine tab told", async () => {
+    const file = jpeg();
+    const done = await upload(file);
+    const base = httpSettings.accountBaseUrl.replace(/\/+$/, "");
+    const path = home.services.accounts.byMobile(ACCOUNT_A)?.avatarPath;
+    expect(path).toMatch(/^img\/avatar\/.+\.jpg$/);
+    expect(done.profile.avatar_url).toBe(`${base}/${path}`);
+    expect(SharedPreferencesUtils.instance.getString("avatar_url")).toBe(`${base}/${path}`);
+    expect(done.cleared).toEqual([[OLD]]);
+    expect(AppGlobal.instance.avatarFile).toBe(file);
+    expect(w().toasts).toEqual(["上传成功"]);
+    expect(done.mineNotified).toBeGreaterThan(0);
+    const sent = home.client.sent.filter((u) => u.pathname === "/avatar/upload_avatar_mobile");
+    expect(sent.map((u) => u.origin)).toEqual([new URL(base).origin]);
+  });
+
+  it.each<[string, () => void, Blob, string]>([
+    ["the service refuses", () => {}, new Blob(["text"]), "请上传PNG或JPEG图片"],
+    [
+      "the upload cannot be sent",
+      () => {
+        const send = home.client.send.bind(home.client);
+        vi.spyOn(home.client, "send").mockImplementation((request) =>
+          new URL(request.url).pathname === "/avatar/upload_avatar_mobile"
+            ? Promise.reject(new Error("offline"))
+            : send(request),
+        );
+      },
+      jpeg(),
+      "上传失败",
+    ],
+  ])("%s: its message, and the old avatar kept", async (_, fail, file, text) => {
+    const done = await upload(file, fail);
+    expect(w().toasts).toEqual([text]);
+    expect([done.profile.avatar_url, SharedPreferencesUtils.instance.getString("avatar_url")]).toEqual([OLD, OLD]);
+    expect([done.cleared, AppGlobal.instance.avatarFile, done.mineNotified]).toEqual([[], null, 0]);
   });
 });
 

@@ -2,8 +2,12 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpServicesHandle } from "../../../sim/http";
+import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
+import type { AppModel } from "../../foundation/page/AppModel";
+import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
+import { EventBusManager } from "../../net/manager/EventBusManager";
 import { StringExt } from "../../net/utils/StringExt";
 import {
   ACCOUNT_A,
@@ -193,8 +197,21 @@ describe("DeleteAccountPage", () => {
       true,
       true,
     ]);
+    const [, info, deletion] = w().app.navigator.routes;
+    const models: AppModel[] = [];
+    AppModelManager.instance.forEach((m) => {
+      models.push(m);
+    });
+    const notified = models.map((m) => vi.spyOn(m, "notify"));
+    const events: (string | null)[] = [];
+    const heard = EventBusManager.instance.listener(LoginEventEntity, (e) => events.push(e.cus_parent_id));
     await tap(onTop("delete-submit"));
     await until(() => routeNames(w().app).length === 1, "both pages closed");
+    heard.cancel();
+    expect(await Promise.all([info.completed, deletion.completed])).toEqual(["unregister", "unregister"]);
+    expect(models.length).toBeGreaterThan(1);
+    expect(notified.every((spy) => spy.mock.calls.length > 0)).toBe(true);
+    expect(events).toEqual([null]);
     expect(w().toasts.at(-1)).toBe("注销成功");
     expect(BVGlobal.instance.token).toBe("");
     expect(AppGlobal.instance.userInfo).toBeNull();
