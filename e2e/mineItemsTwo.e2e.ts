@@ -112,19 +112,19 @@ describe("the fundamentals items from receivables to fixed assets over the quote
     async (role) => {
       const { key, periods, dayText } = served(role);
       const page = await open(key);
-      for (const spec of ITEMS) {
-        await page.getByTestId("mine-item-toggle").nth(spec.index).click();
-        await until(page, (s) => s.items[spec.index].open && s.items[spec.index].title === spec.title);
+      for (const want of ITEMS) {
+        await page.getByTestId("mine-item-toggle").nth(want.index).click();
+        await until(page, (s) => s.items[want.index].open && s.items[want.index].title === want.title);
       }
       for (const day of [true, false]) {
         await page.evaluate((d) => (window as unknown as { mineProbe: MineProbe }).mineProbe.setDay(d), day);
         await frames(page);
-        for (const spec of ITEMS) {
-          const item = page.getByTestId("mine-item").nth(spec.index);
+        for (const want of ITEMS) {
+          const item = page.getByTestId("mine-item").nth(want.index);
           const view = await shown(item);
           // The periods with a full row of the kind; customers only on half-years and years.
-          const listed = periods.filter((p) => (p.kinds.get(spec.kind)?.length ?? 0) >= spec.texts);
-          const columns = spec.kind === 12 ? listed.filter((p) => /(中报|年报)$/.test(p.name)) : listed;
+          const listed = periods.filter((p) => (p.kinds.get(want.kind)?.length ?? 0) >= want.texts);
+          const columns = want.kind === 12 ? listed.filter((p) => /(中报|年报)$/.test(p.name)) : listed;
           expect(view.columns.map((c) => c[0])).toEqual(columns.map((p) => p.name));
           expect(view.note.endsWith(`最新数据:${columns[0]?.name ?? dayText}`)).toBe(true);
           expect(view.legend.flat().length).toBeGreaterThanOrEqual(2);
@@ -133,8 +133,8 @@ describe("the fundamentals items from receivables to fixed assets over the quote
             expect(colours[BLUE]).toBeGreaterThan(20);
             expect(colours[ORANGE]).toBeGreaterThan(20);
           }
-          expect(colours[DARK_RED] > 20).toBe(spec.kind === 11 && listed.some((p) => Number(p.kinds.get(11)?.[2]) > 0));
-          if (spec.kind === 4) {
+          expect(colours[DARK_RED] > 20).toBe(want.kind === 11 && listed.some((p) => Number(p.kinds.get(11)?.[2]) > 0));
+          if (want.kind === 4) {
             // The over-two-year share: -1 from the server reads "-100.00%", a "--" reads "--".
             columns.forEach((p, i) => {
               const share = p.kinds.get(4)?.[2];
@@ -145,13 +145,13 @@ describe("the fundamentals items from receivables to fixed assets over the quote
               expect(view.verdict).toBe(" 应收款项出现异常，请关注应收款项的合理性与坏账计提的风险");
             }
           }
-          if (spec.kind === 13) {
+          if (want.kind === 13) {
             expect(view.legend).toEqual([
               ["固定资产周转率TTM", "行业平均固定资产周转率"],
               ["在建工程占非流动资比例", "行业平均在建工程占非流动资产比例"],
             ]);
           }
-          await shoot(page, item, `${SHOTS}/mine-${role}-${spec.shot}-${day ? "day" : "night"}.png`);
+          await shoot(page, item, `${SHOTS}/mine-${role}-${want.shot}-${day ? "day" : "night"}.png`);
         }
       }
       await probe(page, (p) => p.setDay(true));
