@@ -1,25 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpServicesHandle } from "../../../sim/http";
+import { describe, expect, it, vi } from "vitest";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { PackageInfoUtils } from "../../foundation/http/PackageInfoUtils";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
 import { mountApp, RecordingModel, recordingPage, settle, type TestApp } from "../../foundation/testing/pageTestKit";
-import {
-  ACCOUNT_A,
-  ACCOUNT_B,
-  clearHomeWorld,
-  flush,
-  type HomeWorld,
-  liveModel,
-  logIn,
-  resetHomeWorld,
-  routeNames,
-  startHomeServices,
-  stopHomeServices,
-  until,
-} from "../../shell/home/testing/homeTestKit";
+import { homeFile } from "../../shell/home/testing/homeFile";
+import { ACCOUNT_A, ACCOUNT_B, flush, liveModel, logIn, routeNames, until } from "../../shell/home/testing/homeTestKit";
 import { shownWeb } from "../../shell/home/testing/webStub";
 import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { HttpHelper } from "../../shell/shared/http/HttpHelper";
@@ -37,31 +24,14 @@ import { SUITABILITY_RULES, wordDetailPage } from "./WordDetailPage";
 
 vi.mock("../../foundation/web/WebViewPage", () => import("../../shell/home/testing/webStub"));
 
-let services: HttpServicesHandle;
-let world: HomeWorld;
-let app: TestApp | null;
-
-beforeAll(async () => {
-  services = await startHomeServices();
-});
-afterAll(() => stopHomeServices(services));
-beforeEach(async () => {
-  world = await resetHomeWorld(services);
-  app = null;
-});
-afterEach(async () => {
-  await app?.unmount();
-  cleanup();
-  vi.restoreAllMocks();
-  clearHomeWorld();
-});
+const suite = homeFile({ db: false, restoreMocks: true });
 
 async function open(page: PageView): Promise<void> {
-  app = await mountApp(page);
+  suite.app = await mountApp(page);
   await flush();
 }
 
-const paths = () => world.client.paths;
+const paths = () => suite.world.client.paths;
 const prefs = () => SharedPreferencesUtils.instance.loaded;
 
 describe("the teaching zone", () => {
@@ -97,7 +67,7 @@ describe("the teaching zone", () => {
     await until(() => screen.queryAllByTestId("course").length === 3, "three courses");
     fireEvent.click(screen.getAllByTestId("course")[1]);
     await settle();
-    expect(routeNames(app as TestApp)).toEqual(["MyTeachingZonePage", "WebViewPage"]);
+    expect(routeNames(suite.app as TestApp)).toEqual(["MyTeachingZonePage", "WebViewPage"]);
     const web = shownWeb();
     expect(web?.title).toBe("");
     expect(web?.channel).toBe(false);
@@ -137,7 +107,7 @@ describe("the teaching zone", () => {
       "a reply without body",
       async () => {
         await logIn(ACCOUNT_A);
-        services.failures.set("/pelmo_scene/v2/video/r_user_auth", "empty");
+        suite.services.failures.set("/pelmo_scene/v2/video/r_user_auth", "empty");
       },
     ],
   ])("shows 暂无数据 for %s", async (_what, given) => {
@@ -167,7 +137,7 @@ describe("the accounts page", () => {
     ["a reply without body", ACCOUNT_A, "empty"],
   ] as const)("shows 暂无数据 and no tip for %s", async (_what, account, failure) => {
     await logIn(account);
-    if (failure) services.failures.set("/bv_app/user/bv_accos", failure);
+    if (failure) suite.services.failures.set("/bv_app/user/bv_accos", failure);
     await open(bvAccountPage());
     await until(() => paths().includes("/bv_app/user/bv_accos"), "the request");
     await flush();
@@ -195,9 +165,9 @@ describe("the settings page", () => {
 
   it("turns night on and off for every open page and keeps it under appMode", async () => {
     const log: string[] = [];
-    app = await mountApp(recordingPage("Below", log));
+    suite.app = await mountApp(recordingPage("Below", log));
     const below = liveModel(RecordingModel);
-    await settle(() => void app?.navigator.push(systemConfigPage()));
+    await settle(() => void suite.app?.navigator.push(systemConfigPage()));
     expect(nightSwitch().getAttribute("aria-checked")).toBe("false");
     const before = below.notifies;
 
@@ -225,13 +195,13 @@ describe("the settings page", () => {
     await settle();
     expect(prefs().getBool("pushRecommandSwitch")).toBe(true);
     expect(pushSwitch().getAttribute("aria-checked")).toBe("true");
-    await app?.unmount();
+    await suite.app?.unmount();
     cleanup();
 
     SharedPreferencesUtils.savePushSwitch(false);
     await open(systemConfigPage());
     expect(pushSwitch().getAttribute("aria-checked")).toBe("false");
-    await app?.unmount();
+    await suite.app?.unmount();
     cleanup();
 
     SharedPreferencesUtils.savePushSwitch(true);
@@ -251,19 +221,19 @@ describe("the about page", () => {
     await settle();
     expect(shownWeb()?.url.pathname).toBe("/help/tt/priavte.html");
     expect(shownWeb()?.title).toBe("");
-    await settle(() => app?.navigator.pop());
+    await settle(() => suite.app?.navigator.pop());
     fireEvent.click(screen.getByText("服务协议"));
     await settle();
     expect(shownWeb()?.url.pathname).toBe("/res/protocol/service.html");
     expect(shownWeb()?.title).toBe("");
-    expect(routeNames(app as TestApp)).toEqual(["AboutPage", "WebViewPage"]);
+    expect(routeNames(suite.app as TestApp)).toEqual(["AboutPage", "WebViewPage"]);
   });
 
   it("tints the logo white by night only", async () => {
     const logo = () => screen.getByTestId("about-logo").querySelector("[data-asset]");
     await open(aboutPage());
     expect(logo()?.getAttribute("data-tint")).toBeNull();
-    await app?.unmount();
+    await suite.app?.unmount();
     cleanup();
     BVGlobal.instance.isDay = false;
     BVGlobal.instance.setMode();

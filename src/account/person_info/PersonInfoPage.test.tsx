@@ -1,26 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpServicesHandle } from "../../../sim/http";
+import { fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { NamedRoutes } from "../../foundation/page/NamedRoutes";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
 import { recordingPage } from "../../foundation/testing/pageTestKit";
 import { httpSettings } from "../../settings/http";
-import {
-  ACCOUNT_A,
-  ACCOUNT_B,
-  ACCOUNT_C,
-  clearHomeWorld,
-  flush,
-  type HomeWorld,
-  resetHomeWorld,
-  routeNames,
-  startHomeServices,
-  stopHomeServices,
-  until,
-} from "../../shell/home/testing/homeTestKit";
+import { homeFile } from "../../shell/home/testing/homeFile";
+import { ACCOUNT_A, ACCOUNT_B, ACCOUNT_C, flush, routeNames, until } from "../../shell/home/testing/homeTestKit";
 import { shownWeb } from "../../shell/home/testing/webStub";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { ImageCacheUtils } from "../../toolkit/ImageCacheUtils";
@@ -31,23 +19,13 @@ import { answerDialog, onTop, openPersonInfo, type PersonWorld, tap, tapRow, top
 
 vi.mock("../../foundation/web/WebViewPage", () => import("../../shell/home/testing/webStub"));
 
-let services: HttpServicesHandle;
-let home: HomeWorld;
+const suite = homeFile({ db: false, restoreMocks: true });
 let world: PersonWorld | null = null;
 
-beforeAll(async () => {
-  services = await startHomeServices();
-});
-afterAll(() => stopHomeServices(services));
-beforeEach(async () => {
-  home = await resetHomeWorld(services);
-});
+// Runs before the file's own clean-up, so the page leaves while the world is still there.
 afterEach(async () => {
   await world?.app.unmount();
   world = null;
-  cleanup();
-  clearHomeWorld();
-  vi.restoreAllMocks();
 });
 
 const w = () => world as PersonWorld;
@@ -99,15 +77,15 @@ describe("PersonInfoPage", () => {
   });
 
   it("without a nickname 未设置; a failed summary leaves both texts empty and 风险测评 runs the real-name gate", async () => {
-    services.failures.set("/bv_app/user/infos", "empty", 1);
+    suite.services.failures.set("/bv_app/user/infos", "empty", 1);
     world = await openPersonInfo(ACCOUNT_A, null);
     expect(onTop("row-nickname").textContent).toContain("未设置");
     expect(onTop("row-real-name").textContent).toBe("实名认证");
     expect(onTop("row-risk").textContent).toBe("风险测评");
-    const before = home.client.paths.filter((p) => p === "/bv_app/user/infos").length;
+    const before = suite.world.client.paths.filter((p) => p === "/bv_app/user/infos").length;
     await tapRow("row-risk");
     await until(
-      () => home.client.paths.filter((p) => p === "/bv_app/user/infos").length === before + 2,
+      () => suite.world.client.paths.filter((p) => p === "/bv_app/user/infos").length === before + 2,
       "gate and reload",
     );
     expect(routeNames(w().app)).toEqual(["Root", "PersonInfoPage"]);
@@ -124,7 +102,7 @@ describe("PersonInfoPage", () => {
   it("closing a certification page reloads the summary", async () => {
     world = await openPersonInfo(ACCOUNT_A);
     await until(() => onTop("row-risk").textContent?.includes("C3") ?? false, "the summary");
-    const count = () => home.client.paths.filter((p) => p === "/bv_app/user/infos").length;
+    const count = () => suite.world.client.paths.filter((p) => p === "/bv_app/user/infos").length;
     const before = count();
     await tapRow("row-risk");
     await until(() => routeNames(w().app).at(-1) === "RiskCertificationDetailPage", "the risk page");
@@ -160,7 +138,7 @@ describe("onHead", () => {
     const file = jpeg();
     const done = await upload(file);
     const base = httpSettings.accountBaseUrl.replace(/\/+$/, "");
-    const path = home.services.accounts.byMobile(ACCOUNT_A)?.avatarPath;
+    const path = suite.world.services.accounts.byMobile(ACCOUNT_A)?.avatarPath;
     expect(path).toMatch(/^img\/avatar\/.+\.jpg$/);
     expect(done.profile.avatar_url).toBe(`${base}/${path}`);
     expect(SharedPreferencesUtils.instance.getString("avatar_url")).toBe(`${base}/${path}`);
@@ -168,7 +146,7 @@ describe("onHead", () => {
     expect(AppGlobal.instance.avatarFile).toBe(file);
     expect(w().toasts).toEqual(["上传成功"]);
     expect(done.mineNotified).toBeGreaterThan(0);
-    const sent = home.client.sent.filter((u) => u.pathname === "/avatar/upload_avatar_mobile");
+    const sent = suite.world.client.sent.filter((u) => u.pathname === "/avatar/upload_avatar_mobile");
     expect(sent.map((u) => u.origin)).toEqual([new URL(base).origin]);
   });
 
@@ -177,8 +155,8 @@ describe("onHead", () => {
     [
       "the upload cannot be sent",
       () => {
-        const send = home.client.send.bind(home.client);
-        vi.spyOn(home.client, "send").mockImplementation((request) =>
+        const send = suite.world.client.send.bind(suite.world.client);
+        vi.spyOn(suite.world.client, "send").mockImplementation((request) =>
           new URL(request.url).pathname === "/avatar/upload_avatar_mobile"
             ? Promise.reject(new Error("offline"))
             : send(request),
@@ -248,7 +226,7 @@ describe("the certification pages", () => {
     ]);
     await tap(onTop("cert-upload"));
     expect(shownWeb()?.url.pathname).toBe("/establish/");
-    const count = () => home.client.paths.filter((p) => p === "/user/icard/get_info").length;
+    const count = () => suite.world.client.paths.filter((p) => p === "/user/icard/get_info").length;
     const before = count();
     w().app.navigator.pop();
     await until(() => count() === before + 1, "the reload");
@@ -291,7 +269,7 @@ describe("the certification pages", () => {
     expect(paragraph.textContent).toMatch(
       /^测评结果提交日期：\d{4}-\d{2}-\d{2}，结果有效期至：\n\d{4}-\d{2}-\d{2}\n根据适当性匹配原则，您的风险承受能力适合购买.+的产品或服务。$/,
     );
-    const count = () => home.client.paths.filter((p) => p === "/ufx/risks/get").length;
+    const count = () => suite.world.client.paths.filter((p) => p === "/ufx/risks/get").length;
     let before = count();
     await tap(onTop("risk-survey"));
     expect(shownWeb()?.url.pathname).toBe("/survey/");

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
-import { cleanup, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HttpServicesHandle } from "../../../sim/http";
+import { screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import type { AppModel } from "../../foundation/page/AppModel";
@@ -9,18 +8,8 @@ import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { StringExt } from "../../net/utils/StringExt";
-import {
-  ACCOUNT_A,
-  ACCOUNT_B,
-  ACCOUNT_C,
-  clearHomeWorld,
-  type HomeWorld,
-  resetHomeWorld,
-  routeNames,
-  startHomeServices,
-  stopHomeServices,
-  until,
-} from "../../shell/home/testing/homeTestKit";
+import { homeFile } from "../../shell/home/testing/homeFile";
+import { ACCOUNT_A, ACCOUNT_B, ACCOUNT_C, routeNames, until } from "../../shell/home/testing/homeTestKit";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { UserCenterInfoEntity } from "../../shell/shared/config/UserCenterInfoEntity";
 import {
@@ -37,31 +26,21 @@ import {
 
 vi.mock("../../foundation/web/WebViewPage", () => import("../../shell/home/testing/webStub"));
 
-let services: HttpServicesHandle;
-let home: HomeWorld;
+const suite = homeFile({ db: false, restoreMocks: true });
 let world: PersonWorld | null = null;
 
-beforeAll(async () => {
-  services = await startHomeServices();
-});
-afterAll(() => stopHomeServices(services));
-beforeEach(async () => {
-  home = await resetHomeWorld(services);
-});
+// Runs before the file's own clean-up, so the page leaves while the world is still there.
 afterEach(async () => {
   await world?.app.unmount();
   world = null;
-  cleanup();
-  clearHomeWorld();
-  vi.restoreAllMocks();
 });
 
 const w = () => world as PersonWorld;
 const top = () => routeNames(w().app).at(-1);
-const sent = (path: string) => home.client.sent.filter((u) => u.pathname === path);
+const sent = (path: string) => suite.world.client.sent.filter((u) => u.pathname === path);
 
 async function lastCode(mobile: string): Promise<string> {
-  return services.outbox.last(mobile)?.code ?? "";
+  return suite.services.outbox.last(mobile)?.code ?? "";
 }
 
 describe("NickNamePage", () => {
@@ -92,7 +71,7 @@ describe("NickNamePage", () => {
   it("a refusal toasts its message and keeps the typed text", async () => {
     world = await openPersonInfo(ACCOUNT_B);
     await tapRow("row-nickname");
-    services.failures.set("/user/info/set_basic_info", "failWithToken", 1);
+    suite.services.failures.set("/user/info/set_basic_info", "failWithToken", 1);
     await type(fields()[0], "新的昵称");
     await tap(onTop("button"));
     await until(() => w().toasts.length > 0, "the toast");
@@ -128,7 +107,7 @@ describe("ChangeLoginPwdPage", () => {
     expect(AppGlobal.instance.userInfo?.hashed_password).toBe(StringExt.toSHa1("newpw123"));
     expect(w().toasts.join()).not.toContain(StringExt.toSHa1("newpw123"));
     // An expired session later: the silent re-login sends the new digest.
-    services.accounts.expireSessions();
+    suite.services.accounts.expireSessions();
     await tapRow("row-nickname");
     await type(fields()[0], "再改昵称");
     await tap(onTop("button"));
@@ -189,7 +168,7 @@ describe("DeleteAccountPage", () => {
       "账户注销后，您将个人信息等账户相关信息将无法查询无法登录账户查看相关自选股等内容",
       "温馨提示提交确认后，账户会立即注销，请谨慎操作。",
     ]);
-    services.failures.set("/user/v2/bv_app/des_acco", "failWithToken", 1);
+    suite.services.failures.set("/user/v2/bv_app/des_acco", "failWithToken", 1);
     await tap(onTop("delete-submit"));
     await until(() => w().toasts.length === 1, "the refusal");
     expect([top(), BVGlobal.instance.token !== "", AppGlobal.instance.userInfo !== null]).toEqual([
