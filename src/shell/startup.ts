@@ -6,7 +6,7 @@ import { StockChartModel } from "../detail/home/StockChartModel";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { BVGlobal } from "../foundation/global/BVGlobal";
-import { setDayMode } from "../foundation/global/dayMode";
+import { APP_MODE_KEY, setDayMode } from "../foundation/global/dayMode";
 import { NetModel } from "../foundation/net/NetModel";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
@@ -19,8 +19,8 @@ import { installStorageNotices } from "./storageNotices";
 import { AppVersionUtils } from "./version/AppVersionUtils";
 
 const TAG = "main";
-/** The saved day/night choice: true (or missing) is day. */
-export const APP_MODE_KEY = "appMode";
+
+export { APP_MODE_KEY };
 /** The installed version the user last agreed to the privacy terms in. */
 export const PRIVACY_VERSION_KEY = "privacyVersion";
 

@@ -1,11 +1,11 @@
 import { BVGlobal } from "../../foundation/global/BVGlobal";
+import { APP_MODE_KEY } from "../../foundation/global/dayMode";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { switchMode } from "../../foundation/page/globalMode";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
 
-/** The preference start-up reads the day/night mode from: true for day, false for night. */
-export const APP_MODE_KEY = "appMode";
+export { APP_MODE_KEY };
 
 /**
  * The settings page's two switches. The mode applies at once to every live page and is kept for
