@@ -1,8 +1,8 @@
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { checkSettings, developmentValuesLeft } from "./src/settings/check";
-import { credentialBaseRefusals } from "./src/settings/http";
+import { checkSettings, developmentValuesLeft } from "./src/settings/check.ts";
+import { credentialBaseRefusals } from "./src/settings/http.ts";
 
 // Tests run far from UTC+8 so that any use of the device's zone instead of China time shows.
 export const TEST_TZ = "America/Los_Angeles";

@@ -1,8 +1,8 @@
-import { accountSettings } from "./account";
-import { appSettings } from "./app";
-import { dictionarySettings } from "./dictionary";
-import { DEV_QUOTE_ANON_PASSWORD, httpSettings } from "./http";
-import { DEV_IDENTITY_TEXT, identitySettings } from "./identity";
+import { accountSettings } from "./account.ts";
+import { appSettings } from "./app.ts";
+import { dictionarySettings } from "./dictionary.ts";
+import { DEV_QUOTE_ANON_PASSWORD, httpSettings } from "./http.ts";
+import { DEV_IDENTITY_TEXT, identitySettings } from "./identity.ts";
 import {
   DEV_CHALLENGE_FALLBACK_PERCENT,
   DEV_CHALLENGE_FILLER_ADDEND,
@@ -12,9 +12,9 @@ import {
   DEV_QUOTE_IV_HEX,
   DEV_QUOTE_KEY_HEX,
   quoteSettings,
-} from "./quote";
-import { readBoolSetting, SettingError, settingText, withSettingsEnv } from "./read";
-import { serviceSettings } from "./services";
+} from "./quote.ts";
+import { readBoolSetting, SettingError, settingText, withSettingsEnv } from "./read.ts";
+import { serviceSettings } from "./services.ts";
 
 // The check of every setting when the app (or the simulator) starts, and the refusal of a
 // deployment build that still carries development values.

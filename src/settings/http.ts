@@ -1,4 +1,4 @@
-import { appSettings } from "./app";
+import { appSettings } from "./app.ts";
 import {
   isProductionBuild,
   readIntSetting,
@@ -7,7 +7,7 @@ import {
   readUrlSetting,
   refuseSetting,
   withSettingsEnv,
-} from "./read";
+} from "./read.ts";
 
 // Settings of the HTTP side and of the quote login the connection model makes. The defaults are
 // development values that only the simulator accepts.

@@ -1,4 +1,4 @@
-import { readSetting } from "./read";
+import { readSetting } from "./read.ts";
 
 // The app's fixed identifier text. Its MD5 digest keys the configuration-service request, so it
 // is shared with that service; the default is the development value the simulator accepts.

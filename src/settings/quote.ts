@@ -1,4 +1,4 @@
-import { readIntSetting, readSetting, refuseSetting } from "./read";
+import { readIntSetting, readSetting, refuseSetting } from "./read.ts";
 
 // Settings of the quote wire. The defaults are development values shared with the simulator
 // (sim/ reads the same VITE_* variables); a deployment provisions its own with the quote server.
