@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { readLogDepth } from "./src/common/logSink.ts";
 import { checkSettings, developmentValuesLeft } from "./src/settings/check.ts";
 import { credentialBaseRefusals } from "./src/settings/http.ts";
 
@@ -18,7 +19,7 @@ function deploymentSettings(): Plugin {
   return {
     name: "brisvane:deployment-settings",
     configResolved(config) {
-      checkSettings({ env: config.env });
+      checkSettings({ env: config.env, extra: [readLogDepth] });
       if (config.command !== "build" || config.mode !== "production") return;
       const left = developmentValuesLeft(config.env);
       if (left.length > 0) {

@@ -412,7 +412,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
    */
   readonly onSweetStocksListener: PushCallback = (message) => {
     const data = message.data ?? [];
-    LogUtils.log(this.tag, `onSweetStocksListener, type=${String(data[0])}`);
+    LogUtils.d(this.tag, `onSweetStocksListener, type=${String(data[0])}`);
     const payload = data[1];
     if (data[0] === 0 && payload instanceof Map) {
       if (this.allStocks.size > 0) return;
@@ -438,7 +438,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
    */
   readonly onSweetPlateListener: PushCallback = (message) => {
     const data = message.data ?? [];
-    LogUtils.log(this.tag, `onSweetPlateListener, type=${String(data[0])}`);
+    LogUtils.d(this.tag, `onSweetPlateListener, type=${String(data[0])}`);
     if (data[0] === 0) {
       const root = data[1];
       if (isPushedPlate(root) && root.code !== this.curPlate?.code) {

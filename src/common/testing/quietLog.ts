@@ -1,11 +1,14 @@
 import { beforeEach, vi } from "vitest";
-import { setDefaultLogSink } from "../logSink";
+import { setDefaultLogSink, setLogDepth } from "../logSink";
 
 // Test runs keep the log of each case and print it only when that case fails: a green run shows
 // its summary alone, a red one shows under the failing case what it logged. A test that installs
 // its own sink (to read its lines) gets this one back when it resets the sink.
 
 let caseLines: string[] = [];
+
+// Down to the debug lines: a failing case shows the whole trace, and cases read the lines they check.
+setLogDepth("debug");
 
 setDefaultLogSink((level, line) => {
   const write = level === "warn" ? console.warn : console.info;

@@ -40,7 +40,7 @@ export class RequestCache {
 
   static create(): RequestCache {
     const cache = new RequestCache();
-    LogUtils.log(cache.m_tag, "初始化缓存");
+    LogUtils.d(cache.m_tag, "初始化缓存");
     return cache;
   }
 
@@ -176,7 +176,7 @@ export class RequestCache {
 
   /** Files a history daily answer; the first answer for a key wins. Announces the cache on the bus. */
   save(entity: ResponseEntity, market: string, metaId: number, fields: number[], time: number): void {
-    LogUtils.log(this.m_tag, `保存数据 meta=${metaId}, fields=${fields}, fields=${fields}`);
+    LogUtils.d(this.m_tag, `保存数据 meta=${metaId}, fields=${fields}, fields=${fields}`);
     const t = (entity.time ?? entity.key) as unknown[] | null;
     if (!Array.isArray(t) || t.length === 0) return;
     const data = Array.isArray(entity.data) ? (entity.data as unknown[]) : [];

@@ -287,7 +287,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
 
   /** Kind 1 carries the worker's records: their values go into the rows of the same security. */
   readonly onSweetStocksListener: PushCallback = (message) => {
-    LogUtils.log(this.tag, "onSweetStocksListener");
+    LogUtils.d(this.tag, "onSweetStocksListener");
     const data = message.data ?? [];
     if (data[0] === 1 && Array.isArray(data[1])) mergeStockPush(pushedRecords(data[1]), this.topRows, this.normalRows);
     this.refreshCompleted();
