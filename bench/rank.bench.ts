@@ -15,7 +15,7 @@ import { revive } from "../src/common/revive";
 import { buildStockRankRows } from "../src/market/rank/rows/buildStockRankRows";
 import { tableRowsOf } from "../src/market/rank/rows/StockRankRowBuilder";
 import { packStockRankInput } from "../src/market/rank/rows/stockRankInput";
-import type { BenchCase } from "./harness";
+import { type BenchCase, benchFailed } from "./harness";
 import { rankPush } from "./rankPush";
 
 const push = rankPush();
@@ -84,7 +84,7 @@ async function chromiumFigures(): Promise<void> {
 try {
   await chromiumFigures();
 } catch (e) {
-  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("rank.bench.ts in Chromium", e);
 }
 
 let seq = 1;

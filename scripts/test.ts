@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, layer check, unit and component tests, then the browser tests.
+// `npm test`: type check, lint, layer check, unit and component tests, a quick run of the
+// benchmarks, then the browser tests.
 // Every step runs even when an earlier one fails, so one run shows everything that is wrong.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -44,8 +45,12 @@ step(
 );
 
 const chromium = findChromium();
+if (chromium) env.CHROMIUM_PATH = chromium;
+// Every benchmark once, each piece of work a single time: a broken one fails the run; the figures
+// are printed for the reader, not judged (one sample says nothing exact).
+step("benchmarks (quick run)", bin("tsx"), ["bench/run.ts", "--quick"]);
+
 if (chromium) {
-  env.CHROMIUM_PATH = chromium;
   step(
     "browser tests",
     bin("vitest"),
