@@ -50,8 +50,9 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
     env: { TZ: TEST_TZ },
-    // The log is kept per case and shown only for a failing one.
+    // The log is kept per case and shown only for a failing one; so is what a case writes on the console.
     setupFiles: ["src/common/testing/quietLog.ts"],
+    silent: "passed-only",
     testTimeout: 20000,
   },
 });
