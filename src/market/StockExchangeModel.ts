@@ -42,10 +42,10 @@ import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { StockExchangeStartLoadPlateEntity } from "./entity/StockExchangeStartLoadPlateEntity";
 import { MarketBaseModel, type MarketSessionKind } from "./MarketBaseModel";
 import { distinctColumns, firstColumnOf, rankTab, selectedColumnOf, tabNames } from "./marketRank";
+import { searchPage } from "./marketRoutes";
 import { getMarketScanData } from "./marketScanData";
 import { isPushedColumn, isPushedPlate, pushedRecords } from "./pushedData";
 import { RequestFund } from "./RequestFund";
-import { searchPage } from "./SearchPage";
 
 const HS: SweetStockType = "hs";
 /** The page's index grid shows this many of a full push when the user has chosen none. */
