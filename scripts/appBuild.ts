@@ -22,10 +22,10 @@ function filesOf(path: string): string[] {
 }
 
 /** A digest of everything the build is made from: each input file's path and content, and the settings. */
-export function buildFingerprint(env: NodeJS.ProcessEnv = process.env): string {
+export function buildFingerprint(env: NodeJS.ProcessEnv = process.env, root = ROOT): string {
   const hash = createHash("sha256");
-  for (const file of INPUTS.flatMap((i) => filesOf(join(ROOT, i))).sort()) {
-    hash.update(relative(ROOT, file)).update("\0").update(readFileSync(file)).update("\0");
+  for (const file of INPUTS.flatMap((i) => filesOf(join(root, i))).sort()) {
+    hash.update(relative(root, file)).update("\0").update(readFileSync(file)).update("\0");
   }
   for (const key of Object.keys(env).sort()) {
     if (key.startsWith("VITE_")) hash.update(`${key}=${env[key]}\0`);
