@@ -7,7 +7,7 @@
 // app was split (one entry of 368 KiB, the library in three threads' code).
 import { gzipSync } from "node:zlib";
 import { build, type Plugin, type Rolldown } from "vite";
-import { ROOT } from "../scripts/appBuild";
+import { inBuildEnv, ROOT } from "../scripts/appBuild";
 import { type BenchCase, benchFailed } from "./harness";
 
 /** The modules whose chunks the entry fetches as it starts (the root screen and its tabs). */
@@ -41,14 +41,16 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function figures(): Promise<void> {
   const builds: Built[] = [];
-  await build({
-    root: ROOT,
-    mode: "development",
-    logLevel: "silent",
-    plugins: [recorder(builds)],
-    worker: { plugins: () => [recorder(builds)] },
-    build: { write: false, reportCompressedSize: false },
-  });
+  await inBuildEnv(process.env, () =>
+    build({
+      root: ROOT,
+      mode: "development",
+      logLevel: "silent",
+      plugins: [recorder(builds)],
+      worker: { plugins: () => [recorder(builds)] },
+      build: { write: false, reportCompressedSize: false },
+    }),
+  );
   const app = builds.find((b) => b.chunks.some((c) => c.isEntry && c.facadeModuleId?.endsWith("/index.html")));
   if (app === undefined) throw new Error("no app build seen");
   const byFile = new Map(app.chunks.map((c) => [c.fileName, c]));

@@ -43,7 +43,7 @@ function rowsFigures(): void {
         `= ${r.ratio.toFixed(3)}x`,
     );
   } catch {
-    benchFailed("marketPages.bench.ts rows (their own process)", run.stderr.trim().split("\n").slice(-5).join("\n"));
+    benchFailed("marketPages.bench.ts rows (their own process)", run.stderr.trim().split("\n").slice(-12).join("\n"));
   }
 }
 

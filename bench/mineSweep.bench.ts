@@ -28,7 +28,7 @@ try {
       `and ${kept.chartPaints} item charts painted, against ${rebuilt.itemBuilds} and ${rebuilt.chartPaints}`,
   );
 } catch {
-  benchFailed("mineSweep.bench.ts (its own process)", run.stderr.trim().split("\n").slice(-5).join("\n"));
+  benchFailed("mineSweep.bench.ts (its own process)", run.stderr.trim().split("\n").slice(-12).join("\n"));
 }
 
 export default [];

@@ -70,6 +70,23 @@ function progress(log: (line: string) => void, report: BuildReport): Plugin {
 }
 
 /**
+ * Runs a build of the app for the simulator with `env` as the process environment, and gives the
+ * process its own back after it: Vite sets NODE_ENV while it builds, which would otherwise reach
+ * what the process does next (and the processes it starts). The build always takes React's
+ * production build, whatever the calling process runs as (a test runner says "test").
+ */
+export async function inBuildEnv<T>(env: NodeJS.ProcessEnv, run: () => Promise<T>): Promise<T> {
+  const saved = { ...process.env };
+  Object.assign(process.env, env, { NODE_ENV: "production" });
+  try {
+    return await run();
+  } finally {
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
+  }
+}
+
+/**
  * Builds the app for the simulator into `outDir` unless the build there is current. `env` holds
  * the VITE_ settings to bake in (the process's by default).
  */
@@ -86,21 +103,15 @@ export async function buildForSimulator(
   if (existsSync(stamp) && readFileSync(stamp, "utf8") === fingerprint) return report;
 
   log(`building the app for the simulator (development mode) into ${relative(ROOT, outDir) || outDir}`);
-  const saved = { ...process.env };
-  // React's production build, whatever the calling process runs as (a test runner says "test").
-  Object.assign(process.env, env, { NODE_ENV: "production" });
-  try {
-    await build({
+  await inBuildEnv(env, () =>
+    build({
       root: ROOT,
       mode: "development",
       logLevel: "warn",
       plugins: [progress(log, report)],
       build: { outDir, emptyOutDir: true, reportCompressedSize: false },
-    });
-  } finally {
-    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
-    Object.assign(process.env, saved);
-  }
+    }),
+  );
   writeFileSync(stamp, fingerprint);
   report.built = true;
   report.seconds = (performance.now() - started) / 1000;
