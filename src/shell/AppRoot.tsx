@@ -17,14 +17,14 @@ import { useNetStatus } from "./useNetStatus";
 
 export const APP_TITLE = "雁屿星";
 
-// The root screen (with the home tab) and its other tabs are code of their own, so that the
-// consent view of a first start does not wait for them; when the root screen shows first, the
-// entry fetches them while start-up runs.
+// The root screen (with the home tab) is code of its own, so that the consent view of a first
+// start does not wait for it; when the root screen shows first, the entry fetches it while
+// start-up runs. Its other tabs' code comes as the root screen builds them.
 const rootScreen = lazyRoute(ROOT_PAGE_NAME, () => import("./index/IndexPage").then((m) => m.indexPage));
 
-/** Fetches the root screen's code and its tabs' now, beside start-up's own work. */
+/** Fetches the root screen's code now, beside start-up's own work. */
 export function loadRootScreen(): Promise<unknown> {
-  return Promise.all([rootScreen.load(), loadTabCode()]);
+  return rootScreen.load();
 }
 
 export interface AppRootProps {
@@ -85,8 +85,9 @@ export function AppRoot({ consent = null }: AppRootProps) {
 
   useEffect(() => (exited ? undefined : listenRootBackKey(navigator)), [navigator, exited]);
 
-  // Behind the consent view the root screen's code comes while the page is idle, so "同意" finds it in.
-  useEffect(() => (showRoot.current ? undefined : prefetchWhenIdle([loadRootScreen])), []);
+  // Behind the consent view the root screen's code and its tabs' come while the page is idle, so
+  // "同意" finds them in.
+  useEffect(() => (showRoot.current ? undefined : prefetchWhenIdle([loadRootScreen, loadTabCode])), []);
 
   if (exited) return <div data-testid="app-exited" style={{ height: "100%" }} />;
   return (

@@ -122,12 +122,12 @@ describe("fetching while idle", () => {
         return fails ? Promise.reject(new Error(name)) : Promise.resolve();
       };
     prefetchWhenIdle([step("detail", true), step("search")]);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(order).toEqual(["detail", "search"]);
 
     const stop = prefetchWhenIdle([step("later")]);
     stop();
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(order).toEqual(["detail", "search"]);
   });
 });

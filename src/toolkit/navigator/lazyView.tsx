@@ -125,18 +125,21 @@ export function lazyRoute<M extends (...args: never[]) => PageView>(
 }
 
 type IdleWindow = {
-  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  requestIdleCallback?: (run: () => void) => number;
   cancelIdleCallback?: (handle: number) => void;
 };
 
-/** Runs `run` once the main thread is idle (within 3 s at the latest); gives the cancel. */
+/** Where the browser cannot say when it is idle, the time after which it is taken to be. */
+const IDLE_GUESS_MS = 2000;
+
+/** Runs `run` once the main thread is idle; gives the cancel. */
 export function whenIdle(run: () => void): () => void {
   const idle = (typeof window === "undefined" ? {} : window) as IdleWindow;
   if (idle.requestIdleCallback && idle.cancelIdleCallback) {
-    const handle = idle.requestIdleCallback(run, { timeout: 3000 });
+    const handle = idle.requestIdleCallback(run);
     return () => idle.cancelIdleCallback?.(handle);
   }
-  const timer = setTimeout(run, 200);
+  const timer = setTimeout(run, IDLE_GUESS_MS);
   return () => clearTimeout(timer);
 }
 
