@@ -125,7 +125,7 @@ describe("the profile text", () => {
     });
     expect(textsOf("profile-name")).toEqual(["公司名称:  上海浦东发展银行股份有限公司"]);
     expect(textsOf("profile-listing")).toEqual(["上市日期:  1999-11-10"]);
-    expect(textsOf("profile-dividends")).toEqual(["分红统计:  12次，现金分红率25.0000%"]);
+    expect(textsOf("profile-dividends")).toEqual(["分红统计:  12次，现金分红率25.00%"]);
     expect(screen.getByTestId("dividend-rate").style.color).toBe(RED_TEXT);
   });
 

@@ -4,6 +4,7 @@ import { chinaFields } from "../../lang";
 import type { ProfileModel } from "../ProfileModel";
 import { CompanyNatureView } from "./CompanyNatureView";
 import { ProfilePieView } from "./ProfilePieView";
+import { priceDigits } from "./profileFigures";
 import { buildProfile } from "./profileText";
 import { StockPersonView } from "./stock_person/StockPersonView";
 import { VocationStationView } from "./VocationStationView";
@@ -28,8 +29,12 @@ function ProfileColumn({ model, day }: { model: ProfileModel; day: boolean }) {
     () => (info.mainBusinessByProduct !== null ? <ProfilePieView info={info} /> : null),
     [info, version, day, year],
   );
+  const digits = priceDigits(model.market, model.code);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the records change in place; the version counts their changes
-  const shareholders = useMemo(() => <StockPersonView info={info.stockPersonInfo} />, [info, version, day, year]);
+  const shareholders = useMemo(
+    () => <StockPersonView info={info.stockPersonInfo} priceDigits={digits} />,
+    [info, version, day, year, digits],
+  );
   return (
     <div data-testid="profile-content" style={{ width: "100%" }}>
       {model.marketValueInfo !== null && (

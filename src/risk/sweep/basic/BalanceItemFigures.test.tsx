@@ -79,8 +79,9 @@ describe("AccountReceivable", () => {
     const ys = points.map((p) => p.y);
     expect(ys).toHaveLength(3);
     expect(ys[1]).toBe(drawn[1] === drawn[2] ? ys[2] : ys[0]);
-    // The table shows the -1 as sent.
-    expect(shown.columns.map((c) => c[3])).toContain("-100.00%");
+    // The table shows the missing share as "--", not as -100 %.
+    expect(shown.columns.map((c) => c[3])).not.toContain("-100.00%");
+    expect(shown.columns.map((c) => c[3])).toContain("--");
   });
 });
 
@@ -214,7 +215,7 @@ describe("AssetsReduce", () => {
 });
 
 describe("FixedAssets", () => {
-  it('draws a construction share of -1 at 0 and shows -100.00%; a "--" turnover draws 0 and shows 0.00', async () => {
+  it('draws a construction share of -1 at 0 and shows "--"; a "--" turnover draws 0 and shows 0.00', async () => {
     const item = parsed(13, [
       [20241231, "--|2.5|-1|0.12|70"],
       [20240930, "3.2|2.4|0.1|0.11|70"],
@@ -223,7 +224,7 @@ describe("FixedAssets", () => {
     const shown = await renderOpened(item);
     // The row with three values is absent from both charts and the table.
     expect(shown.columns).toEqual([
-      ["2024年报", "0.00", "2.50", "-100.00%", "12.00%"],
+      ["2024年报", "0.00", "2.50", "--", "12.00%"],
       ["2024三季报", "3.20", "2.40", "10.00%", "11.00%"],
     ]);
     const [bars] = shown.painters.bars;

@@ -32,7 +32,7 @@ export class LimitSaleModel extends NewsTableItem {
 
   /** The unlocks of the next three months, set by the aspect before the data: their texts and the score. */
   setCountAndPercent(shares: number, ratio: number): void {
-    this.countText = NumberUtil.formatNumber(shares);
+    this.countText = NumberUtil.formatCount(shares);
     this.percentText = `${NumberUtil.formatDigital(ratio)}%`;
     this.score = 100 - deduction(ratio);
   }

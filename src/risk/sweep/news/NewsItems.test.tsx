@@ -94,7 +94,7 @@ describe("the news items' verdicts", () => {
     ["no negative events", [], "负面事件", "近3个月，公司发生特别风险提示共0起", NORMAL],
     ["a negative event", ["2|公告|诉讼仲裁"], "负面事件", "近3个月，公司发生特别风险提示共1起", NORMAL],
     ["no equity records", [], "股权风险", "股权冻结比例，股权质押比例", NORMAL],
-    ["no reductions", [], "高管减持", "近3个月，高管共计减持0.00股，累计减持比例0.00%", NORMAL],
+    ["no reductions", [], "高管减持", "近3个月，高管共计减持0股，累计减持比例0.00%", NORMAL],
     [
       "two reductions",
       ["4|甲|20210510|董事|1500000|0.25", "4|乙|20210511|监事|30000|0.5"],
