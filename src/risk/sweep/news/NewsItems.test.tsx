@@ -12,9 +12,9 @@ import { DateEventsPainter } from "../../../graphics/DateEventsPainter";
 import { chinaTime } from "../../../lang";
 import { savedTableScroll } from "../../../toolkit/fixedtable/tableScrollStore";
 import type { EventEntity } from "../../entity/EventEntity";
-import { MineModel } from "../../MineModel";
+import type { MineModel } from "../../MineModel";
 import { newsAnswer } from "../../testing/riskAnswers";
-import { frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
+import { answeredSweep, frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
 import type { MessageAspect } from "./MessageAspect";
 import type { NewsItem } from "./NewsItem";
 import { equityPainter } from "./StockRightRiskModel";
@@ -64,7 +64,7 @@ function cssHeight(element: HTMLElement | null): number {
 
 /** A sweep whose news answer holds these rows on 20 May 2021, the given item open. */
 function sweepWith(rows: string[], open: number | null, days: Record<number, string[]> = {}) {
-  const model = new MineModel("SH", "600000");
+  const model = answeredSweep();
   const news = model.aspects[1] as MessageAspect;
   const all = { ...days, 20210520: [...(days[20210520] ?? []), ...rows] };
   news.parseData(newsAnswer(Object.entries(all).map(([day, r]) => ({ day: Number(day), rows: r }))));

@@ -7,9 +7,9 @@ import { fixedTextMeasurer } from "../../../chart/utils/TextMeasurer";
 import { TextUtils } from "../../../chart/utils/TextUtils";
 import { setLogSink } from "../../../common/logSink";
 import { resetPageWorld } from "../../../foundation/testing/pageTestKit";
-import { MineModel } from "../../MineModel";
+import type { MineModel } from "../../MineModel";
 import { tradeAnswer } from "../../testing/riskAnswers";
-import { frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
+import { answeredSweep, frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
 import { valuationPainter } from "./AppraiseModel";
 import { pillarLinesPainter } from "./PillarLinesItem";
 import { PERIOD_20, PERIOD_60, pricePainter } from "./StockPriceDisplayModel";
@@ -57,7 +57,7 @@ function recordCanvases(): (key: string) => RecordingCanvas {
 
 /** A sweep whose trading aspect parsed this answer, every trading item open. */
 function sweepWith(answer = tradeAnswer(0)) {
-  const model = new MineModel("SH", "600000");
+  const model = answeredSweep();
   const trade = model.aspects[2] as TradeAspect;
   trade.parseData(answer);
   for (const item of trade.items) item.show = true;
