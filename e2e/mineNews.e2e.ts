@@ -119,7 +119,7 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     expect(painted).toEqual(expect.arrayContaining([md, year]));
     // The title wrapped to the width, then the tag's category.
     expect(painted.filter((t) => t !== md && t !== year).join("")).toBe(
-      "关于公司股票交易被实行其他风险警示的公告因公司最近一个会计年度经审计的净利润为负值，公司股票自下一交易日起实行特别处理。",
+      "关于公司股票交易被实行其他风险警示的公告特别处理",
     );
     const icon = await untilState(
       page,

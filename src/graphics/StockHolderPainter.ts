@@ -63,6 +63,15 @@ export class StockHolderPainter {
   private readonly linePaint = new Paint();
   private readonly barPaint = new Paint();
 
+  /**
+   * The line and its points in one colour, the one its legend swatch shows; by default the line
+   * is the lighter orange under darker points.
+   */
+  set lineColor(color: Color) {
+    this.linePaint.color = color;
+    this.pointPaint.color = color;
+  }
+
   constructor(values: number[], dates: number[], lineValues: number[], options: GraphicOptions = {}) {
     this.values = values;
     this.dates = dates;

@@ -68,8 +68,9 @@ describe("company nature", () => {
       model.topInfoEntity = header(5e10, "12.34%");
       model._notify();
     });
-    expect(screen.getByTestId("market-value-bar")).toBeTruthy();
-    expect(screen.getByTestId("stock-type-bar")).toBeTruthy();
+    // The first bar 10 under the title, the second 20 under the first.
+    expect(screen.getByTestId("market-value-bar").style.marginTop).toBe("10px");
+    expect(screen.getByTestId("stock-type-bar").style.marginTop).toBe("20px");
   });
 
   it.each([

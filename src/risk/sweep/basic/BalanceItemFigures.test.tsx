@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { aspectRows, chartArcs, chartTexts, itemViewWorld, periodsDrawn, renderOpened } from "../../testing/itemViews";
+import {
+  aspectRows,
+  chartArcs,
+  chartColours,
+  chartTexts,
+  itemViewWorld,
+  periodsDrawn,
+  renderOpened,
+} from "../../testing/itemViews";
 import { fundamentalsAnswer } from "../../testing/riskAnswers";
 import { AccountReceivable } from "./AccountReceivable";
 import { BasicAspect } from "./BasicAspect";
@@ -152,6 +160,15 @@ describe("CustomerConcentration", () => {
     expect(painter.dates).toEqual(points);
     expect(periodsDrawn(chartTexts(shown.charts[0]))).toEqual([...columns].reverse());
     expect(shown.note).toBe(`前5大客户是中报/年报数据（应收数据见应收款项)，\n最新数据:${columns[0]}`);
+  });
+
+  it("draws the share line in the colour of its legend swatch", async () => {
+    const shown = await shownOf(periods([20241231, 20240630]));
+    const swatch = shown.legends[0].find((e) => e.label === "前5大客户占比");
+    expect(swatch?.color).toBe("rgb(255, 145, 0)");
+    expect(chartColours(shown.charts[0]).has(swatch?.color ?? "")).toBe(true);
+    // The default lighter line colour is not used.
+    expect(chartColours(shown.charts[0]).has("rgb(240, 179, 107)")).toBe(false);
   });
 
   it('a half-year amount of 0 has a column with "--" and no point; a share of 0 shows "--"', async () => {

@@ -260,9 +260,9 @@ describe("StockState and TradeState", () => {
         [C6_ARGB, [4, 0]],
       ],
     ]);
-    // The industry's point of the newest period lies on the base line of the 60-high strip.
+    // The industry's point of the newest period lies on the base line of the 60-high strip, 3 px up.
     const industry = chartArcs(shown.charts[1]).filter((p) => p.color === C6);
-    expect(industry.map((p) => p.y)).toEqual([60 - (58 / 12345.678) * 4, 60]);
+    expect(industry.map((p) => p.y)).toEqual([57 - (54 / 12345.678) * 4, 57]);
     const scale = chartTexts(shown.charts[1]).map((t) => t.text);
     expect(scale).toEqual(["1.23万", "0.00"]);
     expect(shown.painters.bars[0].items.map((s) => s.data)).toEqual([

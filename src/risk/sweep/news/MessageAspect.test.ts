@@ -195,6 +195,9 @@ describe("the news items' scores", () => {
     ["an unlock ratio of 0.8", { 20210520: [unlock("20210601", "1", "0.8")] }, 5, 39],
     ["an unlock ratio of 0.81, no floor", { 20210520: [unlock("20210601", "1", "0.81")] }, 5, 9],
     ["an unlock ratio of 0.3", { 20210520: [unlock("20210601", "1", "0.3")] }, 5, 79],
+    // The steps are strict: exactly 0.1 costs nothing, exactly 0.5 the step below it.
+    ["an unlock ratio of exactly 0.1", { 20210520: [unlock("20210601", "1", "0.1")] }, 5, 100],
+    ["an unlock ratio of exactly 0.5", { 20210520: [unlock("20210601", "1", "0.5")] }, 5, 59],
   ])("%s", (_, days, item, score) => {
     expect(scoreOf(days, item)).toBe(score);
   });

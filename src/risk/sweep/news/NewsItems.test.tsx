@@ -205,7 +205,8 @@ describe("the tables", () => {
       "限售解禁",
       "LimitSaleModelTable",
       ["解禁日期", "解禁股数", "占流通股比", "解禁股份类型"],
-      [80, 295 / 3, 295 / 3, 295 / 3],
+      // The sweep's column leaves 375 − 32; the table's border takes 2: all four fit, none scrolls.
+      [80, 87, 87, 87],
     ],
   ])("%s: key %s, its titles and column widths on a 375-wide screen", (title, key, titles, widths) => {
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(375);
