@@ -141,12 +141,49 @@ async function blankCharts(page: Page): Promise<string[]> {
   return blank;
 }
 
+/** The 资金 headline and its badge against the column of their period in the table below them. */
+async function checkHeadline(page: Page): Promise<void> {
+  const banner = ((await page.getByTestId("org-banner").textContent()) ?? "").trim();
+  const sentence = ((await page.getByTestId("org-sentence").textContent()) ?? "").trim();
+  const [, period, direction, change] = /^(\d{4}(?:年报|中报|一季报|三季报)) (增持|减持)(.+)股$/.exec(banner) ?? [];
+  expect(period, `banner ${banner}`).toBeDefined();
+  const column = (await holdColumns(page)).find((c) => c[0] === period);
+  expect(column, `a table column of ${period}`).toBeDefined();
+  const [, count, shown, ratio, shares, float] = column as string[];
+  // The badge's change is the column's, its sign in the word.
+  expect(shown).toBe(direction === "增持" ? change : `-${change}`);
+  const m =
+    /^机构资金连续(\d+)季度(增持|减持)，当前共(\d+)家机构，持有(.+)股，环比(增加|减少)(\d+\.\d\d)%，占流通A股(\d+\.\d\d)%$/.exec(
+      sentence,
+    );
+  expect(m, `sentence ${sentence}`).not.toBeNull();
+  const [, , , institutions, held, way, percent, floatShare] = m as RegExpExecArray;
+  expect([institutions, held, `${floatShare}%`]).toEqual([count, shares, float]);
+  expect(ratio).toBe(`${way === "增加" ? "" : "-"}${percent}%`);
+  expect(way === "增加").toBe(direction === "增持");
+}
+
+/** The sweep of a stock without reports or 60 trading days: empty texts where it has no data, no blank box. */
+async function checkNewListingSweep(page: Page): Promise<void> {
+  const sweep = page.getByTestId("mine-sweep");
+  // No report yet: the 13 fundamentals items show the empty text; no 60 days for the volume either.
+  const empties = await sweep.getByTestId("no-data").allTextContents();
+  expect(empties.length).toBeGreaterThanOrEqual(14);
+  expect(new Set(empties)).toEqual(new Set(["暂无数据"]));
+  expect(await sweep.locator('[data-testid="mine-volume-chart"][data-empty="true"]').count()).toBe(1);
+  expect(await blankCharts(page)).toEqual([]);
+  await shootAt(page, "mine-volume-chart", "fundamentals-journey-new-listing-sweep");
+}
+
 describe("the fundamentals tabs and the risk sweep of two stocks, reached from the home tab", () => {
   const texts = new Map<string, string>();
 
-  it("reads an institution-held stock's four tabs: each leaves its loading state within 5 s, and the 资金 headline describes one period of its table", async () => {
+  /**
+   * Opens the stock and taps each of the four tabs in turn (the sweep's items all opened): each
+   * must leave its loading state within 5 s; `check` reads a tab as it shows, then its text is kept.
+   */
+  async function readTabs(code: string, check: (name: string) => Promise<void>): Promise<void> {
     const { page } = phone;
-    const code = stockOf("orgRising");
     await openStock(page, code);
     for (const name of TABS) {
       const took = await chooseTab(page, name);
@@ -156,60 +193,29 @@ describe("the fundamentals tabs and the risk sweep of two stocks, reached from t
         await page.getByTestId("mine-expand-all").tap();
         await frames(page);
       }
+      await check(name);
       texts.set(`${code} ${name}`, await tabText(page));
-      if (name === "资金") {
-        await shootAt(page, "org-hold", "fundamentals-journey-money");
-        const banner = ((await page.getByTestId("org-banner").textContent()) ?? "").trim();
-        const sentence = ((await page.getByTestId("org-sentence").textContent()) ?? "").trim();
-        const [, period, direction, change] =
-          /^(\d{4}(?:年报|中报|一季报|三季报)) (增持|减持)(.+)股$/.exec(banner) ?? [];
-        expect(period, `banner ${banner}`).toBeDefined();
-        const column = (await holdColumns(page)).find((c) => c[0] === period);
-        expect(column, `a table column of ${period}`).toBeDefined();
-        const [, count, shown, ratio, shares, float] = column as string[];
-        // The badge's change is the column's, its sign in the word.
-        expect(shown).toBe(direction === "增持" ? change : `-${change}`);
-        const m =
-          /^机构资金连续(\d+)季度(增持|减持)，当前共(\d+)家机构，持有(.+)股，环比(增加|减少)(\d+\.\d\d)%，占流通A股(\d+\.\d\d)%$/.exec(
-            sentence,
-          );
-        expect(m, `sentence ${sentence}`).not.toBeNull();
-        const [, , , institutions, held, way, percent, floatShare] = m as RegExpExecArray;
-        expect([institutions, held, `${floatShare}%`]).toEqual([count, shares, float]);
-        expect(ratio).toBe(`${way === "增加" ? "" : "-"}${percent}%`);
-        expect(way === "增加").toBe(direction === "增持");
-      }
-      if (name === "简况") await shootAt(page, "stock-person", "fundamentals-journey-profile");
     }
     await leaveStock(page);
     expect(phone.errors).toEqual([]);
+  }
+
+  it("reads an institution-held stock's four tabs: each leaves its loading state within 5 s, and the 资金 headline describes one period of its table", async () => {
+    const { page } = phone;
+    await readTabs(stockOf("orgRising"), async (name) => {
+      if (name === "资金") {
+        await shootAt(page, "org-hold", "fundamentals-journey-money");
+        await checkHeadline(page);
+      }
+      if (name === "简况") await shootAt(page, "stock-person", "fundamentals-journey-profile");
+    });
   });
 
   it("reads a stock listed within the last 30 days: its sweep shows empty texts, not blank boxes", async () => {
     const { page } = phone;
-    const code = stockOf("riskListed30");
-    await openStock(page, code);
-    for (const name of TABS) {
-      const took = await chooseTab(page, name);
-      expect(await loading(page), `${name} still loading`).toBe(false);
-      expect(took, `${name} left its loading state after ${took} ms`).toBeLessThan(LOADING_LIMIT_MS);
-      if (name === "扫雷") {
-        await page.getByTestId("mine-expand-all").tap();
-        await frames(page);
-        const sweep = page.getByTestId("mine-sweep");
-        // No report yet: the 13 fundamentals items show the empty text; no 60 days for the volume either.
-        const empties = await sweep.getByTestId("no-data").allTextContents();
-        expect(empties.length).toBeGreaterThanOrEqual(14);
-        expect(new Set(empties)).toEqual(new Set(["暂无数据"]));
-        expect(await sweep.locator('[data-testid="mine-volume-chart"][data-empty="true"]').count()).toBe(1);
-        await frames(page);
-        expect(await blankCharts(page)).toEqual([]);
-        await shootAt(page, "mine-volume-chart", "fundamentals-journey-new-listing-sweep");
-      }
-      texts.set(`${code} ${name}`, await tabText(page));
-    }
-    await leaveStock(page);
-    expect(phone.errors).toEqual([]);
+    await readTabs(stockOf("riskListed30"), async (name) => {
+      if (name === "扫雷") await checkNewListingSweep(page);
+    });
   });
 
   it("shows no text of the eight tabs in a wrong form", () => {

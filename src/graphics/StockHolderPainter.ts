@@ -53,6 +53,8 @@ export class StockHolderPainter {
   lineValues: number[];
   barWidth = 8;
   barPercent = false;
+  /** The bars are counts (holders): their texts whole up to 10000, in 万 above. */
+  barCount = false;
   linePercent = false;
   readonly bottomHeight = BOTTOM_HEIGHT;
   private readonly axisStyle: TextStyle;
@@ -112,6 +114,7 @@ export class StockHolderPainter {
     lineValues.reverse();
     const painter = new StockHolderPainter(values, dates, lineValues, options);
     painter.stockerCount = stockerCount;
+    painter.barCount = true;
     return painter;
   }
 
@@ -210,8 +213,8 @@ export class StockHolderPainter {
   }
 
   private barText(v: number): string {
-    return this.barPercent
-      ? `${toFixed(v * 100, 2)}%`
-      : NumberUtil.volFormat(v, { unit: 1, digit: 1000, formatCount: 2 });
+    if (this.barPercent) return `${toFixed(v * 100, 2)}%`;
+    if (this.barCount) return NumberUtil.formatCount(v);
+    return NumberUtil.volFormat(v, { unit: 1, digit: 1000, formatCount: 2 });
   }
 }
