@@ -222,6 +222,13 @@ export const simSettings = {
   get bridgeIdleSeconds(): number {
     return readIntSetting("BRIDGE_IDLE_SECONDS", 60, { min: 1 });
   },
+  /**
+   * Seconds a socket of the bridge has, from its acceptance, to finish the headers of its upgrade
+   * before it is closed; until then it counts against the bridge's connection cap.
+   */
+  get bridgeHeaderTimeoutSeconds(): number {
+    return readIntSetting("BRIDGE_HEADER_TIMEOUT_SECONDS", 5, { min: 1 });
+  },
   /** Logs one line per connection and per refusal when on. */
   get verbose(): boolean {
     return readBoolSetting("SIM_VERBOSE", false);
@@ -252,6 +259,7 @@ export function checkSimSettings(): void {
       () => s.bridgeMaxConnections,
       () => s.bridgeMaxConnectionsPerOrigin,
       () => s.bridgeIdleSeconds,
+      () => s.bridgeHeaderTimeoutSeconds,
       () => s.verbose,
       () => s.devAccounts,
       () => s.accountLimits,
