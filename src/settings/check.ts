@@ -48,6 +48,8 @@ const APP_SETTINGS: readonly (() => unknown)[] = [
   () => quoteSettings.maxInflatedBytes,
   () => quoteSettings.maxListCount,
   () => dictionarySettings.xmlMaxChars,
+  () => dictionarySettings.xmlMaxElements,
+  () => dictionarySettings.xmlMaxEntities,
   () => identitySettings.identityText,
   () => serviceSettings.pushCredentials,
   () => serviceSettings.crashReportAddress,
