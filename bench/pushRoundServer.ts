@@ -53,6 +53,9 @@ process.on("message", (request: ServerRequest) => {
   }
 });
 
+// The benchmark's end, however it ends, ends this server too.
+process.on("disconnect", () => process.exit(0));
+
 const stocks = market.securities.filter((s) => s.kind === "stock").map((s) => `${s.market}.${s.code}`);
 const plates = market.securities.filter((s) => s.market === "BK").map((s) => s.code);
 send({ kind: "ready", port, tradeDate: market.tradeDate(), stocks, plates });
