@@ -50,7 +50,8 @@ function axisText(value: number): string {
  * percent) and its price-earnings ratio (vertical), sized by its total market value, over a
  * dashed diagonal and a grid of six lines; the first ten plates carry their names, right of their
  * bubble, or left of it, or a line up or down, wherever the name stays inside the plot and clear of
- * the names placed before it (a name that fits nowhere is cut at the right edge). Only plates
+ * the names placed before it (a name that fits nowhere is cut at the right edge), painted over all
+ * the bubbles. Only plates
  * with a growth strictly between 10 and 300 and a ratio strictly between 0 and 300 are drawn, so
  * that a few outliers do not squeeze the rest into a corner. Its layout is computed from the
  * canvas size at each paint.
@@ -144,11 +145,13 @@ export class PlateValuePainter {
       drawCircle(canvas, this.bubblePaint, x - r, y - r, r);
       if (index >= NAMED) return;
       const name = this.placeName(e.name, x, y, r, { left, right: w, bottom: plotH }, names);
-      if (name === null) return;
-      names.push(name);
+      if (name !== null) names.push(name);
+    });
+    // The names go over every bubble, so that a later bubble does not cover an earlier name.
+    for (const name of names) {
       name.laid.paintAt(canvas, name.left, name.top);
       drawSegment(canvas, this.connectorPaint, name.from[0], name.from[1], name.to[0], name.to[1]);
-    });
+    }
   }
 
   /** Where a bubble's name goes: the first free place of the sides and shifts, else cut on the right. */
