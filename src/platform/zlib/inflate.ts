@@ -274,8 +274,8 @@ function decodeCodes(s: Inflation, lit: CodeTable, dist: CodeTable): void {
   // every load inside the padding (at most 12 bytes on from it).
   const runaway = end + 4;
   for (;;) {
-    // At least 20 bits: a literal/length code of up to 15 and up to 5 extra length bits.
-    if (bitCount < 20) {
+    // At least 15 bits: a literal/length code (a run of literals mostly decodes without loading).
+    if (bitCount < 15) {
       if (pos > runaway) corrupt("cut stream");
       do {
         bitBuf |= data[pos] << bitCount;
@@ -303,6 +303,11 @@ function decodeCodes(s: Inflation, lit: CodeTable, dist: CodeTable): void {
     const li = sym - 257;
     if (li >= 29) corrupt("bad length code");
     const le = LENGTH_EXTRA[li];
+    if (bitCount < le) {
+      bitBuf |= data[pos] << bitCount;
+      pos++;
+      bitCount += 8;
+    }
     const length = LENGTH_BASE[li] + (bitBuf & ((1 << le) - 1));
     bitBuf >>= le;
     bitCount -= le;
