@@ -9,6 +9,7 @@ import type { ExcelEntity } from "./ExcelEntity";
 import { type ExcelFrame, ExcelPainter } from "./ExcelPainter";
 import type { ExcelViewLongPressInfo } from "./ExcelViewLongPressInfo";
 import {
+  columnScrollX,
   DEFAULT_TITLE_MARGIN_LEFT,
   DIVIDER_HEIGHT,
   hasChanged,
@@ -297,11 +298,11 @@ export class ExcelViewState {
 
   onHorizontalDragEnd(): void {
     this.props.onScrollListener?.(false, 2);
-    if (this.scrollX > 0) {
-      this.scrollX = 0;
-      this.rebuild();
-    } else if (this.scrollX < this.getMinScrollX()) {
-      this.scrollX = this.getMinScrollX();
+    // The columns settle on whole columns within their range, so that none stays cut by the
+    // fixed column.
+    const settled = columnScrollX(this.scrollX, this.props.cellWidth, this.getMinScrollX());
+    if (settled !== this.scrollX) {
+      this.scrollX = settled;
       this.rebuild();
     }
     const listener = this.props.onShowColsListener;
