@@ -220,9 +220,15 @@ describe("canvas table repaint after a push", () => {
     );
     expect(rows[2].left.rect).toEqual({ left: 0, top: 155, right: 125, bottom: 210 });
     expect(rows[2].right[1].rect).toEqual({ left: 225, top: 155, right: 325, bottom: 210 });
-    // Each repainted row is clipped to its band.
-    expect(after.canvas.calls.filter((c) => c.op === "clip").map((c) => c.op === "clip" && c.y)).toEqual([
-      98, 269, 440,
+    // Each repainted row is clipped to its band, and its right cells to their area inside it.
+    const clips = after.canvas.calls.filter((c) => c.op === "clip").map((c) => c.op === "clip" && [c.x, c.y]);
+    expect(clips).toEqual([
+      [0, 98],
+      [125, 98],
+      [0, 269],
+      [125, 269],
+      [0, 440],
+      [125, 440],
     ]);
     // The font is set when it changes, not for every text.
     expect(before.canvas.fontSets).toBeLessThan(before.canvas.texts().length / 2);
