@@ -244,13 +244,17 @@ describe("the mini index chart", () => {
     const indices = [
       ["000001", "SH"],
       ["399001", "SZ"],
-      ["399006", "SZ"],
       ["000688", "SH"],
+      ["399006", "SZ"],
     ].map(([code, market]) => DailyEntity.create(code, market, { name: code, preClose: 1 }));
     DailyModel.getInstance().recover(asMap(indices));
     current(star);
     pushList(0, asMap([row("688001", {})]));
     expect(keys(star.simpleStockPreModel?.stocks ?? [])).toEqual(keys(indices));
-    expect(star.simpleStockPreModel?.stock?.code).toBe("399006");
+    // 科创板 charts 科创50 and 创业板 创业板指, as the configuration lists them.
+    expect(star.simpleStockPreModel?.stock?.code).toBe("000688");
+    current(chinext);
+    pushList(0, asMap([row("300001", {})]), "cy");
+    expect(chinext.simpleStockPreModel?.stock?.code).toBe("399006");
   });
 });

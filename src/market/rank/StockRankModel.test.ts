@@ -50,7 +50,7 @@ describe("the stock ranking's requests", () => {
     const map = worker.last(62).msg.map ?? {};
     expect(map).toMatchObject({ type: "hs", sortType: "desc", startIndex: 0, size: 20, refreshSecond: 1 });
     // The second column is the sort column; the tab's columns all go.
-    expect((map.selected as { name: string }).name).toBe("涨跌");
+    expect((map.selected as { name: string }).name).toBe("涨跌幅");
     expect((map.allIndex as { name: string }[]).map((c) => c.name)).toEqual(model.excelTitles);
     expect(model.tabNames).toEqual(["沪深A股", "科创板", "创业板", "基金"]);
   });
@@ -83,7 +83,7 @@ describe("the stock ranking's requests", () => {
     expect(worker.queue.waiting.map((t) => t.msg.command)).toEqual([63]);
     push([], 20);
     const sort = worker.last(63).msg.map as { sortType: string; selected: { name: string } };
-    expect([sort.sortType, sort.selected.name]).toEqual(["desc", "换手率"]);
+    expect([sort.sortType, sort.selected.name]).toEqual(["desc", "成交额"]);
   });
 
   it("switches the kind by the tab's position, empties the table and asks for the new kind", () => {
@@ -177,11 +177,11 @@ describe("the stock ranking's rows", () => {
       [2, "000001", ""],
       [3, "300750", "宁德时代"],
     ]);
-    // Columns 最新价, 涨跌, 成交量, 成交额, 换手率, 振幅, 量比, 涨跌幅.
-    expect(cellsOf(model, 0).map((c) => c[0])).toEqual(["11.50", "--", "--", "--", "--", "--", "--", "15.00%"]);
-    expect(cellsOf(model, 1).map((c) => c[0])).toEqual(["9.00", "--", "--手", "--", "--", "--", "--", "-10.00%"]);
+    // Columns 最新价, 涨跌幅, 涨跌, 成交量, 成交额, 换手率, 振幅, 量比.
+    expect(cellsOf(model, 0).map((c) => c[0])).toEqual(["11.50", "+15.00%", "--", "--", "--", "--", "--", "--"]);
+    expect(cellsOf(model, 1).map((c) => c[0])).toEqual(["9.00", "-10.00%", "--", "--手", "--", "--", "--", "--"]);
     expect(cellsOf(model, 0)[0][1]).toBe(0xfff03033);
-    expect(cellsOf(model, 1)[7][1]).toBe(0xff00a310);
+    expect(cellsOf(model, 1)[1][1]).toBe(0xff00a310);
     expect(cellsOf(model, 2)[0][1]).toBe(0xff999999);
     expect(page.redraws()).toBeGreaterThan(0);
     // The computation's worker is gone once its rows are in.
@@ -201,7 +201,7 @@ describe("the stock ranking's rows", () => {
     const cells = cellsOf(model, 0);
     // The watchlist's columns give "1_1" three decimals and "1_3" two.
     expect(cells[0][0]).toBe("4.123");
-    expect(cells[3]).toEqual(["1.23亿", 0xff999999]);
+    expect(cells[4]).toEqual(["1.23亿", 0xff999999]);
     expect(left(model, 0).bgColor).toBe(0xff20212a);
   });
 

@@ -40,8 +40,9 @@ export function buildStockRankRows(input: StockRankInput): StockRankRowsResult {
         entry.unit = input.entries[e + 1];
         shown = entry;
       }
-      cells.add(valueCellText(shown, form));
-      colors[k] = valueCellColor(titles[j], shown, cur, pre, day);
+      const text = valueCellText(shown, form, titles[j]);
+      cells.add(text);
+      colors[k] = valueCellColor(titles[j], shown, cur, pre, day, text);
     }
   }
   const rows = new PackedRankRows(day, count, columns, input.left, cells.pack(), colors);
