@@ -143,12 +143,13 @@ describe("stock list commands", () => {
 
     await w.tick();
     const [over, page] = w.pushes();
-    // 600000 +5 %, 600001 -5 %, 600002 at limit up, 600003 flat, 688001 +15 %; Shenzhen has no limits yet
+    // 600000 +5 %, 600001 -5 %, 600002 at limit up, 600003 flat, 688001 +15 %; Shenzhen has no
+    // limits yet and counts by change: 000001 +2 %, 000002 -4 %, 300001 +20 %.
     expect([over.command, over.handleType, over.id, over.data]).toEqual([
       24,
       "marketOver",
       7,
-      ["hs", [0, 0, 1, 1, 0, 1, 0, 0, 0, 1, 0, 1]],
+      ["hs", [1, 0, 1, 2, 0, 2, 0, 0, 0, 1, 0, 1]],
     ]);
     expect([page.command, item(page, 0), item(page, 2), page.id]).toEqual([19, 1, "hs", 7]);
     expect(codesOf(item(page, 1))).toEqual([
