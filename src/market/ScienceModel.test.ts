@@ -172,7 +172,12 @@ describe("the board list", () => {
   it("puts rows without the value last in both directions and keeps all of a list of fewer than ten", async () => {
     const star = open(new ScienceModel());
     current(star);
-    const rows = [row("688001", { 涨跌幅: null }), row("688002", { 涨跌幅: -3 }), row("688003", {}), row("688004", { 涨跌幅: 5 })];
+    const rows = [
+      row("688001", { 涨跌幅: null }),
+      row("688002", { 涨跌幅: -3 }),
+      row("688003", {}),
+      row("688004", { 涨跌幅: 5 }),
+    ];
     rows[2].indexValues = null;
     pushList(0, asMap(rows));
     expect(star.stockRows.map((r) => r.code)).toEqual(["688004", "688002", "688001", "688003"]);
