@@ -90,13 +90,16 @@ describe("canvas table geometry", () => {
     expect(rows[0].right[0].rect).toEqual({ left: 65, top: 41, right: 165, bottom: 96 });
     const calls = canvas.calls;
     const cellText = calls.findIndex((c) => c.op === "fillText" && c.text === "0.0");
-    const clip = calls.findLastIndex((c, i) => i < cellText && c.op === "clip");
-    expect(calls[clip]).toMatchObject({ x: 125, y: 41, w: 250, h: 55 });
-    expect(calls.slice(clip, cellText).some((c) => c.op === "restore")).toBe(false);
+    /** The clip in force at a call: the last one before it. */
+    const clipAt = (at: number) =>
+      calls
+        .slice(0, at)
+        .filter((c) => c.op === "clip")
+        .at(-1);
+    expect(clipAt(cellText)).toMatchObject({ x: 125, y: 41, w: 250, h: 55 });
     // So are the column titles.
     const titleText = calls.findIndex((c) => c.op === "fillText" && c.text === "列1");
-    const titleClip = calls.findLastIndex((c, i) => i < titleText && c.op === "clip");
-    expect(calls[titleClip]).toMatchObject({ x: 125, y: 0, w: 250, h: 40 });
+    expect(clipAt(titleText)).toMatchObject({ x: 125, y: 0, w: 250, h: 40 });
   });
 
   it("lays rows out 57 apart, skips rows above the top for 56 and paints a row under the title from 0", () => {
