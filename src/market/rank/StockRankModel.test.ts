@@ -229,6 +229,28 @@ describe("the stock ranking's rows", () => {
     expect([made(0), made(1), made(4999)]).toEqual([true, false, false]);
   });
 
+  it("go straight to the table after the first push, the page built again only when its title row changes", () => {
+    const { model, page, controller } = open();
+    const taken: number[] = [];
+    controller.attachRows((rows) => {
+      taken.push(rows.length);
+      return true;
+    });
+    model.loadData();
+    const one = () => push([rankRow("SH", "600000", "浦发银行", { 最新价: price(10) })], 20);
+    one();
+    const built = page.redraws();
+    one();
+    one();
+    expect([page.redraws(), taken]).toEqual([built, [1, 1]]);
+    // A new sort direction shows in the title row with the next push, which builds the page.
+    model.onSwitchIndex(1);
+    one();
+    expect(page.redraws()).toBe(built + 1);
+    one();
+    expect(page.redraws()).toBe(built + 1);
+  });
+
   it("are let go with the page, whose end cancels the subscriptions the pushes named", () => {
     const { model } = open();
     model.loadData();

@@ -63,6 +63,8 @@ export class StockRankModel extends AppModel {
   /** The message of the running ranking (command 62), whose pushes the page takes. */
   rankMessage: SocketMessage | null = null;
   private firstLoad: Cancel | null = null;
+  /** The page's key (`pageKey`) when the page was last built. */
+  private builtWith: string | null = null;
 
   constructor(kind: SweetStockType, pageState: AnyAppState, excelController: ExcelController) {
     super();
@@ -149,7 +151,11 @@ export class StockRankModel extends AppModel {
     this.calcContent();
   }
 
-  /** The table rows of the last push: one per security, each making its cells when painted. */
+  /**
+   * The table rows of the last push: one per security, each making its cells when painted. A
+   * push that changes only the rows goes straight to the table; the page is built again when its
+   * title row or tab changed since it was last built, or the table cannot take the rows so.
+   */
   calcContent(): void {
     if (this.appState === null) return;
     const list = this.list;
@@ -160,7 +166,16 @@ export class StockRankModel extends AppModel {
       const form = stockForm((func) => (digits === null || func === null ? 2 : (digits[func] ?? 2)));
       this.rows = stockRankRows(list, this.excelTitles, form, isDayMode());
     }
+    if (this.builtWith === this.pageKey && this.excelController.showRows(this.rows)) {
+      this.refreshTable();
+      return;
+    }
     this.notify();
+  }
+
+  /** What the page shows besides the rows: the tab and the sort column and direction. */
+  private get pageKey(): string {
+    return `${this.tabIndex}|${this.selectedColumn}|${this.sortType}|${isDayMode()}`;
   }
 
   /** The decimals of the fund list by formula: the watchlist's columns configure them. */
@@ -227,6 +242,12 @@ export class StockRankModel extends AppModel {
   /** Redraws, then ends a running pull-to-refresh. */
   override notify(): void {
     super.notify();
+    this.builtWith = this.pageKey;
+    this.refreshTable();
+  }
+
+  /** Ends a running pull-to-refresh of the table. */
+  private refreshTable(): void {
     if (this.appState === null) return;
     try {
       this.excelController.refreshCompleted();

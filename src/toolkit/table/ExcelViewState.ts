@@ -90,6 +90,7 @@ export class ExcelViewState {
   private frame: ExcelFrame | null = null;
   private flingTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  private dragging = false;
   /** A row that keyboard navigation asked to show whole, with the paints spent on it. */
   private revealing: { row: number; passes: number } | null = null;
   private size = { width: 0, height: 0 };
@@ -118,6 +119,11 @@ export class ExcelViewState {
 
   get isFlinging(): boolean {
     return this.flingTimer !== null;
+  }
+
+  /** Whether the rows are moving: a drag is under way or a fling runs. */
+  get isMoving(): boolean {
+    return this.dragging || this.flingTimer !== null;
   }
 
   /** The painter of the last paint. */
@@ -285,6 +291,7 @@ export class ExcelViewState {
   }
 
   onHorizontalDragStart(): void {
+    this.dragging = true;
     this.stopFling();
     this.props.onScrollListener?.(false, 0);
     this.gesture = null;
@@ -297,6 +304,7 @@ export class ExcelViewState {
   }
 
   onHorizontalDragEnd(): void {
+    this.dragging = false;
     this.props.onScrollListener?.(false, 2);
     // The columns settle on whole columns within their range, so that none stays cut by the
     // fixed column.
@@ -315,6 +323,7 @@ export class ExcelViewState {
 
   /** y: the finger's y on the canvas. */
   onVerticalDragStart(y: number): void {
+    this.dragging = true;
     this.stopFling();
     this.props.onScrollListener?.(true, 0);
     this.gesture = null;
@@ -343,6 +352,7 @@ export class ExcelViewState {
   }
 
   onVerticalDragEnd(): void {
+    this.dragging = false;
     if (this.props.onRefresh) {
       const reached = this.headerHeight >= PULL_THRESHOLD;
       this.stage = reached ? 3 : 4;
