@@ -140,16 +140,23 @@ describe("the value rule", () => {
     ["最新价", entry(11), 11, 10, ChartColors.upColor],
     ["涨跌幅", entry(-1), 9, 10, ChartColors.dnColor],
     ["涨跌幅", entry(0), 10, 10, BVColors.bv_color_gray1],
-    // A change follows its own sign, and one that reads as zero is flat.
-    ["涨跌", entry(-0.5, "1_1,-,preClose", ""), null, null, ChartColors.dnColor],
-    ["涨跌", entry(0.5, "1_1,-,preClose", ""), null, 10, ChartColors.upColor],
-    ["涨跌幅", entry(-0.004), 9.9996, 10, BVColors.bv_color_gray1],
     ["资金净流入", entry(5e7), 9, 10, ChartColors.upColor],
     ["资金净流入", entry(-5e7), 11, 10, ChartColors.dnColor],
     ["资金净流入", entry(null), 11, 10, BVColors.bv_color_gray1],
     ["换手率", entry(5), 11, 10, BVColors.bv_color_black_33],
   ])("colours %s %j at %s against %s", (title, e, cur, pre, color) => {
     expect(valueCellColor(title, e, cur, pre, true)).toBe(color);
+  });
+
+  it.each([
+    // Under the rankings a change follows the sign its text shows, and one that reads as zero is flat.
+    ["涨跌", entry(-0.5, "1_1,-,preClose", ""), null, null, ChartColors.dnColor],
+    ["涨跌", entry(0.5, "1_1,-,preClose", ""), null, 10, ChartColors.upColor],
+    ["涨跌幅", entry(-0.004), 9.9996, 10, BVColors.bv_color_gray1],
+    ["涨跌幅", entry(null), 11, 10, ChartColors.upColor],
+  ])("colours a ranking's %s %j by its text", (title, e, cur, pre, color) => {
+    const text = valueCellText(e, stockForm(() => 2), title);
+    expect(valueCellColor(title, e, cur, pre, true, text)).toBe(color);
   });
 
   it("takes the mode's colours from the flag it is given", () => {

@@ -83,9 +83,9 @@ export function valueCellText(entry: CellEntry | null | undefined, form: NumberF
 }
 
 /**
- * The grey-black of the mode, but the latest price follows the security's rise or fall, the
- * change columns and the money flow their sign (a change that reads as zero is flat). `text` is
- * the cell's text, whose sign the change columns take.
+ * The grey-black of the mode, but the price columns follow the security's rise or fall and the
+ * money flow its sign. Given the cell's `text` (the rankings), the change columns 涨跌 and 涨跌幅
+ * take the sign that text shows: a change that reads as zero is flat.
  */
 export function valueCellColor(
   title: string,
@@ -95,13 +95,11 @@ export function valueCellColor(
   day: boolean,
   text?: string,
 ): Color {
-  if (title === "最新价") return BVColors.fetchColor(curClose, preClose);
-  if (CHANGE_TITLES.has(title)) {
-    if (entry?.value == null) return BVColors.fetchColor(curClose, preClose);
-    const shown = text ?? valueCellText(entry, (v) => fixedText(v, 2), title);
-    if (shown.startsWith("-")) return ChartColors.dnColor;
-    return shown.startsWith("+") ? ChartColors.upColor : BVColors.bv_color_gray1;
+  if (text !== undefined && CHANGE_TITLES.has(title) && entry?.value != null) {
+    if (text.startsWith("-")) return ChartColors.dnColor;
+    return text.startsWith("+") ? ChartColors.upColor : BVColors.bv_color_gray1;
   }
+  if (title === "最新价" || title === "涨跌幅") return BVColors.fetchColor(curClose, preClose);
   if (title === "资金净流入") {
     const value = entry?.value;
     // As the palette's colour by percent, in the mode given rather than the global one.
