@@ -155,7 +155,11 @@ describe("the value rule", () => {
     ["涨跌幅", entry(-0.004), 9.9996, 10, BVColors.bv_color_gray1],
     ["涨跌幅", entry(null), 11, 10, ChartColors.upColor],
   ])("colours a ranking's %s %j by its text", (title, e, cur, pre, color) => {
-    const text = valueCellText(e, stockForm(() => 2), title);
+    const text = valueCellText(
+      e,
+      stockForm(() => 2),
+      title,
+    );
     expect(valueCellColor(title, e, cur, pre, true, text)).toBe(color);
   });
 
