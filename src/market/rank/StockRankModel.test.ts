@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../foundation/entity/IndexValue";
-import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { setDayMode } from "../../foundation/global/dayMode";
 import { SortData } from "../../quote-worker/manage/stock/SortData";
 import { SortType } from "../../quote-worker/manage/stock/SortType";
