@@ -60,8 +60,6 @@ export class StockRankModel extends AppModel {
   readonly excelController: ExcelController;
   /** The columns the table shows, as it last reported them. */
   shownColumns: number[] = [];
-  /** The message of the running ranking (command 62), whose pushes the page takes. */
-  rankMessage: SocketMessage | null = null;
   private firstLoad: Cancel | null = null;
   /** The page's key (`pageKey`) when the page was last built. */
   private builtWith: string | null = null;
@@ -112,7 +110,7 @@ export class StockRankModel extends AppModel {
   /** Starts the worker's ranking anew; its pushes follow under this request's id. */
   loadData(): void {
     if (this.rankEntity === null) return;
-    this.rankMessage = TaskManager.instance.addWithMap(
+    TaskManager.instance.addWithMap(
       RANK,
       {
         type: this.stockType,
@@ -266,7 +264,6 @@ export class StockRankModel extends AppModel {
     this.list = null;
     this.listRecords = null;
     this.rows = [];
-    this.rankMessage = null;
     super.dispose();
   }
 
