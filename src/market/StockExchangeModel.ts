@@ -163,6 +163,9 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     this.requestCompanyType = new RequestCompanyType();
     this.customIndexNames = SharedPreferencesUtils.getIndexCustomSetting();
     const bus = EventBusManager.instance;
+    // The notice of a configuration reply that came before this page was built.
+    const latest = AppGlobal.instance.topNotice;
+    if (latest !== null && this.notification === null) this.onNotification(latest);
     this.notificationSubscription = bus.listener(NotificationEntity, (n) => this.onNotification(n));
     this.loadDataSubscription = bus.listener(StockExchangeStartLoadPlateEntity, (e) => this.onLoadData(e));
   }

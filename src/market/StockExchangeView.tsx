@@ -201,6 +201,7 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
           {NextView.create(grid, () => void this.push(indexRankPage()), "大盘指数", {
             titleLeftChild: settings,
             bgColorWithTitle: sectionBg(),
+            titleOpens: true,
           })}
         </div>
         {gap()}
@@ -307,7 +308,10 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
     return (
       <>
         <div data-testid="exchange-plates">
-          {NextView.create(content, () => this.openPlateRank(), "热门板块", { bgColorWithTitle: sectionBg() })}
+          {NextView.create(content, () => this.openPlateRank(), "热门板块", {
+            bgColorWithTitle: sectionBg(),
+            titleOpens: true,
+          })}
         </div>
         {gap()}
       </>
@@ -383,7 +387,10 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
     );
     return (
       <div data-testid="exchange-stocks">
-        {NextView.create(content, () => this.openStockRank(), "股票榜单", { bgColorWithTitle: sectionBg() })}
+        {NextView.create(content, () => this.openStockRank(), "股票榜单", {
+          bgColorWithTitle: sectionBg(),
+          titleOpens: true,
+        })}
       </div>
     );
   }

@@ -142,7 +142,7 @@ function buildHeader(props: TopInfoWidgetProps, isDay: boolean, tap: () => void)
   const market = stock.market ?? "";
   const code = stock.code ?? "";
   const fund = StockType.isFund(market, code);
-  const digits = fund ? 3 : 2;
+  const digits = StockType.priceDigits(market, code);
   const scale = isLandscape ? LANDSCAPE_SCALE : 1;
   const zuoShou = info.zuoShou;
   const price = (v: number | null) => TopInfoFormat.getValue(v, { formatCount: digits });

@@ -133,9 +133,10 @@ export class IndexRankModel extends AppModel {
       const left = rankLeftCell(index.market, index.code, index.name, i + 1, day);
       const right = titles.map((title) => {
         const entry = index.indexValues?.get(title) ?? null;
+        const text = valueCellText(entry, amountForm, title);
         return new ExcelRightContentRender(
-          valueCellText(entry, amountForm),
-          valueCellColor(title, entry, index.curClose, index.preClose, day),
+          text,
+          valueCellColor(title, entry, index.curClose, index.preClose, day, text),
           bg,
         );
       });

@@ -150,11 +150,9 @@ export class PlateRankModel extends AppModel {
       const left = rankLeftCell(plate.market, plate.code, plate.name, i + 1, day);
       const right: ExcelText[] = this.excelTitles.map((title) => {
         const entry = plate.indexValues?.get(title) ?? null;
-        const color = valueCellColor(title, entry, plate.curClose, plate.preClose, day);
-        if (entry === null || !isTypeValue(entry)) {
-          return new ExcelRightContentRender(valueCellText(entry, amountForm), color, bg);
-        }
-        let text = valueCellText(entry, amountForm);
+        let text = valueCellText(entry, amountForm, title);
+        const color = valueCellColor(title, entry, plate.curClose, plate.preClose, day, text);
+        if (entry === null || !isTypeValue(entry)) return new ExcelRightContentRender(text, color, bg);
         if (entry.kind === "LingZhangGu") text = `${entry.name ?? ""}\n${text}`;
         else if (entry.kind === "ZhangDieFenBu") text = `${entry.name ?? ""}${entry.unit ?? ""}`;
         return new PlateExcelContentRender(text, color, entry, bg);

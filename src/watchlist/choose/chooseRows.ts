@@ -25,17 +25,9 @@ export function chooseRowBackground(row: DailyEntity, pressed: boolean, day: boo
   return day ? BVColors.white : BVColors.bg_night;
 }
 
-/**
- * Whether prices take the fund decimals: funds, ETFs and LOFs, the securities badged "基". ETFs
- * (SH 51…, SZ 1599…) and LOFs trade in thousandths, which two decimals would cut off.
- */
-function isFundLike(market: string, code: string): boolean {
-  return StockType.isFund(market, code) || StockType.isETF(market, code) || StockType.isLOF(market, code);
-}
-
 /** Prices with the column's fund decimals on a fund (2 when the column names none), else 2; other values in 万 and 亿. */
 function formOf(row: DailyEntity, column: IndexConfig): NumberForm {
-  const digits = isFundLike(row.market, row.code) ? (column.fundFormatCount ?? 2) : 2;
+  const digits = StockType.isFund(row.market, row.code) ? (column.fundFormatCount ?? 2) : 2;
   return (value, priceLike) => (priceLike ? fixedText(value, digits) : NumberUtil.amountFormat(value));
 }
 
