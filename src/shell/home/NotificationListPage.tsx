@@ -79,7 +79,7 @@ export class NotificationListPageState extends AppState<Record<string, never>, N
         key={i}
         testId="notice-item"
         onTap={() => {
-          const page = webPageOf(notice.link_url);
+          const page = webPageOf(notice.link_url, textOfValue(notice.title));
           if (page !== null) void this.push(page);
         }}
         background={theme("white-bgNight")}

@@ -74,7 +74,7 @@ export class TimerNoticeState extends BaseState<TimerNoticeProps> {
         <TouchCallBack
           testId="notice-title"
           onTap={() => {
-            const page = webPageOf(notice.link_url);
+            const page = webPageOf(notice.link_url, textOfValue(notice.title));
             if (page !== null) push(page);
           }}
           style={{ flex: "1 1 0px", minWidth: 0, padding: "0 8px" }}
