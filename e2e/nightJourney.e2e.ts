@@ -17,6 +17,8 @@ interface Screen {
   name: string;
   /** Brings the screen up from the one before it in the list. */
   open: (page: Page) => Promise<void>;
+  /** What shows once the screen's answers are in. */
+  ready?: string;
   /** Scroll offsets of the screen's scroller to look at, from its top; just the top by default. */
   offsets?: readonly number[];
   /** Where the screen scrolls: an element inside the scroller. */
@@ -186,13 +188,27 @@ const SCREENS: Screen[] = [
       await page.touchscreen.tap(row.x + 60, row.y + 27);
       await page.getByTestId("vertical-chart").first().waitFor();
     },
+    ready: '[data-testid="book-row"]',
   },
   {
     name: "detail-kline",
     open: (page) => page.getByRole("tab", { name: "日K", exact: true }).first().tap(),
+    ready: '[data-testid="ma-legend"]',
   },
-  ...["简况", "资金", "扫雷", "公告", "财务"].map(
-    (title): Screen => ({ name: `detail-${title}`, open: (page) => contentTab(page, title) }),
+  ...(
+    [
+      ["简况", "vocation-date"],
+      ["资金", "northbound-chart"],
+      ["扫雷", "mine-head"],
+      ["公告", "announce-row"],
+      ["财务", "financial-column"],
+    ] as const
+  ).map(
+    ([title, ready]): Screen => ({
+      name: `detail-${title}`,
+      open: (page) => contentTab(page, title),
+      ready: `[data-testid="${ready}"]`,
+    }),
   ),
   {
     name: "announcement",
@@ -235,11 +251,12 @@ async function tour(page: Page, night: boolean): Promise<Seen[]> {
   const seen: Seen[] = [];
   for (const screen of SCREENS) {
     await screen.open(page);
+    if (screen.ready) await page.locator(screen.ready).first().waitFor({ timeout: 20000 });
     await fontsLoaded(page);
     for (const offset of screen.offsets ?? [0]) {
       if (screen.scroller) await swipeTo(page, screen.scroller, offset);
-      // The screen's answers arrive and its charts paint.
-      await page.waitForTimeout(1200);
+      // The last answers and pictures arrive and the charts paint.
+      await page.waitForTimeout(600);
       await frames(page);
       const view = offset === 0 ? screen.name : `${screen.name}-${offset}`;
       await page.screenshot({ path: `${SHOTS}/journey-${view}-${mode}.png` });
@@ -253,11 +270,11 @@ async function tour(page: Page, night: boolean): Promise<Seen[]> {
   return seen;
 }
 
-// Texts below AA whose colours the design fixes, as "text on background" (axe's lower-case hex):
-// the rise and fall colours of every quote (#f03033, #00a310; the palette's #b31e23 and #23a030),
-// the secondary grey #999999 and the link blue #4c7ee9 of the palette; the selected tab's red on
-// the night bars and the bottom bar's grey #666666; the average lines' colours of the chart legend;
-// the rise and fall tints behind quote cards by day.
+// Texts below AA whose colours the design fixes for both modes, by their text colour (axe's
+// lower-case hex): the rise and fall colours of every quote (the chart's #f03033 and #00a310, the
+// palette's #b31e23 and #23a030, the hot plates' darker #b11313), also on the quote cards' tints
+// by day; the secondary grey #999999 and the link blue #4c7ee9 of the palette; the selected tabs'
+// red on the night bars and the bottom bar's grey #666666; the average lines' colours of the legend.
 const FIXED_TEXT = ["#f03033", "#00a310", "#b31e23", "#23a030", "#b11313", "#999999", "#4c7ee9", "#666666"];
 const LEGEND = ["#878787", "#ebbb55", "#0a670c", "#30318a", "#efad22", "#1e7658", "#eb2da4"];
 
@@ -265,14 +282,31 @@ function kept(c: Contrast): boolean {
   return FIXED_TEXT.includes(c.fg) || LEGEND.includes(c.fg);
 }
 
+/**
+ * Prints each view's share of pixels of the other mode's shade with its areas, then axe's contrast
+ * findings by colour pair: the ratio, the screens and a text that shows it.
+ */
 function report(mode: string, seen: Seen[]): void {
+  const shade = mode === "night" ? "light" : "dark";
   const lines = seen.flatMap((s) => [
-    `${mode} ${s.view}: ${(s.share * 100).toFixed(1)}% of the pixels ${mode === "night" ? "light" : "dark"}`,
-    ...s.areas.map((a) => `  area ${a.width}x${a.height} at ${a.x},${a.y}: ${a.at}`),
-    ...s.contrast.map(
-      (c) => `  contrast ${c.ratio}:1 < ${c.needed}:1 ${c.fg} on ${c.bg} "${c.text}"${kept(c) ? " (kept)" : ""}`,
-    ),
+    `${mode} ${s.view}: ${(s.share * 100).toFixed(1)}% of the pixels ${shade}`,
+    ...s.areas.map((a) => `  ${shade} area ${a.width}x${a.height} at ${a.x},${a.y}: ${a.at}`),
   ]);
+  const pairs = new Map<string, { c: Contrast; views: Set<string> }>();
+  for (const s of seen) {
+    for (const c of s.contrast) {
+      const key = `${c.fg} on ${c.bg}`;
+      const pair = pairs.get(key) ?? { c, views: new Set<string>() };
+      pair.views.add(s.view);
+      pairs.set(key, pair);
+    }
+  }
+  for (const [key, { c, views }] of pairs) {
+    const verdict = kept(c) ? "kept" : "FAULT";
+    lines.push(
+      `${mode} contrast ${c.ratio}:1 < ${c.needed}:1, ${key} (${verdict}) "${c.text}" on ${[...views].join(", ")}`,
+    );
+  }
   process.stdout.write(`${lines.join("\n")}\n`);
 }
 
