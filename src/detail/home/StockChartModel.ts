@@ -460,6 +460,8 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
 
   /** Makes the content-tab models and the plate detail of the security; the first tab loads 1 s later. */
   _initAnnounceListModel(): void {
+    // The models of the security shown before go: their plate subscriptions with them.
+    this.releaseKeptCodes();
     const parts = DetailFactory.parts;
     const redraw = () => this.notify();
     const { market, code } = this;
@@ -842,11 +844,16 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     this.removeFromGroupSubscription = null;
     this.fsIndexSubscription?.cancel();
     this.fsIndexSubscription = null;
+    this.releaseKeptCodes();
+    this.simpleStockPreModel?.dispose();
+    super.dispose();
+  }
+
+  /** Cancels the subscriptions whose codes the profile and the plate detail kept. */
+  private releaseKeptCodes(): void {
     for (const owner of [this.profileModel, this.bkModel]) {
       for (const code of owner?.requestList ?? []) NetState.instance.remove(code);
     }
-    this.simpleStockPreModel?.dispose();
-    super.dispose();
   }
 
   // ---- plumbing ----
