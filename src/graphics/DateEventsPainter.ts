@@ -9,6 +9,7 @@ import type { TextStyle } from "../chart/utils/TextStyle";
 import { TextUtils } from "../chart/utils/TextUtils";
 import type { EventEntity } from "../risk/entity/EventEntity";
 import { BVColors } from "../toolkit/BVColors";
+import type { Color } from "../toolkit/colorValue";
 import { fitText, type LaidText, layText } from "./graphicsText";
 import { type GraphicOptions, modeOf, themeColor } from "./graphicsTheme";
 
@@ -70,7 +71,9 @@ export class DateEventsPainter extends BasePainter {
   reportedHeight = 0;
   onHeight: ((height: number) => void) | null = null;
   private readonly mainStyle: TextStyle;
-  private readonly tagStyle: TextStyle = { fontSize: TAG_FONT, color: BVColors.bv_color_gray_66 };
+  private readonly tagStyle: TextStyle;
+  /** The tag's light grey by day; at night its dark counterpart, with a light text on it. */
+  private readonly tagColor: Color;
   private layouts: EventLayout[] = [];
   private layoutWidth = Number.NaN;
   /** How many titles this painter has wrapped (a repaint of unchanged events wraps none). */
@@ -79,7 +82,10 @@ export class DateEventsPainter extends BasePainter {
   constructor(events: EventEntity[], options: GraphicOptions = {}) {
     super();
     this.events = events;
-    this.mainStyle = { fontSize: FONT, color: themeColor("color66-white", modeOf(options)) };
+    const mode = modeOf(options);
+    this.mainStyle = { fontSize: FONT, color: themeColor("color66-white", mode) };
+    this.tagStyle = { fontSize: TAG_FONT, color: themeColor("color66-white", mode) };
+    this.tagColor = themeColor("colorf5-33", mode);
     this.linePaint.style = "fill";
     DateEventsPainter.loadIcon();
   }
@@ -153,7 +159,7 @@ export class DateEventsPainter extends BasePainter {
       const t = p.y - R + e.lines * e.hT + 3 + G;
       canvas.beginPath();
       canvas.roundRect(x0, t - 3, Math.min(e.tag.wC + TAG_PADDING + iconW, w - x0), e.tag.hC + 6, TAG_RADIUS);
-      canvas.fillStyle = colorToCss(BVColors.bg);
+      canvas.fillStyle = colorToCss(this.tagColor);
       canvas.fill();
       if (icon) canvas.drawImage(icon.image, x0 + 3, t + 3, icon.width, icon.height);
       e.tag.text.paintAt(canvas, x0 + 3 + iconW + 3, t);

@@ -226,9 +226,9 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
           justifyContent: "center",
           gap: 4,
         }}
-        background={BVColors.fetchBgColor(price, preClose)}
+        background={BVColors.boxInMode(BVColors.fetchBgColor(price, preClose))}
       >
-        <span data-testid="index-card-name" style={{ fontSize: 14, color: css(BVColors.bv_color_black_33) }}>
+        <span data-testid="index-card-name" style={{ fontSize: 14, color: css(BVColors.color33White) }}>
           {index.name ?? ""}
         </span>
         <span
@@ -237,7 +237,11 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
             fontSize: 18,
             fontWeight: 700,
             minHeight: 22,
-            color: css(price == null ? BVColors.bv_color_black_33 : BVColors.fetchColorForIndex(price, preClose)),
+            color: css(
+              BVColors.textInMode(
+                price == null ? BVColors.bv_color_black_33 : BVColors.fetchColorForIndex(price, preClose),
+              ),
+            ),
           }}
         >
           {price == null ? "" : toFixed(price, 2)}
@@ -335,27 +339,33 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
           justifyContent: "center",
           gap: 5,
         }}
-        background={BVColors.fetchBgColor(plate.curClose, plate.preClose)}
+        background={BVColors.boxInMode(BVColors.fetchBgColor(plate.curClose, plate.preClose))}
       >
-        <span data-testid="plate-tile-name" style={{ fontSize: 14, color: css(BVColors.bv_color_black_33) }}>
+        <span data-testid="plate-tile-name" style={{ fontSize: 14, color: css(BVColors.color33White) }}>
           {plate.name ?? ""}
         </span>
         <span
           data-testid="plate-tile-percent"
-          style={{ fontSize: 18, fontWeight: 700, color: css(BVColors.fetchColor1(plate.curClose, plate.preClose)) }}
+          style={{
+            fontSize: 18,
+            fontWeight: 700,
+            color: css(BVColors.textInMode(BVColors.fetchColor1(plate.curClose, plate.preClose))),
+          }}
         >
           {TopInfoFormat.getPercent(plate.curClose, plate.preClose)}
         </span>
         <span
           data-testid="plate-tile-leader"
-          style={{ fontSize: 12, whiteSpace: "pre", color: css(BVColors.bv_color_black_33) }}
+          style={{ fontSize: 12, whiteSpace: "pre", color: css(BVColors.color33White) }}
         >
           {leaderName}
           <span
             style={{
               fontWeight: 700,
               color: css(
-                leader === null ? BVColors.bv_color_black_33 : BVColors.fetchColor1(leader.curClose, leader.preClose),
+                BVColors.textInMode(
+                  leader === null ? BVColors.bv_color_black_33 : BVColors.fetchColor1(leader.curClose, leader.preClose),
+                ),
               ),
             }}
           >

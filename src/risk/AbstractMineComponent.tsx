@@ -345,7 +345,7 @@ export abstract class AbstractMineComponent {
     return (
       <div
         data-testid="mine-divider"
-        style={{ height: 1, marginTop: 13, marginBottom: 11, background: css(BVColors.bv_color_gray_d7) }}
+        style={{ height: 1, marginTop: 13, marginBottom: 11, background: css(BVColors.colorD744) }}
       />
     );
   }

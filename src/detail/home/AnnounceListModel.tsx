@@ -234,6 +234,8 @@ export class AnnounceListModel extends AppModel implements AnnounceTabModel {
         fileUrl,
         date: this.extractDateByKey(item),
         media: textOf(item.media),
+        // The bar names the announcement rather than "公告详情".
+        extraTitle: title,
       }),
     );
   }

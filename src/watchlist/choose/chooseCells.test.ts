@@ -92,6 +92,17 @@ describe("rows and titles", () => {
     ]);
   });
 
+  it.each([
+    ["a plain row by night", false, false, "#999999"],
+    ["a pinned row by night", true, false, "#333333"],
+    ["the pressed row by night", false, true, "#333333"],
+  ] as const)("gives %s grey figures it can show", (_name, pinned, pressed, figure) => {
+    const e = row("SH", "600000", [["成交额", 5, "1_3"]]);
+    e.hasTop = pinned;
+    const r = chooseTableRow(e, [column("成交额", "1_3")], pressed, false);
+    expect((r.right[0] as ExcelRightContentRender).textColor).toBe(BVColors.parse(figure));
+  });
+
   it("marks the sort column by position in the title row after 股票", () => {
     const t = chooseTitles([column("最新价", "1_1"), column("最新价", "2_1"), column("涨跌幅", "y")], 1, "asc", true);
     expect(t.left.text).toBe("股票");

@@ -58,9 +58,11 @@ export function chooseTableRow(
   day: boolean,
 ): ExcelEntity {
   const background = chooseRowBackground(row, pressed, day);
+  // The light rows keep their day colours at night: the night's grey figures would fade on them.
+  const light = day || row.hasTop || pressed;
   const right = columns.map((column) => {
     const entry = row.indexValues?.get(column.name);
-    const color = valueCellColor(column.name, entry, row.curClose, row.preClose, day);
+    const color = valueCellColor(column.name, entry, row.curClose, row.preClose, light);
     return new ExcelRightContentRender(valueCellText(entry, formOf(row, column)), color, background);
   });
   return new ExcelEntity(leftCell(row, background, pressed, day), right);
