@@ -50,7 +50,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
     env: { TZ: TEST_TZ },
     // The log is kept per case and shown only for a failing one.
-    setupFiles: ["src/common/testing/quietLog.ts"],
+    setupFiles: ["src/common/testing/quietLog.ts", "src/common/testing/strictRender.ts"],
     testTimeout: 20000,
   },
 });

@@ -42,6 +42,11 @@ export class SimpleStockPreModel extends AppRequestModel {
   selectedIndex = 0;
   points: KLineEntity[] = [];
   onUpdate: (() => void) | null = null;
+  /**
+   * Called right after each intraday task of the mini chart is queued. The worker keeps one
+   * intraday subscription, so this one drops the owner's: the owner asks for its own again.
+   */
+  onIntradayTaken: (() => void) | null = null;
   /** Steps at every request: only the last request's failure is reported. */
   private serial = 0;
   /** Drops the answers of a request once a newer one is made. */
@@ -147,6 +152,7 @@ export class SimpleStockPreModel extends AppRequestModel {
         if (serial === this.serial) onTimeout?.(error);
       },
     );
+    this.onIntradayTaken?.();
   }
 
   private onAnswer(chosen: DailyEntity, response: ResponseEntity): void {

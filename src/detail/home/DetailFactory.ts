@@ -80,6 +80,8 @@ export interface AnnounceTabModel extends TabContentModel {
   createItemBuilder(context: BVContext, index: number): ReactNode;
   /** Loads the next page (the list scrolled near its end). */
   getAnnounceList(): void | Promise<void>;
+  /** Its security is no longer shown: the request under way ends and late replies change nothing. */
+  dispose(): void;
 }
 
 /** The plate detail shown under a plate's chart (`buildContent` gives the plate view). */
@@ -90,6 +92,10 @@ export interface PlateDetailModel extends TabContentModel, KeptRequestCodes {
   tabsHidden: boolean;
   /** More rows of the current tab (the list scrolled near its end). */
   loadMore(): void;
+  /** The page shows again: what a cleared task queue dropped is asked again, the prices anew. */
+  resume(): void;
+  /** Its plate is no longer shown: its subscriptions end and late answers change nothing. */
+  dispose(): void;
 }
 
 /** What the detail pager is opened with (route "StockListChartPage"). */
