@@ -290,10 +290,14 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
 
   /**
    * Shown again after something covered the page (a pager over it clears the task queue, which
-   * drops every subscription; the app was in the background): the chart's tasks are queued anew,
-   * and the plate detail asks for its members' prices again.
+   * drops every subscription; the app was in the background): the mini chart's and the chart's
+   * tasks are queued anew, and the plate detail asks for its members' prices again.
    */
   override resume(): void {
+    // The mini chart first (its index price in the bottom bar), then the chart, which must hold
+    // the worker's one intraday subscription last; `requestData` asks for it.
+    this.intradayWanted = false;
+    this.simpleStockPreModel?.resume();
     void this.requestData();
     this.bkModel?.resume();
   }

@@ -109,7 +109,9 @@ describe("deal list", () => {
   });
 
   it("moves the shown rows down at a push, unchanged by the pool's reuse of the dropped deals", () => {
-    const model = source({ deals: Array.from({ length: 100 }, (_, i) => deal(i, 10 + i / 100, true)) });
+    const model: { -readonly [K in keyof FiveEntrustSource]: FiveEntrustSource[K] } = source({
+      deals: Array.from({ length: 100 }, (_, i) => deal(i, 10 + i / 100, true)),
+    });
     const view = render(<FiveEntrustV2Widget model={model} />);
     const before = screen.getAllByTestId("deal-row");
     const texts = before.map((r) => r.textContent);

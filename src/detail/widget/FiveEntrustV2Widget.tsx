@@ -170,12 +170,7 @@ function buildBook(
  * the model hands back to the pool once they leave its list; a deal's row is keyed by its `seq`,
  * so at a push the rows of the deals already shown move down instead of being written again.
  */
-function buildDeals(
-  deals: readonly FsDealEntity[],
-  isFund: boolean,
-  preClose: number | null,
-  text: Color,
-): ReactNode {
+function buildDeals(deals: readonly FsDealEntity[], isFund: boolean, preClose: number | null, text: Color): ReactNode {
   const rows: ReactNode[] = [];
   const oldest = Math.max(0, deals.length - MAX_DEALS);
   for (let i = deals.length - 1; i >= oldest; i--) {
