@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { pdfjsData } from "./scripts/pdfjsData";
 import { checkSettings, developmentValuesLeft } from "./src/settings/check";
 import { credentialBaseRefusals } from "./src/settings/http";
 
@@ -35,7 +36,7 @@ function deploymentSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), deploymentSettings()],
+  plugins: [react(), deploymentSettings(), pdfjsData()],
   worker: { format: "es" },
   optimizeDeps: {
     // Every HTML entry is scanned up front, so a test page never triggers a re-optimisation and reload.
