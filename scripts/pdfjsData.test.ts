@@ -1,11 +1,11 @@
 import { PassThrough } from "node:stream";
-import type { Connect, Plugin, ViteDevServer } from "vite";
+import type { Connect, ViteDevServer } from "vite";
 import { describe, expect, it } from "vitest";
 import { pdfjsData, pdfjsDataFiles } from "./pdfjsData";
 
 /** The dev server's middleware of the plugin, with the app at `/`. */
 function middleware(): Connect.NextHandleFunction {
-  const plugin = pdfjsData() as Plugin & {
+  const plugin = pdfjsData() as unknown as {
     configResolved(c: { base: string }): void;
     configureServer(s: ViteDevServer): void;
   };
