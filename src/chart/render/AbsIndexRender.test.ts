@@ -77,17 +77,17 @@ describe("sub-chart titles", () => {
     expect(rest).toEqual(parts);
   });
 
-  it("writes the volume in lots after the title, 5 px to the right of it", () => {
+  it("writes the volume in whole lots after the title, 5 px to the right of it, as the info box does", () => {
     const canvas = new RecordingCanvas();
     new VolRender(RECT, new IntradayProbe([])).drawDesc(canvas, withValues({ vol: 123456 }));
     expect(canvas.texts().map((t) => [t.text, t.x])).toEqual([
       ["成交量", 0],
-      ["1234.56手", 35],
+      ["1235手", 35],
     ]);
   });
 
   it.each([
-    [1234, "1234.00手"],
+    [1234, "1234手"],
     [123456, "12.35万手"],
   ])("writes a candle's volume of %d lots as it is", (vol, text) => {
     expect(descTexts(new VolRender(RECT, new KPainter({ bars: [] })), withValues({ vol }))).toEqual(["成交量", text]);

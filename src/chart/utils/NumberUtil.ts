@@ -38,6 +38,16 @@ export class NumberUtil {
     return fixedText(v / divisor, formatCount) + name;
   }
 
+  /**
+   * A volume in lots with "手": whole lots below 10,000 (756手, never 756.00手: a lot is not
+   * divided), with two decimals and its unit above (12.35万手); "--手" when missing.
+   */
+  static lotsFormat(lots: number | null | undefined): string {
+    const text = NumberUtil.volFormat(lots);
+    const plain = /^-?\d+(\.\d+)?$/.test(text);
+    return `${plain ? fixedText(Number(text), 0) : text}手`;
+  }
+
   static amountFormat(value: number | null | undefined, options: { unit?: number } = {}): string {
     return NumberUtil.volFormat(value, { unit: options.unit ?? 1 });
   }
