@@ -66,8 +66,11 @@ export interface MineTabModel extends AbstractStockDetailModel {
   buildView(context: BVContext): ReactNode;
 }
 
-/** 公告: the portrait layout places its filter header and rows in the page's list. */
-export interface AnnounceTabModel extends TabContentModel {
+/**
+ * 公告: the portrait layout places its filter header, its loading or empty notice and a row per
+ * announcement in the page's list (it builds no content of its own).
+ */
+export interface AnnounceTabModel extends Omit<TabContentModel, "buildContent"> {
   /** Nothing loaded yet: choosing the tab loads the first page. */
   readonly isEmpty: boolean;
   /** A page is being loaded. */
