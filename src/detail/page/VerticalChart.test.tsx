@@ -18,7 +18,7 @@ import {
 } from "../testing/detailPageKit";
 import { announceStandIn, financialStandIn, plateStandIn } from "../testing/slotModels";
 import { stockChartPage } from "./detailRoutes";
-import { MAIN_HEIGHT_SETTLE_MS, MainHeight } from "./layoutParts";
+import { MAIN_HEIGHT_SETTLE_MS, MainHeight, ZOOM_LEFT } from "./layoutParts";
 import type { StockChartPageState } from "./StockChartPage";
 import { LOAD_MORE_DISTANCE, SCROLL_SETTLE_MS } from "./VerticalChart";
 
@@ -102,6 +102,8 @@ describe("portrait layout", () => {
     const zoom = screen.getByTestId("zoom-buttons");
     const [height, isCandle] = reported.mock.calls.at(-1) ?? [];
     expect([isCandle, Number.parseFloat(zoom.style.top)]).toEqual([true, (height ?? 0) - 25]);
+    // Right of the lowest price mark at the chart's bottom left.
+    expect((zoom.firstElementChild as HTMLElement).style.width).toBe(`${ZOOM_LEFT}px`);
     await settle(() => fireEvent.click(within(zoom).getByTestId("zoom-add")));
     expect(model.scaleX).toBeCloseTo(1.1);
     await settle(() => fireEvent.click(screen.getByText("分时")));
