@@ -1,5 +1,5 @@
 import { AverageType } from "../entity/AverageType";
-import type { KLineEntity } from "../entity/KLineEntity";
+import { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { WeightType } from "../entity/WeightType";
 import { DataType } from "./DataType";
@@ -92,6 +92,11 @@ export class IndicatorSession {
       this.base = WeightUtils.baseFactor(records);
       // A list of its own even where no candle needed weighting, so pushes never touch the caller's.
       list = WeightUtils.converse(records, this.weightType, this.market, this.code);
+      // And records of its own: the lines write their values into them, and a candle that needed
+      // no weighting comes back as the caller's own, which a later pass (other settings) would
+      // overwrite under the series shown.
+      if (this.kind === 1)
+        for (let i = 0; i < list.length; i++) if (list[i] === records[i]) list[i] = ownCandle(list[i]);
     }
     if (this.kind > 1) {
       list = convertKData(list, this.kind);
@@ -136,7 +141,7 @@ export class IndicatorSession {
         this.code,
       );
       if (this.kind === 1) {
-        next = weighted;
+        next = weighted === last ? ownCandle(last) : weighted;
       } else {
         const joins = samePeriodTest(this.kind)(records[n - 2].time, last.time);
         if (!appended && joins !== this.lastPeriodStart < n - 1) return this.full(records);
@@ -219,4 +224,24 @@ export class IndicatorSession {
     if (state === SecondaryState.MACD) return macdLine(p.macd);
     return kdjLine(p.kdj);
   }
+}
+
+/** A candle's own copy, its market and code, prices, volume, factors and flags, with no indicator values. */
+function ownCandle(c: KLineEntity): KLineEntity {
+  const n = KLineEntity.createK(
+    c.market,
+    c.code,
+    c.open,
+    c.high,
+    c.low,
+    c.close,
+    c.vol,
+    c.amount,
+    c.time,
+    c.kTq,
+    c.kTotalDr,
+  );
+  n.indexFloat = c.indexFloat;
+  n.hasImportEvent = c.hasImportEvent;
+  return n;
 }

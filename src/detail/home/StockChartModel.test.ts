@@ -202,9 +202,11 @@ describe("answers and pushes", () => {
     expect(recomputed).not.toHaveBeenCalled();
     recomputed.mockRestore();
     const full = DataUtil.calculate(model.kData, model.weightType, model.averageType, 1, "600000", "SH");
+    // The shown sub-chart's values; a full pass of its own leaves the series shown as it was.
     expect(model.displayData.map((b) => [b.close, b.volMa1, b.dif])).toEqual(
-      full.map((b) => [b.close, b.volMa1, b.dif]),
+      full.map((b) => [b.close, b.volMa1, null]),
     );
+    expect(model.kData.every((b) => b.volMa1 === 0)).toBe(true);
   });
 
   it("appends pushed deals with their directions, keeping the last 100", async () => {
@@ -462,11 +464,15 @@ describe("K-line events", () => {
       }
       return respond(t);
     };
+    // On the day page: the candles shown take the flags when the events arrive after them.
+    model.curPage = 1;
     await model.requestData();
     worker.drain();
     expect(model.importEvents.map((e) => e.text)).toEqual(["诉讼", "遗漏", "分红", "停牌"]);
     const flagged = model.kData.filter((b) => b.hasImportEvent).map((b) => (b.time ?? 0) / 1000);
     expect(flagged).toEqual([day(30), day(12), day(1)]);
+    const shown = model.displayData.filter((b) => b.hasImportEvent).map((b) => (b.time ?? 0) / 1000);
+    expect(shown).toEqual(flagged);
   });
 
   it("asks once for a security whose answer holds no event", async () => {

@@ -690,7 +690,9 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     this.importEventsAnswered = true;
     this.importEvents = importEventsOf(answer);
     flagImportEvents(this.kData, this.importEvents);
-    this.notify();
+    // The candles shown are the series' own copies: they take the flags with a new pass.
+    if (this.curPage !== 0) this.refreshUI();
+    else this.notify();
   }
 
   /** Hands the metadata of the company type to the financial tab, which loads when it is shown. */
