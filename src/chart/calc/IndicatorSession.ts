@@ -1,5 +1,5 @@
 import { AverageType } from "../entity/AverageType";
-import { KLineEntity } from "../entity/KLineEntity";
+import type { KLineEntity } from "../entity/KLineEntity";
 import { SecondaryState } from "../entity/SecondaryState";
 import { WeightType } from "../entity/WeightType";
 import { DataType } from "./DataType";
@@ -226,22 +226,7 @@ export class IndicatorSession {
   }
 }
 
-/** A candle's own copy, its market and code, prices, volume, factors and flags, with no indicator values. */
+/** A candle's own copy, as traded: the lines' values go into it, never into the caller's. */
 function ownCandle(c: KLineEntity): KLineEntity {
-  const n = KLineEntity.createK(
-    c.market,
-    c.code,
-    c.open,
-    c.high,
-    c.low,
-    c.close,
-    c.vol,
-    c.amount,
-    c.time,
-    c.kTq,
-    c.kTotalDr,
-  );
-  n.indexFloat = c.indexFloat;
-  n.hasImportEvent = c.hasImportEvent;
-  return n;
+  return WeightUtils.copyWeighed(c, 1, c.market, c.code);
 }
