@@ -169,6 +169,8 @@ describe("the stock detail stays live wherever the trader goes", () => {
     );
     seen.member = (await title(page))?.replace("\n", " ");
     await back(page, new RegExp(plate));
+    // The member's row was scrolled into view for the tap: back up to the chart, as the trader looks.
+    await top(page).getByTestId("chart-view").scrollIntoViewIfNeeded();
     const n = await chartChanges(page);
     seen.plateChartChangesAfterMember = n;
     expect(seen.plateChartChangesBefore).toBeGreaterThanOrEqual(2);
