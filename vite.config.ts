@@ -1,26 +1,40 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { pdfjsData } from "./scripts/pdfjsData";
-import { checkSettings, developmentValuesLeft } from "./src/settings/check";
+import { checkSettings } from "./src/settings/check";
+import { developmentValuesLeft } from "./src/settings/development";
 import { credentialBaseRefusals } from "./src/settings/http";
 
 // Tests run far from UTC+8 so that any use of the device's zone instead of China time shows.
 export const TEST_TZ = "America/Los_Angeles";
 process.env.TZ = TEST_TZ;
 
+/** The development values of the deployment settings, and what stands in for them in a deployment build. */
+const DEVELOPMENT_VALUES = resolve(import.meta.dirname, "src/settings/development.ts");
+const NO_DEVELOPMENT_VALUES = resolve(import.meta.dirname, "src/settings/deployment.ts");
+
 /**
  * The build's settings (the VITE_ variables it bakes in) are checked before anything is built:
  * a malformed one stops the build naming it, and a production build refuses the development
- * values of the deployment settings, which only the simulator accepts. A build for the
- * simulator says so with `--mode development`.
+ * values of the deployment settings, which only the simulator accepts, and leaves them out of
+ * its files altogether. A build for the simulator says so with `--mode development`.
  */
 function deploymentSettings(): Plugin {
+  let deployment = false;
   return {
     name: "brisvane:deployment-settings",
+    enforce: "pre",
+    load(id) {
+      if (deployment && id.split("?")[0] === DEVELOPMENT_VALUES) return readFileSync(NO_DEVELOPMENT_VALUES, "utf8");
+      return null;
+    },
     configResolved(config) {
       checkSettings({ env: config.env });
-      if (config.command !== "build" || config.mode !== "production") return;
+      deployment = config.command === "build" && config.mode === "production";
+      if (!deployment) return;
       const left = developmentValuesLeft(config.env);
       if (left.length > 0) {
         throw new Error(
@@ -37,7 +51,8 @@ function deploymentSettings(): Plugin {
 
 export default defineConfig({
   plugins: [react(), deploymentSettings(), pdfjsData()],
-  worker: { format: "es" },
+  // Workers are bundled apart, with their own plugins: the quote worker holds the protocol's settings.
+  worker: { format: "es", plugins: () => [deploymentSettings()] },
   optimizeDeps: {
     // Every HTML entry is scanned up front, so a test page never triggers a re-optimisation and reload.
     entries: ["index.html", "e2e/pages/*.html"],

@@ -62,6 +62,20 @@ describe("NumberUtil", () => {
     expect(fn(value)).toBe(text);
   });
 
+  it.each([
+    [2567, "2567"],
+    [9300.4, "9300"],
+    [-0.3, "0"],
+    [-2290.5, "-2291"],
+    [10000, "10000"],
+    [22906200, "2290.62万"],
+    [-1.5e8, "-1.50亿"],
+    [Number.NaN, "--"],
+    [null, "--"],
+  ])("formatCount(%s) is %s", (value, text) => {
+    expect(NumberUtil.formatCount(value)).toBe(text);
+  });
+
   it("prints large values without an exponent", () => {
     expect(fixedText(2 ** 70, 2)).toBe("1180591620717411303424.00");
     expect(fixedText(-(2 ** 70), 0)).toBe("-1180591620717411303424");

@@ -57,6 +57,16 @@ export class NumberUtil {
     return isAbsent(value) ? "--" : NumberUtil.volFormat(value);
   }
 
+  /**
+   * A count of shares or of holders: whole up to 10000 in absolute size (a count has no
+   * fraction), above that in the magnitude format ("1.23万"); "--" for a missing or non-finite one.
+   */
+  static formatCount(value: number | null | undefined): string {
+    if (isAbsent(value) || !Number.isFinite(value)) return "--";
+    if (Math.abs(value) <= 10000) return fixedText(round(value), 0);
+    return NumberUtil.volFormat(value);
+  }
+
   static formatNumberNoZero(value: number | null | undefined): string {
     return isAbsent(value) || value === 0 ? "--" : NumberUtil.volFormat(value);
   }

@@ -48,6 +48,13 @@ export interface FinancialTabModel extends TabContentModel {
   loadFinancialData(): void | Promise<void>;
   /** Data columns of the current statement; 0 while nothing is loaded. */
   getDataCount(): number;
+  /** Whether the current statement's data set is held, even with no column under the filter. */
+  isHeld(): boolean;
+  /**
+   * What the tab shows without a column: its empty or failure view, or null while its data set is
+   * on its way (the page then shows its loading indicator).
+   */
+  buildStatus(): ReactNode | null;
   /** The row of statement buttons above the table. */
   createTabButtons(): ReactNode;
   /** Height of the statement table. */

@@ -8,6 +8,7 @@ import { MemoryIndicatorPreferences } from "../../chart/settings/IndicatorPrefer
 import { StockIndexUtils } from "../../chart/settings/StockIndexUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { FsIndexEntity } from "../../foundation/net/FsIndexEntity";
+import { NetState } from "../../foundation/net/NetState";
 import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { PageView } from "../../toolkit/navigator/PageView";
@@ -290,6 +291,15 @@ describe("content tabs", () => {
       "money(SH600000).release",
       "money(SZ000002)",
     ]);
+  });
+
+  it("cancels the plate subscription the previous profile kept when it switches to another stock", () => {
+    registerMakers();
+    const model = stock();
+    (model.profileModel?.requestList as number[] | undefined)?.push(41);
+    const remove = vi.spyOn(NetState.instance, "remove");
+    model.switchPage(1, DailyEntity.create("000002", "SZ", { name: "万科A", preClose: 8 }));
+    expect(remove.mock.calls.map((c) => c[0])).toContain(41);
   });
 
   it("leaves the tabs empty without makers", () => {

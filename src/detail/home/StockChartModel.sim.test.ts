@@ -18,7 +18,8 @@ import { spawnInProcess } from "../../platform/worker/node/channelWorker";
 import { IsolateSocket } from "../../quote-worker/socket/IsolateSocket";
 import { quoteWorkerBody } from "../../quote-worker/socket/quoteWorkerMain";
 import { simClient, simServerForFile, until } from "../../quote-worker/testing/simFixture";
-import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../../settings/http";
+import { DEV_QUOTE_ANON_PASSWORD } from "../../settings/development";
+import { QUOTE_ANON_USER } from "../../settings/http";
 import { StockChartModel } from "./StockChartModel";
 
 // The always-open simulator lays the real day over the session; at about 11:14:26 China time its

@@ -489,10 +489,11 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
 
   /** Makes the content-tab models and the plate detail of the security; the first tab loads 1 s later. */
   _initAnnounceListModel(): void {
+    // The models of the security shown before go, their subscriptions with them.
+    this.releaseContentModels();
     const parts = DetailFactory.parts;
     const redraw = () => this.notify();
     const { market, code } = this;
-    this.releaseContentModels();
     this.announceListModel = withRedraw(parts.announce?.(`${market}${code}`), redraw);
     this.financialListModel = withRedraw(parts.financial?.(), redraw);
     this.financialListModel?.init(market, code);
