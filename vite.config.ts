@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { pdfjsData } from "./scripts/pdfjsData";
 import { checkSettings } from "./src/settings/check";
 import { developmentValuesLeft } from "./src/settings/development";
 import { credentialBaseRefusals } from "./src/settings/http";
@@ -49,7 +50,7 @@ function deploymentSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), deploymentSettings()],
+  plugins: [react(), deploymentSettings(), pdfjsData()],
   // Workers are bundled apart, with their own plugins: the quote worker holds the protocol's settings.
   worker: { format: "es", plugins: () => [deploymentSettings()] },
   optimizeDeps: {
@@ -65,7 +66,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
     env: { TZ: TEST_TZ },
     // The log is kept per case and shown only for a failing one.
-    setupFiles: ["src/common/testing/quietLog.ts"],
+    setupFiles: ["src/common/testing/quietLog.ts", "src/common/testing/strictRender.ts"],
     testTimeout: 20000,
   },
 });

@@ -239,8 +239,17 @@ export class ScienceModel<S extends AnyAppState = AnyAppState> extends MarketBas
 
   override onEventHomeStateListener(entity: HomeMarketStateEntity): void {
     if (this.sweetType === null) return;
-    if (entity.state !== 0) this.loadData();
+    if (entity.state !== 0) this.resume();
     else this.stop();
+  }
+
+  /**
+   * Shown again (the tab or sub-page chosen, a page over it closed, the app back): the list and
+   * the mini index chart anew, whose subscription a cleared task queue dropped too.
+   */
+  override resume(): void {
+    this.loadData();
+    this.simpleStockPreModel?.resume();
   }
 
   override onMarketNetListener(entity: MarketNetEntity): void {

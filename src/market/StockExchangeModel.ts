@@ -329,7 +329,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     if (entity.state === 0) {
       this._clear();
     } else if (entity.state === 1) {
-      void this.loadData({ needLoadCache: false });
+      this.resume();
     } else if (entity.state === 2) {
       this.loadingTimer?.stop();
       const timer = new BVTimer(LOADING_TIMEOUT_SECONDS, this.tag);
@@ -340,8 +340,13 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
         this.hideLoading();
       });
       this.showLoading();
-      void this.loadData({ needLoadCache: false });
+      this.resume();
     }
+  }
+
+  /** Shown again (the tab or sub-page chosen, a page over it closed, the app back): the lists anew. */
+  override resume(): void {
+    void this.loadData({ needLoadCache: false });
   }
 
   override onEventSwitchType(entity: MarketEventEntity): void {

@@ -227,7 +227,8 @@ describe("expanding the items", () => {
   it("rebuilds on a redraw only the items whose inputs changed", () => {
     const model = answeredSweep();
     const builds = model.aspects[0].items.map((item) => vi.spyOn(item, "buildView"));
-    const view = render(<Sweep model={model} />);
+    // This case counts builds, which StrictMode would double.
+    const view = render(<Sweep model={model} />, { reactStrictMode: false });
     act(() => model.onExpandAll());
     expect(builds.map((b) => b.mock.calls.length)).toEqual(Array(13).fill(1));
     // Quote pushes redraw the detail page; nothing of the sweep changed.

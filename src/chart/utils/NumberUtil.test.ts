@@ -30,6 +30,16 @@ describe("NumberUtil", () => {
   });
 
   it.each([
+    [756, "756手"],
+    [1234.5, "1235手"],
+    [0, "0手"],
+    [123_456, "12.35万手"],
+    [null, "--手"],
+  ])("lotsFormat(%s) is %s: whole lots, a lot never divided", (lots, text) => {
+    expect(NumberUtil.lotsFormat(lots)).toBe(text);
+  });
+
+  it.each([
     ["formatNumber", null, "--"],
     ["formatNumber", 0, "0.00"],
     ["formatNumberNoZero", 0, "--"],

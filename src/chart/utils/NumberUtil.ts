@@ -38,6 +38,17 @@ export class NumberUtil {
     return fixedText(v / divisor, formatCount) + name;
   }
 
+  /**
+   * A volume in lots with "手": whole lots up to the magnitude format's plain bound (756手, never
+   * 756.00手: a lot is not divided), with two decimals and its unit above (12.35万手); "--手"
+   * when missing. `digit` as for `volFormat` (1000: 0.15万手 from 1500 on).
+   */
+  static lotsFormat(lots: number | null | undefined, options: { digit?: number } = {}): string {
+    const text = NumberUtil.volFormat(lots, { digit: options.digit ?? 10000 });
+    const plain = /^-?\d+(\.\d+)?$/.test(text);
+    return `${plain ? fixedText(Number(text), 0) : text}手`;
+  }
+
   static amountFormat(value: number | null | undefined, options: { unit?: number } = {}): string {
     return NumberUtil.volFormat(value, { unit: options.unit ?? 1 });
   }

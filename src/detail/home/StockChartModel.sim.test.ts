@@ -175,8 +175,8 @@ describe("units of one simulated day", () => {
         expect(chinaMidnight(today.time ?? 0)).toBe(chinaMidnight(Date.now()));
         const lots = (m.topInfoEntity.vol ?? 0) / 100;
         expect(today.vol).toBeCloseTo(lots, 6);
-        expect(candleVolText(today)).toBe(`${NumberUtil.volFormat(lots)}手`);
-        expect(NumberUtil.volFormat(today.vol, { digit: 1000 })).toBe(NumberUtil.volFormat(lots, { digit: 1000 }));
+        expect(candleVolText(today)).toBe(NumberUtil.lotsFormat(lots));
+        expect(NumberUtil.lotsFormat(today.vol, { digit: 1000 })).toBe(NumberUtil.lotsFormat(lots, { digit: 1000 }));
         if (key === "SH.600000") {
           const chips = m.cyqSrcEntity?.values ?? [];
           const turnovers = (chips[3] ?? []).map((v, i) => (v ?? 0) / (chips[4]?.[i] ?? 0));

@@ -79,7 +79,8 @@ function financialContent(model: StockChartModel): ReactNode[] {
   return [financial.createTabButtons(), <FinancialTable key="table" model={financial} n={n} />];
 }
 
-function announceContent(model: StockChartModel, context: BVContext): ReactNode[] {
+/** The announcement tab's items above its rows: the filter header, then the loading or the empty notice. */
+export function announceContent(model: StockChartModel, context: BVContext): ReactNode[] {
   const announce = model.announceListModel;
   if (announce === null) return [];
   const header = announce.createFilterHeader(() => model.notifyListeners());

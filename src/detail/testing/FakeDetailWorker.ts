@@ -52,6 +52,8 @@ export class FakeDetailWorker implements QuoteWorkerPort {
   /** Commands sent past the queue (50). */
   readonly sent: number[] = [];
   private readonly live = new Map<number, Live>();
+  /** The request codes each task's answers carried, by the task's message id. */
+  private readonly codesOf = new Map<number, Set<number>>();
   private nextCode = 100;
   private nextId = 1_000_000;
 
@@ -78,6 +80,13 @@ export class FakeDetailWorker implements QuoteWorkerPort {
   unrequest(requestCode: number): void {
     this.unrequested.push(requestCode);
     for (const [command, live] of this.live) if (live.code === requestCode) this.live.delete(command);
+    // As the worker's handle does: a page cancels its codes when it is done with the task that
+    // brought them, so the task's later answers reach nobody.
+    for (const [id, codes] of this.codesOf) {
+      if (!codes.has(requestCode)) continue;
+      this.codesOf.delete(id);
+      this.filed.forgetWhere((_task, filed) => filed === id);
+    }
   }
 
   /** Calculations sent, in order. */
@@ -140,6 +149,15 @@ export class FakeDetailWorker implements QuoteWorkerPort {
     return n;
   }
 
+  /**
+   * One more full answer to a task already answered, under a request code of its own: a daily
+   * task whose history data set the worker's cache holds in part is answered from the cache at
+   * once, then by the server.
+   */
+  answerAgain(task: TaskEntity, answer: FakeAnswer): void {
+    this.deliver(task, this.nextCode++, answer, ResponseType.request);
+  }
+
   /** Pushes to the live subscription of a command; false when it has none. */
   push(command: number, answer: FakeAnswer): boolean {
     const live = this.live.get(command);
@@ -149,7 +167,8 @@ export class FakeDetailWorker implements QuoteWorkerPort {
   }
 
   private deliver(task: TaskEntity, code: number, answer: FakeAnswer, responseType: ResponseType): void {
-    const { command } = task.msg;
+    const { command, id } = task.msg;
+    if (id !== null) this.codesOf.set(id, (this.codesOf.get(id) ?? new Set()).add(code));
     const map =
       command === 55
         ? { data: answer.data, requestCode: code, keys: [] }

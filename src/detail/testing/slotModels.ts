@@ -19,6 +19,7 @@ export function announceStandIn(overrides: Partial<AnnounceTabModel> = {}): Anno
     createFilterHeader: () => null,
     createItemBuilder: () => null,
     getAnnounceList: () => {},
+    dispose: () => {},
     ...overrides,
   };
 }
@@ -48,6 +49,8 @@ export function plateStandIn(overrides: Partial<PlateDetailModel> = {}): PlateDe
     buildTab: () => null,
     tabsHidden: false,
     loadMore: () => {},
+    resume: () => {},
+    dispose: () => {},
     ...overrides,
   };
 }

@@ -77,6 +77,11 @@ export class IndexRankModel extends AppModel {
 
   private readonly onError = (error: unknown) => this.handleTimerOut(error);
 
+  /** Uncovered (a detail pager over it cleared the queue) or the app back: the ranking anew. */
+  override resume(): void {
+    void this.loadData();
+  }
+
   /** Listens to the index pushes and restarts the worker's index ranking, or shows the cache offline. */
   async loadData(): Promise<void> {
     const tasks = TaskManager.instance;

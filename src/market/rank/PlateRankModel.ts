@@ -111,6 +111,11 @@ export class PlateRankModel extends AppModel {
     if (this.compareStocks.length <= DEFAULT_COMPARE) this.compareIndex = this.compareStocks.length - 1;
   }
 
+  /** Uncovered (a detail pager over it cleared the queue) or the app back: the ranking anew. */
+  override resume(): void {
+    this.loadData();
+  }
+
   loadData(): void {
     this._request();
   }

@@ -107,6 +107,11 @@ export class StockRankModel extends AppModel {
     });
   }
 
+  /** Uncovered (a detail pager over it cleared the queue) or the app back: the ranking anew. */
+  override resume(): void {
+    this.loadData();
+  }
+
   /** Starts the worker's ranking anew; its pushes follow under this request's id. */
   loadData(): void {
     if (this.rankEntity === null) return;

@@ -521,13 +521,18 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   onPageStatusChanged(event: HomeStateEntity): void {
     LogUtils.log(this.tag, `pageState=${event.state}, flag=${event.index}`);
     if (event.state !== HomeStateEntity.STOPPED && event.index === CHOOSE_TAB) {
-      this.loadData();
-      this.visible = true;
+      this.resume();
     } else {
       this.visible = false;
       this._clear();
       this.hideLongLayout();
     }
+  }
+
+  /** Shown again (its tab chosen, a page over the root screen closed, the app back): the rows' pushes anew. */
+  override resume(): void {
+    this.loadData();
+    this.visible = true;
   }
 
   async onNetListener(event: NetEventEntity): Promise<void> {

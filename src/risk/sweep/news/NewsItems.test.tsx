@@ -254,7 +254,8 @@ describe("the timeline", () => {
       heights.push(news.riskHint.chartHeight);
       return build(context);
     };
-    render(<Sweep model={model} />);
+    // This case counts builds, which StrictMode would double.
+    render(<Sweep model={model} />, { reactStrictMode: false });
     // No quote push redraws the page: the tap and the height report are all there is.
     fireEvent.click(within(itemOf("特别风险提示")).getByTestId("mine-item-toggle"));
     await frames();
