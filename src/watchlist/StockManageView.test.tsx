@@ -149,10 +149,9 @@ describe("pinning", () => {
     pin("600003");
     await settle();
     expect(shown()).toEqual(["600003", "600000", "600001", "600002"]);
-    // Both blocks are rewritten, the pinned one first.
+    // Both blocks are rewritten in one write, the pinned one first.
     expect(add.mock.calls.map(([list]) => list.map((s) => `${s.code}:${s.hasTop ? 1 : 0}`))).toEqual([
-      ["600003:1", "600000:1"],
-      ["600001:0", "600002:0"],
+      ["600003:1", "600000:1", "600001:0", "600002:0"],
     ]);
     const rows = await sql().query(MINE);
     const pinned = rows.find((r) => r.code === "600003");
@@ -315,7 +314,7 @@ describe("删除", () => {
     expect(screen.queryByText(DELETE_EVERYWHERE) !== null).toBe(offered);
   });
 
-  it("with the option deletes the ticked stocks from every stored group, hidden ones included, one event each", async () => {
+  it("with the option deletes the ticked stocks from every stored group, hidden ones included, in one write and one event", async () => {
     await store(MINE, stock("600001"), stock("600002"), stock("600003"));
     await store(HS, stock("600001"));
     await store(U, stock("600002"), stock("600009"));
@@ -329,7 +328,7 @@ describe("删除", () => {
     expect(await codesIn(HS)).toEqual([]);
     expect(await codesIn(U)).toEqual(["600009"]);
     expect(await codesIn(HIDDEN)).toEqual([]);
-    expect(stockEvents).toBe(GROUPS.length);
+    expect(stockEvents).toBe(1);
     expect(shown()).toEqual(["600003"]);
     expect(dialogs()).toBe(0);
   });
@@ -391,7 +390,7 @@ describe("statics of the watchlist tab", () => {
     provider: null,
   });
 
-  it("onTapTop writes the pinned list, then the unpinned list, and sends one event", async () => {
+  it("onTapTop writes the pinned list, then the unpinned list, in one write, and sends one event", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(1750000000500);
     const p = stock("600000", true, 7);
@@ -402,7 +401,7 @@ describe("statics of the watchlist tab", () => {
     const pinned = [p];
     const unpinned = [a, b];
     await StockManageView.onTapTop(b, pinned, unpinned, MINE);
-    expect(add.mock.calls.map(([list]) => list.map((s) => s.code))).toEqual([["600002", "600000"], ["600001"]]);
+    expect(add.mock.calls.map(([list]) => list.map((s) => s.code))).toEqual([["600002", "600000", "600001"]]);
     expect((await sql().queryTop(MINE)).map((r) => `${r.code}:${r.sortTime}`)).toEqual([
       "600002:1750000000500",
       "600000:7",

@@ -122,7 +122,7 @@ describe("adding and removing", () => {
     await act(() => GroupManageView.onAddChoose(s, context, false));
     await settle();
     expect(toasts).toEqual(['已移出"A"', '已移出"B"']);
-    expect(events).toEqual(["StockManageEventEntity{}", "StockManageEventEntity{}"]);
+    expect(events).toEqual(["StockManageEventEntity{}"]);
     expect([await codesIn(A), await codesIn(B), await codesIn(USER)]).toEqual([[], [], ["600036"]]);
     expect(await stocks().hasChoosed("SH", "600036")).toBe(false);
   });
