@@ -144,9 +144,10 @@ export class StockManageModel extends AppModel<StockManageViewState> {
   /**
    * A finished drag, as a list reports it: `newIndex` is counted in the list before the dragged
    * row is taken out. Only unpinned rows move, and only among themselves; they are then numbered
-   * by position (the first gets count − 1) and written without an announcement.
+   * by position (the first gets count − 1), written, and once written announced, so that the
+   * watchlist, which lists the same order, follows.
    */
-  onDragSort(newIndex: number, oldIndex: number): void {
+  async onDragSort(newIndex: number, oldIndex: number): Promise<void> {
     const pinned = this.topRows.length;
     if (newIndex === oldIndex || newIndex < pinned || oldIndex < pinned) return;
     const group = this.currentGroup;
@@ -160,7 +161,9 @@ export class StockManageModel extends AppModel<StockManageViewState> {
       r.stock.sortTime = count - 1 - i;
     });
     this.notify();
-    void this._guard(() => this.sql.add(this.normalRows.map(stockOf), group));
+    if (await this._guard(() => this.sql.add(this.normalRows.map(stockOf), group))) {
+      EventBusManager.instance.send(new StockManageEventEntity());
+    }
   }
 
   /** "添加至": the group dialog for the ticked stocks; its ticks become their groups. */

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChooseSql } from "../foundation/db/ChooseSql";
+import { DBManager } from "../foundation/db/DBManager";
 import { GroupEntity } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -203,17 +204,18 @@ describe("dragging", () => {
   }
   const sortTimes = async () => (await sql().queryWithSort(MINE)).map((r) => `${r.code}:${r.sortTime}`);
 
+  // A move is announced once written, so the watchlist follows the order; a refused drag is not.
   it.each([
-    ["the row at 4 to 2", 2, 4, ["600003", "600001", "600002"], ["600003:2", "600001:1", "600002:0"]],
-    ["a drop into the pinned block", 1, 4, ["600001", "600002", "600003"], ["600001:30", "600002:20", "600003:10"]],
-    ["a drag from a pinned row", 3, 0, ["600001", "600002", "600003"], ["600001:30", "600002:20", "600003:10"]],
-  ])("the list's report of %s (newIndex %i, oldIndex %i)", async (_, newIndex, oldIndex, order, stored) => {
+    ["the row at 4 to 2", 2, 4, ["600003", "600001", "600002"], ["600003:2", "600001:1", "600002:0"], 1],
+    ["a drop into the pinned block", 1, 4, ["600001", "600002", "600003"], ["600001:30", "600002:20", "600003:10"], 0],
+    ["a drag from a pinned row", 3, 0, ["600001", "600002", "600003"], ["600001:30", "600002:20", "600003:10"], 0],
+  ])("the list's report of %s (newIndex %i, oldIndex %i)", async (_, newIndex, oldIndex, order, stored, events) => {
     const m = await fiveRows();
-    act(() => m.onDragSort(newIndex, oldIndex));
+    act(() => void m.onDragSort(newIndex, oldIndex));
     await settle();
     expect(shown()).toEqual(["600010", "600011", ...order]);
     expect(await sortTimes()).toEqual(stored);
-    expect(stockEvents).toBe(0);
+    expect(stockEvents).toBe(events);
   });
 
   it("through the toolkit list: the last row dragged onto the third gives the same order", async () => {
@@ -229,7 +231,7 @@ describe("dragging", () => {
     await settle();
     expect(shown()).toEqual(["600010", "600011", "600003", "600001", "600002"]);
     expect(await sortTimes()).toEqual(["600003:2", "600001:1", "600002:0"]);
-    expect(stockEvents).toBe(0);
+    expect(stockEvents).toBe(1);
   });
 });
 
@@ -281,6 +283,21 @@ describe("添加至", () => {
     ]);
     expect(stockEvents).toBe(1);
     expect(screen.getAllByTestId("custom-tab").map((t) => t.textContent)).toEqual(["自选", "沪深", "U", "H", "新组"]);
+  });
+
+  it("with no default group stored, stores the configured ones with the rows written into them", async () => {
+    await DBManager.instance.execute('delete from "choose_group_manage_table"');
+    await GroupManageSql.create(null).replace([U]);
+    await store(U, stock("600001"));
+    await open();
+    tick("600001");
+    fireEvent.click(screen.getByTestId("stock-add-to"));
+    await settle();
+    fireEvent.click(screen.getByTestId("grouping-done"));
+    await settle();
+    const stored = await GroupManageSql.create(null).queryAllGroups();
+    expect(stored.map((g) => `${g.name}|${g.idText}`)).toEqual(["U|1700000000001", "自选|null", "沪深|null"]);
+    expect([await codesIn(MINE), await codesIn(HS), await codesIn(U)]).toEqual([["600001"], ["600001"], []]);
   });
 
   it("添加至 and 删除 with nothing ticked do nothing", async () => {

@@ -203,18 +203,21 @@ describe("the grouping dialog", () => {
     expect(tiles()).toEqual(["A✓", "B✓", "长线(0)"]);
   });
 
-  it("stores a created but unticked group empty at 完成 and announces the shown groups", async () => {
+  it("stores a created but unticked group empty at 完成, with the configured default groups, and announces every group", async () => {
+    await groups().replace([new GroupEntity("H", 5, false)]);
     await openDialog();
     await newGroup("x1");
     await done();
     const stored = await groups().queryAllGroups();
     expect(stored.map((g) => [g.name, g.id === null])).toEqual([
+      ["H", false],
       ["A", true],
       ["B", true],
       ["x1", false],
     ]);
-    expect(await codesIn(stored[2])).toEqual([]);
-    expect(events).toEqual(["GroupManageEventEntity{groups: 3, type: 1}", "StockManageEventEntity{}"]);
+    expect(await codesIn(stored[3])).toEqual([]);
+    // The hidden group too: the stock management takes the list as its groups.
+    expect(events).toEqual(["GroupManageEventEntity{groups: 4, type: 1}", "StockManageEventEntity{}"]);
   });
 
   it("a created and ticked group gets the security's row", async () => {
