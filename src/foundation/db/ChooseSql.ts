@@ -27,8 +27,13 @@ function text(value: DbValue): string {
   return value == null ? "null" : String(value);
 }
 
-function bySortTimeDesc(a: DailyEntity, b: DailyEntity): number {
-  return (b.sortTime ?? 0) - (a.sortTime ?? 0);
+/**
+ * The user's own order of a group's rows, within its pinned and its unpinned block: the latest
+ * sort time first (a pin, an unpin and a drag set it), then the order in which they were added.
+ * The watchlist lists it while no column sorts, and the stock management always.
+ */
+export function byUserOrder(a: DailyEntity, b: DailyEntity): number {
+  return (b.sortTime ?? 0) - (a.sortTime ?? 0) || (a.id ?? 0) - (b.id ?? 0);
 }
 
 /**
@@ -117,14 +122,14 @@ export class ChooseSql {
     return records;
   }
 
-  /** The unpinned records, latest sort time first; records without one come last. */
+  /** The unpinned records in the user's order (`byUserOrder`). */
   async queryWithSort(group: GroupEntity): Promise<DailyEntity[]> {
-    return (await this.query(group)).filter((r) => !r.hasTop).sort(bySortTimeDesc);
+    return (await this.query(group)).filter((r) => !r.hasTop).sort(byUserOrder);
   }
 
-  /** The pinned records, latest sort time first. */
+  /** The pinned records in the user's order (`byUserOrder`). */
   async queryTop(group: GroupEntity): Promise<DailyEntity[]> {
-    return (await this.query(group)).filter((r) => r.hasTop).sort(bySortTimeDesc);
+    return (await this.query(group)).filter((r) => r.hasTop).sort(byUserOrder);
   }
 
   /** Deletes the security from the group, or every row of this kind in the group when no record is given. */

@@ -194,7 +194,7 @@ export function ExcelView(props: ExcelViewProps): ReactElement {
     // What a paint laid out, handed to the grid's mirror and focus ring when it changed.
     const afterPaint = (s: ExcelViewState) => {
       const p = propsRef.current;
-      const next = excelMirror(p.title, p.rows ?? [], s.visibleRows, s.visibleColumns);
+      const next = excelMirror(p.title, p.rows ?? [], s.visibleRows, s.visibleColumns, p.caption);
       if (!sameMirror(shownMirror, next)) {
         shownMirror = next;
         setMirror(next);

@@ -95,7 +95,8 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   stockList: DailyEntity[] = [];
   columns: IndexConfig[] = [];
   columnIndex = 0;
-  sortType: SortType = "desc";
+  /** No column sorts until the user taps a title: the rows keep the user's own order. */
+  sortType: SortType = "none";
   chooseSql: ChooseSql | null = null;
   showRows: number[] = [];
   longPressInfo: ExcelViewLongPressInfo | null = null;
@@ -127,32 +128,48 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     this.groups = [];
     this.groupIndex = 0;
     this.columnIndex = 0;
-    this.sortType = "desc";
+    this.sortType = "none";
     this.visible = true;
     super.create(appState);
     this._init();
+    // The stored rows are read now, while the root screen starts, so that the tab shows them at
+    // its first visit; the lists are asked for only once it is shown.
+    void this.chain(async () => {
+      this._useTables();
+      this.restoreSort();
+      await this.initDbDataAndNotify(false);
+    });
   }
 
   /** Re-reads everything of the current user: tables, footer icon, columns, groups, rows, events, sort. */
   async _doInit(): Promise<void> {
-    const userId = AppGlobal.instance.userId ?? "";
-    this.chooseSql = ChooseSql.create(this.listKind, userId);
-    this.userSuffix = userId;
-    try {
-      this.addImage = (await this.loadImage()) ?? this.addImage;
-    } catch (error) {
+    this._useTables();
+    // The icon decodes beside the reads: the rows must not wait for the footer's picture.
+    const icon = this.loadImage().then(
+      (image) => {
+        this.addImage = image ?? this.addImage;
+      },
       // The footer then shows its text alone; the table itself does not depend on the icon.
-      LogUtils.log(this.tag, `add icon: ${String(error)}`);
-    }
+      (error: unknown) => LogUtils.log(this.tag, `add icon: ${String(error)}`),
+    );
     await this.initDbDataAndNotify();
+    await icon;
     this._cancelSub();
     this._initEvents();
     this.restoreSort();
   }
 
-  async initDbDataAndNotify(): Promise<void> {
+  /** The tables of the user signed in now. */
+  private _useTables(): void {
+    const userId = AppGlobal.instance.userId ?? "";
+    this.chooseSql = ChooseSql.create(this.listKind, userId);
+    this.userSuffix = userId;
+  }
+
+  /** Columns, groups, rows; `store` false reads only (the configured groups are then not stored). */
+  async initDbDataAndNotify(store = true): Promise<void> {
     await this._handleIndexData();
-    await this._handleGroupData();
+    await this._handleGroupData(store);
     await this._handleStockChooseData();
   }
 
@@ -171,14 +188,14 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   }
 
   /** The shown groups, one tab per name; the configuration's tabs are stored as groups while none is shown. */
-  async _handleGroupData(): Promise<void> {
+  async _handleGroupData(store = true): Promise<void> {
     let list = await this._handleGroupManage();
     if (list.length === 0) {
       list = ConfigHelper.instance
         .getIndexParse()
         .parseChooseTabs()
         .map((name) => new GroupEntity(name, null, true, 0));
-      if (list.length > 0) await GroupManageSql.create(this.userSuffix).replace(list);
+      if (store && list.length > 0) await GroupManageSql.create(this.userSuffix).replace(list);
     }
     const groups: GroupEntity[] = [];
     for (const g of list) if (g.isShow && !groups.some((s) => s.name === g.name)) groups.push(g);

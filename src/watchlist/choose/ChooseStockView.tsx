@@ -19,6 +19,7 @@ import { CustomTabView } from "../../toolkit/tabs/CustomTabView";
 import { AddView } from "../AddView";
 import { chooseSettingPage } from "../ChooseSettingPage";
 import { ChooseStockModel, type ChooseStockModelOptions } from "./ChooseStockModel";
+import { CHOOSE_LEFT_TITLE } from "./chooseRows";
 import { ExcelViewAddMoreRender } from "./ExcelViewAddMoreRender";
 
 export const CHOOSE_STOCK_VIEW = "ChooseStockView";
@@ -212,6 +213,7 @@ export class ChooseStockViewState extends AppState<ChooseStockViewProps, ChooseS
           cellWidth={100}
           title={m.titles}
           titleMarginLeft={0}
+          caption={CHOOSE_LEFT_TITLE}
           footer={new ExcelViewAddMoreRender(ADD_MORE, m.addImage)}
           measurer={this.bvWidget.measurer}
           label={m.groups[m.groupIndex]?.name ?? "自选股"}
