@@ -3,6 +3,8 @@ import { isDayMode } from "../../chart/utils/chartMode";
 import { StockType } from "../../chart/utils/StockType";
 import { LogUtils } from "../../common/LogUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
+import { type DatabaseState, DBManager } from "../../foundation/db/DBManager";
+import { unreadableReason } from "../../foundation/db/databaseReason";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
@@ -106,8 +108,16 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   addImage: CanvasImageSource | null = null;
   excelController = new ExcelController();
   visible = true;
+  /**
+   * Why the watchlist stored on the device cannot be read in this tab (another tab holds the
+   * database, or it cannot open), or null. The tab then says so instead of listing no stocks.
+   */
+  unreadable: string | null = null;
 
   private userSuffix = "";
+  private stopDatabaseListener: (() => void) | null = null;
+  /** Whether the tab has been shown (and the model initialised for it) once. */
+  private everShown = false;
   private subscriptions: EventSubscription[] = [];
   private readonly actions: ChooseRowActions;
   private readonly loadImage: () => Promise<CanvasImageSource | null>;
@@ -132,6 +142,12 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     this.visible = true;
     super.create(appState);
     this._init();
+    const db = DBManager.instance;
+    this.unreadable = unreadableReason(db);
+    this.stopDatabaseListener?.();
+    this.stopDatabaseListener = db.addListener({
+      stateChanged: (state, previous) => this.onDatabaseState(state, previous),
+    });
     // The stored rows are read now, while the root screen starts, so that the tab shows them at
     // its first visit; the lists are asked for only once it is shown.
     void this.chain(async () => {
@@ -446,6 +462,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
 
   override onHomeChooseIndexListener(event: HomeChooseStateEntity): void {
     if (event.state !== HomeStateEntity.SHOWN || event.index !== 0) return;
+    this.everShown = true;
     void this.chain(async () => {
       await this._doInit();
       await this._handleStockChooseData();
@@ -554,7 +571,28 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     this.loadData();
   }
 
+  /**
+   * The database moved: a tab that could not read it (another tab held it) reads the watchlist
+   * now that it can, and asks for its lists when it is shown.
+   */
+  onDatabaseState(state: DatabaseState, previous: DatabaseState): void {
+    this.unreadable = unreadableReason(DBManager.instance);
+    const readable = state === "kept" || state === "memory";
+    if (readable && (previous === "elsewhere" || previous === "failed")) {
+      // As at a visit of the tab, once it has been visited; else only the rows.
+      void this.chain(async () => {
+        if (!this.everShown) return this.initDbDataAndNotify(false);
+        await this._doInit();
+        await this._handleStockChooseData();
+        if (this.visible) this.loadData();
+      });
+    }
+    this.notify();
+  }
+
   override dispose(): void {
+    this.stopDatabaseListener?.();
+    this.stopDatabaseListener = null;
     this._cancelSub();
     super.dispose();
   }
