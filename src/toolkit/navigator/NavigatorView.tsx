@@ -85,13 +85,14 @@ function useBrowserBack(navigator: BVNavigator, enabled: boolean): void {
 /**
  * Draws the navigator's routes one over the other. Covered routes stay mounted (their state
  * lives on) but are hidden under an opaque route; popped routes with an exit time stay drawn
- * for it without taking input.
+ * for it without taking input. The notice bar, when one is shown, lies over all of them.
  */
 export function NavigatorView({ navigator, browserBack = false }: { navigator: BVNavigator; browserBack?: boolean }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => navigator.subscribe(redraw), [navigator]);
   useBrowserBack(navigator, browserBack);
   const routes = navigator.routes;
+  const notice = navigator.notice;
   let coveredBelow = routes.length;
   for (let i = routes.length - 1; i >= 0; i--) {
     if (routes[i].opaque) {
@@ -111,6 +112,22 @@ export function NavigatorView({ navigator, browserBack = false }: { navigator: B
       {navigator.leaving.map((route, i) => (
         <RouteView key={route.id} navigator={navigator} route={route} hidden={false} leaving z={routes.length + i} />
       ))}
+      {notice === null ? null : (
+        <div
+          key={notice.id}
+          data-testid="notice-layer"
+          style={{
+            position: "absolute",
+            inset: 0,
+            zIndex: routes.length + navigator.leaving.length,
+            overflow: "hidden",
+            // Only the bar takes taps: everything else reaches the page under it.
+            pointerEvents: "none",
+          }}
+        >
+          {notice.build()}
+        </div>
+      )}
     </div>
   );
 }

@@ -100,16 +100,22 @@ describe("adding and removing", () => {
     expect(dialogs()).toBe(0);
   });
 
-  it("in portrait shows the prompt 添加分组成功 instead, which leaves by itself after 5 s", async () => {
+  it("in portrait shows the notice 添加分组成功 instead: no dialog, the next add's takes its place, gone after 5 s", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     await add(stock(), false);
     expect(toasts).toEqual([]);
     expect(screen.getByText("添加分组成功")).toBeTruthy();
     expect(screen.getByText("编辑所属分组")).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(EDIT_GROUP_PROMPT_MS - 100));
-    expect(dialogs()).toBe(1);
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    // A notice over the page, not a route: the page under it keeps its taps.
     expect(dialogs()).toBe(0);
+    expect(screen.getByTestId("notice-layer").style.pointerEvents).toBe("none");
+    await act(() => vi.advanceTimersByTimeAsync(EDIT_GROUP_PROMPT_MS - 1000));
+    await add(stock("600000"), false);
+    expect(screen.getAllByTestId("edit-group-alert")).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(EDIT_GROUP_PROMPT_MS - 100));
+    expect(screen.getByText("添加分组成功")).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByText("添加分组成功")).toBeNull();
   });
 
   it("removes from every default group with a toast each and keeps the user-group rows", async () => {
