@@ -79,16 +79,14 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
     );
 }
 
-/** Adds the security found by the text from the search page, and closes the prompt that follows. */
+/** Adds the security found by the text from the search page; the notice that follows stays by itself. */
 async function addBySearch(page: Page, text: string): Promise<void> {
   const input = page.getByTestId("search-view").locator("input");
   await input.fill(text);
   const row = page.getByTestId("search-row").filter({ hasText: text }).first();
   await row.waitFor();
   await row.getByTestId("search-add").click();
-  await page.getByText("编辑所属分组").waitFor();
-  await page.mouse.click(20, 600);
-  await page.getByText("编辑所属分组").waitFor({ state: "detached" });
+  await row.getByTestId("search-remove").waitFor();
 }
 
 async function shot(page: Page, name: string): Promise<void> {

@@ -140,11 +140,12 @@ export class MineModel extends AppModel {
   /**
    * Login success, after the reply's token has been stored: keeps the reply's profile, shows
    * "登录成功", closes `page`, redraws every live model, announces the login and, when the
-   * account's watchlist does not yet hold the anonymous one, offers to carry it over. A reply
+   * account's watchlist does not yet hold the anonymous one, offers to carry it over. The page
+   * below `page` is closed with it when it is named `alsoClose`. A reply
    * without a profile object is a failed login: its token is cleared, its message shown, and the
    * page stays. Completes with whether the login took.
    */
-  static async onLoginSuc(info: BaseInfo, page: AnyAppState): Promise<boolean> {
+  static async onLoginSuc(info: BaseInfo, page: AnyAppState, options: { alsoClose?: string } = {}): Promise<boolean> {
     const userInfo = userInfoOf(info.data);
     if (userInfo === null) {
       LogUtils.log(TAG, "login reply without a profile");
@@ -166,7 +167,10 @@ export class MineModel extends AppModel {
     AppGlobal.instance.userInfo = profile;
     ToastUtils.show(LOGIN_SUCCESS_TEXT);
 
+    const navigator = page.context.navigator;
     page.pop();
+    // A registration began on the code-login page: the flow ends where a login ends, below it.
+    if (options.alsoClose !== undefined && navigator?.top?.name === options.alsoClose) navigator.pop();
     const mine = AppModelManager.instance.search(MineModel);
     if (mine !== null) mine.userInfo = profile;
     notifyGlobal(topContext(page));

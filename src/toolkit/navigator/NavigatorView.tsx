@@ -42,12 +42,22 @@ function RouteView({
   );
 }
 
-/** Keeps one browser history entry per pushed route, so the browser's back is the back action. */
+/** Whether a history entry's state is one of a pushed route's entries (below them lies the app's own). */
+export function isRouteEntry(state: unknown): boolean {
+  return typeof state === "object" && state !== null && typeof (state as { bvDepth?: unknown }).bvDepth === "number";
+}
+
+/**
+ * Keeps one browser history entry per pushed route, so the browser's back is the back action.
+ * Routes closed together (a page that closes the one below it too) are taken off the history in
+ * one step, as one back press would, once the closing is done.
+ */
 function useBrowserBack(navigator: BVNavigator, enabled: boolean): void {
   useEffect(() => {
     if (!enabled || typeof window === "undefined") return;
     let armed = 0;
     let ignore = 0;
+    let scheduled = false;
     const sync = () => {
       // While a step back is on its way, a new entry would be the one it takes away (a page
       // replaced by another pops and pushes at once): the entries are matched when it arrives.
@@ -72,8 +82,16 @@ function useBrowserBack(navigator: BVNavigator, enabled: boolean): void {
       armed = Math.max(0, armed - 1);
       void navigator.maybePop().then(sync);
     };
+    const syncSoon = () => {
+      if (scheduled) return;
+      scheduled = true;
+      queueMicrotask(() => {
+        scheduled = false;
+        sync();
+      });
+    };
     sync();
-    const unsubscribe = navigator.subscribe(sync);
+    const unsubscribe = navigator.subscribe(syncSoon);
     window.addEventListener("popstate", onPop);
     return () => {
       unsubscribe();
