@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { settle } from "../../foundation/testing/pageTestKit";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "../login/LoginWithCodePage";
+import { loginWithCodePage } from "../login/LoginWithCodePage";
 import {
   afterExit,
   buttonEnabled,
