@@ -23,11 +23,12 @@ export class AlertUtils {
   static showBaseAlert(
     context: BVContext,
     view: ReactNode,
-    options: { bgColor?: Color | null; tapOutsideDismiss?: boolean } = {},
+    options: { bgColor?: Color | null; tapOutsideDismiss?: boolean; blocking?: boolean } = {},
   ): void {
     void showAlertRoute(context, () => view, {
       barrierColor: options.bgColor ?? null,
       barrierDismissible: options.tapOutsideDismiss ?? false,
+      blocking: options.blocking ?? false,
     });
   }
 
