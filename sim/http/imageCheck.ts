@@ -93,7 +93,7 @@ function checkPng(b: Uint8Array): void {
       colourType = data[9];
       const kind = COLOUR_TYPES[colourType];
       need(width > 0 && height > 0 && width <= MAX_SIDE && height <= MAX_SIDE, "size");
-      need(kind !== undefined && kind.depths.includes(depth), "depth");
+      need(kind?.depths.includes(depth) === true, "depth");
       need(data[10] === 0 && data[11] === 0 && data[12] <= 1, "methods");
       const bits = depth * kind.samples;
       header = {
