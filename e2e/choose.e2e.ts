@@ -181,11 +181,11 @@ it("fills the watchlist from the search, keeps it live, pins, switches groups, a
   await tab(page).getByTestId("choose-menu").waitFor({ state: "detached" });
   expect(await page.getByTestId("stock-list-chart-page").count()).toBe(0);
 
-  // The search added to every default group; the pin is the first group's alone, so 沪深 orders
-  // the two by the highest price, unpinned.
+  // The search added to every default group; the pin is the first group's alone, so 沪深 lists
+  // the two unpinned, in the order they were added (no title sorts them yet).
   await tab(page).getByTestId("choose-groups").getByText("沪深").click();
   const other = await untilGrid(page, (g) => g.rows.length === 2 && g.rows[0][0] !== second);
-  expect(Number.parseFloat(other.rows[0][1])).toBeGreaterThan(Number.parseFloat(other.rows[1][1]));
+  expect(other.rows.map((r) => r[0].split(" ").at(-1))).toEqual(["000001", "600000"]);
   await expect.poll(() => pixel(page, 124, rowY(0))).toEqual([255, 255, 255]);
   await tab(page).getByTestId("choose-groups").getByText("自选").click();
   await untilGrid(page, (g) => g.rows.length === 2 && g.rows[0][0] === second);

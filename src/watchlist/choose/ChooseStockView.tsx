@@ -20,7 +20,7 @@ import { CustomTabView } from "../../toolkit/tabs/CustomTabView";
 import { AddView } from "../AddView";
 import { chooseSettingPage } from "../ChooseSettingPage";
 import { ChooseStockModel, type ChooseStockModelOptions } from "./ChooseStockModel";
-import { CHOOSE_LEFT_TITLE } from "./chooseRows";
+import { CHOOSE_LEFT_TITLE, CHOOSE_LEFT_WIDTH, chooseCellWidth } from "./chooseRows";
 import { ExcelViewAddMoreRender } from "./ExcelViewAddMoreRender";
 
 export const CHOOSE_STOCK_VIEW = "ChooseStockView";
@@ -42,6 +42,11 @@ export interface ChooseStockViewProps {
   /** For tests: the model's options and the table's text measurer. */
   modelOptions?: ChooseStockModelOptions;
   measurer?: TextMeasurer;
+}
+
+/** The table spans the screen's width. */
+function tableWidth(): number {
+  return typeof window === "undefined" ? 375 : window.innerWidth;
 }
 
 /** Where the menu of a pressed row goes: under the first visible row, else above the row. */
@@ -213,8 +218,8 @@ export class ChooseStockViewState extends AppState<ChooseStockViewProps, ChooseS
         <ExcelView
           rows={m.rows}
           controller={m.excelController}
-          leftWidth={125}
-          cellWidth={100}
+          leftWidth={CHOOSE_LEFT_WIDTH}
+          cellWidth={chooseCellWidth(tableWidth(), m.columns.length)}
           title={m.titles}
           titleMarginLeft={0}
           caption={CHOOSE_LEFT_TITLE}
