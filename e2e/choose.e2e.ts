@@ -5,7 +5,8 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
-import { fontsLoaded, frames, openPhonePage, type PhonePage, storeConsent, untilState } from "./harness";
+import { frames, openPhonePage, type PhonePage, storeConsent } from "./harness";
+import { grid, ready, tab, untilGrid } from "./watchlistHarness";
 
 const SHOTS = "e2e/screenshots";
 mkdirSync(SHOTS, { recursive: true });
@@ -26,35 +27,6 @@ async function openApp(night = false): Promise<PhonePage> {
   await ready(phone.page);
   return phone;
 }
-
-async function ready(page: Page): Promise<void> {
-  await page.getByTestId("root-screen").waitFor();
-  await page.locator('[data-testid="app-root"][data-net-status="connected"]').waitFor({ timeout: 45000 });
-  await page.getByTestId("launch-view").waitFor({ state: "detached", timeout: 10000 });
-  await fontsLoaded(page);
-}
-
-const tab = (page: Page) => page.getByTestId("tab-page-2");
-
-interface Grid {
-  header: string[];
-  rows: string[][];
-}
-
-/** The table as its grid mirror reads it: the title row and the rows on screen. */
-async function grid(page: Page): Promise<Grid> {
-  return tab(page)
-    .getByTestId("excel-mirror")
-    .evaluate((el) => {
-      const rows = [...el.querySelectorAll('[role="row"]')].map((r) =>
-        [...r.querySelectorAll('[role="columnheader"], [role="gridcell"]')].map((c) => c.textContent ?? ""),
-      );
-      return { header: rows[0] ?? [], rows: rows.slice(1) };
-    });
-}
-
-const untilGrid = (page: Page, check: (g: Grid) => boolean, timeoutMs = 30000) =>
-  untilState(page, () => grid(page).catch(() => ({ header: [], rows: [] })), check, timeoutMs);
 
 /** The group tabs' titles. */
 const groupTitles = (page: Page) => tab(page).getByTestId("choose-groups").getByRole("tab").allTextContents();

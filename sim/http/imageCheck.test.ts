@@ -1,7 +1,7 @@
 import { zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { imageKind } from "./imageCheck";
-import { bandedPng } from "./pictures";
+import { bandedPng, crc32 } from "./pictures";
 import { behindSignature, CANVAS_JPEG, JPEG_SIGNATURE, PNG_SIGNATURE } from "./testing/pictures";
 
 const png = bandedPng(30, 20, [200, 40, 40]);
@@ -15,15 +15,7 @@ function withPixels(raw: Uint8Array): Buffer {
   chunk.writeUInt32BE(body.length, 0);
   chunk.write("IDAT", 4, "latin1");
   Buffer.from(body).copy(chunk, 8);
-  // The checksum of type and data, as the picture writer computes it.
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  let c = 0xffffffff;
-  for (const b of chunk.subarray(4, 8 + body.length)) c = table[(c ^ b) & 0xff] ^ (c >>> 8);
-  chunk.writeUInt32BE((c ^ 0xffffffff) >>> 0, 8 + body.length);
+  chunk.writeUInt32BE(crc32(chunk.subarray(4, 8 + body.length)), 8 + body.length);
   return Buffer.concat([png.subarray(0, start), chunk, png.subarray(end)]);
 }
 

@@ -1,4 +1,5 @@
 import { Unzlib } from "fflate";
+import { crc32 } from "./pictures";
 
 // Whether an uploaded file is a whole picture, as a real server's imaging library would find it:
 // a PNG whose every chunk is sound and whose pixel data inflates to exactly its rows, or a JPEG
@@ -23,22 +24,6 @@ function need(ok: boolean, what: string): asserts ok {
 // ---- PNG ----
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 /** Bit depths allowed per colour type, with the samples per pixel. */
 const COLOUR_TYPES: Record<number, { depths: number[]; samples: number }> = {
