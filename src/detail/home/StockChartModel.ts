@@ -630,14 +630,10 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   /** Shares, market values and ratios of an index-like security, then its dynamic price-earnings ratio. */
   _requestPlateInfo(): void {
     this.topInfoEntity.zuoShou = DailyModel.getInstance().searchByExact(this.market, this.code)?.preClose ?? null;
-    let askedPe = false;
     this.tasks.daily(this.market, this.code, 10096, [2, 3, 4, 5, 6, 10], (maps) => {
       applyPlateInfo(this.topInfoEntity, maps, this.securityKey);
       updateInfo(this.topInfoEntity);
       this.notify();
-      // A second answer (the server's, after the worker's cache answered part) asks nothing more.
-      if (askedPe) return;
-      askedPe = true;
       this._requestSYJD();
     });
   }
