@@ -1,7 +1,7 @@
 // The whole A-share list of the simulator as one push of the stock ranking: 12 columns a row,
 // ranked by the change, highest first, as the worker's ranking sends it.
 
-import type { RankPush } from "../e2e/pages/rankBench.types";
+import type { RankPush } from "../e2e/pages/pushBench.types";
 import { createMarket } from "../sim/market/index";
 
 const COLUMNS: [title: string, func: string, unit: string][] = [

@@ -214,7 +214,7 @@ describe("K-line chart in Chromium", () => {
     await release();
     const title = press.findIndex((t) => t.text === "成交量");
     expect(title).toBeGreaterThanOrEqual(0);
-    expect(press[title + 1].text).toBe(`${NumberUtil.volFormat(data.rows[index].vol)}手`);
+    expect(press[title + 1].text).toBe(NumberUtil.lotsFormat(data.rows[index].vol));
     expect(press[title + 1].y).toBe(press[title].y);
     expect(press.some((t) => t.text.startsWith("MACD("))).toBe(true);
   });

@@ -25,9 +25,9 @@ describe("risk-sweep painters in Chromium", () => {
   });
 
   it.each([
-    ["day", true, "#ffffff"],
-    ["night", false, "#333333"],
-  ])("draws the gauge, contrast lines, value bars, polylines and timeline by %s", async (mode, day, plot) => {
+    ["day", true, "#ffffff", "#F5F5F5"],
+    ["night", false, "#333333", "#333333"],
+  ])("draws the gauge, contrast lines, value bars, polylines and timeline by %s", async (mode, day, plot, tag) => {
     const { page } = phone;
     const api = graphicsApi(page);
     await api.show("risk", day);
@@ -77,10 +77,11 @@ describe("risk-sweep painters in Chromium", () => {
     const polyline = await colourCounts(page, "polyline", [STOCK]);
     expect(polyline[STOCK.toLowerCase()]).toBeGreaterThan(200);
 
-    // Timeline: red dots and lines, grey tags, the red icon inside the first tag.
-    const timeline = await colourCounts(page, "timeline", ["#B31E23", "#F5F5F5"]);
+    // Timeline: red dots and lines, tags light grey by day and dark grey at night, the red icon
+    // inside the first tag.
+    const timeline = await colourCounts(page, "timeline", ["#B31E23", tag]);
     expect(timeline["#b31e23"]).toBeGreaterThan(500);
-    expect(timeline["#f5f5f5"]).toBeGreaterThan(1000);
+    expect(timeline[tag.toLowerCase()]).toBeGreaterThan(1000);
     const icon = await colourCounts(page, "timeline", ["#B31E23"], 0, 73, 85);
     expect(icon["#b31e23"]).toBeGreaterThan(40);
     expect(await api.timelineHeight()).toBeGreaterThan(4 * 60);

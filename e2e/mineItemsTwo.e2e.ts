@@ -58,6 +58,7 @@ async function shown(item: Locator) {
       ),
     note: (await item.getByTestId("mine-note").textContent()) ?? "",
     charts: await item.getByTestId("mine-chart").count(),
+    empty: await item.getByTestId("no-data").allTextContents(),
   };
 }
 
@@ -127,7 +128,9 @@ describe("the fundamentals items from receivables to fixed assets over the quote
           const columns = want.kind === 12 ? listed.filter((p) => /(中报|年报)$/.test(p.name)) : listed;
           expect(view.columns.map((c) => c[0])).toEqual(columns.map((p) => p.name));
           expect(view.note.endsWith(`最新数据:${columns[0]?.name ?? dayText}`)).toBe(true);
-          expect(view.legend.flat().length).toBeGreaterThanOrEqual(2);
+          // Without a period the item shows the empty text in place of its legend, charts and table.
+          if (columns.length > 0) expect(view.legend.flat().length).toBeGreaterThanOrEqual(2);
+          else expect(view.empty).toEqual(["暂无数据"]);
           const colours = await chartColours(item, [BLUE, ORANGE, DARK_RED]);
           if (columns.length > 0) {
             expect(colours[BLUE]).toBeGreaterThan(20);
@@ -135,11 +138,10 @@ describe("the fundamentals items from receivables to fixed assets over the quote
           }
           expect(colours[DARK_RED] > 20).toBe(want.kind === 11 && listed.some((p) => Number(p.kinds.get(11)?.[2]) > 0));
           if (want.kind === 4) {
-            // The over-two-year share: -1 from the server reads "-100.00%", a "--" reads "--".
+            // The over-two-year share: the -1 of a missing share, a "--" and a 0 all read "--".
             columns.forEach((p, i) => {
               const share = p.kinds.get(4)?.[2];
-              if (share === "-1") expect(view.columns[i][3]).toBe("-100.00%");
-              if (share === "--" || share === "0") expect(view.columns[i][3]).toBe("--");
+              if (share === "-1" || share === "--" || share === "0") expect(view.columns[i][3]).toBe("--");
             });
             if (role === "riskDocumented") {
               expect(view.verdict).toBe(" 应收款项出现异常，请关注应收款项的合理性与坏账计提的风险");

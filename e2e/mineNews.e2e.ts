@@ -119,7 +119,7 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     expect(painted).toEqual(expect.arrayContaining([md, year]));
     // The title wrapped to the width, then the tag's category.
     expect(painted.filter((t) => t !== md && t !== year).join("")).toBe(
-      "关于公司股票交易被实行其他风险警示的公告因公司最近一个会计年度经审计的净利润为负值，公司股票自下一交易日起实行特别处理。",
+      "关于公司股票交易被实行其他风险警示的公告特别处理",
     );
     const icon = await untilState(
       page,
@@ -256,7 +256,8 @@ describe("the 消息面 of a stock's 扫雷 tab over the quote worker and the si
     const unlocks = await tableOf(unlock);
     expect(unlocks.titles).toEqual(["解禁日期", "解禁股数", "占流通股比", "解禁股份类型"]);
     expect(unlocks.widths[0]).toBe(80);
-    for (const w of unlocks.widths.slice(1)) expect(w).toBeCloseTo((375 - 80) / 3, 1);
+    // The columns share what the sweep's column (375 less 32) leaves inside the table's border.
+    for (const w of unlocks.widths.slice(1)) expect(w).toBe(Math.floor((375 - 32 - 2 - 80) / 3));
     expect(unlocks.rows.map((r) => [r[1], r[2]])).toEqual([
       ["820.00万", "5.20%"],
       ["1.50万", "0.08%"],

@@ -128,6 +128,8 @@ it("shows the about page with the version, the configured description and the ag
   expect(new URL((await page.getByTestId("web-frame").getAttribute("src")) ?? "").pathname).toBe(
     "/help/tt/priavte.html",
   );
+  // The page of another origin keeps its title to itself: the bar names it by the link.
+  await expect.poll(() => page.getByTestId("app-bar-title").last().textContent()).toBe("隐私政策");
   await page.getByTestId("app-bar-back").last().click();
   await page.getByTestId("about").waitFor();
   await back(page);

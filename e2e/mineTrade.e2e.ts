@@ -119,13 +119,8 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
     expect(await price.getByTestId("drop-button").textContent()).toBe("近60日");
     await price.getByTestId("mine-price-chart").locator("canvas").first().waitFor();
     await frames(page);
-    // 59 day-over-day points, from the day after the base 60 positions back.
-    expect(await paintedDates(page, "mine-price-chart")).toEqual([
-      t.days[n - 59],
-      t.days[n - 1],
-      t.days[n - 59],
-      t.days[n - 1],
-    ]);
+    // 59 day-over-day points, from the day after the base 60 positions back; the two lines share their dates.
+    expect(await paintedDates(page, "mine-price-chart")).toEqual([t.days[n - 59], t.days[n - 1]]);
     const lines = await colourCounts(page, "mine-price-chart", [STOCK, INDUSTRY]);
     expect(lines[STOCK.toLowerCase()]).toBeGreaterThan(100);
     expect(lines[INDUSTRY.toLowerCase()]).toBeGreaterThan(100);
@@ -134,20 +129,10 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
     await shootItem(page, price, `${SHOTS}/mine-trade-price-60-day.png`);
     await choosePeriod(page, "近20日");
     expect(await price.getByTestId("drop-button").textContent()).toBe("近20日");
-    expect(await paintedDates(page, "mine-price-chart")).toEqual([
-      t.days[n - 20],
-      t.days[n - 1],
-      t.days[n - 20],
-      t.days[n - 1],
-    ]);
+    expect(await paintedDates(page, "mine-price-chart")).toEqual([t.days[n - 20], t.days[n - 1]]);
     await shootItem(page, price, `${SHOTS}/mine-trade-price-20-day.png`);
     await choosePeriod(page, "近60日");
-    expect(await paintedDates(page, "mine-price-chart")).toEqual([
-      t.days[n - 59],
-      t.days[n - 1],
-      t.days[n - 59],
-      t.days[n - 1],
-    ]);
+    expect(await paintedDates(page, "mine-price-chart")).toEqual([t.days[n - 59], t.days[n - 1]]);
 
     const volume = await openItem(page, "成交情况");
     expect((await verdictOf(page, "成交情况")).text).toBe(t.verdicts[2]);
@@ -169,8 +154,8 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
       await frames(page);
       const c = await colourCounts(page, chart, [STOCK, INDUSTRY]);
       expect([chart, c[STOCK.toLowerCase()] > 100, c[INDUSTRY.toLowerCase()] > 100]).toEqual([chart, true, true]);
-      // Every day of the answer: its first and its last under each line.
-      expect(await paintedDates(page, chart)).toEqual([t.days[0], t.days[n - 1], t.days[0], t.days[n - 1]]);
+      // Every day of the answer: its first and its last, which the two lines share.
+      expect(await paintedDates(page, chart)).toEqual([t.days[0], t.days[n - 1]]);
     }
     expect(await valuation.getByTestId("mine-bottom-line").count()).toBe(0);
     await shootItem(page, valuation, `${SHOTS}/mine-trade-valuation-day.png`);
@@ -200,16 +185,15 @@ describe("the 交易面 of a stock's 扫雷 tab over the quote worker and the si
     expect((await verdictOf(page, "股价表现")).text).toBe(t.verdicts[1]);
     await page.getByTestId("mine-price-chart").locator("canvas").first().waitFor();
     await frames(page);
-    expect(await paintedDates(page, "mine-price-chart")).toEqual([t.days[1], t.days[29], t.days[1], t.days[29]]);
+    expect(await paintedDates(page, "mine-price-chart")).toEqual([t.days[1], t.days[29]]);
     // Fewer than 21 points would show whole; 29 show their last 20.
     await choosePeriod(page, "近20日");
-    expect(await paintedDates(page, "mine-price-chart")).toEqual([t.days[10], t.days[29], t.days[10], t.days[29]]);
+    expect(await paintedDates(page, "mine-price-chart")).toEqual([t.days[10], t.days[29]]);
+    // No 60 days yet: no volume record, and no verdict made up of none; the box holds the empty text.
     const volume = await openItem(page, "成交情况");
-    expect(await verdictOf(page, "成交情况")).toEqual({
-      text: "近20日日均换手率0.00%，与近60日比值0.00，成交比较活跃",
-      colour: "rgb(51, 51, 51)",
-    });
-    expect((await colourCounts(page, "mine-volume-chart", [PILLAR]))[PILLAR.toLowerCase()]).toBe(0);
+    expect(await verdictOf(page, "成交情况")).toEqual({ text: "暂无数据", colour: "rgb(51, 51, 51)" });
+    expect(await volume.getByTestId("mine-volume-chart").getAttribute("data-empty")).toBe("true");
+    expect(await volume.getByTestId("mine-volume-chart").textContent()).toBe("暂无数据");
     await openItem(page, "估值");
     expect(await verdictOf(page, "估值")).toEqual({ text: t.verdicts[3], colour: "rgb(179, 30, 35)" });
     await openItem(page, "历史波动率");

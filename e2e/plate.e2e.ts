@@ -198,7 +198,7 @@ describe.each([
     // At most six numbered plates with their interval rise (or -- until the closes come).
     expect(s.fundTiles.length).toBeLessThanOrEqual(6);
     expect(s.fundTiles[0]).toMatch(/^1\S+(-?\d+\.\d{2}%|--)$/);
-    expect(s.rankTabs).toEqual(["涨幅榜", "成交额", "资金流入"]);
+    expect(s.rankTabs).toEqual(["涨幅榜", "跌幅榜", "换手率", "成交额", "流通市值"]);
     expect(s.rankTitles).toBe("证券名称最新价涨跌幅");
     // Plates, highest rise first.
     expect(s.rankRows.every((r) => r.code.startsWith("B"))).toBe(true);

@@ -87,7 +87,7 @@ describe("the 简况 tab of the stock detail over the quote worker and the simul
     expect(s.levelBars).toEqual(["market-value-bar", "stock-type-bar"]);
     expect(s.name).toMatch(/^公司名称: {2}\S+/);
     expect(s.listing).toMatch(/^上市日期: {2}\d{4}-\d{2}-\d{2}$/);
-    expect(s.dividends).toMatch(/^分红统计: {2}(\d+次，现金分红率(\d+\.\d{4}%|--)|--)$/);
+    expect(s.dividends).toMatch(/^分红统计: {2}(\d+次，现金分红率(\d+\.\d{2}%|--)|--)$/);
     // The industry and its three concepts, each with its percent coloured by its sign.
     const plates = [s.industry, ...s.concepts].filter((p) => p !== null);
     expect(s.industry?.name).toBe("煤炭");
@@ -115,7 +115,8 @@ describe("the 简况 tab of the stock detail over the quote worker and the simul
     expect(open.businessRows[0]).toEqual(["业务名称", "营业收入", "占比", "毛利率"]);
     const shares = open.businessRows.slice(1).map((r) => Number.parseFloat(r[2]));
     expect(shares).toEqual([...shares].sort((a, b) => b - a));
-    expect(open.pie.split(",").map(Number)).toEqual(shares);
+    // The slices are the shares the table rounds to two decimals.
+    expect(open.pie.split(",").map((v) => Number(Number(v).toFixed(2)))).toEqual(shares);
     expect((await state(page)).pieInk).toBeGreaterThan(1000);
     await onTop(page, "business-period").getByTestId("drop-button").tap();
     const periods = await page.getByTestId("drop-option").allTextContents();
@@ -128,15 +129,15 @@ describe("the 简况 tab of the stock detail over the quote worker and the simul
     // The shareholders: the header, the count history, then the two top-ten lists.
     await reveal(page, "stock-person");
     expect(older.personRows[0]).toMatch(/^流通股本\/总股本：.+\/.+$/);
-    expect(older.personRows[2]).toMatch(/^股东人数：.+户，环比-?\d+\.\d{4}%$/);
-    expect(older.personRows[3]).toMatch(/^十大股东占比：\d+\.\d{4}%$/);
+    expect(older.personRows[2]).toMatch(/^股东人数：(\d+|\d+\.\d\d万)户，环比-?\d+\.\d{2}%$/);
+    expect(older.personRows[3]).toMatch(/^十大股东占比：\d+\.\d{2}%$/);
     expect(older.filter).toBe("股东人数");
     expect(older.holderColumns.length).toBeLessThanOrEqual(5);
     expect(older.holderColumns[0][0]).toMatch(/^\d{4}(年报|中报|一季报|三季报)$/);
     expect((await state(page)).holderChartInk).toBeGreaterThan(1000);
     await onTop(page, "stock-person").getByTestId("filter-cell").filter({ hasText: "十大股东" }).first().tap();
     const top = await until(page, (x) => x.filter === "十大股东" && x.holderNames.length > 0);
-    expect(top.topTenHeader).toMatch(/^累计持有 .+股占比.+%，环比(-?\d+\.\d{4}%|--)$/);
+    expect(top.topTenHeader).toMatch(/^累计持有 .+股占比.+%，环比(-?\d+\.\d{2}%|--)$/);
     expect(top.topTenPeriod).toMatch(/^\d{4}(年报|中报|一季报|三季报)$/);
     await onTop(page, "stock-person").getByTestId("filter-cell").filter({ hasText: "十大流通股东" }).tap();
     // The simulator has no float holders for this stock: the list and its weight stay empty.
@@ -157,11 +158,11 @@ describe("the 简况 tab of the stock detail over the quote worker and the simul
     expect(s.industry?.name).toBe("银行");
     expect(s.concepts).toEqual([]);
     expect(s.levelInk.every((n) => n > 0)).toBe(true);
-    expect(s.personRows[4]).toMatch(/^十大流通股东占比：\d+\.\d{4}%$/);
+    expect(s.personRows[4]).toMatch(/^十大流通股东占比：\d+\.\d{2}%$/);
     await reveal(page, "stock-person");
     await onTop(page, "stock-person").getByTestId("filter-cell").filter({ hasText: "十大流通股东" }).tap();
     const float = await until(page, (x) => x.filter === "十大流通股东" && x.holderNames.length > 0);
-    expect(float.topTenHeader).toMatch(/^累计持有 .+股占比.+%，环比(-?\d+\.\d{4}%|--)$/);
+    expect(float.topTenHeader).toMatch(/^累计持有 .+股占比.+%，环比(-?\d+\.\d{2}%|--)$/);
     await page.screenshot({ path: `${SHOTS}/profile-float-holders-night.png` });
     await onTop(page, "stock-person").getByTestId("filter-cell").filter({ hasText: "股东人数" }).tap();
     await until(page, (x) => x.filter === "股东人数");

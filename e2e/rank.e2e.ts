@@ -111,11 +111,12 @@ describe.each([
     );
     expect(whole.shown).toBe(whole.count);
     const first = await untilTable(page, (t) => t.rows.length >= 8 && t.rows[0][0] !== "");
-    expect(first.header).toEqual(["沪深A股", "最新价", "涨跌"]);
-    // Ranked by 涨跌, highest first.
-    expect(descending(numbers(first, "涨跌"))).toBe(true);
+    // Opened on its sort column, 涨跌幅, the first right column in view.
+    expect(first.header).toEqual(["沪深A股", "涨跌幅", "涨跌"]);
+    // Ranked by 涨跌幅, highest first.
+    expect(descending(numbers(first, "涨跌幅"))).toBe(true);
     const moved = await untilTable(page, (t) => JSON.stringify(t.rows) !== JSON.stringify(first.rows));
-    expect(descending(numbers(moved, "涨跌"))).toBe(true);
+    expect(descending(numbers(moved, "涨跌幅"))).toBe(true);
     await frames(page);
     await page.screenshot({ path: `${SHOTS}/rank-stock-${mode}.png` });
     const top = await canvasLook(page, "StockRankPage", 110, 60);
@@ -124,19 +125,19 @@ describe.each([
     expect(top.rise).toBeGreaterThan(100);
 
     // The sort column's title again: the worker ranks the other way, the losers come first.
-    await tapTable(page, "StockRankPage", 275, 20);
-    const flipped = await untilTable(page, (t) => numbers(t, "涨跌")[0] < 0);
-    expect(ascending(numbers(flipped, "涨跌"))).toBe(true);
+    await tapTable(page, "StockRankPage", 175, 20);
+    const flipped = await untilTable(page, (t) => numbers(t, "涨跌幅")[0] < 0);
+    expect(ascending(numbers(flipped, "涨跌幅"))).toBe(true);
     await frames(page);
     expect((await canvasLook(page, "StockRankPage", 110, 60)).fall).toBeGreaterThan(100);
     await page.screenshot({ path: `${SHOTS}/rank-stock-losers-${mode}.png` });
-    // Another title keeps the direction: the lowest prices first.
-    await tapTable(page, "StockRankPage", 175, 20);
+    // Another title keeps the direction: the largest falls in yuan first.
+    await tapTable(page, "StockRankPage", 275, 20);
     const byPrice = await untilTable(
       page,
-      (t) => numbers(t, "最新价")[0] < numbers(flipped, "最新价")[0] && ascending(numbers(t, "最新价")),
+      (t) => numbers(t, "涨跌")[0] < numbers(flipped, "涨跌")[0] && ascending(numbers(t, "涨跌")),
     );
-    expect(ascending(numbers(byPrice, "最新价"))).toBe(true);
+    expect(ascending(numbers(byPrice, "涨跌"))).toBe(true);
     expect(phone.errors).toEqual([]);
   });
 
@@ -163,9 +164,9 @@ describe.each([
     const { page } = phone;
     await show(page, "PlateRankPage");
     const filled = await untilTable(page, (t) => t.rows.length >= 8 && numbers(t, "涨跌幅").length >= 8);
-    // Scrolled by one column: 涨跌幅 is the first right column shown whole, 领涨股 the second
-    // (the grid counts 最新价, lying right under the fixed column, as on screen too).
-    expect(filled.header).toEqual(["行业", "最新价", "涨跌幅", "领涨股"]);
+    // Scrolled by one column: 涨跌幅 is the first right column, shown whole, 领涨股 the second
+    // (最新价 lies wholly under the fixed column and is not shown).
+    expect(filled.header).toEqual(["行业", "涨跌幅", "领涨股"]);
     expect(descending(numbers(filled, "涨跌幅"))).toBe(true);
     const bar = await probe(page, (p) => p.plateBar());
     expect(bar[0]).toMatch(/^涨\d+$/);

@@ -81,6 +81,9 @@ it("the real-name upload records the name, number and picture it is given, then 
     mimeType: "image/png",
     buffer: bandedPng(60, 40, [80, 120, 200]),
   });
+  // The site's own file button and the chosen file's name, in Chinese as the rest of the page.
+  expect(await upload.locator(".pick").textContent()).toBe("选择文件");
+  expect(await upload.locator("#image-name").textContent()).toBe("card.png");
   await phone.page.screenshot({ path: `${SHOTS}/establish-form.png` });
   await upload.locator("#submit").click();
   await upload.locator("#done").waitFor();

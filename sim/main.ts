@@ -7,7 +7,8 @@
 // Settings (process.env, VITE_ prefix, development defaults): SIM_HOST (a loopback address),
 // SIM_QUOTE_PORT, SIM_BRIDGE_PORT, SIM_HTTP_PORT, QUOTE_ANON_USER, QUOTE_ANON_PASSWORD,
 // SIM_PUSH_INTERVAL_MS, BRIDGE_ALLOWED_ORIGINS, BRIDGE_ALLOWED_TARGETS, BRIDGE_MAX_BUFFERED_BYTES,
-// BRIDGE_MAX_CONNECTIONS, BRIDGE_MAX_CONNECTIONS_PER_ORIGIN, BRIDGE_IDLE_SECONDS, SIM_TOKEN_TTL_SEC,
+// BRIDGE_MAX_CONNECTIONS, BRIDGE_MAX_CONNECTIONS_PER_ORIGIN, BRIDGE_IDLE_SECONDS,
+// BRIDGE_HEADER_TIMEOUT_SECONDS, SIM_TOKEN_TTL_SEC,
 // SIM_SLOW_REPLY_MS, SIM_SLOW_DOCUMENT_MS, and those of the market (SIM_SEED, SIM_ALWAYS_OPEN,
 // SIM_NEW_DAY_AFTER_SEC). The development accounts, the SMS codes' lifetimes and limits and the
 // test code endpoint come from SIM_* settings without the prefix (sim/settings.ts), so no app build
@@ -69,6 +70,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
     maxConnections: simSettings.bridgeMaxConnections,
     maxConnectionsPerOrigin: simSettings.bridgeMaxConnectionsPerOrigin,
     idleMs: simSettings.bridgeIdleSeconds * 1000,
+    headerTimeoutMs: simSettings.bridgeHeaderTimeoutSeconds * 1000,
   });
   let bridgePort: number;
   try {

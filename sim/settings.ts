@@ -2,7 +2,8 @@
 // app's one setting reader, so one variable configures the app and the simulator alike; those of
 // the account service's accounts and codes come from SIM_<NAME> only (below). The defaults are the
 // development values the app uses against the simulator. The protocol key,
-// vector and challenge constants live with the app's quote settings and are read from there.
+// vector and challenge constants are the app's quote settings, read from there; their development
+// values live in src/settings/development.ts, which no deployment build carries.
 import { DEV_BRIDGE_PORT, DEV_HOST, DEV_HTTP_PORT, DEV_QUOTE_PORT } from "../src/settings/app";
 import { checkSettings } from "../src/settings/check";
 import {
@@ -20,7 +21,8 @@ export { quoteSettings } from "../src/settings/quote";
 
 // The anonymous quote login and the quote servers the bridge may reach are the app's own
 // settings, so both sides read one definition.
-import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER as DEV_QUOTE_ANON_USER, httpSettings } from "../src/settings/http";
+import { DEV_QUOTE_ANON_PASSWORD } from "../src/settings/development";
+import { QUOTE_ANON_USER as DEV_QUOTE_ANON_USER, httpSettings } from "../src/settings/http";
 
 export { DEV_QUOTE_ANON_PASSWORD, DEV_QUOTE_ANON_USER };
 
@@ -222,6 +224,13 @@ export const simSettings = {
   get bridgeIdleSeconds(): number {
     return readIntSetting("BRIDGE_IDLE_SECONDS", 60, { min: 1 });
   },
+  /**
+   * Seconds a socket of the bridge has, from its acceptance, to finish the headers of its upgrade
+   * before it is closed; until then it counts against the bridge's connection cap.
+   */
+  get bridgeHeaderTimeoutSeconds(): number {
+    return readIntSetting("BRIDGE_HEADER_TIMEOUT_SECONDS", 5, { min: 1 });
+  },
   /** Logs one line per connection and per refusal when on. */
   get verbose(): boolean {
     return readBoolSetting("SIM_VERBOSE", false);
@@ -252,6 +261,7 @@ export function checkSimSettings(): void {
       () => s.bridgeMaxConnections,
       () => s.bridgeMaxConnectionsPerOrigin,
       () => s.bridgeIdleSeconds,
+      () => s.bridgeHeaderTimeoutSeconds,
       () => s.verbose,
       () => s.devAccounts,
       () => s.accountLimits,

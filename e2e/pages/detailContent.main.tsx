@@ -14,6 +14,7 @@ import { BkModel } from "../../src/detail/home/BkModel";
 import { DetailFactory } from "../../src/detail/home/DetailFactory";
 import { registerDetailContent } from "../../src/detail/home/detailContent";
 import { StockChartModel } from "../../src/detail/home/StockChartModel";
+import { announceContent } from "../../src/detail/page/portraitContent";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { setDayMode } from "../../src/foundation/global/dayMode";
 import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
@@ -56,12 +57,21 @@ function ChartArea({ m }: { m: StockChartModel }) {
   );
 }
 
+/** What the portrait page shows under a stock's chart on its announcement tab: the same items and rows. */
 function content(m: StockChartModel, context: ReturnType<typeof useBVContext>): ReactNode {
   if (m.isBk) return m.bkModel?.buildContent(context) ?? null;
+  const announce = m.announceListModel;
   return (
     <>
       <ChartArea m={m} />
-      {m.announceListModel?.buildContent(context) ?? null}
+      {announceContent(m, context).map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the content's items in their built order
+        <div key={`c${i}`}>{item}</div>
+      ))}
+      {announce?.items.map((_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended in reply order and never move
+        <div key={`a${i}`}>{announce.createItemBuilder(context, i)}</div>
+      ))}
     </>
   );
 }

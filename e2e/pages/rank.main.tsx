@@ -117,7 +117,7 @@ const probe: RankProbe = {
     const model = RouterManager.instance.stack.toArray().find((s) => s.pageName === "StockRankPage")?.model as
       | StockRankModel
       | undefined;
-    return { count: model?.data.length ?? 0, shown: model?.rows.length ?? 0 };
+    return { count: model?.list?.count ?? 0, shown: model?.rows.length ?? 0 };
   },
 };
 

@@ -1,7 +1,7 @@
 import { connect, createServer, type Server, type Socket } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { originAllowed, TcpBridge, targetOf } from "./TcpBridge";
+import { CLOSE_PROTOCOL_ERROR, originAllowed, TcpBridge, targetOf } from "./TcpBridge";
 
 const LOCAL_PAGE = "http://127.0.0.1:5173";
 
@@ -28,6 +28,10 @@ function openWs(query: string, origin?: string): Promise<WebSocket | number> {
     ws.on("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
     ws.on("error", () => resolve(-1));
   });
+}
+
+async function until(cond: () => boolean): Promise<void> {
+  while (!cond()) await new Promise((r) => setTimeout(r, 10));
 }
 
 function received(ws: WebSocket, size: number): Promise<Buffer> {
@@ -148,7 +152,10 @@ describe("TcpBridge", () => {
   });
 
   /** A bridge of its own with the given caps, for the duration of `run`. */
-  async function withBridge(caps: Partial<ConstructorParameters<typeof TcpBridge>[0]>, run: () => Promise<void>) {
+  async function withBridge(
+    caps: Partial<ConstructorParameters<typeof TcpBridge>[0]>,
+    run: (b: TcpBridge) => Promise<void>,
+  ) {
     const b = new TcpBridge({
       allowedOrigins: ["http://a.example", "http://b.example"],
       allowedTargets: [`127.0.0.1:${echoPort}`],
@@ -159,7 +166,7 @@ describe("TcpBridge", () => {
     const save = bridgePort;
     bridgePort = await b.listen(0, "127.0.0.1");
     try {
-      await run();
+      await run(b);
     } finally {
       await b.stop();
       bridgePort = save;
@@ -174,11 +181,12 @@ describe("TcpBridge", () => {
       const a2 = await open("http://a.example");
       expect([typeof a1, typeof a2]).toEqual(["object", "object"]);
       expect(await open("http://a.example")).toBe(503);
+      // Below the total cap the other refusals stay as they are; at it, every socket is refused.
+      expect(await open("http://evil.example")).toBe(403);
       const b1 = await open("http://b.example");
       expect(typeof b1).toBe("object");
       expect(await open("http://b.example")).toBe(503);
-      // The other refusals stay as they are.
-      expect(await open("http://evil.example")).toBe(403);
+      expect(await open("http://evil.example")).toBe(503);
       (a1 as WebSocket).close();
       await new Promise((r) => (a1 as WebSocket).once("close", r));
       await new Promise((r) => setTimeout(r, 50));
@@ -203,5 +211,47 @@ describe("TcpBridge", () => {
         busy.close();
       }
     });
+  });
+
+  it("counts sockets from their acceptance, and closes those that do not finish their headers in time", async () => {
+    await withBridge({ maxConnections: 3, headerTimeoutMs: 300 }, async (b) => {
+      const joined = await open("http://a.example");
+      if (typeof joined === "number") throw new Error(`refused with ${joined}`);
+      // Two upgrades whose headers never end: no target is reached for them, yet they are held.
+      const halfOpen = await Promise.all(
+        [0, 1].map(async () => {
+          const s = connect({ host: "127.0.0.1", port: bridgePort });
+          await new Promise((r) => s.once("connect", r));
+          s.write(`GET /?host=127.0.0.1&port=${echoPort} HTTP/1.1\r\nHost: x\r\nOrigin: http://a.example\r\n`);
+          s.on("error", () => {});
+          return s;
+        }),
+      );
+      const cutOff = Promise.all(halfOpen.map((s) => new Promise((r) => s.once("close", r))));
+      await until(() => b.socketCount === 3);
+      expect(await open("http://a.example")).toBe(503);
+      await cutOff;
+      const again = await open("http://a.example");
+      expect(typeof again).toBe("object");
+      // A joined connection outlives the header time-out.
+      expect(joined.readyState).toBe(WebSocket.OPEN);
+      expect(echoSockets).toHaveLength(2);
+      (again as WebSocket).close();
+      joined.close();
+    });
+  });
+
+  it("closes a connection that sends a text message, as a protocol violation, and forwards nothing", async () => {
+    const ws = await openWs(`?host=127.0.0.1&port=${echoPort}`, LOCAL_PAGE);
+    if (typeof ws === "number") throw new Error(`refused with ${ws}`);
+    const closed = new Promise<number>((r) => ws.once("close", (code) => r(code)));
+    await until(() => echoSockets.length === 1);
+    const target = echoSockets[0];
+    const targetClosed = new Promise((r) => target.once("close", r));
+    ws.send("hello");
+    expect(await closed).toBe(CLOSE_PROTOCOL_ERROR);
+    await targetClosed;
+    expect(target.bytesRead).toBe(0);
+    expect(bridge.connectionCount).toBe(0);
   });
 });

@@ -15,13 +15,22 @@ export interface TcpBridgeOptions {
   maxMessageBytes: number;
   /** Time allowed for the TCP connection to the target. */
   connectTimeoutMs?: number;
-  /** Connections held at once (connecting ones included); one more is refused with 503. */
+  /**
+   * Sockets held at once, counted from the moment one is accepted (a request still sending its
+   * headers, an upgrade connecting to its target and a joined pair alike); one more is refused
+   * with 503.
+   */
   maxConnections?: number;
   /** Connections held at once for pages of one origin; one more is refused with 503. */
   maxConnectionsPerOrigin?: number;
   /** A connection with no byte in either direction for this long is closed. */
   idleMs?: number;
+  /** Time a socket has from its acceptance to finish its request's headers (default 5 s). */
+  headerTimeoutMs?: number;
 }
+
+/** WebSocket close code of a protocol violation. */
+export const CLOSE_PROTOCOL_ERROR = 1002;
 
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 
@@ -57,8 +66,13 @@ function targetKey(host: string, port: number): string {
   return isIP(host) === 6 ? `[${host}]:${port}` : `${host}:${port}`;
 }
 
-function refuse(socket: Duplex, status: number, text: string): void {
+/** How long a refused socket may take to read its answer before it is cut off. */
+const REFUSED_GRACE_MS = 1000;
+
+/** Answers with an HTTP status and ends the socket; one whose peer keeps it open is cut off soon. */
+function refuseSocket(socket: Duplex, status: number, text: string): void {
   socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  setTimeout(() => socket.destroy(), REFUSED_GRACE_MS).unref();
 }
 
 /**
@@ -67,9 +81,11 @@ function refuse(socket: Duplex, status: number, text: string): void {
  * TCP connection before it completes the upgrade (so the page sees a failed connect as a failed
  * WebSocket), then copies bytes both ways without looking at them. Each direction holds at most
  * `maxBufferedBytes` before the other side is paused, and either side closing closes both. It is
- * the one server-side part a deployment runs as it is, so it holds load: connections are capped
- * in total and per origin (one over a cap is refused like any other refusal, with an HTTP status
- * before the upgrade), and a connection idle beyond `idleMs` is closed.
+ * the one server-side part a deployment runs as it is, so it holds load: sockets are capped in
+ * total from the moment they are accepted and upgrades per origin (one over a cap is refused like
+ * any other refusal, with an HTTP status), a socket that has not finished its headers within
+ * `headerTimeoutMs` is closed, and so is a connection idle beyond `idleMs`. The stream is binary:
+ * a text message closes its connection as a protocol violation.
  */
 export class TcpBridge {
   private readonly http: Server;
@@ -78,18 +94,52 @@ export class TcpBridge {
   private readonly pending = new Set<Socket>();
   /** Connections held per origin, connecting ones included. */
   private readonly perOrigin = new Map<string, number>();
-  private held = 0;
+  /** Sockets accepted and not yet closed. */
+  private readonly sockets = new Set<Socket>();
+  /** Sockets refused at acceptance: whatever they send later is not served. */
+  private readonly refused = new WeakSet<Duplex>();
+  /** Per accepted socket: stops its header timer once its upgrade's headers are complete. */
+  private readonly headersDone = new WeakMap<Duplex, () => void>();
 
   constructor(private readonly options: TcpBridgeOptions) {
     this.wss = new WebSocketServer({ noServer: true, maxPayload: options.maxMessageBytes, perMessageDeflate: false });
-    this.http = createServer((_req, res) => {
-      res.writeHead(426, { "Content-Type": "text/plain" }).end("WebSocket only");
+    this.http = createServer((req, res) => {
+      if (this.refused.has(req.socket)) return;
+      res.writeHead(426, { "Content-Type": "text/plain", Connection: "close" }).end("WebSocket only");
     });
+    this.http.on("connection", (socket: Socket) => this.accept(socket));
     this.http.on("upgrade", (req, socket, head) => this.upgrade(req, socket, head));
   }
 
+  /** Joined pairs. */
   get connectionCount(): number {
     return this.pairs.size;
+  }
+
+  /** Sockets held now, whatever their state. */
+  get socketCount(): number {
+    return this.sockets.size;
+  }
+
+  /** Counts a socket from its acceptance, and gives it a short time to finish its headers. */
+  private accept(socket: Socket): void {
+    socket.on("error", () => socket.destroy());
+    if (this.sockets.size >= (this.options.maxConnections ?? Number.POSITIVE_INFINITY)) {
+      simLog("TcpBridge", "refused a socket: too many held");
+      this.refused.add(socket);
+      refuseSocket(socket, 503, "Service Unavailable");
+      return;
+    }
+    this.sockets.add(socket);
+    socket.once("close", () => this.sockets.delete(socket));
+    const timer = setTimeout(() => {
+      simLog("TcpBridge", "closing a socket that did not finish its headers in time");
+      socket.destroy();
+    }, this.options.headerTimeoutMs ?? 5000);
+    timer.unref();
+    const headersDone = () => clearTimeout(timer);
+    socket.once("close", headersDone);
+    this.headersDone.set(socket, headersDone);
   }
 
   listen(port: number, host: string): Promise<number> {
@@ -105,6 +155,7 @@ export class TcpBridge {
   }
 
   async stop(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
     for (const tcp of this.pending) tcp.destroy();
     for (const { ws, tcp } of this.pairs) {
       tcp.destroy();
@@ -117,36 +168,41 @@ export class TcpBridge {
   }
 
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (this.refused.has(socket)) {
+      socket.destroy();
+      return;
+    }
+    this.headersDone.get(socket)?.();
     socket.on("error", () => socket.destroy());
+    // A refused socket is cut off soon after its answer, so it no longer counts.
+    const refuse = (status: number, text: string) => {
+      this.sockets.delete(socket as Socket);
+      refuseSocket(socket, status, text);
+    };
     const origin = req.headers.origin;
     if (!originAllowed(origin, this.options.allowedOrigins)) {
       simLog("TcpBridge", `refused origin ${origin ?? "(none)"}`);
-      refuse(socket, 403, "Forbidden");
+      refuse(403, "Forbidden");
       return;
     }
     const target = targetOf(req.url);
     if (!target || !this.options.allowedTargets.includes(targetKey(target.host, target.port))) {
       simLog("TcpBridge", `refused target ${req.url ?? ""}`);
-      refuse(socket, 403, "Forbidden");
+      refuse(403, "Forbidden");
       return;
     }
     const from = origin as string;
-    if (
-      this.held >= (this.options.maxConnections ?? Number.POSITIVE_INFINITY) ||
-      (this.perOrigin.get(from) ?? 0) >= (this.options.maxConnectionsPerOrigin ?? Number.POSITIVE_INFINITY)
-    ) {
+    if ((this.perOrigin.get(from) ?? 0) >= (this.options.maxConnectionsPerOrigin ?? Number.POSITIVE_INFINITY)) {
       simLog("TcpBridge", `refused ${from}: too many connections`);
-      refuse(socket, 503, "Service Unavailable");
+      refuse(503, "Service Unavailable");
       return;
     }
-    // Held from now until both sides are gone, whichever way the connection ends.
-    this.held += 1;
+    // Held for its origin from now until the connection ends, whichever way it does.
     this.perOrigin.set(from, (this.perOrigin.get(from) ?? 0) + 1);
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
-      this.held -= 1;
       const n = (this.perOrigin.get(from) ?? 1) - 1;
       if (n > 0) this.perOrigin.set(from, n);
       else this.perOrigin.delete(from);
@@ -166,7 +222,7 @@ export class TcpBridge {
     const failed = () => {
       clearTimeout(timer);
       this.pending.delete(tcp);
-      refuse(socket, 502, "Bad Gateway");
+      refuse(502, "Bad Gateway");
     };
     tcp.once("error", failed);
     tcp.once("close", () => {
@@ -232,7 +288,12 @@ export class TcpBridge {
     watchIdle();
 
     // Browser to server.
-    ws.on("message", (data: Buffer | ArrayBuffer | Buffer[]) => {
+    ws.on("message", (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+      if (!isBinary) {
+        simLog("TcpBridge", "closing a connection that sent a text message");
+        closeBoth(false, CLOSE_PROTOCOL_ERROR);
+        return;
+      }
       active();
       const chunk = Buffer.isBuffer(data) ? data : Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data);
       tcp.write(chunk);

@@ -58,7 +58,8 @@ const INDEX_RISE = "(,2_1,-,preClose,),/,preClose,*,100";
 const price = column("最新价", "1_1", "", 1, 1, { func: "2_1", meta: 2, field: 1 }, 3);
 const rise = column("涨跌幅", RISE, "%", 1, 1, { func: INDEX_RISE, meta: 2, field: 1 });
 const change = column("涨跌", "1_1,-,preClose", "", 1, 1, { func: "2_1,-,preClose", meta: 2, field: 1 }, 3);
-const volume = column("成交量", "1_2", "", 1, 2, { func: "2_2", meta: 2, field: 2 });
+// Real-time data carry volumes in shares; the screens show lots (手), as the quote header does.
+const volume = column("成交量", "1_2,/,100", "", 1, 2, { func: "2_2,/,100", meta: 2, field: 2 });
 const amount = column("成交额", "1_3", "", 1, 3, { func: "2_3", meta: 2, field: 3 });
 const turnover = column("换手率", "1_11", "%", 1, 11, { func: "2_9", meta: 2, field: 9 });
 const swing = column("振幅", "1_13", "%", 1, 13, { func: "2_10", meta: 2, field: 10 });
@@ -69,10 +70,13 @@ const netInflow = column("资金净流入", "57_1", "", 57, 1, null);
 // Plate columns read data set 2 directly: the plate manager does not switch columns.
 const platePrice = column("最新价", "2_1", "", 2, 1, null);
 const plateRise = column("涨跌幅", INDEX_RISE, "%", 2, 1, null);
-const plateVolume = column("成交量", "2_2", "", 2, 2, null);
+const plateVolume = column("成交量", "2_2,/,100", "", 2, 2, null);
 const plateAmount = column("成交额", "2_3", "", 2, 3, null);
 const plateSwing = column("振幅", "2_10", "%", 2, 10, null);
 const plateInflow = column("主力净流入", "57_1", "", 57, 1, null);
+const plateTurnover = column("换手率", "2_9", "%", 2, 9, null);
+// The float market value is kept in 10,000 yuan.
+const plateFloatValue = column("流通市值", "10096_6,*,10000", "", 10096, 6, null);
 
 function tab(
   name: string,
@@ -84,15 +88,22 @@ function tab(
   return { name, sort_type: sortType, type, IndexConfig: columns, ...extra };
 }
 
-// The last column of a stock tab is its sort column.
+// The market pages sort a stock tab by its last column.
 const stockColumns = [price, change, volume, amount, turnover, swing, volumeRatio, rise];
+// The stock ranking opens sorted by its second column, the change in percent, as the market pages'
+// 涨幅榜 it is opened from.
+const rankColumns = [price, rise, change, volume, amount, turnover, swing, volumeRatio];
 const plateColumns = [platePrice, plateVolume, plateAmount, plateSwing, plateInflow, plateRise];
 
+// The plate page's short rankings, in the order in which its arrow opens the plate ranking on
+// 涨跌幅 falling, 涨跌幅 rising, 换手率, 成交额 and 流通市值.
 const shortcut = {
   list: [
     { name: "涨幅榜", sort_type: "desc", IndexConfig: [platePrice, plateRise] },
+    { name: "跌幅榜", sort_type: "asc", IndexConfig: [platePrice, plateRise] },
+    { name: "换手率", sort_type: "desc", IndexConfig: [platePrice, plateTurnover] },
     { name: "成交额", sort_type: "desc", IndexConfig: [platePrice, plateAmount] },
-    { name: "资金流入", sort_type: "desc", IndexConfig: [platePrice, plateInflow] },
+    { name: "流通市值", sort_type: "desc", IndexConfig: [platePrice, plateFloatValue] },
   ],
 };
 
@@ -175,10 +186,10 @@ export const appConfigSource = {
       name: "个股排行",
       type: "stock",
       rank_types: [
-        tab("沪深A股", "hs", stockColumns),
-        tab("科创板", "kc", stockColumns),
-        tab("创业板", "cy", stockColumns),
-        tab("基金", "fund", [price, change, volume, amount, rise]),
+        tab("沪深A股", "hs", rankColumns),
+        tab("科创板", "kc", rankColumns),
+        tab("创业板", "cy", rankColumns),
+        tab("基金", "fund", [price, rise, change, volume, amount]),
       ],
     },
   ],
@@ -188,8 +199,9 @@ export const appConfigSource = {
       stocks: [
         { market: "SH", code: "000001" },
         { market: "SZ", code: "399001" },
-        { market: "SZ", code: "399006" },
+        // The STAR and ChiNext pages chart positions 2 and 3, in the order of the detail's index charts.
         { market: "SH", code: "000688" },
+        { market: "SZ", code: "399006" },
       ],
     },
   },

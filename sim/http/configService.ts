@@ -46,13 +46,26 @@ const IDENTITY_KEYS = ["__cm_from", "app_version", "_UUID", "system_version", "m
 /** An identity is a few short texts; anything much larger is not one. */
 const MAX_IDENTIFIER_CHARS = 4096;
 
-export function defaultConfigContent(): ConfigContent {
+const HOUR_SEC = 3600;
+const NOTICE_DAYS = 30;
+
+/**
+ * The content a fresh simulator answers with: no version notice, and a top notice that is live
+ * from an hour before `nowMs` for a month, so that the exchange page's banner shows.
+ */
+export function defaultConfigContent(nowMs: number = Date.now()): ConfigContent {
   const notice: VersionNotice = { version: "0.1.0", url: "", isShow: false, limit: "0.0.0", msg: "" };
+  const now = Math.floor(nowMs / 1000);
   return {
     android: notice,
     ios: { ...notice },
     privacyTreaty: 1,
-    topMsg: { title: "", content: "", start_time: 0, end_time: 0 },
+    topMsg: {
+      title: "模拟行情服务：行情为模拟数据，仅供演示",
+      content: "本服务的行情、资讯与账户均为模拟数据，不构成任何投资建议。交易时段外价格按模拟时钟继续变动。",
+      start_time: now - HOUR_SEC,
+      end_time: now + NOTICE_DAYS * 24 * HOUR_SEC,
+    },
   };
 }
 

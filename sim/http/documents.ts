@@ -1,8 +1,8 @@
 import { strToU8, zipSync } from "fflate";
 
-// Small announcement documents made on request: a one-page PDF, word-processor documents (Office
-// Open XML and, for ".doc", rich text), a spreadsheet and plain text. Each holds the
-// announcement's title and a few lines, so that a viewer has something to show.
+// Small announcement documents made on request: a one-page PDF in a CID font, word-processor
+// documents (Office Open XML and, for ".doc", rich text), a spreadsheet and plain text. Each holds
+// the announcement's title and a few lines, so that a viewer has something to show.
 
 export interface DocumentText {
   title: string;
@@ -45,20 +45,63 @@ export function makeDocument(ext: string, text: DocumentText): Uint8Array | null
   }
 }
 
-function pdfString(s: string): string {
-  return s.replace(/[\\()]/g, (c) => `\\${c}`);
+const PDF_FONT_SIZE = 14;
+const PDF_LINE = 20;
+/** The text width of a page of 595 points with 60 points of margin each side. */
+const PDF_TEXT_WIDTH = 475;
+
+/** A character's advance in thousandths of the font size: half width for ASCII, full otherwise. */
+function advance(ch: string): number {
+  return (ch.codePointAt(0) ?? 0) < 0x80 ? 500 : 1000;
 }
 
-/** A page of the text's ASCII lines: the standard fonts have no Chinese characters. */
+/** The line cut into pieces that fit the text width. */
+function wrap(line: string): string[] {
+  const out: string[] = [];
+  let piece = "";
+  let width = 0;
+  for (const ch of line) {
+    const w = (advance(ch) * PDF_FONT_SIZE) / 1000;
+    if (width + w > PDF_TEXT_WIDTH && piece !== "") {
+      out.push(piece);
+      piece = "";
+      width = 0;
+    }
+    piece += ch;
+    width += w;
+  }
+  if (piece !== "") out.push(piece);
+  return out;
+}
+
+/** A text as the UCS-2 codes of UniGB-UCS2-H, big-endian hex; characters beyond the BMP are left out. */
+function ucs2Hex(s: string): string {
+  let hex = "";
+  for (const ch of s) {
+    const c = ch.codePointAt(0) ?? 0;
+    if (c <= 0xffff) hex += c.toString(16).padStart(4, "0").toUpperCase();
+  }
+  return `<${hex}>`;
+}
+
+/**
+ * A page as exchanges publish announcements: the text, Chinese and Latin alike, in the CID font
+ * STSong-Light through the GB CMap UniGB-UCS2-H, not embedded, so that a reader needs the CMap
+ * and a Chinese font of its own to show it.
+ */
 function pdf(text: DocumentText): Uint8Array {
-  const lines = [text.title, ...text.lines].filter((l) => /^[\x20-\x7e]+$/.test(l));
-  const content = `BT /F1 14 Tf 60 780 Td 18 TL ${lines.map((l) => `(${pdfString(l)}) Tj T*`).join(" ")} ET`;
+  const lines = [text.title, ...text.lines].flatMap(wrap);
+  const content = `BT /F1 ${PDF_FONT_SIZE} Tf 60 780 Td ${PDF_LINE} TL ${lines.map((l) => `${ucs2Hex(l)} Tj T*`).join(" ")} ET`;
   const objects = [
     "<< /Type /Catalog /Pages 2 0 R >>",
     "<< /Type /Pages /Kids [3 0 R] /Count 1 >>",
     "<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>",
-    "<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>",
+    "<< /Type /Font /Subtype /Type0 /BaseFont /STSong-Light /Encoding /UniGB-UCS2-H /DescendantFonts [6 0 R] >>",
     `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    "<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light " +
+      "/CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 2 >> /FontDescriptor 7 0 R /DW 1000 /W [1 95 500] >>",
+    "<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 " +
+      "/Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>",
   ];
   let out = "%PDF-1.4\n";
   const offsets: number[] = [];

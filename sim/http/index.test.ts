@@ -33,6 +33,11 @@ describe("configuration service", () => {
     expect(content.server).toEqual({ ip: "127.0.0.1", port: 9701 });
     expect(Object.keys(content.appVersion.android)).toEqual(["version", "url", "isShow", "limit", "msg"]);
     expect(Object.keys(content.top_msg)).toEqual(["title", "content", "start_time", "end_time"]);
+    // A fresh simulator's top notice is live now, so that the banner it feeds is shown.
+    const now = Date.now() / 1000;
+    expect(content.top_msg.start_time).toBeLessThan(now);
+    expect(content.top_msg.end_time).toBeGreaterThan(now + 86400);
+    expect(content.top_msg.title).not.toBe("");
   });
 
   it.each([
@@ -93,7 +98,7 @@ describe("configuration content on a running simulator", () => {
     services.setConfig(content);
     check(await configOf());
     services.setConfig(null);
-    expect(await configOf()).toMatchObject({ top_msg: { title: "" } });
+    expect(await configOf()).toMatchObject({ top_msg: { title: defaultConfigContent().topMsg.title } });
     await new SimHttpControl(base).setConfig(content);
     check(await configOf());
     await new SimHttpControl(base).setConfig(null);

@@ -112,7 +112,7 @@ function requestLine(method: string, path: string, outcome: Outcome): string {
 export async function startHttpServices(options: HttpServicesOptions): Promise<HttpServicesHandle> {
   if (!isLoopbackHost(options.host)) throw new Error(`the HTTP services listen on loopback only, not ${options.host}`);
   const now = options.now ?? Date.now;
-  const initial = options.config ?? defaultConfigContent();
+  const initial = options.config ?? defaultConfigContent(now());
   let content = initial;
   const identities: AppIdentity[] = [];
   const log = options.log ?? consoleLog;

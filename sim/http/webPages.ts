@@ -1,8 +1,9 @@
 import { strToU8, zipSync } from "fflate";
 import { chinaFields, chinaTime, formatChina } from "../../src/lang";
-import { imageType, multipartParts, uploadBody } from "./accountService";
+import { multipartParts, uploadBody } from "./accountService";
 import { type Account, type AccountStore, assessRisk, RISK_LEVELS } from "./accountStore";
 import { tokenOf } from "./envelope";
+import { imageKind } from "./imageCheck";
 import { type HttpContext, html, type Reply, type Router } from "./router";
 
 // The maker's web pages that the app opens, kept minimal: the two agreements, the course ladder
@@ -29,7 +30,7 @@ function page(title: string, body: string, script = ""): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:16px;color:#333;line-height:1.6}h1{font-size:20px}button{font-size:16px;padding:10px 24px;background:#b31e23;color:#fff;border:0;border-radius:4px}form label{display:block;padding:8px 0;font-size:16px}input[type=radio]{width:18px;height:18px;vertical-align:-3px}input:not([type]){display:block;box-sizing:border-box;width:100%;font-size:16px;padding:8px;margin-top:4px}#error{color:#b31e23}</style>
+<style>body{font-family:sans-serif;margin:16px;color:#333;line-height:1.6}h1{font-size:20px}button{font-size:16px;padding:10px 24px;background:#b31e23;color:#fff;border:0;border-radius:4px}form label{display:block;padding:8px 0;font-size:16px}input[type=radio]{width:18px;height:18px;vertical-align:-3px}input:not([type]){display:block;box-sizing:border-box;width:100%;font-size:16px;padding:8px;margin-top:4px}#error{color:#b31e23}form label.file{display:inline-block;position:relative;padding:0;margin:0 8px}.file input{position:absolute;inset:0;width:100%;height:100%;opacity:0}.pick{display:inline-block;font-size:15px;padding:6px 14px;border:1px solid #999;border-radius:4px;background:#f5f5f5}#image-name{font-size:14px;color:#666}</style>
 </head>
 <body>
 <h1>${escapeHtml(title)}</h1>
@@ -106,6 +107,16 @@ ${choices}
   );
 }
 
+// The browser's own file button speaks the browser's language; the page shows its own, in Chinese
+// as the rest of the site, over the input it keeps for the form (and for assistive technology).
+const FILE_NAME_SCRIPT = `(function () {
+  var input = document.getElementById("image");
+  var name = document.getElementById("image-name");
+  input.addEventListener("change", function () {
+    name.textContent = input.files && input.files.length > 0 ? input.files[0].name : "未选择文件";
+  });
+})();`;
+
 function uploadForm(ctx: HttpContext, error = ""): Reply {
   return pageReply(
     page(
@@ -114,9 +125,12 @@ function uploadForm(ctx: HttpContext, error = ""): Reply {
 <form id="upload" method="post" enctype="multipart/form-data" action="${selfAction(ctx)}">
 <p><label>真实姓名 <input name="name" autocomplete="off"></label></p>
 <p><label>身份证号 <input name="num" autocomplete="off"></label></p>
-<p><label>证件照片 <input type="file" name="image" accept="image/png,image/jpeg"></label></p>
+<p><span id="image-label">证件照片</span>
+<label class="file"><input type="file" id="image" name="image" accept="image/png,image/jpeg" aria-labelledby="image-label"><span class="pick">选择文件</span></label>
+<span id="image-name">未选择文件</span></p>
 <p><button id="submit" type="submit">提交认证</button></p>
 </form>`,
+      FILE_NAME_SCRIPT,
     ),
   );
 }
@@ -157,7 +171,7 @@ function addCertificationPages(router: Router, store: AccountStore, options: Web
     const image = parts.find((p) => p.name === "image" && p.filename !== undefined)?.data;
     if ([...name].length < 2 || [...name].length > 20) return uploadForm(ctx, "请填写真实姓名");
     if (!CARD_NUMBER.test(num)) return uploadForm(ctx, "身份证号码格式不正确");
-    if (!image || !imageType(image) || image.length > options.uploadLimitBytes)
+    if (!image || !imageKind(image) || image.length > options.uploadLimitBytes)
       return uploadForm(ctx, "请上传PNG或JPEG格式的证件照片");
     const now = chinaFields(store.now());
     account.realName = {

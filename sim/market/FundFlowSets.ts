@@ -62,8 +62,25 @@ export class FundFlowSets implements SetProducer {
       named:
         metaId === 10319
           ? this.byType(s, time, holdings[i], holdings[i - 1] ?? [])
-          : this.detail(s, holdings[i], holdings[i - 1] ?? []),
+          : this.detail(s, time, holdings[i], holdings[i - 1] ?? []),
     }));
+  }
+
+  /**
+   * The float and total shares at a report date (the last trading day at or before it): bonus
+   * shares grow both, and a holding's ratios are of the capital of its date, as the profile's
+   * share capital is of today.
+   */
+  private capitalAt(s: Security, day: number): { float: number; total: number } {
+    let float = s.floatShares;
+    let total = s.totalShares;
+    for (const b of this.market.bars(s)) {
+      if (b.day > day) break;
+      if (b.status === DayStatus.unlisted) continue;
+      float = b.floatShares;
+      total = b.totalShares;
+    }
+    return { float, total };
   }
 
   private northbound(s: Security): TimedNamed[] {
@@ -123,6 +140,7 @@ export class FundFlowSets implements SetProducer {
     });
     const last = dates.length - 1;
     return dates.map((day, i) => {
+      const { float } = this.capitalAt(s, day);
       const p = stockRng(m, "institutions-date", s, day);
       const quarterEnd = chinaDateInt(day * 1000) % 10000;
       const disclosed = quarterEnd === 630 || quarterEnd === 1231 ? 1 : 0.6;
@@ -139,13 +157,14 @@ export class FundFlowSets implements SetProducer {
         return own.map((h) => ({
           type,
           name: h.name,
-          shares: Math.round((h.ratio * scale * s.floatShares) / 100) * 100,
+          shares: Math.round((h.ratio * scale * float) / 100) * 100,
         }));
       });
     });
   }
 
-  private detail(s: Security, now: Holding[], before: Holding[]): TimedNamed["named"] {
+  private detail(s: Security, day: number, now: Holding[], before: Holding[]): TimedNamed["named"] {
+    const { float, total } = this.capitalAt(s, day);
     const held = now.filter((h) => h.shares > 0);
     const prior = (h: Holding) => before.find((x) => x.name === h.name && x.type === h.type)?.shares ?? 0;
     return {
@@ -154,8 +173,8 @@ export class FundFlowSets implements SetProducer {
       changes: held.map((h) => h.shares - prior(h)),
       changeRatios: held.map((h) => (prior(h) > 0 ? (h.shares - prior(h)) / prior(h) : 0)),
       shares: held.map((h) => h.shares),
-      floatRatios: held.map((h) => h.shares / s.floatShares),
-      totalRatios: held.map((h) => h.shares / s.totalShares),
+      floatRatios: held.map((h) => h.shares / float),
+      totalRatios: held.map((h) => h.shares / total),
     };
   }
 
@@ -163,6 +182,7 @@ export class FundFlowSets implements SetProducer {
   private byType(s: Security, day: number, now: Holding[], before: Holding[]): TimedNamed["named"] {
     const date = chinaDateInt(day * 1000);
     const close = this.market.closeAt(s, day);
+    const { float, total } = this.capitalAt(s, day);
     const row = (count: number, shares: number, prior: number) =>
       count === 0
         ? []
@@ -172,8 +192,8 @@ export class FundFlowSets implements SetProducer {
             shares - prior,
             prior > 0 ? (shares - prior) / prior : 0,
             shares,
-            shares / s.floatShares,
-            shares / s.totalShares,
+            shares / float,
+            shares / total,
             close,
           ];
     const fields = TYPES.map((_, type) => {
@@ -185,7 +205,7 @@ export class FundFlowSets implements SetProducer {
     const o = stockRng(this.market, "other-institutions", s, day);
     // The trend fixtures' sums move with their listed institutions alone.
     const steady = plays(this.market, "orgRising", s) || plays(this.market, "orgFalling", s);
-    const others = !steady && o.chance(0.8) ? Math.round((s.floatShares * o.range(0.005, 0.05)) / 100) * 100 : 0;
+    const others = !steady && o.chance(0.8) ? Math.round((float * o.range(0.005, 0.05)) / 100) * 100 : 0;
     fields.push(row(others > 0 ? o.int(1, 20) : 0, others, others > 0 ? Math.round(others * o.range(0.8, 1.1)) : 0));
     return {
       socialSecurity: fields[0],

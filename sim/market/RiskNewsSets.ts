@@ -22,30 +22,26 @@ import type { Security } from "./universe";
 
 const DAY = 86400;
 
+// Risk hints and negative events: the announcement's title, and its category as the sweep's
+// descriptions name the categories (the timeline shows it in a small tag; the score reads it).
 const HINTS: readonly [string, string][] = [
-  [
-    "关于公司股票交易被实行其他风险警示的公告",
-    "因公司最近一个会计年度经审计的净利润为负值，公司股票自下一交易日起实行特别处理。",
-  ],
-  ["关于公司股票可能被暂停上市的风险提示公告", "公司股票存在被暂停上市的风险，敬请投资者注意投资风险。"],
-  ["关于公司股票可能被终止上市的风险提示公告", "本公告为退市提醒，公司股票可能被终止上市。"],
+  ["关于公司股票交易被实行其他风险警示的公告", "特别处理"],
+  ["关于公司股票可能被暂停上市的风险提示公告", "暂停上市"],
+  ["关于公司股票可能被终止上市的风险提示公告", "退市提醒"],
 ];
 
 const NEGATIVE: readonly [string, string][] = [
-  ["关于公司涉及重大诉讼的公告", "公司收到法院传票，涉及合同纠纷的诉讼仲裁事项。"],
-  ["关于筹划重大资产重组的停牌公告", "公司正在筹划并购重组事项。"],
-  ["关于收到行政处罚决定书的公告", "公司收到证监局的违规处罚决定。"],
-  ["关于收到立案告知书的公告", "因涉嫌信息披露违法违规，证监会决定对公司立案调查。"],
-  ["关于公司股票被调出指数样本的公告", "公司股票被调出沪深300指数，属于重要指数成分股调出。"],
-  ["年度业绩预亏公告", "公司发布业绩预告，预计全年净利润为负。"],
-  ["年度业绩预减公告", "公司发布业绩预告，预计净利润同比下降百分之五十以上。"],
-  ["年度业绩预告", "公司发布业绩预告，预计全年净利润同比增长。"],
+  ["关于公司涉及重大诉讼的公告", "诉讼仲裁"],
+  ["关于筹划重大资产重组的停牌公告", "并购重组"],
+  ["关于收到行政处罚决定书的公告", "违规处罚"],
+  ["关于收到立案告知书的公告", "立案调查"],
+  ["关于公司股票被调出指数样本的公告", "重要指数成分股调出"],
+  ["年度业绩预亏公告", "业绩预告"],
+  ["年度业绩预减公告", "业绩预告"],
+  ["年度业绩预告", "业绩预告"],
 ];
-/** One content with two keywords: only the first rule that matches costs. */
-const TWO_KEYWORDS: [string, string] = [
-  "关于重大诉讼及资产重组进展的公告",
-  "公司诉讼仲裁事项与并购重组事项均有新进展。",
-];
+/** One event of two categories: only the first rule that matches costs. */
+const TWO_KEYWORDS: [string, string] = ["关于重大诉讼及资产重组进展的公告", "诉讼仲裁、并购重组"];
 const NEUTRAL_FORECAST = NEGATIVE[7];
 const POSITIONS = ["董事", "监事", "副总经理", "财务总监", "董事会秘书"];
 const CHANGES: readonly [string, string][] = [

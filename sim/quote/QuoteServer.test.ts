@@ -13,6 +13,7 @@ import { gbkDecode, gbkEncode, utf8Decode } from "../../src/platform/gbk/gbk";
 import { zlibDeflate } from "../../src/platform/zlib/zlib";
 import type { FieldCategory, WireValue } from "./CompactWriter";
 import { QuoteServer } from "./QuoteServer";
+import { MAX_SUBSCRIPTIONS } from "./QuoteSession";
 import type { QuoteData } from "./quoteData";
 import { RawQuoteClient } from "./testClient";
 
@@ -23,6 +24,8 @@ const PASSWORD = "246810";
 class FixtureData implements QuoteData {
   step = 0;
   trading = true;
+  /** Milliseconds each list answer takes, as a whole market's does. */
+  listCostMs = 0;
   private readonly metas = new Map<number, { granularity: number; categories: FieldCategory[] }>([
     [1, { granularity: 60, categories: ["double", "int64"] }],
     [2, { granularity: 60, categories: ["double", "int64"] }],
@@ -56,6 +59,8 @@ class FixtureData implements QuoteData {
     };
   }
   list(_m: string, codes: readonly string[]) {
+    const until = performance.now() + this.listCostMs;
+    while (performance.now() < until) {}
     const all = ["600000", "600004"];
     const chosen = codes.includes("XXXXXX") ? all : all.filter((c) => codes.includes(c));
     return { codes: chosen, rows: chosen.map((c) => [`${c}${this.step}`, c === "600000" ? "浦发银行" : "白云机场"]) };
@@ -328,6 +333,104 @@ describe("QuoteServer sessions", () => {
     // Field 2 did not change, so only field 1 went out.
     await new Promise((r) => setTimeout(r, 50));
     expect(c.frames.filter((f) => f.code === 16418)).toEqual([]);
+  });
+});
+
+describe("QuoteServer under load", () => {
+  const list = (seq: number, codes: string[], fields: number[], metaId = 2) =>
+    codeDailyRequest({
+      m_market: "SH",
+      m_codes: codes,
+      m_metaId: metaId,
+      m_fields: fields,
+      m_endTime: DAY,
+      m_issub: 1,
+      m_seq: seq,
+    });
+
+  /** The codes of a list answer or push payload. */
+  const codesOf = (payload: Uint8Array) => {
+    const lite = new LiteReader(payload);
+    lite.num();
+    return lite.vInt();
+  };
+
+  /** The field and codes of a whole-market push. */
+  function pushOf(frame: { body: Uint8Array }) {
+    const push = new LiteReader(frame.body);
+    push.string();
+    push.num();
+    const field = push.num();
+    return { field, codes: codesOf(push.i8l()) };
+  }
+
+  const settle = () => new Promise((r) => setTimeout(r, 50));
+
+  it("gives every subscriber its share of one round: its fields, its codes, and what changed since it asked", async () => {
+    const whole = await loggedIn();
+    const wider = await loggedIn();
+    const one = await loggedIn();
+    whole.send(12294, list(1, ["XXXXXX"], [1]));
+    wider.send(12294, list(1, ["XXXXXX"], [2, 1]));
+    one.send(12294, list(1, ["600004"], [1]));
+    for (const c of [whole, wider, one]) await c.next(16389);
+
+    data.step = 1;
+    server.tick();
+    const expected = { field: 1, codes: [600000, 600004] };
+    expect(pushOf(await whole.next(16418))).toEqual(expected);
+    // Field 2 (the names) did not change: only field 1 goes out.
+    expect(pushOf(await wider.next(16418))).toEqual(expected);
+    expect(pushOf(await one.next(16418))).toEqual({ field: 1, codes: [600004] });
+
+    const late = await loggedIn();
+    late.send(12294, list(8, ["XXXXXX"], [1]));
+    await late.next(16389);
+    server.tick();
+    data.step = 2;
+    server.tick();
+    for (const c of [whole, wider, one, late]) expect(pushOf(await c.next(16418)).field).toBe(1);
+    await settle();
+    // The round without a change pushed nothing, to the late subscriber neither.
+    for (const c of [whole, wider, one, late]) expect(c.frames.filter((f) => f.code === 16418)).toEqual([]);
+  });
+
+  it("answers a subscription over the per-session cap empty and pushes it nothing, and still serves the rest", async () => {
+    const c = await loggedIn();
+    for (let seq = 0; seq < MAX_SUBSCRIPTIONS; seq++) c.send(12294, list(seq, ["600000"], [1]));
+    for (let seq = 0; seq < MAX_SUBSCRIPTIONS; seq++) await c.next(16389);
+    const answered = async (body: Uint8Array) => {
+      c.send(12294, body);
+      const r = new ByteReader((await c.next(16389)).body);
+      return { seq: r.int32(), codes: codesOf(r.lengthPrefixed()) };
+    };
+    expect(await answered(list(MAX_SUBSCRIPTIONS, ["600000"], [1]))).toEqual({ seq: MAX_SUBSCRIPTIONS, codes: [] });
+    // A history list is never a subscription, and a sequence already held is replaced.
+    expect((await answered(list(MAX_SUBSCRIPTIONS + 1, ["600000"], [1], 20002))).codes).toEqual([600000]);
+    expect((await answered(list(0, ["600000"], [1]))).codes).toEqual([600000]);
+
+    data.step = 1;
+    server.tick();
+    for (let i = 0; i < MAX_SUBSCRIPTIONS; i++) await c.next(16418);
+    await settle();
+    expect(c.frames.filter((f) => f.code === 16418)).toEqual([]);
+    expect(c.closed).toBe(false);
+  });
+
+  it("serves a flooding client in turn with the others: a second client logs in while the flood is answered", async () => {
+    const flood = 1000;
+    data.listCostMs = 2;
+    const flooder = await loggedIn();
+    const frames = Array.from({ length: flood }, (_, seq) =>
+      new CorvelPackage(12294, list(seq, ["XXXXXX"], [1], 20002)).compressEncode(),
+    );
+    flooder.sendRaw(Buffer.concat(frames));
+    await flooder.next(16389);
+    await loggedIn();
+    // Each of the flood's requests takes 2 ms; the login waited for a few of them, not for the flood.
+    expect(flooder.frames.filter((f) => f.code === 16389).length).toBeLessThan(flood / 4);
+    data.listCostMs = 0;
+    for (let i = 1; i < flood; i++) await flooder.next(16389);
   });
 });
 

@@ -2,9 +2,11 @@ import { createServer, type Server, type Socket } from "node:net";
 import { Encrypt } from "../../src/net/wire/Encrypt";
 import { quoteSettings, simSettings } from "../settings";
 import { type ChallengeRules, challengeRules } from "./challenge";
+import { PushBook } from "./PushBook";
 import type { QuoteFaults } from "./QuoteFaults";
 import { QuoteSession } from "./QuoteSession";
 import type { QuoteData } from "./quoteData";
+import { SessionTurns } from "./SessionTurns";
 import { simLog } from "./simLog";
 import { TickMemo } from "./TickMemo";
 
@@ -21,9 +23,10 @@ export interface QuoteServerOptions {
 }
 
 /**
- * The simulated quote server: TCP on loopback, one `QuoteSession` per client. One timer drives every
- * session: it sends a changed market status (a new trading day, a session phase) to each logged-in
- * client and, while the market trades, pushes what changed to every subscription.
+ * The simulated quote server: TCP on loopback, one `QuoteSession` per client, the sessions' frames
+ * handled in turn. One timer drives every session: it sends a changed market status (a new trading
+ * day) to each logged-in client and, while the market trades, pushes what changed to every
+ * subscription, each change built once for all the sessions that take it.
  */
 export class QuoteServer {
   private readonly server: Server;
@@ -32,6 +35,8 @@ export class QuoteServer {
   private readonly options: Required<QuoteServerOptions>;
   private readonly cipher: Encrypt;
   private readonly memo: TickMemo;
+  private readonly pushes: PushBook;
+  private readonly turns = new SessionTurns<QuoteSession>();
   /**
    * Fault switches for tests (not settings): set or clear them at any time; every session reads
    * them at each frame it sends. Switches that fire once clear themselves.
@@ -52,6 +57,7 @@ export class QuoteServer {
     };
     this.cipher = new Encrypt(quoteSettings.protocolKey, quoteSettings.protocolIv);
     this.memo = new TickMemo(this.options.data);
+    this.pushes = new PushBook(this.memo);
     this.server = createServer((socket) => this.accept(socket));
   }
 
@@ -88,11 +94,9 @@ export class QuoteServer {
   tick(): void {
     const now = this.options.now();
     this.memo.round(() => {
-      const trading = this.memo.isTrading(now);
-      for (const s of [...this.sessions]) {
-        s.sendStatus();
-        if (trading) s.push();
-      }
+      const sessions = [...this.sessions];
+      for (const s of sessions) s.sendStatus();
+      if (this.memo.isTrading(now)) this.pushes.round(sessions, now);
     });
   }
 
@@ -123,6 +127,8 @@ export class QuoteServer {
       loginTimeoutMs: o.loginTimeoutMs,
       now: o.now,
       onClose: (s) => this.sessions.delete(s),
+      schedule: (s) => this.turns.schedule(s),
+      pushes: this.pushes,
       faults: () => this.faults,
     });
     this.sessions.add(session);

@@ -5,7 +5,6 @@ import { Encrypt } from "../../src/net/wire/Encrypt";
 import { FrameSplitter } from "../../src/net/wire/FrameSplitter";
 import { sha1Hex } from "../../src/platform/digest/digest";
 import { zlibInflate } from "../../src/platform/zlib/zlib";
-import type { FieldCategory, WireValue } from "./CompactWriter";
 import { type ChallengeRules, checkAnswer, newChallenge } from "./challenge";
 import {
   MSG_CANCEL,
@@ -22,14 +21,14 @@ import {
   readMonitor,
   readSeriesRequest,
 } from "./clientMessages";
+import { layoutOf, listGroup, type PushBook, type PushTarget, pick, type Subscription, seriesGroup } from "./PushBook";
 import { matches, type OutgoingFrame, type QuoteFaults } from "./QuoteFaults";
-import type { MetaLayout, QuoteData } from "./quoteData";
+import type { QuoteData } from "./quoteData";
 import {
   answerBody,
   appServerBody,
   challengeBody,
   dictionaryBody,
-  type FieldLayout,
   listBody,
   loginAnswerBody,
   MSG_APP_SERVER,
@@ -38,14 +37,10 @@ import {
   MSG_DICTIONARY,
   MSG_KEEP_ALIVE_ANSWER,
   MSG_LOGIN_ANSWER,
-  MSG_MARKET_PUSH,
   MSG_MARKET_STATUS,
   MSG_SERIES_ANSWER,
-  MSG_SERIES_PUSH,
-  marketPushBody,
   marketStatusBody,
   seriesBody,
-  seriesPushBody,
 } from "./serverMessages";
 import { simLog } from "./simLog";
 
@@ -57,11 +52,16 @@ export const LOGIN_BAD_PASSWORD = 1;
 export const LOGIN_BAD_CLIENT = 2;
 export const LOGIN_BAD_ANSWER = 3;
 
-/** Rows looked at for each push of a series subscription. */
-const PUSH_WINDOW = 10;
-/** More fields than any data set has, and more live subscriptions than the app ever holds. */
+/** More fields than any data set has: a request with more closes the client. */
 const MAX_FIELDS = 256;
-const MAX_SUBSCRIPTIONS = 20000;
+/**
+ * Live subscriptions one session may hold. The app holds about ten at once (its list managers,
+ * one stock's detail, the lists of the page in view); a request that would subscribe beyond this
+ * is answered empty and not subscribed, as a server answers what it will not serve.
+ */
+export const MAX_SUBSCRIPTIONS = 200;
+/** Frames of one session waiting for their turn before its socket is no longer read. */
+const MAX_QUEUED_FRAMES = 64;
 /** The data set of the classification trees. */
 const TREE_META = 10007;
 
@@ -78,44 +78,35 @@ export interface SessionOptions {
   loginTimeoutMs: number;
   now: () => number;
   onClose: (session: QuoteSession) => void;
+  /** Asks for turns to handle the frames this session has queued (see `serveOne`). */
+  schedule: (session: QuoteSession) => void;
+  /** The server's record of what was last pushed, shared by every session. */
+  pushes: PushBook;
   /** The server's fault switches (tests only); read at every frame sent. */
   faults?: () => QuoteFaults;
 }
 
 type Phase = "login" | "challenge" | "ready" | "closed";
 
-interface SeriesSub {
-  kind: "series";
-  market: string;
-  code: string;
-  metaId: number;
-  fields: number[];
-  end: number;
-  lastTime: number;
-  lastRow: string;
-}
-
-interface ListSub {
-  kind: "list";
-  market: string;
-  codes: string[];
-  metaId: number;
-  fields: number[];
-  /** Per requested field: code to the text of the value last sent. */
-  sent: Map<string, string>[];
-}
-
 /**
  * One client connection of the quote server. A client must log in (message 1), then prove itself
  * through the challenge (50) before it is accepted (4097) and may ask for anything; a message out of
  * that order, a frame that fails to decode or parse, or one above the frame cap closes this client
  * only. Subscriptions are kept per network sequence until the client cancels them (12304).
+ *
+ * Frames are not handled as they arrive but queued, and the server gives every session with
+ * queued frames one frame per turn: a client that floods the server waits behind everyone else's
+ * next frame, and while its queue is long its socket is not read.
  */
-export class QuoteSession {
+export class QuoteSession implements PushTarget {
   private phase: Phase = "login";
   private readonly splitter: FrameSplitter;
   private challenge: Uint8Array | null = null;
-  private readonly subs = new Map<number, SeriesSub | ListSub>();
+  private readonly subs = new Map<number, Subscription>();
+  private readonly inbox: Uint8Array[] = [];
+  /** Index of the next queued frame in `inbox`. */
+  private next = 0;
+  private paused = false;
   private lastTradeDate = Number.NaN;
   private loginTimer: ReturnType<typeof setTimeout> | null;
   /** Frames sent on this link, for the fault switches. */
@@ -130,9 +121,9 @@ export class QuoteSession {
     private readonly options: SessionOptions,
   ) {
     this.splitter = new FrameSplitter(
-      (frame) => this.onFrame(frame),
+      (frame) => this.enqueue(frame),
       (announced) => this.fail(`frame of ${announced} bytes is over the cap`),
-      (error) => this.fail(`bad frame: ${error instanceof Error ? error.message : String(error)}`),
+      () => {},
       options.maxFrameBytes,
     );
     socket.on("data", (chunk: Buffer) => {
@@ -151,16 +142,69 @@ export class QuoteSession {
     return this.subs.size;
   }
 
+  subscriptions(): Iterable<Subscription> {
+    return this.subs.values();
+  }
+
+  /** Frames received and not yet handled. */
+  get queuedFrames(): number {
+    return this.inbox.length - this.next;
+  }
+
+  private enqueue(frame: Uint8Array): void {
+    if (this.phase === "closed") return;
+    // A copy, so that the socket's chunk is not kept for one small frame.
+    this.inbox.push(frame.slice());
+    if (!this.paused && this.queuedFrames >= MAX_QUEUED_FRAMES) {
+      this.paused = true;
+      this.socket.pause();
+    }
+    this.options.schedule(this);
+  }
+
+  /** Handles the next queued frame; whether more wait. */
+  serveOne(): boolean {
+    if (this.phase === "closed" || this.queuedFrames === 0) return false;
+    const frame = this.inbox[this.next];
+    this.next += 1;
+    if (this.next === this.inbox.length) {
+      this.inbox.length = 0;
+      this.next = 0;
+    } else if (this.next >= MAX_QUEUED_FRAMES) {
+      this.inbox.splice(0, this.next);
+      this.next = 0;
+    }
+    try {
+      this.onFrame(frame);
+    } catch (error) {
+      // Decoding errors (short header, bad cipher or pad, bad zlib) and parse errors of the body.
+      this.fail(`bad frame: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    // A link that ended meanwhile has forgotten its queue.
+    if (this.paused && this.queuedFrames <= MAX_QUEUED_FRAMES / 4) {
+      this.paused = false;
+      if (!this.socket.destroyed) this.socket.resume();
+    }
+    return this.queuedFrames > 0;
+  }
+
   /** Ends the connection and forgets every subscription. */
   close(): void {
     if (this.phase === "closed") return;
     this.phase = "closed";
     if (this.loginTimer) clearTimeout(this.loginTimer);
     this.loginTimer = null;
-    this.subs.clear();
-    this.splitter.reset();
+    this.forget();
     this.socket.destroy();
     this.options.onClose(this);
+  }
+
+  /** Drops subscriptions, queued frames and buffered bytes of a link that ends. */
+  private forget(): void {
+    this.subs.clear();
+    this.inbox.length = 0;
+    this.next = 0;
+    this.splitter.reset();
   }
 
   private fail(reason: string): void {
@@ -178,6 +222,15 @@ export class QuoteSession {
    */
   private send(msgCode: number, body: Uint8Array, about: { metaId?: number; market?: string } = {}): void {
     if (this.phase === "closed") return;
+    this.deliver(msgCode, new CorvelPackage(msgCode, body).compressEncode(), about);
+  }
+
+  /** A push frame of the round, framed once for every session. */
+  sendPushFrame(msgCode: number, frame: Uint8Array): void {
+    if (this.phase === "ready") this.deliver(msgCode, frame, {});
+  }
+
+  private deliver(msgCode: number, bytes: Uint8Array, about: { metaId?: number; market?: string }): void {
     const faults = this.faults();
     const frame: OutgoingFrame = { code: msgCode, ...about };
     if (faults.freeze === true || matches(faults.hold, frame)) return;
@@ -188,22 +241,24 @@ export class QuoteSession {
     }
     const delay = faults.delay;
     if (delay !== undefined && matches(delay.match, frame)) {
-      setTimeout(() => this.write(msgCode, body, frame), delay.ms);
+      setTimeout(() => this.write(msgCode, bytes, frame), delay.ms);
       return;
     }
-    this.write(msgCode, body, frame);
+    this.write(msgCode, bytes, frame);
   }
 
-  private write(msgCode: number, body: Uint8Array, frame: OutgoingFrame): void {
+  private write(msgCode: number, frameBytes: Uint8Array, frame: OutgoingFrame): void {
     if (this.phase === "closed") return;
     const faults = this.faults();
     if (faults.freeze === true) return;
-    const bytes = new CorvelPackage(msgCode, body).compressEncode();
+    let bytes = frameBytes;
     const wrong = faults.wrongLength;
     if (wrong !== undefined && matches(wrong.match, frame)) {
       faults.wrongLength = undefined;
-      const length = new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0) + wrong.by;
-      new DataView(bytes.buffer, bytes.byteOffset, 4).setUint32(0, length >>> 0);
+      // The bytes may be shared with other sessions: the wrong prefix goes on a copy.
+      bytes = frameBytes.slice();
+      const view = new DataView(bytes.buffer, bytes.byteOffset, 4);
+      view.setUint32(0, (view.getUint32(0) + wrong.by) >>> 0);
     }
     this.socket.write(bytes);
     this.sentFrames += 1;
@@ -233,8 +288,7 @@ export class QuoteSession {
     this.phase = "closed";
     if (this.loginTimer) clearTimeout(this.loginTimer);
     this.loginTimer = null;
-    this.subs.clear();
-    this.splitter.reset();
+    this.forget();
     if (abrupt) this.socket.resetAndDestroy();
     else {
       this.socket.end();
@@ -250,8 +304,6 @@ export class QuoteSession {
 
   private onFrame(frame: Uint8Array): void {
     if (this.phase === "closed") return;
-    // Decoding errors (short header, bad cipher or pad, bad zlib) and parse errors of the body reach
-    // the splitter's drop handler, which closes this client.
     const { code, body } = decodeClientFrame(frame, this.options.maxInflatedBytes);
     if (code === MSG_KEEP_ALIVE) {
       // The heartbeat is answered, so that a client can tell a quiet market from a dead link.
@@ -364,73 +416,69 @@ export class QuoteSession {
     );
   }
 
-  private layoutOf(meta: MetaLayout | undefined, fields: readonly number[]): FieldLayout[] {
-    return fields.map((f) => ({ category: meta?.categories[f - 1] ?? ("int" as FieldCategory) }));
-  }
-
   /** Whether a request stays within what a genuine client asks; one that does not closes the client. */
-  private acceptable(fields: readonly number[], issub: number, seq: number): boolean {
+  private acceptable(fields: readonly number[]): boolean {
     if (fields.length > MAX_FIELDS) {
       this.fail(`request with ${fields.length} fields`);
-      return false;
-    }
-    if (issub === 1 && !this.subs.has(seq) && this.subs.size >= MAX_SUBSCRIPTIONS) {
-      this.fail("too many subscriptions");
       return false;
     }
     return true;
   }
 
+  /** Whether one more subscription under `seq` goes beyond the cap (a sequence already held is replaced). */
+  private overCap(seq: number): boolean {
+    if (this.subs.has(seq) || this.subs.size < MAX_SUBSCRIPTIONS) return false;
+    simLog("QuoteSession", `${this.user}: subscription ${seq} over the cap of ${MAX_SUBSCRIPTIONS}, answered empty`);
+    return true;
+  }
+
   private onSeries(req: ReturnType<typeof readSeriesRequest>): void {
-    if (!this.acceptable(req.fields, req.issub, req.seq)) return;
+    if (!this.acceptable(req.fields)) return;
     const { data, now } = this.options;
     const meta = data.meta(req.metaId);
-    const found = meta
-      ? data.series(req.market, req.code, req.metaId, req.begin, req.end, now())
-      : { times: [], rows: [] };
-    const columns = pick(found.rows, req.fields);
-    const body = seriesBody(found.times, this.layoutOf(meta, req.fields), columns);
+    const subscribes = req.issub === 1 && meta !== undefined && req.metaId < 10000;
+    const refused = subscribes && this.overCap(req.seq);
+    const found =
+      meta && !refused
+        ? data.series(req.market, req.code, req.metaId, req.begin, req.end, now())
+        : { times: [], rows: [] };
+    const body = seriesBody(found.times, layoutOf(meta, req.fields), pick(found.rows, req.fields));
     this.send(MSG_SERIES_ANSWER, answerBody(req.seq, body), { metaId: req.metaId, market: req.market });
-    if (req.issub === 1 && meta && req.metaId < 10000) {
-      const last = found.rows.length - 1;
-      this.subs.set(req.seq, {
-        kind: "series",
-        market: req.market,
-        code: req.code,
-        metaId: req.metaId,
-        fields: req.fields,
-        end: req.end,
-        lastTime: last >= 0 ? found.times[last] : Number.NEGATIVE_INFINITY,
-        lastRow: last >= 0 ? JSON.stringify(found.rows[last]) : "",
-      });
-    }
+    if (!subscribes || refused) return;
+    const sub: Subscription = {
+      kind: "series",
+      market: req.market,
+      code: req.code,
+      metaId: req.metaId,
+      fields: req.fields,
+      end: req.end,
+      group: seriesGroup(req.market, req.code, req.metaId, req.end),
+    };
+    this.subs.set(req.seq, sub);
+    this.options.pushes.seedSeries(sub, found);
   }
 
   private onDaily(req: ReturnType<typeof readDailyRequest>): void {
-    if (!this.acceptable(req.fields, req.issub, req.seq)) return;
+    if (!this.acceptable(req.fields)) return;
     const { data, now } = this.options;
     const meta = data.meta(req.metaId);
-    const found = meta ? data.list(req.market, req.codes, req.metaId, req.end, now()) : { codes: [], rows: [] };
-    const columns = pick(found.rows, req.fields);
-    const body = listBody(found.codes, this.layoutOf(meta, req.fields), columns);
+    const subscribes = req.issub === 1 && meta !== undefined && req.metaId <= 10001;
+    const refused = subscribes && this.overCap(req.seq);
+    const found =
+      meta && !refused ? data.list(req.market, req.codes, req.metaId, req.end, now()) : { codes: [], rows: [] };
+    const body = listBody(found.codes, layoutOf(meta, req.fields), pick(found.rows, req.fields));
     this.sendDailyAnswer(req.metaId, req.market, answerBody(req.seq, body));
-    if (req.issub === 1 && meta && req.metaId <= 10001) {
-      const sent = columns.map((col) => {
-        const m = new Map<string, string>();
-        found.codes.forEach((c, i) => {
-          m.set(c, JSON.stringify(col[i] ?? null));
-        });
-        return m;
-      });
-      this.subs.set(req.seq, {
-        kind: "list",
-        market: req.market,
-        codes: req.codes,
-        metaId: req.metaId,
-        fields: req.fields,
-        sent,
-      });
-    }
+    if (!subscribes || refused) return;
+    const sub: Subscription = {
+      kind: "list",
+      market: req.market,
+      codes: req.codes,
+      metaId: req.metaId,
+      fields: req.fields,
+      group: listGroup(req.market, req.codes, req.metaId),
+    };
+    this.subs.set(req.seq, sub);
+    this.options.pushes.seedList(sub, found);
   }
 
   /** A daily answer; with the trees switched to reverse order, the first tree waits for the second. */
@@ -448,67 +496,6 @@ export class QuoteSession {
     }
     this.send(MSG_DAILY_ANSWER, body, { metaId, market });
   }
-
-  /** One round of pushes: whatever changed since the last round, for every live subscription. */
-  push(): void {
-    if (this.phase !== "ready") return;
-    for (const sub of this.subs.values()) {
-      if (this.phase !== "ready") return;
-      if (sub.kind === "series") this.pushSeries(sub);
-      else this.pushList(sub);
-    }
-  }
-
-  private pushSeries(sub: SeriesSub): void {
-    const { data, now } = this.options;
-    const meta = data.meta(sub.metaId);
-    if (!meta) return;
-    const found = data.series(sub.market, sub.code, sub.metaId, -PUSH_WINDOW, sub.end, now());
-    const times: number[] = [];
-    const rows: WireValue[][] = [];
-    found.times.forEach((t, i) => {
-      const row = found.rows[i];
-      if (t > sub.lastTime || (t === sub.lastTime && meta.granularity !== 0 && JSON.stringify(row) !== sub.lastRow)) {
-        times.push(t);
-        rows.push(row);
-      }
-    });
-    if (times.length === 0) return;
-    // An order book replaces its one point: only the newest state matters.
-    if (meta.granularity < 0) {
-      times.splice(0, times.length - 1);
-      rows.splice(0, rows.length - 1);
-    }
-    sub.lastTime = times[times.length - 1];
-    sub.lastRow = JSON.stringify(rows[rows.length - 1]);
-    const payload = seriesBody(times, this.layoutOf(meta, sub.fields), pick(rows, sub.fields));
-    this.send(MSG_SERIES_PUSH, seriesPushBody(sub.market, sub.code, sub.metaId, sub.fields, payload));
-  }
-
-  private pushList(sub: ListSub): void {
-    const { data, now } = this.options;
-    const meta = data.meta(sub.metaId);
-    if (!meta) return;
-    const day = data.status(now()).tradeDate;
-    const found = data.list(sub.market, sub.codes, sub.metaId, day, now());
-    sub.fields.forEach((field, k) => {
-      const sent = sub.sent[k] ?? new Map<string, string>();
-      sub.sent[k] = sent;
-      const codes: string[] = [];
-      const values: WireValue[] = [];
-      found.codes.forEach((c, i) => {
-        const v = found.rows[i]?.[field - 1] ?? null;
-        const text = JSON.stringify(v);
-        if (sent.get(c) === text) return;
-        sent.set(c, text);
-        codes.push(c);
-        values.push(v);
-      });
-      if (codes.length === 0) return;
-      const payload = listBody(codes, this.layoutOf(meta, [field]), [values]);
-      this.send(MSG_MARKET_PUSH, marketPushBody(sub.market, sub.metaId, field, payload));
-    });
-  }
 }
 
 /**
@@ -523,11 +510,6 @@ export function decodeClientFrame(frame: Uint8Array, maxInflatedBytes: number): 
   if (header.encrypt === ENCRYPT_AES) body = Encrypt.instance.decryptBytes(body);
   if (header.compress === COMPRESS_ZLIB) body = zlibInflate(body.subarray(ZIP_MARKER.length), maxInflatedBytes);
   return { code: header.msgCode, body };
-}
-
-/** Columns of the asked fields from rows that hold every field of the meta. */
-function pick(rows: readonly WireValue[][], fields: readonly number[]): WireValue[][] {
-  return fields.map((f) => rows.map((r) => (f >= 1 ? (r[f - 1] ?? null) : null)));
 }
 
 function sameText(a: string, b: string): boolean {

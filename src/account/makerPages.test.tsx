@@ -36,19 +36,26 @@ afterEach(() => {
 });
 
 describe("the maker's pages", () => {
-  it("build each address on its site, with the mode and title of its page", () => {
+  it("build each address on its site, with the mode and title of its page and the name the bar falls back on", () => {
     const token = "k9-Z_x.~"; // URL-safe characters read unchanged
     BVGlobal.instance.saveToken(token);
-    expect([privacyPolicy(), serviceAgreement(), riskSurvey(), realNameUpload(), course(12)]).toEqual<MakerPage[]>([
-      { url: "http://127.0.0.1:9801/m/help/tt/priavte.html", title: "", isJsChannel: false },
-      { url: `${DOCS}/res/protocol/service.html`, title: "", isJsChannel: false },
+    expect([privacyPolicy(), serviceAgreement(), riskSurvey(), realNameUpload(), course(12, "量价关系精讲")]).toEqual<
+      MakerPage[]
+    >([
+      { url: "http://127.0.0.1:9801/m/help/tt/priavte.html", title: "", isJsChannel: false, linkText: "隐私政策" },
+      { url: `${DOCS}/res/protocol/service.html`, title: "", isJsChannel: false, linkText: "服务协议" },
       { url: `http://127.0.0.1:9801/m/survey/?tok=${token}`, title: SURVEY_TITLE, isJsChannel: true },
       {
         url: `http://127.0.0.1:9801/m/establish/?tok=${token}&type=upload&reqUpload=base`,
         title: REAL_NAME_TITLE,
         isJsChannel: true,
       },
-      { url: `http://127.0.0.1:9801/m/b/ladder/?type=course&id=12&&tok=${token}`, title: "", isJsChannel: false },
+      {
+        url: `http://127.0.0.1:9801/m/b/ladder/?type=course&id=12&&tok=${token}`,
+        title: "",
+        isJsChannel: false,
+        linkText: "量价关系精讲",
+      },
     ]);
     expect([SURVEY_TITLE, REAL_NAME_TITLE]).toEqual(["风险承受能力评估", "实名认证"]);
   });

@@ -17,6 +17,8 @@ export interface MakerPage {
   readonly title: string;
   /** Whether the page talks back through the script channel (its close message). */
   readonly isJsChannel: boolean;
+  /** What the bar shows of a page whose own title cannot be read: the name of what opened it. */
+  readonly linkText?: string;
 }
 
 /** Whatever can open a page above itself: a page state or its view model. */
@@ -33,12 +35,17 @@ const token = () => encodeURIComponent(BVGlobal.instance.token);
 
 /** The privacy policy on the mobile web site, under its own title. */
 export function privacyPolicy(): MakerPage {
-  return { url: mobileWeb("/help/tt/priavte.html"), title: "", isJsChannel: false };
+  return { url: mobileWeb("/help/tt/priavte.html"), title: "", isJsChannel: false, linkText: "隐私政策" };
 }
 
 /** The service agreement on the document site, under its own title. */
 export function serviceAgreement(): MakerPage {
-  return { url: join(httpSettings.documentSiteBaseUrl, "/res/protocol/service.html"), title: "", isJsChannel: false };
+  return {
+    url: join(httpSettings.documentSiteBaseUrl, "/res/protocol/service.html"),
+    title: "",
+    isJsChannel: false,
+    linkText: "服务协议",
+  };
 }
 
 /** The risk survey for the signed-in user; it closes itself through the script channel. */
@@ -55,13 +62,21 @@ export function realNameUpload(): MakerPage {
   };
 }
 
-/** A course's page for the signed-in user (the site reads the doubled "&" as it is), under its own title. */
-export function course(courseId: string | number): MakerPage {
+/**
+ * A course's page for the signed-in user (the site reads the doubled "&" as it is), under its own
+ * title, else the course's name.
+ */
+export function course(courseId: string | number, name = ""): MakerPage {
   const id = encodeURIComponent(String(courseId));
-  return { url: mobileWeb(`/b/ladder/?type=course&id=${id}&&tok=${token()}`), title: "", isJsChannel: false };
+  return {
+    url: mobileWeb(`/b/ladder/?type=course&id=${id}&&tok=${token()}`),
+    title: "",
+    isJsChannel: false,
+    linkText: name,
+  };
 }
 
 /** Opens the page above the opener's; completes when it closes. */
 export function openMakerPage(opener: PageOpener, page: MakerPage): Promise<unknown> {
-  return opener.push(webViewPage(page.url, page.title, page.isJsChannel));
+  return opener.push(webViewPage(page.url, page.title, page.isJsChannel, page.linkText));
 }

@@ -92,6 +92,36 @@ describe("FinancialListModel loading", () => {
     expect(queue.sent.map((_, i) => metaOf(i))).toEqual([20051, 20052, 20054, 20053, 20055, 20062]);
   });
 
+  it("asks each set once when two loads come together, as the tab is shown and configured at once", async () => {
+    const model = fixtureModel();
+    void model.loadFinancialData();
+    void model.loadFinancialData();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(queue.queuedText.map((t) => t.split(" ")[0])).toEqual([
+      "52/20051",
+      "52/20052",
+      "52/20054",
+      "52/20053",
+      "52/20055",
+    ]);
+  });
+
+  it("shows the loading indicator while its set is on its way, the failure after a time-out, the empty view for no period", async () => {
+    const model = fixtureModel();
+    model.selectTab(1);
+    expect(model.buildStatus()).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(model.buildStatus()).toBeNull();
+    queue.timeOut();
+    const failed = model.buildStatus();
+    expect(isValidElement(failed) && failed.props).toMatchObject({ state: "failed" });
+    await model.loadFinancialData();
+    queue.answerColumns([[], []]);
+    expect([model.getDataCount(), model.isHeld()]).toEqual([0, true]);
+    const empty = model.buildStatus();
+    expect(isValidElement(empty) && (empty.props as { "data-testid"?: string })["data-testid"]).toBe("empty");
+  });
+
   it("logs a time-out and asks again at the next load", async () => {
     const logged: string[] = [];
     setLogSink((_, line) => logged.push(line));

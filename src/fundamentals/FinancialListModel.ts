@@ -2,19 +2,21 @@ import { createElement, type ReactNode } from "react";
 import { DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
 import type { FinancialTabModel } from "../detail/home/DetailFactory";
-import { TaskManager } from "../foundation/task/TaskManager";
 import type { ErrorEntity } from "../net/utils/ErrorEntity";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import type { BVContext } from "../toolkit/navigator/bvContext";
+import { buildEmptyView } from "../toolkit/widget/emptyView";
 import type { CalEntity, FinancialMeta } from "./FinancialMetaDelegate";
 import { FINANCIAL_FILTER_NAMES, FINANCIAL_GROUP_NAMES, FINANCIAL_TAB_NAMES } from "./financialNames";
 import { alignOnDates, type CellValue, indicatorCell, statementCell } from "./financialValues";
 import { ReportUtil } from "./ReportUtil";
+import { type SetState, TabRequests } from "./TabRequests";
 import { FinancialColumn } from "./views/FinancialColumn";
 import { FinancialFilters } from "./views/FinancialFilters";
 import { FinancialTabButtons } from "./views/FinancialTabButtons";
 import { FinancialTitle } from "./views/FinancialTitle";
 import { buildDataText, buildEmptyTitle, buildSection, buildTitleItem } from "./views/financialCells";
+import { TabStatus } from "./views/TabStatus";
 
 /** Pause between the queuing of two data sets. */
 const REQUEST_SPACING_MS = 10;
@@ -172,6 +174,8 @@ export class FinancialListModel implements FinancialTabModel {
   derivedRows = new Map<string, Map<number, CalEntity>>();
   /** Groups stored before 盈利能力 had answered: they are laid on its dates once it does. */
   private readonly unaligned = new Set<number>();
+  /** Made by `init`, once the security is known. */
+  private requests: TabRequests | null = null;
 
   get code(): string {
     return this._code;
@@ -181,6 +185,7 @@ export class FinancialListModel implements FinancialTabModel {
     this.market = market;
     this._code = code;
     this.boldNames = [...FinancialListModel.boldSets];
+    this.requests = new TabRequests(market, code);
   }
 
   setFinancialMeta(meta: FinancialMeta): void {
@@ -222,26 +227,53 @@ export class FinancialListModel implements FinancialTabModel {
     }
   }
 
+  /** Queues one data set, unless its task is on its way already. */
   requestData(index: number, metaId: string): void {
-    TaskManager.instance.addStocklyTask(
-      this.market,
-      this._code,
+    this.requests?.ask(
+      `财务:${index}`,
       Number(metaId),
       this.fieldLists[index] ?? [],
-      `财务:${index}`,
-      { onResponse: (answer) => this.onAnswer(index, answer) },
+      (answer) => this.onAnswer(index, answer),
       { onErr: (error) => this.handleTimerOut(error) },
     );
   }
 
   handleTimerOut(error: ErrorEntity): void {
     LogUtils.logi(`financial model timeout ${String(error)}`);
+    this._notify();
+  }
+
+  /** The state of the data set whose periods the current sub-tab counts; loading until configured. */
+  get currentState(): SetState {
+    const index = this.currentMetaIndex;
+    if (this.metaIds.length === 0 || this.requests === null) return "loading";
+    return this.requests.state(`财务:${index}`, this.loaded[index]);
+  }
+
+  /** Whether the current sub-tab's data set is held (it may have no period under the filter). */
+  isHeld(): boolean {
+    return this.currentAnswer !== undefined;
+  }
+
+  /**
+   * What the tab shows while it has no column: null while its data set is on its way or the tab is
+   * not configured (the page shows its loading indicator), the empty view once the set is held
+   * without a period under the filter, and the failure text once it was asked in vain.
+   */
+  buildStatus(): ReactNode | null {
+    if (this.isHeld()) return buildEmptyView();
+    const state = this.currentState;
+    if (state !== "failed") return null;
+    return createElement(TabStatus, { state, onRetry: () => void this.loadFinancialData() });
   }
 
   private onAnswer(index: number, answer: ResponseEntity): void {
     try {
       const data = answer.data;
-      if (!isColumns(data)) return;
+      if (!isColumns(data)) {
+        this._notify();
+        return;
+      }
       const id = this.metaIds[index];
       let columns = data;
       if (index >= 1 && index <= 4) {
@@ -255,6 +287,7 @@ export class FinancialListModel implements FinancialTabModel {
       this._notify();
     } catch (error) {
       LogUtils.log("FinancialListModel", `answer of ${index} not read: ${String(error)}`);
+      this._notify();
     }
   }
 

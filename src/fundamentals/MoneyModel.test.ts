@@ -109,7 +109,9 @@ describe("loading the three data sets", () => {
     queue.answer(makeAnswer(data, [chinaDay(2024, 6, 30)]));
     expect([model.hkCashLoaded, model.orgHoldLoaded, model.orgDetailLoaded]).toEqual([false, false, false]);
     expect([model.hkCashTimes, model.orgHoldDates, model.orgDetailDates]).toEqual([[], [], []]);
-    expect(redraws()).toBe(0);
+    // Each refusal redraws the failure in its block.
+    expect([model.northState, model.holdState, model.detailState]).toEqual(["failed", "failed", "failed"]);
+    expect(redraws()).toBe(3);
     model.loadData();
     expect(queue.queuedText).toHaveLength(3);
   });
@@ -159,7 +161,8 @@ describe("the northbound series and figures", () => {
   });
 
   it.each([
-    [0, "2024年05月10日 净卖出0.00股"],
+    [0, "2024年05月10日 净卖出0股"],
+    [-9300.4, "2024年05月10日 净卖出9300股"],
     [-25_000, "2024年05月10日 净卖出2.50万股"],
     [1.5e6, "2024年05月10日净买入150.00万股"],
   ])("writes the newest day's net of %d as %s", (net, banner) => {
@@ -175,7 +178,7 @@ describe("the northbound series and figures", () => {
       }),
     );
     expect([model.hkBuyDays, model.hkHoldShares, model.hkHoldShare]).toEqual([-3, 3.2e8, 0.0123]);
-    expect([model.hkNet60, model.hkNet20, model.hkNet5]).toEqual(["12.00", "2.00亿", "-5.00万"]);
+    expect([model.hkNet60, model.hkNet20, model.hkNet5]).toEqual(["12", "2.00亿", "-5.00万"]);
   });
 
   it("keeps the read-out 2 s after the finger lifts, and a new press within them keeps its own", () => {
@@ -229,17 +232,40 @@ describe("the institutional holdings per report date", () => {
 
   it("sums every field under 全部, its change worked out between the kept dates, none for the oldest", () => {
     const { model } = loaded(northAnswer(3), quarterly());
-    // 28 institutions (1 + … + 7), 28e6 shares a unit of date; float 28 %.
-    expect([model.orgCount, model.orgFloatRatio]).toEqual([28, expect.closeTo(0.28)]);
-    expect(model.orgChangeShares).toBe(28_000);
     const [older, newer] = model.chartRows;
+    // The oldest kept date keeps the summed change as sent and has no ratio.
     expect(older.slice(0, 3)).toEqual([0, 28, 28_000]);
     expect(older[3]).toBeNaN();
     expect(older[4]).toBe(56e6);
+    // The newer one changes against the kept date before it: 112e6 − 56e6, twice as much.
+    expect(newer[2]).toBe(56e6);
     expect(newer[3]).toBeCloseTo(1);
     expect(newer[7]).toBe(13);
-    expect([model.orgHoldShares, model.orgPrevHoldShares, model.orgHoldRatio]).toEqual([112e6, 56e6, 1]);
     expect(model.chartCloses).toEqual([11, 13]);
+  });
+
+  it("takes every figure of the banner and the sentence from the newest date the table shows", () => {
+    // The newest date (三季报) is not kept: the header describes the 中报 column, not a mix of both.
+    const dates = [chinaDay(2022, 12, 31), chinaDay(2023, 3, 31), chinaDay(2023, 6, 30), chinaDay(2023, 9, 30)];
+    const { model } = loaded(northAnswer(3), quarterly(dates));
+    expect(model.chartDates).toEqual([20221231, 20230630]);
+    const shown = model.chartRows[1];
+    expect(model.orgReportName).toBe("2023中报");
+    expect([model.orgCount, model.orgHoldShares, model.orgChangeShares]).toEqual([shown[1], shown[4], shown[2]]);
+    expect(model.orgFloatRatio).toBe(model.chartFloatRatios[1]);
+    expect(model.orgHoldRatio).toBeCloseTo(shown[3]);
+    // 28 institutions; 84e6 held against 28e6 at the year end before: 56e6 more, +200 %.
+    expect([model.orgCount, model.orgHoldShares, model.orgPrevHoldShares, model.orgChangeShares]).toEqual([
+      28, 84e6, 28e6, 56e6,
+    ]);
+    expect(model.orgHoldRatio).toBeCloseTo(2);
+  });
+
+  it("shows every date from the start when none is a half-year or year end, the header on the newest", () => {
+    const { model } = loaded(northAnswer(3), quarterly([chinaDay(2023, 3, 31), chinaDay(2023, 9, 30)]));
+    expect(model.midOrYearOnly).toBe(false);
+    expect(model.chartDates).toEqual([20230331, 20230930]);
+    expect([model.orgReportName, model.orgHoldShares, model.orgChangeShares]).toEqual(["2023三季报", 56e6, 28e6]);
   });
 
   it("takes field 0 alone for 社保, and a later choice changes the series but never the header", () => {

@@ -4,7 +4,6 @@ import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
 import type { MoneyTabModel } from "../detail/home/DetailFactory";
 import type { TaskErrorCallback } from "../foundation/task/TaskEntity";
-import { TaskManager } from "../foundation/task/TaskManager";
 import type { TouchPoint } from "../graphics/CashFlowPainter";
 import { round } from "../lang";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
@@ -18,6 +17,7 @@ import { ORG_TITLE_LIST, type OrgRow } from "./entity/OrgRow";
 import { coversDates, isFilled, isListOfLists, itemOf, itemOrNull, lastOf } from "./moneyAnswers";
 import {
   detailField,
+  type HoldingSeries,
   holdingSeries,
   institutionsAt,
   isMidOrYear,
@@ -26,11 +26,15 @@ import {
   totalRow,
 } from "./orgHoldings";
 import { ReportUtil } from "./ReportUtil";
+import { type SetState, TabRequests } from "./TabRequests";
 import { MoneyView } from "./views/MoneyView";
 
 const NORTHBOUND = 10318;
 const HOLDINGS = 10319;
 const DETAIL = 10320;
+const NORTHBOUND_TAG = "个股-北向资金";
+const HOLDINGS_TAG = "个股-机构持仓";
+const DETAIL_TAG = "个股-机构明细";
 const ALL_FIELDS = [1, 2, 3, 4, 5, 6, 7];
 /** The chart shows at most this many trading days, the newest. */
 const CHART_DAYS = 60;
@@ -133,22 +137,38 @@ export class MoneyModel implements MoneyTabModel {
   holdRevision = 0;
   detailRevision = 0;
   private touchReset: Cancel | null = null;
+  private readonly requests: TabRequests;
 
   constructor(
     readonly market: string,
     readonly code: string,
-  ) {}
+  ) {
+    this.requests = new TabRequests(market, code);
+  }
 
   /** Queues the data sets not yet stored; the stored northbound answer only recomputes its series. */
   loadData(): void {
     if (this.hkCashLoaded) this.calcHkCashDisplayData();
-    else this.ask(NORTHBOUND, [1], "个股-北向资金", (a) => this.onNorthbound(a), "request hk cash flow error");
+    else this.ask(NORTHBOUND, [1], NORTHBOUND_TAG, (a) => this.onNorthbound(a), "request hk cash flow error");
     if (!this.orgHoldLoaded) {
-      this.ask(HOLDINGS, ALL_FIELDS, "个股-机构持仓", (a) => this.onHoldings(a), "request org stock hold error");
+      this.ask(HOLDINGS, ALL_FIELDS, HOLDINGS_TAG, (a) => this.onHoldings(a), "request org stock hold error");
     }
     if (!this.orgDetailLoaded) {
-      this.ask(DETAIL, ALL_FIELDS, "个股-机构明细", (a) => this.onDetail(a), "request org stock hold detail error");
+      this.ask(DETAIL, ALL_FIELDS, DETAIL_TAG, (a) => this.onDetail(a), "request org stock hold detail error");
     }
+  }
+
+  /** The northbound set: on its way, held, or asked in vain. */
+  get northState(): SetState {
+    return this.requests.state(NORTHBOUND_TAG, this.hkCashLoaded);
+  }
+
+  get holdState(): SetState {
+    return this.requests.state(HOLDINGS_TAG, this.orgHoldLoaded);
+  }
+
+  get detailState(): SetState {
+    return this.requests.state(DETAIL_TAG, this.orgDetailLoaded);
   }
 
   /** The tab body: one view, the northbound block (when there are northbound days) over the institutions. */
@@ -181,24 +201,31 @@ export class MoneyModel implements MoneyTabModel {
     onAnswer: (answer: ResponseEntity) => void,
     error: string,
   ): void {
-    const onErr: TaskErrorCallback = () => LogUtils.logi(error);
-    TaskManager.instance.addStocklyTask(this.market, this.code, meta, fields, tag, { onResponse: onAnswer }, { onErr });
+    const onErr: TaskErrorCallback = () => {
+      LogUtils.logi(error);
+      this._notify();
+    };
+    this.requests.ask(tag, meta, fields, onAnswer, { onErr });
   }
 
   // ---- northbound ----
 
   private onNorthbound(answer: ResponseEntity): void {
     const data = answer.data;
-    if (!isListOfLists(data)) return;
+    // Refused: the block shows the failure, and the next load asks again.
+    if (!isListOfLists(data)) {
+      this._notify();
+      return;
+    }
     this.hkCashData = data;
     this.hkCashTimes = answer.time ?? [];
     this.hkCashLoaded = true;
     this.calcHkCashDisplayData();
     const first = lastOf(data[0]);
     if (isFilled(first)) {
-      this.hkNet60 = NumberUtil.formatNumber(itemOrNull(first, 7));
-      this.hkNet20 = NumberUtil.formatNumber(itemOrNull(first, 6));
-      this.hkNet5 = NumberUtil.formatNumber(itemOrNull(first, 5));
+      this.hkNet60 = NumberUtil.formatCount(itemOrNull(first, 7));
+      this.hkNet20 = NumberUtil.formatCount(itemOrNull(first, 6));
+      this.hkNet5 = NumberUtil.formatCount(itemOrNull(first, 5));
     }
     const newest = lastOf(lastOf(data) as unknown[] | undefined);
     if (isFilled(newest)) {
@@ -209,7 +236,7 @@ export class MoneyModel implements MoneyTabModel {
       const time = this.hkCashTimes[this.hkCashTimes.length - 1];
       const date = time === undefined ? "" : ReportUtil.formatDateTimestamp(time);
       const verb = this.hkLatestNet > 0 ? "净买入" : " 净卖出";
-      this.hkCashBanner = `${date}${verb}${NumberUtil.formatNumber(Math.abs(this.hkLatestNet))}股`;
+      this.hkCashBanner = `${date}${verb}${NumberUtil.formatCount(Math.abs(this.hkLatestNet))}股`;
     }
     this.northRevision++;
     this._notify();
@@ -275,47 +302,52 @@ export class MoneyModel implements MoneyTabModel {
 
   private onHoldings(answer: ResponseEntity): void {
     const dated = this.datedAnswer(answer);
-    if (dated === null) return;
+    if (dated === null) {
+      this._notify();
+      return;
+    }
     const { data, dates } = dated;
     this.orgHoldLoaded = true;
     this.orgHoldDates = dates;
     this.orgHoldData = data;
-    if (dates.length === 0) return;
-    this.orgReportName = ReportUtil.buildDateString(dates[dates.length - 1]);
-    let change = 0;
-    for (const list of data.slice(0, ALL_FIELDS.length)) {
-      const last = lastOf(list);
-      if (isFilled(last)) change += itemOf(last, 2, 0);
-    }
-    this.orgChangeShares = change;
-    this.calcOrgStockHold();
+    if (dates.length > 0) this.calcOrgStockHold();
+    this.holdRevision++;
     this._notify();
   }
 
-  /** The holdings series of `holdType` over the kept dates; on its first run also the header figures. */
+  /**
+   * The holdings series of `holdType` over the kept dates. Its first run (for "全部") also sets
+   * the header: the banner and the sentence describe one report date, the newest the table shows
+   * at first, with its count, holding, change and share, and the streak up to it. Without any
+   * half-year or year-end date the table shows every date from the start.
+   */
   calcOrgStockHold(): void {
     const k = this.typeCodeOf(this.holdType);
+    if (!this.headerDone && this.midOrYearOnly && !this.orgHoldDates.some(isMidOrYear)) this.midOrYearOnly = false;
     const series = holdingSeries(this.orgHoldData, this.orgHoldDates, k, this.midOrYearOnly);
     this.chartDates = series.dates;
     this.chartFloatRatios = series.floatRatios;
     this.chartRows = series.rows;
     this.chartCloses = series.closes;
-    const kept = series.rows.length;
-    if (!this.headerDone) {
-      if (k === -1 && this.orgHoldDates.length > 0) {
-        this.orgCount += series.newestCount;
-        this.orgFloatRatio = series.newestFloatRatio;
-      }
-      if (k === -1 && kept >= 2) {
-        this.orgHoldShares = series.holdings[kept - 1];
-        const p = series.holdings[kept - 2];
-        this.orgHoldRatio = p === 0 ? 0 : (this.orgHoldShares - p) / p;
-        this.orgPrevHoldShares = p;
-      }
-      if (kept >= 2) this.orgHoldQuarters += quarterStreak(series.floatRatios);
-    }
+    if (!this.headerDone && k === -1) this.describeNewest(series);
     this.headerDone = true;
     this.holdRevision++;
+  }
+
+  private describeNewest(series: HoldingSeries): void {
+    const kept = series.rows.length;
+    if (kept === 0) return;
+    const newest = series.rows[kept - 1];
+    this.orgReportName = ReportUtil.buildDateString(series.dates[kept - 1]);
+    this.orgCount = newest[1];
+    this.orgFloatRatio = series.floatRatios[kept - 1];
+    this.orgChangeShares = newest[2];
+    if (kept < 2) return;
+    this.orgHoldShares = series.holdings[kept - 1];
+    const p = series.holdings[kept - 2];
+    this.orgHoldRatio = p === 0 ? 0 : (this.orgHoldShares - p) / p;
+    this.orgPrevHoldShares = p;
+    this.orgHoldQuarters = quarterStreak(series.floatRatios);
   }
 
   chooseHoldType(name: string): void {
@@ -334,7 +366,10 @@ export class MoneyModel implements MoneyTabModel {
 
   private onDetail(answer: ResponseEntity): void {
     const dated = this.datedAnswer(answer);
-    if (dated === null) return;
+    if (dated === null) {
+      this._notify();
+      return;
+    }
     const { data, dates } = dated;
     this.orgDetailLoaded = true;
     this.orgDetailDates = dates;

@@ -188,10 +188,9 @@ describe("ProfileModel requests", () => {
     expect(model.marketValueInfo).toBe(values.info);
     expect(queue.queuedText).toEqual(FIRST_LOAD);
     // A second load while everything waits: each priority task moves to the head in turn, the
-    // second plate request is refused, and the stock type (no priority, its twin in flight) queues
-    // once more behind.
+    // second plate request is refused, and the stock type, in flight, is not asked twice.
     model.loadData();
-    const order = [...FIRST_LOAD.slice(2).reverse(), FIRST_LOAD[1], FIRST_LOAD[0]];
+    const order = [...FIRST_LOAD.slice(2).reverse(), FIRST_LOAD[1]];
     expect(queue.queuedText).toEqual([FIRST_LOAD[0], ...order]);
   });
 
@@ -245,10 +244,11 @@ describe("ProfileModel requests", () => {
   });
 
   it.each([
-    ["amount 0", [[3], [0], [10]], [3, 0, 0], true],
-    ["base 0 (no rate rather than an infinite one)", [[3], [5], [0]], [3, 5, null], false],
-    ["no count", [[], [5], [10]], [0, 0, 0], true],
-  ])("dividends with %s", (_, columns, expected, askedAgain) => {
+    ["amount 0", [[3], [0], [10]], [3, 0, 0]],
+    ["base 0 (no rate rather than an infinite one)", [[3], [5], [0]], [3, 5, null]],
+    // A company that never paid a dividend: asked once, not at every load.
+    ["no count", [[], [5], [10]], [0, 0, 0]],
+  ])("dividends with %s, asked once", (_, columns, expected) => {
     const { model } = profile();
     model.loadData();
     drain((task) =>
@@ -257,13 +257,13 @@ describe("ProfileModel requests", () => {
     const info = model.baseInfo;
     expect([info.dividendCount, info.dividendAmount, info.cashDividendRate]).toEqual(expected);
     model.loadData();
-    expect(queue.queuedText.some((t) => t.startsWith("52/20078"))).toBe(askedAgain);
+    expect(queue.queuedText.some((t) => t.startsWith("52/20078"))).toBe(false);
   });
 
   it.each([
-    ["an empty first column", (q: FakeQueue) => q.answerColumns([[], [], [], []])],
-    ["a time-out", (q: FakeQueue) => q.timeOut()],
-  ])("after %s of 20081 stores nothing and asks 20080 next", (_, endProduct) => {
+    ["an empty first column", (q: FakeQueue) => q.answerColumns([[], [], [], []]), 0],
+    ["a time-out", (q: FakeQueue) => q.timeOut(), 1],
+  ])("after %s of 20081 stores nothing and asks 20080 next", (_, endProduct, askedAgain) => {
     const { model, redraws } = profile();
     model.loadData();
     while (queue.running.msg.data?.[3] !== 20081) queue.answer(answerOf(queue.running) as ResponseEntity);
@@ -274,11 +274,12 @@ describe("ProfileModel requests", () => {
     expect(queue.running.msg.data?.[3]).toBe(20080);
     queue.answer(answerOf(queue.running) as ResponseEntity);
     expect(model.baseInfo.mainBusinessByIndustry?.size).toBe(2);
-    // The next load asks the by-product set again, the by-industry one no more.
+    // The next load asks the by-product set again after a time-out only (an empty answer is an
+    // answer), the by-industry one no more.
     const asked = (meta: number) => queue.queuedText.filter((t) => t.startsWith(`52/${meta}`)).length;
     const industry = asked(20080);
     model.loadData();
-    expect([asked(20081), asked(20080)]).toEqual([1, industry]);
+    expect([asked(20081), asked(20080)]).toEqual([askedAgain, industry]);
   });
 
   it("asks the float holders again after the holders' answer while their map is empty", () => {
@@ -292,8 +293,39 @@ describe("ProfileModel requests", () => {
   });
 });
 
+describe("ProfileModel's tab state", () => {
+  it("is loading while a set is on its way, failed once one timed out and none is, loaded once all are answered", () => {
+    const { model } = profile();
+    expect(model.tabState).toBe("loading");
+    model.loadData();
+    queue.timeOut();
+    // The other sets still wait.
+    expect(model.tabState).toBe("loading");
+    drain();
+    expect(model.tabState).toBe("failed");
+    model.loadData();
+    expect(model.tabState).toBe("loading");
+    drain();
+    expect(model.tabState).toBe("loaded");
+  });
+
+  it("queues the sets of a second model of the same stock beside the first one's waiting tasks, each answer to its own", () => {
+    const first = profile();
+    first.model.loadData();
+    const second = profile();
+    second.model.loadData();
+    const names = queue.queuedText.filter((t) => t.startsWith("52/20076"));
+    expect(names).toHaveLength(2);
+    drain();
+    expect([first.model.baseInfo.companyName, second.model.baseInfo.companyName]).toEqual([
+      "上海浦东发展银行股份有限公司",
+      "上海浦东发展银行股份有限公司",
+    ]);
+  });
+});
+
 describe("ProfileModel plates", () => {
-  it("shortens the concept names, keeps each request code once, makes the industry model once and reloads it on every answer", () => {
+  it("shortens the concept names, keeps each request code once, makes the industry model once and reloads it at a load of the tab, not at a price push", () => {
     const { model } = profile();
     model.loadData();
     queue.answer(answerOf(queue.running) as ResponseEntity);
@@ -311,9 +343,9 @@ describe("ProfileModel plates", () => {
     queue.answerPlates({ hyList: [bankPlate()], gnList: [], requestCode: 9 }, task);
     expect(model.vocationStaModel).toBe(industry);
     expect(model.requestList).toEqual([9]);
-    expect(reload).toHaveBeenCalledTimes(2);
+    expect(reload).not.toHaveBeenCalled();
     model.loadData();
-    expect(reload).toHaveBeenCalledTimes(3);
+    expect(reload).toHaveBeenCalledTimes(1);
     expect(queue.queuedText.filter((t) => t.startsWith("54"))).toEqual([]);
   });
 });

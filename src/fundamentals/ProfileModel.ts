@@ -12,6 +12,7 @@ import { MarketValueModel } from "../foundation/market/MarketValueModel";
 import type { AnyAppState } from "../foundation/page/AppState";
 import type { TaskErrorCallback } from "../foundation/task/TaskEntity";
 import { TaskManager } from "../foundation/task/TaskManager";
+import { createStocklyTag } from "../foundation/task/taskTags";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import type { Insets } from "../toolkit/insets";
 import type { BVContext } from "../toolkit/navigator/bvContext";
@@ -32,6 +33,7 @@ import {
   readStockType,
   readTopTen,
 } from "./profileAnswers";
+import { type SetState, TabRequests } from "./TabRequests";
 import { VocationStaModel } from "./VocationStaModel";
 import { createTable } from "./views/createTable";
 import { buildHKCashFlow } from "./views/profileContent";
@@ -45,12 +47,20 @@ const BY_PRODUCT = 20081;
 const BY_INDUSTRY = 20080;
 const TOP_TEN = 20084;
 const TOP_TEN_FLOAT = 20085;
+const COMPANY_NAME_TAG = "请求公司名称-20076";
+const LISTING_TAG = "_request_shrq-10104";
+const DIVIDENDS_TAG = "分红统计-20078";
+const INTRODUCTION_TAG = "请求公司的基本信息-20077";
+const SHARE_CAPITAL_TAG = "请求A股-10095";
+const RELEASE_TAG = "请求解禁股";
+const HOLDER_COUNT_TAG = "请求股东人数";
 
 /**
- * The model of the detail's 简况 tab for one security: it asks the profile's data sets through the
- * task queue until each is answered, keeps the parsed records, holds the plate subscription's
- * request codes for the chart model to release, and feeds the industry position. It is no view
- * model of its own: it redraws through the callback the chart model sets.
+ * The model of the detail's 简况 tab for one security: it asks each of the profile's data sets
+ * through the task queue until it is answered (an answer without data counts: a company that
+ * never paid a dividend is not asked again at every load), keeps the parsed records, holds the
+ * plate subscription's request codes for the chart model to release, and feeds the industry
+ * position. It is no view model of its own: it redraws through the callback the chart model sets.
  */
 export class ProfileModel implements ProfileTabModel {
   /** The views of the main business, by product and by industry. */
@@ -72,6 +82,9 @@ export class ProfileModel implements ProfileTabModel {
    * other records are kept as they are at every push.
    */
   dataVersion = 0;
+  private readonly requests: TabRequests;
+  /** The sets answered, by description: with data or without, each is asked no more. */
+  private readonly answered = new Set<string>();
 
   constructor(
     readonly market: string,
@@ -82,7 +95,9 @@ export class ProfileModel implements ProfileTabModel {
     readonly searchCallback: SearchCallback | null,
     readonly chooseCallback: ChooseCallback | null,
     readonly userId: string,
-  ) {}
+  ) {
+    this.requests = new TabRequests(market, code);
+  }
 
   static create(
     market: string,
@@ -113,6 +128,38 @@ export class ProfileModel implements ProfileTabModel {
     this._request_top_ten();
     this._request_lift();
     this._request_hold_count();
+  }
+
+  /** The descriptions of the tab's data sets. */
+  private get descriptions(): string[] {
+    return [
+      this.stockTypeTag,
+      COMPANY_NAME_TAG,
+      LISTING_TAG,
+      DIVIDENDS_TAG,
+      INTRODUCTION_TAG,
+      `${MAIN_BUSINESS_TAG}${BY_PRODUCT}`,
+      `${MAIN_BUSINESS_TAG}${BY_INDUSTRY}`,
+      SHARE_CAPITAL_TAG,
+      `${TOP_TEN_TAG}${TOP_TEN}`,
+      `${TOP_TEN_TAG}${TOP_TEN_FLOAT}`,
+      RELEASE_TAG,
+      HOLDER_COUNT_TAG,
+    ];
+  }
+
+  private get stockTypeTag(): string {
+    return createStocklyTag(this.market, this.code, 10321, [1]);
+  }
+
+  /**
+   * The tab's sets together: loading while one is on its way (or none was asked yet), failed when
+   * none is and one was asked in vain, else loaded.
+   */
+  get tabState(): SetState {
+    const states = this.descriptions.map((d) => this.requests.state(d, this.answered.has(d)));
+    if (states.includes("loading")) return "loading";
+    return states.includes("failed") ? "failed" : "loaded";
   }
 
   /** The tab's views: one column of its blocks. */
@@ -178,19 +225,29 @@ export class ProfileModel implements ProfileTabModel {
     this.notifyCallback?.();
   }
 
+  /** Asks a set not answered yet; its answer marks it answered before the handler reads it. */
   private ask(
     meta: number,
     fields: number[],
-    tag: string | null,
+    tag: string,
     onAnswer: (answer: ResponseEntity) => void,
     options: { isPriority?: boolean; onErr?: TaskErrorCallback | null } = {},
   ): void {
-    TaskManager.instance.addStocklyTask(this.market, this.code, meta, fields, tag, { onResponse: onAnswer }, options);
+    if (this.answered.has(tag)) return;
+    const onErr: TaskErrorCallback = (error) => {
+      if (options.onErr) options.onErr(error);
+      else this._notify();
+    };
+    const handle = (answer: ResponseEntity) => {
+      this.answered.add(tag);
+      onAnswer(answer);
+    };
+    this.requests.ask(tag, meta, fields, handle, { isPriority: options.isPriority, onErr });
   }
 
   _requestStockType(): void {
     if (this.stockTypeInfo.stockType !== null) return;
-    this.ask(10321, [1], null, (answer) => {
+    this.ask(10321, [1], this.stockTypeTag, (answer) => {
       const type = readStockType(answer);
       if (type !== null) this.stockTypeInfo.stockType = type;
       this._notify();
@@ -208,16 +265,21 @@ export class ProfileModel implements ProfileTabModel {
     });
   }
 
-  /** Every answer, the first and each price push: the plates, the code, then the industry position. */
+  /**
+   * Every answer, the first and each price push: the plates and the code. The industry position is
+   * made and loaded at the first; a push changes only the plates' prices, which it does not rank.
+   */
   private onPlates(answer: ResponseEntity): void {
     const plates = readStockPlates(answer);
     this.baseInfo.industryPlate = plates.industry;
     this.baseInfo.conceptPlates = plates.concepts;
-    this.vocationStaModel ??= VocationStaModel.create(plates.industry, this.security);
     const code = plates.requestCode;
     if (code !== null && !this.requestList.includes(code)) this.requestList.push(code);
     this.notifyCallback?.();
-    this.vocationStaModel.loadData();
+    if (this.vocationStaModel === null) {
+      this.vocationStaModel = VocationStaModel.create(plates.industry, this.security);
+      this.vocationStaModel.loadData();
+    }
   }
 
   _request_company_name(): void {
@@ -225,7 +287,7 @@ export class ProfileModel implements ProfileTabModel {
     this.ask(
       20076,
       [1, 2, 3],
-      "请求公司名称-20076",
+      COMPANY_NAME_TAG,
       (answer) => {
         const name = readCompanyName(answer);
         if (name !== null) this.baseInfo.companyName = name;
@@ -240,7 +302,7 @@ export class ProfileModel implements ProfileTabModel {
     this.ask(
       10104,
       [1],
-      "_request_shrq-10104",
+      LISTING_TAG,
       (answer) => {
         const date = readListingDate(answer);
         if (date !== null) this.baseInfo.listingDate = date;
@@ -255,7 +317,7 @@ export class ProfileModel implements ProfileTabModel {
     this.ask(
       20078,
       [1, 2, 3],
-      "分红统计-20078",
+      DIVIDENDS_TAG,
       (answer) => {
         const dividends = readDividends(answer);
         if (dividends !== null) {
@@ -265,7 +327,7 @@ export class ProfileModel implements ProfileTabModel {
         }
         this._notify();
       },
-      { isPriority: true, onErr: () => {} },
+      { isPriority: true, onErr: () => this._notify() },
     );
   }
 
@@ -274,7 +336,7 @@ export class ProfileModel implements ProfileTabModel {
     this.ask(
       20077,
       [1, 2, 3, 4, 5, 6, 7, 8],
-      "请求公司的基本信息-20077",
+      INTRODUCTION_TAG,
       (answer) => {
         const text = readIntroduction(answer);
         if (text !== null) this.baseInfo.introduction = text;
@@ -314,7 +376,7 @@ export class ProfileModel implements ProfileTabModel {
     this.ask(
       10095,
       [3, 4],
-      "请求A股-10095",
+      SHARE_CAPITAL_TAG,
       (answer) => {
         const capital = readShareCapital(answer);
         if (capital !== null) {
@@ -360,7 +422,7 @@ export class ProfileModel implements ProfileTabModel {
     this.ask(
       20086,
       [1, 2, 3],
-      "请求解禁股",
+      RELEASE_TAG,
       (answer) => {
         const release = readRelease(answer);
         if (release !== null) person.releaseSchedule = release;
@@ -376,7 +438,7 @@ export class ProfileModel implements ProfileTabModel {
     this.ask(
       20083,
       [1, 2, 3, 4, 5],
-      "请求股东人数",
+      HOLDER_COUNT_TAG,
       (answer) => {
         person.setStockerCount(readHolderCounts(answer));
         this._notify();

@@ -29,10 +29,14 @@ export function valueText(v: number, name: string): string {
   return text === "0.00" || text === "-0.00" ? "--" : text;
 }
 
-/** (v − prev) / prev; 0 without a previous value, over a previous 0 or when the result is not finite. */
+/**
+ * (v − prev) / |prev|: the change against the size of the year before, so that a loss that
+ * narrows (−10 to −5) reads as a rise and one that deepens as a fall, as statements are read;
+ * 0 without a previous value, over a previous 0 or when the result is not finite.
+ */
 export function yoyOf(v: number, prev: unknown): number {
   if (!isNumber(prev) || prev === 0) return 0;
-  const r = (v - prev) / prev;
+  const r = (v - prev) / Math.abs(prev);
   return Number.isFinite(r) ? r : 0;
 }
 

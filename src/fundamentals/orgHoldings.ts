@@ -15,10 +15,6 @@ export interface HoldingSeries {
   closes: number[];
   /** Held shares of every type summed ("全部" only; 0 for a single type). */
   holdings: number[];
-  /** Institutions at the newest date ("全部" only), counted whether or not the date is kept. */
-  newestCount: number;
-  /** Float ratio at the newest date ("全部" only). */
-  newestFloatRatio: number;
 }
 
 /** Whether a yyyyMMdd date is a half-year or a year end. */
@@ -29,8 +25,10 @@ export function isMidOrYear(date: number): boolean {
 
 /**
  * The holdings of field `k` (every field summed for −1) at each date, keeping the half-year and
- * year-end dates only when `midOrYearOnly`. Summed over every field, a kept row's change against
- * the date before is worked out from the held shares; the oldest kept row has none (NaN).
+ * year-end dates only when `midOrYearOnly`. Summed over every field, a kept row's change and its
+ * change ratio are worked out against the kept date before it, so that both describe the step
+ * from one shown column to the next; the oldest kept row has no ratio (NaN) and keeps the summed
+ * change as sent.
  */
 export function holdingSeries(
   data: readonly unknown[][],
@@ -38,17 +36,9 @@ export function holdingSeries(
   k: number,
   midOrYearOnly: boolean,
 ): HoldingSeries {
-  const out: HoldingSeries = {
-    dates: [],
-    floatRatios: [],
-    rows: [],
-    closes: [],
-    holdings: [],
-    newestCount: 0,
-    newestFloatRatio: 0,
-  };
-  const newest = dates.length - 1;
+  const out: HoldingSeries = { dates: [], floatRatios: [], rows: [], closes: [], holdings: [] };
   for (let i = 0; i < dates.length; i++) {
+    if (midOrYearOnly && !isMidOrYear(dates[i])) continue;
     let s = 0;
     let c = 0;
     let h = 0;
@@ -63,9 +53,7 @@ export function holdingSeries(
         for (let m = 0; m < 7; m++) r[m] += itemOf(el, m, 0);
         // The first close that is not 0 stays.
         if (r[7] === 0) r[7] = itemOf(el, 7, 0);
-        if (i === newest) out.newestCount += itemOf(el, 1, 0);
       }
-      if (i === newest) out.newestFloatRatio = s;
     } else {
       const el = data[k]?.[i];
       if (isFilled(el)) {
@@ -74,7 +62,6 @@ export function holdingSeries(
         r = r.map((_, m) => itemOf(el, m, 0));
       }
     }
-    if (midOrYearOnly && !isMidOrYear(dates[i])) continue;
     out.dates.push(dates[i]);
     out.floatRatios.push(s);
     out.rows.push(r);
@@ -85,6 +72,7 @@ export function holdingSeries(
     const rows = out.rows;
     for (let j = rows.length - 1; j >= 1; j--) {
       const prev = rows[j - 1][4];
+      rows[j][2] = rows[j][4] - prev;
       rows[j][3] = prev === 0 ? 0 : (rows[j][4] - prev) / prev;
     }
     // The oldest shown date has nothing to compare with.

@@ -76,12 +76,12 @@ describe("CashFlowPainter", () => {
     expect(sell.h).toBeCloseTo((g.lower / 2 - 2) / 2);
   });
 
-  it("labels a lower panel of zero bars 0.01 and -0.01", () => {
+  it("labels a lower panel of zero bars in whole shares, 0 at both ends", () => {
     const { canvas, painter } = paint(series(5, { bar: () => 0 }));
     const g = painter.measure({ width: 375, height: 400 });
     const texts = canvas.texts();
-    expect(texts).toContainEqual(expect.objectContaining({ text: "0.01", x: 4, y: g.top + 3 }));
-    expect(texts).toContainEqual(expect.objectContaining({ text: "-0.01", x: 4, y: 400 - 20 }));
+    expect(texts).toContainEqual(expect.objectContaining({ text: "0", x: 4, y: g.top + 3 }));
+    expect(texts).toContainEqual(expect.objectContaining({ text: "0", x: 4, y: 400 - 20 }));
     for (const b of canvas.filledRects().filter((r) => r.color === GREEN)) expect(b.h).toBe(0);
   });
 
@@ -156,7 +156,7 @@ describe("CashFlowPainter", () => {
       expect(rows.map((t) => t.text)).toEqual([
         "2024-01-04  周四",
         "净卖出股数",
-        "0.00",
+        "0",
         "持有股数",
         "100.00万",
         "持股比例",
@@ -166,8 +166,8 @@ describe("CashFlowPainter", () => {
       ]);
       expect(rows[0]).toMatchObject({ x: W - 116, y: 2 });
       expect(rows[2].color).toBe("rgb(51, 51, 51)");
-      // Values end at the box's right edge: "0.00" is 26.4 wide, 27 rounded up.
-      expect(rows[2].x).toBe(W - 27);
+      // Values end at the box's right edge: "0" is 6.6 wide, 7 rounded up.
+      expect(rows[2].x).toBe(W - 7);
     });
 
     it("clamps the horizontal cross-hair line to the upper panel", () => {

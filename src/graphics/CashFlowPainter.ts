@@ -243,9 +243,9 @@ export class CashFlowPainter {
     ratioLine.draw(canvas, this.ratioPaint);
     priceLine.draw(canvas, this.pricePaint);
 
-    const barMark = NumberUtil.formatNumber(g.maxB);
-    drawText(canvas, barMark, this.textStyle, POINT_X, top + 3);
-    drawText(canvas, `-${barMark}`, this.textStyle, POINT_X, h - 20);
+    // Shares: whole numbers.
+    drawText(canvas, NumberUtil.formatCount(g.maxB), this.textStyle, POINT_X, top + 3);
+    drawText(canvas, NumberUtil.formatCount(-g.maxB), this.textStyle, POINT_X, h - 20);
     return true;
   }
 
@@ -274,8 +274,8 @@ export class CashFlowPainter {
     const price = i < this.data1.length ? this.data1[i] : Number.NaN;
     const rows: [string, string, Color][] = [
       [this.dateText(i, tooltipDate), "", this.textColor],
-      [`净${bar > 0 ? "买入" : "卖出"}股数`, NumberUtil.formatNumber(Math.abs(bar)), barColor],
-      ["持有股数", NumberUtil.formatNumber(this.holdStockCount[i]), this.textColor],
+      [`净${bar > 0 ? "买入" : "卖出"}股数`, NumberUtil.formatCount(Math.abs(bar)), barColor],
+      ["持有股数", NumberUtil.formatCount(this.holdStockCount[i]), this.textColor],
       ["持股比例", `${this.fixed(this.data[i])}%`, this.textColor],
       ["收盘价", this.fixed(price), this.textColor],
     ];

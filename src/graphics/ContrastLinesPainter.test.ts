@@ -150,6 +150,17 @@ describe("ContrastLinesPainter", () => {
     expect(dates.map((t) => t.x)).toEqual(expected.map((x) => expect.closeTo(x)));
   });
 
+  it("paints the dates two lines share once", () => {
+    const days = ["2024-01-02", "2024-01-03", "2024-01-04"];
+    const canvas = paint(painter([line(STOCK, [1, 2, 3], days), line(INDUSTRY, [2, 1, 2], days)]));
+    expect(
+      canvas
+        .texts()
+        .map((t) => t.text)
+        .filter((t) => t.startsWith("2024")),
+    ).toEqual(["2024-01-02", "2024-01-04"]);
+  });
+
   it("splits report labels into the report name over the year", () => {
     const p = painter([line(STOCK, [1, 2], ["2022年报", "2023中报"])]);
     p.showAllBottomText = true;

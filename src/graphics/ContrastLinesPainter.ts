@@ -179,6 +179,8 @@ export class ContrastLinesPainter extends BasePainter {
     const { left: insetL, right: insetR } = this.insets;
     const bottom = this.plotBottom();
     const span = this.width - this.leftSpace - this.rightSpace - insetL - insetR;
+    // Lines over the same days share their labels: each is painted once, not once a line.
+    const labelled = new Set<string>();
     for (const line of this.lines) {
       const n = line.points.length;
       // A line of a single point without pillars stands at the plot's left.
@@ -193,7 +195,11 @@ export class ContrastLinesPainter extends BasePainter {
           else path.moveTo(x, y);
           started = true;
         }
-        if (this.showAllBottomText || i === 0 || i === n - 1) this.drawBottomText(point.label, i, n, x, canvas);
+        const key = `${x} ${point.label ?? ""}`;
+        if ((this.showAllBottomText || i === 0 || i === n - 1) && !labelled.has(key)) {
+          labelled.add(key);
+          this.drawBottomText(point.label, i, n, x, canvas);
+        }
       });
       paint.color = line.color;
       path.draw(canvas, paint);

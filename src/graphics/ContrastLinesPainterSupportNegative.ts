@@ -112,6 +112,8 @@ export class ContrastLinesPainterSupportNegative extends BasePainter {
     paint.strokeWidth = 1;
     const { left: insetL, right: insetR } = this.insets;
     const span = width - this.leftSpace - this.rightSpace - insetL - insetR;
+    // Lines over the same days share their labels: each is painted once, not once a line.
+    const labelled = new Set<string>();
     for (const line of this.lines) {
       const n = line.points.length;
       // A line of a single point stands at the plot's left.
@@ -126,7 +128,11 @@ export class ContrastLinesPainterSupportNegative extends BasePainter {
           else path.moveTo(x, y);
           started = true;
         }
-        if (i === 0 || i === n - 1) this.drawBottomText(point.label, i, n, x, canvas);
+        const key = `${x} ${point.label ?? ""}`;
+        if ((i === 0 || i === n - 1) && !labelled.has(key)) {
+          labelled.add(key);
+          this.drawBottomText(point.label, i, n, x, canvas);
+        }
       });
       paint.color = line.color;
       path.draw(canvas, paint);

@@ -53,6 +53,27 @@ describe("CustomBarPainter", () => {
     expect(captions[2].text).toBe("中报");
   });
 
+  it("sets the label of a bar over its neighbour's when close values would put them on top of each other", () => {
+    const { canvas } = paint(
+      [
+        new CustomBarPainterItem(BLUE, [0.2012, 0.1], DATES.slice(0, 2)),
+        new CustomBarPainterItem(ORANGE, [0.2013, 0.3], DATES.slice(0, 2)),
+      ],
+      true,
+    );
+    const texts = canvas.texts();
+    const box = (text: string) => {
+      const t = texts.find((x) => x.text === text) as { x: number; y: number };
+      return { left: t.x, top: t.y, right: t.x + text.length * 6, bottom: t.y + 12 };
+    };
+    const [a, b] = [box("20.12%"), box("20.13%")];
+    // Side by side they would overlap; one stands above the other, clear of it.
+    expect(a.left < b.right && b.left < a.right).toBe(true);
+    expect(a.bottom <= b.top || b.bottom <= a.top).toBe(true);
+    // Labels far apart keep their places 12 px over their bars.
+    expect(box("30.00%").top).toBeCloseTo(bars(canvas, "rgb(255, 145, 0)")[1].y - 12);
+  });
+
   it("labels bars in percent 12 px above them, after everything else", () => {
     const { canvas } = paint([new CustomBarPainterItem(BLUE, [0.1234, 0.05], DATES.slice(0, 2))], true);
     const label = canvas.texts().find((t) => t.text === "12.34%");

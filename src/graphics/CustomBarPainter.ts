@@ -22,9 +22,40 @@ export function slotSpace(width: number, n: number): number {
   return (width - LEFT_BAND) / PERIOD_SLOTS - BAR_WIDTH * n - BAR_GAP * (n - 1);
 }
 
+/** A bar's value label: its text and the centre and top it is painted at. */
+interface BarLabel {
+  laid: LaidText;
+  x: number;
+  y: number;
+}
+
+/** Between two labels of a group set one above the other. */
+const LABEL_GAP = 1;
+
+/**
+ * The labels of one group with none over another: bars of close values would put their labels
+ * (wider than the bars) on top of each other, so from the lowest up each label that meets one
+ * already placed goes just above it, never above the top edge. The painting order stays the bars'.
+ */
+export function unstack(group: readonly BarLabel[]): BarLabel[] {
+  const out = group.map((label) => ({ ...label }));
+  const meets = (a: BarLabel, b: BarLabel) =>
+    Math.abs(a.x - b.x) < (a.laid.w + b.laid.w) / 2 && a.y < b.y + b.laid.h && b.y < a.y + a.laid.h;
+  const placed: BarLabel[] = [];
+  for (const label of [...out].sort((a, b) => b.y - a.y)) {
+    for (let other = placed.find((p) => meets(label, p)); other; other = placed.find((p) => meets(label, p))) {
+      label.y = other.y - label.laid.h - LABEL_GAP;
+    }
+    label.y = Math.max(0, label.y);
+    placed.push(label);
+  }
+  return out;
+}
+
 /**
  * Grouped bars for up to five report periods: a group per period, a bar per series, a value over
- * every bar, a left axis with six grid lines and the report name over the year under each group.
+ * every bar (set above its neighbour's where the two would meet), a left axis with six grid lines
+ * and the report name over the year under each group.
  * Bars stand on the bottom line, which is the smallest value (or 0), and the top leaves half the
  * range as head room.
  */
@@ -92,9 +123,10 @@ export class CustomBarPainter {
     }
 
     // Value labels go on last, over every bar and caption.
-    const labels: { laid: LaidText; x: number; y: number }[] = [];
+    const labels: BarLabel[] = [];
     this.items[0].dates.forEach((date, j) => {
       const groupLeft = LEFT_BAND + BAR_WIDTH * n * j + this.space * j;
+      const group: BarLabel[] = [];
       this.items.forEach((item, k) => {
         const value = item.data[j];
         if (value === undefined || !Number.isFinite(value)) return;
@@ -103,8 +135,9 @@ export class CustomBarPainter {
         this.barPaint.color = item.color;
         drawRectangle(canvas, this.barPaint, left, top, left + BAR_WIDTH, chartH);
         const style = { fontSize: 10, fontWeight: 500, color: item.color };
-        labels.push({ laid: layText(this.format(value * factor), style), x: left + BAR_WIDTH / 2, y: top - 12 });
+        group.push({ laid: layText(this.format(value * factor), style), x: left + BAR_WIDTH / 2, y: top - 12 });
       });
+      labels.push(...unstack(group));
       const period = ReportDateUtil.buildDateFromString(String(date));
       const centre = groupLeft + 4 * n;
       drawText(canvas, period.substring(4), this.axisStyle, centre, chartH, "center");

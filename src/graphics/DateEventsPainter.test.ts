@@ -121,6 +121,18 @@ describe("DateEventsPainter", () => {
     expect(canvas.texts().find((x) => x.text === "特别处理")?.x).toBe(X0 + 3 + 12 + 3);
   });
 
+  it("keeps a long category's tag inside the canvas and its text inside the tag, cut with …", () => {
+    DateEventsPainter.riskIcon = { image: {} as CanvasImageSource, width: 12, height: 12 };
+    const { canvas } = paint([new EventEntity("2024-03-18", SHORT, LONG)]);
+    const [tag] = tags(canvas);
+    expect(tag.x + tag.w).toBeLessThanOrEqual(W);
+    const text = canvas.texts().find((x) => x.text.endsWith("…"));
+    expect(text?.text.startsWith(LONG.slice(0, 10))).toBe(true);
+    // Counted 11 a character, the narrower ellipsis too.
+    const width = Array.from(text?.text ?? "").length * 11;
+    expect((text?.x ?? 0) + width).toBeLessThanOrEqual(tag.x + tag.w);
+  });
+
   it("draws no tag for an event without content", () => {
     for (const content of [null, ""]) {
       expect(tags(paint([new EventEntity("2024-03-18", SHORT, content)]).canvas)).toEqual([]);

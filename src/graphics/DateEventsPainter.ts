@@ -9,13 +9,16 @@ import type { TextStyle } from "../chart/utils/TextStyle";
 import { TextUtils } from "../chart/utils/TextUtils";
 import type { EventEntity } from "../risk/entity/EventEntity";
 import { BVColors } from "../toolkit/BVColors";
-import { type LaidText, layText } from "./graphicsText";
+import type { Color } from "../toolkit/colorValue";
+import { fitText, type LaidText, layText } from "./graphicsText";
 import { type GraphicOptions, modeOf, themeColor } from "./graphicsTheme";
 
 const FONT = 14;
 const TAG_FONT = 11;
 const ICON_SIZE = 12;
 const TAG_RADIUS = 3;
+/** The tag's insides: 3 before the icon, 3 between icon and text, 3 after the text. */
+const TAG_PADDING = 9;
 /** The icon's package path; the drawing behind it is found through the toolkit's asset table. */
 export const RISK_ICON_PATH = "packages/bv_module/image/ic_risk_small.png";
 
@@ -46,8 +49,9 @@ interface EventLayout {
 /**
  * A vertical timeline of dated events: month and day over the year at the left, a red dot with a
  * red line down to the next event, the title wrapped to the canvas width, and under it a rounded
- * grey tag with the risk icon and the event's category. It reports the height it drew once, to
- * the owner's `onHeight`, which sizes the box at its next build.
+ * grey tag with the risk icon and the event's category, the tag no wider than the canvas (a
+ * category too long for it ends in "…"). It reports the height it drew once, to the owner's
+ * `onHeight`, which sizes the box at its next build.
  *
  * Wrapping a title measures it once per character; the painter keeps each event's layout while
  * the event and the canvas width are unchanged, so a repaint wraps nothing again.
@@ -67,7 +71,9 @@ export class DateEventsPainter extends BasePainter {
   reportedHeight = 0;
   onHeight: ((height: number) => void) | null = null;
   private readonly mainStyle: TextStyle;
-  private readonly tagStyle: TextStyle = { fontSize: TAG_FONT, color: BVColors.bv_color_gray_66 };
+  private readonly tagStyle: TextStyle;
+  /** The tag's light grey by day; at night its dark counterpart, with a light text on it. */
+  private readonly tagColor: Color;
   private layouts: EventLayout[] = [];
   private layoutWidth = Number.NaN;
   /** How many titles this painter has wrapped (a repaint of unchanged events wraps none). */
@@ -76,7 +82,10 @@ export class DateEventsPainter extends BasePainter {
   constructor(events: EventEntity[], options: GraphicOptions = {}) {
     super();
     this.events = events;
-    this.mainStyle = { fontSize: FONT, color: themeColor("color66-white", modeOf(options)) };
+    const mode = modeOf(options);
+    this.mainStyle = { fontSize: FONT, color: themeColor("color66-white", mode) };
+    this.tagStyle = { fontSize: TAG_FONT, color: themeColor("color66-white", mode) };
+    this.tagColor = themeColor("colorf5-33", mode);
     this.linePaint.style = "fill";
     DateEventsPainter.loadIcon();
   }
@@ -149,8 +158,8 @@ export class DateEventsPainter extends BasePainter {
       if (!e.tag) continue;
       const t = p.y - R + e.lines * e.hT + 3 + G;
       canvas.beginPath();
-      canvas.roundRect(x0, t - 3, e.tag.wC + 9 + iconW, e.tag.hC + 6, TAG_RADIUS);
-      canvas.fillStyle = colorToCss(BVColors.bg);
+      canvas.roundRect(x0, t - 3, Math.min(e.tag.wC + TAG_PADDING + iconW, w - x0), e.tag.hC + 6, TAG_RADIUS);
+      canvas.fillStyle = colorToCss(this.tagColor);
       canvas.fill();
       if (icon) canvas.drawImage(icon.image, x0 + 3, t + 3, icon.width, icon.height);
       e.tag.text.paintAt(canvas, x0 + 3 + iconW + 3, t);
@@ -190,9 +199,12 @@ export class DateEventsPainter extends BasePainter {
     const content = event.content ?? "";
     let tag: EventLayout["tag"] = null;
     if (content !== "") {
-      // The box is measured on the category at 14 px, though the text in it is 11 px.
-      const measured = layText(content, this.mainStyle);
-      tag = { text: layText(content, this.tagStyle), wC: measured.painter.width, hC: measured.painter.height };
+      // The box is measured on the category at 14 px, though the text in it is 11 px; a category
+      // too long for the canvas is cut to what the box holds beside the icon.
+      const room = width - this.titleStartX - TAG_PADDING - ICON_SIZE;
+      const shown = fitText(content, this.tagStyle, room);
+      const measured = layText(shown, this.mainStyle);
+      tag = { text: layText(shown, this.tagStyle), wC: measured.painter.width, hC: measured.painter.height };
     }
     return {
       date: event.date,

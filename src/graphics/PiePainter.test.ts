@@ -44,12 +44,13 @@ describe("PiePainter", () => {
     expect(leaders[0]).toMatchObject({ x1: 128, y1: expect.closeTo(60), x2: 144, width: 1.2 });
     expect(leaders[1]).toMatchObject({ x1: 152, x2: 144 });
     const labels = canvas.texts();
-    expect(labels[0]).toMatchObject({ text: "50.0%", x: 152, y: expect.closeTo(54) });
-    expect(labels[1].text).toBe("30.0%");
-    expect(labels[1].x).toBeCloseTo(-45.96, 2);
-    expect(labels[1].y).toBeCloseTo(103.37, 2);
+    expect(labels[0]).toMatchObject({ text: "50.00%", x: 152, y: expect.closeTo(54) });
+    expect(labels[1].text).toBe("30.00%");
+    // A left-hand label (40 wide) ends 2 short of its tick's end, so it never covers the tick.
     expect(leaders[3].x1).toBeCloseTo(-15.96, 2);
-    expect(labels[2].x).toBeCloseTo(-27.37, 2);
+    expect(labels[1].x).toBeCloseTo(-15.96 - 2 - 40, 2);
+    expect(labels[1].y).toBeCloseTo(103.37, 2);
+    expect(labels[2].x).toBeCloseTo(2.63 - 2 - 40, 2);
     expect(labels[2].y).toBeCloseTo(-13.96, 2);
     // The hole covers the middle last.
     const hole = canvas.drawn.at(-1);
@@ -57,14 +58,14 @@ describe("PiePainter", () => {
   });
 
   it.each([
-    [[100], ["100.0%"]],
+    [[100], ["100.00%"]],
     [
       [12, 88],
-      ["12.0%", "88.0%"],
+      ["12.00%", "88.00%"],
     ],
-    [[1, 99], ["99.0%"]],
+    [[1, 99], ["99.00%"]],
     // Labels show the value, not its share of the sum.
-    [[0, -5, Number.NaN, 35.1], ["35.1%"]],
+    [[0, -5, Number.NaN, 35.1234], ["35.12%"]],
   ])("labels %j as %j", (values, texts) => {
     expect(
       paint(values)

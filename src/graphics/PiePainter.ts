@@ -4,7 +4,7 @@ import { Paint } from "../chart/canvas/Paint";
 import { drawCircle, drawRectangle, drawSegment } from "../chart/canvas/paintOps";
 import { colorToCss } from "../chart/utils/colorUtils";
 import type { TextStyle } from "../chart/utils/TextStyle";
-import { doubleToString, mod } from "../lang";
+import { mod, toFixed } from "../lang";
 import { BVColors } from "../toolkit/BVColors";
 import type { Color } from "../toolkit/colorValue";
 import { TextStyleUtils } from "../toolkit/TextStyleUtils";
@@ -16,7 +16,8 @@ const HOLE = 41;
 const LEADER = 16;
 const TICK = 8;
 const LIFT = 6;
-const LEFT_LABEL = 38;
+/** Between a left-hand label's right edge and the end of its tick. */
+const LABEL_GAP = 2;
 const DEGREES_PER_RADIAN = 57.29577951308232;
 const GAP = Math.PI / 360;
 
@@ -25,7 +26,9 @@ let colors: Color[] | null = null;
 /**
  * The composition of a company's main business as a ring: one slice per share from 12 o'clock
  * clockwise with half a degree of gap after each, and for every share above 1 % a leader line
- * with its percentage. The ring and its labels reach beyond a 120 × 120 box; nothing is clipped.
+ * with its percentage (two decimals). A label on the left ends short of its tick, one on the right
+ * starts past it, so no label covers its leader. The ring and its labels reach beyond a 120 × 120
+ * box; nothing is clipped.
  */
 export class PiePainter {
   /** The slice values in the order given, only those above 0; percentages of their sum. */
@@ -106,8 +109,9 @@ export class PiePainter {
       if (v > 1) {
         const left = p2.x < cx;
         const end = left ? p2.x - TICK : p2.x + TICK;
-        const textLeft = left ? p2.x - LEFT_LABEL : p2.x + TICK;
-        drawText(canvas, `${doubleToString(v)}%`, this.labelStyle, textLeft, p2.y - LIFT);
+        const label = `${toFixed(v, 2)}%`;
+        if (left) drawText(canvas, label, this.labelStyle, end - LABEL_GAP, p2.y - LIFT, "right");
+        else drawText(canvas, label, this.labelStyle, end, p2.y - LIFT);
         drawSegment(canvas, this.leaderPaint, p1.x, p1.y, p2.x, p2.y);
         drawSegment(canvas, this.leaderPaint, end, p2.y, p2.x, p2.y);
       }

@@ -105,6 +105,32 @@ describe("PlateValuePainter", () => {
     expect(texts).toContain("归母净利润同比");
   });
 
+  it("keeps every name whole inside the plot and clear of the others: left of a bubble at the right edge, a line off a neighbour", () => {
+    // The fastest grower stands at the right edge; two plates of nearly the same place crowd each other.
+    const canvas = paint([
+      item("风电设备", 20, 100, 5e12),
+      item("光伏设备", 20.2, 60, 4e12),
+      item("储能设备", 20.1, 61, 3e12),
+    ]);
+    const names = canvas.texts().filter((t) => t.text.endsWith("设备"));
+    expect(names.map((t) => t.text)).toEqual(["风电设备", "光伏设备", "储能设备"]);
+    const boxes = names.map((t) => ({ left: t.x, top: t.y, right: t.x + 44, bottom: t.y + 11 * 1.2 }));
+    for (const b of boxes) {
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(W);
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        const overlap = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        expect(overlap).toBe(false);
+      }
+    }
+    // The right-edge plate's name stands left of its bubble.
+    const [first] = canvas.dots();
+    expect(boxes[0].right).toBeLessThanOrEqual(first.x - first.r);
+  });
+
   it("reads its night colours from the mode it was built with", () => {
     const canvas = paint([item("银行", 20, 40, 5e12)], false);
     expect(canvas.segments().some((s) => s.color === "rgb(68, 69, 77)")).toBe(true);

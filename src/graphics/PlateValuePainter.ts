@@ -7,7 +7,7 @@ import type { TextStyle } from "../chart/utils/TextStyle";
 import { BVColors } from "../toolkit/BVColors";
 import type { Color } from "../toolkit/colorValue";
 import { TextStyleUtils } from "../toolkit/TextStyleUtils";
-import { drawText, layText } from "./graphicsText";
+import { drawText, fitText, type LaidText, layText } from "./graphicsText";
 import { type GraphicOptions, modeOf, themeColor } from "./graphicsTheme";
 import type { PlateValuePainterItem } from "./PlateValuePainterItem";
 
@@ -22,6 +22,24 @@ const CONNECTOR = 16;
 const DAY_TEXT: Color = 0xff333333;
 const NIGHT_TEXT: Color = 0xffffffff;
 
+/** A name placed beside its bubble: the box it takes and the connector that leads to it. */
+interface PlacedName {
+  laid: LaidText;
+  left: number;
+  top: number;
+  from: readonly [number, number];
+  to: readonly [number, number];
+}
+
+/** Steps up and down (in name heights) tried when both sides of a bubble are taken. */
+const NAME_SHIFTS = [0, -1, 1, -2, 2];
+
+function meets(a: PlacedName, b: PlacedName): boolean {
+  return (
+    a.left < b.left + b.laid.w && b.left < a.left + a.laid.w && a.top < b.top + b.laid.h && b.top < a.top + a.laid.h
+  );
+}
+
 /** The number texts of the axes: no decimals, 万 and larger units past 1000. */
 function axisText(value: number): string {
   return NumberUtil.volFormat(value, { unit: 1, digit: 1000, formatCount: 0 });
@@ -30,7 +48,10 @@ function axisText(value: number): string {
 /**
  * The plate valuation bubble chart: one bubble per plate at its profit growth (horizontal, in
  * percent) and its price-earnings ratio (vertical), sized by its total market value, over a
- * dashed diagonal and a grid of six lines; the first ten plates carry their names. Only plates
+ * dashed diagonal and a grid of six lines; the first ten plates carry their names, right of their
+ * bubble, or left of it, or a line up or down, wherever the name stays inside the plot and clear of
+ * the names placed before it (a name that fits nowhere is cut at the right edge), painted over all
+ * the bubbles. Only plates
  * with a growth strictly between 10 and 300 and a ratio strictly between 0 and 300 are drawn, so
  * that a few outliers do not squeeze the rest into a corner. Its layout is computed from the
  * canvas size at each paint.
@@ -113,6 +134,7 @@ export class PlateValuePainter {
     drawText(canvas, "市盈率", this.textStyle, left + 6, 5);
     drawText(canvas, "归母净利润同比", this.textStyle, w - 7, plotH - 20, "right");
 
+    const names: PlacedName[] = [];
     items.forEach((e, index) => {
       const x = left + xScale * e.riseRate;
       const y = plotH - yScale * e.pe;
@@ -121,11 +143,57 @@ export class PlateValuePainter {
       const r = d / 2;
       // The point is the lower right corner of the bubble's bounding square.
       drawCircle(canvas, this.bubblePaint, x - r, y - r, r);
-      if (index < NAMED) {
-        const name = layText(e.name, this.textStyle);
-        name.paintAt(canvas, x + CONNECTOR, y - r - name.h / 2);
-        drawSegment(canvas, this.connectorPaint, x, y - r, x + CONNECTOR, y - r);
-      }
+      if (index >= NAMED) return;
+      const name = this.placeName(e.name, x, y, r, { left, right: w, bottom: plotH }, names);
+      if (name !== null) names.push(name);
     });
+    // The names go over every bubble, so that a later bubble does not cover an earlier name.
+    for (const name of names) {
+      name.laid.paintAt(canvas, name.left, name.top);
+      drawSegment(canvas, this.connectorPaint, name.from[0], name.from[1], name.to[0], name.to[1]);
+    }
+  }
+
+  /** Where a bubble's name goes: the first free place of the sides and shifts, else cut on the right. */
+  private placeName(
+    text: string,
+    x: number,
+    y: number,
+    r: number,
+    plot: { left: number; right: number; bottom: number },
+    placed: readonly PlacedName[],
+  ): PlacedName | null {
+    const laid = layText(text, this.textStyle);
+    const anchor = y - r;
+    const bubbleLeft = x - 2 * r;
+    for (const shift of NAME_SHIFTS) {
+      const top = anchor - laid.h / 2 + shift * laid.h;
+      if (top < 0 || top + laid.h > plot.bottom) continue;
+      const middle = top + laid.h / 2;
+      const sides: PlacedName[] = [
+        { laid, left: x + CONNECTOR, top, from: [x, anchor], to: [x + CONNECTOR, middle] },
+        {
+          laid,
+          left: bubbleLeft - CONNECTOR - laid.w,
+          top,
+          from: [bubbleLeft, anchor],
+          to: [bubbleLeft - CONNECTOR, middle],
+        },
+      ];
+      for (const side of sides) {
+        const inside = side.left >= plot.left && side.left + laid.w <= plot.right;
+        if (inside && !placed.some((p) => meets(side, p))) return side;
+      }
+    }
+    const cut = fitText(text, this.textStyle, plot.right - x - CONNECTOR);
+    if (cut === "") return null;
+    const fitted = layText(cut, this.textStyle);
+    return {
+      laid: fitted,
+      left: x + CONNECTOR,
+      top: anchor - fitted.h / 2,
+      from: [x, anchor],
+      to: [x + CONNECTOR, anchor],
+    };
   }
 }

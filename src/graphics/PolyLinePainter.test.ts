@@ -41,9 +41,14 @@ describe("PolyLinePainter", () => {
     const canvas = paint(p);
     const d = dots(canvas);
     expect(d.map((x) => x.x)).toEqual(DATES.map((_, i) => expect.closeTo(66 + (i * (W - 58)) / 5)));
-    // The largest value lies 2 px below the top, 0 on the bottom line.
-    expect(d[1].y).toBeCloseTo(2);
-    expect(d[3].y).toBe(H);
+    // The largest value and 0 lie 3 px inside the top and the bottom: their dots (3 round from the
+    // centre) are drawn whole.
+    expect(d[1].y).toBeCloseTo(3);
+    expect(d[3].y).toBe(H - 3);
+    for (const dot of d) {
+      expect(dot.y - 1.5 - 1.5).toBeGreaterThanOrEqual(0);
+      expect(dot.y + 1.5 + 1.5).toBeLessThanOrEqual(H);
+    }
     expect(d[0]).toMatchObject({ r: 1.5, color: BLUE });
     expect(canvas.texts().map((t) => [t.text, t.x, t.y])).toEqual([
       ["25.60%", 0, 3],
@@ -72,7 +77,7 @@ describe("PolyLinePainter", () => {
 
   it("draws values of 0 or below on the bottom line by default", () => {
     const canvas = paint(new PolyLinePainter([new PolyLinePainterItem([0.2, 0, -0.1], 0xff2f8ae6, DATES.slice(0, 3))]));
-    expect(dots(canvas).map((d) => d.y)).toEqual([2, H, H].map((y) => expect.closeTo(y)));
+    expect(dots(canvas).map((d) => d.y)).toEqual([3, H - 3, H - 3].map((y) => expect.closeTo(y)));
   });
 
   it("draws frame and labels but no points when the largest value is 0 or below", () => {

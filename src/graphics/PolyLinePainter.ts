@@ -22,6 +22,12 @@ export function fillZeros(values: number[]): void {
 }
 
 /**
+ * How far the points stay inside the strip's top and bottom edges: a point's dot (1.5 round, drawn
+ * 3 wide) reaches 3 px from its centre, so the largest value and zero are drawn whole, not cut.
+ */
+export const POINT_INSET = 3;
+
+/**
  * Line series over up to five report periods in a low framed strip, on the horizontal slots of
  * the value bars above it; the largest value is labelled at the top left and zero at the bottom.
  */
@@ -105,8 +111,9 @@ export class PolyLinePainter {
         this.items.forEach((item, j) => {
           const value = item.data[i];
           if (value === undefined || Number.isNaN(value)) return;
-          const y = Math.min(h - ((h - 2) / max) * value, h);
-          if (!this.showBottomPoints && y === h) return;
+          const bottom = h - POINT_INSET;
+          const y = Math.min(bottom - ((h - 2 * POINT_INSET) / max) * value, bottom);
+          if (!this.showBottomPoints && y === bottom) return;
           const s = series[j];
           if (s.count === 0) s.path.moveTo(x, y);
           else s.path.lineTo(x, y);

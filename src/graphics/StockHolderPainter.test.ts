@@ -135,4 +135,16 @@ describe("StockHolderPainter", () => {
     expect(p.stockerCount).toBe(sc);
     expect(StockHolderPainter.create(null).values).toEqual([]);
   });
+
+  it("writes the holder counts of the shareholder-count chart whole, in 万 above 10000", () => {
+    const sc = new StockerCount();
+    sc.reportTimes = [chinaTime(2023, 6, 30), chinaTime(2023, 3, 31)];
+    sc.holderCounts = [1125, 27000];
+    sc.closePrices = [3, 2];
+    const texts = paint(StockHolderPainter.create(sc, { isNormalMode: true }))
+      .texts()
+      .map((t) => t.text);
+    expect(texts).toEqual(expect.arrayContaining(["1125", "2.70万"]));
+    expect(texts.some((t) => /^\d+\.\d\d$/.test(t) && Number(t) > 1000)).toBe(false);
+  });
 });

@@ -53,6 +53,8 @@ export class StockHolderPainter {
   lineValues: number[];
   barWidth = 8;
   barPercent = false;
+  /** The bars are counts (holders): their texts whole up to 10000, in 万 above. */
+  barCount = false;
   linePercent = false;
   readonly bottomHeight = BOTTOM_HEIGHT;
   private readonly axisStyle: TextStyle;
@@ -62,6 +64,15 @@ export class StockHolderPainter {
   private readonly pointPaint = new Paint();
   private readonly linePaint = new Paint();
   private readonly barPaint = new Paint();
+
+  /**
+   * The line and its points in one colour, the one its legend swatch shows; by default the line
+   * is the lighter orange under darker points.
+   */
+  set lineColor(color: Color) {
+    this.linePaint.color = color;
+    this.pointPaint.color = color;
+  }
 
   constructor(values: number[], dates: number[], lineValues: number[], options: GraphicOptions = {}) {
     this.values = values;
@@ -103,6 +114,7 @@ export class StockHolderPainter {
     lineValues.reverse();
     const painter = new StockHolderPainter(values, dates, lineValues, options);
     painter.stockerCount = stockerCount;
+    painter.barCount = true;
     return painter;
   }
 
@@ -201,8 +213,8 @@ export class StockHolderPainter {
   }
 
   private barText(v: number): string {
-    return this.barPercent
-      ? `${toFixed(v * 100, 2)}%`
-      : NumberUtil.volFormat(v, { unit: 1, digit: 1000, formatCount: 2 });
+    if (this.barPercent) return `${toFixed(v * 100, 2)}%`;
+    if (this.barCount) return NumberUtil.formatCount(v);
+    return NumberUtil.volFormat(v, { unit: 1, digit: 1000, formatCount: 2 });
   }
 }

@@ -44,3 +44,17 @@ export function drawText(
   laid.paintAt(canvas, x, y, anchor);
   return laid;
 }
+
+/**
+ * The text as it fits `maxWidth` in the style: whole when it does, else cut and ended with "…";
+ * empty when not even "…" fits.
+ */
+export function fitText(text: string, style: TextStyle, maxWidth: number): string {
+  if (layText(text, style).w <= maxWidth) return text;
+  const chars = Array.from(text);
+  for (let n = chars.length - 1; n >= 0; n--) {
+    const cut = `${chars.slice(0, n).join("")}…`;
+    if (layText(cut, style).w <= maxWidth) return cut;
+  }
+  return "";
+}

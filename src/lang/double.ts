@@ -33,12 +33,39 @@ export function toFixed(x: number, digits: number): string {
   return x < 0 || Object.is(x, -0) ? `-${text}` : text;
 }
 
+/** Powers of ten that are exact doubles, for the fast path of `toFixedHalfUp`. */
+const POW10 = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+/**
+ * Bound on how far the scaled double may lie from the scaled shortest decimal text, relative to
+ * its size: half an ulp for the multiplication and half an ulp between a double and its shortest
+ * text, with a factor of two to spare (2^-50).
+ */
+const HALF_UP_SLACK = 2 ** -50;
+
 /**
  * Fixed decimals rounded half away from zero on the shortest decimal text of the value
  * (1.005 → "1.01", 2.5 with 0 digits → "3", -2.5 → "-3"). A negative value that rounds to zero
  * prints without a sign. NaN and infinities print as words.
  */
 export function toFixedHalfUp(x: number, digits: number): string {
+  const ax = Math.abs(x);
+  // Unless the value lies within a hair of a half of the last place kept, its binary value and its
+  // shortest text round alike, and `toFixed` rounds the binary value exactly (and fast); only the
+  // values near a half take the digit-by-digit way.
+  if (ax < 1e15 && digits >= 0 && digits < POW10.length && Number.isInteger(digits)) {
+    const scaled = ax * POW10[digits];
+    const whole = Math.floor(scaled);
+    const frac = scaled - whole;
+    if (scaled < 1e15 && Math.abs(frac - 0.5) > scaled * HALF_UP_SLACK) {
+      const text = ax.toFixed(digits);
+      return x < 0 && (whole > 0 || frac > 0.5) ? `-${text}` : text;
+    }
+  }
+  return halfUpOfShortest(x, digits);
+}
+
+/** `toFixedHalfUp` digit by digit on the shortest decimal text: any value, any number of digits. */
+function halfUpOfShortest(x: number, digits: number): string {
   if (Number.isNaN(x)) return "NaN";
   if (x === Number.POSITIVE_INFINITY) return "Infinity";
   if (x === Number.NEGATIVE_INFINITY) return "-Infinity";

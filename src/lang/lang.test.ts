@@ -120,6 +120,44 @@ describe("double texts", () => {
     expect(toFixed(x, digits)).toBe(binary);
     expect(toFixedHalfUp(x, digits)).toBe(halfUp);
   });
+
+  it("rounds half up on the shortest text for values of every size, near a half or not", () => {
+    // The reference rounds the shortest text's digits with integer arithmetic.
+    const reference = (x: number, digits: number) => {
+      const [m, e] = Math.abs(x).toExponential().split("e");
+      const mantissa = BigInt(m.replace(".", ""));
+      const shift = Number(e) - (m.length - (m.includes(".") ? 2 : 1)) + digits;
+      let n = mantissa * 10n ** BigInt(Math.max(shift, 0));
+      if (shift < 0) {
+        const unit = 10n ** BigInt(-shift);
+        n = mantissa / unit + (2n * (mantissa % unit) >= unit ? 1n : 0n);
+      }
+      const text = n.toString().padStart(digits + 1, "0");
+      const body = digits > 0 ? `${text.slice(0, -digits)}.${text.slice(-digits)}` : text;
+      return x < 0 && n > 0n ? `-${body}` : body;
+    };
+    let seed = 11;
+    const rnd = () => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return seed / 2 ** 32;
+    };
+    const values: number[] = [];
+    for (let i = 0; i < 4000; i++) {
+      const magnitude = 10 ** Math.floor(rnd() * 24 - 9);
+      values.push((rnd() - 0.5) * magnitude);
+      // Halves of the last place kept, as a price text meets them: 1.005, 12.345, 0.125 ...
+      const k = Math.floor(rnd() * 2e6);
+      values.push((k + 0.5) / 100, -(k + 0.5) / 1000, (k * 2 + 1) / 2 ** 8, k / 100 + 0.005);
+    }
+    const wrong: string[] = [];
+    for (const x of values) {
+      for (const digits of [0, 1, 2, 3, 4, 8]) {
+        const got = toFixedHalfUp(x, digits);
+        if (got !== reference(x, digits)) wrong.push(`${x} ${digits}: ${got} not ${reference(x, digits)}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe("China time", () => {

@@ -136,6 +136,9 @@ describe("the board pages", () => {
     expect(screen.queryByTestId("board-chart")).toBeNull();
     await settle(() => screen.getByTestId("next-arrow").click());
     expect(vi.mocked(stockRankPage)).toHaveBeenCalledWith("fund");
+    // The title itself opens it too.
+    await settle(() => screen.getByText("基金排行").click());
+    expect(vi.mocked(stockRankPage)).toHaveBeenCalledTimes(2);
   });
 
   it.each([

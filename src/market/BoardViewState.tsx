@@ -122,6 +122,7 @@ export class BoardViewState extends AppState<{ page: BoardPage }, ScienceModel> 
             </div>,
             () => void this.push(stockRankPage(page.rankKind)),
             page.sectionTitle,
+            { titleOpens: true },
           )
         : null;
     const column = (

@@ -1,3 +1,4 @@
+import { StockType } from "../chart/utils/StockType";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { type BoardMember, ScienceModel } from "./ScienceModel";
 
@@ -12,6 +13,7 @@ const CARVE_OUT: BoardMember = {
   listLog: "onSweetStocksListener",
   listLogKind: false,
   overLog: "onMarketOverListener",
+  holds: (market, code) => StockType.isShenzhenStartup(market, code),
 };
 
 /** The model of the 创业板 (ChiNext) page: the STAR page's pattern over the ChiNext list. */

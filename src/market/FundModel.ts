@@ -1,3 +1,4 @@
+import { StockType } from "../chart/utils/StockType";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { type BoardMember, ScienceModel } from "./ScienceModel";
 
@@ -12,6 +13,7 @@ const FUND: BoardMember = {
   listLog: "onSweetStocksListener",
   listLogKind: false,
   overLog: null,
+  holds: (market, code) => StockType.isFund(market, code),
 };
 
 /** The model of the 基金 (exchange-traded funds) page: the STAR page's pattern without the mini chart. */

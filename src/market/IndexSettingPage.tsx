@@ -165,6 +165,7 @@ export class IndexSettingPageState extends AppState<IndexSettingPageProps, AppMo
             columnSpacing={25}
             onTap={(position) => this.onTapMine(position)}
             onDragSort={(to, from) => this.onDragSort(to, from)}
+            drop="swap"
             day={day}
             insets={{ left: 1, top: 0, right: 0, bottom: 0 }}
           />

@@ -84,7 +84,7 @@ describe("PlateModel from the configuration", () => {
   it("reads the plate section's three types and the shortcuts of the first, and asks the report days once", () => {
     expect(model.plateTypeNames).toEqual(["行业", "主营", "概念"]);
     expect([model.type, model.topPlate?.type]).toEqual(["行业", "S00002"]);
-    expect(model.rankTopTitles).toEqual(["涨幅榜", "成交额", "资金流入"]);
+    expect(model.rankTopTitles).toEqual(["涨幅榜", "跌幅榜", "换手率", "成交额", "流通市值"]);
     expect(model.rankCurSelected?.columnPair.key.name).toBe("最新价");
     expect(model.rankCurSelected?.columnPair.value.name).toBe("涨跌幅");
     expect(model.reportDays).toEqual(DAYS);
@@ -215,7 +215,7 @@ describe("PlateModel switches", () => {
     drain();
     expect([model.shortcutIndex, model.plateType, model.type]).toEqual([2, "ZhuYing", "主营"]);
     expect(last(30).msg.data?.[2]).toBe("S00003");
-    expect(pairNames(last(30))).toEqual(["最新价", "主力净流入"]);
+    expect(pairNames(last(30))).toEqual(["最新价", "换手率"]);
     model.onSwitchTypes(2);
     expect(model.plateType).toBe("GaiNian");
   });

@@ -399,8 +399,13 @@ export class PlateModel<S extends AnyAppState = AnyAppState> extends MarketBaseM
   override onEventHomeStateListener(entity: HomeMarketStateEntity): void {
     if (entity.index !== SUB_TAB) return;
     this.shown = entity.state !== 0;
-    if (entity.state !== 0) void this.loadData();
+    if (entity.state !== 0) this.resume();
     else this.clear();
+  }
+
+  /** Shown again (the tab or sub-page chosen, a page over it closed, the app back): the lists anew. */
+  override resume(): void {
+    void this.loadData();
   }
 
   override onEventSwitchType(entity: MarketEventEntity): void {

@@ -70,7 +70,13 @@ describe("the plate page", () => {
     expect(byTest("fund-grid")).toHaveLength(0);
     expect(byTest("cube-total")).toHaveLength(0);
     expect(byTest("cube-row")).toHaveLength(0);
-    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["涨幅榜", "成交额", "资金流入"]);
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual([
+      "涨幅榜",
+      "跌幅榜",
+      "换手率",
+      "成交额",
+      "流通市值",
+    ]);
     expect(screen.getByTestId("stock-titles").textContent).toBe("证券名称最新价涨跌幅");
     expect(byTest("stock-row")).toHaveLength(0);
   });

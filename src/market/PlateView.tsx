@@ -127,7 +127,7 @@ function plateTile(props: {
     <TouchCallBack
       testId="plate-cell"
       onTap={props.onTap}
-      background={props.bg}
+      background={BVColors.boxInMode(props.bg)}
       style={{
         position: "relative",
         boxSizing: "border-box",
@@ -160,10 +160,7 @@ function plateTile(props: {
           {props.badge}
         </div>
       )}
-      <span
-        data-testid="plate-cell-name"
-        style={{ fontSize: 12, fontWeight: 500, color: css(BVColors.bv_color_black2) }}
-      >
+      <span data-testid="plate-cell-name" style={{ fontSize: 12, fontWeight: 500, color: css(BVColors.color33White) }}>
         {props.name}
       </span>
       <span
@@ -333,10 +330,10 @@ export class _MarketViewState extends AppState<Record<string, never>, PlateModel
           alignItems: "center",
           justifyContent: "center",
           gap: 4,
-          backgroundColor: css(bg),
+          backgroundColor: css(BVColors.boxInMode(bg)),
         }}
       >
-        {text(label, BVColors.bv_color_black2, 12)}
+        {text(label, BVColors.color33White, 12)}
         {text(TopInfoFormat.getValue(value), BVColors.fetchColorByPercent(value), 18, 700)}
       </div>
     );

@@ -33,7 +33,11 @@ const send = async (event: object) => {
 
 /** A row with its price and the values of the named columns (null leaves a column out). */
 function row(code: string, values: Record<string, number | null>): DailyEntity {
-  const e = DailyEntity.create(code, "SH", { name: code, preClose: 10 });
+  return entry("SH", code, values);
+}
+
+function entry(market: string, code: string, values: Record<string, number | null>): DailyEntity {
+  const e = DailyEntity.create(code, market, { name: code, preClose: 10 });
   e.curClose = 10;
   e.indexValues = new Map();
   for (const [title, value] of Object.entries(values)) {
@@ -142,11 +146,11 @@ describe("switching to a board page", () => {
 describe("the board list", () => {
   /** 600 rows: a change of i / 10 for row i, every 7th without the value. */
   const board = () =>
-    Array.from({ length: 600 }, (_, i) => row(String(600000 + i), { 最新价: 10, 涨跌幅: i % 7 === 3 ? null : i / 10 }));
+    Array.from({ length: 600 }, (_, i) => row(String(688000 + i), { 最新价: 10, 涨跌幅: i % 7 === 3 ? null : i / 10 }));
 
   it.each([
-    ["desc", 0, ["600599", "600597", "600596", "600595", "600594", "600593", "600592", "600590", "600589", "600588"]],
-    ["asc", 1, ["600000", "600001", "600002", "600004", "600005", "600006", "600007", "600008", "600009", "600011"]],
+    ["desc", 0, ["688599", "688597", "688596", "688595", "688594", "688593", "688592", "688590", "688589", "688588"]],
+    ["asc", 1, ["688000", "688001", "688002", "688004", "688005", "688006", "688007", "688008", "688009", "688011"]],
     ["none (descending)", 4, null],
   ])("a full push of 600 keeps the ten first by the tab's column, %s", async (_name, tab, codes) => {
     const star = open(new ScienceModel());
@@ -162,34 +166,58 @@ describe("the board list", () => {
     const shown = star.stockRows.map((r) => r.code);
     expect(shown).toHaveLength(10);
     if (codes !== null) expect(shown).toEqual(codes);
-    else expect(shown.slice(0, 2)).toEqual(["600009", "600005"]);
+    else expect(shown.slice(0, 2)).toEqual(["688009", "688005"]);
   });
 
   it("puts rows without the value last in both directions and keeps all of a list of fewer than ten", async () => {
     const star = open(new ScienceModel());
     current(star);
-    const rows = [row("1", { 涨跌幅: null }), row("2", { 涨跌幅: -3 }), row("3", {}), row("4", { 涨跌幅: 5 })];
+    const rows = [
+      row("688001", { 涨跌幅: null }),
+      row("688002", { 涨跌幅: -3 }),
+      row("688003", {}),
+      row("688004", { 涨跌幅: 5 }),
+    ];
     rows[2].indexValues = null;
     pushList(0, asMap(rows));
-    expect(star.stockRows.map((r) => r.code)).toEqual(["4", "2", "1", "3"]);
+    expect(star.stockRows.map((r) => r.code)).toEqual(["688004", "688002", "688001", "688003"]);
     star.allStocks = new Map();
     star.stockTypeIndex = 1;
     pushList(0, asMap(rows));
-    expect(star.stockRows.map((r) => r.code).slice(0, 2)).toEqual(["2", "4"]);
+    expect(star.stockRows.map((r) => r.code).slice(0, 2)).toEqual(["688002", "688004"]);
   });
 
   it("drops a second full push until the call auction, and takes an update push as it comes", async () => {
     const star = open(new ScienceModel());
     current(star);
-    pushList(0, asMap([row("600001", { 涨跌幅: 1 })]));
-    pushList(0, asMap([row("600002", { 涨跌幅: 2 })]));
-    expect(keys(star.stockRows)).toEqual(["SH.600001"]);
+    pushList(0, asMap([row("688001", { 涨跌幅: 1 })]));
+    pushList(0, asMap([row("688002", { 涨跌幅: 2 })]));
+    expect(keys(star.stockRows)).toEqual(["SH.688001"]);
     await send(new FsIndexEntity(26));
-    pushList(0, asMap([row("600002", { 涨跌幅: 2 })]));
-    expect(keys(star.stockRows)).toEqual(["SH.600002"]);
+    pushList(0, asMap([row("688002", { 涨跌幅: 2 })]));
+    expect(keys(star.stockRows)).toEqual(["SH.688002"]);
     const update = Array.from({ length: 12 }, (_, i) => row(String(688000 + i), {}));
     pushList(1, update);
     expect(star.stockRows.map((r) => r.code)).toEqual(update.map((r) => r.code));
+  });
+
+  it.each([
+    ["科创板", () => new ScienceModel(), "kc", ["688001"]],
+    ["创业板", () => new CarveOutModel(), "cy", ["300001"]],
+    ["基金", () => new FundModel(), "fund", ["510300", "159915"]],
+  ] as const)("ranks only its own securities of a full push on the %s page", async (_, make, kind, own) => {
+    const page = open(make());
+    current(page);
+    const mixed = [
+      row("600000", { 涨跌幅: 9 }),
+      row("688001", { 涨跌幅: 1 }),
+      entry("SZ", "300001", { 涨跌幅: 2 }),
+      entry("SZ", "000001", { 涨跌幅: 8 }),
+      row("510300", { 涨跌幅: 3 }),
+      entry("SZ", "159915", { 涨跌幅: 0.5 }),
+    ];
+    pushList(0, asMap(mixed), kind);
+    expect(page.stockRows.map((r) => r.code)).toEqual(own);
   });
 
   it("ignores pushes of another kind and every push while the page is not current", async () => {
@@ -244,13 +272,17 @@ describe("the mini index chart", () => {
     const indices = [
       ["000001", "SH"],
       ["399001", "SZ"],
-      ["399006", "SZ"],
       ["000688", "SH"],
+      ["399006", "SZ"],
     ].map(([code, market]) => DailyEntity.create(code, market, { name: code, preClose: 1 }));
     DailyModel.getInstance().recover(asMap(indices));
     current(star);
     pushList(0, asMap([row("688001", {})]));
     expect(keys(star.simpleStockPreModel?.stocks ?? [])).toEqual(keys(indices));
-    expect(star.simpleStockPreModel?.stock?.code).toBe("399006");
+    // 科创板 charts 科创50 and 创业板 创业板指, as the configuration lists them.
+    expect(star.simpleStockPreModel?.stock?.code).toBe("000688");
+    current(chinext);
+    pushList(0, asMap([row("300001", {})]), "cy");
+    expect(chinext.simpleStockPreModel?.stock?.code).toBe("399006");
   });
 });

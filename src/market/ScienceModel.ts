@@ -1,3 +1,4 @@
+import { StockType } from "../chart/utils/StockType";
 import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
 import { SimpleStockPreModel } from "../detail/chart/SimpleStockPreModel";
@@ -38,6 +39,11 @@ export interface BoardMember {
   listLog: string;
   listLogKind: boolean;
   overLog: string | null;
+  /**
+   * Whether a security belongs to the page's list. The worker's full push holds every security
+   * any list has held (the A shares of the 沪深 page among them): the page ranks only its own.
+   */
+  holds: (market: string, code: string) => boolean;
 }
 
 const SCIENCE: BoardMember = {
@@ -51,6 +57,7 @@ const SCIENCE: BoardMember = {
   listLog: "onSweetStocksListener， type=",
   listLogKind: true,
   overLog: null,
+  holds: (market, code) => StockType.isShanghaiKechuang(market, code),
 };
 
 /**
@@ -166,7 +173,8 @@ export class ScienceModel<S extends AnyAppState = AnyAppState> extends MarketBas
     if (data[0] === 0 && payload instanceof Map) {
       if (this.allStocks.size === 0) {
         this.allStocks = payload as Map<string, DailyEntity>;
-        this.stockRows = this._sortStockRank(pushedRecords(payload.values()));
+        const own = pushedRecords(payload.values()).filter((row) => member.holds(row.market, row.code));
+        this.stockRows = this._sortStockRank(own);
       }
       // The stock dictionary may hold the configured indices only since the first pushes.
       if (this.simpleStockPreModel !== null) this.simpleStockPreModel.stocks = ConfigHelper.instance.getIndexStocks();
@@ -231,8 +239,17 @@ export class ScienceModel<S extends AnyAppState = AnyAppState> extends MarketBas
 
   override onEventHomeStateListener(entity: HomeMarketStateEntity): void {
     if (this.sweetType === null) return;
-    if (entity.state !== 0) this.loadData();
+    if (entity.state !== 0) this.resume();
     else this.stop();
+  }
+
+  /**
+   * Shown again (the tab or sub-page chosen, a page over it closed, the app back): the list and
+   * the mini index chart anew, whose subscription a cleared task queue dropped too.
+   */
+  override resume(): void {
+    this.loadData();
+    this.simpleStockPreModel?.resume();
   }
 
   override onMarketNetListener(entity: MarketNetEntity): void {

@@ -163,6 +163,9 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     this.requestCompanyType = new RequestCompanyType();
     this.customIndexNames = SharedPreferencesUtils.getIndexCustomSetting();
     const bus = EventBusManager.instance;
+    // The notice of a configuration reply that came before this page was built.
+    const latest = AppGlobal.instance.topNotice;
+    if (latest !== null && this.notification === null) this.onNotification(latest);
     this.notificationSubscription = bus.listener(NotificationEntity, (n) => this.onNotification(n));
     this.loadDataSubscription = bus.listener(StockExchangeStartLoadPlateEntity, (e) => this.onLoadData(e));
   }
@@ -326,7 +329,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     if (entity.state === 0) {
       this._clear();
     } else if (entity.state === 1) {
-      void this.loadData({ needLoadCache: false });
+      this.resume();
     } else if (entity.state === 2) {
       this.loadingTimer?.stop();
       const timer = new BVTimer(LOADING_TIMEOUT_SECONDS, this.tag);
@@ -337,8 +340,13 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
         this.hideLoading();
       });
       this.showLoading();
-      void this.loadData({ needLoadCache: false });
+      this.resume();
     }
+  }
+
+  /** Shown again (the tab or sub-page chosen, a page over it closed, the app back): the lists anew. */
+  override resume(): void {
+    void this.loadData({ needLoadCache: false });
   }
 
   override onEventSwitchType(entity: MarketEventEntity): void {

@@ -7,6 +7,7 @@ import { NotificationEntity } from "../foundation/entity/NotificationEntity";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { mountApp, recordingPage, resetPageWorld, settle, type TestApp } from "../foundation/testing/pageTestKit";
 import { Log } from "../net/utils/Log";
+import { AppGlobal } from "../shell/shared/config/AppGlobal";
 import { BVColors } from "../toolkit/BVColors";
 import { css } from "../toolkit/insets";
 import { plateRankPage } from "./rank/PlateRankPage";
@@ -79,6 +80,20 @@ describe("the 沪深 page", () => {
     expect(screen.getByTestId("notice-time").textContent).toBe("2023年11月15日 06:13");
     // Shown as text, not as markup.
     expect(screen.getByTestId("notice-content").textContent).toBe("<b>内容</b>");
+  });
+
+  it("shows the notice of a configuration reply that came before the page was built", async () => {
+    await app.unmount();
+    const now = Math.floor(Date.now() / 1000);
+    AppGlobal.instance.topNotice = notice("模拟行情", now - 60, now + 3600);
+    try {
+      app = await mountApp(recordingPage("IndexPage", [], () => <StockExchangeView />));
+      await model.initialized;
+      await redraw();
+      expect(screen.getByTestId("exchange-notice").textContent).toBe("模拟行情");
+    } finally {
+      AppGlobal.instance.topNotice = null;
+    }
   });
 
   it("hides 大盘指数 with its settings icon for an empty grid; an index without price shows none, dark on white", async () => {

@@ -201,6 +201,7 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
           {NextView.create(grid, () => void this.push(indexRankPage()), "大盘指数", {
             titleLeftChild: settings,
             bgColorWithTitle: sectionBg(),
+            titleOpens: true,
           })}
         </div>
         {gap()}
@@ -225,9 +226,9 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
           justifyContent: "center",
           gap: 4,
         }}
-        background={BVColors.fetchBgColor(price, preClose)}
+        background={BVColors.boxInMode(BVColors.fetchBgColor(price, preClose))}
       >
-        <span data-testid="index-card-name" style={{ fontSize: 14, color: css(BVColors.bv_color_black_33) }}>
+        <span data-testid="index-card-name" style={{ fontSize: 14, color: css(BVColors.color33White) }}>
           {index.name ?? ""}
         </span>
         <span
@@ -236,7 +237,11 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
             fontSize: 18,
             fontWeight: 700,
             minHeight: 22,
-            color: css(price == null ? BVColors.bv_color_black_33 : BVColors.fetchColorForIndex(price, preClose)),
+            color: css(
+              BVColors.textInMode(
+                price == null ? BVColors.bv_color_black_33 : BVColors.fetchColorForIndex(price, preClose),
+              ),
+            ),
           }}
         >
           {price == null ? "" : toFixed(price, 2)}
@@ -307,7 +312,10 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
     return (
       <>
         <div data-testid="exchange-plates">
-          {NextView.create(content, () => this.openPlateRank(), "热门板块", { bgColorWithTitle: sectionBg() })}
+          {NextView.create(content, () => this.openPlateRank(), "热门板块", {
+            bgColorWithTitle: sectionBg(),
+            titleOpens: true,
+          })}
         </div>
         {gap()}
       </>
@@ -331,27 +339,33 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
           justifyContent: "center",
           gap: 5,
         }}
-        background={BVColors.fetchBgColor(plate.curClose, plate.preClose)}
+        background={BVColors.boxInMode(BVColors.fetchBgColor(plate.curClose, plate.preClose))}
       >
-        <span data-testid="plate-tile-name" style={{ fontSize: 14, color: css(BVColors.bv_color_black_33) }}>
+        <span data-testid="plate-tile-name" style={{ fontSize: 14, color: css(BVColors.color33White) }}>
           {plate.name ?? ""}
         </span>
         <span
           data-testid="plate-tile-percent"
-          style={{ fontSize: 18, fontWeight: 700, color: css(BVColors.fetchColor1(plate.curClose, plate.preClose)) }}
+          style={{
+            fontSize: 18,
+            fontWeight: 700,
+            color: css(BVColors.textInMode(BVColors.fetchColor1(plate.curClose, plate.preClose))),
+          }}
         >
           {TopInfoFormat.getPercent(plate.curClose, plate.preClose)}
         </span>
         <span
           data-testid="plate-tile-leader"
-          style={{ fontSize: 12, whiteSpace: "pre", color: css(BVColors.bv_color_black_33) }}
+          style={{ fontSize: 12, whiteSpace: "pre", color: css(BVColors.color33White) }}
         >
           {leaderName}
           <span
             style={{
               fontWeight: 700,
               color: css(
-                leader === null ? BVColors.bv_color_black_33 : BVColors.fetchColor1(leader.curClose, leader.preClose),
+                BVColors.textInMode(
+                  leader === null ? BVColors.bv_color_black_33 : BVColors.fetchColor1(leader.curClose, leader.preClose),
+                ),
               ),
             }}
           >
@@ -383,7 +397,10 @@ export class StockExchangeViewState extends AppState<Record<string, never>, Stoc
     );
     return (
       <div data-testid="exchange-stocks">
-        {NextView.create(content, () => this.openStockRank(), "股票榜单", { bgColorWithTitle: sectionBg() })}
+        {NextView.create(content, () => this.openStockRank(), "股票榜单", {
+          bgColorWithTitle: sectionBg(),
+          titleOpens: true,
+        })}
       </div>
     );
   }

@@ -56,7 +56,10 @@ export function stockItemTexts(row: DailyEntity, rankingName: string | null | un
   if (isFund && ranking?.func != null) {
     decimals = fundDecimals(ConfigHelper.instance.getIndexParse(), ranking.func) ?? RANK_DECIMALS;
   }
-  const middle = leading?.value == null ? "--" : TopInfoFormat.getValue(leading.value, { formatCount: isFund ? 3 : 2 });
+  const middle =
+    leading?.value == null
+      ? "--"
+      : TopInfoFormat.getValue(leading.value, { formatCount: StockType.priceDigits(row.market, row.code) });
   const right =
     ranking?.value == null
       ? "--"

@@ -1,3 +1,4 @@
+import { transfersOf } from "../common/transfer";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import { EventBusManager } from "../net/manager/EventBusManager";
 import type { MessageEndpoint } from "../platform/worker/WorkerHandle";
@@ -52,9 +53,16 @@ export class QuoteWorkerRuntime {
     QuoteWorkerRuntime._current = runtime;
   }
 
-  /** Posts to the UI; after the worker's shutdown nothing goes out. */
+  /**
+   * Posts to the UI; after the worker's shutdown nothing goes out. A packed list in the message's
+   * data or map moves its buffers to the UI instead of copying them.
+   */
   post(message: unknown): void {
-    this.uiPort?.postMessage(message);
+    const port = this.uiPort;
+    if (port === null) return;
+    const transfer = transfersOf(message);
+    if (transfer.length === 0) port.postMessage(message);
+    else port.postMessage(message, transfer);
   }
 
   /** Forgets the UI port (the worker's shutdown). */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../chart/utils/chartMode";
+import { TabStatus } from "../fundamentals/views/TabStatus";
 import type { BVContext } from "../toolkit/navigator/bvContext";
 import { AbstractMineComponent } from "./AbstractMineComponent";
 import { MineItemView } from "./MineItemView";
@@ -35,23 +36,30 @@ export abstract class AbstractContainerComponent extends AbstractMineComponent {
     return <div />;
   }
 
-  /** The section header, then every item's header row and content. */
+  /**
+   * The section header, then every item's header row and content; while the aspect's data set is
+   * not in, the loading indicator or the failure text in their place.
+   */
   buildView(context: BVContext): ReactNode {
     const isDay = isDayMode();
+    const state = this.loadState;
     return (
       <div data-testid="mine-aspect" data-aspect={this.tags[0] ?? ""}>
         {this.buildSectionByIndex(this.sectionIndex, context)}
-        {this.items.map((item, i) => (
-          <MineItemView
-            // biome-ignore lint/suspicious/noArrayIndexKey: the items are fixed and never reorder
-            key={i}
-            aspect={this}
-            item={item}
-            revision={item.revision}
-            isDay={isDay}
-            context={context}
-          />
-        ))}
+        {state !== "loaded" ? <TabStatus state={state} onRetry={() => this.owner?.loadData()} height={120} /> : null}
+        {state !== "loaded"
+          ? null
+          : this.items.map((item, i) => (
+              <MineItemView
+                // biome-ignore lint/suspicious/noArrayIndexKey: the items are fixed and never reorder
+                key={i}
+                aspect={this}
+                item={item}
+                revision={item.revision}
+                isDay={isDay}
+                context={context}
+              />
+            ))}
       </div>
     );
   }

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { LogUtils } from "../common/LogUtils";
 import { RouterManager } from "../foundation/page/RouterManager";
-import { TaskManager } from "../foundation/task/TaskManager";
 import { ReportUtil } from "../fundamentals/ReportUtil";
+import type { SetState } from "../fundamentals/TabRequests";
 import { parseDoubleStrict } from "../lang";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import { BVColors } from "../toolkit/BVColors";
@@ -121,27 +121,34 @@ export abstract class AbstractMineComponent {
   // ---- what the frame calls ----
 
   /**
-   * Queues one per-stock task per data set of the component, unless it has loaded. The queue
-   * keeps one waiting task per tag; a failed or timed-out request leaves the component unloaded,
-   * so the next call asks again.
+   * Queues one per-stock task per data set of the component, unless it has loaded or the task is
+   * on its way; a failed or timed-out request leaves the component unloaded, so the next call asks
+   * again.
    */
   loadData(): void {
-    if (this.loaded || this.owner === null) return;
-    const { market, code } = this.owner;
+    const owner = this.owner;
+    if (this.loaded || owner === null) return;
     const fields = this.getFieldsList();
     const tags = this.getTags();
     this.getMetaList().forEach((meta, i) => {
       const tag = tags[i] ?? "";
-      TaskManager.instance.addStocklyTask(
-        market,
-        code,
-        meta,
-        fields[i] ?? [],
-        tag,
-        { onResponse: (answer) => this.onAnswer(i, answer) },
-        { onErr: () => LogUtils.log(tag, "request failed") },
-      );
+      owner.requests.ask(tag, meta, fields[i] ?? [], (answer) => this.onAnswer(i, answer), {
+        onErr: () => {
+          LogUtils.log(tag, "request failed");
+          this.notify();
+        },
+      });
     });
+  }
+
+  /** Where the component's data sets stand: loaded, on their way (or not asked yet), or asked in vain. */
+  get loadState(): SetState {
+    const owner = this.owner;
+    if (this.loaded) return "loaded";
+    if (owner === null) return "loading";
+    const tags = this.getTags();
+    const states = this.getMetaList().map((_, i) => owner.requests.state(tags[i] ?? "", false));
+    return states.includes("failed") && !states.includes("loading") ? "failed" : "loading";
   }
 
   private onAnswer(index: number, answer: ResponseEntity): void {
@@ -338,7 +345,7 @@ export abstract class AbstractMineComponent {
     return (
       <div
         data-testid="mine-divider"
-        style={{ height: 1, marginTop: 13, marginBottom: 11, background: css(BVColors.bv_color_gray_d7) }}
+        style={{ height: 1, marginTop: 13, marginBottom: 11, background: css(BVColors.colorD744) }}
       />
     );
   }

@@ -94,12 +94,21 @@ export function buildMineHead(props: MineHeadProps): ReactNode {
   return <MineHead {...props} />;
 }
 
+/** The sweep column's inset and margin at each side: what its contents have less than the screen, twice. */
+export const SWEEP_SIDE = 8 + 8;
+
 /** The sweep's column: as wide as the screen, with an inset of 8 and 4 and the same margin. */
 export function buildMineColumn(head: ReactNode, aspects: readonly ReactNode[]): ReactNode {
   return (
     <div
       data-testid="mine-sweep"
-      style={{ display: "flex", flexDirection: "column", alignItems: "stretch", padding: "4px 8px", margin: "4px 8px" }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        padding: `4px ${SWEEP_SIDE / 2}px`,
+        margin: `4px ${SWEEP_SIDE / 2}px`,
+      }}
     >
       {head}
       {aspects.map((aspect, i) => (

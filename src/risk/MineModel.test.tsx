@@ -10,13 +10,14 @@ import type { QuoteWorkerPort } from "../foundation/task/QuoteWorkerPort";
 import type { TaskEntity } from "../foundation/task/TaskEntity";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { resetPageWorld } from "../foundation/testing/pageTestKit";
+import { descriptionOf } from "../fundamentals/TabRequests";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import { hasAsset } from "../toolkit/assetUrl";
 import { MineModel } from "./MineModel";
 import { registerRiskSweep } from "./registerRiskSweep";
 import { DANGER_ICON, QUESTION_ICON, SECURITY_ICON } from "./riskAssets";
 import { allKindRows, fundamentalsAnswer, newsAnswer, tradeAnswer } from "./testing/riskAnswers";
-import { frames, recordCanvasViews, SweepView } from "./testing/sweepView";
+import { answeredSweep, frames, recordCanvasViews, SweepView } from "./testing/sweepView";
 
 const RED = "rgb(179, 30, 35)";
 const NORMAL = "rgb(51, 51, 51)";
@@ -59,8 +60,8 @@ describe("MineModel loading", () => {
     tasks.addStocklyTask("SZ", "000001", 2, [1], "个股-分时", null);
     model.loadData();
     model.loadData();
-    const mine = queued().filter((t) => ["基本面", "消息面", "交易面"].includes(t.tag ?? ""));
-    expect(mine.map((t) => [t.tag, t.msg.command, t.msg.data])).toEqual([
+    const mine = queued().filter((t) => ["基本面", "消息面", "交易面"].includes(descriptionOf(t.tag)));
+    expect(mine.map((t) => [descriptionOf(t.tag), t.msg.command, t.msg.data])).toEqual([
       ["基本面", 52, ["SZ", "000001", [1, 2], 10324, false, -1, -1]],
       ["消息面", 52, ["SZ", "000001", [1], 10322, false, -1, -1]],
       ["交易面", 52, ["SZ", "000001", [1, 2, 3, 4, 5, 6, 7, 8, 9], 10325, false, -1, -1]],
@@ -76,7 +77,9 @@ describe("MineModel loading", () => {
     expect(model.aspects.map((a) => a.loaded)).toEqual([true, true, true]);
     model.loadData();
     expect(tasks.waiting).toHaveLength(0);
-    for (const tag of ["基本面", "消息面", "交易面"]) expect(queued().filter((t) => t.tag === tag)).toHaveLength(1);
+    for (const tag of ["基本面", "消息面", "交易面"]) {
+      expect(queued().filter((t) => descriptionOf(t.tag) === tag)).toHaveLength(1);
+    }
   });
 
   it("reads a second answer of the data set not at all", () => {
@@ -100,9 +103,9 @@ describe("MineModel loading", () => {
     expect(model.aspects.every((a) => a.items.every((i) => i.score === 100))).toBe(true);
     expect(tasks.runningTask).toBeNull();
     model.loadData();
-    expect(sent.filter((t) => t.tag === "基本面")).toHaveLength(2);
+    expect(sent.filter((t) => descriptionOf(t.tag) === "基本面")).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(sent.filter((t) => t.tag === "消息面")).toHaveLength(2);
+    expect(sent.filter((t) => descriptionOf(t.tag) === "消息面")).toHaveLength(2);
   });
 
   it("is the detail factory's 扫雷 maker", () => {
@@ -132,9 +135,36 @@ describe("the sweep's head", () => {
   beforeEach(() => TextUtils.setMeasurer(fixedTextMeasurer));
   afterEach(() => TextUtils.setMeasurer(null));
 
-  it("before any answer: 0 of 23, 未见异常 in the normal colour, the scan bar and every item normal", async () => {
-    const canvases = recordCanvases();
+  it("before any answer: the loading indicator alone, no verdict of items not yet judged", () => {
     render(<Sweep model={new MineModel("SH", "600000")} />);
+    expect(screen.getByTestId("tab-loading")).toBeTruthy();
+    expect(screen.queryByTestId("mine-head")).toBeNull();
+    expect(screen.queryAllByTestId("mine-item")).toHaveLength(0);
+  });
+
+  it("shows an aspect asked in vain as the failure text under its header, and asks it again on a tap", async () => {
+    vi.useFakeTimers();
+    recordCanvases();
+    const model = new MineModel("SH", "600000");
+    render(<Sweep model={model} />);
+    act(() => model.loadData());
+    act(() => answer(fundamentalsAnswer([])));
+    // The news set times out; the trading one waits behind it.
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    const news = () => screen.getAllByTestId("mine-aspect")[1];
+    expect(within(news()).getByTestId("tab-failed").textContent).toBe("请求失败，点击重新加载");
+    expect(within(screen.getAllByTestId("mine-aspect")[2]).getByTestId("tab-loading")).toBeTruthy();
+    act(() => answer(tradeAnswer(0)));
+    act(() => void fireEvent.click(within(news()).getByTestId("tab-failed")));
+    expect(descriptionOf((tasks.runningTask as TaskEntity).tag)).toBe("消息面");
+    act(() => answer(newsAnswer([])));
+    expect(within(news()).queryByTestId("tab-failed")).toBeNull();
+    expect(within(news()).getAllByTestId("mine-item")).toHaveLength(6);
+  });
+
+  it("answered without rows: 0 of 23, 未见异常 in the normal colour, the scan bar and every item normal", async () => {
+    const canvases = recordCanvases();
+    render(<Sweep model={answeredSweep()} />);
     await frames();
     const head = screen.getByTestId("mine-head");
     expect(head.textContent).toContain("异常统计");
@@ -152,7 +182,7 @@ describe("the sweep's head", () => {
 
   it("adds the abnormal items of the aspects: one and two read 发现3项异常 with 3 in red", async () => {
     const canvases = recordCanvases();
-    const model = new MineModel("SH", "600000");
+    const model = answeredSweep();
     // A newest volatility of 0.9 (19) and a newest PE at the top of its range and over 1.5 times the industry's (58).
     model.aspects[2].parseData(tradeAnswer(30, { volatility: () => 0.9, pe: (i) => 10 + i }));
     expect(model.aspects[2].abnormalCount).toBe(2);
@@ -173,7 +203,7 @@ describe("the sweep's head", () => {
 
 describe("expanding the items", () => {
   it("opens every item, toggles one by its header, closes every item; the aspects stay shown", () => {
-    const model = new MineModel("SH", "600000");
+    const model = answeredSweep();
     render(<Sweep model={model} />);
     const link = screen.getByTestId("mine-expand-all");
     fireEvent.click(link);
@@ -195,9 +225,10 @@ describe("expanding the items", () => {
   });
 
   it("rebuilds on a redraw only the items whose inputs changed", () => {
-    const model = new MineModel("SH", "600000");
+    const model = answeredSweep();
     const builds = model.aspects[0].items.map((item) => vi.spyOn(item, "buildView"));
-    const view = render(<Sweep model={model} />);
+    // This case counts builds, which StrictMode would double.
+    const view = render(<Sweep model={model} />, { reactStrictMode: false });
     act(() => model.onExpandAll());
     expect(builds.map((b) => b.mock.calls.length)).toEqual(Array(13).fill(1));
     // Quote pushes redraw the detail page; nothing of the sweep changed.
@@ -218,7 +249,7 @@ describe("an item's header and verdict", () => {
     [59.99, DANGER_ICON, "异常", RED],
     [Number.NaN, SECURITY_ICON, "正常", NORMAL],
   ])("score %s: mark, verdict word and line", (score, mark, word, lineColour) => {
-    const model = new MineModel("SH", "600000");
+    const model = answeredSweep();
     const goodwill = model.aspects[0].items[7];
     goodwill.score = score;
     render(<Sweep model={model} />);
@@ -237,7 +268,7 @@ describe("an item's header and verdict", () => {
   });
 
   it("shows an opened fundamentals item's verdict, its note with the date and its divider", () => {
-    const model = new MineModel("SH", "600000");
+    const model = answeredSweep();
     model.aspects[0].parseData(fundamentalsAnswer([{ day: 20210331, rows: ["8&0.2|0.15|85"] }]));
     model.aspects[0].items[7].setShow(true);
     render(<Sweep model={model} />);

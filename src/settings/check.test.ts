@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { checkSettings, developmentValuesLeft, SettingsError } from "./check";
+import { checkSettings, SettingsError } from "./check";
+import { developmentValuesLeft } from "./development";
 import { quoteSettings } from "./quote";
-import { readIntSetting } from "./read";
+import { readIntSetting, readSetting } from "./read";
 import { PROVISIONED_DEPLOYMENT } from "./testing/provisioned";
 
 const saved = { ...process.env };
@@ -70,5 +71,12 @@ describe("development values in a deployment build", () => {
         VITE_QUOTE_CHALLENGE_PARAM: " 1739",
       }),
     ).toEqual(["VITE_QUOTE_KEY", "VITE_QUOTE_CHALLENGE_PARAM"]);
+  });
+
+  it("refuses a setting left unset where no development value stands in, as in a deployment build", () => {
+    expect(() => readSetting("QUOTE_KEY", undefined)).toThrow(/VITE_QUOTE_KEY must be set/);
+    expect(() => readIntSetting("QUOTE_CHALLENGE_PARAM", undefined)).toThrow(/VITE_QUOTE_CHALLENGE_PARAM must be set/);
+    process.env.VITE_QUOTE_CHALLENGE_PARAM = "2048";
+    expect(readIntSetting("QUOTE_CHALLENGE_PARAM", undefined)).toBe(2048);
   });
 });

@@ -1,23 +1,14 @@
 import { accountSettings } from "./account.ts";
 import { appSettings } from "./app.ts";
 import { dictionarySettings } from "./dictionary.ts";
-import { DEV_QUOTE_ANON_PASSWORD, httpSettings } from "./http.ts";
-import { DEV_IDENTITY_TEXT, identitySettings } from "./identity.ts";
-import {
-  DEV_CHALLENGE_FALLBACK_PERCENT,
-  DEV_CHALLENGE_FILLER_ADDEND,
-  DEV_CHALLENGE_OFFSET_ADDEND,
-  DEV_CHALLENGE_PARAM,
-  DEV_CHALLENGE_PREFIX,
-  DEV_QUOTE_IV_HEX,
-  DEV_QUOTE_KEY_HEX,
-  quoteSettings,
-} from "./quote.ts";
-import { readBoolSetting, SettingError, settingText, withSettingsEnv } from "./read.ts";
+import { httpSettings } from "./http.ts";
+import { identitySettings } from "./identity.ts";
+import { quoteSettings } from "./quote.ts";
+import { readBoolSetting, SettingError, withSettingsEnv } from "./read.ts";
 import { serviceSettings } from "./services.ts";
 
-// The check of every setting when the app (or the simulator) starts, and the refusal of a
-// deployment build that still carries development values.
+// The check of every setting when the app (or the simulator) starts. The refusal of a deployment
+// build that still carries development values is the build's (development.ts).
 
 /** Every setting of the app, read once, with what reading it refuses. */
 const APP_SETTINGS: readonly (() => unknown)[] = [
@@ -48,6 +39,8 @@ const APP_SETTINGS: readonly (() => unknown)[] = [
   () => quoteSettings.maxInflatedBytes,
   () => quoteSettings.maxListCount,
   () => dictionarySettings.xmlMaxChars,
+  () => dictionarySettings.xmlMaxElements,
+  () => dictionarySettings.xmlMaxEntities,
   () => identitySettings.identityText,
   () => serviceSettings.pushCredentials,
   () => serviceSettings.crashReportAddress,
@@ -86,35 +79,4 @@ export function checkSettings(
   };
   if (env === undefined) run();
   else withSettingsEnv(env, run);
-}
-
-/**
- * The settings a deployment must provision with its own servers, with their development values:
- * the protocol key and vector, the challenge constants, the anonymous quote password and the
- * identity text behind the configuration-service key.
- */
-const DEPLOYMENT_SETTINGS: readonly { name: string; dev: string; same: (a: string, b: string) => boolean }[] = [
-  { name: "QUOTE_KEY", dev: DEV_QUOTE_KEY_HEX, same: (a, b) => a.toLowerCase() === b.toLowerCase() },
-  { name: "QUOTE_IV", dev: DEV_QUOTE_IV_HEX, same: (a, b) => a.toLowerCase() === b.toLowerCase() },
-  { name: "QUOTE_CHALLENGE_PARAM", dev: String(DEV_CHALLENGE_PARAM), same: sameNumber },
-  { name: "QUOTE_CHALLENGE_OFFSET_ADDEND", dev: String(DEV_CHALLENGE_OFFSET_ADDEND), same: sameNumber },
-  { name: "QUOTE_CHALLENGE_FILLER_ADDEND", dev: String(DEV_CHALLENGE_FILLER_ADDEND), same: sameNumber },
-  { name: "QUOTE_CHALLENGE_FALLBACK_PERCENT", dev: String(DEV_CHALLENGE_FALLBACK_PERCENT), same: sameNumber },
-  { name: "QUOTE_CHALLENGE_PREFIX", dev: DEV_CHALLENGE_PREFIX, same: (a, b) => a === b },
-  { name: "QUOTE_ANON_PASSWORD", dev: DEV_QUOTE_ANON_PASSWORD, same: (a, b) => a === b },
-  { name: "IDENTITY_TEXT", dev: DEV_IDENTITY_TEXT, same: (a, b) => a === b },
-];
-
-function sameNumber(a: string, b: string): boolean {
-  return Number(a.trim()) === Number(b.trim());
-}
-
-/** The variables (VITE_...) of `env` that a deployment must set and that are unset or at their development value. */
-export function developmentValuesLeft(env: Record<string, string | boolean | undefined>): string[] {
-  return withSettingsEnv(env, () =>
-    DEPLOYMENT_SETTINGS.filter(({ name, dev, same }) => {
-      const text = settingText(name);
-      return text === null || same(text, dev);
-    }).map(({ name }) => `VITE_${name}`),
-  );
 }

@@ -1,4 +1,5 @@
 import { appSettings } from "./app.ts";
+import { developmentDefaults as dev } from "./development.ts";
 import {
   isProductionBuild,
   readIntSetting,
@@ -10,12 +11,11 @@ import {
 } from "./read.ts";
 
 // Settings of the HTTP side and of the quote login the connection model makes. The defaults are
-// development values that only the simulator accepts.
+// development values that only the simulator accepts; the anonymous quote password has none in a
+// deployment build.
 
 /** User of the anonymous quote login; fixed by the protocol, not a secret. */
 export const QUOTE_ANON_USER = "ANONYMOUS";
-/** Six-digit password of the anonymous quote login, agreed with the quote server. */
-export const DEV_QUOTE_ANON_PASSWORD = "518306";
 /** The installed version when the build names none. */
 export const DEV_APP_VERSION = "0.1.0";
 /** Path of the configuration service. */
@@ -128,7 +128,7 @@ export const httpSettings = {
   },
   /** Password of the anonymous quote login (VITE_QUOTE_ANON_PASSWORD, shared with the quote server). */
   get quoteAnonPassword(): string {
-    const password = readSetting("QUOTE_ANON_PASSWORD", DEV_QUOTE_ANON_PASSWORD);
+    const password = readSetting("QUOTE_ANON_PASSWORD", dev?.quoteAnonPassword);
     if (!/^\d{6}$/.test(password)) refuseSetting("QUOTE_ANON_PASSWORD", "must be six digits");
     return password;
   },

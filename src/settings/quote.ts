@@ -1,19 +1,9 @@
+import { developmentDefaults as dev } from "./development.ts";
 import { readIntSetting, readSetting, refuseSetting } from "./read.ts";
 
-// Settings of the quote wire. The defaults are development values shared with the simulator
-// (sim/ reads the same VITE_* variables); a deployment provisions its own with the quote server.
-
-/** 32-byte AES-256 protocol key, hexadecimal. */
-export const DEV_QUOTE_KEY_HEX = "6dd45d0088c530a0c1c2c057d006d0757326025d361776aac6a0b43f75e1705a";
-/** 16-byte CBC vector of the protocol, hexadecimal. */
-export const DEV_QUOTE_IV_HEX = "642df38582107dec0c92a1bf843fd15a";
-/** Challenge answer constants agreed with the server. */
-export const DEV_CHALLENGE_PARAM = 1739;
-export const DEV_CHALLENGE_OFFSET_ADDEND = 3;
-export const DEV_CHALLENGE_FILLER_ADDEND = 41;
-/** Fall-back insertion point as a share of the challenge length, in percent. */
-export const DEV_CHALLENGE_FALLBACK_PERCENT = 50;
-export const DEV_CHALLENGE_PREFIX = "BVANSWER";
+// Settings of the quote wire. The key, the vector and the challenge constants are provisioned with
+// the quote server; outside a deployment build they fall back on the development values that the
+// simulator shares (sim/ reads the same VITE_* variables).
 
 /**
  * Caps of what the quote server may send, sized for a phone rather than a server. The largest
@@ -38,31 +28,31 @@ function hexBytes(name: string, hex: string, length: number): Uint8Array {
 export const quoteSettings = {
   /** AES-256 key of every quote frame (VITE_QUOTE_KEY, hex). */
   get protocolKey(): Uint8Array {
-    return hexBytes("QUOTE_KEY", readSetting("QUOTE_KEY", DEV_QUOTE_KEY_HEX), 32);
+    return hexBytes("QUOTE_KEY", readSetting("QUOTE_KEY", dev?.quoteKeyHex), 32);
   },
   /** CBC vector of every quote frame (VITE_QUOTE_IV, hex). */
   get protocolIv(): Uint8Array {
-    return hexBytes("QUOTE_IV", readSetting("QUOTE_IV", DEV_QUOTE_IV_HEX), 16);
+    return hexBytes("QUOTE_IV", readSetting("QUOTE_IV", dev?.quoteIvHex), 16);
   },
   /** The client's fixed answer parameter, sent with every challenge answer. */
   get challengeParam(): number {
-    return readIntSetting("QUOTE_CHALLENGE_PARAM", DEV_CHALLENGE_PARAM);
+    return readIntSetting("QUOTE_CHALLENGE_PARAM", dev?.challengeParam);
   },
   /** Added to the parameter to give the preferred insertion offset of the filler block. */
   get challengeOffsetAddend(): number {
-    return readIntSetting("QUOTE_CHALLENGE_OFFSET_ADDEND", DEV_CHALLENGE_OFFSET_ADDEND);
+    return readIntSetting("QUOTE_CHALLENGE_OFFSET_ADDEND", dev?.challengeOffsetAddend);
   },
   /** Added to the parameter (low 8 bits kept) to give the value of every filler byte. */
   get challengeFillerAddend(): number {
-    return readIntSetting("QUOTE_CHALLENGE_FILLER_ADDEND", DEV_CHALLENGE_FILLER_ADDEND);
+    return readIntSetting("QUOTE_CHALLENGE_FILLER_ADDEND", dev?.challengeFillerAddend);
   },
   /** Where the block goes when the preferred offset is outside the challenge: this percent of its length. */
   get challengeFallbackPercent(): number {
-    return readIntSetting("QUOTE_CHALLENGE_FALLBACK_PERCENT", DEV_CHALLENGE_FALLBACK_PERCENT, { min: 0, max: 100 });
+    return readIntSetting("QUOTE_CHALLENGE_FALLBACK_PERCENT", dev?.challengeFallbackPercent, { min: 0, max: 100 });
   },
   /** The 8-character ASCII text in front of the enciphered answer. */
   get challengePrefix(): string {
-    const text = readSetting("QUOTE_CHALLENGE_PREFIX", DEV_CHALLENGE_PREFIX);
+    const text = readSetting("QUOTE_CHALLENGE_PREFIX", dev?.challengePrefix);
     if (!/^[\x20-\x7e]{8}$/.test(text)) refuseSetting("QUOTE_CHALLENGE_PREFIX", "must be 8 ASCII characters");
     return text;
   },

@@ -71,14 +71,24 @@ export function refuseSetting(name: string, problem: string): never {
   throw new SettingError(`VITE_${name}`, problem);
 }
 
-export function readSetting(name: string, fallback: string): string {
-  return settingText(name) ?? fallback;
+/** A setting without a default is refused while unset: a deployment provisions it. */
+function unset(name: string): never {
+  return refuseSetting(name, "must be set: a deployment provisions it with its servers");
 }
 
-/** A whole number within the bounds given; anything else set is refused. */
-export function readIntSetting(name: string, fallback: number, bounds: { min?: number; max?: number } = {}): number {
+/** The text of a setting; `fallback` while unset (none: the setting must be set). */
+export function readSetting(name: string, fallback: string | undefined): string {
+  return settingText(name) ?? fallback ?? unset(name);
+}
+
+/** A whole number within the bounds given; anything else set is refused, and so is unset without `fallback`. */
+export function readIntSetting(
+  name: string,
+  fallback: number | undefined,
+  bounds: { min?: number; max?: number } = {},
+): number {
   const text = settingText(name);
-  if (text === null) return fallback;
+  if (text === null) return fallback ?? unset(name);
   const trimmed = text.trim();
   const n = Number(trimmed);
   if (!/^-?\d+$/.test(trimmed) || !Number.isSafeInteger(n))

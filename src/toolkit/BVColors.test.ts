@@ -119,3 +119,31 @@ describe("rise, fall and flat helpers", () => {
     expect(BVColors.getBtForeColor(false)).toBe(BVColors.whiteHalf);
   });
 });
+
+describe("day colours in the current mode", () => {
+  it.each([
+    [true, BVColors.bgLightRed, BVColors.bgLightRed],
+    [true, WHITE, WHITE],
+    [false, BVColors.bgLightRed, 0xff20212a],
+    [false, BVColors.bv_FFF5E2, 0xff20212a],
+    [false, GRAY, 0xff20212a],
+  ])("a box by day %s on %s is %s", (day, color, shown) => {
+    setDayMode(day);
+    expect(BVColors.boxInMode(color)).toBe(shown);
+  });
+
+  it.each([
+    [true, DARK, DARK],
+    [true, 0xff000000, 0xff000000],
+    [false, DARK, WHITE],
+    [false, 0xff666666, WHITE],
+    [false, 0xff000000, WHITE],
+    // The rise and fall colours and the flat grey read on either background.
+    [false, RISE, RISE],
+    [false, FALL, FALL],
+    [false, GRAY, GRAY],
+  ])("a text by day %s in %s is %s", (day, color, shown) => {
+    setDayMode(day);
+    expect(BVColors.textInMode(color)).toBe(shown);
+  });
+});

@@ -1,6 +1,7 @@
 import { ChartColors } from "../chart/utils/ChartColors";
 import { BVTheme } from "./BVTheme";
 import type { Color } from "./colorValue";
+import { ThemeMode } from "./ThemeMode";
 
 /** A number the caller may not have. */
 type Maybe = number | null | undefined;
@@ -166,6 +167,33 @@ export class BVColors {
   /** For a signed text: true (it begins with a minus sign) gives the chart green, false the palette red. */
   static getUpDownColor(isFall: boolean): Color {
     return isFall ? BVColors.bv_color_green_digital : BVColors.bv_color_red;
+  }
+
+  /**
+   * A box colour that a screen gives for the day only (white, a light tint such as a quote card's,
+   * a light grey): by day as it is, at night the night colour of white boxes ("white-bgNight").
+   */
+  static boxInMode(dayColor: Color): Color {
+    return BVTheme.mode === ThemeMode.Light ? dayColor : BVColors.colorWhiteBgNight;
+  }
+
+  /**
+   * A text colour that a screen gives for the day only: the palette's dark text greys (#333333,
+   * #666666) and black turn white at night, as their day/night keys do; rise, fall and the other
+   * colours stay as they are.
+   */
+  static textInMode(dayColor: Color): Color {
+    if (BVTheme.mode === ThemeMode.Light) return dayColor;
+    switch (dayColor) {
+      case BVColors.bv_color_black_33:
+        return BVColors.color33White;
+      case BVColors.bv_color_gray_66:
+        return BVColors.color66White;
+      case BVColors.bv_color_black1:
+        return BVColors.colorBlack;
+      default:
+        return dayColor;
+    }
   }
 
   static getBtBgColor(enabled: boolean): Color {

@@ -196,8 +196,8 @@ describe("banners", () => {
       "社保基金 增持1.50万股",
       ["ic_increase.png", "ic_increase.png"],
     ],
-    ["社保基金", -15000, -0.25, 0.05, 1e6, 7.5e5, "banner-green", "社保基金 减持-1.50万股", ["ic_decrease.png"]],
-    ["某基金", 0, 0, 0.05, 1e6, 1e6, "banner-red", "某基金 增持0.00股", []],
+    ["社保基金", -15000, -0.25, 0.05, 1e6, 7.5e5, "banner-green", "社保基金 减持1.50万股", ["ic_decrease.png"]],
+    ["某基金", 0, 0, 0.05, 1e6, 1e6, "banner-red", "某基金 增持0股", []],
     ["某基金", Number.NaN, null, 0.05, 1e6, 1e6, "banner-green", "某基金 减持--股", []],
     [
       "券商",
@@ -207,10 +207,11 @@ describe("banners", () => {
       1e9,
       5.5e8,
       "banner-green",
-      "券商 减持-3.50亿股",
+      "券商 减持3.50亿股",
       ["ic_decrease.png", "ic_decrease.png"],
     ],
     ["券商", 3.5e8, null, 0.05, 1e9, 1.35e9, "banner-red", "券商 增持3.50亿股", ["ic_increase.png"]],
+    ["某基金", -9300.4, null, 0.05, 1e6, 990699.6, "banner-green", "某基金 减持9300股", []],
   ])("createOrgChange(%s, %s)", (name, change, ratio, hold, prev, cur, testId, text, arrows) => {
     const el = TextFactory.createOrgChange(name, change, ratio, hold, prev, cur);
     expect(el.props.testId).toBe(testId);

@@ -277,7 +277,7 @@ export class TextFactory {
       : TextFactory.createText12CashFlowGreen(label, [ImageFactory.createDecrease()]);
   }
 
-  /** An institution's holding change: "name 增持1.50万股" and its marks; nothing for an empty name. */
+  /** An institution's holding change: "name 增持1.50万股", "name 减持1.50万股" and its marks; nothing for an empty name. */
   static createOrgChange(
     name: string,
     change: number,
@@ -288,8 +288,8 @@ export class TextFactory {
   ): Boxed {
     if (name === "") return <Box />;
     const increase = change >= 0;
-    // The amount keeps its sign after the verb ("减持-1.50万股").
-    const label = `${name} ${increase ? "增持" : "减持"}${NumberUtil.formatNumber(change)}股`;
+    // The verb carries the direction: the count after it is the size of the change, in whole shares.
+    const label = `${name} ${increase ? "增持" : "减持"}${NumberUtil.formatCount(Math.abs(change))}股`;
     const marks = holdEnumToWidget(changeRatio, holdRatio, previousHolding, currentHolding);
     return increase
       ? TextFactory.createText12CashFlowRed(label, marks)

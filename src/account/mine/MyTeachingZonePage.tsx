@@ -44,7 +44,7 @@ export class MyTeachingZonePageState extends AppState<
 
   /** The course's page under its own title; its address carries the token and is never logged. */
   openCourse(item: JsonMap): void {
-    void openMakerPage(this, course(textOf(item.course_id)));
+    void openMakerPage(this, course(textOf(item.course_id), textOf(item.title)));
   }
 
   build(): ReactNode {

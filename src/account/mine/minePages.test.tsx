@@ -70,6 +70,7 @@ describe("the teaching zone", () => {
     expect(routeNames(suite.app as TestApp)).toEqual(["MyTeachingZonePage", "WebViewPage"]);
     const web = shownWeb();
     expect(web?.title).toBe("");
+    expect(web?.linkText).toBe(screen.getAllByTestId("course-title")[1].textContent);
     expect(web?.channel).toBe(false);
     expect(web?.url.pathname).toBe("/b/ladder/");
     const token = BVGlobal.instance.token;
@@ -219,13 +220,13 @@ describe("the about page", () => {
 
     fireEvent.click(screen.getByText("隐私政策"));
     await settle();
+    expect(shownWeb()).toMatchObject({ title: "", linkText: "隐私政策" });
     expect(shownWeb()?.url.pathname).toBe("/help/tt/priavte.html");
-    expect(shownWeb()?.title).toBe("");
     await settle(() => suite.app?.navigator.pop());
     fireEvent.click(screen.getByText("服务协议"));
     await settle();
     expect(shownWeb()?.url.pathname).toBe("/res/protocol/service.html");
-    expect(shownWeb()?.title).toBe("");
+    expect(shownWeb()).toMatchObject({ title: "", linkText: "服务协议" });
     expect(routeNames(suite.app as TestApp)).toEqual(["AboutPage", "WebViewPage"]);
   });
 

@@ -76,7 +76,8 @@ export class DeleteAccountPageState extends AppState<Record<string, never>, Dele
           }}
           background={BVColors.red}
         >
-          <span style={{ fontSize: 16, color: css(BVTheme.getColor("white-color33")) }}>我已知晓，确认销户</span>
+          {/* The bar stays red at night, so its text stays white: #333333 on it would hardly read. */}
+          <span style={{ fontSize: 16, color: css(BVColors.white) }}>我已知晓，确认销户</span>
         </TouchCallBack>
       </div>
     );

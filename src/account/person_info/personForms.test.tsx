@@ -3,6 +3,7 @@ import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
+import { setDayMode } from "../../foundation/global/dayMode";
 import type { AppModel } from "../../foundation/page/AppModel";
 import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
@@ -159,6 +160,23 @@ describe("the mobile change", () => {
 });
 
 describe("DeleteAccountPage", () => {
+  it("keeps the red bar's text white at night", async () => {
+    setDayMode(false);
+    try {
+      world = await openPersonInfo(ACCOUNT_A);
+      await tapRow("row-delete");
+      await answerDialog("sim123456");
+      await until(() => top() === "DeleteAccountPage", "the page");
+      const bar = onTop("delete-submit");
+      expect([bar.style.backgroundColor, bar.querySelector("span")?.style.color]).toEqual([
+        "rgb(179, 30, 35)",
+        "rgb(255, 255, 255)",
+      ]);
+    } finally {
+      setDayMode(true);
+    }
+  });
+
   it("a refusal toasts and changes nothing; success clears the account and closes both pages with unregister", async () => {
     world = await openPersonInfo(ACCOUNT_A);
     await tapRow("row-delete");

@@ -59,6 +59,11 @@ export abstract class AbsRender<T> {
   /** The title line of a sub-chart, with the values of the selected item when one is given. */
   drawDesc(_canvas: Canvas2D, _item: T | null): void {}
 
+  /** Where the values' range starts: the area's top, unless a render keeps a band above them. */
+  protected get valueTop(): number {
+    return this.rect.top;
+  }
+
   /** The y of a value between max (top) and min (bottom), clamped into the area; NaN stays NaN. */
   getForY(
     value: number | null | undefined,
@@ -66,7 +71,8 @@ export abstract class AbsRender<T> {
     minDataValue: number = this.minValue,
   ): number | null {
     if (value == null) return null;
-    const { top, bottom } = this.rect;
+    const top = this.valueTop;
+    const { bottom } = this.rect;
     if (value === maxDataValue) return top;
     const y = top + ((maxDataValue - value) * (bottom - top)) / (maxDataValue - minDataValue);
     return Number.isNaN(y) ? y : clamp(y, top, bottom);

@@ -62,6 +62,19 @@ describe("indicator driver", () => {
     expect(out[1].volMa1).toBeCloseTo(((points[0].vol ?? 0) + (points[1].vol ?? 0)) / 2, 6);
   });
 
+  it.each([
+    ["unweighted", WeightType.normal],
+    ["forward-weighted", WeightType.weight],
+  ])("leaves the %s candles and the series of an earlier pass as they were", (_name, weight) => {
+    const candles = series(80);
+    const shown = DataUtil.calculate(candles, weight, AverageType.MA, 1, "000001", "SZ");
+    const before = snapshot(shown);
+    // The same candles again with other settings, as a changed average family recomputes them.
+    DataUtil.calculate(candles, weight, AverageType.MAC, 1, "000001", "SZ");
+    expect(snapshot(shown)).toEqual(before);
+    expect(candles.every((c) => c.average1 == null && c.volMa1 === 0 && c.dif == null)).toBe(true);
+  });
+
   it("averages the records so far, skips missing values and clamps KDJ", () => {
     const list = series(4);
     list[1].vol = null;

@@ -92,6 +92,11 @@ export class IndicatorSession {
       this.base = WeightUtils.baseFactor(records);
       // A list of its own even where no candle needed weighting, so pushes never touch the caller's.
       list = WeightUtils.converse(records, this.weightType, this.market, this.code);
+      // And records of its own: the lines write their values into them, and a candle that needed
+      // no weighting comes back as the caller's own, which a later pass (other settings) would
+      // overwrite under the series shown.
+      if (this.kind === 1)
+        for (let i = 0; i < list.length; i++) if (list[i] === records[i]) list[i] = ownCandle(list[i]);
     }
     if (this.kind > 1) {
       list = convertKData(list, this.kind);
@@ -136,7 +141,7 @@ export class IndicatorSession {
         this.code,
       );
       if (this.kind === 1) {
-        next = weighted;
+        next = weighted === last ? ownCandle(last) : weighted;
       } else {
         const joins = samePeriodTest(this.kind)(records[n - 2].time, last.time);
         if (!appended && joins !== this.lastPeriodStart < n - 1) return this.full(records);
@@ -219,4 +224,9 @@ export class IndicatorSession {
     if (state === SecondaryState.MACD) return macdLine(p.macd);
     return kdjLine(p.kdj);
   }
+}
+
+/** A candle's own copy, as traded: the lines' values go into it, never into the caller's. */
+function ownCandle(c: KLineEntity): KLineEntity {
+  return WeightUtils.copyWeighed(c, 1, c.market, c.code);
 }

@@ -31,13 +31,22 @@ export class WeightUtils {
   static weighOne(c: KLineEntity, w: number, market: string, code: string): KLineEntity {
     if (c.open == null || c.high == null || c.low == null || c.close == null) return c;
     if (w === 1 && c.market === market && c.code === code) return c;
+    return WeightUtils.copyWeighed(c, w, market, code);
+  }
+
+  /**
+   * A new record of the candle under the security, its prices times `w` (a missing price stays
+   * missing), volume and amount, factors and event flag as they are; no indicator values.
+   */
+  static copyWeighed(c: KLineEntity, w: number, market: string | null, code: string | null): KLineEntity {
+    const times = (v: number | null) => (v == null ? null : v * w);
     const n = KLineEntity.createK(
       market,
       code,
-      c.open * w,
-      c.high * w,
-      c.low * w,
-      c.close * w,
+      times(c.open),
+      times(c.high),
+      times(c.low),
+      times(c.close),
       c.vol,
       c.amount,
       c.time,

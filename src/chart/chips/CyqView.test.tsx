@@ -36,7 +36,8 @@ describe("the chip view", () => {
     const kPainter = new KPainter({ bars: [] });
     const source = new CyqSrcEntity([1], [[10], [10], [10], [1], [1], [1], [1]]);
     render(<CyqView model={{ cyqSrcEntity: source, showEnvelope: false }} kPainter={kPainter} />).unmount();
+    expect(create.mock.lastCall?.[2]).toBe(false);
     render(<CyqView model={{ cyqSrcEntity: source }} kPainter={kPainter} />).unmount();
-    expect(create.mock.calls.map((c) => c[2])).toEqual([false, true]);
+    expect(create.mock.lastCall?.[2]).toBe(true);
   });
 });

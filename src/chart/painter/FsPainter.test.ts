@@ -141,7 +141,7 @@ describe("intraday press", () => {
         .map((t) => t.text);
     };
     expect(texts(null)).toEqual(["成交量", "MACD(12,26,9)"]);
-    expect(texts(2)).toEqual(["成交量", "1234.56手", "MACD(12,26,9)", "DIF:0.12  ", "M:0.24  "]);
+    expect(texts(2)).toEqual(["成交量", "1235手", "MACD(12,26,9)", "DIF:0.12  ", "M:0.24  "]);
   });
 
   it("without points or a previous close draws frames, grids, tags and titles, and a press publishes nothing", () => {

@@ -13,6 +13,7 @@ import { ChartColors } from "../utils/ChartColors";
 import { colorToCss } from "../utils/colorUtils";
 import { fixedTextMeasurer } from "../utils/TextMeasurer";
 import { TextUtils } from "../utils/TextUtils";
+import { TITLE_BAND } from "./AbsIndexRender";
 import { KDJRender } from "./KDJRender";
 import { MacdRender } from "./MacdRender";
 import { VolRender } from "./VolRender";
@@ -77,17 +78,17 @@ describe("sub-chart titles", () => {
     expect(rest).toEqual(parts);
   });
 
-  it("writes the volume in lots after the title, 5 px to the right of it", () => {
+  it("writes the volume in whole lots after the title, 5 px to the right of it, as the info box does", () => {
     const canvas = new RecordingCanvas();
     new VolRender(RECT, new IntradayProbe([])).drawDesc(canvas, withValues({ vol: 123456 }));
     expect(canvas.texts().map((t) => [t.text, t.x])).toEqual([
       ["成交量", 0],
-      ["1234.56手", 35],
+      ["1235手", 35],
     ]);
   });
 
   it.each([
-    [1234, "1234.00手"],
+    [1234, "1234手"],
     [123456, "12.35万手"],
   ])("writes a candle's volume of %d lots as it is", (vol, text) => {
     expect(descTexts(new VolRender(RECT, new KPainter({ bars: [] })), withValues({ vol }))).toEqual(["成交量", text]);
@@ -110,14 +111,15 @@ describe("sub-chart drawing", () => {
     return { p, canvas };
   }
 
-  it("gives a flat candle a green volume bar as wide as the candle, up to the scale top", () => {
+  it("gives a flat candle a green volume bar as wide as the candle, up to the scale top under the title", () => {
     const bars = [withValues({ open: 10, close: 10, vol: 500 }), withValues({ open: 10, close: 11, vol: 1000 })];
     const { p, canvas } = paintK(bars, [SecondaryState.VOL]);
     const slot = p.slotRects[0];
     const vols = barsBelow(canvas, slot.top);
     expect(vols.map((r) => r.color)).toEqual([colorToCss(ChartColors.dnColor), colorToCss(ChartColors.upColor)]);
-    expect(vols[1]).toMatchObject({ x: 10, w: 9, y: slot.top, h: slot.bottom - slot.top });
-    expect(vols[0].y).toBeCloseTo((slot.top + slot.bottom) / 2);
+    const top = slot.top + TITLE_BAND;
+    expect(vols[1]).toMatchObject({ x: 10, w: 9, y: top, h: slot.bottom - top });
+    expect(vols[0].y).toBeCloseTo((top + slot.bottom) / 2);
   });
 
   it("draws no volume bars when every volume and average is 0", () => {
@@ -142,10 +144,11 @@ describe("sub-chart drawing", () => {
     const bars = [withValues({ dif: 1, dea: 0.5, macd: 1 }), withValues({ dif: -1, dea: -0.5, macd: -1 })];
     const { p, canvas } = paintK(bars, [SecondaryState.MACD]);
     const slot = p.slotRects[0];
-    const mid = (slot.top + slot.bottom) / 2;
+    const top = slot.top + TITLE_BAND;
+    const mid = (top + slot.bottom) / 2;
     const bodies = barsBelow(canvas, slot.top);
     expect(bodies.map((r) => [r.color, r.y, r.y + r.h])).toEqual([
-      [colorToCss(ChartColors.upColor), slot.top, mid],
+      [colorToCss(ChartColors.upColor), top, mid],
       [colorToCss(ChartColors.dnColor), mid, slot.bottom],
     ]);
     const lines = canvas.segments().filter((s) => s.y1 >= slot.top && s.x1 !== s.x2 && s.y1 !== s.y2);
@@ -155,12 +158,12 @@ describe("sub-chart drawing", () => {
     ]);
   });
 
-  it("scales KDJ from the lowest value up to a fixed 100", () => {
+  it("scales KDJ from the lowest value up to a fixed 100, under the title line's band", () => {
     const { p } = paintK(
       [withValues({ k: 20, d: 30, j: 10 }), withValues({ k: 50, d: 40, j: 60 })],
       [SecondaryState.KDJ],
     );
     const kdj = p.indexRenders[0] as KDJRender;
-    expect([kdj.minValue, kdj.getY(100), kdj.getY(10)]).toEqual([10, kdj.rect.top, kdj.rect.bottom]);
+    expect([kdj.minValue, kdj.getY(100), kdj.getY(10)]).toEqual([10, kdj.rect.top + TITLE_BAND, kdj.rect.bottom]);
   });
 });

@@ -12,6 +12,8 @@ import { TextUtils } from "../utils/TextUtils";
 
 const FONT = 10;
 const TITLE_GAP = 5;
+/** The band under a sub-chart's top edge that holds its title line: values are drawn below it. */
+export const TITLE_BAND = 14;
 
 /** A value that rounds to zero reads "0.00", never "-0.00". */
 export function signlessZero(text: string): string {
@@ -41,6 +43,11 @@ export abstract class AbsIndexRender extends AbsRender<KLineEntity> {
 
   getIndexDesc(state: SecondaryState = this.secondaryState): string {
     return AbsIndexRender.getIndexDesc(state);
+  }
+
+  /** The title line keeps its band: bars and lines at the range's top end under it, not through it. */
+  protected override get valueTop(): number {
+    return Math.min(this.rect.top + TITLE_BAND, this.rect.bottom);
   }
 
   override drawOther(canvas: Canvas2D): void {

@@ -214,6 +214,36 @@ describe("intraday faults that read wrong", () => {
     expect(levels(canvas).map((m) => m.price)).toEqual(["5.42", "5.43", "5.44", "5.45", "5.46", "5.47", "5.48"]);
   });
 
+  it.each([
+    [true, "rgb(255, 255, 255)"],
+    [false, "rgb(32, 33, 42)"],
+  ])("writes the top and bottom marks on the background over the line (day %s), the others bare", (day, bg) => {
+    const painter = new FsPainter("SH", "600000", {
+      srcData: fsPoints("SH", "600000", [10.5, 10.3, 10, 9.8]),
+      preClose: 10,
+      axisType: AxisType.NORMAL,
+      states: [SecondaryState.VOL],
+      isNormalMode: day,
+    });
+    const canvas = new RecordingCanvas();
+    painter.paint(canvas, SIZE);
+    const marks = levels(canvas);
+    const boxes = canvas.filledRects().filter((r) => r.color === bg && r.w < 100);
+    // Two boxes for each outer mark (price and percentage), inside the frame, none for the others.
+    expect(boxes).toHaveLength(4);
+    const [bottom, top] = [marks[0], marks[marks.length - 1]];
+    expect(boxes.filter((b) => b.y <= top.top + 1 && b.y + b.h > top.top + 5)).toHaveLength(2);
+    expect(boxes.filter((b) => b.y <= bottom.top + 1 && b.y + b.h > bottom.top + 5)).toHaveLength(2);
+    for (const b of boxes) expect(b.y).toBeGreaterThan(0);
+    const lineColour = day ? PRICE : "rgb(255, 255, 255)";
+    const line = canvas.drawn.findIndex((d) => d.op === "stroke" && d.color === lineColour);
+    const box = canvas.drawn.findIndex((d) => d.op === "fill" && d.color === bg);
+    const text = canvas.drawn.findIndex((d) => d.op === "text" && d.text === top.price);
+    expect(line).toBeGreaterThanOrEqual(0);
+    expect(line).toBeLessThan(box);
+    expect(box).toBeLessThan(text);
+  });
+
   it("writes the marks over the price line", () => {
     const { canvas } = paint(fsPoints("SH", "600000", [10, 10.3, 10.5, 10.1]), 10);
     const line = canvas.drawn.findIndex((d) => d.op === "stroke" && d.color === PRICE);

@@ -10,7 +10,7 @@ import { AxisType } from "../entity/AxisType";
 import type { KLineEntity } from "../entity/KLineEntity";
 import { ChartColor } from "../utils/ChartColor";
 import { ChartColors } from "../utils/ChartColors";
-import { WHITE } from "../utils/chartPalette";
+import { PALETTE_BG_NIGHT, WHITE } from "../utils/chartPalette";
 import { LogAxisUtils } from "../utils/LogAxisUtils";
 import { StockType } from "../utils/StockType";
 import { TextUtils } from "../utils/TextUtils";
@@ -279,15 +279,40 @@ export class FsRender extends AbsRender<KLineEntity> {
   /** Texts of the marks painted in this pass: no two marks print the same text. */
   private readonly markTexts = new Set<string>();
 
-  /** The price text at the left and the percentage text at the right, both with their top at `top`. */
-  private paintLevel(canvas: Canvas2D, price: number, pct: string, top: number, color: number): void {
+  /**
+   * The price text at the left and the percentage text at the right, both with their top at
+   * `top`. The outermost marks lie where the line runs at the day's extremes: they are written on
+   * the chart's background, so the line passes under them instead of through their figures.
+   */
+  private paintLevel(canvas: Canvas2D, price: number, pct: string, top: number, color: number, outer = false): void {
     const priceText = DoubleExt.formatForPoint(price, this.priceDecimals);
     if (this.markTexts.has(priceText) || this.markTexts.has(pct)) return;
     this.markTexts.add(priceText);
     this.markTexts.add(pct);
-    this.paintText(canvas, priceText, this.rect.left, top, color);
     const w = TextUtils.calculateTextWidth(pct, FONT);
-    this.paintText(canvas, pct, this.rect.right - this.rect.left - w, top, color);
+    const right = this.rect.right - this.rect.left - w;
+    if (outer) {
+      this.clearBehind(canvas, priceText, this.rect.left, top);
+      this.clearBehind(canvas, pct, right, top);
+    }
+    this.paintText(canvas, priceText, this.rect.left, top, color);
+    this.paintText(canvas, pct, right, top, color);
+  }
+
+  /** The chart's background behind a mark's text, inside the area's frame (its edge lines stay). */
+  private clearBehind(canvas: Canvas2D, text: string, x: number, top: number): void {
+    const w = TextUtils.calculateTextWidth(text, FONT);
+    const h = TextUtils.calculateTextHeight(text, FONT);
+    const edge = this.pixels.linePx() / this.pixels.ratio;
+    const y0 = Math.max(top, this.rect.top + edge);
+    const y1 = Math.min(top + h, this.rect.bottom - edge);
+    const x0 = Math.max(x, this.rect.left + edge);
+    const x1 = Math.min(x + w, this.rect.right - this.rect.left - edge);
+    if (y1 <= y0 || x1 <= x0) return;
+    canvas.fillStyle = cssColor(this.isNormalMode ? WHITE : PALETTE_BG_NIGHT);
+    canvas.beginPath();
+    this.pixels.rect(canvas, x0, y0, x1, y1);
+    canvas.fill();
   }
 
   private levelLineY(i: number): number {
@@ -323,7 +348,8 @@ export class FsRender extends AbsRender<KLineEntity> {
       const text = percentText(pct);
       const h = TextUtils.calculateTextHeight(text, FONT);
       const d = i === 0 || i === LEVELS / 2 ? h : i === LEVELS ? 0 : h / 2;
-      this.paintLevel(canvas, price, text, this.levelLineY(i) - d, this.levelColor(price, preClose));
+      const outer = i === 0 || i === LEVELS;
+      this.paintLevel(canvas, price, text, this.levelLineY(i) - d, this.levelColor(price, preClose), outer);
     }
   }
 

@@ -62,7 +62,7 @@ export class KRender extends AbsRender<KLineEntity> {
 
   private get priceDecimals(): number {
     const first = this.items[0];
-    return first && StockType.isFund(first.market, first.code) ? 3 : 2;
+    return first ? StockType.priceDigits(first.market, first.code) : 2;
   }
 
   private price(value: number | null | undefined): string {

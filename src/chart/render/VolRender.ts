@@ -77,7 +77,7 @@ export class VolRender extends AbsIndexRender {
     // Minute volumes are in shares, candle volumes already in lots.
     const vol = bar.vol ?? 0;
     const lots = this.painter.kind === PainterKind.INTRADAY ? vol / 100 : vol;
-    const text = `${NumberUtil.volFormat(lots)}手`;
+    const text = NumberUtil.lotsFormat(lots);
     return [this.span(text, isDay ? ChartColors.yAxisTextColor : WHITE)];
   }
 }

@@ -30,6 +30,16 @@ describe("NumberUtil", () => {
   });
 
   it.each([
+    [756, "756手"],
+    [1234.5, "1235手"],
+    [0, "0手"],
+    [123_456, "12.35万手"],
+    [null, "--手"],
+  ])("lotsFormat(%s) is %s: whole lots, a lot never divided", (lots, text) => {
+    expect(NumberUtil.lotsFormat(lots)).toBe(text);
+  });
+
+  it.each([
     ["formatNumber", null, "--"],
     ["formatNumber", 0, "0.00"],
     ["formatNumberNoZero", 0, "--"],
@@ -50,6 +60,20 @@ describe("NumberUtil", () => {
   ] as const)("%s(%s) is %s", (name, value, text) => {
     const fn = NumberUtil[name] as (v: number | null) => string;
     expect(fn(value)).toBe(text);
+  });
+
+  it.each([
+    [2567, "2567"],
+    [9300.4, "9300"],
+    [-0.3, "0"],
+    [-2290.5, "-2291"],
+    [10000, "10000"],
+    [22906200, "2290.62万"],
+    [-1.5e8, "-1.50亿"],
+    [Number.NaN, "--"],
+    [null, "--"],
+  ])("formatCount(%s) is %s", (value, text) => {
+    expect(NumberUtil.formatCount(value)).toBe(text);
   });
 
   it("prints large values without an exponent", () => {

@@ -38,12 +38,33 @@ export class NumberUtil {
     return fixedText(v / divisor, formatCount) + name;
   }
 
+  /**
+   * A volume in lots with "手": whole lots up to the magnitude format's plain bound (756手, never
+   * 756.00手: a lot is not divided), with two decimals and its unit above (12.35万手); "--手"
+   * when missing. `digit` as for `volFormat` (1000: 0.15万手 from 1500 on).
+   */
+  static lotsFormat(lots: number | null | undefined, options: { digit?: number } = {}): string {
+    const text = NumberUtil.volFormat(lots, { digit: options.digit ?? 10000 });
+    const plain = /^-?\d+(\.\d+)?$/.test(text);
+    return `${plain ? fixedText(Number(text), 0) : text}手`;
+  }
+
   static amountFormat(value: number | null | undefined, options: { unit?: number } = {}): string {
     return NumberUtil.volFormat(value, { unit: options.unit ?? 1 });
   }
 
   static formatNumber(value: number | null | undefined): string {
     return isAbsent(value) ? "--" : NumberUtil.volFormat(value);
+  }
+
+  /**
+   * A count of shares or of holders: whole up to 10000 in absolute size (a count has no
+   * fraction), above that in the magnitude format ("1.23万"); "--" for a missing or non-finite one.
+   */
+  static formatCount(value: number | null | undefined): string {
+    if (isAbsent(value) || !Number.isFinite(value)) return "--";
+    if (Math.abs(value) <= 10000) return fixedText(round(value), 0);
+    return NumberUtil.volFormat(value);
   }
 
   static formatNumberNoZero(value: number | null | undefined): string {

@@ -29,8 +29,12 @@ describe("security types", () => {
     ["SZ", "159915", ["fund", "etf"], "基", true, true],
     ["SZ", "161005", ["fund", "lof"], "基", true, true],
     ["SH", "501018", ["fund", "lof"], "基", true, true],
-    ["SH", "510300", ["etf"], "基", true, true],
-    ["SH", "588000", ["etf"], "基", true, true],
+    ["SH", "510300", ["fund", "etf"], "基", true, true],
+    ["SH", "512880", ["fund", "etf"], "基", true, true],
+    ["SH", "588000", ["fund", "etf"], "基", true, true],
+    ["SH", "520500", ["fund"], "基", true, true],
+    ["SH", "563300", ["fund"], "基", true, true],
+    ["SZ", "510300", [], "SZ", false, false],
     ["SZ", "399001", ["index"], "指", true, true],
     ["SH", "000001", ["index"], "指", true, true],
     ["BK", "980001", ["index"], "指", true, true],
@@ -47,6 +51,21 @@ describe("security types", () => {
     expect(MarkUtils.getMark(market, code)).toBe(badge);
     expect(MarkUtils.isChinese(market, code)).toBe(chinese);
     expect(MarkUtils.isMaintain({ market, code })).toBe(maintain);
+  });
+
+  it.each([
+    ["SH", "510300", 3],
+    ["SH", "588000", 3],
+    ["SH", "501018", 3],
+    ["SZ", "159915", 3],
+    ["SZ", "161005", 3],
+    ["SZ", "184801", 3],
+    ["SH", "600000", 2],
+    ["SZ", "000001", 2],
+    ["SH", "000001", 2],
+    ["BK", "B01001", 2],
+  ])("prices %s %s with %d decimals", (market, code, digits) => {
+    expect(StockType.priceDigits(market, code)).toBe(digits);
   });
 
   it("splits a list into Shanghai and Shenzhen codes in order", () => {

@@ -90,8 +90,12 @@ export class StockType {
     );
   }
 
+  /**
+   * Shanghai's exchange-traded funds: closed-end funds and LOFs ("50"), ETFs ("51", "52", "56",
+   * "58"). A fund of either exchange trades in steps of 0.001, so this decides its decimals.
+   */
   static isShanghaiFundWithCode(code: Text): boolean {
-    return starts(code, "50");
+    return starts(code, "50", "51", "52", "56", "58");
   }
 
   static isShanghaiFund(market: Text, code: Text): boolean {
@@ -108,6 +112,14 @@ export class StockType {
 
   static isFund(market: Text, code: Text): boolean {
     return StockType.isShanghaiFund(market, code) || StockType.isShenzhenFund(market, code);
+  }
+
+  /**
+   * The decimals of a security's prices, on every screen: 3 for exchange-traded funds, which
+   * trade in steps of 0.001, and 2 for everything else.
+   */
+  static priceDigits(market: Text, code: Text): number {
+    return StockType.isFund(market, code) ? 3 : 2;
   }
 
   static isShanghaiETFWithCode(code: Text): boolean {

@@ -67,8 +67,9 @@ export const BUTTON_WIDTH = 100;
 export const BUTTON_HEIGHT = 35;
 export const RELOAD_TEXT = "请求失败，点击重新加载";
 const FONT_SIZE = 14;
-/** The grey of a button that is not chosen. */
+/** The grey of a button that is not chosen, and its night counterpart ("coloref-44" of the day/night table). */
 const BUTTON_OFF = 0xffefefef;
+const BUTTON_OFF_NIGHT = 0xff44454d;
 const TAG = "SimpleFsView";
 
 const cell: CSSProperties = {
@@ -169,8 +170,10 @@ function IndexList({
                 borderRadius: 5,
                 padding: 0,
                 fontSize: FONT_SIZE,
-                background: colorToCss(chosen ? PALETTE_RED : BUTTON_OFF),
-                color: colorToCss(chosen ? WHITE : PALETTE_BLACK_33),
+                background: colorToCss(
+                  chosen ? PALETTE_RED : ModeColor.getSimpleModeColor(BUTTON_OFF_NIGHT, BUTTON_OFF),
+                ),
+                color: colorToCss(chosen ? WHITE : ModeColor.getColorForBlackWhiteForText()),
                 overflow: "hidden",
                 whiteSpace: "nowrap",
                 textOverflow: "ellipsis",

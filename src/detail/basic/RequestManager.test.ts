@@ -97,6 +97,19 @@ describe("handleFsIndex", () => {
     expect(formatChina(out[out.length - 1].time ?? 0, "yyyyMMdd")).toBe("20260316");
   });
 
+  it("keeps one point per minute: a later point of a minute already held, or of the noon one, is dropped", () => {
+    // 10:01 twice (a repeated row), then 11:30 and 13:00, which both stand on the noon minute.
+    const twice = point(10, 1, 25);
+    const series = [point(10, 0, 10), point(10, 1, 20), twice, point(10, 2, 30)];
+    const out = merge(series, at(10, 2, 30));
+    expect(out.map(hhmm)).toEqual(["10:00:00", "10:01:00", "10:02:00"]);
+    expect(out).not.toContain(twice);
+    const noon = [...minutes(9, 30, 121), point(13, 0, 2000)];
+    const folded = merge(noon, at(13, 0, 30));
+    expect(folded.slice(-2).map(hhmm)).toEqual(["11:29:00", "11:30:00"]);
+    expect(folded.at(-1)?.srcVol).toBe(1210);
+  });
+
   it("returns the series unchanged before 09:00 and an empty one as it is", () => {
     const series = [point(8, 50, 10)];
     expect(merge(series, at(8, 55))).toBe(series);

@@ -51,6 +51,7 @@ export class SimpleFsModel extends AppModel {
   ): SimpleFsModel {
     const model = new SimpleFsModel(preModel, onDataUpdate, chooseCallback, searchCallback, userId, plateMatchMap);
     if (state !== null) model.create(state);
+    model.completeStock();
     model.request();
     return model;
   }
@@ -68,6 +69,7 @@ export class SimpleFsModel extends AppModel {
     this.preModel.request(
       () => {
         this.points = this.preModel.points;
+        this.completeStock();
         this.notify();
         this.onDataUpdate?.();
       },
@@ -86,6 +88,7 @@ export class SimpleFsModel extends AppModel {
     if (position === this.preModel.selectedIndex) return;
     this.preModel.selectedIndex = position;
     this.preModel.points = [];
+    this.completeStock();
     this.notify();
     this.request();
   }
@@ -104,13 +107,19 @@ export class SimpleFsModel extends AppModel {
     if (page) void this.push(page);
   }
 
-  /**
-   * The chosen index, completed first: its current close from the last point that has one, its
-   * previous close from the stock dictionary, where they are missing.
-   */
+  /** The chosen index, as `completeStock` left it; the panel reads it while it builds. */
   getCurStock(): DailyEntity | null {
+    return this.preModel.stock;
+  }
+
+  /**
+   * Completes the chosen index where it lacks figures: its current close from the last point that
+   * has one, its previous close from the stock dictionary. Done when the points or the index
+   * change, never while the panel builds.
+   */
+  completeStock(): void {
     const stock = this.preModel.stock;
-    if (stock === null) return null;
+    if (stock === null) return;
     const points = this.points ?? [];
     if (stock.curClose == null) {
       for (let i = points.length - 1; i >= 0; i--) {
@@ -124,6 +133,5 @@ export class SimpleFsModel extends AppModel {
     if (stock.preClose == null) {
       stock.preClose = DailyModel.getInstance().searchByExactWith(stock)?.preClose ?? null;
     }
-    return stock;
   }
 }

@@ -42,6 +42,12 @@ export class SimpleStockPreModel extends AppRequestModel {
   selectedIndex = 0;
   points: KLineEntity[] = [];
   onUpdate: (() => void) | null = null;
+  private onTimeout: ((error: ErrorEntity) => void) | null = null;
+  /**
+   * Called right after each intraday task of the mini chart is queued. The worker keeps one
+   * intraday subscription, so this one drops the owner's: the owner asks for its own again.
+   */
+  onIntradayTaken: (() => void) | null = null;
   /** Steps at every request: only the last request's failure is reported. */
   private serial = 0;
   /** Drops the answers of a request once a newer one is made. */
@@ -128,10 +134,24 @@ export class SimpleStockPreModel extends AppRequestModel {
    * emptied first. `onUpdate` runs after every answer, `onTimeout` when the task times out.
    */
   request(onUpdate: (() => void) | null, onTimeout: ((error: ErrorEntity) => void) | null): void {
+    this.points = [];
+    this.subscribe(onUpdate, onTimeout);
+  }
+
+  /**
+   * The chosen index's subscription asked for again, for the same callbacks, its points kept
+   * until the answer replaces them: the owner's page shows again, and a cleared task queue may
+   * have dropped the subscription meanwhile.
+   */
+  resume(): void {
+    this.subscribe(this.onUpdate, this.onTimeout);
+  }
+
+  private subscribe(onUpdate: (() => void) | null, onTimeout: ((error: ErrorEntity) => void) | null): void {
     this.onUpdate = onUpdate;
+    this.onTimeout = onTimeout;
     this.tasks.invalidate();
     this.removeRequest();
-    this.points = [];
     const chosen = this.stock;
     if (chosen === null) return;
     const serial = ++this.serial;
@@ -147,6 +167,7 @@ export class SimpleStockPreModel extends AppRequestModel {
         if (serial === this.serial) onTimeout?.(error);
       },
     );
+    this.onIntradayTaken?.();
   }
 
   private onAnswer(chosen: DailyEntity, response: ResponseEntity): void {

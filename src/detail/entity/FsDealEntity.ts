@@ -6,8 +6,9 @@ const MAX_POOL = 150;
 
 /**
  * One deal (tick). Deals come from a small free list and go back to it: the chart model hands
- * back the deals it drops and the deals panel its previous copies, so a stream of pushes reuses
- * records instead of allocating new ones. A recycled deal is never read again by its former owner.
+ * back the deals it drops, so a stream of pushes reuses records instead of allocating new ones.
+ * A recycled deal is never read again by its former owner; views read a deal's values while they
+ * render and keep none of its records.
  */
 export class FsDealEntity {
   /** Lots. */
@@ -20,9 +21,15 @@ export class FsDealEntity {
   colour: Color = ChartColors.upColor;
   /** Link inside the free list. */
   next: FsDealEntity | null = null;
+  /**
+   * Tells this deal from every other one made: it stays with the deal while it is held and a
+   * record taken again from the free list gets a new one, so a list row can be keyed by it.
+   */
+  seq = 0;
 
   static sPool: FsDealEntity | null = null;
   static sPoolSize = 0;
+  private static lastSeq = 0;
 
   /** A deal from the free list, or a new one when it is empty. */
   static obtin(): FsDealEntity {
@@ -41,17 +48,7 @@ export class FsDealEntity {
     e.volume = volume;
     e.direction = direction;
     e.colour = colour;
-    return e;
-  }
-
-  /** A copy that is not taken from the free list. */
-  static copy(deal: FsDealEntity): FsDealEntity {
-    const e = new FsDealEntity();
-    e.price = deal.price;
-    e.volume = deal.volume;
-    e.time = deal.time;
-    e.direction = deal.direction;
-    e.colour = deal.colour;
+    e.seq = ++FsDealEntity.lastSeq;
     return e;
   }
 

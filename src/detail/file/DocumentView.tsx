@@ -18,6 +18,9 @@ export const DOWNLOAD_NOTES: Partial<Record<DocumentExtension, string>> = {
   doc: "旧版 Word 文件（.doc）暂无可靠的应用内查看器，请下载后用文字处理软件打开。",
 };
 
+/** The type of every downloaded file, whatever the server said. */
+export const DOWNLOAD_TYPE = "application/octet-stream";
+
 export const BROKEN_TEXT = "文档无法打开：文件已损坏或格式不受支持";
 
 export interface DocumentViewProps {
@@ -61,7 +64,9 @@ export function downloadName(title: string, ext: DocumentExtension): string {
 function DownloadLink({ blob, ext, title }: DocumentViewProps) {
   const [href, setHref] = useState<string | null>(null);
   useEffect(() => {
-    const url = URL.createObjectURL(blob);
+    // A blob: address is of the app's origin: with the server's type, a file served as a page would
+    // open as one of the app's pages. Typed as bytes it can only be saved.
+    const url = URL.createObjectURL(blob.slice(0, blob.size, DOWNLOAD_TYPE));
     setHref(url);
     return () => URL.revokeObjectURL(url);
   }, [blob]);

@@ -10,7 +10,7 @@ import type { PageView } from "../../toolkit/navigator/PageView";
 import { documentExtension, documentStore, localDocumentName } from "../file/documentFiles";
 import { localFileViewerPage, networkFileViewerPage } from "../file/FileViewerPages";
 import { announcementPage } from "../page/AnnouncementPage";
-import { AnnounceFilterHeader, AnnounceListView, AnnounceRow } from "../widget/AnnounceListView";
+import { AnnounceFilterHeader, AnnounceRow } from "../widget/announceViews";
 import { buildEmpty, buildEmptyCenter, buildEmptyCenterYellow } from "../widget/emptyPlaceholders";
 import type { AnnounceTabModel } from "./DetailFactory";
 
@@ -234,6 +234,8 @@ export class AnnounceListModel extends AppModel implements AnnounceTabModel {
         fileUrl,
         date: this.extractDateByKey(item),
         media: textOf(item.media),
+        // The bar names the announcement rather than "公告详情".
+        extraTitle: title,
       }),
     );
   }
@@ -246,11 +248,6 @@ export class AnnounceListModel extends AppModel implements AnnounceTabModel {
 
   createItemBuilder(_context: BVContext, index: number): ReactNode {
     return <AnnounceRow key={index} model={this} index={index} />;
-  }
-
-  /** The tab's content for the portrait page: the filters, the rows, or the empty notice. */
-  buildContent(_context: BVContext): ReactNode[] {
-    return [<AnnounceListView key="announce-list" model={this} />];
   }
 
   static buildEmpty(_context: BVContext | null, text: string): ReactNode {

@@ -128,6 +128,24 @@ describe("BkModel members and prices", () => {
     expect(worker.drain()).toBe(0);
   });
 
+  it("asks again on showing what a cleared queue dropped, and the prices anew", () => {
+    const model = plate();
+    model.loadData();
+    // A pager opened over the plate clears the queue before the members answer.
+    tasks.clear();
+    model.resume();
+    worker.drain();
+    expect(worker.tasks.map((t) => t.tag)).toEqual(["bk-composition", "bk-composition", "price-sz", "price-sh"]);
+    prices.SH["SH.600000"] = 11;
+    model.resume();
+    worker.drain();
+    expect(worker.tasks.slice(4).map((t) => t.tag)).toEqual(["price-sz", "price-sh"]);
+    expect(model.members.find((r) => r.code === "600000")?.price).toBe(11);
+    model.dispose();
+    model.resume();
+    expect(worker.drain()).toBe(0);
+  });
+
   it("counts an all-Shenzhen plate from its Shenzhen answer alone", () => {
     members = ["SZ300001", "SZ000001"];
     const model = plate();

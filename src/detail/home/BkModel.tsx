@@ -142,6 +142,16 @@ export class BkModel extends RequestModel implements PlateDetailModel {
     }
   }
 
+  /**
+   * The page shows again: a cleared task queue may have dropped what was still waiting (the
+   * members, the funds on their tab), so that is asked again, and the members' prices anew.
+   */
+  resume(): void {
+    if (this.closed) return;
+    this.loadData();
+    if (this.memberCodes.length > 0) this.requestPrice();
+  }
+
   /** Ten more fund rows, on the funds tab only. */
   loadMore(): void {
     if (!this.isStock) this.increaceFundCount();

@@ -48,6 +48,13 @@ export interface FinancialTabModel extends TabContentModel {
   loadFinancialData(): void | Promise<void>;
   /** Data columns of the current statement; 0 while nothing is loaded. */
   getDataCount(): number;
+  /** Whether the current statement's data set is held, even with no column under the filter. */
+  isHeld(): boolean;
+  /**
+   * What the tab shows without a column: its empty or failure view, or null while its data set is
+   * on its way (the page then shows its loading indicator).
+   */
+  buildStatus(): ReactNode | null;
   /** The row of statement buttons above the table. */
   createTabButtons(): ReactNode;
   /** Height of the statement table. */
@@ -66,8 +73,11 @@ export interface MineTabModel extends AbstractStockDetailModel {
   buildView(context: BVContext): ReactNode;
 }
 
-/** 公告: the portrait layout places its filter header and rows in the page's list. */
-export interface AnnounceTabModel extends TabContentModel {
+/**
+ * 公告: the portrait layout places its filter header, its loading or empty notice and a row per
+ * announcement in the page's list (it builds no content of its own).
+ */
+export interface AnnounceTabModel extends Omit<TabContentModel, "buildContent"> {
   /** Nothing loaded yet: choosing the tab loads the first page. */
   readonly isEmpty: boolean;
   /** A page is being loaded. */
@@ -80,6 +90,8 @@ export interface AnnounceTabModel extends TabContentModel {
   createItemBuilder(context: BVContext, index: number): ReactNode;
   /** Loads the next page (the list scrolled near its end). */
   getAnnounceList(): void | Promise<void>;
+  /** Its security is no longer shown: the request under way ends and late replies change nothing. */
+  dispose(): void;
 }
 
 /** The plate detail shown under a plate's chart (`buildContent` gives the plate view). */
@@ -90,6 +102,10 @@ export interface PlateDetailModel extends TabContentModel, KeptRequestCodes {
   tabsHidden: boolean;
   /** More rows of the current tab (the list scrolled near its end). */
   loadMore(): void;
+  /** The page shows again: what a cleared task queue dropped is asked again, the prices anew. */
+  resume(): void;
+  /** Its plate is no longer shown: its subscriptions end and late answers change nothing. */
+  dispose(): void;
 }
 
 /** What the detail pager is opened with (route "StockListChartPage"). */

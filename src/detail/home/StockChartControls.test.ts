@@ -8,6 +8,7 @@ import { MemoryIndicatorPreferences } from "../../chart/settings/IndicatorPrefer
 import { StockIndexUtils } from "../../chart/settings/StockIndexUtils";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { FsIndexEntity } from "../../foundation/net/FsIndexEntity";
+import { NetState } from "../../foundation/net/NetState";
 import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { PageView } from "../../toolkit/navigator/PageView";
@@ -292,6 +293,15 @@ describe("content tabs", () => {
     ]);
   });
 
+  it("cancels the plate subscription the previous profile kept when it switches to another stock", () => {
+    registerMakers();
+    const model = stock();
+    (model.profileModel?.requestList as number[] | undefined)?.push(41);
+    const remove = vi.spyOn(NetState.instance, "remove");
+    model.switchPage(1, DailyEntity.create("000002", "SZ", { name: "万科A", preClose: 8 }));
+    expect(remove.mock.calls.map((c) => c[0])).toContain(41);
+  });
+
   it("leaves the tabs empty without makers", () => {
     const model = stock();
     expect([model.profileModel, model.moneyModel, model.mineModel, model.announceListModel]).toEqual([
@@ -327,6 +337,19 @@ describe("watchlist, mini chart and pager", () => {
     expect(model.dailyEntity.isChoose).toBe(false);
     model.dispose();
     expect(handler).toBeNull();
+  });
+
+  it("drops a watchlist answer that was asked for before the user's tap", async () => {
+    const model = stock();
+    let answer: (v: boolean) => void = () => {};
+    model.chooseSql = { hasChoosed: () => new Promise<boolean>((r) => (answer = r)) } as never;
+    model.dailyEntity.isChoose = false;
+    const reading = model.initChooseStatus();
+    model.flipChoose();
+    answer(false);
+    await reading;
+    expect(model.dailyEntity.isChoose).toBe(true);
+    model.dispose();
   });
 
   it("starts the mini chart of an ordinary stock and replaces it, unstarted, at market open", async () => {

@@ -18,7 +18,8 @@ import { spawnInProcess } from "../../platform/worker/node/channelWorker";
 import { IsolateSocket } from "../../quote-worker/socket/IsolateSocket";
 import { quoteWorkerBody } from "../../quote-worker/socket/quoteWorkerMain";
 import { simClient, simServerForFile, until } from "../../quote-worker/testing/simFixture";
-import { DEV_QUOTE_ANON_PASSWORD, QUOTE_ANON_USER } from "../../settings/http";
+import { DEV_QUOTE_ANON_PASSWORD } from "../../settings/development";
+import { QUOTE_ANON_USER } from "../../settings/http";
 import { StockChartModel } from "./StockChartModel";
 
 // The always-open simulator lays the real day over the session; at about 11:14:26 China time its
@@ -157,6 +158,33 @@ describe("the stock chart model against the simulator through the real worker", 
   }, 40000);
 });
 
+describe("an index's header after another screen asked part of its figures", () => {
+  it("reads the whole figures though the worker's cache held only that part", async () => {
+    // As the profile's industry position does: fields 2 and 10 of the market's data set 10096.
+    let asked = false;
+    tasks.addDailyTask("SZ", ["000001"], 10096, [2, 10], null, {
+      onResponse: () => {
+        asked = true;
+      },
+    });
+    await until(() => asked, 15000);
+    const daily = vi.spyOn(tasks, "addDailyTask");
+    try {
+      const m = open("SZ.399001");
+      await m.requestData();
+      await until(() => m.topInfoEntity.shiYLD !== null, 15000);
+      expect(m.topInfoEntity.zongGB).toBeGreaterThan(0);
+      expect(m.topInfoEntity.liuTP).toBeGreaterThan(0);
+      expect(m.topInfoEntity.shiZhi).toBeGreaterThan(0);
+      expect(m.topInfoEntity.huanShouLv).toMatch(/^\d+\.\d\d%$/);
+      // The dynamic ratio is asked once.
+      expect(daily.mock.calls.filter((c) => c[2] === 10108)).toHaveLength(1);
+    } finally {
+      daily.mockRestore();
+    }
+  }, 40000);
+});
+
 describe("units of one simulated day", () => {
   it.each([
     ["a stock", "SH.600000"],
@@ -174,8 +202,8 @@ describe("units of one simulated day", () => {
         expect(chinaMidnight(today.time ?? 0)).toBe(chinaMidnight(Date.now()));
         const lots = (m.topInfoEntity.vol ?? 0) / 100;
         expect(today.vol).toBeCloseTo(lots, 6);
-        expect(candleVolText(today)).toBe(`${NumberUtil.volFormat(lots)}手`);
-        expect(NumberUtil.volFormat(today.vol, { digit: 1000 })).toBe(NumberUtil.volFormat(lots, { digit: 1000 }));
+        expect(candleVolText(today)).toBe(NumberUtil.lotsFormat(lots));
+        expect(NumberUtil.lotsFormat(today.vol, { digit: 1000 })).toBe(NumberUtil.lotsFormat(lots, { digit: 1000 }));
         if (key === "SH.600000") {
           const chips = m.cyqSrcEntity?.values ?? [];
           const turnovers = (chips[3] ?? []).map((v, i) => (v ?? 0) / (chips[4]?.[i] ?? 0));

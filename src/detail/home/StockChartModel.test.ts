@@ -13,17 +13,22 @@ import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import { formatChina } from "../../lang";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { SimpleFsModel } from "../chart/SimpleFsModel";
+import type { SimpleStockPreModel } from "../chart/SimpleStockPreModel";
 import {
   type ChartModelWorld,
   candles,
   DAYS,
   day,
+  info,
   installChartModelWorld,
   minute,
   respond,
   tearDownChartModelWorld,
 } from "../testing/chartModelFixture";
 import type { FakeDetailWorker } from "../testing/FakeDetailWorker";
+import { announceStandIn, plateStandIn } from "../testing/slotModels";
+import { DetailFactory } from "./DetailFactory";
 import { StockChartModel } from "./StockChartModel";
 
 let world: ChartModelWorld;
@@ -197,9 +202,11 @@ describe("answers and pushes", () => {
     expect(recomputed).not.toHaveBeenCalled();
     recomputed.mockRestore();
     const full = DataUtil.calculate(model.kData, model.weightType, model.averageType, 1, "600000", "SH");
+    // The shown sub-chart's values; a full pass of its own leaves the series shown as it was.
     expect(model.displayData.map((b) => [b.close, b.volMa1, b.dif])).toEqual(
-      full.map((b) => [b.close, b.volMa1, b.dif]),
+      full.map((b) => [b.close, b.volMa1, null]),
     );
+    expect(model.kData.every((b) => b.volMa1 === 0)).toBe(true);
   });
 
   it("appends pushed deals with their directions, keeping the last 100", async () => {
@@ -271,6 +278,105 @@ describe("answers and pushes", () => {
   });
 });
 
+describe("staying live", () => {
+  const pushed = { data: [[10.4], [31500], [316000], [10.3], [10.45], [9.9]], time: [minute(10, 0)] };
+
+  async function loaded(model: StockChartModel) {
+    await model.requestData();
+    worker.drain();
+    return model;
+  }
+
+  it("asks for the chart's intraday again after each request of the mini chart, which keeps its answer", async () => {
+    const model = await loaded(stock());
+    const pre = model.simpleStockPreModel as SimpleStockPreModel;
+    const panel = SimpleFsModel.create(null, pre, null, null, null, null, new Map());
+    worker.drain();
+    expect(panel.points).toHaveLength(30);
+    panel.onSwitchIndex(1);
+    worker.drain();
+    expect(pre.points).toHaveLength(30);
+    // Each mini request (open, switch) was followed by the chart's own.
+    expect(worker.tasks.slice(-4).map((t) => [t.tag, t.msg.data?.[1]])).toEqual([
+      ["简略分时", "000001"],
+      ["个股-分时-实时行情", "600000"],
+      ["简略分时", "399001"],
+      ["个股-分时-实时行情", "600000"],
+    ]);
+    expect(worker.push(8, pushed)).toBe(true);
+    expect(model.fsData.at(-1)).toMatchObject({ close: 10.4, srcVol: 31500 });
+    expect(pre.points.at(-1)?.srcVol).not.toBe(31500);
+    panel.dispose();
+  });
+
+  it("takes its subscriptions back when shown again after a cleared queue dropped them", async () => {
+    const model = await loaded(stock());
+    const asked = worker.chartTasks.length;
+    tasks.clear();
+    expect(worker.push(8, pushed)).toBe(false);
+    model.resume();
+    worker.drain();
+    expect(worker.chartCommands.slice(asked)).toEqual(["8", "12", "11", "10", "9", "14", "13"]);
+    expect(worker.push(8, pushed)).toBe(true);
+    expect(model.fsData.at(-1)).toMatchObject({ close: 10.4 });
+    expect(worker.push(13, info())).toBe(true);
+  });
+
+  it("moves an index's header with its intraday pushes, on the candle pages too", async () => {
+    const model = await loaded(index());
+    expect(model.topInfoEntity.curPrice).toBe(10.29);
+    worker.push(8, pushed);
+    expect(model.topInfoEntity).toMatchObject({ curPrice: 10.4, vol: 31500, amount: 316000, high: 10.45 });
+    expect(model.topInfoEntity.huanShouLv).toBe(`${((31500 / 4.5e9) * 100).toFixed(2)}%`);
+    await model.changeCurPage(1);
+    const redraws = vi.spyOn(model, "notify");
+    worker.push(8, { ...pushed, data: [[10.5], [32000], [320000], [10.3], [10.5], [9.9]] });
+    expect(model.topInfoEntity.curPrice).toBe(10.5);
+    expect(redraws).toHaveBeenCalled();
+    // A stock's header follows its information pushes instead.
+    const other = await loaded(stock());
+    worker.push(8, pushed);
+    expect(other.topInfoEntity.curPrice).toBe(10.29);
+  });
+
+  it("shows the change against the opening list's previous close before the information arrives", () => {
+    const model = stock();
+    expect(model.topInfoEntity.zuoShou).toBe(10);
+    model.switchPage(1, DailyEntity.create("600004", "SH", { name: "白云机场", preClose: 8 }));
+    expect(model.topInfoEntity.zuoShou).toBe(8);
+  });
+
+  it("queues the company type while the event task, also command 52, waits", async () => {
+    const model = stock();
+    await model.requestData();
+    const errors = vi.spyOn(model, "handleTimerOut");
+    // The candles come before the type's wait ends: the event task waits when the type is queued.
+    while (tasks.runningTask !== null && tasks.runningTask.msg.command !== 9) worker.answer();
+    worker.answer();
+    expect(tasks.waiting.map((t) => t.tag)).toContain("个股-类型-k线星");
+    vi.advanceTimersByTime(500);
+    expect(tasks.waiting.map((t) => t.tag)).toContain("个股-类型");
+    worker.drain();
+    expect(errors).not.toHaveBeenCalled();
+    expect(model.companyType).toBe(CompanyType.SECURITY_COMPANY31);
+    expect(model.importEvents).toHaveLength(2);
+  });
+
+  it("ends the announcement list and the plate detail of the security left at a swipe", () => {
+    const ended: string[] = [];
+    DetailFactory.register({
+      announce: (key) => announceStandIn({ dispose: () => ended.push(`announce ${key}`) }),
+      plate: (_m, code) => plateStandIn({ dispose: () => ended.push(`plate ${code}`) }),
+    });
+    const model = world.open("BK", "BK0001", "煤炭");
+    model.switchPage(1, DailyEntity.create("BK0002", "BK", { name: "钢铁", preClose: 8 }));
+    expect(ended).toEqual(["announce BKBK0001", "plate BK0001"]);
+    model.dispose();
+    expect(ended).toEqual(["announce BKBK0001", "plate BK0001", "announce BKBK0002", "plate BK0002"]);
+    DetailFactory.reset();
+  });
+});
+
 describe("header figures", () => {
   it("takes open, high and low from today's candle when the information comes before any minute", async () => {
     const model = stock();
@@ -333,11 +439,15 @@ describe("K-line events", () => {
       }
       return respond(t);
     };
+    // On the day page: the candles shown take the flags when the events arrive after them.
+    model.curPage = 1;
     await model.requestData();
     worker.drain();
     expect(model.importEvents.map((e) => e.text)).toEqual(["诉讼", "遗漏", "分红", "停牌"]);
     const flagged = model.kData.filter((b) => b.hasImportEvent).map((b) => (b.time ?? 0) / 1000);
     expect(flagged).toEqual([day(30), day(12), day(1)]);
+    const shown = model.displayData.filter((b) => b.hasImportEvent).map((b) => (b.time ?? 0) / 1000);
+    expect(shown).toEqual(flagged);
   });
 
   it("asks once for a security whose answer holds no event", async () => {

@@ -111,6 +111,8 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   removeFromGroupSubscription: EventSubscription | null = null;
   fsIndexSubscription: EventSubscription | null = null;
   chooseSql: ChooseSql | null = null;
+  /** Counts the user's flips of the in-watchlist flag (`flipChoose`). */
+  private _chooseFlips = 0;
   readonly searchCallback: SearchCallback | null;
   readonly chooseCallback: ChooseCallback | null;
   readonly userId: string;
@@ -156,9 +158,12 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   /** Steps whenever `displayData` is recomputed, so that views redraw only a changed chart. */
   displayRevision = 0;
 
+  /** The chart's intraday subscription should be live: from `requestData` to a clearing. */
+  private intradayWanted = false;
   /** The security's event answer has come, even an empty one: it is not asked again. */
   private importEventsAnswered = false;
   private importEventPending = false;
+  private companyTypePending = false;
   private companyTypeDelay: Cancel | null = null;
   private readonly tasks = new ChartTaskQueue(TAG, (error) => this.handleTimerOut(error));
   private readonly display = new DisplaySeries();
@@ -206,6 +211,7 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     if (this.dailyEntity.preClose == null) {
       this.dailyEntity.preClose = DailyModel.getInstance().searchByExactWith(this.dailyEntity)?.preClose ?? null;
     }
+    this.topInfoEntity = this.freshTopInfo();
     void this.initChooseStatus();
     this._initAnnounceListModel();
     void this.requestCompanyType();
@@ -282,6 +288,20 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   /** A connection error from the page: redrawn only when it carries a text. */
   onErr(error: ErrorEntity | null): void {
     if (error?.text) this.notify();
+  }
+
+  /**
+   * Shown again after something covered the page (a pager over it clears the task queue, which
+   * drops every subscription; the app was in the background): the mini chart's and the chart's
+   * tasks are queued anew, and the plate detail asks for its members' prices again.
+   */
+  override resume(): void {
+    // The mini chart first (its index price in the bottom bar), then the chart, which must hold
+    // the worker's one intraday subscription last; `requestData` asks for it.
+    this.intradayWanted = false;
+    this.simpleStockPreModel?.resume();
+    void this.requestData();
+    this.bkModel?.resume();
   }
 
   /** Recomputes the series shown from the raw series of the page and redraws. */
@@ -412,13 +432,24 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
 
   // ---- watchlist, mini chart, pager ----
 
-  /** Reads whether the security is in one of the user's watchlist groups; no redraw. */
+  /** The watchlist button's flip of the in-watchlist flag; a read begun before it no longer counts. */
+  flipChoose(): void {
+    this._chooseFlips++;
+    this.dailyEntity.isChoose = !this.dailyEntity.isChoose;
+  }
+
+  /**
+   * Reads whether the security is in one of the user's watchlist groups; no redraw. An answer that
+   * arrives after the user has flipped the flag is older than the flag, and is dropped.
+   */
   async initChooseStatus(): Promise<void> {
     const security = this.dailyEntity;
     const sql = this.chooseSql;
     if (sql === null) return;
+    const flips = this._chooseFlips;
     try {
-      security.isChoose = await sql.hasChoosed(security.market ?? "", security.code ?? "", this.userId);
+      const answer = await sql.hasChoosed(security.market ?? "", security.code ?? "", this.userId);
+      if (flips === this._chooseFlips) security.isChoose = answer;
     } catch (error) {
       LogUtils.log(TAG, `watchlist status: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -434,11 +465,22 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   _initSimpleFsData(plateMatchMap: Map<string, DailyEntity>): void {
     if (!this.hasSimpleFs) return;
     this.simpleStockPreModel?.dispose();
-    this.simpleStockPreModel = new SimpleStockPreModel(this.market, this.code, plateMatchMap);
+    this.simpleStockPreModel = this.newSimpleStockPreModel(plateMatchMap);
     this.simpleStockPreModel.request(
       () => this.notify(),
       (error) => this.handleTimerOut(error),
     );
+  }
+
+  /**
+   * The mini chart's model. The worker keeps one intraday subscription, the last one asked: each
+   * time the mini chart asks for its index (the panel opened, another index, a reload) the chart
+   * asks again right after, so the chart stays live and the panel keeps the index's answer.
+   */
+  private newSimpleStockPreModel(plateMatchMap: Map<string, DailyEntity>): SimpleStockPreModel {
+    const model = new SimpleStockPreModel(this.market, this.code, plateMatchMap);
+    model.onIntradayTaken = () => this.retakeIntraday();
+    return model;
   }
 
   /** Opens a pager over the securities at the index (the plate detail's member rows). */
@@ -460,6 +502,8 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
 
   /** Makes the content-tab models and the plate detail of the security; the first tab loads 1 s later. */
   _initAnnounceListModel(): void {
+    // The models of the security shown before go, their subscriptions with them.
+    this.releaseContentModels();
     const parts = DetailFactory.parts;
     const redraw = () => this.notify();
     const { market, code } = this;
@@ -486,6 +530,17 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     if (this.financialMeta !== null) this.financialListModel?.setFinancialMeta(this.financialMeta);
     this.tasks.delay(TAB_LOAD_DELAY_MS, () => this.loadDataByIndex());
     if (this.isBk) void this.bkModel?.loadData();
+  }
+
+  /**
+   * The content models of the security shown so far end: the announcement list's request under
+   * way, the plate detail and the profile's kept subscriptions. A pager swipe must not leave them
+   * running beside the new security's.
+   */
+  private releaseContentModels(): void {
+    this.announceListModel?.dispose();
+    this.bkModel?.dispose();
+    for (const code of this.profileModel?.requestList ?? []) NetState.instance.remove(code);
   }
 
   /** Shows another content tab and loads it. */
@@ -524,7 +579,8 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   async requestData(options: { onRequestFinish?: (() => void) | null } = {}): Promise<void> {
     this.removeRequest();
     this.onRequestFinish = options.onRequestFinish ?? null;
-    this.tasks.add(8, [this.market, this.code], "个股-分时-实时行情", false, this.routed(RequestType.Fs));
+    this.intradayWanted = true;
+    this.requestIntraday();
     if (this.curPage !== 0) {
       this.requestKline();
       if (this.isIndexStock) this.requestFloatQuantity(this.market, this.code, (rows) => this.setFloatQuantity(rows));
@@ -536,6 +592,15 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     }
     this._requestInfo();
     await this.requestCompanyType();
+  }
+
+  private requestIntraday(): void {
+    this.tasks.add(8, [this.market, this.code], "个股-分时-实时行情", false, this.routed(RequestType.Fs));
+  }
+
+  /** The intraday task again after the mini chart's took the worker's one intraday subscription. */
+  private retakeIntraday(): void {
+    if (this.intradayWanted) this.requestIntraday();
   }
 
   /** The candles and the chips; queued whether or not the events are loaded, so candles stay live. */
@@ -591,18 +656,24 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
       this.initFinancialMetaByCompanyType();
       return;
     }
-    if (this.companyTypeDelay !== null) return;
+    if (this.companyTypeDelay !== null || this.companyTypePending) return;
     this.companyTypeDelay = this.tasks.delay(COMPANY_TYPE_DELAY_MS, () => {
       this.companyTypeDelay = null;
       if (this.companyType !== null) return;
       LogUtils.log(TAG, "StockChartModel request companyType");
-      this.tasks.add(
+      // Not refused while the event task (also command 52) waits: one of each may be queued.
+      this.companyTypePending = true;
+      const queued = this.tasks.add(
         52,
         [this.market, this.code, [1], 20068, false],
         "个股-类型",
-        true,
+        false,
         this.routed(RequestType.companyType),
+        () => {
+          this.companyTypePending = false;
+        },
       );
+      if (!queued) this.companyTypePending = false;
     });
   }
 
@@ -629,7 +700,9 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     this.importEventsAnswered = true;
     this.importEvents = importEventsOf(answer);
     flagImportEvents(this.kData, this.importEvents);
-    this.notify();
+    // The candles shown are the series' own copies: they take the flags with a new pass.
+    if (this.curPage !== 0) this.refreshUI();
+    else this.notify();
   }
 
   /** Hands the metadata of the company type to the financial tab, which loads when it is shown. */
@@ -669,21 +742,19 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
       return;
     }
     const preClose = this.dailyEntity.preClose;
+    const last = points[points.length - 1];
+    // A stock's header follows its stock-information pushes; an index-like security has none,
+    // so its header follows the intraday pushes.
+    const headerFollows = type === ResponseType.request || (this.isIndexStock && last?.close != null);
+    if (last !== undefined && headerFollows) takeDayFigures(this.topInfoEntity, last);
     if (type === ResponseType.request) {
-      this.fsData = points;
-      const last = points[points.length - 1];
-      if (last !== undefined) {
-        const info = this.topInfoEntity;
-        info.curPrice = last.close;
-        info.open = last.open;
-        info.high = last.high;
-        info.low = last.low;
-        info.vol = last.srcVol;
-        info.amount = last.amount;
-      }
-      this.fsData = RequestManager.handleFsIndex(this.fsData, [], preClose);
+      this.fsData = RequestManager.handleFsIndex(points, [], preClose);
     } else {
       this.fsData = RequestManager.handleFsIndex(this.fsData, points, preClose);
+    }
+    if (this.curPage !== 0 && this.isIndexStock && headerFollows) {
+      updateInfo(this.topInfoEntity);
+      this.notify();
     }
     if (this.curPage === 0) {
       updateInfo(this.topInfoEntity);
@@ -759,6 +830,7 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   }
 
   _onCompanyType(companyType: CompanyType, _type: ResponseType): void {
+    this.companyTypePending = false;
     this.companyType = companyType;
     this.initFinancialMetaByCompanyType();
   }
@@ -780,7 +852,9 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   /** A new trading day: today's records go; candles and events stay. */
   handleForOpen(): void {
     this.tasks.invalidate();
+    this.intradayWanted = false;
     this.companyTypeDelay = null;
+    this.companyTypePending = false;
     // An event task in flight is answered into the dropped state: it may be asked again.
     this.importEventPending = false;
     this.topInfoEntity = TopInfoEntity.fresh();
@@ -793,7 +867,7 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     if (this.hasSimpleFs) {
       this.simpleStockPreModel?.dispose();
       // A fresh one, asked for nothing until the page requests again.
-      this.simpleStockPreModel = new SimpleStockPreModel(this.market, this.code, this.plateMatchMap);
+      this.simpleStockPreModel = this.newSimpleStockPreModel(this.plateMatchMap);
     }
   }
 
@@ -813,8 +887,10 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   /** Forgets every record and subscription of the security shown. */
   clear(): void {
     this.tasks.invalidate();
+    this.intradayWanted = false;
     this.companyTypeDelay = null;
-    this.topInfoEntity = TopInfoEntity.fresh();
+    this.companyTypePending = false;
+    this.topInfoEntity = this.freshTopInfo();
     this.displayData = [];
     this.kData = [];
     this.fsData = [];
@@ -842,14 +918,22 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
     this.removeFromGroupSubscription = null;
     this.fsIndexSubscription?.cancel();
     this.fsIndexSubscription = null;
-    for (const owner of [this.profileModel, this.bkModel]) {
-      for (const code of owner?.requestList ?? []) NetState.instance.remove(code);
-    }
+    this.releaseContentModels();
     this.simpleStockPreModel?.dispose();
     super.dispose();
   }
 
   // ---- plumbing ----
+
+  /**
+   * A header record without figures but the previous close the opening list already knew, so
+   * the change shows with the first price instead of "--%" until the stock information arrives.
+   */
+  private freshTopInfo(): TopInfoEntity {
+    const info = TopInfoEntity.fresh();
+    info.zuoShou = this.dailyEntity.preClose ?? null;
+    return info;
+  }
 
   private get securityKey(): string {
     return `${this.market}.${this.code}`;
@@ -859,6 +943,16 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   private routed(type: RequestType): ResponseCallback {
     return (answer) => this._onResponse(answer, new RequestEntity(type));
   }
+}
+
+/** The day's figures of the header from an intraday point: price, open, high, low and the day's totals. */
+function takeDayFigures(info: TopInfoEntity, point: KLineEntity): void {
+  info.curPrice = point.close;
+  info.open = point.open;
+  info.high = point.high;
+  info.low = point.low;
+  info.vol = point.srcVol;
+  info.amount = point.amount;
 }
 
 /** The model with the detail page's redraw installed; none stays none. */

@@ -101,6 +101,11 @@ export class StockListChartModel<S extends AnyAppState = AnyAppState> extends Ap
     this.isLandscape = landscape;
   }
 
+  /** Shown again after something covered the pager: the shared chart model takes its subscriptions back. */
+  override resume(): void {
+    this.chartModel?.resume();
+  }
+
   /** Uncovered: the orientation reports are heard again. */
   onStart(): void {
     if (this.chartModel !== null) this.chartModel.notifyListCb = this.notifyListCb;

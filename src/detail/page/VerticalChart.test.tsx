@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { settle } from "../../foundation/testing/pageTestKit";
 import { TRIGGER_DISTANCE } from "../../toolkit/widget/SmartRefresher";
+import { AnnounceListModel } from "../home/AnnounceListModel";
 import { type ChooseCallback, DetailFactory } from "../home/DetailFactory";
 import type { StockChartModel } from "../home/StockChartModel";
 import {
@@ -17,7 +18,7 @@ import {
 } from "../testing/detailPageKit";
 import { announceStandIn, financialStandIn, plateStandIn } from "../testing/slotModels";
 import { stockChartPage } from "./detailRoutes";
-import { MAIN_HEIGHT_SETTLE_MS, MainHeight } from "./layoutParts";
+import { MAIN_HEIGHT_SETTLE_MS, MainHeight, ZOOM_LEFT } from "./layoutParts";
 import type { StockChartPageState } from "./StockChartPage";
 import { LOAD_MORE_DISTANCE, SCROLL_SETTLE_MS } from "./VerticalChart";
 
@@ -101,6 +102,8 @@ describe("portrait layout", () => {
     const zoom = screen.getByTestId("zoom-buttons");
     const [height, isCandle] = reported.mock.calls.at(-1) ?? [];
     expect([isCandle, Number.parseFloat(zoom.style.top)]).toEqual([true, (height ?? 0) - 25]);
+    // Right of the lowest price mark at the chart's bottom left.
+    expect((zoom.firstElementChild as HTMLElement).style.width).toBe(`${ZOOM_LEFT}px`);
     await settle(() => fireEvent.click(within(zoom).getByTestId("zoom-add")));
     expect(model.scaleX).toBeCloseTo(1.1);
     await settle(() => fireEvent.click(screen.getByText("分时")));
@@ -176,6 +179,37 @@ describe("portrait layout", () => {
     expect(screen.getByTestId("counter").textContent).toBe("1");
     await scrollTo(0);
     expect(screen.getByTestId("counter").textContent).toBe("1");
+  });
+
+  it("lists the announcements under their filters, 12 px in, and 暂无公告 after a reply of none", async () => {
+    const replies: unknown[] = [
+      { list: [], totalCount: 0 },
+      {
+        list: [{ title: "公告内容：半年报", type1Text: "财务报告", insertTime: "2023-05-06T01:02:03.000Z" }],
+        totalCount: 1,
+      },
+    ];
+    DetailFactory.register({
+      announce: (key) => {
+        const m = new AnnounceListModel({
+          http: () => ({ get: async () => ({ status: 200, data: replies.shift(), headers: {} }) }) as never,
+          now: () => Date.UTC(2023, 6, 1),
+        });
+        m.init(key);
+        return m;
+      },
+    });
+    await open(SECURITIES.pufa());
+    await settle(() => fireEvent.click(screen.getByText("公告")));
+    await advance(0);
+    expect(screen.getByTestId("list-empty").textContent).toBe("暂无公告");
+    await settle(() => fireEvent.click(screen.getByText("财务报告")));
+    await advance(0);
+    expect(screen.getByTestId("announce-filter-chosen").textContent).toBe("财务报告");
+    const row = screen.getByTestId("announce-row");
+    expect(row.textContent).toBe("半年报财务报告05-06 09:02");
+    const inner = row.firstElementChild as HTMLElement;
+    expect([inner.style.paddingLeft, inner.style.paddingRight]).toEqual(["12px", "12px"]);
   });
 
   it("loads the next announcements and more plate rows when less than 500 px remain", async () => {

@@ -17,6 +17,11 @@ import type { StockChartModel } from "../home/StockChartModel";
 export const MAIN_HEIGHT_SETTLE_MS = 100;
 /** The zoom buttons' top lies this far above the main chart's bottom edge. */
 const ZOOM_RISE = 25;
+/**
+ * The zoom buttons start this far from the chart's left edge: past the lowest price mark, which
+ * the candle chart writes at its bottom left (the widest, an index's 8 figures, is some 45 wide).
+ */
+export const ZOOM_LEFT = 50;
 const ZOOM_BOX = 0x805a5a5a;
 
 /**
@@ -83,7 +88,10 @@ function zoomButton(kind: "remove" | "add", label: string, onTap: () => void): R
   );
 }
 
-/** Minus and plus over the left of the candle chart, their top at the main chart's bottom − 25. */
+/**
+ * Minus and plus over the left of the candle chart, right of its lowest price mark, their top at
+ * the main chart's bottom − 25.
+ */
 export function ZoomButtons({ model, mainHeight }: { model: StockChartModel; mainHeight: number | null }) {
   if (model.curPage === 0 || mainHeight === null) return null;
   return (
@@ -91,7 +99,7 @@ export function ZoomButtons({ model, mainHeight }: { model: StockChartModel; mai
       data-testid="zoom-buttons"
       style={{ position: "absolute", left: 0, top: mainHeight - ZOOM_RISE, display: "flex", flexDirection: "row" }}
     >
-      <div style={{ width: 10 }} />
+      <div style={{ width: ZOOM_LEFT }} />
       {zoomButton("remove", "缩小", () => model.scaleXSub())}
       <div style={{ width: 30 }} />
       {zoomButton("add", "放大", () => model.scaleXAdd())}
@@ -123,8 +131,7 @@ export function watchlistMark(model: StockChartModel): { icon: ReactNode; label:
  * host hears the security and where the tap came from (true from the landscape layout).
  */
 export function toggleWatchlist(model: StockChartModel, chooseCallback: ChooseCallback | null, landscape: boolean) {
-  const security = model.dailyEntity;
-  security.isChoose = !security.isChoose;
-  chooseCallback?.(security, landscape);
+  model.flipChoose();
+  chooseCallback?.(model.dailyEntity, landscape);
   model.notify();
 }

@@ -14,7 +14,6 @@ import { toggleWatchlist, watchlistMark } from "./layoutParts";
 
 export const BOTTOM_BAR_HEIGHT = 50;
 const EVENT_BAR_HEIGHT = 30;
-const GREY_66 = BVColors.bv_color_gray_66;
 
 /** The newest important event, one line; a tap opens the event sheet. Nothing without events. */
 export function EventBar({ model }: { model: StockChartModel }) {
@@ -39,7 +38,8 @@ export function EventBar({ model }: { model: StockChartModel }) {
           style={{
             marginLeft: 3,
             fontSize: 12,
-            color: css(GREY_66),
+            // The day's #666666, white at night on the bar's dark grey.
+            color: css(BVColors.color66White),
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",

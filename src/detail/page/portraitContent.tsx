@@ -73,11 +73,14 @@ function financialContent(model: StockChartModel): ReactNode[] {
   const financial = model.financialListModel;
   if (financial === null) return [];
   const n = financial.getDataCount() + 1;
-  if (n === 1) return [financial.createTabButtons(), WidgetFactory.createLongLoadingIndicator()];
+  if (n === 1) {
+    return [financial.createTabButtons(), financial.buildStatus() ?? WidgetFactory.createLongLoadingIndicator()];
+  }
   return [financial.createTabButtons(), <FinancialTable key="table" model={financial} n={n} />];
 }
 
-function announceContent(model: StockChartModel, context: BVContext): ReactNode[] {
+/** The announcement tab's items above its rows: the filter header, then the loading or the empty notice. */
+export function announceContent(model: StockChartModel, context: BVContext): ReactNode[] {
   const announce = model.announceListModel;
   if (announce === null) return [];
   const header = announce.createFilterHeader(() => model.notifyListeners());
@@ -132,9 +135,9 @@ export function pinnedBar(model: StockChartModel, context: BVContext): ReactNode
   return model.isIndexStock ? null : <ContentTabBar model={model} />;
 }
 
-/** The financial filter bar under the list: on the financial tab with at least one data column. */
+/** The financial filter bar under the list: on the financial tab once its data set is held. */
 export function financialFilters(model: StockChartModel, context: BVContext): ReactNode {
   const financial = model.financialListModel;
   if (model.isIndexStock || model.midTabIndex !== FINANCIAL_TAB || financial === null) return null;
-  return financial.getDataCount() > 0 ? financial.buildFinancialFilters(context) : null;
+  return financial.getDataCount() > 0 || financial.isHeld() ? financial.buildFinancialFilters(context) : null;
 }

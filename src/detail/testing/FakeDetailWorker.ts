@@ -52,6 +52,8 @@ export class FakeDetailWorker implements QuoteWorkerPort {
   /** Commands sent past the queue (50). */
   readonly sent: number[] = [];
   private readonly live = new Map<number, Live>();
+  /** The request codes each task's answers carried, by the task's message id. */
+  private readonly codesOf = new Map<number, Set<number>>();
   private nextCode = 100;
   private nextId = 1_000_000;
 
@@ -78,6 +80,13 @@ export class FakeDetailWorker implements QuoteWorkerPort {
   unrequest(requestCode: number): void {
     this.unrequested.push(requestCode);
     for (const [command, live] of this.live) if (live.code === requestCode) this.live.delete(command);
+    // As the worker's handle does: a page cancels its codes when it is done with the task that
+    // brought them, so the task's later answers reach nobody.
+    for (const [id, codes] of this.codesOf) {
+      if (!codes.has(requestCode)) continue;
+      this.codesOf.delete(id);
+      this.filed.forgetWhere((_task, filed) => filed === id);
+    }
   }
 
   /** Calculations sent, in order. */
@@ -149,7 +158,8 @@ export class FakeDetailWorker implements QuoteWorkerPort {
   }
 
   private deliver(task: TaskEntity, code: number, answer: FakeAnswer, responseType: ResponseType): void {
-    const { command } = task.msg;
+    const { command, id } = task.msg;
+    if (id !== null) this.codesOf.set(id, (this.codesOf.get(id) ?? new Set()).add(code));
     const map =
       command === 55
         ? { data: answer.data, requestCode: code, keys: [] }

@@ -19,6 +19,7 @@ export function announceStandIn(overrides: Partial<AnnounceTabModel> = {}): Anno
     createFilterHeader: () => null,
     createItemBuilder: () => null,
     getAnnounceList: () => {},
+    dispose: () => {},
     ...overrides,
   };
 }
@@ -30,6 +31,8 @@ export function financialStandIn(overrides: Partial<FinancialTabModel> = {}): Fi
     setFinancialMeta: () => {},
     loadFinancialData: () => {},
     getDataCount: () => 0,
+    isHeld: () => false,
+    buildStatus: () => null,
     createTabButtons: () => null,
     getTabHeight: () => 0,
     buildTitle: () => null,
@@ -46,6 +49,8 @@ export function plateStandIn(overrides: Partial<PlateDetailModel> = {}): PlateDe
     buildTab: () => null,
     tabsHidden: false,
     loadMore: () => {},
+    resume: () => {},
+    dispose: () => {},
     ...overrides,
   };
 }

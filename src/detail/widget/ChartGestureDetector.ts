@@ -58,6 +58,14 @@ export class ChartGestureDetector {
     private readonly dragAndScale: () => boolean,
   ) {}
 
+  /**
+   * A long press, a drag or a pinch is under way: the finger's moves are the chart's until it
+   * lifts, never the page's scroll or pull-to-refresh.
+   */
+  get holdsGesture(): boolean {
+    return this.phase === "long" || this.phase === "drag" || this.phase === "scale";
+  }
+
   down(p: ChartPointer): void {
     this.pointers.set(p.id, { x: p.x, y: p.y });
     if (this.phase === "idle") {

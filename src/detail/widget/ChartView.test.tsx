@@ -13,6 +13,8 @@ import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { chinaTime } from "../../lang";
 import { Log } from "../../net/utils/Log";
+import { RefreshController } from "../../toolkit/widget/RefreshController";
+import { SmartRefresher } from "../../toolkit/widget/SmartRefresher";
 import { StockChartModel } from "../home/StockChartModel";
 import { stubCanvasViews } from "../testing/canvasViewStub";
 import { LONG_PRESS_MS } from "./ChartGestureDetector";
@@ -272,6 +274,36 @@ describe("handing over to the page", () => {
     await up(1, 102, MAIN_Y + 40);
     await frame();
     expect([screen.queryByTestId("chart-info"), model.scrollX, model.isLandscape]).toEqual([null, 0, false]);
+  });
+
+  it.each([
+    ["a long press that then moves down keeps the pull to itself", true, 0],
+    ["a finger pulling down at once pulls the page to refresh", false, 1],
+  ])("%s", async (_name, hold, refreshes) => {
+    const onRefresh = vi.fn();
+    const security = DailyEntity.create("600000", "SH", { name: "浦发银行", preClose: 10 });
+    model = StockChartModel.create(null, null, null, "", new Map(), security);
+    model.kData = candles();
+    await model.changeCurPage(1);
+    render(
+      <SmartRefresher onRefresh={onRefresh} controller={new RefreshController()}>
+        <div style={{ height: 400 }}>
+          <Page m={model} />
+        </div>
+      </SmartRefresher>,
+    );
+    await frame();
+    const touch = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchStart(chart(), touch(MAIN_Y));
+    await down(1, 100, MAIN_Y);
+    if (hold) await frame(LONG_PRESS_MS + 20);
+    for (const dy of [40, 120, 200]) {
+      fireEvent.touchMove(chart(), touch(MAIN_Y + dy));
+      await move(1, 100, MAIN_Y + dy);
+    }
+    fireEvent.touchEnd(chart(), { touches: [] });
+    await up(1, 100, MAIN_Y + 200);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes);
   });
 
   it("snaps back when the browser cancels a drag past the newest bar", async () => {

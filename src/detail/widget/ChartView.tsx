@@ -54,6 +54,21 @@ export function ChartView({
   const heightCallback = useRef(onMainHeightChanged);
   heightCallback.current = onMainHeightChanged;
   useEffect(() => () => detector.dispose(), [detector]);
+  // While the chart holds a gesture its touch moves go no further: the browser does not scroll
+  // the page (which would cancel the pointer) and the page's pull-to-refresh does not see them.
+  // Only a listener of its own can do both: React's touch listeners are passive.
+  const viewRef = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const view = viewRef.current;
+    if (view === null) return;
+    const hold = (e: TouchEvent) => {
+      if (!detector.holdsGesture) return;
+      if (e.cancelable) e.preventDefault();
+      e.stopPropagation();
+    };
+    view.addEventListener("touchmove", hold, { passive: false });
+    return () => view.removeEventListener("touchmove", hold);
+  }, [detector]);
 
   const security = model.dailyEntity;
   const market = security.market ?? "";
@@ -110,6 +125,7 @@ export function ChartView({
   };
   return (
     <div
+      ref={viewRef}
       data-testid="chart-view"
       data-page={model.curPage}
       // A pager around the chart leaves the horizontal drags of the candle pages to it.

@@ -9,7 +9,7 @@ import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { chinaTime } from "../../lang";
 import { FsDealEntity } from "../entity/FsDealEntity";
 import { TradeEntity } from "../entity/TradeEntity";
-import { padBook } from "../home/chartRecords";
+import { appendDeals, padBook } from "../home/chartRecords";
 import { bookVolumeText, levelVolumeText } from "./bookTexts";
 import { type FiveEntrustSource, FiveEntrustV2Widget } from "./FiveEntrustV2Widget";
 
@@ -106,6 +106,24 @@ describe("deal list", () => {
     // deal i has volume i + 1: the newest (41 lots) first, the second oldest (2 lots) last
     expect(shown[0]).toBe("10:4010.4041");
     expect(shown[39]).toBe("10:0110.012");
+  });
+
+  it("moves the shown rows down at a push, unchanged by the pool's reuse of the dropped deals", () => {
+    const model: { -readonly [K in keyof FiveEntrustSource]: FiveEntrustSource[K] } = source({
+      deals: Array.from({ length: 100 }, (_, i) => deal(i, 10 + i / 100, true)),
+    });
+    const view = render(<FiveEntrustV2Widget model={model} />);
+    const before = screen.getAllByTestId("deal-row");
+    const texts = before.map((r) => r.textContent);
+    // The model's push: a new list whose oldest deal goes back to the pool, reused at once.
+    model.fsDealData = appendDeals(model.fsDealData, [deal(100, 11, null)]);
+    deal(7, 99, false);
+    view.rerender(<FiveEntrustV2Widget model={model} />);
+    const after = screen.getAllByTestId("deal-row");
+    expect(after).toHaveLength(40);
+    expect(after[0].textContent).toBe("10:4011.00101");
+    expect(after[1]).toBe(before[0]);
+    expect(after.slice(1).map((r) => r.textContent)).toEqual(texts.slice(0, 39));
   });
 
   it("colours against the previous close and marks the direction", () => {

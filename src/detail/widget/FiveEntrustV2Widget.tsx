@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useMemo, useState } from "react";
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
 import { ChartColors } from "../../chart/utils/ChartColors";
 import { isDayMode } from "../../chart/utils/chartMode";
@@ -11,7 +11,7 @@ import { ImageFactory } from "../../toolkit/ImageFactory";
 import { css } from "../../toolkit/insets";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { LineProgress } from "../../toolkit/progress/LineProgress";
-import { FsDealEntity } from "../entity/FsDealEntity";
+import type { FsDealEntity } from "../entity/FsDealEntity";
 import type { TradeEntity } from "../entity/TradeEntity";
 import { bookPriceText, bookVolumeText, dealTimeText, levelVolumeText } from "./bookTexts";
 
@@ -65,7 +65,7 @@ export function FiveEntrustV2Widget({ model }: FiveEntrustV2WidgetProps) {
   const sale = model.fsSaleData;
   const buy = model.fsBuyData;
   const bookClose = model.fsData[0]?.preDayClose ?? null;
-  const deals = useShownDeals(model.fsDealData);
+  const deals = model.fsDealData;
   const preClose = model.dailyEntity.preClose;
 
   const book = useMemo(
@@ -111,37 +111,6 @@ export function FiveEntrustV2Widget({ model }: FiveEntrustV2WidgetProps) {
 /** The panel's fixed width; the mini chart's index column has the same. */
 export const FIVE_ENTRUST_WIDTH = 120;
 FiveEntrustV2Widget.fiveEntrustWidth = FIVE_ENTRUST_WIDTH;
-
-/** A shown deal: a private copy and a key that stays with the model's deal while it is shown. */
-interface ShownDeal {
-  deal: FsDealEntity;
-  key: number;
-}
-
-/**
- * Private copies of the newest 40 deals, newest last, made when the model's list changes; the
- * previous copies go back to the pool then. A deal keeps its key from push to push, so the rows
- * of the deals already shown move down instead of being written again.
- */
-function useShownDeals(list: readonly FsDealEntity[]): ShownDeal[] {
-  const shown = useRef<ShownDeal[]>([]);
-  const keys = useRef(new WeakMap<FsDealEntity, number>());
-  const next = useRef(0);
-  return useMemo(() => {
-    const taken = list.length > MAX_DEALS ? list.slice(list.length - MAX_DEALS) : list;
-    const copies = taken.map((d) => {
-      let key = keys.current.get(d);
-      if (key === undefined) {
-        key = next.current++;
-        keys.current.set(d, key);
-      }
-      return { deal: FsDealEntity.copy(d), key };
-    });
-    for (const old of shown.current) old.deal.recycle();
-    shown.current = copies;
-    return copies;
-  }, [list]);
-}
 
 function buildBook(
   sale: readonly TradeEntity[],
@@ -196,13 +165,19 @@ function buildBook(
   );
 }
 
-function buildDeals(deals: readonly ShownDeal[], isFund: boolean, preClose: number | null, text: Color): ReactNode {
+/**
+ * The newest 40 deals, newest on top. The rows take the deals' values, never the records, which
+ * the model hands back to the pool once they leave its list; a deal's row is keyed by its `seq`,
+ * so at a push the rows of the deals already shown move down instead of being written again.
+ */
+function buildDeals(deals: readonly FsDealEntity[], isFund: boolean, preClose: number | null, text: Color): ReactNode {
   const rows: ReactNode[] = [];
-  for (let i = deals.length - 1; i >= 0; i--) {
-    const { deal, key } = deals[i];
+  const oldest = Math.max(0, deals.length - MAX_DEALS);
+  for (let i = deals.length - 1; i >= oldest; i--) {
+    const deal = deals[i];
     rows.push(
       <DealRow
-        key={key}
+        key={deal.seq}
         price={deal.price}
         time={deal.time}
         volume={deal.volume}

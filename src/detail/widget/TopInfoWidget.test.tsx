@@ -53,7 +53,7 @@ describe("TopInfoWidget", () => {
     expect([colour("top-price"), colour("price-float")]).toEqual([RED, RED]);
     expect([text("top-今开"), text("top-最高"), text("top-最低")]).toEqual(["9.80", "10.60", "9.70"]);
     expect([colour("top-今开"), colour("top-最高")]).toEqual([GREEN, RED]);
-    expect([text("top-成交量"), text("top-成交额"), text("top-换手率")]).toEqual(["0.15万", "2.35亿", "1.20%"]);
+    expect([text("top-成交量"), text("top-成交额"), text("top-换手率")]).toEqual(["0.15万手", "2.35亿", "1.20%"]);
     expect(screen.queryByTestId("top-more")).toBeNull();
   });
 
@@ -114,7 +114,8 @@ describe("TopInfoWidget", () => {
 
   it("keeps the day/night mode it was created in", () => {
     const { rerender } = show({ topInfoEntity: record({ vol: 100_000 }) });
-    expect(text("top-成交量")).toBe("1000.00");
+    // Whole lots, with their unit.
+    expect(text("top-成交量")).toBe("1000手");
     expect(colour("top-成交量")).not.toBe(WHITE);
     setDayMode(false);
     rerender(

@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useMemo, useRef, useState } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
+import { NumberUtil } from "../../chart/utils/NumberUtil";
 import { StockType } from "../../chart/utils/StockType";
 import { DoubleExt } from "../../common/DoubleExt";
 import { BVColors } from "../../toolkit/BVColors";
@@ -142,7 +143,7 @@ function buildHeader(props: TopInfoWidgetProps, isDay: boolean, tap: () => void)
   const market = stock.market ?? "";
   const code = stock.code ?? "";
   const fund = StockType.isFund(market, code);
-  const digits = fund ? 3 : 2;
+  const digits = StockType.priceDigits(market, code);
   const scale = isLandscape ? LANDSCAPE_SCALE : 1;
   const zuoShou = info.zuoShou;
   const price = (v: number | null) => TopInfoFormat.getValue(v, { formatCount: digits });
@@ -207,7 +208,7 @@ function buildHeader(props: TopInfoWidgetProps, isDay: boolean, tap: () => void)
         labelInset={5}
         valueInset={INSET}
         figures={[
-          { label: "成交量", value: info.vol == null ? "--" : TopInfoFormat.getValue(info.vol / 100, { digit: 1000 }) },
+          { label: "成交量", value: info.vol == null ? "--" : NumberUtil.lotsFormat(info.vol / 100, { digit: 1000 }) },
           { label: "成交额", value: TopInfoFormat.getValue(info.amount) },
           { label: "换手率", value: info.huanShouLv ?? "" },
         ]}

@@ -3,18 +3,11 @@ import { NumberUtil } from "../../chart/utils/NumberUtil";
 import { DoubleExt } from "../../common/DoubleExt";
 import { IntExt } from "../../common/IntExt";
 import { toFixed } from "../../lang";
-import { StringExt } from "../../net/utils/StringExt";
 
 /** The texts of the cross-hair's info box: the time, then label and value rows. */
 export interface ChartInfo {
   time: string;
   rows: [label: string, value: string][];
-}
-
-/** A volume in lots with "手"; a plain number loses its decimals (1234手, 12.35万手). */
-function lotsText(text: string): string {
-  const v = StringExt.toDouble(text);
-  return `${v !== null ? toFixed(v, 0) : text}手`;
 }
 
 /**
@@ -41,7 +34,7 @@ export function chartInfo(
         ["低", price(bar.low)],
         ["收", price(bar.close)],
         ["额", NumberUtil.amountFormat(bar.amount, { unit: 10000 })],
-        ["量", lotsText(NumberUtil.volFormat(bar.vol))],
+        ["量", NumberUtil.lotsFormat(bar.vol)],
       ],
     };
   }
@@ -60,7 +53,7 @@ export function chartInfo(
       ["价", price(close)],
       ["幅", change],
       ["额", NumberUtil.amountFormat(amount, { unit: 1 })],
-      ["量", lotsText(NumberUtil.volFormat(volume, { unit: 1 }))],
+      ["量", NumberUtil.lotsFormat(volume)],
     ],
   };
 }

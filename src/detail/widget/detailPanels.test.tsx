@@ -13,7 +13,6 @@ import { safeMarkup } from "../file/safeMarkup";
 import { AnnounceListModel } from "../home/AnnounceListModel";
 import { BkModel } from "../home/BkModel";
 import { announcementPage } from "../page/AnnouncementPage";
-import { AnnounceListView } from "./AnnounceListView";
 import { BkDetailView } from "./BkDetailView";
 
 afterEach(() => {
@@ -85,33 +84,6 @@ describe("BkDetailView", () => {
     expect(screen.queryByTestId("market-over")).toBeNull();
     expect(screen.getByTestId("bk-columns").textContent).toContain("基金规模");
     expect(screen.getByTestId("bk-empty").textContent).toBe("暂无数据");
-  });
-});
-
-describe("AnnounceListView", () => {
-  it("shows 暂无公告 after a reply of none, and rows with kind and date otherwise", async () => {
-    const replies: unknown[] = [
-      { list: [], totalCount: 0 },
-      {
-        list: [{ title: "公告内容：半年报", type1Text: "财务报告", insertTime: "2023-05-06T01:02:03.000Z" }],
-        totalCount: 1,
-      },
-    ];
-    const model = new AnnounceListModel({
-      http: () => ({ get: async () => ({ status: 200, data: replies.shift(), headers: {} }) }) as never,
-      now: () => Date.UTC(2023, 6, 1),
-    });
-    const view = render(<AnnounceListView model={model} />);
-    model.notifyCallback = () => view.rerender(<AnnounceListView model={model} />);
-    await act(() => model.loadData());
-    expect(screen.getByTestId("list-empty").textContent).toBe("暂无公告");
-    await act(async () => {
-      fireEvent.click(screen.getByText("财务报告"));
-      await new Promise((r) => setTimeout(r, 0));
-    });
-    expect(screen.getByTestId("announce-filter-chosen").textContent).toBe("财务报告");
-    const row = screen.getByTestId("announce-row");
-    expect(row.textContent).toBe("半年报财务报告05-06 09:02");
   });
 });
 

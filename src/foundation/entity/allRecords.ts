@@ -7,6 +7,7 @@ import { DailyEntity } from "./DailyEntity";
 import { IndexConfig } from "./IndexConfig";
 import { IndexValue } from "./IndexValue";
 import { NotificationEntity } from "./NotificationEntity";
+import { PackedDailyList } from "./PackedDailyList";
 import { PlateEntity } from "./PlateEntity";
 import { RecommendEntity } from "./RecommendEntity";
 import { StockIndexEntity } from "./StockIndexEntity";
@@ -18,6 +19,7 @@ export const FOUNDATION_RECORDS = {
   IndexConfig,
   IndexValue,
   NotificationEntity,
+  PackedDailyList,
   PlateEntity,
   RecommendEntity,
   ResponseEntity,

@@ -43,6 +43,15 @@ export class AppModel<S extends AnyAppState = AnyAppState> {
     this.notify();
   }
 
+  /**
+   * The page shows again after something covered it (a page or panel over it, another tab, the
+   * app in the background): the model takes its live subscriptions back. The quote worker keeps
+   * one subscription per kind and drops them all when the task queue is cleared, so whatever
+   * covered the page may have cost it its pushes. Models that show pushes override it; the base
+   * holds none.
+   */
+  resume(): void {}
+
   /** The error callback of the model's socket tasks; pages override it where a time-out shows. */
   handleTimerOut(_error: unknown): void {}
 

@@ -112,9 +112,13 @@ export abstract class AppState<P = unknown, M extends AppModel = AppModel> exten
     NetState.instance.registerErr(this.netErrListener);
   }
 
-  /** 0 entered the stack on top, 1 the page above was disposed, 2 the app came back while on top. */
-  onStart(_reason: number): void {
+  /**
+   * 0 entered the stack on top, 1 the page above was disposed, 2 the app came back while on top.
+   * Shown again (1, 2), the page's model takes its subscriptions back (`AppModel.resume`).
+   */
+  onStart(reason: number): void {
     LogUtils.log(this.tag, "生命周期 onStart");
+    if (reason !== 0) this.model?.resume();
   }
 
   onStop(): void {

@@ -5,7 +5,7 @@ import { pageView } from "../../toolkit/navigator/PageView";
 import { AppLifecycle } from "../../toolkit/page/AppLifecycle";
 import { BVGlobal } from "../global/BVGlobal";
 import { TaskManager } from "../task/TaskManager";
-import { mountApp, recordingPage, resetPageWorld, settle } from "../testing/pageTestKit";
+import { mountApp, type RecordingState, recordingPage, resetPageWorld, settle } from "../testing/pageTestKit";
 import { NotificationDetailPage } from "../web/NotificationDetailPage";
 import type { AppState } from "./AppState";
 import { BVStack } from "./BVStack";
@@ -28,6 +28,8 @@ describe("page stack", () => {
     const log: string[] = [];
     const app = await mountApp(recordingPage("A", log));
     expect(log).toEqual(["A.onStart(0)"]);
+    const a = router().current as RecordingState;
+    expect(a.model.resumes).toBe(0);
     log.length = 0;
 
     const done = router().push(
@@ -42,6 +44,8 @@ describe("page stack", () => {
     await settle(() => app.navigator.pop("result"));
     expect(await done).toBe("result");
     expect(log).toEqual(["B.onStop", "A.onStart(1)", "B.onDestroy"]);
+    // Uncovered, the page's model takes its subscriptions back.
+    expect(a.model.resumes).toBe(1);
     expect(names()).toEqual(["A"]);
     expect(router().isCurPage(router().stack.top?.data as AppState)).toBe(true);
   });
@@ -50,6 +54,7 @@ describe("page stack", () => {
     const log: string[] = [];
     const app = await mountApp(recordingPage("A", log));
     await settle(() => app.navigator.push(recordingPage("B", log), { name: "B" }));
+    const b = router().current as RecordingState;
     log.length = 0;
 
     // The browser's own signal: the tab hidden, then shown again.
@@ -62,6 +67,7 @@ describe("page stack", () => {
     visibility.mockReturnValue("visible");
     document.dispatchEvent(new Event("visibilitychange"));
     expect(log).toEqual(["B.onStop", "B.onStart(2)"]);
+    expect(b.model.resumes).toBe(1);
     expect(BVGlobal.instance.isForeground).toBe(true);
     visibility.mockRestore();
   });
@@ -105,15 +111,18 @@ describe("page stack", () => {
     expect(second.onStop).not.toHaveBeenCalled();
   });
 
-  it("leaves the stack alone when a page below the top is disposed", () => {
+  it("takes a page below the top off the stack when it is disposed first, as pages closed together are", () => {
     const fake = (name: string) =>
       ({ view: {}, pageName: name, onStart: vi.fn(), onStop: vi.fn() }) as unknown as AppState;
-    const [a, b] = [fake("A"), fake("B")];
-    router().pushWhenInitState(a);
-    router().pushWhenInitState(b);
+    const [root, a, b] = [fake("Root"), fake("A"), fake("B")];
+    for (const s of [root, a, b]) router().pushWhenInitState(s);
     router().popWhenDispose(a);
-    expect(names()).toEqual(["B", "A"]);
-    expect(router().isCurPage(a)).toBe(false);
+    expect(names()).toEqual(["B", "Root"]);
+    expect(root.onStart).toHaveBeenCalledTimes(1);
+    router().popWhenDispose(b);
+    expect(names()).toEqual(["Root"]);
+    expect(vi.mocked(root.onStart).mock.calls.map((c) => c[0])).toEqual([0, 1]);
+    expect(router().stack.count).toBe(1);
   });
 });
 

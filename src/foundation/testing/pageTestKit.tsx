@@ -19,6 +19,12 @@ import { TaskManager } from "../task/TaskManager";
 
 export class RecordingModel extends AppModel<RecordingState> {
   notifies = 0;
+  /** How often the page's showing again asked the model to take its subscriptions back. */
+  resumes = 0;
+
+  override resume(): void {
+    this.resumes++;
+  }
 
   override notify(): void {
     this.notifies++;

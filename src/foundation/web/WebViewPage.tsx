@@ -86,7 +86,12 @@ export function WebViewPage({ url, title, isJsChannel = false, linkText }: WebVi
   );
 }
 
-/** The embedded browser as a route; the title empty for the web page's own. */
-export function webViewPage(url: string, title: string, isJsChannel = false): PageView {
-  return pageView(WEB_VIEW_PAGE, () => <WebViewPage url={url} title={title} isJsChannel={isJsChannel} />);
+/**
+ * The embedded browser as a route; the title empty for the web page's own, and then the text of
+ * what opened it (a link, a notice's or a course's title) where that title cannot be read.
+ */
+export function webViewPage(url: string, title: string, isJsChannel = false, linkText?: string): PageView {
+  return pageView(WEB_VIEW_PAGE, () => (
+    <WebViewPage url={url} title={title} isJsChannel={isJsChannel} linkText={linkText} />
+  ));
 }

@@ -3,6 +3,7 @@ import type { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import { descriptionOf } from "../TabRequests";
 
 /** Field maps of a daily answer: one object per requested field, member key to value. */
 export type FieldMaps = Record<string, unknown>[];
@@ -36,12 +37,12 @@ export class FakeQueue {
     return running === null ? [...this.tasks.waiting] : [running, ...this.tasks.waiting];
   }
 
-  /** A task as "52/10321 [1] tag", "55/10002 SZ [2] @time" or "54 {…}". */
+  /** A task as "52/10321 [1] tag" (the tag without the security and model a tab adds), "55/10002 SZ [2] @time" or "54 {…}". */
   static describe(task: TaskEntity): string {
     const m = task.msg;
     if (m.command === 52) {
       const [, , fields, meta] = m.data ?? [];
-      return `52/${String(meta)} ${JSON.stringify(fields)} ${task.tag}`;
+      return `52/${String(meta)} ${JSON.stringify(fields)} ${descriptionOf(task.tag)}`;
     }
     if (m.command === 55) {
       const map = m.map ?? {};

@@ -9,6 +9,9 @@ import { StockBar } from "../entity/StockBar";
 import { StockTypeInfo } from "../entity/StockTypeInfo";
 
 const BAR_HEIGHT = 50;
+/** What stands above each bar: the first 10 under the title, the second 20 under the first. */
+const FIRST_GAP = 10;
+const SECOND_GAP = 20;
 const BLUE_STYLE = 2;
 
 /** The market-value tier: 0 large (5e10 or more, or no number), 1 middle, 2 small (below 2e10). */
@@ -40,9 +43,11 @@ export interface CompanyNatureProps {
   roe: string | null;
 }
 
-function LevelBar({ bar, day, testId }: { bar: StockBar; day: boolean; testId: string }) {
+function LevelBar({ bar, day, testId, gap }: { bar: StockBar; day: boolean; testId: string; gap: number }) {
   const painter = useMemo(() => new StockLevelBarPainter(bar, { isNormalMode: day }), [bar, day]);
-  return <GraphicView data-testid={testId} painter={painter} style={{ width: "100%", height: BAR_HEIGHT }} />;
+  return (
+    <GraphicView data-testid={testId} painter={painter} style={{ width: "100%", height: BAR_HEIGHT, marginTop: gap }} />
+  );
 }
 
 /**
@@ -60,8 +65,8 @@ export function CompanyNatureView({ marketValue, stockType, roe }: CompanyNature
   return (
     <div data-testid="company-nature" style={{ padding: "10px 15px 0" }}>
       {TextFactory.createText15BlackTitle("公司属性", { fontWeight: 700 })}
-      {valueBar && <LevelBar bar={valueBar} day={day} testId="market-value-bar" />}
-      {typeBar && <LevelBar bar={typeBar} day={day} testId="stock-type-bar" />}
+      {valueBar && <LevelBar bar={valueBar} day={day} testId="market-value-bar" gap={FIRST_GAP} />}
+      {typeBar && <LevelBar bar={typeBar} day={day} testId="stock-type-bar" gap={SECOND_GAP} />}
     </div>
   );
 }

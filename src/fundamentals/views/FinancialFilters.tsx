@@ -7,7 +7,10 @@ import { TextView } from "../../toolkit/TextView";
 import type { FinancialListModel } from "../FinancialListModel";
 import { FINANCIAL_FILTER_NAMES } from "../financialNames";
 
-/** The period filter under the table: five equal cells, the current one filled red. */
+/**
+ * The period filter under the table: five equal cells, the current one filled red with a white
+ * label in both modes (the night's black would hardly read on the red).
+ */
 export function FinancialFilters({ model }: { model: FinancialListModel }) {
   const background = BVTheme.getColor("background") as Color;
   const line = { width: 1, color: BVTheme.getColor("colord7-44") as Color };
@@ -37,7 +40,7 @@ export function FinancialFilters({ model }: { model: FinancialListModel }) {
             <span data-selected={on} style={{ display: "contents" }}>
               <TextView
                 text={name}
-                style={{ fontSize: 13, color: on ? background : (BVTheme.getColor("color33-white") as Color) }}
+                style={{ fontSize: 13, color: on ? BVColors.white : (BVTheme.getColor("color33-white") as Color) }}
                 textAlign="center"
               />
             </span>

@@ -97,6 +97,17 @@ describe("the 财务 tab's views", () => {
     expect(screen.getByTestId("financial-table").style.height).toBe(`${46 * 6 + 20}px`);
   });
 
+  it.each([true, false])("writes the chosen filter white on its red, by day %s", (day) => {
+    setDayMode(day);
+    render(<Tab model={profitModel()} />);
+    const chosen = screen.getAllByTestId("financial-filter").find((c) => c.querySelector("[data-selected=true]"));
+    const label = within(chosen as HTMLElement).getByText("全部");
+    expect([chosen?.style.backgroundColor, label.style.color]).toEqual([
+      css(BVColors.bv_color_red),
+      css(BVColors.white),
+    ]);
+  });
+
   it("makes a long name's title row and value cells 65 high, the others 45", () => {
     render(<Tab model={profitModel()} />);
     const rows = screen.getAllByTestId("financial-title-row");

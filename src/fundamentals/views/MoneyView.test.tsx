@@ -93,15 +93,15 @@ describe("the northbound block", () => {
           i === 79 ? { net: 0, streak: -3, held: 3.2e8, share: 0.0123, net60: -1.5e6, net20: 2e4, net5: 0 } : {},
       }),
     );
-    expect(text("northbound-banner")).toBe("2024年05月10日 净卖出0.00股");
+    expect(text("northbound-banner")).toBe("2024年05月10日 净卖出0股");
     expect(within(screen.getByTestId("northbound-banner")).queryByTestId("banner-green")).not.toBeNull();
     expect(text("northbound-summary")).toBe("北向资金连续3天净卖出，当前持有3.20亿股，占北向整体1.23%");
     expect(text("northbound-legend")).toBe("持股比例收盘价净买入股数净卖出股数");
-    expect(texts("northbound-sum")).toEqual(["60日净买入-150.00万", "20日净买入2.00万", "5日净买入0.00"]);
+    expect(texts("northbound-sum")).toEqual(["60日净买入-150.00万", "20日净买入2.00万", "5日净买入0"]);
     const sums = screen.getByTestId("northbound-sums");
     expect(colourOf(sums, "-150.00万")).toBe(css(BVColors.getUpDownColor(true)));
     expect(colourOf(sums, "2.00万")).toBe(css(BVColors.getUpDownColor(false)));
-    expect(colourOf(sums, "0.00")).toBe(css(BVColors.getUpDownColor(false)));
+    expect(colourOf(sums, "0")).toBe(css(BVColors.getUpDownColor(false)));
     expect(sums.style.height).toBe("60px");
     expect(screen.getByTestId("northbound-chart").style.height).toBe("400px");
   });
@@ -205,13 +205,13 @@ describe("the institutional holdings", () => {
     const hold = holdAnswer(HALF_YEARS, (f, i) => (f === FIELD.社保 ? rows[i] : null));
     const model = show(northAnswer(5), hold);
     const figures = () => screen.getAllByTestId("hold-column").map((c) => [...c.children].map((e) => e.textContent));
-    // Under 全部 the newest column's change is worked out from the shares: +100 %.
+    // Under 全部 the newest column's change is worked out from the shares: 100万 more, +100 %.
     expect(figures()).toEqual([
-      ["2023年报", "3", "50.00万", "100.00%", "200.00万", "2.00%", "1.00%", "10.00"],
+      ["2023年报", "3", "100.00万", "100.00%", "200.00万", "2.00%", "1.00%", "10.00"],
       ["2023中报", "2", "--", "--", "100.00万", "1.00%", "0.50%", "9.00"],
     ]);
     act(() => model.chooseHoldType("社保"));
-    expect(figures()[0][3]).toBe("2000050%");
+    expect(figures()[0].slice(2, 4)).toEqual(["50.00万", "2000050%"]);
     expect(figures()[1][2]).toBe("--");
   });
 
@@ -222,6 +222,46 @@ describe("the institutional holdings", () => {
     );
     expect(screen.getByTestId("org-empty").textContent).toBe("暂无数据");
     expect(screen.queryByTestId("org-detail")).toBeNull();
+  });
+});
+
+describe("the tab's states", () => {
+  it("shows the loading indicator until the holdings are in, the failure text after a time-out, and asks again on its tap", () => {
+    const model = new MoneyModel("SH", "600000");
+    render(<Tab model={model} />);
+    expect(screen.getByTestId("tab-loading")).toBeTruthy();
+    act(() => model.loadData());
+    expect(screen.getByTestId("tab-loading")).toBeTruthy();
+    act(() => {
+      queue.timeOut();
+      queue.timeOut();
+    });
+    // The northbound and holdings sets failed; the detail set is still on its way.
+    expect(texts("tab-failed")).toEqual(["请求失败，点击重新加载", "请求失败，点击重新加载"]);
+    act(() => queue.timeOut());
+    act(() => void fireEvent.click(screen.getAllByTestId("tab-failed")[1]));
+    expect(queue.queuedText.map((t) => t.split(" ")[0])).toEqual(["52/10318", "52/10319", "52/10320"]);
+    const north = northAnswer(5);
+    act(() => {
+      queue.answerColumns(north.data, north.time);
+      queue.answerColumns(HOLDINGS.data, HOLDINGS.time);
+    });
+    expect(screen.getByTestId("org-hold")).toBeTruthy();
+    // The institutions of a date are still on their way.
+    expect(screen.getByTestId("tab-loading")).toBeTruthy();
+    act(() => void queue.answerColumns(DETAIL.data, DETAIL.time));
+    expect(screen.queryByTestId("tab-loading")).toBeNull();
+    expect(screen.getByTestId("org-detail")).toBeTruthy();
+  });
+
+  it("ends in the empty poster for holdings without dates", () => {
+    show(
+      northAnswer(5),
+      holdAnswer([], () => null),
+      detailAnswer([], () => []),
+    );
+    expect(screen.queryByTestId("tab-loading")).toBeNull();
+    expect(screen.getByTestId("org-empty").textContent).toBe("暂无数据");
   });
 });
 
@@ -245,7 +285,7 @@ describe("the institutions of a date", () => {
     expect(names().slice(1, 3)).toEqual(["机构0-1", "机构0-2"]);
     expect(screen.getByTestId("detail-table").firstElementChild).toHaveProperty("style.height", `${10 * 45 + 100}px`);
     const total = screen.getAllByTestId("detail-column").map((c) => c.children[1].textContent);
-    expect(total).toEqual(["0.00", "100.00%", "6.50亿", "2.50%", "1.25%"]);
+    expect(total).toEqual(["0", "100.00%", "6.50亿", "2.50%", "1.25%"]);
     act(() => void fireEvent.click(screen.getByTestId("load-more")));
     expect(names()).toHaveLength(21);
     act(() => void fireEvent.click(screen.getByTestId("load-more")));

@@ -12,6 +12,7 @@ import { TextFactory } from "../../toolkit/TextFactory";
 import type { CashFlowData } from "../entity/CashFlowData";
 import type { MoneyModel } from "../MoneyModel";
 import { OrgView } from "./OrgView";
+import { TabStatus } from "./TabStatus";
 
 const CHART_HEIGHT = 400;
 const SUMS_HEIGHT = 60;
@@ -26,7 +27,7 @@ export function streakPrefix(days: number): string {
 /** The line under the title: the streak, the shares held and their share of the whole northbound. */
 export function holdingSummary(model: MoneyModel): string {
   const share = toFixed(model.hkHoldShare * 100, 2);
-  return `${streakPrefix(model.hkBuyDays)}当前持有${NumberUtil.formatNumber(model.hkHoldShares)}股，占北向整体${share}%`;
+  return `${streakPrefix(model.hkBuyDays)}当前持有${NumberUtil.formatCount(model.hkHoldShares)}股，占北向整体${share}%`;
 }
 
 interface BlockProps {
@@ -139,7 +140,7 @@ function NorthboundChart({ model, data, day }: { model: MoneyModel; data: CashFl
 
 /**
  * The 资金 tab's body: the northbound block (banner, summary, legend, chart, sums) when there are
- * northbound days, then the institutional holdings. Each part is built again only when what it
+ * northbound days (the failure text when they were asked in vain), then the institutional holdings. Each part is built again only when what it
  * shows changes; a moving finger redraws the chart alone.
  */
 export function MoneyView({ model }: { model: MoneyModel }) {
@@ -151,6 +152,7 @@ export function MoneyView({ model }: { model: MoneyModel }) {
       {north ? <NorthboundHead {...props} /> : null}
       {north ? <NorthboundChart model={model} data={model.cashFlowData} day={day} /> : null}
       {north ? <NorthboundSums {...props} /> : null}
+      {model.northState === "failed" ? <TabStatus state="failed" onRetry={() => model.loadData()} height={60} /> : null}
       <OrgView model={model} day={day} />
     </div>
   );

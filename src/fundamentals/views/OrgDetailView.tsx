@@ -91,11 +91,11 @@ function changeCell(row: OrgRow, text: string, first: boolean): ReactNode {
 function detailCell(row: OrgRow, column: number, first: boolean): ReactNode {
   switch (column) {
     case 1:
-      return changeCell(row, NumberUtil.formatNumber(row.changeShares), first);
+      return changeCell(row, NumberUtil.formatCount(row.changeShares), first);
     case 2:
       return changeCell(row, NumberUtil.formatPercent(row.changeRatio), first);
     case 3:
-      return cellText(NumberUtil.formatNumber(row.holdShares), first);
+      return cellText(NumberUtil.formatCount(row.holdShares), first);
     case 4:
       return cellText(NumberUtil.formatPercentNoZero1(row.floatRatio), first);
     default:

@@ -32,6 +32,11 @@ function given(value: number): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** Shares in whole numbers; "--" for none. */
+function sharesNoZero(value: number): string {
+  return value === 0 ? "--" : NumberUtil.formatCount(value);
+}
+
 /** The width of a date column: 78, or an equal share of the screen less 78 for three dates or fewer. */
 export function holdColumnWidth(dates: number, screenWidth: number): number {
   return dates > 0 && dates <= SHARED_COLUMNS ? (screenWidth - COLUMN_WIDTH) / dates : COLUMN_WIDTH;
@@ -43,7 +48,7 @@ export function holdingSentence(model: MoneyModel): string {
   if (q === 0) return "";
   return (
     `机构资金连续${Math.abs(q)}季度${q > 0 ? "增持" : "减持"}，当前共${toFixed(Math.round(model.orgCount), 0)}家机构，` +
-    `持有${NumberUtil.formatNumber(model.orgHoldShares)}股，环比${model.orgHoldRatio > 0 ? "增加" : "减少"}` +
+    `持有${NumberUtil.formatCount(model.orgHoldShares)}股，环比${model.orgHoldRatio > 0 ? "增加" : "减少"}` +
     `${toFixed(Math.abs(model.orgHoldRatio) * 100, 2)}%，占流通A股${toFixed(model.orgFloatRatio * 100, 2)}%`
   );
 }
@@ -140,7 +145,7 @@ export function buildListViewItem(model: MoneyModel, index: number, width: numbe
     <div data-testid="hold-column" style={{ width, display: "flex", flexDirection: "column" }}>
       {heading(ReportUtil.buildDateString(model.chartDates[index]), width, "centerRight")}
       {buildText(NumberUtil.formatDoubleInt(r[1]), right)}
-      {buildTextWithColor(NumberUtil.formatNumberNoZero(r[2]), change, r[5], previous, r[4], width)}
+      {buildTextWithColor(sharesNoZero(r[2]), change, r[5], previous, r[4], width)}
       {buildTextWithColor(
         NumberUtil.formatPercentNoZero(change, { fractionDigits: percentDigits }),
         change,
@@ -149,7 +154,7 @@ export function buildListViewItem(model: MoneyModel, index: number, width: numbe
         r[4],
         width,
       )}
-      {buildText(NumberUtil.formatNumberNoZero(r[4]), right)}
+      {buildText(sharesNoZero(r[4]), right)}
       {buildText(NumberUtil.formatPercentNoZero(r[5]), right)}
       {buildText(NumberUtil.formatPercentNoZero(r[6]), right)}
       {buildText(NumberUtil.formatNumberNoZero(r[7]), right)}

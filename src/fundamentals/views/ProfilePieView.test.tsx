@@ -54,9 +54,9 @@ describe("the main-business table", () => {
     expect(view.pieValues).toEqual([60, 39.5, 0.5]);
     expect(view.rows.map((r) => r.map((c) => c.text))).toEqual([
       ["业务名称", "营业收入", "占比", "毛利率"],
-      ["存款", "600.00", "60.0000%", "40.0000%"],
-      ["贷款", "395.00", "39.5000%", "20.0000%"],
-      ["其他(补充)", "5.00", "0.5000%", "12.5000%"],
+      ["存款", "600.00", "60.00%", "40.00%"],
+      ["贷款", "395.00", "39.50%", "20.00%"],
+      ["其他(补充)", "5.00", "0.50%", "12.50%"],
     ]);
     expect(view.rows.slice(1).map((r) => r[0].color)).toEqual([0, 1, 2].map((k) => PiePainter.getColor(k)));
   });
@@ -104,8 +104,8 @@ describe("ProfilePieView", () => {
     expect(period.textContent).toBe("2022中报");
     expect(rows()).toEqual([
       ["业务名称", "营业收入", "占比", "毛利率"],
-      ["理财", "300.00", "75.0000%", "50.0000%"],
-      ["托管", "100.00", "25.0000%", "60.0000%"],
+      ["理财", "300.00", "75.00%", "50.00%"],
+      ["托管", "100.00", "25.00%", "60.00%"],
     ]);
     expect(screen.getByTestId("business-pie").dataset.values).toBe("75,25");
   });

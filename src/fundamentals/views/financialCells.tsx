@@ -64,40 +64,33 @@ export function buildTitleItem(name: string, options: { isBold?: boolean; extra?
 }
 
 // The date and value cells are the bulk of a period column (a statement has up to some 80 rows), so
-// they are plain elements on shared styles: a column is built as its strip scrolls into view.
+// they are plain elements with few style properties of their own: the column carries the font,
+// the alignment, the background and the value colour, which its cells inherit. A column is built
+// as its strip scrolls into view, so each property saved is saved some 80 times a frame.
+
+/** What every cell of a period column shares, set once on the column. */
+export function columnStyle(): CSSProperties {
+  return {
+    width: COLUMN_WIDTH,
+    fontSize: 14,
+    lineHeight: 1.25,
+    textAlign: "right",
+    color: css(theme("black")),
+    background: css(theme("white-color33")),
+  };
+}
 
 const ROW_STYLE: CSSProperties = {
-  boxSizing: "border-box",
-  width: COLUMN_WIDTH,
   display: "flex",
-  flexDirection: "row",
   alignItems: "center",
   justifyContent: "space-between",
-  flexShrink: 0,
 };
 
-function textCss(color: Color, width?: number): CSSProperties {
-  return { width, flexShrink: 0, fontSize: 14, lineHeight: 1.25, color: css(color), textAlign: "right" };
-}
+const VALUE_STYLE: CSSProperties = { width: VALUE_WIDTH, flexShrink: 0 };
 
 /** The date cell over a period column; with the switch on, "同比" over the changes. */
 export function buildEmptyTitle(dateText: string, withYoy: boolean): ReactElement {
-  const ink = textCss(theme("black2"), VALUE_WIDTH);
-  return (
-    <div
-      data-testid="financial-date"
-      style={{
-        ...ROW_STYLE,
-        height: HEADER_HEIGHT,
-        paddingLeft: DATE_LEFT,
-        paddingRight: YOY_LABEL_RIGHT,
-        background: css(theme("white-color33")),
-      }}
-    >
-      <div style={ink}>{dateText}</div>
-      {withYoy ? <div style={{ ...ink, width: undefined }}>{YOY_LABEL}</div> : null}
-    </div>
-  );
+  return <div style={columnStyle()}>{dateCell(dateText, withYoy)}</div>;
 }
 
 /** A value cell; `yoy` null leaves the change out (switch off). */
@@ -106,21 +99,35 @@ export function buildDataText(
   yoy: number | null,
   options: { appendHeight?: number } = {},
 ): ReactElement {
+  return <div style={columnStyle()}>{dataCell(value, yoy, options)}</div>;
+}
+
+/** `buildEmptyTitle` inside a column of `columnStyle`. */
+export function dateCell(dateText: string, withYoy: boolean): ReactElement {
+  const ink = css(theme("black2"));
+  return (
+    <div
+      data-testid="financial-date"
+      style={{ ...ROW_STYLE, height: HEADER_HEIGHT, paddingLeft: DATE_LEFT, paddingRight: YOY_LABEL_RIGHT, color: ink }}
+    >
+      <div style={VALUE_STYLE}>{dateText}</div>
+      {withYoy ? <div style={{ flexShrink: 0 }}>{YOY_LABEL}</div> : null}
+    </div>
+  );
+}
+
+/** `buildDataText` inside a column of `columnStyle`. */
+export function dataCell(value: string, yoy: number | null, options: { appendHeight?: number } = {}): ReactElement {
   return (
     <div
       data-testid="financial-cell"
-      style={{
-        ...ROW_STYLE,
-        height: ROW_HEIGHT + (options.appendHeight ?? 0),
-        paddingRight: YOY_RIGHT,
-        background: css(theme("white-color33")),
-      }}
+      style={{ ...ROW_STYLE, height: ROW_HEIGHT + (options.appendHeight ?? 0), paddingRight: YOY_RIGHT }}
     >
-      <div data-testid="financial-value" style={textCss(theme("black"), VALUE_WIDTH)}>
+      <div data-testid="financial-value" style={VALUE_STYLE}>
         {value}
       </div>
       {yoy === null ? null : (
-        <div data-testid="financial-yoy" style={textCss(BVColors.fetchColorByPercent(yoy))}>
+        <div data-testid="financial-yoy" style={{ flexShrink: 0, color: css(BVColors.fetchColorByPercent(yoy)) }}>
           {NumberUtil.formatPercent(yoy)}
         </div>
       )}

@@ -10,7 +10,7 @@ import { type Insets, insets } from "../../toolkit/insets";
 import type { ProfileBaseInfo } from "../entity/ProfileBaseInfo";
 import type { YS } from "../entity/YS";
 import { ReportUtil } from "../ReportUtil";
-import { percent4 } from "./fourDecimals";
+import { percentText } from "./profileFigures";
 
 export const BY_PRODUCT = "按产品";
 export const BY_INDUSTRY = "按行业";
@@ -93,8 +93,8 @@ function businessRow(name: string, revenue: number, share: number, margin: numbe
   return [
     cell(name, NAME_WIDTH, height, { align: "left" }),
     cell(TopInfoFormat.getValue(revenue, { digit: 1000 }), CELL_WIDTH, height),
-    cell(percent4(share), CELL_WIDTH, height),
-    cell(percent4(margin), CELL_WIDTH, height),
+    cell(percentText(share), CELL_WIDTH, height),
+    cell(percentText(margin), CELL_WIDTH, height),
   ];
 }
 

@@ -68,8 +68,9 @@ describe("company nature", () => {
       model.topInfoEntity = header(5e10, "12.34%");
       model._notify();
     });
-    expect(screen.getByTestId("market-value-bar")).toBeTruthy();
-    expect(screen.getByTestId("stock-type-bar")).toBeTruthy();
+    // The first bar 10 under the title, the second 20 under the first.
+    expect(screen.getByTestId("market-value-bar").style.marginTop).toBe("10px");
+    expect(screen.getByTestId("stock-type-bar").style.marginTop).toBe("20px");
   });
 
   it.each([
@@ -125,7 +126,7 @@ describe("the profile text", () => {
     });
     expect(textsOf("profile-name")).toEqual(["公司名称:  上海浦东发展银行股份有限公司"]);
     expect(textsOf("profile-listing")).toEqual(["上市日期:  1999-11-10"]);
-    expect(textsOf("profile-dividends")).toEqual(["分红统计:  12次，现金分红率25.0000%"]);
+    expect(textsOf("profile-dividends")).toEqual(["分红统计:  12次，现金分红率25.00%"]);
     expect(screen.getByTestId("dividend-rate").style.color).toBe(RED_TEXT);
   });
 

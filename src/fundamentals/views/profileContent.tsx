@@ -4,8 +4,10 @@ import { chinaFields } from "../../lang";
 import type { ProfileModel } from "../ProfileModel";
 import { CompanyNatureView } from "./CompanyNatureView";
 import { ProfilePieView } from "./ProfilePieView";
+import { priceDigits } from "./profileFigures";
 import { buildProfile } from "./profileText";
 import { StockPersonView } from "./stock_person/StockPersonView";
+import { TabStatus } from "./TabStatus";
 import { VocationStationView } from "./VocationStationView";
 
 /**
@@ -28,8 +30,13 @@ function ProfileColumn({ model, day }: { model: ProfileModel; day: boolean }) {
     () => (info.mainBusinessByProduct !== null ? <ProfilePieView info={info} /> : null),
     [info, version, day, year],
   );
+  const digits = priceDigits(model.market, model.code);
+  const state = model.tabState;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the records change in place; the version counts their changes
-  const shareholders = useMemo(() => <StockPersonView info={info.stockPersonInfo} />, [info, version, day, year]);
+  const shareholders = useMemo(
+    () => <StockPersonView info={info.stockPersonInfo} priceDigits={digits} />,
+    [info, version, day, year, digits],
+  );
   return (
     <div data-testid="profile-content" style={{ width: "100%" }}>
       {model.marketValueInfo !== null && (
@@ -44,13 +51,15 @@ function ProfileColumn({ model, day }: { model: ProfileModel; day: boolean }) {
       {business}
       <div style={{ height: 8 }} />
       {shareholders}
+      {state === "loaded" ? null : <TabStatus state={state} onRetry={() => model.loadData()} height={80} />}
     </div>
   );
 }
 
 /**
  * The 简况 tab's column: company nature (once the market-value counts are in), industry position,
- * the profile text, the main business (once the by-product map is in) and the shareholders.
+ * the profile text, the main business (once the by-product map is in) and the shareholders; under
+ * them the loading indicator while a set is on its way, or the failure text once one was asked in vain.
  */
 export function buildHKCashFlow(model: ProfileModel): ReactNode {
   return <ProfileColumn model={model} day={isDayMode()} />;

@@ -13,9 +13,9 @@ import { TextFactory } from "../../toolkit/TextFactory";
 import { TextView } from "../../toolkit/TextView";
 import type { ProfileBaseInfo } from "../entity/ProfileBaseInfo";
 import type { ProfileModel } from "../ProfileModel";
-import { fourDecimals, percent4 } from "./fourDecimals";
 import { GNView } from "./GNView";
 import { HYView } from "./HYView";
+import { percentText, twoDecimals } from "./profileFigures";
 
 /** An introduction longer than this folds to it and "...". */
 export const FOLDED_LENGTH = 60;
@@ -63,8 +63,8 @@ function Labelled({ testId, label, children }: { testId: string; label: string; 
 export function dividendTexts(info: ProfileBaseInfo): { count: string; rate: string; rateColor: Color } {
   const { dividendAmount: amount, dividendCount, cashDividendRate: rate } = info;
   const count = amount === 0 ? "" : `${dividendCount}次，现金分红率`;
-  const shown = amount > 0 && rate !== null && rate > 0 ? percent4(rate) : "--";
-  const number = fourDecimals(rate);
+  const shown = amount > 0 && rate !== null && rate > 0 ? percentText(rate) : "--";
+  const number = twoDecimals(rate);
   // A rate that is no number (a base of 0) is a placeholder, not a fall: it keeps the text colour.
   const rateColor = amount > 0 && number !== "--" ? ChartColors.getColorForPrice(number) : theme("color33-white");
   return { count, rate: shown, rateColor };

@@ -67,7 +67,7 @@ describe("the index ranking", () => {
     worker.push("sweetIndex", [1, null, change({ "SH.000001": 0.33, "SZ.399001": -1, "SZ.399006": 5 })], id(model));
     expect(model.excelTitles[model.selectedColumn]).toBe("涨跌幅");
     expect(names(model)).toEqual(["创业板指", "上证指数", "深证成指"]);
-    expect(cells(model, 0)).toEqual(["2100.00", "5.00%", "--", "--", "--"]);
+    expect(cells(model, 0)).toEqual(["2100.00", "+5.00%", "--", "--", "--"]);
     // The latest price is the index's current close: rises red, falls green.
     const colors = model.rows.map((r) => (r.right[0] as ExcelRightContentRender).textColor);
     expect(colors).toEqual([0xfff03033, 0xfff03033, 0xff00a310]);

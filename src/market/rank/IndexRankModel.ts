@@ -77,6 +77,11 @@ export class IndexRankModel extends AppModel {
 
   private readonly onError = (error: unknown) => this.handleTimerOut(error);
 
+  /** Uncovered (a detail pager over it cleared the queue) or the app back: the ranking anew. */
+  override resume(): void {
+    void this.loadData();
+  }
+
   /** Listens to the index pushes and restarts the worker's index ranking, or shows the cache offline. */
   async loadData(): Promise<void> {
     const tasks = TaskManager.instance;
@@ -133,9 +138,10 @@ export class IndexRankModel extends AppModel {
       const left = rankLeftCell(index.market, index.code, index.name, i + 1, day);
       const right = titles.map((title) => {
         const entry = index.indexValues?.get(title) ?? null;
+        const text = valueCellText(entry, amountForm, title);
         return new ExcelRightContentRender(
-          valueCellText(entry, amountForm),
-          valueCellColor(title, entry, index.curClose, index.preClose, day),
+          text,
+          valueCellColor(title, entry, index.curClose, index.preClose, day, text),
           bg,
         );
       });

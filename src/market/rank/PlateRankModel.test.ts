@@ -82,7 +82,7 @@ describe("the plate ranking", () => {
     const cells = model.rows[0].right as PlateExcelContentRender[];
     expect(cells.slice(0, 6).map((c) => c.text)).toEqual([
       "103.00",
-      "3.00%",
+      "+3.00%",
       "中信证券\n0.00%",
       "个涨停",
       "--",

@@ -111,6 +111,11 @@ export class PlateRankModel extends AppModel {
     if (this.compareStocks.length <= DEFAULT_COMPARE) this.compareIndex = this.compareStocks.length - 1;
   }
 
+  /** Uncovered (a detail pager over it cleared the queue) or the app back: the ranking anew. */
+  override resume(): void {
+    this.loadData();
+  }
+
   loadData(): void {
     this._request();
   }
@@ -150,11 +155,9 @@ export class PlateRankModel extends AppModel {
       const left = rankLeftCell(plate.market, plate.code, plate.name, i + 1, day);
       const right: ExcelText[] = this.excelTitles.map((title) => {
         const entry = plate.indexValues?.get(title) ?? null;
-        const color = valueCellColor(title, entry, plate.curClose, plate.preClose, day);
-        if (entry === null || !isTypeValue(entry)) {
-          return new ExcelRightContentRender(valueCellText(entry, amountForm), color, bg);
-        }
-        let text = valueCellText(entry, amountForm);
+        let text = valueCellText(entry, amountForm, title);
+        const color = valueCellColor(title, entry, plate.curClose, plate.preClose, day, text);
+        if (entry === null || !isTypeValue(entry)) return new ExcelRightContentRender(text, color, bg);
         if (entry.kind === "LingZhangGu") text = `${entry.name ?? ""}\n${text}`;
         else if (entry.kind === "ZhangDieFenBu") text = `${entry.name ?? ""}${entry.unit ?? ""}`;
         return new PlateExcelContentRender(text, color, entry, bg);

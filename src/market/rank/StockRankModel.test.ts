@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../foundation/entity/IndexValue";
 import { setDayMode } from "../../foundation/global/dayMode";
-import { spawnInProcess } from "../../platform/worker/node/channelWorker";
-import type { WorkerHandle } from "../../platform/worker/WorkerHandle";
+import { SortData } from "../../quote-worker/manage/stock/SortData";
+import { SortType } from "../../quote-worker/manage/stock/SortType";
+import { MainStocksProvider } from "../../quote-worker/request/custom/MainStocksProvider";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import type { ExcelText } from "../../toolkit/table/ExcelText";
 import { FakeRankWorker } from "../testing/FakeRankWorker";
 import { type Cell, fakePage, rankRow, resetRankWorld, simConfig, useConfig } from "../testing/rankTestKit";
 import type { ExcelLeftForStockMark } from "./cell/ExcelLeftForStockMark";
 import type { ExcelRightContentRender } from "./cell/ExcelRightContentRender";
-import { rankRowsWorker } from "./rows/rankRowsWorker";
-import { StockRankModel, type StockRankModelOptions } from "./StockRankModel";
+import { StockRankModel } from "./StockRankModel";
 
 let worker: FakeRankWorker;
 
@@ -24,10 +25,10 @@ afterEach(() => {
   resetRankWorld();
 });
 
-function open(kind: "hs" | "kc" | "cy" | "fund" = "hs", options: StockRankModelOptions = {}) {
+function open(kind: "hs" | "kc" | "cy" | "fund" = "hs") {
   const page = fakePage("StockRankPage");
   const controller = new ExcelController();
-  const model = new StockRankModel(kind, page.state, controller, options);
+  const model = new StockRankModel(kind, page.state, controller);
   return { model, page, controller };
 }
 
@@ -50,7 +51,7 @@ describe("the stock ranking's requests", () => {
     const map = worker.last(62).msg.map ?? {};
     expect(map).toMatchObject({ type: "hs", sortType: "desc", startIndex: 0, size: 20, refreshSecond: 1 });
     // The second column is the sort column; the tab's columns all go.
-    expect((map.selected as { name: string }).name).toBe("涨跌");
+    expect((map.selected as { name: string }).name).toBe("涨跌幅");
     expect((map.allIndex as { name: string }[]).map((c) => c.name)).toEqual(model.excelTitles);
     expect(model.tabNames).toEqual(["沪深A股", "科创板", "创业板", "基金"]);
   });
@@ -83,7 +84,7 @@ describe("the stock ranking's requests", () => {
     expect(worker.queue.waiting.map((t) => t.msg.command)).toEqual([63]);
     push([], 20);
     const sort = worker.last(63).msg.map as { sortType: string; selected: { name: string } };
-    expect([sort.sortType, sort.selected.name]).toEqual(["desc", "换手率"]);
+    expect([sort.sortType, sort.selected.name]).toEqual(["desc", "成交额"]);
   });
 
   it("switches the kind by the tab's position, empties the table and asks for the new kind", () => {
@@ -142,20 +143,8 @@ describe("the stock ranking's rows", () => {
     (model.rows[i].right as ExcelRightContentRender[]).map((c) => [c.text, c.textColor]);
   const left = (model: StockRankModel, i: number) => model.rows[i].left as ExcelLeftForStockMark;
 
-  /** Waits until the model's rows have come back from the row computation. */
-  async function rowsOf(model: StockRankModel, count: number) {
-    await vi.waitFor(() => expect(model.rows).toHaveLength(count));
-    return model.rows;
-  }
-
-  it("are built in a worker of their own and shown in the worker's order, numbered from 1", async () => {
-    const spawned: WorkerHandle[] = [];
-    const spawner = async () => {
-      const handle = await spawnInProcess(rankRowsWorker, "rankRows");
-      spawned.push(handle);
-      return handle;
-    };
-    const { model, page } = open("hs", { spawner });
+  it("are shown in the worker's order, numbered from 1, coloured by the value rule", () => {
+    const { model, page } = open("hs");
     model.loadData();
     push(
       [
@@ -164,31 +153,30 @@ describe("the stock ranking's rows", () => {
           "SZ",
           "000001",
           "",
-          { 最新价: price(9), 涨跌幅: change(-10), 成交量: [null, "1_2", "手"] },
+          { 最新价: price(9), 涨跌幅: change(-10), 成交量: [null, "1_2,/,100", ""] },
           { pre: 10, cur: 9 },
         ),
         rankRow("SZ", "300750", "宁德时代", {}, { pre: 10 }),
       ],
       20,
     );
-    const rows = await rowsOf(model, 3);
-    expect(rows.map((_, i) => [left(model, i).rowNumber, left(model, i).code, left(model, i).name])).toEqual([
+    expect(model.rows.map((_, i) => [left(model, i).rowNumber, left(model, i).code, left(model, i).name])).toEqual([
       [1, "688001", "科创股份"],
       [2, "000001", ""],
       [3, "300750", "宁德时代"],
     ]);
-    // Columns 最新价, 涨跌, 成交量, 成交额, 换手率, 振幅, 量比, 涨跌幅.
-    expect(cellsOf(model, 0).map((c) => c[0])).toEqual(["11.50", "--", "--", "--", "--", "--", "--", "15.00%"]);
-    expect(cellsOf(model, 1).map((c) => c[0])).toEqual(["9.00", "--", "--手", "--", "--", "--", "--", "-10.00%"]);
+    // Columns 最新价, 涨跌幅, 涨跌, 成交量, 成交额, 换手率, 振幅, 量比.
+    expect(cellsOf(model, 0).map((c) => c[0])).toEqual(["11.50", "+15.00%", "--", "--", "--", "--", "--", "--"]);
+    expect(cellsOf(model, 1).map((c) => c[0])).toEqual(["9.00", "-10.00%", "--", "--", "--", "--", "--", "--"]);
     expect(cellsOf(model, 0)[0][1]).toBe(0xfff03033);
-    expect(cellsOf(model, 1)[7][1]).toBe(0xff00a310);
+    expect(cellsOf(model, 1)[1][1]).toBe(0xff00a310);
     expect(cellsOf(model, 2)[0][1]).toBe(0xff999999);
     expect(page.redraws()).toBeGreaterThan(0);
-    // The computation's worker is gone once its rows are in.
-    expect(spawned.map((h) => h.terminated)).toEqual([true]);
+    // The pager gets the rows as records.
+    expect(model.data.map((d) => d.code)).toEqual(["688001", "000001", "300750"]);
   });
 
-  it("take the mode and the fund list's decimals from the page, not from the worker's globals", async () => {
+  it("take the mode and the fund list's decimals from the page", () => {
     setDayMode(false);
     const { model } = open("fund");
     model.loadData();
@@ -197,44 +185,79 @@ describe("the stock ranking's rows", () => {
       20,
       "fund",
     );
-    await rowsOf(model, 1);
     const cells = cellsOf(model, 0);
     // The watchlist's columns give "1_1" three decimals and "1_3" two.
     expect(cells[0][0]).toBe("4.123");
-    expect(cells[3]).toEqual(["1.23亿", 0xff999999]);
+    expect(cells[4]).toEqual(["1.23亿", 0xff999999]);
     expect(left(model, 0).bgColor).toBe(0xff20212a);
   });
 
-  it("of the newest push are shown when the builds overlap, and none of a kind the page left", async () => {
-    const gates: (() => void)[] = [];
-    const spawner = () =>
-      new Promise<WorkerHandle>((resolve) => {
-        gates.push(() => void spawnInProcess(rankRowsWorker).then(resolve));
-      });
-    const { model } = open("hs", { spawner });
-    model.loadData();
-    const one = (name: string) => [rankRow("SH", "600000", name, {})];
-    push(one("第一次"), 20);
-    push(one("第二次"), 20);
-    push([], 20, "kc");
-    expect(gates).toHaveLength(2);
-    gates[1]();
-    await vi.waitFor(() => expect(left(model, 0)?.name).toBe("第二次"));
-    gates[0]();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(left(model, 0).name).toBe("第二次");
-  });
-
-  it("make their cells only when the table reads them", async () => {
+  it("read the worker's packed push lazily: only the rows the table reads make their cells", () => {
     const { model } = open();
     model.loadData();
-    const many = Array.from({ length: 500 }, (_, i) => rankRow("SH", String(600000 + i), `股票${i}`, {}));
-    push(many, 500);
-    const rows = await rowsOf(model, 500);
+    // The worker's table: 5000 rows of the A shares, ranked by change.
+    const table = new SortData();
+    const config = (name: string, func: string, unit = "") => {
+      const c = new IndexConfig(func, name);
+      c.unit = unit;
+      return c;
+    };
+    const rise = config("涨跌幅", "rise", "%");
+    const latest = config("最新价", "1_1");
+    for (let i = 0; i < 5000; i++) {
+      table.addStock(i, "SH", String(600000 + i), `股票${i}`, 10);
+      table.updateValue("SH", String(600000 + i), "1_1", 10 + i / 1000);
+      table.updateValue("SH", String(600000 + i), "rise", i / 100);
+    }
+    const tick = { sortData: table, selected: rise, show: [latest, rise], startIndex: 0, size: 5000 };
+    const packed = MainStocksProvider.packOfTick(tick, SortType.desc);
+    // The same rows as the records' path gives.
+    const records = MainStocksProvider.rowsOfTick(tick, SortType.desc);
+    expect(packed.daily(0)).toEqual(records[0]);
+    expect(packed.daily(4999)).toEqual(records[4999]);
+    worker.answer(62, { dataType: "stocks", data: packed, stockType: "hs", total: 5000, requestCodes: [7] });
+    const rows = model.rows;
+    expect(rows).toHaveLength(5000);
     const made = (i: number) => (rows[i] as unknown as { isMade: boolean }).isMade;
-    expect([made(0), made(49), made(50), made(499)]).toEqual([true, true, false, false]);
-    expect((rows[499].left as ExcelText).text).toBe("股票499");
-    expect(made(499)).toBe(true);
+    expect([made(0), made(4999)]).toEqual([false, false]);
+    expect((rows[0].left as ExcelText).text).toBe("股票4999");
+    expect(cellsOf(model, 0).slice(0, 2)).toEqual([
+      ["15.00", 0xfff03033],
+      ["+49.99%", 0xfff03033],
+    ]);
+    expect([made(0), made(1), made(4999)]).toEqual([true, false, false]);
+  });
+
+  it("go straight to the table after the first push, the page built again only when its title row changes", () => {
+    const { model, page, controller } = open();
+    const taken: number[] = [];
+    controller.attachRows((rows) => {
+      taken.push(rows.length);
+      return true;
+    });
+    model.loadData();
+    const one = () => push([rankRow("SH", "600000", "浦发银行", { 最新价: price(10) })], 20);
+    one();
+    const built = page.redraws();
+    one();
+    one();
+    expect([page.redraws(), taken]).toEqual([built, [1, 1]]);
+    // A new sort direction shows in the title row with the next push, which builds the page.
+    model.onSwitchIndex(1);
+    one();
+    expect(page.redraws()).toBe(built + 1);
+    one();
+    expect(page.redraws()).toBe(built + 1);
+  });
+
+  it("are let go with the page, whose end cancels the subscriptions the pushes named", () => {
+    const { model } = open();
+    model.loadData();
+    push([rankRow("SH", "600000", "浦发银行", { 最新价: price(10) })], 20);
+    expect(model.rows).toHaveLength(1);
+    model.dispose();
+    expect(worker.cancelled).toEqual([7]);
+    expect([model.rows, model.list, model.data]).toEqual([[], null, []]);
   });
 });
 

@@ -5,21 +5,19 @@ import { IndexConfigParse } from "../../foundation/config/IndexConfigParse";
 import type { MarketRankEntity } from "../../foundation/config/MarketRankEntity";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
+import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
-import type { WorkerSpawner } from "../../platform/worker/WorkerHandle";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
 import type { SweetStockType } from "../../quote-worker/manage/stock/SweetStockType";
 import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import type { ExcelController } from "../../toolkit/table/ExcelController";
 import type { ExcelEntity } from "../../toolkit/table/ExcelEntity";
-import { rankTitleRow } from "./cell/rankCells";
-import type { StockRankRowsResult } from "./rows/buildStockRankRows";
-import { StockRankRowBuilder, tableRowsOf } from "./rows/StockRankRowBuilder";
-import { packStockRankInput } from "./rows/stockRankInput";
+import { rankTitleRow, stockForm } from "./cell/rankCells";
+import { stockRankRows } from "./rows/StockRankRow";
 import { sortByTitle } from "./sortByTitle";
 
 /** The commands of the stock ranking (see the worker's list commander). */
@@ -32,10 +30,6 @@ const PAUSE = 21;
 /** The position of the stock ranking among the configuration's "rankIndex" sections. */
 const SECTION = 2;
 const FIRST_LOAD_MS = 500;
-/** Rows above and below the rows on screen whose table rows the row computation makes at once. */
-const WINDOW_MARGIN = 20;
-const FIRST_PAGE = 30;
-
 const noError = () => {};
 
 /** The list kind of a tab by its position: the tab's own "type" is not consulted. */
@@ -43,23 +37,21 @@ function kindOfTab(index: number): SweetStockType {
   return (["hs", "kc", "cy", "fund"] as const)[index] ?? "hs";
 }
 
-export interface StockRankModelOptions {
-  /** Starts the row computation's worker; null builds the rows on the UI thread. */
-  spawner?: WorkerSpawner | null;
-}
-
 /**
  * The stock ranking page's model: it asks the quote worker's ranking for the list of a kind,
- * ranked by the column whose title was tapped, turns every push into table rows in a short-lived
- * worker, and switches the kind with the tabs of the configuration's stock ranking section.
+ * ranked by the column whose title was tapped, shows every push as table rows and switches the
+ * kind with the tabs of the configuration's stock ranking section. After its first answer the
+ * ranking pushes the kind's whole list every second: it arrives packed (`PackedDailyList`), and
+ * only the rows the table paints make their cells, so a push costs the UI thread no work per row.
  */
 export class StockRankModel extends AppModel {
   tabNames: string[] = [];
   tabIndex = 0;
   selectedColumn = 0;
   sortType: SortType = "desc";
-  /** The rows of the last accepted push, in the worker's order. */
-  data: DailyEntity[] = [];
+  /** The last accepted push, in the worker's order; null before the first and after a tab switch. */
+  list: PackedDailyList | null = null;
+  private listRecords: DailyEntity[] | null = null;
   rankEntity: MarketRankEntity | null = null;
   excelTitles: string[] = [];
   stockType: SweetStockType;
@@ -68,22 +60,22 @@ export class StockRankModel extends AppModel {
   readonly excelController: ExcelController;
   /** The columns the table shows, as it last reported them. */
   shownColumns: number[] = [];
-  private shownRows: [number, number] = [0, FIRST_PAGE - 1];
-  private readonly builder: StockRankRowBuilder;
   private firstLoad: Cancel | null = null;
+  /** The page's key (`pageKey`) when the page was last built. */
+  private builtWith: string | null = null;
 
-  constructor(
-    kind: SweetStockType,
-    pageState: AnyAppState,
-    excelController: ExcelController,
-    options: StockRankModelOptions = {},
-  ) {
+  constructor(kind: SweetStockType, pageState: AnyAppState, excelController: ExcelController) {
     super();
     this.stockType = kind;
     this.excelController = excelController;
-    this.builder = new StockRankRowBuilder(options.spawner ?? null, (result) => this.onRows(result));
     this.create(pageState);
     this._init(kind);
+  }
+
+  /** The rows of the last accepted push as records (made on first use: the pager takes a copy). */
+  get data(): DailyEntity[] {
+    this.listRecords ??= this.list?.dailies() ?? [];
+    return this.listRecords;
   }
 
   /** The current tab's columns. */
@@ -115,6 +107,11 @@ export class StockRankModel extends AppModel {
     });
   }
 
+  /** Uncovered (a detail pager over it cleared the queue) or the app back: the ranking anew. */
+  override resume(): void {
+    this.loadData();
+  }
+
   /** Starts the worker's ranking anew; its pushes follow under this request's id. */
   loadData(): void {
     if (this.rankEntity === null) return;
@@ -139,7 +136,12 @@ export class StockRankModel extends AppModel {
     const map = (response.data as SocketMessage | null)?.map ?? {};
     // A push of a kind the page has left.
     if (map.stockType !== this.stockType) return;
-    this.data = Array.isArray(map.data) ? (map.data as DailyEntity[]) : [];
+    // The subscriptions behind the list: cancelled with the page, which ends the worker's ranking.
+    this.addRequestCodes(map);
+    const data = map.data;
+    if (data instanceof PackedDailyList) this.list = data;
+    else this.list = PackedDailyList.pack(Array.isArray(data) ? (data as DailyEntity[]) : [], this.excelTitles);
+    this.listRecords = null;
     const total = map.total;
     if (typeof total === "number" && total !== this.size) {
       this.size = total;
@@ -152,28 +154,31 @@ export class StockRankModel extends AppModel {
     this.calcContent();
   }
 
-  /** Builds the table rows of `data`, off the UI thread. */
+  /**
+   * The table rows of the last push: one per security, each making its cells when painted. A
+   * push that changes only the rows goes straight to the table; the page is built again when its
+   * title row or tab changed since it was last built, or the table cannot take the rows so.
+   */
   calcContent(): void {
     if (this.appState === null) return;
-    if (this.data.length === 0) {
-      this.builder.supersede();
+    const list = this.list;
+    if (list === null || list.count === 0) {
       this.rows = [];
-      this.notify();
+    } else {
+      const digits = this.stockType === "fund" ? this.fundDigits() : null;
+      const form = stockForm((func) => (digits === null || func === null ? 2 : (digits[func] ?? 2)));
+      this.rows = stockRankRows(list, this.excelTitles, form, isDayMode());
+    }
+    if (this.builtWith === this.pageKey && this.excelController.showRows(this.rows)) {
+      this.refreshTable();
       return;
     }
-    const data = this.data;
-    const [first, last] = this.shownRows;
-    const fundDigits = this.stockType === "fund" ? this.fundDigits() : null;
-    const window: [number, number] = [Math.max(0, first - WINDOW_MARGIN), last + WINDOW_MARGIN];
-    this.builder.build((seq) =>
-      packStockRankInput(data, this.excelTitles, this.stockType, { seq, day: isDayMode(), fundDigits, window }),
-    );
+    this.notify();
   }
 
-  private onRows(result: StockRankRowsResult): void {
-    if (result.stockType !== this.stockType) return;
-    this.rows = tableRowsOf(result);
-    this.notify();
+  /** What the page shows besides the rows: the tab and the sort column and direction. */
+  private get pageKey(): string {
+    return `${this.tabIndex}|${this.selectedColumn}|${this.sortType}|${isDayMode()}`;
   }
 
   /** The decimals of the fund list by formula: the watchlist's columns configure them. */
@@ -210,7 +215,8 @@ export class StockRankModel extends AppModel {
   /** A tab tap. */
   onSwitchType(index: number): void {
     if (index === this.tabIndex) return;
-    this.data = [];
+    this.list = null;
+    this.listRecords = null;
     this.calcContent();
     this.tabIndex = index;
     this.stockType = kindOfTab(index);
@@ -230,7 +236,6 @@ export class StockRankModel extends AppModel {
 
   onChangedRows(rows: number[]): void {
     LogUtils.log(this.tag, `rows=${JSON.stringify(rows)}`);
-    if (rows.length > 0) this.shownRows = [rows[0], rows[rows.length - 1]];
   }
 
   onShowTitles(columns: number[]): void {
@@ -240,6 +245,12 @@ export class StockRankModel extends AppModel {
   /** Redraws, then ends a running pull-to-refresh. */
   override notify(): void {
     super.notify();
+    this.builtWith = this.pageKey;
+    this.refreshTable();
+  }
+
+  /** Ends a running pull-to-refresh of the table. */
+  private refreshTable(): void {
     if (this.appState === null) return;
     try {
       this.excelController.refreshCompleted();
@@ -248,10 +259,16 @@ export class StockRankModel extends AppModel {
     }
   }
 
+  /**
+   * Leaving the page releases what it held: the base cancels the subscriptions the pushes named,
+   * which ends the worker's ranking and drops the handle's filing of its task; the rows go too.
+   */
   override dispose(): void {
     this.firstLoad?.();
     this.firstLoad = null;
-    this.builder.stop();
+    this.list = null;
+    this.listRecords = null;
+    this.rows = [];
     super.dispose();
   }
 

@@ -10,7 +10,6 @@ import { ExcelView } from "../../toolkit/table/ExcelView";
 import { GroupManageView } from "../../watchlist/entry/GroupManageView";
 import { StockExchangeModel } from "../StockExchangeModel";
 import { RankBody, rankAppBar } from "./rankFrame";
-import { spawnRankRowsWorker } from "./rows/spawnRankRowsWorker";
 import { StockRankModel } from "./StockRankModel";
 
 export const STOCK_RANK_PAGE = "StockRankPage";
@@ -23,7 +22,7 @@ class StockRankState extends AppState<StockRankPageProps, StockRankModel> {
   private readonly excelController = new ExcelController();
 
   buildModel(): StockRankModel {
-    return new StockRankModel(this.bvWidget.kind, this, this.excelController, { spawner: spawnRankRowsWorker });
+    return new StockRankModel(this.bvWidget.kind, this, this.excelController);
   }
 
   override onNetErr(error: ErrorEntity | null): void {
@@ -50,6 +49,8 @@ class StockRankState extends AppState<StockRankPageProps, StockRankModel> {
           controller={this.excelController}
           leftWidth={125}
           cellWidth={100}
+          // The sort column is the first right column in view.
+          scrollX={-100 * m.selectedColumn}
           title={m.titles}
           label={`${m.tabNames[m.tabIndex] ?? ""}股票排行`}
           onItemClick={(row) => StockExchangeModel.toStockListPage(this, m.data, row, this.onAddChoose)}

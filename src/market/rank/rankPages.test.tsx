@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { IndexConfigParse } from "../../foundation/config/IndexConfigParse";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { RouterManager } from "../../foundation/page/RouterManager";
-import { mountApp, resetPageWorld, settle, type TestApp } from "../../foundation/testing/pageTestKit";
+import { TaskManager } from "../../foundation/task/TaskManager";
+import { mountApp, recordingPage, resetPageWorld, settle, type TestApp } from "../../foundation/testing/pageTestKit";
 import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { AppLifecycle } from "../../toolkit/page/AppLifecycle";
 import { FakeRankWorker } from "../testing/FakeRankWorker";
@@ -81,6 +82,26 @@ describe("the stock ranking page", () => {
     app = await mountApp(stockRankPage("hs"));
     expect(screen.getByTestId("stock-rank-empty")).toBeTruthy();
     expect(screen.queryByText("股票排行")).toBeNull();
+  });
+});
+
+describe("a ranking page shown again", () => {
+  const section = () => new IndexConfigParse(ConfigHelper.instance.appConfig).parseRankIndexList()[0];
+
+  it.each([
+    ["plate", () => plateRankPage(section(), 0, 1, "desc"), 60],
+    ["index", () => indexRankPage(), 26],
+  ])("the %s ranking asks again when the detail pager over it closes", async (_kind, page, command) => {
+    app = await mountApp(page());
+    await settle();
+    expect(worker.commands).toEqual([command]);
+    const shown = app;
+    // The pager clears the queue, which drops the worker's subscriptions, the ranking's too.
+    await settle(() => shown.navigator.push(recordingPage("StockListChartPage", []), { name: "StockListChartPage" }));
+    await settle(() => TaskManager.instance.clear());
+    await settle(() => shown.navigator.pop());
+    await settle();
+    expect(worker.commands).toEqual([command, command]);
   });
 });
 

@@ -167,10 +167,15 @@ describe("datadef.xml", () => {
     ["malformed XML", "<MarketData><DataTypes></MarketData>", true],
     ["a DOCTYPE with entities", `<!DOCTYPE m [<!ENTITY x "y">]><MarketData/>`, true],
     ["a text over the size cap", `<MarketData>${" ".repeat(2000)}</MarketData>`, true],
+    // Both within the size cap: many empty elements, and an attribute of many references.
+    ["more elements than the cap", `<MarketData>${"<a/>".repeat(101)}</MarketData>`, true],
+    ["more entity references than the cap", `<MarketData x="${"&amp;".repeat(51)}"/>`, true],
     ["another root element", "<Other><Structs/></Other>", false],
     ["a file without any struct", `<MarketData>${TYPES}<Structs/></MarketData>`, false],
   ])("leaves the dictionary as it was for %s", (_name, text, logged) => {
     vi.stubEnv("VITE_DICTIONARY_XML_MAX_CHARS", "1000");
+    vi.stubEnv("VITE_DICTIONARY_XML_MAX_ELEMENTS", "100");
+    vi.stubEnv("VITE_DICTIONARY_XML_MAX_ENTITIES", "50");
     parser.loadFromString(text);
     expect(registry.loaded).toBe(false);
     expect(registry.metas.size).toBe(0);

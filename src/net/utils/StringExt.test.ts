@@ -1,7 +1,7 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { chinaTime } from "../../lang";
-import { DEV_IDENTITY_TEXT } from "../../settings/identity";
+import { DEV_IDENTITY_TEXT } from "../../settings/development";
 import { Log } from "./Log";
 import { StringExt } from "./StringExt";
 

@@ -1,7 +1,7 @@
 import { createDecipheriv } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { mod } from "../../lang";
-import { DEV_QUOTE_IV_HEX, DEV_QUOTE_KEY_HEX } from "../../settings/quote";
+import { DEV_QUOTE_IV_HEX, DEV_QUOTE_KEY_HEX } from "../../settings/development";
 import { codeDailyRequest, codeSeriesRequest, type SeriesRequestFields } from "../request/requestBodies";
 import { AskAnswer, type ChallengeConstants } from "./AskAnswer";
 import { CorvelMonitorMsg } from "./CorvelMonitorMsg";

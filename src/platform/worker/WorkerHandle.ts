@@ -9,7 +9,8 @@ export interface MessageEventLike {
 
 /** One end of a message link: the worker's global scope, a MessagePort. */
 export interface MessageEndpoint {
-  postMessage(message: unknown): void;
+  /** Posts a structured clone of the message; the buffers in `transfer` move instead of being copied. */
+  postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
   addEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
   removeEventListener(type: "message", listener: (event: MessageEventLike) => void): void;
 }

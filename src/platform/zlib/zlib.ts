@@ -1,25 +1,10 @@
-import { Unzlib, unzlibSync, zlibSync } from "fflate";
+import { zlibSync } from "fflate";
+import { inflateRaw } from "./inflate";
+
+export { InflateLimitError } from "./inflate";
 
 // zlib streams (RFC 1950) at level 6 with the default 15-bit window: the format the quote server
 // reads and writes. Inflation is capped because the size of the result comes from the peer.
-
-/** Deflate's best case packs about 1032 output bytes into one input byte. */
-const MAX_RATIO = 1032;
-/**
- * Smallest input slice of the guarded path: at deflate's best ratio a slice inflates to about a
- * megabyte, which bounds how far past the cap the output can grow before the check sees it.
- */
-const MIN_SLICE = 1024;
-
-export class InflateLimitError extends RangeError {
-  constructor(
-    readonly maxSize: number,
-    /** Bytes inflated when the stream was refused. */
-    readonly produced: number,
-  ) {
-    super(`inflated size exceeds ${maxSize} bytes`);
-  }
-}
 
 export function zlibDeflate(data: Uint8Array): Uint8Array {
   return zlibSync(data, { level: 6 });
@@ -31,8 +16,22 @@ function adler32(data: Uint8Array): number {
   const n = data.length;
   let i = 0;
   while (i < n) {
-    // 5552 is the longest run before b can overflow 2^32 between reductions.
+    // Reduced every 5552 bytes, as zlib does; the sums are doubles, exact far beyond that.
     const end = Math.min(i + 5552, n);
+    // Eight bytes a step: b gains 8a and the bytes weighted by how many sums they enter, so the
+    // two chains advance once per step instead of once per byte.
+    for (const end8 = end - ((end - i) & 7); i < end8; i += 8) {
+      const x0 = data[i];
+      const x1 = data[i + 1];
+      const x2 = data[i + 2];
+      const x3 = data[i + 3];
+      const x4 = data[i + 4];
+      const x5 = data[i + 5];
+      const x6 = data[i + 6];
+      const x7 = data[i + 7];
+      b += 8 * a + 8 * x0 + 7 * x1 + 6 * x2 + 5 * x3 + 4 * x4 + 3 * x5 + 2 * x6 + x7;
+      a += x0 + x1 + x2 + x3 + x4 + x5 + x6 + x7;
+    }
     for (; i < end; i++) {
       a += data[i];
       b += a;
@@ -50,41 +49,18 @@ function checkTrailer(input: Uint8Array, out: Uint8Array): void {
 }
 
 /**
- * Inflates a zlib stream; raises on a bad header, a truncated or corrupt stream, a wrong checksum, or
- * an output above `maxSize` bytes (checked while inflating, so a small bomb never grows past it far).
+ * Inflates a zlib stream; raises on a bad header, a preset dictionary, a truncated or corrupt stream,
+ * bytes between its end and the checksum, a wrong checksum, or an output above `maxSize` bytes (the
+ * output never grows past it).
  */
 export function zlibInflate(data: Uint8Array, maxSize: number): Uint8Array {
   if (data.length < 6) throw new Error("zlib stream: too short");
-  let out: Uint8Array;
-  if (data.length * MAX_RATIO + 1024 <= maxSize) {
-    out = unzlibSync(data);
-  } else {
-    const parts: Uint8Array[] = [];
-    let total = 0;
-    const stream = new Unzlib((chunk) => {
-      total += chunk.length;
-      if (total > maxSize) throw new InflateLimitError(maxSize, total);
-      if (chunk.length) parts.push(chunk);
-    });
-    // Each slice is as large as the room left under the cap allows at the worst ratio, so the
-    // output can pass the cap by at most one minimal slice's worth before the check sees it.
-    let i = 0;
-    while (i < data.length) {
-      const slice = Math.max(MIN_SLICE, Math.floor((maxSize - total) / MAX_RATIO));
-      const end = Math.min(i + slice, data.length);
-      stream.push(data.subarray(i, end), end === data.length);
-      i = end;
-    }
-    out = parts.length === 1 ? parts[0] : new Uint8Array(total);
-    if (parts.length !== 1) {
-      let at = 0;
-      for (const p of parts) {
-        out.set(p, at);
-        at += p.length;
-      }
-    }
-  }
-  if (out.length > maxSize) throw new InflateLimitError(maxSize, out.length);
+  const cmf = data[0];
+  const flg = data[1];
+  if ((cmf & 15) !== 8 || cmf >> 4 > 7 || ((cmf << 8) | flg) % 31 !== 0) throw new Error("zlib stream: bad header");
+  if (flg & 0x20) throw new Error("zlib stream: preset dictionary not supported");
+  const { out, next } = inflateRaw(data, 2, data.length - 4, maxSize);
+  if (next !== data.length - 4) throw new Error("zlib stream: bytes after the end of the stream");
   checkTrailer(data, out);
   return out;
 }

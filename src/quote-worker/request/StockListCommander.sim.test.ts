@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
+import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { StockManager } from "../manage/stock/StockManager";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
@@ -24,10 +25,13 @@ const CHANGE = IndexConfig.fromJson({
 });
 
 const item = (m: SocketMessage, i: number): unknown => (m.data ?? [])[i];
-const rowsOf = (m: SocketMessage): unknown[] => (m.map === null ? [] : (m.map.data as unknown[]));
+/** A list of records, also of a packed page. */
+const recordsOf = (rows: unknown): DailyEntity[] =>
+  rows instanceof PackedDailyList ? rows.dailies() : ((rows ?? []) as DailyEntity[]);
+const rowsOf = (m: SocketMessage): unknown[] => (m.map === null ? [] : recordsOf(m.map.data));
 
 function changes(rows: unknown): (number | null)[] {
-  return (rows as DailyEntity[]).map((r) => r.indexValues?.get("涨跌幅")?.value ?? null);
+  return recordsOf(rows).map((r) => r.indexValues?.get("涨跌幅")?.value ?? null);
 }
 
 describe("the stock lists against the simulated quote server", () => {
@@ -138,7 +142,7 @@ describe("the stock lists against the simulated quote server", () => {
       await until(() => manager.sortData.keySet.has("2_1"));
       await tick();
       answer = answers(62).at(-1) as SocketMessage;
-      expect([answer.map?.stockType, answer.map?.total, answer.map?.data]).toEqual(["kc", w.stocks.kcCodes.length, []]);
+      expect([answer.map?.stockType, answer.map?.total, rowsOf(answer)]).toEqual(["kc", w.stocks.kcCodes.length, []]);
       expect(w.stocks.kcCodes.length).toBeGreaterThan(0);
     } finally {
       w.stocks.clear();

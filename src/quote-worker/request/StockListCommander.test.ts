@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import type { IndexValue } from "../../foundation/entity/IndexValue";
+import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { MetaData } from "../../net/utils/MetaData";
@@ -92,7 +93,9 @@ function setUp() {
 }
 
 const item = (m: SocketMessage, i: number): unknown => (m.data ?? [])[i];
-const codesOf = (rows: unknown) => (rows as DailyEntity[]).map((r) => r.code);
+/** A page's records, also of a packed page. */
+const rowsOf = (rows: unknown) => (rows instanceof PackedDailyList ? rows.dailies() : (rows as DailyEntity[]));
+const codesOf = (rows: unknown) => rowsOf(rows).map((r) => r.code);
 
 describe("stock list commands", () => {
   beforeEach(() => {
@@ -143,12 +146,13 @@ describe("stock list commands", () => {
 
     await w.tick();
     const [over, page] = w.pushes();
-    // 600000 +5 %, 600001 -5 %, 600002 at limit up, 600003 flat, 688001 +15 %; Shenzhen has no limits yet
+    // 600000 +5 %, 600001 -5 %, 600002 at limit up, 600003 flat, 688001 +15 %; Shenzhen has no
+    // limits yet and counts by change: 000001 +2 %, 000002 -4 %, 300001 +20 %.
     expect([over.command, over.handleType, over.id, over.data]).toEqual([
       24,
       "marketOver",
       7,
-      ["hs", [0, 0, 1, 1, 0, 1, 0, 0, 0, 1, 0, 1]],
+      ["hs", [1, 0, 1, 2, 0, 2, 0, 0, 0, 1, 0, 1]],
     ]);
     expect([page.command, item(page, 0), item(page, 2), page.id]).toEqual([19, 1, "hs", 7]);
     expect(codesOf(item(page, 1))).toEqual([
@@ -277,10 +281,13 @@ describe("stock list commands", () => {
       "hs",
       WORLD.length,
     ]);
-    // a page of 20 over 8 rows keeps the rows that exist
+    // a page of 20 over 8 rows keeps the rows that exist, packed for the trip
+    expect(answer.map?.data).toBeInstanceOf(PackedDailyList);
     expect(codesOf(answer.map?.data)).toHaveLength(8);
-    expect(answer.map?.requestCodes).toEqual([]);
-    const rows = answer.map?.data as DailyEntity[];
+    // The answer names the list's live subscriptions, for the page to cancel when it is done.
+    expect(answer.map?.requestCodes).toEqual(StockManager.of(w.rt).subscriptionCodes);
+    expect(answer.map?.requestCodes).not.toEqual([]);
+    const rows = rowsOf(answer.map?.data);
     const top = rows[0];
     const values = top.indexValues as Map<string, IndexValue>;
     expect([...values.keys()]).toEqual(["涨幅", "最新", "成交额"]);
@@ -298,10 +305,37 @@ describe("stock list commands", () => {
     w.run(64, null, { type: "cy", startIndex: 0, size: 0 }, 8);
     await w.tick();
     answer = w.replies().at(-1) as SocketMessage;
-    expect([answer.map?.stockType, answer.map?.total, answer.map?.data]).toEqual(["cy", 1, []]);
+    expect([answer.map?.stockType, answer.map?.total, rowsOf(answer.map?.data)]).toEqual(["cy", 1, []]);
     const calls = w.client.calls.length;
     w.run(64, null, { type: "cy", startIndex: 0, size: 5 }, 9);
     expect(w.client.calls.length).toBe(calls);
+  });
+
+  it("ends the ranking when the page cancels a code its answers named, unless another list took over", async () => {
+    const rank = (id: number) =>
+      w.run(
+        62,
+        null,
+        { selected: CHANGE, type: "hs", allIndex: [PRICE, CHANGE], sortType: "SortType.desc", startIndex: 0, size: 20 },
+        id,
+      );
+    const w = setUp();
+    rank(5);
+    await w.tick();
+    const codes = w.replies().at(-1)?.map?.requestCodes as number[];
+    // A market page takes the list over: the ranking's codes are dead, and cancelling them ends nothing.
+    w.run(45, null, { allIndex: [PRICE, CHANGE], selectedIndex: [CHANGE], sortType: "", type: "hs" }, 6);
+    for (const code of codes) w.commander.onCancelled(code);
+    expect(StockManager.of(w.rt).isTicking).toBe(true);
+    // The ranking again, and the page leaves it.
+    rank(7);
+    await w.tick();
+    const live = w.replies().at(-1)?.map?.requestCodes as number[];
+    w.commander.onCancelled(live[0]);
+    expect(StockManager.of(w.rt).isTicking).toBe(false);
+    w.posted.length = 0;
+    await w.tick();
+    expect(w.replies()).toEqual([]);
   });
 
   it("does nothing for 63 and 64 without a ranking model", () => {

@@ -165,6 +165,17 @@ export class StockListCommander {
     }
   }
 
+  /**
+   * A subscription code the UI cancelled (command 5). When the ranking page named it, the page is
+   * done with its ranking: the list stops, unless another page's list has taken the manager over.
+   */
+  onCancelled(code: unknown): void {
+    const model = this.rankModel;
+    if (model === null || typeof code !== "number" || !model.answeredWith(code)) return;
+    model.stop();
+    this.rankModel = null;
+  }
+
   /** The full stock data: every security any list has held, and the list kind. */
   sendInitStockData(): void {
     const manager = this.manager;

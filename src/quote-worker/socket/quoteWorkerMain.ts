@@ -9,6 +9,7 @@ import { HandleCalcCommander } from "../calc/HandleCalcCommander";
 import type { QuoteClient } from "../QuoteClient";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { PLATE_TAB_COMMANDS, PlateTabCommander } from "../request/market/plate/PlateTabCommander";
+import { StockListCommander } from "../request/StockListCommander";
 import { CalcMessage } from "./entity/CalcMessage";
 import { StocksMessage } from "./entity/StocksMessage";
 import { messageTypeOf, workerPortMessage } from "./entity/WorkerPortMessage";
@@ -24,8 +25,11 @@ const STOCKS = new Set([
 /** Routes one command to its commander; a number outside the table is ignored. */
 export function handleCommand(rt: QuoteWorkerRuntime, message: SocketMessage): void {
   const command = message.command;
-  if (BASIC.has(command)) rt.basic.run(message);
-  else if (STOCK.has(command)) rt.stock.work(message);
+  if (BASIC.has(command)) {
+    rt.basic.run(message);
+    // A cancelled code may end the list that a page has left.
+    if (command === 5) StockListCommander.of(rt).onCancelled(message.data?.[0]);
+  } else if (STOCK.has(command)) rt.stock.work(message);
   else if (PLATE_TAB_COMMANDS.has(command)) PlateTabCommander.of(rt).run(message);
   else if (STOCKS.has(command)) rt.stocks.run(message);
 }

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mountApp, resetPageWorld, settle, type TestApp } from "../../foundation/testing/pageTestKit";
 import { useBVContext } from "../../toolkit/navigator/bvContext";
 import { pageView } from "../../toolkit/navigator/PageView";
-import { MineModel } from "../MineModel";
+import type { MineModel } from "../MineModel";
+import { answeredSweep } from "../testing/sweepView";
 import { MINE_DESCRIPTION_PAGE, mineDescriptionPage, selectedAspect } from "./MineDescriptionPage";
 
 function SweepPage({ model }: { model: MineModel }) {
@@ -24,7 +25,7 @@ afterEach(async () => {
 });
 
 async function openSweep(): Promise<TestApp> {
-  const model = new MineModel("SH", "600000");
+  const model = answeredSweep();
   app = await mountApp(pageView("StockChartPage", () => <SweepPage model={model} />));
   return app;
 }

@@ -45,7 +45,7 @@ export function createLine(): ReactNode {
   return (
     <div
       data-testid="mine-bottom-line"
-      style={{ height: 1, marginTop: 15, marginBottom: 20, background: css(BVColors.bg) }}
+      style={{ height: 1, marginTop: 15, marginBottom: 20, background: css(BVColors.colorF533) }}
     />
   );
 }

@@ -6,7 +6,17 @@ import { type ReactNode, useReducer } from "react";
 import { vi } from "vitest";
 import { RecordingCanvas } from "../../chart/testing/RecordingCanvas";
 import { EMPTY_CONTEXT } from "../../toolkit/navigator/bvContext";
-import type { MineModel } from "../MineModel";
+import { MineModel } from "../MineModel";
+
+/**
+ * A sweep whose three aspects count as answered, with nothing parsed yet: a test parses the rows
+ * it needs by hand and sees the items, not the loading indicator.
+ */
+export function answeredSweep(market = "SH", code = "600000"): MineModel {
+  const model = new MineModel(market, code);
+  for (const aspect of model.aspects) aspect.loaded = true;
+  return model;
+}
 
 /** The tab's body, redrawn at every notify of the model as the detail page does; `onNotify` hears each. */
 export function SweepView({ model, onNotify }: { model: MineModel; onNotify?: () => void }): ReactNode {

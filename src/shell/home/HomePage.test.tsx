@@ -296,6 +296,7 @@ describe("the teaching shortcut", () => {
     const url = shownWeb()?.url as URL;
     expect(`${url.pathname}${url.search.replace(/=.*/, "=")}`).toBe("/b/ladder?tok=");
     expect(url.searchParams.get("tok")).toMatch(/^[0-9a-f]{32}$/);
+    expect(shownWeb()?.linkText).toBe("教学园地");
   });
 });
 

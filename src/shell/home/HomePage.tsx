@@ -80,7 +80,7 @@ export class HomePageState extends AppState<Record<string, never>, HomeModel<Hom
     // The hot plates card takes the first entry's action: keep the order.
     this.entries = [
       { title: "板块排行", icon: HOME_RANK_ICON, action: (context) => this.showPlateRank(context) },
-      { title: "教学园地", icon: HOME_TEACHING_ICON, action: () => openCourseLadder(this) },
+      { title: "教学园地", icon: HOME_TEACHING_ICON, action: () => openCourseLadder(this, "教学园地") },
     ];
     void this.model.requestHttpData();
   }
@@ -165,7 +165,7 @@ export class HomePageState extends AppState<Record<string, never>, HomeModel<Hom
         <Swiper
           key={`banners-${this.model.generation}`}
           itemCount={banners.length}
-          itemBuilder={(i) => this.buildBanner(banners[i], "banner", () => this.openLink(banners[i]?.link_url))}
+          itemBuilder={(i) => this.buildBanner(banners[i], "banner", () => this.openLink(banners[i]))}
           loop={moving}
           autoplay={moving}
           pagination={HotPlate.createSwiperPaginationWhite("swip_home_banner")}
@@ -201,8 +201,8 @@ export class HomePageState extends AppState<Record<string, never>, HomeModel<Hom
     );
   }
 
-  private openLink(link: unknown): void {
-    const page = webPageOf(link);
+  private openLink(banner: JsonMap | undefined): void {
+    const page = webPageOf(banner?.link_url, textOfValue(banner?.title));
     if (page !== null) void this.push(page);
   }
 

@@ -157,6 +157,22 @@ describe("the hot plates card", () => {
     expect(screen.getAllByTestId("hot-plate-page")[1].querySelector('[data-testid="value-leader-row"]')).toBeNull();
   });
 
+  it("of several member entries takes the plate's last one; a lone entry serves whatever plate it names", async () => {
+    const twice = stock("SH.600000");
+    twice.metaData = ["B00:SH.600000", "B11:SZ.000001", "B00:SH.600036,SZ.300750"];
+    const lone = stock("SZ.000001");
+    lone.metaData = ["B99:SZ.000001"];
+    await push(
+      [plate(0), plate(1)],
+      [
+        ["B00", twice],
+        ["B01", lone],
+      ],
+    );
+    // 招商银行 and 宁德时代 hold the same market value: the first of the last entry leads.
+    expect(model().valueLeaders.map((l) => l?.code ?? null)).toEqual(["600036", "000001"]);
+  });
+
   it("asks the leaders' prices once per market and sets their change from each answer", async () => {
     await push(
       [plate(0), plate(1)],

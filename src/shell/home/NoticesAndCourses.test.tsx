@@ -50,6 +50,9 @@ describe("the notice bar", () => {
     fireEvent.click(screen.getByTestId("notice-title"));
     fireEvent.click(screen.getByTestId("notice-more"));
     expect(push.mock.calls.map(([page]) => page.name)).toEqual(["WebViewPage", NOTIFICATION_LIST_PAGE]);
+    // The notice's page is named by the notice where its own title cannot be read.
+    render(push.mock.calls[0][0].build());
+    expect(shownWeb()).toMatchObject({ title: "", linkText: "通知1" });
   });
 
   it("opens only web addresses", () => {
@@ -182,5 +185,6 @@ describe("the courses card", () => {
     await flush();
     expect(shownWeb()?.url.toString()).toBe(coursePage(String(courses[0].id)).url);
     expect(shownWeb()?.url.searchParams.get("tok")).toBe(BVGlobal.instance.token);
+    expect(shownWeb()?.linkText).toBe(courses[0].title);
   });
 });

@@ -79,7 +79,7 @@ export class NotificationListPageState extends AppState<Record<string, never>, N
         key={i}
         testId="notice-item"
         onTap={() => {
-          const page = webPageOf(notice.link_url);
+          const page = webPageOf(notice.link_url, textOfValue(notice.title));
           if (page !== null) void this.push(page);
         }}
         background={theme("white-bgNight")}
@@ -110,7 +110,7 @@ export class NotificationListPageState extends AppState<Record<string, never>, N
         >
           {noticeDate(notice.created_at)}
         </div>
-        <div style={{ marginTop: 8, height: 1, backgroundColor: css(BVColors.bv_color_gray_d7) }} />
+        <div style={{ marginTop: 8, height: 1, backgroundColor: css(BVColors.colorD744) }} />
       </TouchCallBack>
     );
   }

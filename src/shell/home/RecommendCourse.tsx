@@ -44,7 +44,7 @@ export class RecommendCourseState extends AppState<RecommendCourseProps, Recomme
   /** A course's own page, for a signed-in user. */
   openCourse(course: JsonMap): void {
     StrategyPoolDetailPageModel.checkLogin(this, () => {
-      void openMakerPage(this, coursePage(textOfValue(course.id)));
+      void openMakerPage(this, coursePage(textOfValue(course.id), textOfValue(course.title)));
     });
   }
 
@@ -63,7 +63,7 @@ export class RecommendCourseState extends AppState<RecommendCourseProps, Recomme
           backgroundColor: css(theme("white-bgNight")),
         }}
       >
-        {WidgetFactory.createRight("精选课程", () => openCourseLadder(this), {
+        {WidgetFactory.createRight("精选课程", () => openCourseLadder(this, "精选课程"), {
           padding: 0,
           titleFontSize: 15,
           titleFontWeight: 500,

@@ -55,7 +55,7 @@ export class TimerNoticeState extends BaseState<TimerNoticeProps> {
     const notice = this.getCurrentNotice();
     if (notice === null) return null;
     const { push } = this.bvWidget;
-    const text = { fontSize: 14, color: css(BVColors.bv_color_black_33) } as const;
+    const text = { fontSize: 14, color: css(BVColors.color33White) } as const;
     return (
       <div
         data-testid="timer-notice"
@@ -66,7 +66,7 @@ export class TimerNoticeState extends BaseState<TimerNoticeProps> {
           display: "flex",
           flexDirection: "row",
           alignItems: "center",
-          backgroundColor: css(BVColors.bv_FFF5E2),
+          backgroundColor: css(BVColors.boxInMode(BVColors.bv_FFF5E2)),
           borderTop: `1px solid ${css(BVTheme.getColor("coloref-44"))}`,
         }}
       >
@@ -74,7 +74,7 @@ export class TimerNoticeState extends BaseState<TimerNoticeProps> {
         <TouchCallBack
           testId="notice-title"
           onTap={() => {
-            const page = webPageOf(notice.link_url);
+            const page = webPageOf(notice.link_url, textOfValue(notice.title));
             if (page !== null) push(page);
           }}
           style={{ flex: "1 1 0px", minWidth: 0, padding: "0 8px" }}
@@ -90,8 +90,7 @@ export class TimerNoticeState extends BaseState<TimerNoticeProps> {
         >
           <span style={text}>更多</span>
           <div style={{ width: 5 }} />
-          {/* The bar stays light by night: the arrow keeps the text's dark colour. */}
-          {ImageFactory.createRight({ color: BVColors.bv_color_black_33 })}
+          {ImageFactory.createRight({ color: BVColors.color33White })}
         </TouchCallBack>
         <div style={{ width: 8, flexShrink: 0 }} />
       </div>

@@ -5,11 +5,13 @@ import { webViewPage } from "../../foundation/web/WebViewPage";
 import { HttpApi } from "../shared/http/HttpApi";
 
 /**
- * The course ladder of the mobile website for a signed-in user; the login page otherwise. Its
- * address carries the login token: never log it.
+ * The course ladder of the mobile website for a signed-in user, named in the bar by the entry that
+ * opened it while its own title cannot be read; the login page otherwise. Its address carries the
+ * login token: never log it.
  */
-export function openCourseLadder(page: AnyAppState): void {
+export function openCourseLadder(page: AnyAppState, linkText: string): void {
   StrategyPoolDetailPageModel.checkLogin(page, () => {
-    void page.push(webViewPage(`${HttpApi.courseLadder}${encodeURIComponent(BVGlobal.instance.token)}`, ""));
+    const url = `${HttpApi.courseLadder}${encodeURIComponent(BVGlobal.instance.token)}`;
+    void page.push(webViewPage(url, "", false, linkText));
   });
 }

@@ -20,14 +20,15 @@ export function mapsOf(list: readonly unknown[] | null): JsonMap[] {
 }
 
 /**
- * The embedded browser on the link with the web page's own title; null for a link that is not
- * an http or https address. The address itself is not logged: some carry a login token.
+ * The embedded browser on the link with the web page's own title, else the name of the item that
+ * links to it; null for a link that is not an http or https address. The address itself is not
+ * logged: some carry a login token.
  */
-export function webPageOf(link: unknown): PageView | null {
+export function webPageOf(link: unknown, linkText = ""): PageView | null {
   const url = textOfValue(link);
   if (!isWebUrl(url)) {
     LogUtils.log("home", "a link that is not a web address was not opened");
     return null;
   }
-  return webViewPage(url, "");
+  return webViewPage(url, "", false, linkText);
 }

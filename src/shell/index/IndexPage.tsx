@@ -11,6 +11,7 @@ import { prefetchWhenIdle } from "../../toolkit/navigator/lazyView";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { RouteErrorBoundary } from "../../toolkit/navigator/RouteErrorBoundary";
 import { useStateView } from "../../toolkit/page/useBaseState";
+import { AppGlobal } from "../shared/config/AppGlobal";
 import { ConfigHelper } from "../shared/config/ConfigHelper";
 import { HomeStartLoadPlateEntity } from "../shared/tab/HomeStartLoadPlateEntity";
 import { AppVersionUtils } from "../version/AppVersionUtils";
@@ -52,7 +53,10 @@ export class IndexPageState extends AppState<Record<string, never>, IndexModel<I
 
   private onVersion(notice: AppUpdateEntity): void {
     void AppVersionUtils.checkAPPVersion(this.context, notice);
-    if (notice.topMsg) EventBusManager.instance.send(notice.topMsg);
+    if (notice.topMsg) {
+      AppGlobal.instance.topNotice = notice.topMsg;
+      EventBusManager.instance.send(notice.topMsg);
+    }
   }
 
   private onConfig(appConfig: Record<string, unknown>): void {

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { privacyPolicy, serviceAgreement } from "../../account/makerPages";
+import { type MakerPage, privacyPolicy, serviceAgreement } from "../../account/makerPages";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { WebViewPage } from "../../foundation/web/WebViewPage";
@@ -34,10 +34,10 @@ function theme(key: string): string | undefined {
 }
 
 /** Opens one of the two agreements in the embedded browser, over the consent view. */
-function openPage(context: BVContext, url: string): void {
+function openPage(context: BVContext, page: MakerPage): void {
   void RouterManager.instance.push(
     context,
-    pageView("WebViewPage", () => <WebViewPage url={url} title="" />),
+    pageView("WebViewPage", () => <WebViewPage url={page.url} title="" linkText={page.linkText} />),
   );
 }
 
@@ -96,9 +96,9 @@ export function PrivacyView({ onAgree, onDisagree }: PrivacyViewProps) {
         </div>
         <div data-testid="privacy-body" style={{ ...BVWidgetFactory.agreementTextStyle, margin: "0 16px" }}>
           <span style={{ fontSize: 14, color: theme("color33-white"), lineHeight: 1.5 }}>{OPENING}</span>
-          {BVWidgetFactory.buildLink(PRIVACY_LINK, () => openPage(context, privacyPolicy().url))}
+          {BVWidgetFactory.buildLink(PRIVACY_LINK, () => openPage(context, privacyPolicy()))}
           {BVWidgetFactory.buildNormal(AND)}
-          {BVWidgetFactory.buildLink(SERVICE_LINK, () => openPage(context, serviceAgreement().url))}
+          {BVWidgetFactory.buildLink(SERVICE_LINK, () => openPage(context, serviceAgreement()))}
           {BVWidgetFactory.buildNormal(CLOSING)}
         </div>
         <div style={{ flex: 1 }} />

@@ -11,8 +11,9 @@ export interface BaseStateOptions {
 
 /**
  * The state object behind a page or a stateful view (see `useBaseState`): it fixes the screen
- * orientation when made, observes the app lifecycle while mounted, and ignores redraw requests
- * that come before mounting or after disposal.
+ * orientation when it is mounted (not when made: a view's state may be made and dropped unseen,
+ * as StrictMode and concurrent renders do), observes the app lifecycle while mounted, and ignores
+ * redraw requests that come before mounting or after disposal.
  */
 export abstract class BaseState<P = unknown> implements LifecycleObserver {
   readonly orientation: number;
@@ -29,7 +30,6 @@ export abstract class BaseState<P = unknown> implements LifecycleObserver {
   constructor(options: BaseStateOptions = {}) {
     this.orientation = options.orientation ?? 1;
     this.tag = this.constructor.name;
-    this.executeOrientation();
   }
 
   get mounted(): boolean {
@@ -96,6 +96,7 @@ export abstract class BaseState<P = unknown> implements LifecycleObserver {
     }
     if (this._mounted || this._disposed) return;
     this._mounted = true;
+    this.executeOrientation();
     this.initState();
     this._redraw?.();
   }

@@ -29,6 +29,12 @@ afterEach(() => {
 
 class CountingState extends BaseState<Record<string, never>> {
   builds = 0;
+  override initState(): void {
+    super.initState();
+    // The state the view keeps: StrictMode makes a second one at first and drops it.
+    counted.state = this;
+  }
+
   build(): ReactNode {
     this.builds++;
     return <div>counting</div>;
@@ -38,10 +44,7 @@ class CountingState extends BaseState<Record<string, never>> {
 const counted: { state: CountingState | null } = { state: null };
 
 function Counting() {
-  return useStateView(() => {
-    counted.state = new CountingState();
-    return counted.state;
-  }, {});
+  return useStateView(() => new CountingState(), {});
 }
 
 class Oriented extends BaseState {
@@ -60,17 +63,23 @@ describe("BaseState", () => {
   ])("orientation %i on %s leaves the preferred orientations %j", (orientation, platform, expected) => {
     setPreferredOrientations(["portraitUp"]);
     setTargetPlatform(platform);
-    new Oriented({ orientation });
+    const state = new Oriented({ orientation });
+    // Made only, the state asks nothing: it may be dropped unseen.
+    expect(preferredOrientations()).toEqual(["portraitUp"]);
+    state._mount();
     expect(preferredOrientations()).toEqual(expected);
+    state.dispose();
   });
 
   it("draws once more after the frame that follows a change of inherited data, and ignores late redraws", async () => {
     vi.useFakeTimers();
     const provider = new GlobalProvider();
+    // This case counts builds, which StrictMode would double.
     const view = render(
       <GlobalProviderScope provider={provider}>
         <Counting />
       </GlobalProviderScope>,
+      { reactStrictMode: false },
     );
     await settle(() => vi.runAllTimers());
     const s = counted.state as unknown as CountingState;

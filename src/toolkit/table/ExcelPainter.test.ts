@@ -9,6 +9,7 @@ import { type ExcelFrame, ExcelPainter, type ExcelPainterOptions } from "./Excel
 import { ExcelText } from "./ExcelText";
 import { ExcelTextForStock } from "./ExcelTextForStock";
 import { scrollBarSpan } from "./excelGeometry";
+import { excelMirror } from "./excelMirror";
 
 const SIZE = { width: 375, height: 600 };
 
@@ -57,9 +58,11 @@ describe("canvas table geometry", () => {
   });
 
   it.each([
-    [6, -360],
+    // 610 wide in a 250-wide area: 360 to go, rounded up to whole columns.
+    [6, -400],
+    [5, -300],
     [2, 0],
-  ])("gives the horizontal range for %d columns: %d", (columns, min) => {
+  ])("gives the horizontal range for %d columns in whole columns: %d", (columns, min) => {
     const p = painter({ rows: stockRows(3, columns), title: titleRow(columns) });
     paint(p);
     expect(p.getMinScrollX()).toBe(min);
@@ -71,9 +74,9 @@ describe("canvas table geometry", () => {
     [0, [0, 1]],
     [-24, [0, 1]],
     [-25, [0, 1, 2]],
-    // Column 0 then ends exactly at the fixed column's edge: still shown.
-    [-100, [0, 1, 2]],
-    [-101, [1, 2]],
+    // Column 0 then ends exactly at the fixed column's edge: wholly hidden, not shown.
+    [-99, [0, 1, 2]],
+    [-100, [1, 2]],
   ])("with scrollX %d shows columns %j", (scrollX, columns) => {
     let seen: number[] = [];
     const p = painter({ scrollX, onVisibleColumns: (c) => (seen = c) });
@@ -81,16 +84,23 @@ describe("canvas table geometry", () => {
     expect(seen).toEqual(columns);
   });
 
-  it("paints a column under the fixed one first and covers it, writing its rect", () => {
+  it("paints a column partly under the fixed one inside the right area only, writing its rect", () => {
     const rows = stockRows(2, 6);
     const { canvas } = paint(painter({ rows, scrollX: -60 }));
     // Column 0 spans 65 to 165: 60 left of the fixed column's edge.
     expect(rows[0].right[0].rect).toEqual({ left: 65, top: 41, right: 165, bottom: 96 });
     const calls = canvas.calls;
     const cellText = calls.findIndex((c) => c.op === "fillText" && c.text === "0.0");
-    const leftBg = calls.findIndex((c) => c.op === "fillRect" && c.x === 0 && c.y === 41 && c.w === 125);
-    expect(cellText).toBeGreaterThan(-1);
-    expect(leftBg).toBeGreaterThan(cellText);
+    /** The clip in force at a call: the last one before it. */
+    const clipAt = (at: number) =>
+      calls
+        .slice(0, at)
+        .filter((c) => c.op === "clip")
+        .at(-1);
+    expect(clipAt(cellText)).toMatchObject({ x: 125, y: 41, w: 250, h: 55 });
+    // So are the column titles.
+    const titleText = calls.findIndex((c) => c.op === "fillText" && c.text === "列1");
+    expect(clipAt(titleText)).toMatchObject({ x: 125, y: 0, w: 250, h: 40 });
   });
 
   it("lays rows out 57 apart, skips rows above the top for 56 and paints a row under the title from 0", () => {
@@ -145,6 +155,14 @@ describe("canvas table geometry", () => {
     expect(caption?.x).toBe(x);
     // 12 below the title top, plus the line's half leading (14 × 0.1).
     expect(caption?.y).toBeCloseTo(12 + 1.4);
+  });
+
+  it("paints a given caption in place of 证券名称, as the mirror reads it", () => {
+    const title = titleRow(6);
+    const { canvas } = paint(painter({ title, caption: "股票" }));
+    expect(canvas.texts().some((t) => t.text === "证券名称")).toBe(false);
+    expect(canvas.texts().some((t) => t.text === "股票")).toBe(true);
+    expect(excelMirror(title, [], [], [], "股票").header[0]).toBe("股票");
   });
 
   it("paints the stock cell's badge at 12 pt for a Latin mark and 10 pt for a Chinese one", () => {
@@ -214,9 +232,15 @@ describe("canvas table repaint after a push", () => {
     );
     expect(rows[2].left.rect).toEqual({ left: 0, top: 155, right: 125, bottom: 210 });
     expect(rows[2].right[1].rect).toEqual({ left: 225, top: 155, right: 325, bottom: 210 });
-    // Each repainted row is clipped to its band.
-    expect(after.canvas.calls.filter((c) => c.op === "clip").map((c) => c.op === "clip" && c.y)).toEqual([
-      98, 269, 440,
+    // Each repainted row is clipped to its band, and its right cells to their area inside it.
+    const clips = after.canvas.calls.filter((c) => c.op === "clip").map((c) => c.op === "clip" && [c.x, c.y]);
+    expect(clips).toEqual([
+      [0, 98],
+      [125, 98],
+      [0, 269],
+      [125, 269],
+      [0, 440],
+      [125, 440],
     ]);
     // The font is set when it changes, not for every text.
     expect(before.canvas.fontSets).toBeLessThan(before.canvas.texts().length / 2);

@@ -35,6 +35,8 @@ import type { GestureInfoEntity } from "./GestureInfoEntity";
 
 export interface ExcelPainterOptions {
   titleMarginLeft: number;
+  /** The caption over the fixed column; "证券名称" when not given. */
+  caption?: string;
   title: ExcelEntity;
   scrollY: number;
   scrollX: number;
@@ -125,6 +127,7 @@ export class ExcelPainter {
   // What the canvas holds now, so that fill and font are assigned only when they change.
   private fillNow: string | null = null;
   private fontNow: string | null = null;
+  private clipped: { fill: string | null; font: string | null } = { fill: null, font: null };
 
   private constructor(o: ExcelPainterOptions) {
     this.opts = o;
@@ -438,9 +441,12 @@ export class ExcelPainter {
       rowBg,
     );
     const cells = row.right;
+    // The scrolling cells paint inside their own area only: none reaches under the fixed column.
+    this.clipRight(canvas, top, top + this.rowHeight);
     for (let j = 0; j < cells.length; j++) {
       if (this.isShown(j)) this.drawRightContent(canvas, cells[j], this.columnX[j], y);
     }
+    this.unclipRight(canvas);
     const leftBg = row.left.bgColor ?? (this.day ? BVColors.white : BVColors.bg_night);
     this.fillRect(canvas, content.left, top, content.left + this.leftWidth, top + this.rowHeight, leftBg);
     const left = row.left;
@@ -451,6 +457,23 @@ export class ExcelPainter {
     }
     if (left instanceof ExcelTextForStock) return this.drawLeftContentForStock(canvas, left, y);
     return this.drawLeftContentForNormal(canvas, left, y);
+  }
+
+  /** Clips what follows to the right columns' area between two heights, until `unclipRight`. */
+  private clipRight(canvas: Canvas2D, top: number, bottom: number): void {
+    const left = this.contentRect.left + this.leftWidth;
+    canvas.save();
+    canvas.beginPath();
+    canvas.rect(left, top, Math.max(0, this.contentRect.right - left), bottom - top);
+    canvas.clip();
+    this.clipped = { fill: this.fillNow, font: this.fontNow };
+  }
+
+  /** Ends the clip; the canvas is back to its fill and font of before it. */
+  private unclipRight(canvas: Canvas2D): void {
+    canvas.restore();
+    this.fillNow = this.clipped.fill;
+    this.fontNow = this.clipped.font;
   }
 
   /** Writes the rects of a row that is not painted again, as painting it would. */
@@ -524,12 +547,14 @@ export class ExcelPainter {
     const t = this.titleRect;
     if (!layoutOnly) this.fillRect(canvas, t.left, t.top, t.right, t.bottom, this.backgroundColor);
     const columns: number[] = [];
+    if (!layoutOnly) this.clipRight(canvas, t.top, t.bottom);
     this.title.right.forEach((cell, i) => {
       if (this.isShown(i)) {
         this.drawRightTitle(canvas, cell, this.columnX[i], layoutOnly);
         columns.push(i);
       }
     });
+    if (!layoutOnly) this.unclipRight(canvas);
     this.opts.onVisibleColumns(columns);
     const caption = this.title.left;
     caption.rect = excelRect(
@@ -548,11 +573,12 @@ export class ExcelPainter {
       this.backgroundColor,
     );
     const style = this.defaultTextStyle;
-    const tw = this.measure(CAPTION, style.fontSize ?? DEFAULT_FONT_SIZE).width;
+    const text = this.opts.caption ?? CAPTION;
+    const tw = this.measure(text, style.fontSize ?? DEFAULT_FONT_SIZE).width;
     let left = 0;
     if (caption.alignment === "center") left = this.leftWidth / 2 - tw / 2;
     else if (caption.alignment === "left") left = caption.rect.left + caption.padding.left;
-    this.drawText(canvas, CAPTION, left + this.titleMarginLeft, t.top + caption.padding.top, style);
+    this.drawText(canvas, text, left + this.titleMarginLeft, t.top + caption.padding.top, style);
     this.drawDivider(canvas, t.top + TITLE_HEIGHT);
   }
 

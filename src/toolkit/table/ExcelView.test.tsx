@@ -10,9 +10,9 @@ afterEach(cleanup);
 
 function view(rows = stockRows(30, 6), onRefresh = vi.fn()) {
   const controller = new ExcelController();
-  render(
+  const table = (shown: typeof rows) => (
     <ExcelView
-      rows={rows}
+      rows={shown}
       controller={controller}
       leftWidth={125}
       cellWidth={100}
@@ -21,10 +21,13 @@ function view(rows = stockRows(30, 6), onRefresh = vi.fn()) {
       onItemClick={() => {}}
       onTitleClick={() => {}}
       onRefresh={onRefresh}
-    />,
+    />
   );
-  return { controller, onRefresh };
+  const { rerender } = render(table(rows));
+  return { controller, onRefresh, rebuild: (shown: typeof rows) => rerender(table(shown)) };
 }
+
+const rowCount = () => Number(screen.getByTestId("excel-grid").getAttribute("aria-rowcount")) - 1;
 
 describe("ExcelView without a canvas", () => {
   it("shows the empty notice without rows", () => {
@@ -48,5 +51,22 @@ describe("ExcelView without a canvas", () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     act(() => controller.refreshCompleted());
     expect(screen.queryByTestId("excel-refresh-header")).toBeNull();
+  });
+
+  it("takes a push's rows from its controller until the page builds it with rows of its own", () => {
+    const { controller, rebuild } = view(stockRows(30, 6));
+    let taken = false;
+    act(() => {
+      taken = controller.showRows(stockRows(50, 6));
+    });
+    expect([taken, rowCount()]).toEqual([true, 50]);
+    // Rows after none, or none after rows, are the page's to show.
+    expect(controller.showRows([])).toBe(false);
+    rebuild(stockRows(20, 6));
+    expect(rowCount()).toBe(20);
+    rebuild([]);
+    expect(controller.showRows(stockRows(5, 6))).toBe(false);
+    cleanup();
+    expect(controller.showRows(stockRows(5, 6))).toBe(false);
   });
 });

@@ -94,6 +94,8 @@ function EmptyView({ text }: { text: string }): ReactElement {
 }
 
 const DEFAULT_LABEL = "证券列表";
+/** How long the rows rest before the screen reader's mirror follows them. */
+const MIRROR_SETTLE_MS = 150;
 
 /** Present for screen readers, invisible on the screen. */
 const VISUALLY_HIDDEN = {
@@ -165,7 +167,13 @@ function GridMirror({
  * The canvas ranking table with a fixed left column: a pull header above one canvas that paints the
  * title row and the rows, at the device's pixel ratio and at most once per animation frame.
  */
-export function ExcelView(props: ExcelViewProps): ReactElement {
+export function ExcelView(given: ExcelViewProps): ReactElement {
+  // Rows the page's model handed over through the controller (a push): they hold until the page
+  // builds the table again with rows of its own.
+  const [pushed, setPushed] = useState<{ rows: ExcelViewProps["rows"]; over: ExcelViewProps["rows"] } | null>(null);
+  const props = pushed !== null && pushed.over === given.rows ? { ...given, rows: pushed.rows } : given;
+  const givenRef = useRef(given);
+  givenRef.current = given;
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const boxRef = useRef<HTMLDivElement | null>(null);
   const stateRef = useRef<ExcelViewState | null>(null);
@@ -191,16 +199,32 @@ export function ExcelView(props: ExcelViewProps): ReactElement {
     let shownMirror: ExcelMirror | null = null;
     let shownFocusTop: number | null = null;
 
-    // What a paint laid out, handed to the grid's mirror and focus ring when it changed.
-    const afterPaint = (s: ExcelViewState) => {
+    let mirrorLater: ReturnType<typeof setTimeout> | null = null;
+    const updateMirror = (s: ExcelViewState) => {
       const p = propsRef.current;
-      const next = excelMirror(p.title, p.rows ?? [], s.visibleRows, s.visibleColumns);
+      const next = excelMirror(p.title, p.rows ?? [], s.visibleRows, s.visibleColumns, p.caption);
       if (!sameMirror(shownMirror, next)) {
         shownMirror = next;
         setMirror(next);
       }
+    };
+    // What a paint laid out, handed to the grid's mirror and focus ring when it changed. While
+    // the rows move the mirror waits for them to settle: a screen reader has nothing to read in
+    // the middle of a fling, and rebuilding the mirror at every frame would cost the frames.
+    const afterPaint = (s: ExcelViewState) => {
+      if (mirrorLater !== null) clearTimeout(mirrorLater);
+      mirrorLater = null;
+      if (s.isMoving) {
+        mirrorLater = setTimeout(() => {
+          mirrorLater = null;
+          if (stateRef.current === s) afterPaint(s);
+        }, MIRROR_SETTLE_MS);
+      } else {
+        updateMirror(s);
+      }
       const row = focusedRef.current ? activeRef.current : null;
-      const rect = row !== null && s.visibleRows.includes(row) ? (p.rows?.[row]?.left.rect ?? null) : null;
+      const rows = propsRef.current.rows;
+      const rect = row !== null && s.visibleRows.includes(row) ? (rows?.[row]?.left.rect ?? null) : null;
       const top = rect === null ? null : rect.top;
       if (top !== shownFocusTop) {
         shownFocusTop = top;
@@ -257,6 +281,7 @@ export function ExcelView(props: ExcelViewProps): ReactElement {
     return () => {
       observer?.disconnect();
       if (frame !== null) cancelAnimationFrame(frame);
+      if (mirrorLater !== null) clearTimeout(mirrorLater);
       detectorRef.current?.dispose();
       state.dispose();
       stateRef.current = null;
@@ -267,6 +292,19 @@ export function ExcelView(props: ExcelViewProps): ReactElement {
   useEffect(() => {
     stateRef.current?.setProps({ ...props, measurer: props.measurer ?? defaultMeasurer() });
   });
+
+  // A push's rows straight from the model: only the table draws again, not the page around it.
+  // Rows after none, or none after rows, change what the view shows: the page builds it then.
+  const controller = given.controller;
+  useEffect(() => {
+    controller.attachRows((rows) => {
+      const shown = propsRef.current.rows;
+      if ((!shown || shown.length === 0) !== (rows.length === 0)) return false;
+      setPushed({ rows, over: givenRef.current.rows });
+      return true;
+    });
+    return () => controller.attachRows(null);
+  }, [controller]);
 
   if (empty) return <EmptyView text="暂无数据" />;
 

@@ -204,6 +204,21 @@ describe("canvas table scrolling", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    [-140, -100],
+    [-160, -200],
+    [-1000, -400],
+  ])("settles a horizontal drag that ends at %d on whole columns: %d", (at, settled) => {
+    const t = table();
+    t.state.onHorizontalDragStart();
+    t.state.onHorizontalDragUpdate(at);
+    t.frame();
+    t.state.onHorizontalDragEnd();
+    t.frame();
+    expect(t.state.scrollX).toBe(settled);
+    expect(t.state.lastPainter?.scrollX).toBe(settled);
+  });
+
   it("ends a horizontal drag past the first column at 0, and never paints past the edge", () => {
     const t = table();
     t.finger.down({ ...t.touch, x: 100, y: 300 });
@@ -303,8 +318,8 @@ describe("keyboard navigation and the screen reader's view", () => {
     const t = table();
     t.state.scrollColumns(2);
     t.frame();
-    // The second column's right edge meets the fixed column: it still counts as shown.
-    expect([t.state.scrollX, t.state.visibleColumns]).toEqual([-200, [1, 2, 3]]);
+    // The second column's right edge meets the fixed column: wholly hidden, it is not shown.
+    expect([t.state.scrollX, t.state.visibleColumns]).toEqual([-200, [2, 3]]);
     for (let i = 0; i < 9; i++) t.state.scrollColumns(1);
     t.frame();
     expect(t.state.scrollX).toBe(t.state.getMinScrollX());
@@ -319,9 +334,9 @@ describe("keyboard navigation and the screen reader's view", () => {
     t.frame();
     const p = t.props;
     const mirror = excelMirror(p.title, p.rows ?? [], t.state.visibleRows, t.state.visibleColumns);
-    expect(mirror.header).toEqual(["证券名称", "列2", "列3", "列4"]);
+    expect(mirror.header).toEqual(["证券名称", "列3", "列4"]);
     expect(mirror.rows[0].index).toBe(t.state.visibleRows[0]);
-    expect(mirror.rows.find((r) => r.index === 40)?.cells).toEqual(["股票40 600040", "40.1", "40.2", "40.3"]);
+    expect(mirror.rows.find((r) => r.index === 40)?.cells).toEqual(["股票40 600040", "40.2", "40.3"]);
     expect(mirror.rows.length).toBeLessThan(15);
     expect(sameMirror(mirror, excelMirror(p.title, p.rows ?? [], t.state.visibleRows, t.state.visibleColumns))).toBe(
       true,

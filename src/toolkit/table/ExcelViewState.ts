@@ -9,6 +9,7 @@ import type { ExcelEntity } from "./ExcelEntity";
 import { type ExcelFrame, ExcelPainter } from "./ExcelPainter";
 import type { ExcelViewLongPressInfo } from "./ExcelViewLongPressInfo";
 import {
+  columnScrollX,
   DEFAULT_TITLE_MARGIN_LEFT,
   DIVIDER_HEIGHT,
   hasChanged,
@@ -41,6 +42,11 @@ export interface ExcelViewProps {
   /** The horizontal offset at the start (at most 0); read once. */
   scrollX?: number;
   titleMarginLeft?: number;
+  /**
+   * The caption over the fixed column, painted and read out alike; "证券名称" when not given (the
+   * left title cell's own text then names it for screen readers only).
+   */
+  caption?: string;
   /** Text measuring; the platform's in the browser. */
   measurer?: TextMeasurer;
   /** The day flag (true is day); the global flag when not given. */
@@ -89,6 +95,7 @@ export class ExcelViewState {
   private frame: ExcelFrame | null = null;
   private flingTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
+  private dragging = false;
   /** A row that keyboard navigation asked to show whole, with the paints spent on it. */
   private revealing: { row: number; passes: number } | null = null;
   private size = { width: 0, height: 0 };
@@ -119,6 +126,11 @@ export class ExcelViewState {
     return this.flingTimer !== null;
   }
 
+  /** Whether the rows are moving: a drag is under way or a fling runs. */
+  get isMoving(): boolean {
+    return this.dragging || this.flingTimer !== null;
+  }
+
   /** The painter of the last paint. */
   get lastPainter(): ExcelPainter | null {
     return this.painter;
@@ -142,6 +154,7 @@ export class ExcelViewState {
     const p = this.props;
     const painter = ExcelPainter.create({
       titleMarginLeft: p.titleMarginLeft ?? DEFAULT_TITLE_MARGIN_LEFT,
+      caption: p.caption,
       title: p.title,
       scrollY: this.scrollY,
       scrollX: this.scrollX,
@@ -284,6 +297,7 @@ export class ExcelViewState {
   }
 
   onHorizontalDragStart(): void {
+    this.dragging = true;
     this.stopFling();
     this.props.onScrollListener?.(false, 0);
     this.gesture = null;
@@ -296,12 +310,13 @@ export class ExcelViewState {
   }
 
   onHorizontalDragEnd(): void {
+    this.dragging = false;
     this.props.onScrollListener?.(false, 2);
-    if (this.scrollX > 0) {
-      this.scrollX = 0;
-      this.rebuild();
-    } else if (this.scrollX < this.getMinScrollX()) {
-      this.scrollX = this.getMinScrollX();
+    // The columns settle on whole columns within their range, so that none stays cut by the
+    // fixed column.
+    const settled = columnScrollX(this.scrollX, this.props.cellWidth, this.getMinScrollX());
+    if (settled !== this.scrollX) {
+      this.scrollX = settled;
       this.rebuild();
     }
     const listener = this.props.onShowColsListener;
@@ -314,6 +329,7 @@ export class ExcelViewState {
 
   /** y: the finger's y on the canvas. */
   onVerticalDragStart(y: number): void {
+    this.dragging = true;
     this.stopFling();
     this.props.onScrollListener?.(true, 0);
     this.gesture = null;
@@ -342,6 +358,7 @@ export class ExcelViewState {
   }
 
   onVerticalDragEnd(): void {
+    this.dragging = false;
     if (this.props.onRefresh) {
       const reached = this.headerHeight >= PULL_THRESHOLD;
       this.stage = reached ? 3 : 4;

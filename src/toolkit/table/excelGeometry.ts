@@ -22,16 +22,30 @@ export function minScrollY(height: number, rowCount: number, hasFooter: boolean,
   return Math.min(0, height - TITLE_HEIGHT - content);
 }
 
+/**
+ * The lowest horizontal offset: far enough for the last column, and a whole number of columns, so
+ * that at the right end the first column shown starts at the fixed column's edge rather than
+ * partly under it (a number cut by the fixed column reads as another number).
+ */
 export function minScrollX(width: number, leftWidth: number, cellWidth: number, columnCount: number): number {
-  return Math.min(0, width - leftWidth - (columnCount * cellWidth + PADDING.right));
+  const overflow = columnCount * cellWidth + PADDING.right - (width - leftWidth);
+  if (overflow <= 0 || cellWidth <= 0) return 0;
+  return -Math.ceil(overflow / cellWidth) * cellWidth;
+}
+
+/** The offset of whole columns nearest to `scrollX`, within the range. */
+export function columnScrollX(scrollX: number, cellWidth: number, min: number): number {
+  const whole = cellWidth > 0 ? Math.round(scrollX / cellWidth) * cellWidth : scrollX;
+  // + 0 turns −0 into 0.
+  return Math.min(0, Math.max(min, whole)) + 0;
 }
 
 /**
  * A right column counts as shown when three quarters of it fit left of the canvas's right edge and
- * it is not wholly under the fixed column.
+ * some of it lies right of the fixed column.
  */
 export function isColumnShown(left: number, cellWidth: number, leftWidth: number, width: number): boolean {
-  return left + cellWidth * 0.75 <= width && left + cellWidth >= leftWidth;
+  return left + cellWidth * 0.75 <= width && left + cellWidth > leftWidth;
 }
 
 /**

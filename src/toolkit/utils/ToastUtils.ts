@@ -1,5 +1,7 @@
 import { BVColors } from "../BVColors";
+import { BVTheme } from "../BVTheme";
 import { css } from "../insets";
+import { ThemeMode } from "../ThemeMode";
 
 /** How long a toast stays, in ms (the platform's long duration). */
 export const TOAST_LONG_MS = 3500;
@@ -8,7 +10,11 @@ let current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | nu
 
 /** Short messages at the bottom of the screen, one at a time. */
 export class ToastUtils {
-  /** Shows the text (as text, never markup) in white on half-transparent black for the long duration. */
+  /**
+   * Shows the text (as text, never markup) in white on half-transparent black for the long
+   * duration. At night the black would vanish into the black page, so the pill takes the night
+   * table's line grey.
+   */
   static show(text: string): void {
     if (typeof document === "undefined" || !document.body) return;
     ToastUtils.cancel();
@@ -30,7 +36,7 @@ export class ToastUtils {
       "z-index:2147483647",
       "pointer-events:none",
       `color:${css(BVColors.white)}`,
-      `background-color:${css(BVColors.black_half)}`,
+      `background-color:${css(BVTheme.mode === ThemeMode.Light ? BVColors.black_half : BVColors.bv_44454D)}`,
     ].join(";");
     document.body.append(element);
     const timer = setTimeout(() => ToastUtils.cancel(), TOAST_LONG_MS);

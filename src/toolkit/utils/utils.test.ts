@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setDayMode } from "../../foundation/global/dayMode";
 import { AppStatusUtils } from "./AppStatusUtils";
 import { KeyBoardUtils } from "./KeyBoardUtils";
 import { ScreenUtils } from "./ScreenUtils";
@@ -11,6 +12,7 @@ import { WidgetUtils } from "./WidgetUtils";
 
 afterEach(() => {
   ToastUtils.cancel();
+  setDayMode(true);
   setUrlOpener(null);
   vi.useRealTimers();
 });
@@ -38,6 +40,13 @@ describe("toasts", () => {
     ToastUtils.show("一");
     ToastUtils.show("二");
     expect([...document.querySelectorAll('[data-testid="toast"]')].map((t) => t.textContent)).toEqual(["二"]);
+  });
+
+  it("stands out from the black page at night on the table's line grey", () => {
+    setDayMode(false);
+    ToastUtils.show("再按一次退出");
+    const toast = document.querySelector<HTMLElement>('[data-testid="toast"]');
+    expect([toast?.style.color, toast?.style.backgroundColor]).toEqual(["rgb(255, 255, 255)", "rgb(68, 69, 77)"]);
   });
 });
 

@@ -15,11 +15,20 @@ export interface NextViewProps {
   lineHeight?: number;
   titleLeftChild?: ReactNode;
   titleRightChild?: ReactNode;
+  /**
+   * Whether the title row opens what the arrow opens (the market pages' sections); otherwise
+   * only the arrow reacts to taps. The title's own children keep their taps.
+   */
+  titleOpens?: boolean;
 }
 
-/** A titled section; only its more-arrow (shown with an action) reacts to taps. */
+/** A titled section; its more-arrow (shown with an action), and with `titleOpens` its title row, react to taps. */
 export function NextView(props: NextViewProps) {
   const lineHeight = props.lineHeight ?? 1.0;
+  const opens = props.titleOpens === true && props.onTap != null ? props.onTap : null;
+  const title = (
+    <span style={{ fontSize: 15, fontWeight: 500, color: css(BVTheme.getColor("black")) }}>{props.title}</span>
+  );
   return (
     <div
       data-testid="next-view"
@@ -35,10 +44,21 @@ export function NextView(props: NextViewProps) {
           backgroundColor: css(props.bgColorWithTitle),
         }}
       >
-        <span style={{ fontSize: 15, fontWeight: 500, color: css(BVTheme.getColor("black")) }}>{props.title}</span>
+        {opens === null ? (
+          title
+        ) : (
+          <TouchCallBack
+            onTap={opens}
+            testId="next-title"
+            style={{ display: "flex", alignItems: "center", height: "100%" }}
+          >
+            {title}
+          </TouchCallBack>
+        )}
         {props.titleLeftChild}
         {props.titleRightChild}
-        <div style={{ flex: "1 1 0px" }} />
+        {/* The rest of the row answers a tap as the title does; screen readers have the title and the arrow. */}
+        <div style={{ flex: "1 1 0px", alignSelf: "stretch" }} aria-hidden="true" onClick={opens ?? undefined} />
         {props.onTap && (
           <TouchCallBack onTap={props.onTap} testId="next-arrow" label={`${props.title}，查看更多`}>
             {ImageFactory.createNextIcon()}

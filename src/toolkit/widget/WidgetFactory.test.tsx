@@ -184,6 +184,26 @@ describe("lists, grids and tab bars", () => {
     const [first] = screen.getAllByTestId("next-view");
     expect((first.lastElementChild as HTMLElement).style.paddingTop).toBe("0px");
   });
+
+  it("a titled section whose title opens answers a tap on the title as on its arrow, its title child keeping its own", () => {
+    const onTap = vi.fn();
+    const onIcon = vi.fn();
+    show(
+      NextView.create(<span>内容</span>, onTap, "大盘指数", {
+        titleOpens: true,
+        titleLeftChild: (
+          <button type="button" onClick={onIcon}>
+            设置
+          </button>
+        ),
+      }),
+    );
+    fireEvent.click(screen.getByText("大盘指数"));
+    fireEvent.click(screen.getByTestId("next-arrow"));
+    expect(onTap).toHaveBeenCalledTimes(2);
+    fireEvent.click(screen.getByText("设置"));
+    expect([onTap.mock.calls.length, onIcon.mock.calls.length]).toEqual([2, 1]);
+  });
 });
 
 describe("pull to refresh", () => {

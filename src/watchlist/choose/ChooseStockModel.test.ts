@@ -139,8 +139,21 @@ describe("groups", () => {
     expect(model.groups.map((g) => `${g.name}:${g.idText}`)).toEqual(["自选:null", "短线:6"]);
   });
 
+  it("reads the stored rows at creation, before the tab is first shown, and asks the worker for nothing", async () => {
+    await GroupManageSql.create("").replace([new GroupEntity("自选")]);
+    await store("自选", [security("SH", "600000"), security("SZ", "000002")]);
+    bed.worker.log.length = 0;
+    const early = newModel();
+    await settle();
+    expect(early.rows.map((r) => r.left.text)).toHaveLength(2);
+    expect(early.showStockList.map((r) => r.code)).toEqual(["600000", "000002"]);
+    expect(bed.worker.log).toEqual([]);
+    early.dispose();
+  });
+
   it("has no groups and no rows without a configuration", async () => {
     bed.config.appConfig = null;
+    bed.config.getIndexParse().appConfig = null;
     await shown();
     expect(model.groups).toEqual([]);
     expect(model.rows).toEqual([]);
@@ -273,26 +286,26 @@ describe("sort", () => {
     await shown();
   });
 
-  it("steps the selected column asc, none, desc and stores each", async () => {
+  it("starts unsorted; the selected column's title steps desc, asc, none and stores each", async () => {
+    expect(model.sortType).toBe("none");
     const stored: unknown[] = [];
     for (let i = 0; i < 3; i++) {
       model.onSwitchExcelTitles(0);
       stored.push(JSON.parse(SharedPreferencesUtils.instance.getString(CHOOSE_SORT_KEY) ?? "null"));
     }
     expect(stored).toEqual([
+      { index: 0, sort: 1 },
       { index: 0, sort: 0 },
       { index: 0, sort: 2 },
-      { index: 0, sort: 1 },
     ]);
-    expect(model.sortType).toBe("desc");
+    expect(model.sortType).toBe("none");
   });
 
-  it("keeps the row-id order, newest first, when another column is chosen while unsorted; pinned rows lead", async () => {
-    model.onSwitchExcelTitles(0);
-    model.onSwitchExcelTitles(0);
+  it("unsorted, lists the user's order, oldest first (as the stock management does), when another column is chosen too; pinned rows lead", async () => {
+    expect(names()).toEqual(["600001", "000002", "600000"]);
     model.onSwitchExcelTitles(1);
     expect([model.columnIndex, model.sortType]).toEqual([1, "none"]);
-    expect(names()).toEqual(["600001", "600000", "000002"]);
+    expect(names()).toEqual(["600001", "000002", "600000"]);
     expect(model.rows[0].left.bgColor).not.toBe(model.rows[1].left.bgColor);
   });
 
@@ -309,9 +322,9 @@ describe("sort", () => {
 
   it.each([
     ['{"index": 1, "sort": 2}', 1, "none"],
-    ["not json", 0, "desc"],
+    ["not json", 0, "none"],
     ['{"index": 5, "sort": 1}', 2, "desc"],
-    ['{"index": 1, "sort": "2"}', 1, "desc"],
+    ['{"index": 1, "sort": "2"}', 1, "none"],
   ] as const)("restores %s as column %i, %s", async (text, column, sort) => {
     await threeColumns();
     SharedPreferencesUtils.instance.saveStrings({ [CHOOSE_SORT_KEY]: text });

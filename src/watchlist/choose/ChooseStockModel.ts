@@ -3,6 +3,8 @@ import { isDayMode } from "../../chart/utils/chartMode";
 import { StockType } from "../../chart/utils/StockType";
 import { LogUtils } from "../../common/LogUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
+import { type DatabaseState, DBManager } from "../../foundation/db/DBManager";
+import { unreadableReason } from "../../foundation/db/databaseReason";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
@@ -95,7 +97,8 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   stockList: DailyEntity[] = [];
   columns: IndexConfig[] = [];
   columnIndex = 0;
-  sortType: SortType = "desc";
+  /** No column sorts until the user taps a title: the rows keep the user's own order. */
+  sortType: SortType = "none";
   chooseSql: ChooseSql | null = null;
   showRows: number[] = [];
   longPressInfo: ExcelViewLongPressInfo | null = null;
@@ -105,8 +108,16 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   addImage: CanvasImageSource | null = null;
   excelController = new ExcelController();
   visible = true;
+  /**
+   * Why the watchlist stored on the device cannot be read in this tab (another tab holds the
+   * database, or it cannot open), or null. The tab then says so instead of listing no stocks.
+   */
+  unreadable: string | null = null;
 
   private userSuffix = "";
+  private stopDatabaseListener: (() => void) | null = null;
+  /** Whether the tab has been shown (and the model initialised for it) once. */
+  private everShown = false;
   private subscriptions: EventSubscription[] = [];
   private readonly actions: ChooseRowActions;
   private readonly loadImage: () => Promise<CanvasImageSource | null>;
@@ -127,32 +138,54 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     this.groups = [];
     this.groupIndex = 0;
     this.columnIndex = 0;
-    this.sortType = "desc";
+    this.sortType = "none";
     this.visible = true;
     super.create(appState);
     this._init();
+    const db = DBManager.instance;
+    this.unreadable = unreadableReason(db);
+    this.stopDatabaseListener?.();
+    this.stopDatabaseListener = db.addListener({
+      stateChanged: (state, previous) => this.onDatabaseState(state, previous),
+    });
+    // The stored rows are read now, while the root screen starts, so that the tab shows them at
+    // its first visit; the lists are asked for only once it is shown.
+    void this.chain(async () => {
+      this._useTables();
+      this.restoreSort();
+      await this.initDbDataAndNotify(false);
+    });
   }
 
   /** Re-reads everything of the current user: tables, footer icon, columns, groups, rows, events, sort. */
   async _doInit(): Promise<void> {
-    const userId = AppGlobal.instance.userId ?? "";
-    this.chooseSql = ChooseSql.create(this.listKind, userId);
-    this.userSuffix = userId;
-    try {
-      this.addImage = (await this.loadImage()) ?? this.addImage;
-    } catch (error) {
+    this._useTables();
+    // The icon decodes beside the reads: the rows must not wait for the footer's picture.
+    const icon = this.loadImage().then(
+      (image) => {
+        this.addImage = image ?? this.addImage;
+      },
       // The footer then shows its text alone; the table itself does not depend on the icon.
-      LogUtils.log(this.tag, `add icon: ${String(error)}`);
-    }
+      (error: unknown) => LogUtils.log(this.tag, `add icon: ${String(error)}`),
+    );
     await this.initDbDataAndNotify();
+    await icon;
     this._cancelSub();
     this._initEvents();
     this.restoreSort();
   }
 
-  async initDbDataAndNotify(): Promise<void> {
+  /** The tables of the user signed in now. */
+  private _useTables(): void {
+    const userId = AppGlobal.instance.userId ?? "";
+    this.chooseSql = ChooseSql.create(this.listKind, userId);
+    this.userSuffix = userId;
+  }
+
+  /** Columns, groups, rows; `store` false reads only (the configured groups are then not stored). */
+  async initDbDataAndNotify(store = true): Promise<void> {
     await this._handleIndexData();
-    await this._handleGroupData();
+    await this._handleGroupData(store);
     await this._handleStockChooseData();
   }
 
@@ -171,14 +204,14 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   }
 
   /** The shown groups, one tab per name; the configuration's tabs are stored as groups while none is shown. */
-  async _handleGroupData(): Promise<void> {
+  async _handleGroupData(store = true): Promise<void> {
     let list = await this._handleGroupManage();
     if (list.length === 0) {
       list = ConfigHelper.instance
         .getIndexParse()
         .parseChooseTabs()
         .map((name) => new GroupEntity(name, null, true, 0));
-      if (list.length > 0) await GroupManageSql.create(this.userSuffix).replace(list);
+      if (store && list.length > 0) await GroupManageSql.create(this.userSuffix).replace(list);
     }
     const groups: GroupEntity[] = [];
     for (const g of list) if (g.isShow && !groups.some((s) => s.name === g.name)) groups.push(g);
@@ -429,6 +462,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
 
   override onHomeChooseIndexListener(event: HomeChooseStateEntity): void {
     if (event.state !== HomeStateEntity.SHOWN || event.index !== 0) return;
+    this.everShown = true;
     void this.chain(async () => {
       await this._doInit();
       await this._handleStockChooseData();
@@ -521,13 +555,18 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   onPageStatusChanged(event: HomeStateEntity): void {
     LogUtils.log(this.tag, `pageState=${event.state}, flag=${event.index}`);
     if (event.state !== HomeStateEntity.STOPPED && event.index === CHOOSE_TAB) {
-      this.loadData();
-      this.visible = true;
+      this.resume();
     } else {
       this.visible = false;
       this._clear();
       this.hideLongLayout();
     }
+  }
+
+  /** Shown again (its tab chosen, a page over the root screen closed, the app back): the rows' pushes anew. */
+  override resume(): void {
+    this.loadData();
+    this.visible = true;
   }
 
   async onNetListener(event: NetEventEntity): Promise<void> {
@@ -537,7 +576,28 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     this.loadData();
   }
 
+  /**
+   * The database moved: a tab that could not read it (another tab held it) reads the watchlist
+   * now that it can, and asks for its lists when it is shown.
+   */
+  onDatabaseState(state: DatabaseState, previous: DatabaseState): void {
+    this.unreadable = unreadableReason(DBManager.instance);
+    const readable = state === "kept" || state === "memory";
+    if (readable && (previous === "elsewhere" || previous === "failed")) {
+      // As at a visit of the tab, once it has been visited; else only the rows.
+      void this.chain(async () => {
+        if (!this.everShown) return this.initDbDataAndNotify(false);
+        await this._doInit();
+        await this._handleStockChooseData();
+        if (this.visible) this.loadData();
+      });
+    }
+    this.notify();
+  }
+
   override dispose(): void {
+    this.stopDatabaseListener?.();
+    this.stopDatabaseListener = null;
     this._cancelSub();
     super.dispose();
   }

@@ -11,7 +11,7 @@ import type { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import { ExcelPainter } from "../../toolkit/table/ExcelPainter";
 import { themeColorFor } from "../../toolkit/table/ExcelText";
 import { stockRows, titleRow } from "../../toolkit/testing/testTable";
-import { chooseTableRow, chooseTitles } from "./chooseRows";
+import { chooseCellWidth, chooseTableRow, chooseTitles } from "./chooseRows";
 import { ExcelViewAddMoreRender } from "./ExcelViewAddMoreRender";
 
 function column(name: string, func: string, options: { unit?: string; fundFormatCount?: number | null } = {}) {
@@ -92,6 +92,17 @@ describe("rows and titles", () => {
     ]);
   });
 
+  it.each([
+    ["a plain row by night", false, false, "#999999"],
+    ["a pinned row by night", true, false, "#333333"],
+    ["the pressed row by night", false, true, "#333333"],
+  ] as const)("gives %s grey figures it can show", (_name, pinned, pressed, figure) => {
+    const e = row("SH", "600000", [["成交额", 5, "1_3"]]);
+    e.hasTop = pinned;
+    const r = chooseTableRow(e, [column("成交额", "1_3")], pressed, false);
+    expect((r.right[0] as ExcelRightContentRender).textColor).toBe(BVColors.parse(figure));
+  });
+
   it("marks the sort column by position in the title row after 股票", () => {
     const t = chooseTitles([column("最新价", "1_1"), column("最新价", "2_1"), column("涨跌幅", "y")], 1, "asc", true);
     expect(t.left.text).toBe("股票");
@@ -136,5 +147,24 @@ describe("the footer cell", () => {
     expect(canvas.drawn.filter((d) => d.op === "image")).toEqual([{ op: "image", x, y: y + 2, w: 16, h: 16 }]);
     expect(canvas.texts().find((t) => t.text === "添加更多")?.x).toBe(x + 21);
     TextUtils.setMeasurer(null);
+  });
+});
+
+describe("the indicator columns' width", () => {
+  // Titles end at their cell's right edge: the next column's must be cut by the table's edge, so
+  // that the table shows it scrolls.
+  it.each([
+    [375, 2, 100],
+    [375, 3, 90],
+    [375, 9, 90],
+    [360, 3, 85],
+    [414, 4, 103],
+  ])("in a table %i wide with %i columns is %i", (width, columns, cell) => {
+    expect(chooseCellWidth(width, columns)).toBe(cell);
+    if (columns * cell <= width - 125) return;
+    const full = Math.floor((width - 125) / cell);
+    const nextRight = 125 + (full + 1) * cell;
+    // The next title (about 42 wide) starts inside the table and ends past its edge.
+    expect([nextRight - 42 < width, nextRight > width]).toEqual([true, true]);
   });
 });

@@ -2,6 +2,7 @@
 // benchmark runs them as the model does.
 
 import { createKey } from "../../common/securityKey";
+import { byUserOrder } from "../../foundation/db/ChooseSql";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { StockRankModel } from "../../market/rank/StockRankModel";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
@@ -27,7 +28,10 @@ export function mergeStockPush(
   }
 }
 
-/** The pinned block, then the others, each sorted by the column titled `title`. */
+/**
+ * The pinned block, then the others, each sorted by the column titled `title`; while no column
+ * sorts (`none`), each in the user's own order, the one the stock management lists.
+ */
 export function showOrder(
   topRows: ReadonlyMap<string, DailyEntity>,
   normalRows: ReadonlyMap<string, DailyEntity>,
@@ -36,7 +40,12 @@ export function showOrder(
 ): DailyEntity[] {
   const top = [...topRows.values()];
   const rest = [...normalRows.values()];
-  StockRankModel.sortExcelData(top, title, sortType);
-  StockRankModel.sortExcelData(rest, title, sortType);
+  if (sortType === "none") {
+    top.sort(byUserOrder);
+    rest.sort(byUserOrder);
+  } else {
+    StockRankModel.sortExcelData(top, title, sortType);
+    StockRankModel.sortExcelData(rest, title, sortType);
+  }
   return top.concat(rest);
 }

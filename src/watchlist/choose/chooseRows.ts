@@ -17,6 +17,23 @@ import { ExcelTextForStock } from "../../toolkit/table/ExcelTextForStock";
 
 /** The left title of the watchlist table. */
 export const CHOOSE_LEFT_TITLE = "股票";
+/** The widths of the fixed left column and, while all fit, of each indicator column. */
+export const CHOOSE_LEFT_WIDTH = 125;
+export const CHOOSE_CELL_WIDTH = 100;
+/** About half the width of a column title ("成交额" at 14 px). */
+const HALF_TITLE = 21;
+
+/**
+ * The indicator columns' width in a table of `tableWidth`: 100 while all columns fit; else the
+ * width that leaves the next column's title cut by the table's edge (titles end at their cell's
+ * right edge), so that the table shows that more columns lie to its right.
+ */
+export function chooseCellWidth(tableWidth: number, columns: number): number {
+  const room = tableWidth - CHOOSE_LEFT_WIDTH;
+  if (columns * CHOOSE_CELL_WIDTH <= room) return CHOOSE_CELL_WIDTH;
+  const full = Math.max(1, Math.floor(room / CHOOSE_CELL_WIDTH));
+  return Math.round((room + HALF_TITLE) / (full + 1));
+}
 
 /** The long-pressed row, else a pinned row, else the mode's row colour. */
 export function chooseRowBackground(row: DailyEntity, pressed: boolean, day: boolean): Color {
@@ -25,17 +42,9 @@ export function chooseRowBackground(row: DailyEntity, pressed: boolean, day: boo
   return day ? BVColors.white : BVColors.bg_night;
 }
 
-/**
- * Whether prices take the fund decimals: funds, ETFs and LOFs, the securities badged "基". ETFs
- * (SH 51…, SZ 1599…) and LOFs trade in thousandths, which two decimals would cut off.
- */
-function isFundLike(market: string, code: string): boolean {
-  return StockType.isFund(market, code) || StockType.isETF(market, code) || StockType.isLOF(market, code);
-}
-
 /** Prices with the column's fund decimals on a fund (2 when the column names none), else 2; other values in 万 and 亿. */
 function formOf(row: DailyEntity, column: IndexConfig): NumberForm {
-  const digits = isFundLike(row.market, row.code) ? (column.fundFormatCount ?? 2) : 2;
+  const digits = StockType.isFund(row.market, row.code) ? (column.fundFormatCount ?? 2) : 2;
   return (value, priceLike) => (priceLike ? fixedText(value, digits) : NumberUtil.amountFormat(value));
 }
 
@@ -66,9 +75,11 @@ export function chooseTableRow(
   day: boolean,
 ): ExcelEntity {
   const background = chooseRowBackground(row, pressed, day);
+  // The light rows keep their day colours at night: the night's grey figures would fade on them.
+  const light = day || row.hasTop || pressed;
   const right = columns.map((column) => {
     const entry = row.indexValues?.get(column.name);
-    const color = valueCellColor(column.name, entry, row.curClose, row.preClose, day);
+    const color = valueCellColor(column.name, entry, row.curClose, row.preClose, light);
     return new ExcelRightContentRender(valueCellText(entry, formOf(row, column)), color, background);
   });
   return new ExcelEntity(leftCell(row, background, pressed, day), right);

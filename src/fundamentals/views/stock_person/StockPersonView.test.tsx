@@ -126,12 +126,12 @@ describe("the shareholder header", () => {
     p.releaseSchedule = new SharesFloatingSchedule(20240315, 1.2345);
     mountViews(() => <StockPersonView info={p} />);
     expect(value("person-capital")).toBe("2.10亿/3.50亿");
-    expect(value("person-release")).toBe("2024-03-15，占流通股本1.2300%");
-    expect(value("person-holders")).toBe("1200.00户，环比10.1928%");
+    expect(value("person-release")).toBe("2024-03-15，占流通股本1.23%");
+    expect(value("person-holders")).toBe("1200户，环比10.19%");
     expect(screen.getByTestId("holder-change-header").style.color).toBe(RISE);
     // The newest quarter end of the map; 15 August is none.
-    expect(value("person-top-ten")).toBe("40.0000%");
-    expect(value("person-top-ten-float")).toBe("30.0000%");
+    expect(value("person-top-ten")).toBe("40.00%");
+    expect(value("person-top-ten-float")).toBe("30.00%");
   });
 
   it("leaves the figures it lacks empty, and shows -- for a holder count not yet answered", () => {
@@ -166,7 +166,7 @@ describe("the shareholder header", () => {
     }
     mountContent(second);
     tab("十大股东");
-    expect(value("person-holders")).toBe("2.50万户，环比25.0000%");
+    expect(value("person-holders")).toBe("2.50万户，环比25.00%");
   });
 });
 
@@ -176,12 +176,12 @@ describe("the shareholder-count tab", () => {
     mountViews(() => <StockPersonView info={person()} />);
     const columns = screen.getAllByTestId("holder-column");
     expect(columns.map((c) => textsOf("holder-cell", c))).toEqual([
-      // Above 1000 the counts take the magnitude form.
-      ["2024年报", "0.12万", "10.19%", "2.00万", "10.7500"],
-      ["2024三季报", "0.11万", "-10.00%", "2.00万", "10.6250"],
-      ["2024中报", "0.12万", "10.00%", "2.00万", "10.5000"],
-      ["2024一季报", "0.11万", "10.00%", "2.00万", "10.3750"],
-      ["2023年报", "1000.00", "100.00%", "2.00万", "10.1250"],
+      // Counts are whole up to 10000, then take the magnitude form; prices have two decimals.
+      ["2024年报", "1200", "10.19%", "2.00万", "10.75"],
+      ["2024三季报", "1089", "-10.00%", "2.00万", "10.63"],
+      ["2024中报", "1210", "10.00%", "2.00万", "10.50"],
+      ["2024一季报", "1100", "10.00%", "2.00万", "10.38"],
+      ["2023年报", "1000", "100.00%", "2.00万", "10.13"],
     ]);
     expect(columns.map((c) => c.style.width)).toEqual(Array(5).fill("80px"));
     const cells = screen.getAllByTestId("holder-cell");
@@ -197,8 +197,8 @@ describe("the shareholder-count tab", () => {
     const p = new StockPersonInfo();
     p.setStockerCount(series([sec(2024, 1, 15), sec(2024, 6, 30)], [10, 800]));
     mountViews(() => <StockPersonView info={p} />);
-    expect(textsOf("holder-cell")).toEqual(["2024中报", "800.00", "100.00%", "2.00万", "10.1250"]);
-    expect(value("person-holders")).toBe("800.00户，环比0.0000%");
+    expect(textsOf("holder-cell")).toEqual(["2024中报", "800", "100.00%", "2.00万", "10.13"]);
+    expect(value("person-holders")).toBe("800户，环比0.00%");
   });
 });
 
@@ -218,17 +218,17 @@ describe("the top-ten tabs", () => {
     expect(textsOf("drop-option")).toEqual(["2024三季报", "2024中报", "2023年报"]);
     fireEvent.click(screen.getByTestId("drop-barrier"));
     await act(async () => {});
-    expect(screen.getByTestId("top-ten-header").textContent).toBe("累计持有 4.50亿股占比40.00%，环比-20.0000%");
+    expect(screen.getByTestId("top-ten-header").textContent).toBe("累计持有 4.50亿股占比40.00%，环比-20.00%");
     expect(screen.getByTestId("top-ten-change").style.color).toBe(FALL);
     expect(holders()).toEqual(["甲公司", "乙公司", LONG_NAME]);
   });
 
   it("colours the changes, draws the bars to the largest proportion and makes room for long names", () => {
     shown();
-    expect(textsOf("holder-change")).toEqual(["新进", "-1.2345%", "不变"]);
+    expect(textsOf("holder-change")).toEqual(["新进", "-1.23%", "不变"]);
     expect(screen.getAllByTestId("holder-change").map((e) => e.style.color)).toEqual([RISE, FALL, ""]);
-    expect(textsOf("holder-proportion")).toEqual(["20.0000%", "10.0000%", "5.0000%"]);
-    expect(textsOf("holder-shares")).toEqual(["3.00亿", "1.00亿", "0.50亿"]);
+    expect(textsOf("holder-proportion")).toEqual(["20.00%", "10.00%", "5.00%"]);
+    expect(textsOf("holder-shares")).toEqual(["3.00亿", "10000.00万", "5000.00万"]);
     expect(screen.getAllByTestId("holder-bar").map((b) => b.style.width)).toEqual(["200px", "100px", "50px"]);
     const block = 25 + 2 * (LINE + 5);
     expect(screen.getAllByTestId("holder-row").map((r) => r.style.height)).toEqual(["55px", "55px", `${block + 30}px`]);
@@ -239,11 +239,11 @@ describe("the top-ten tabs", () => {
     const period = screen.getByTestId("top-ten-period");
     await pick(period, "2024中报");
     expect(holders()).toEqual(["丁", "戊"]);
-    expect(textsOf("holder-change")).toEqual(["1.5000%", "不变"]);
+    expect(textsOf("holder-change")).toEqual(["1.50%", "不变"]);
     expect(screen.getByTestId("top-ten-change").textContent).toBe("--");
     await pick(period, "2023年报");
     expect(holders()).toEqual(["零"]);
-    expect(screen.getByTestId("top-ten-change").textContent).toBe("0.0000%");
+    expect(screen.getByTestId("top-ten-change").textContent).toBe("0.00%");
     // Proportions all 0: no bar.
     expect(screen.queryAllByTestId("holder-bar")).toEqual([]);
   });

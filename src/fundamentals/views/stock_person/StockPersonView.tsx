@@ -1,14 +1,13 @@
 import { useState } from "react";
 import { ChartColors } from "../../../chart/utils/ChartColors";
-import { TopInfoFormat } from "../../../detail/widget/TopInfoFormat";
-import { parseDoubleStrict } from "../../../lang";
+import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { BVTheme } from "../../../toolkit/BVTheme";
 import type { Color } from "../../../toolkit/colorValue";
 import { css } from "../../../toolkit/insets";
 import { TextFactory } from "../../../toolkit/TextFactory";
 import type { StockPersonInfo } from "../../entity/StockPersonInfo";
 import { ReportUtil } from "../../ReportUtil";
-import { fourDecimals, percent4 } from "../fourDecimals";
+import { percentText, twoDecimals } from "../profileFigures";
 import { StockerCountTab } from "./StockerCountTab";
 import { TopTenTab } from "./TopTenTab";
 
@@ -21,23 +20,22 @@ function theme(key: string): Color {
 /** "2.10亿/3.50亿"; empty unless both share capitals are known. */
 export function shareCapitalText(info: StockPersonInfo): string {
   const { floatShareCapital: float, totalShareCapital: total } = info;
-  return float === null || total === null ? "" : `${TopInfoFormat.getValue(float)}/${TopInfoFormat.getValue(total)}`;
+  return float === null || total === null ? "" : `${NumberUtil.formatCount(float)}/${NumberUtil.formatCount(total)}`;
 }
 
-/** "2024-03-15，占流通股本1.2300%": the proportion to two decimals, then shown with four; empty without a release. */
+/** "2024-03-15，占流通股本1.23%": the proportion with two decimals; empty without a release. */
 export function releaseText(info: StockPersonInfo): string {
   const release = info.releaseSchedule;
   if (release === null) return "";
-  const proportion = parseDoubleStrict(TopInfoFormat.getValue(release.proportion));
-  return `${ReportUtil.buildDateFromString1(String(release.releaseDate))}，占流通股本${fourDecimals(proportion)}%`;
+  return `${ReportUtil.buildDateFromString1(String(release.releaseDate))}，占流通股本${percentText(release.proportion)}`;
 }
 
-/** The holder count and its change: "1.23万户，" and "环比-1.2345%", "--" for what is unknown. */
+/** The holder count and its change: "2567户，" or "1.23万户，" and "环比-1.23%", "--" for what is unknown. */
 export function holderCountTexts(info: StockPersonInfo): { count: string; change: string; changeColor: Color } {
   const count = info.holderCount;
-  const change = fourDecimals(info.holderCountChange);
+  const change = twoDecimals(info.holderCountChange);
   return {
-    count: `${count === null ? "--" : TopInfoFormat.getValue(count)}户，`,
+    count: `${count === null ? "--" : NumberUtil.formatCount(count)}户，`,
     change: `环比${change === "--" ? change : `${change}%`}`,
     changeColor: ChartColors.getColorForPrice(change),
   };
@@ -67,7 +65,7 @@ function Row({ label, testId, children }: { label: string; testId: string; child
  * the shareholder-count history and the two top-ten lists under a filter. Each top-ten list keeps
  * its own chosen period, so a switch never carries a position the other list lacks.
  */
-export function StockPersonView({ info }: { info: StockPersonInfo }) {
+export function StockPersonView({ info, priceDigits = 2 }: { info: StockPersonInfo; priceDigits?: number }) {
   const [tab, setTab] = useState(0);
   const [periods, setPeriods] = useState<[number, number]>([0, 0]);
   const counts = holderCountTexts(info);
@@ -91,17 +89,17 @@ export function StockPersonView({ info }: { info: StockPersonInfo }) {
           </span>
         </Row>
         <Row testId="person-top-ten" label="十大股东占比：">
-          {topTen === null ? "" : percent4(topTen)}
+          {topTen === null ? "" : percentText(topTen)}
         </Row>
         <Row testId="person-top-ten-float" label="十大流通股东占比：">
-          {topTenFloat === null ? "" : percent4(topTenFloat)}
+          {topTenFloat === null ? "" : percentText(topTenFloat)}
         </Row>
       </div>
       {TextFactory.buildTabFilters(TAB_TITLES, TAB_TITLES[tab], (title) => {
         const index = TAB_TITLES.indexOf(title);
         if (index >= 0 && index !== tab) setTab(index);
       })}
-      {tab === 0 && <StockerCountTab prepared={info.preparedStockerCount} />}
+      {tab === 0 && <StockerCountTab prepared={info.preparedStockerCount} priceDigits={priceDigits} />}
       {tab === 1 && <TopTenTab map={info.topTenPerson} selected={periods[0]} onSelect={choose(0)} />}
       {tab === 2 && <TopTenTab map={info.topTenFlowPerson} selected={periods[1]} onSelect={choose(1)} />}
     </div>

@@ -1,8 +1,8 @@
 import { useMemo } from "react";
 import { ChartColors } from "../../../chart/utils/ChartColors";
 import { isDayMode } from "../../../chart/utils/chartMode";
+import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { IntExt } from "../../../common/IntExt";
-import { TopInfoFormat } from "../../../detail/widget/TopInfoFormat";
 import { GraphicView } from "../../../graphics/GraphicView";
 import { StockHolderPainter } from "../../../graphics/StockHolderPainter";
 import { BVColors } from "../../../toolkit/BVColors";
@@ -12,7 +12,7 @@ import { css } from "../../../toolkit/insets";
 import { TextFactory } from "../../../toolkit/TextFactory";
 import type { StockerCount } from "../../entity/StockerCount";
 import { ReportUtil } from "../../ReportUtil";
-import { fourDecimals } from "../fourDecimals";
+import { priceText, twoDecimals } from "../profileFigures";
 
 export const TITLE_WIDTH = 100;
 export const COLUMN_WIDTH = 80;
@@ -41,16 +41,16 @@ const ROW_TITLES: readonly { title: string; swatch: Color | null }[] = [
 ];
 
 /** The table's columns, newest first: report name, holders, change, float shares per holder, close. */
-export function holderCountColumns(prepared: StockerCount): ReportInfo[][] {
+export function holderCountColumns(prepared: StockerCount, priceDigits = 2): ReportInfo[][] {
   const info = (text: string, color: Color | null = null): ReportInfo => ({ text, color, fontSize: FONT_SIZE });
   return prepared.reportTimes.map((ms, i) => {
-    const change = `${TopInfoFormat.getValue(prepared.changes[i], { digit: 1000 })}%`;
+    const change = `${twoDecimals(prepared.changes[i])}%`;
     return [
       info(ReportUtil.buildDateFromString(IntExt.formatDate(ms, "yyyyMMdd"))),
-      info(TopInfoFormat.getValue(prepared.holderCounts[i], { digit: 1000 })),
+      info(NumberUtil.formatCount(prepared.holderCounts[i])),
       info(change, change.includes("-") ? ChartColors.dnColor : ChartColors.upColor),
-      info(TopInfoFormat.getValue(prepared.floatSharesPerHolder[i], { digit: 1000 })),
-      info(fourDecimals(prepared.closePrices[i])),
+      info(NumberUtil.formatCount(prepared.floatSharesPerHolder[i])),
+      info(priceText(prepared.closePrices[i], priceDigits)),
     ];
   });
 }
@@ -71,13 +71,22 @@ function cellStyle(line: Color) {
  * 股东人数: the holder counts of the five newest quarter ends as bars with the close as a line,
  * and their table, newest first. It shows the copy prepared when the series was stored.
  */
-export function StockerCountTab({ prepared }: { prepared: StockerCount | null }) {
+export function StockerCountTab({
+  prepared,
+  priceDigits = 2,
+}: {
+  prepared: StockerCount | null;
+  priceDigits?: number;
+}) {
   const day = isDayMode();
   const painter = useMemo(
     () => (prepared === null ? null : StockHolderPainter.create(prepared, { isNormalMode: day })),
     [prepared, day],
   );
-  const columns = useMemo(() => (prepared === null ? [] : holderCountColumns(prepared)), [prepared]);
+  const columns = useMemo(
+    () => (prepared === null ? [] : holderCountColumns(prepared, priceDigits)),
+    [prepared, priceDigits],
+  );
   const line = theme("coloref-44");
   const text = css(theme("color33-white"));
   return (

@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 import { ChartColors } from "../../../chart/utils/ChartColors";
+import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { TopInfoFormat } from "../../../detail/widget/TopInfoFormat";
 import { chinaFields } from "../../../lang";
 import { BVColors } from "../../../toolkit/BVColors";
@@ -10,7 +11,7 @@ import { css } from "../../../toolkit/insets";
 import { WidgetFactory } from "../../../toolkit/widget/WidgetFactory";
 import type { TopTenPerson } from "../../entity/TopTenPerson";
 import { ReportUtil } from "../../ReportUtil";
-import { fourDecimals, percent4 } from "../fourDecimals";
+import { percentText, twoDecimals } from "../profileFigures";
 import {
   barWidth,
   heldTotal,
@@ -55,7 +56,7 @@ function HolderRow({ period, i, largest }: { period: TopTenPerson; i: number; la
           {name}
         </div>
         <div data-testid="holder-shares" style={{ flex: "1 1 0px", textAlign: "right", lineHeight: 1.5 }}>
-          {TopInfoFormat.getValue(period.sharesHeld[i], { digit: 1000 })}
+          {NumberUtil.formatCount(period.sharesHeld[i])}
         </div>
       </div>
       <div
@@ -80,7 +81,7 @@ function HolderRow({ period, i, largest }: { period: TopTenPerson; i: number; la
             {change.text}
           </span>
           <span data-testid="holder-proportion" style={{ marginLeft: 15 }}>
-            {percent4(period.proportions[i])}
+            {percentText(period.proportions[i])}
           </span>
         </div>
       </div>
@@ -109,7 +110,7 @@ export function TopTenTab({ map, selected, onSelect }: TopTenTabProps) {
   const period = periods[index];
   const largest = largestProportion(period);
   const change = periodChange(periods, index);
-  const changeText = change === null ? "--" : percent4(change);
+  const changeText = change === null ? "--" : percentText(change);
   const onChanged = (entry: DropEntity) => {
     const chosen = entries.findIndex((e) => e.text === entry.text);
     if (chosen >= 0 && chosen !== index) onSelect(chosen);
@@ -119,12 +120,12 @@ export function TopTenTab({ map, selected, onSelect }: TopTenTabProps) {
     <div data-testid="top-ten" style={{ color: textColor, fontSize: FONT_SIZE }}>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", height: 50 }}>
         <div data-testid="top-ten-header" style={{ lineHeight: 1.5, color: css(theme("color99-white")) }}>
-          {`累计持有 ${TopInfoFormat.getValue(heldTotal(period))}股`}
+          {`累计持有 ${NumberUtil.formatCount(heldTotal(period))}股`}
           <br />
           {`占比${TopInfoFormat.getValue(period.totalProportion)}%，环比`}
           <span
             data-testid="top-ten-change"
-            style={{ color: css(ChartColors.getColorForPrice(change === null ? "--" : fourDecimals(change))) }}
+            style={{ color: css(ChartColors.getColorForPrice(change === null ? "--" : twoDecimals(change))) }}
           >
             {changeText}
           </span>

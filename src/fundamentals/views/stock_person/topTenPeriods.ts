@@ -4,7 +4,7 @@ import { TextUtils } from "../../../chart/utils/TextUtils";
 import { chinaDateInt } from "../../../lang";
 import type { TopTenPerson } from "../../entity/TopTenPerson";
 import { ReportUtil } from "../../ReportUtil";
-import { percent4 } from "../fourDecimals";
+import { percentText } from "../profileFigures";
 
 /** Periods of more years than this before the current one are not listed. */
 const YEARS_LISTED = 3;
@@ -70,11 +70,11 @@ export function largestProportion(period: TopTenPerson): number {
 
 /**
  * A holder's change as shown: the server's text ("新进") when the change is 0, else the change
- * with four decimals and "%"; coloured red for "新进" and rises, green for falls, and in the
+ * with two decimals and "%"; coloured red for "新进" and rises, green for falls, and in the
  * default colour (null) for a change of 0.
  */
 export function holderChange(change: number, text: string): { text: string; color: number | null } {
-  const shown = change === 0 ? text : percent4(change);
+  const shown = change === 0 ? text : percentText(change);
   if (shown === NEW_IN) return { text: shown, color: ChartColors.upColor };
   if (change === 0) return { text: shown, color: null };
   return { text: shown, color: shown.startsWith("-") ? ChartColors.dnColor : ChartColors.upColor };

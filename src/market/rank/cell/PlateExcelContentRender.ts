@@ -26,8 +26,10 @@ export interface PlateColumnValue {
 /** The lines of a two-line cell sit this far above and below the cell's middle. */
 const LINE_OFFSET = 10;
 
+/** The value with 2 decimals and the unit; a value that rounds to zero reads without a sign. */
 function valueText(data: PlateColumnValue): string {
-  return `${data.value == null ? "--" : fixedText(data.value, 2)}${data.unit ?? ""}`;
+  const text = data.value == null ? "--" : fixedText(data.value, 2);
+  return `${text === "-0.00" ? "0.00" : text}${data.unit ?? ""}`;
 }
 
 /**

@@ -125,6 +125,18 @@ describe("the value rule", () => {
   });
 
   it.each([
+    ["涨跌幅", entry(1.234), "+1.23%"],
+    ["涨跌幅", entry(-0.004), "0.00%"],
+    ["涨跌幅", entry(0.004), "0.00%"],
+    ["涨跌", entry(-0.5, "1_1,-,preClose", ""), "-0.50"],
+    ["涨跌", entry(0.5, "1_1,-,preClose", ""), "+0.50"],
+    ["振幅", entry(1.234), "1.23%"],
+    ["振幅", entry(-0.001), "0.00%"],
+  ])("writes a %s of %j with its sign: %s", (title, e, text) => {
+    expect(valueCellText(e, two, title)).toBe(text);
+  });
+
+  it.each([
     ["最新价", entry(11), 11, 10, ChartColors.upColor],
     ["涨跌幅", entry(-1), 9, 10, ChartColors.dnColor],
     ["涨跌幅", entry(0), 10, 10, BVColors.bv_color_gray1],
@@ -132,8 +144,23 @@ describe("the value rule", () => {
     ["资金净流入", entry(-5e7), 11, 10, ChartColors.dnColor],
     ["资金净流入", entry(null), 11, 10, BVColors.bv_color_gray1],
     ["换手率", entry(5), 11, 10, BVColors.bv_color_black_33],
-  ])("colours %s %j at %d against %d", (title, e, cur, pre, color) => {
+  ])("colours %s %j at %s against %s", (title, e, cur, pre, color) => {
     expect(valueCellColor(title, e, cur, pre, true)).toBe(color);
+  });
+
+  it.each([
+    // Under the rankings a change follows the sign its text shows, and one that reads as zero is flat.
+    ["涨跌", entry(-0.5, "1_1,-,preClose", ""), null, null, ChartColors.dnColor],
+    ["涨跌", entry(0.5, "1_1,-,preClose", ""), null, 10, ChartColors.upColor],
+    ["涨跌幅", entry(-0.004), 9.9996, 10, BVColors.bv_color_gray1],
+    ["涨跌幅", entry(null), 11, 10, ChartColors.upColor],
+  ])("colours a ranking's %s %j by its text", (title, e, cur, pre, color) => {
+    const text = valueCellText(
+      e,
+      stockForm(() => 2),
+      title,
+    );
+    expect(valueCellColor(title, e, cur, pre, true, text)).toBe(color);
   });
 
   it("takes the mode's colours from the flag it is given", () => {

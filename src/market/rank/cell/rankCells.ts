@@ -2,6 +2,7 @@
 // column and the title row. The stock ranking runs the value rule in its row computation, the
 // index and plate rankings on the UI thread; all take the day flag rather than read it.
 
+import { ChartColors } from "../../../chart/utils/ChartColors";
 import { fixedText } from "../../../chart/utils/fixedText";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import type { SortType } from "../../../quote-worker/manage/stock/SortType";
@@ -58,17 +59,33 @@ export function stockForm(digitsOf: (func: string | null) => number): NumberForm
   };
 }
 
-/** "--" without an entry; "--" and the unit without a value; else the value's form and the unit. */
-export function valueCellText(entry: CellEntry | null | undefined, form: NumberForm): string {
+/** The columns of a change, in yuan and in percent: coloured by their sign, a rise written with "+". */
+const CHANGE_TITLES: ReadonlySet<string> = new Set(["涨跌", "涨跌幅"]);
+
+/** A number text that reads as zero ("0", "0.00", "-0.00"). */
+function isZeroText(text: string): boolean {
+  return /^[-+]?0(\.0+)?$/.test(text);
+}
+
+/**
+ * "--" without an entry; "--" and the unit without a value; else the value's form and the unit.
+ * A value that rounds to zero reads without a sign ("0.00%", never "-0.00%"); under a change
+ * column (`title` 涨跌 or 涨跌幅) a rise reads with "+".
+ */
+export function valueCellText(entry: CellEntry | null | undefined, form: NumberForm, title?: string | null): string {
   if (entry == null) return "--";
   const unit = entry.unit ?? "";
   if (entry.value == null) return `--${unit}`;
-  return form(entry.value, isPriceLike(entry.func), entry.func) + unit;
+  let text = form(entry.value, isPriceLike(entry.func), entry.func);
+  if (isZeroText(text)) text = text.replace(/^[-+]/, "");
+  else if (entry.value > 0 && title != null && CHANGE_TITLES.has(title)) text = `+${text}`;
+  return text + unit;
 }
 
 /**
  * The grey-black of the mode, but the price columns follow the security's rise or fall and the
- * money flow its sign.
+ * money flow its sign. Given the cell's `text` (the rankings), the change columns 涨跌 and 涨跌幅
+ * take the sign that text shows: a change that reads as zero is flat.
  */
 export function valueCellColor(
   title: string,
@@ -76,7 +93,12 @@ export function valueCellColor(
   curClose: number | null,
   preClose: number | null,
   day: boolean,
+  text?: string,
 ): Color {
+  if (text !== undefined && CHANGE_TITLES.has(title) && entry?.value != null) {
+    if (text.startsWith("-")) return ChartColors.dnColor;
+    return text.startsWith("+") ? ChartColors.upColor : BVColors.bv_color_gray1;
+  }
   if (title === "最新价" || title === "涨跌幅") return BVColors.fetchColor(curClose, preClose);
   if (title === "资金净流入") {
     const value = entry?.value;

@@ -8,8 +8,8 @@ function endpointOf(port: MessagePort): MessageEndpoint {
   // Each listener is wrapped once so that it can be removed again.
   const wrapped = new Map<(event: MessageEventLike) => void, (data: unknown) => void>();
   return {
-    postMessage(message) {
-      port.postMessage(message);
+    postMessage(message, transfer) {
+      port.postMessage(message, transfer);
     },
     addEventListener(_type, listener) {
       const onData = (data: unknown) => listener({ data });
@@ -37,8 +37,8 @@ export function spawnInProcess(entry: WorkerEntry, name = "worker"): Promise<Wor
   const errorListeners: ((error: unknown) => void)[] = [];
   const workerSide = endpointOf(port2);
   const guarded: MessageEndpoint = {
-    postMessage(message) {
-      if (!terminated) workerSide.postMessage(message);
+    postMessage(message, transfer) {
+      if (!terminated) workerSide.postMessage(message, transfer);
     },
     addEventListener(type, listener) {
       const safe = (event: MessageEventLike) => {

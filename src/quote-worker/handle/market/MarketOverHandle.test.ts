@@ -26,20 +26,23 @@ const CHINEXT = { code: "300001", market: "SZ" };
 
 describe("MarketOverHandle", () => {
   it.each<[string, Case, number | null]>([
-    ["no limit price at all", { pre: 10, cur: 11, up: null, down: null }, null],
-    ["only a limit-down price is enough", { pre: 10, cur: 10.1, up: null }, 0],
-    ["no current price", { pre: 10, cur: null }, 11],
-    ["no previous close", { pre: null, cur: 10 }, 11],
+    // Before the limit prices are in, a security counts by its change.
+    ["no limit price at all", { pre: 10, cur: 10.4, up: null, down: null }, 1],
+    ["no limit price, 10 % up", { pre: 10, cur: 11, up: null, down: null }, 3],
+    ["only a limit-down price", { pre: 10, cur: 10.1, up: null }, 0],
+    // Without a price it counts nowhere: the buckets add up to the priced securities.
+    ["no current price", { pre: 10, cur: null }, null],
+    ["no previous close", { pre: null, cur: 10 }, null],
     ["exactly 3 %", { pre: 10, cur: 10.3 }, 1],
     ["exactly 7 %", { pre: 100, cur: 107 }, 3],
     ["exactly 5 %", { pre: 100, cur: 105 }, 2],
-    ["10 % up below the limit, main board", { pre: 10, cur: 11, up: 11.5 }, null],
+    ["10 % up below the limit, main board (a new listing)", { pre: 10, cur: 11, up: 11.5 }, 3],
     ["10 % up below the limit, STAR", { ...STAR, pre: 10, cur: 11, up: 12 }, 3],
     ["15 % up below the limit, ChiNext", { ...CHINEXT, pre: 10, cur: 11.5, up: 12 }, 3],
     ["12 % down above the limit, STAR", { ...STAR, pre: 10, cur: 8.8, down: 8 }, 7],
-    ["12 % down above the limit, main board", { pre: 10, cur: 8.8, down: 8 }, null],
+    ["12 % down above the limit, main board", { pre: 10, cur: 8.8, down: 8 }, 7],
     ["at limit up", { pre: 10, cur: 11, up: 11 }, 9],
-    ["at limit up with flag R, 10 %", { pre: 10, cur: 11, up: 11, flag: "R" }, null],
+    ["at limit up with flag R, 10 %", { pre: 10, cur: 11, up: 11, flag: "R" }, 3],
     ["at limit up with flag R, 8 %", { pre: 10, cur: 10.8, up: 10.8, flag: "R" }, 3],
     ["at limit down", { pre: 10, cur: 9, down: 9 }, 10],
     ["at limit down with flag R", { pre: 10, cur: 9.5, down: 9.5, flag: "R" }, 5],
@@ -57,6 +60,14 @@ describe("MarketOverHandle", () => {
     const expected = new Array(12).fill(0);
     if (bucket !== null) expected[bucket] = 1;
     expect(counts).toEqual(expected);
+  });
+
+  it("counts every priced security of a list once", () => {
+    const changes = [-25, -12, -9.99, -7, -5, -3, -1, 0, 0.5, 3, 5, 7, 9.99, 12, 25];
+    const list = changes.map((c) => stock({ pre: 100, cur: 100 + c, up: null, down: null }));
+    list.push(stock({ pre: 100, cur: null }));
+    const counts = new MarketOverHandle().calc(list);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(changes.length);
   });
 
   it("adds up a list and keeps index 8 at 0", () => {

@@ -1,4 +1,3 @@
-import { StockType } from "../../../chart/utils/StockType";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 
 /** Index of each count pushed with a market overview. */
@@ -20,14 +19,11 @@ export const OverCount = {
 const FLAT = 0.00001;
 const TINY_PRICE = 0.01;
 
-/** STAR and ChiNext shares move up to 20 % a day. */
-function hasWideLimit(e: DailyEntity): boolean {
-  return StockType.isShanghaiKechuang(e.market, e.code) || StockType.isShenzhenStartup(e.market, e.code);
-}
-
-/** The bucket of a change in percent, or null for none. */
-function bucketOf(change: number, wideLimit: boolean): number | null {
-  if (change >= 10) return wideLimit ? OverCount.rise7to10 : null;
+/**
+ * The bucket of a change in percent. The outer buckets take every move beyond 7 % that is not at
+ * a limit (the 20 % boards, new listings without limits), so that every priced security counts.
+ */
+function bucketOf(change: number): number {
   if (change >= 7) return OverCount.rise7to10;
   if (change >= 5) return OverCount.rise5to7;
   if (change >= 3) return OverCount.rise3to5;
@@ -35,24 +31,24 @@ function bucketOf(change: number, wideLimit: boolean): number | null {
   if (change >= -3) return OverCount.fall0to3;
   if (change >= -5) return OverCount.fall3to5;
   if (change >= -7) return OverCount.fall5to7;
-  if (change >= -10) return OverCount.fall7to10;
-  // Below -10 %: only the 20 %-limit boards get there without being at their limit.
-  return wideLimit ? OverCount.fall7to10 : null;
+  return OverCount.fall7to10;
 }
 
 /**
- * Counts a list of securities into the twelve figures of the market overview. Keeps no state: a
- * new one counts each push from scratch.
+ * Counts a list of securities into the twelve figures of the market overview: every security
+ * with a price and a previous close in exactly one bucket, so that the buckets add up to the
+ * priced securities. The limit prices only tell a move at the limit from one short of it; until
+ * they are in, securities count by their change. Keeps no state: a new one counts each push from
+ * scratch.
  */
 export class MarketOverHandle {
-  /** The bucket of one security, or null when it is not counted. */
+  /** The bucket of one security, or null when it is not counted (no price yet). */
   static bucket(e: DailyEntity): number | null {
     const up = e.limitUpPrice;
     const down = e.limitDownPrice;
-    if (up == null && down == null) return null;
     const cur = e.curClose;
     const pre = e.preClose;
-    if (cur == null || pre == null) return OverCount.flat;
+    if (cur == null || pre == null) return null;
     // Every comparison with NaN is false, so a NaN change falls through to no bucket.
     const change = ((cur - pre) * 100) / pre;
     const notR = e.priceFlag !== "R";
@@ -65,7 +61,7 @@ export class MarketOverHandle {
     if (cur <= TINY_PRICE) return OverCount.flat;
     if (Math.abs(change) < FLAT) return OverCount.flat;
     if (Number.isNaN(change)) return null;
-    return bucketOf(change, hasWideLimit(e));
+    return bucketOf(change);
   }
 
   calc(list: readonly DailyEntity[]): number[] {

@@ -94,6 +94,11 @@ export class SortData implements FormulaTable {
     return sorted;
   }
 
+  /** The values under a key by row number (NaN for none), or null when none was ever stored. */
+  valuesOf(key: string): Float64Array | null {
+    return this.store.columns.get(key) ?? null;
+  }
+
   /**
    * The rows at positions `start` to start + size - 1 of `order`. A page that runs past the end
    * holds the rows that exist, so the last page of a list is never lost.

@@ -335,6 +335,11 @@ export class StockManager {
     return this.timer !== null;
   }
 
+  /** The codes of the list's live subscriptions, as the client handed them out. */
+  get subscriptionCodes(): readonly number[] {
+    return this.liveCodes;
+  }
+
   parseForMetaField(columns: readonly (IndexConfig | null)[]): MetaEntity[] {
     const plan: MetaEntity[] = [];
     for (const column of columns) {

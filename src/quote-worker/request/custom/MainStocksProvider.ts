@@ -1,6 +1,8 @@
+import { TextPacker } from "../../../common/packedTexts";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../../foundation/entity/IndexValue";
+import { PackedDailyList } from "../../../foundation/entity/PackedDailyList";
 import type { SocketMessage } from "../../../foundation/task/SocketMessage";
 import type { SortData } from "../../manage/stock/SortData";
 import { SortType } from "../../manage/stock/SortType";
@@ -66,6 +68,56 @@ export class MainStocksProvider {
   /** The page rows of a stock manager tick, in the given order of its selected column. */
   static rowsOfTick(tick: StockTick, order: SortType): DailyEntity[] {
     return MainStocksProvider.getData(tick.sortData, tick.selected, tick.show, tick.startIndex, tick.size, order);
+  }
+
+  /**
+   * The page rows of a tick packed for the trip to the UI: the same rows, columns and values as
+   * `getData` gives, read straight from the table's typed columns without a record per row.
+   */
+  static packOfTick(tick: StockTick, order: SortType): PackedDailyList {
+    const { sortData: table, selected, show } = tick;
+    const sorted = table.sort(selected?.func ?? "", order);
+    const page = table.getList(sorted, tick.startIndex, tick.size);
+    // The columns as the records' maps hold them: the sort column first, a shown column of the
+    // same name in its place.
+    const configs: IndexConfig[] = [];
+    const at = new Map<string, number>();
+    const put = (c: IndexConfig) => {
+      const i = at.get(c.name);
+      if (i === undefined) {
+        at.set(c.name, configs.length);
+        configs.push(c);
+      } else configs[i] = c;
+    };
+    if (selected != null) put(selected);
+    let price: IndexConfig | null = null;
+    for (const c of show) {
+      if (c == null) continue;
+      put(c);
+      if (c.func === "1_1") price = c;
+    }
+    const n = page.length;
+    const c = configs.length;
+    const texts = new TextPacker(n * 3);
+    const closes = new Float64Array(n * 2);
+    const values = new Float64Array(n * c);
+    const entries = new Uint8Array(n * c).fill(1);
+    const columns = configs.map((k) => table.valuesOf(k.func));
+    const priceColumn = price === null ? null : table.valuesOf(price.func);
+    for (let i = 0; i < n; i++) {
+      const s = page[i];
+      texts.add(s.market);
+      texts.add(s.code);
+      texts.add(s.name ?? "");
+      closes[2 * i] = s.preClose ?? Number.NaN;
+      closes[2 * i + 1] = priceColumn === null ? Number.NaN : priceColumn[s.row];
+      for (let j = 0, k = i * c; j < c; j++, k++) {
+        const column = columns[j];
+        values[k] = column === null || s.row >= column.length ? Number.NaN : column[s.row];
+      }
+    }
+    const described = configs.map((k) => ({ title: k.name, func: k.func, unit: k.unit ?? "" }));
+    return new PackedDailyList(n, described, texts.pack(), closes, values, entries);
   }
 
   /** The page rows of a sorted table, each with its column values by column name. */

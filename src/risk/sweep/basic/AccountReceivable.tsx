@@ -19,7 +19,7 @@ import {
   reportText,
   title,
 } from "./itemFigures";
-import { appendPeriod, missingAsZero } from "./periodSeries";
+import { appendPeriod, MISSING, missingAsZero } from "./periodSeries";
 
 const LEGEND = [
   [
@@ -36,9 +36,9 @@ const TITLES = [
   title(["超过2年期应收", "占比"], TitleType.Rectangle, COLOR6),
 ];
 
-/** A receivables cell: 0 (also what the server sent as "--") reads "--". */
+/** A receivables cell: 0 (also what the server sent as "--") and the -1 of a missing share read "--". */
 function cell(ratio: number): string {
-  return ratio === 0 ? "--" : percentCell(ratio);
+  return ratio === 0 || ratio === MISSING ? "--" : percentCell(ratio);
 }
 
 /** 应收款项 (row kind 4). Receivables: the receivables ratio against the industry's, and the share older than two years. */

@@ -1,6 +1,14 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { aspectRows, chartArcs, chartTexts, itemViewWorld, periodsDrawn, renderOpened } from "../../testing/itemViews";
+import {
+  aspectRows,
+  chartArcs,
+  chartColours,
+  chartTexts,
+  itemViewWorld,
+  periodsDrawn,
+  renderOpened,
+} from "../../testing/itemViews";
 import { fundamentalsAnswer } from "../../testing/riskAnswers";
 import { AccountReceivable } from "./AccountReceivable";
 import { BasicAspect } from "./BasicAspect";
@@ -79,8 +87,9 @@ describe("AccountReceivable", () => {
     const ys = points.map((p) => p.y);
     expect(ys).toHaveLength(3);
     expect(ys[1]).toBe(drawn[1] === drawn[2] ? ys[2] : ys[0]);
-    // The table shows the -1 as sent.
-    expect(shown.columns.map((c) => c[3])).toContain("-100.00%");
+    // The table shows the missing share as "--", not as -100 %.
+    expect(shown.columns.map((c) => c[3])).not.toContain("-100.00%");
+    expect(shown.columns.map((c) => c[3])).toContain("--");
   });
 });
 
@@ -153,6 +162,15 @@ describe("CustomerConcentration", () => {
     expect(shown.note).toBe(`前5大客户是中报/年报数据（应收数据见应收款项)，\n最新数据:${columns[0]}`);
   });
 
+  it("draws the share line in the colour of its legend swatch", async () => {
+    const shown = await shownOf(periods([20241231, 20240630]));
+    const swatch = shown.legends[0].find((e) => e.label === "前5大客户占比");
+    expect(swatch?.color).toBe("rgb(255, 145, 0)");
+    expect(chartColours(shown.charts[0]).has(swatch?.color ?? "")).toBe(true);
+    // The default lighter line colour is not used.
+    expect(chartColours(shown.charts[0]).has("rgb(240, 179, 107)")).toBe(false);
+  });
+
   it('a half-year amount of 0 has a column with "--" and no point; a share of 0 shows "--"', async () => {
     const shown = await shownOf([
       [20241231, 3.5e8, 35.2],
@@ -214,7 +232,7 @@ describe("AssetsReduce", () => {
 });
 
 describe("FixedAssets", () => {
-  it('draws a construction share of -1 at 0 and shows -100.00%; a "--" turnover draws 0 and shows 0.00', async () => {
+  it('draws a construction share of -1 at 0 and shows "--"; a "--" turnover draws 0 and shows 0.00', async () => {
     const item = parsed(13, [
       [20241231, "--|2.5|-1|0.12|70"],
       [20240930, "3.2|2.4|0.1|0.11|70"],
@@ -223,7 +241,7 @@ describe("FixedAssets", () => {
     const shown = await renderOpened(item);
     // The row with three values is absent from both charts and the table.
     expect(shown.columns).toEqual([
-      ["2024年报", "0.00", "2.50", "-100.00%", "12.00%"],
+      ["2024年报", "0.00", "2.50", "--", "12.00%"],
       ["2024三季报", "3.20", "2.40", "10.00%", "11.00%"],
     ]);
     const [bars] = shown.painters.bars;

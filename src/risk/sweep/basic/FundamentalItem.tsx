@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
 import { TextFactory } from "../../../toolkit/TextFactory";
+import { WidgetFactory } from "../../../toolkit/widget/WidgetFactory";
 import { MineItem } from "../../MineItem";
 import type { MineModel } from "../../MineModel";
 import { readPeriods } from "./itemFigures";
@@ -24,9 +25,13 @@ export interface FundamentalItemTexts {
   note: string;
 }
 
+/** The height of the empty text that stands for an item's figures when it has no period. */
+const NO_DATA_HEIGHT = 120;
+
 /**
  * The common shape of a fundamentals item: its row kind, title and texts, its table rows, and a
- * full view of its verdict line, its figures, the note with the date and the divider. The score is
+ * full view of its verdict line, its figures (the empty text instead while it has no period: a
+ * stock listed before its first report), the note with the date and the divider. The score is
  * the server's, set by the aspect from the newest period; the item never changes it.
  */
 export abstract class FundamentalItem extends MineItem {
@@ -85,7 +90,7 @@ export abstract class FundamentalItem extends MineItem {
     return (
       <div data-testid="mine-item-view" style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
         {this.buildTitle()}
-        {this.buildFigures(context)}
+        {this.data.length > 0 ? this.buildFigures(context) : WidgetFactory.createNoDataPoster(NO_DATA_HEIGHT)}
         {this.buildNote()}
         {this.buildHLine()}
       </div>

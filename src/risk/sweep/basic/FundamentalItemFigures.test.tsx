@@ -242,7 +242,7 @@ describe("InventoryState", () => {
 });
 
 describe("StockState and TradeState", () => {
-  it("StockState: a missing industry turnover draws 0 on the base line and shows -1.00; its scale reads turnovers", async () => {
+  it("StockState: a missing industry turnover draws 0 on the base line and shows --; its scale reads turnovers", async () => {
     const item = new StockState(null);
     item.setData(
       aspectRows(7, [
@@ -260,9 +260,9 @@ describe("StockState and TradeState", () => {
         [C6_ARGB, [4, 0]],
       ],
     ]);
-    // The industry's point of the newest period lies on the base line of the 60-high strip.
+    // The industry's point of the newest period lies on the base line of the 60-high strip, 3 px up.
     const industry = chartArcs(shown.charts[1]).filter((p) => p.color === C6);
-    expect(industry.map((p) => p.y)).toEqual([60 - (58 / 12345.678) * 4, 60]);
+    expect(industry.map((p) => p.y)).toEqual([57 - (54 / 12345.678) * 4, 57]);
     const scale = chartTexts(shown.charts[1]).map((t) => t.text);
     expect(scale).toEqual(["1.23万", "0.00"]);
     expect(shown.painters.bars[0].items.map((s) => s.data)).toEqual([
@@ -270,7 +270,7 @@ describe("StockState and TradeState", () => {
       [0.11, 0],
     ]);
     expect(shown.columns).toEqual([
-      ["2021年报", "12.34%", "0.00%", "6.50", "-1.00"],
+      ["2021年报", "12.34%", "0.00%", "6.50", "--"],
       ["2021三季报", "10.00%", "11.00%", "1.23万", "4.00"],
     ]);
     expect(shown.tableHeight).toBe("229px");
@@ -287,7 +287,7 @@ describe("StockState and TradeState", () => {
     ]);
   });
 
-  it("TradeState: a missing cash-paid rate draws 0 and shows -100.00%; its scale keeps percent", async () => {
+  it("TradeState: a missing cash-paid rate draws 0 and shows --; its scale keeps percent", async () => {
     const item = new TradeState(null);
     item.setData(aspectRows(6, [[20211231, 0.05, 0, -1, 0.02]]));
     const shown = await renderOpened(item, 343, 60);
@@ -298,7 +298,7 @@ describe("StockState and TradeState", () => {
       [[0], [0.02]],
     ]);
     expect(chartTexts(shown.charts[1]).map((t) => t.text)).toEqual(["2.00%", "0.00%"]);
-    expect(shown.columns).toEqual([["2021年报", "5.00%", "0.00%", "-100.00%", "2.00%"]]);
+    expect(shown.columns).toEqual([["2021年报", "5.00%", "0.00%", "--", "2.00%"]]);
     expect(shown.tableHeight).toBe("249px");
     expect(shown.titles).toEqual([
       title(["报告期"]),

@@ -10,6 +10,7 @@ import {
   itemViewWorld,
   lineEntry,
   openedCase,
+  renderOpened,
   squareEntry,
   verdictLine,
 } from "../../testing/itemViews";
@@ -115,6 +116,13 @@ describe("the fundamentals items' order of periods", () => {
     item.date = "2022-04-28";
     item.setData(aspectRows(c.kind, []));
     expect([item.data, item.date]).toEqual([[], "2022-04-28"]);
+  });
+
+  it.each(CASES)("$name: opened without a period, shows the empty text in place of its charts and table", async (c) => {
+    const shown = await renderOpened(c.make());
+    expect(shown.charts).toEqual([]);
+    expect(shown.view.querySelector('[data-testid="no-data"]')?.textContent).toBe("暂无数据");
+    expect(shown.view.querySelector("canvas")).toBeNull();
   });
 });
 

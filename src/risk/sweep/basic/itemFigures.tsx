@@ -85,11 +85,12 @@ export function chartBox(painter: ViewPainter, height: number, style: CSSPropert
 
 /**
  * Amounts as bars under a line of shares (fractions) on a percent scale, both by report date, in
- * the bordered box of the revenue and customer items.
+ * the bordered box of the revenue and customer items; the line in colour 6, as its legend shows it.
  */
 export function amountShareChart(amounts: number[], dates: number[], shares: number[], height: number): ReactNode {
   const painter = new StockHolderPainter(amounts, dates, shares, { isNormalMode: isDayMode() });
   painter.linePercent = true;
+  painter.lineColor = COLOR6;
   const border = `1px solid ${css(BVTheme.getColor("coloref-44") as Color)}`;
   return chartBox(painter, height, { border, marginTop: 5, marginBottom: 9 });
 }

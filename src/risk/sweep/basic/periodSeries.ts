@@ -6,9 +6,12 @@ interface PeriodSeries {
   dates: number[];
 }
 
-/** The -1 the server sends for a share it does not have; the charts draw it at 0. */
+/** The -1 the server sends for a share it does not have. */
+export const MISSING = -1;
+
+/** A share as the charts draw it: the missing -1 at 0. */
 export function missingAsZero(value: number): number {
-  return value === -1 ? 0 : value;
+  return value === MISSING ? 0 : value;
 }
 
 /** Appends one period to each series: its report date, and the value at the series' place in `values`. */

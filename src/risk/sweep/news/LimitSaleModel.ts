@@ -2,10 +2,13 @@ import type { ReactNode } from "react";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
 import { WidgetUtils } from "../../../toolkit/utils/WidgetUtils";
+import { SWEEP_SIDE } from "../../MineHead";
 import type { MineModel } from "../../MineModel";
 import { NewsTableItem, type NewsTableLayout } from "./NewsTableItem";
 
 const FIRST_COLUMN = 80;
+/** The table's border, 1 px at each side. */
+const TABLE_BORDERS = 2;
 const TITLES = ["解禁日期", "解禁股数", "占流通股比", "解禁股份类型"];
 
 /**
@@ -32,17 +35,22 @@ export class LimitSaleModel extends NewsTableItem {
 
   /** The unlocks of the next three months, set by the aspect before the data: their texts and the score. */
   setCountAndPercent(shares: number, ratio: number): void {
-    this.countText = NumberUtil.formatNumber(shares);
+    this.countText = NumberUtil.formatCount(shares);
     this.percentText = `${NumberUtil.formatDigital(ratio)}%`;
     this.score = 100 - deduction(ratio);
   }
 
+  /**
+   * The four columns share the width the sweep's column leaves inside the table's border, so the
+   * table fits the phone's width without scrolling sideways.
+   */
   tableLayout(context: BVContext): NewsTableLayout {
+    const inside = WidgetUtils.getWidth(context) - 2 * SWEEP_SIDE - TABLE_BORDERS;
     return {
       storageKey: "LimitSaleModelTable",
       titles: TITLES,
       firstColumnWidth: FIRST_COLUMN,
-      itemWidth: (WidgetUtils.getWidth(context) - FIRST_COLUMN) / TITLES.slice(1).length,
+      itemWidth: Math.floor((inside - FIRST_COLUMN) / TITLES.slice(1).length),
     };
   }
 

@@ -99,7 +99,7 @@ describe("MessageAspect records and sums", () => {
       20210520: [reduction("20210303", "1000", "0.25"), reduction("20210302"), reduction("20210415", "2500000", "1.5")],
     });
     expect(a.data[4]).toEqual([
-      ["张三", "2021-03-03", "董事", "1000.00", "0.25%"],
+      ["张三", "2021-03-03", "董事", "1000", "0.25%"],
       ["张三", "2021-04-15", "董事", "250.00万", "1.50%"],
     ]);
     expect(a.sums).toMatchObject({ reducedShares: 2501000, reducedRatio: 1.75 });
@@ -162,7 +162,7 @@ describe("MessageAspect records and sums", () => {
       a.executiveHold.ratioText,
       a.limitSale.countText,
       a.limitSale.percentText,
-    ]).toEqual(["0.00", "0.00%", "0.00", "0.00%"]);
+    ]).toEqual(["0", "0.00%", "0", "0.00%"]);
     expect(a.abnormalCount).toBe(0);
   });
 });
@@ -195,6 +195,9 @@ describe("the news items' scores", () => {
     ["an unlock ratio of 0.8", { 20210520: [unlock("20210601", "1", "0.8")] }, 5, 39],
     ["an unlock ratio of 0.81, no floor", { 20210520: [unlock("20210601", "1", "0.81")] }, 5, 9],
     ["an unlock ratio of 0.3", { 20210520: [unlock("20210601", "1", "0.3")] }, 5, 79],
+    // The steps are strict: exactly 0.1 costs nothing, exactly 0.5 the step below it.
+    ["an unlock ratio of exactly 0.1", { 20210520: [unlock("20210601", "1", "0.1")] }, 5, 100],
+    ["an unlock ratio of exactly 0.5", { 20210520: [unlock("20210601", "1", "0.5")] }, 5, 59],
   ])("%s", (_, days, item, score) => {
     expect(scoreOf(days, item)).toBe(score);
   });

@@ -106,7 +106,7 @@ export class MessageAspect extends AbstractContainerComponent {
       for (const row of rows) this.readRow(row, times[p], windows);
     }
 
-    this.executiveHold.totalText = NumberUtil.formatNumber(this.sums.reducedShares);
+    this.executiveHold.totalText = NumberUtil.formatCount(this.sums.reducedShares);
     this.executiveHold.ratioText = percentText(this.sums.reducedRatio);
     this.limitSale.setCountAndPercent(this.sums.unlockShares, this.sums.unlockRatio);
     let abnormal = 0;
@@ -158,7 +158,7 @@ export class MessageAspect extends AbstractContainerComponent {
           return;
         }
         if (announced < w.back3) return;
-        this.data[4].push([v[0], this.dateConvert(v[1]), v[2], NumberUtil.formatNumber(shares), percentText(ratio)]);
+        this.data[4].push([v[0], this.dateConvert(v[1]), v[2], NumberUtil.formatCount(shares), percentText(ratio)]);
         this.sums.reducedShares += shares;
         this.sums.reducedRatio += ratio;
         return;
@@ -179,7 +179,7 @@ export class MessageAspect extends AbstractContainerComponent {
         }
         if (on < w.back12) return;
         const shares = tenThousands * UNLOCK_UNIT;
-        this.data[6].push([this.dateConvert(v[0]), NumberUtil.formatNumber(shares), percentText(ratio), v[3]]);
+        this.data[6].push([this.dateConvert(v[0]), NumberUtil.formatCount(shares), percentText(ratio), v[3]]);
         if (on >= w.today && on <= w.ahead3) {
           this.sums.unlockShares += shares;
           this.sums.unlockRatio += ratio;

@@ -63,7 +63,7 @@ export abstract class NewsEventItem extends NewsItem {
           <div />
         )}
         {this.buildDateOrMore(this.events.length)}
-        <div style={{ height: 1, marginTop: 20, marginBottom: 25, background: css(BVColors.bg) }} />
+        <div style={{ height: 1, marginTop: 20, marginBottom: 25, background: css(BVColors.colorF533) }} />
       </div>
     );
   }

@@ -12,9 +12,9 @@ import { DateEventsPainter } from "../../../graphics/DateEventsPainter";
 import { chinaTime } from "../../../lang";
 import { savedTableScroll } from "../../../toolkit/fixedtable/tableScrollStore";
 import type { EventEntity } from "../../entity/EventEntity";
-import { MineModel } from "../../MineModel";
+import type { MineModel } from "../../MineModel";
 import { newsAnswer } from "../../testing/riskAnswers";
-import { frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
+import { answeredSweep, frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
 import type { MessageAspect } from "./MessageAspect";
 import type { NewsItem } from "./NewsItem";
 import { equityPainter } from "./StockRightRiskModel";
@@ -64,7 +64,7 @@ function cssHeight(element: HTMLElement | null): number {
 
 /** A sweep whose news answer holds these rows on 20 May 2021, the given item open. */
 function sweepWith(rows: string[], open: number | null, days: Record<number, string[]> = {}) {
-  const model = new MineModel("SH", "600000");
+  const model = answeredSweep();
   const news = model.aspects[1] as MessageAspect;
   const all = { ...days, 20210520: [...(days[20210520] ?? []), ...rows] };
   news.parseData(newsAnswer(Object.entries(all).map(([day, r]) => ({ day: Number(day), rows: r }))));
@@ -94,7 +94,7 @@ describe("the news items' verdicts", () => {
     ["no negative events", [], "负面事件", "近3个月，公司发生特别风险提示共0起", NORMAL],
     ["a negative event", ["2|公告|诉讼仲裁"], "负面事件", "近3个月，公司发生特别风险提示共1起", NORMAL],
     ["no equity records", [], "股权风险", "股权冻结比例，股权质押比例", NORMAL],
-    ["no reductions", [], "高管减持", "近3个月，高管共计减持0.00股，累计减持比例0.00%", NORMAL],
+    ["no reductions", [], "高管减持", "近3个月，高管共计减持0股，累计减持比例0.00%", NORMAL],
     [
       "two reductions",
       ["4|甲|20210510|董事|1500000|0.25", "4|乙|20210511|监事|30000|0.5"],
@@ -205,7 +205,8 @@ describe("the tables", () => {
       "限售解禁",
       "LimitSaleModelTable",
       ["解禁日期", "解禁股数", "占流通股比", "解禁股份类型"],
-      [80, 295 / 3, 295 / 3, 295 / 3],
+      // The sweep's column leaves 375 − 32; the table's border takes 2: all four fit, none scrolls.
+      [80, 87, 87, 87],
     ],
   ])("%s: key %s, its titles and column widths on a 375-wide screen", (title, key, titles, widths) => {
     vi.spyOn(window, "innerWidth", "get").mockReturnValue(375);
@@ -253,7 +254,8 @@ describe("the timeline", () => {
       heights.push(news.riskHint.chartHeight);
       return build(context);
     };
-    render(<Sweep model={model} />);
+    // This case counts builds, which StrictMode would double.
+    render(<Sweep model={model} />, { reactStrictMode: false });
     // No quote push redraws the page: the tap and the height report are all there is.
     fireEvent.click(within(itemOf("特别风险提示")).getByTestId("mine-item-toggle"));
     await frames();

@@ -80,6 +80,7 @@ export class AppraiseModel extends TradeItem {
       });
     }
     const newest = records.at(-1);
+    this.hasRecords = newest !== undefined;
     if (newest) {
       this.currentPe = newest[1];
       this.currentIndustryPe = newest[2];
@@ -87,7 +88,7 @@ export class AppraiseModel extends TradeItem {
   }
 
   buildTitle(): ReactNode {
-    return this.buildTitleDescription(
+    return this.verdict(
       `当前市盈率TTM为${twoDecimals(this.currentPe)}，行业市盈率为TTM${twoDecimals(this.currentIndustryPe)}`,
     );
   }
@@ -98,9 +99,21 @@ export class AppraiseModel extends TradeItem {
       <div data-testid="mine-item-view" style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
         {this.buildTitle()}
         {legendBox("市盈率TTM", "行业市盈率TTM", 0)}
-        <TradeChart testId="mine-pe-chart" source={this.peLines} isDay={isDay} paint={valuationPainter} />
+        <TradeChart
+          testId="mine-pe-chart"
+          source={this.peLines}
+          isDay={isDay}
+          paint={valuationPainter}
+          empty={!this.hasRecords}
+        />
         {legendBox("市净率", "行业市净率", 20)}
-        <TradeChart testId="mine-pb-chart" source={this.pbLines} isDay={isDay} paint={valuationPainter} />
+        <TradeChart
+          testId="mine-pb-chart"
+          source={this.pbLines}
+          isDay={isDay}
+          paint={valuationPainter}
+          empty={!this.hasRecords}
+        />
         {this.createBottomDate()}
       </div>
     );

@@ -40,7 +40,7 @@ export class DealStatusModel extends PillarLinesItem<VolumeRecord> {
 
   buildTitle(): ReactNode {
     const verdict = this.isAbnormal ? "成交比较低迷" : "成交比较活跃";
-    return this.buildTitleDescription(
+    return this.verdict(
       `近20日日均换手率${percentOf(this.turnover)}，与近60日比值${twoDecimals(this.turnoverRatio)}，${verdict}`,
     );
   }

@@ -34,6 +34,6 @@ export class HistoryFlowRateModel extends PillarLinesItem<VolatilityRecord> {
 
   buildTitle(): ReactNode {
     const verdict = this.isAbnormal ? "波动较高，注意短期涨跌" : "波动正常";
-    return this.buildTitleDescription(`60日历史波动率${percentOf(this.volatility)}，${verdict}`);
+    return this.verdict(`60日历史波动率${percentOf(this.volatility)}，${verdict}`);
   }
 }

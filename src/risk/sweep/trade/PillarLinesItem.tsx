@@ -56,6 +56,7 @@ export abstract class PillarLinesItem<R extends readonly [day: number, bar: numb
     this.lines = [line];
     this.pillars = pillars;
     this.drawn = { lines: this.lines, pillars };
+    this.hasRecords = records.length > 0;
     const newest = records.at(-1);
     if (newest) this.scoreNewest(newest);
   }
@@ -68,7 +69,13 @@ export abstract class PillarLinesItem<R extends readonly [day: number, bar: numb
         <div style={{ height: 30, marginBottom: 15, display: "flex", alignItems: "center" }}>
           {createDescOfChart(bars, line, true, OWN_COLOR, SECOND_COLOR)}
         </div>
-        <TradeChart testId={this.chartId} source={this.drawn} isDay={isDayMode()} paint={pillarLinesPainter} />
+        <TradeChart
+          testId={this.chartId}
+          source={this.drawn}
+          isDay={isDayMode()}
+          paint={pillarLinesPainter}
+          empty={!this.hasRecords}
+        />
         {this.createBottomDate()}
         {this.createBottomLine()}
       </div>

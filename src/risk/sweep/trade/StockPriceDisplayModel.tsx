@@ -86,6 +86,8 @@ export class StockPriceDisplayModel extends TradeItem {
         if (industryBase !== 0) this.industryRise = (level - industryBase) / industryBase;
       }
     }
+    // A single record has no change to draw or to judge.
+    this.hasRecords = stock.points.length > 0;
     this.score = 100 - priceDeduction(this.industryRise - this.stockRise);
   }
 
@@ -114,9 +116,7 @@ export class StockPriceDisplayModel extends TradeItem {
   }
 
   buildTitle(): ReactNode {
-    return this.buildTitleDescription(
-      `近60日涨幅${percentOf(this.stockRise)}，所属行业涨幅${percentOf(this.industryRise)}`,
-    );
+    return this.verdict(`近60日涨幅${percentOf(this.stockRise)}，所属行业涨幅${percentOf(this.industryRise)}`);
   }
 
   buildView(_context: BVContext): ReactNode {
@@ -130,7 +130,13 @@ export class StockPriceDisplayModel extends TradeItem {
             {WidgetFactory.createBVDropView(this.periodItems, this.period, this.onPeriod)}
           </div>
         </div>
-        <TradeChart testId="mine-price-chart" source={this.shownLines} isDay={isDayMode()} paint={pricePainter} />
+        <TradeChart
+          testId="mine-price-chart"
+          source={this.shownLines}
+          isDay={isDayMode()}
+          paint={pricePainter}
+          empty={!this.hasRecords}
+        />
         {this.createBottomDate()}
         {this.createBottomLine()}
       </div>

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { ReportUtil } from "../../../fundamentals/ReportUtil";
 import { TextFactory } from "../../../toolkit/TextFactory";
@@ -8,6 +9,8 @@ import type { TradeData } from "./tradeData";
 export const OWN_COLOR = TextFactory.INSTITUTION_COLORS[5];
 /** The industry's series, and the line over the bars. */
 export const SECOND_COLOR = TextFactory.INSTITUTION_COLORS[6];
+/** What an item the aspect handed no record says, in place of a verdict on figures it does not have. */
+export const NO_DATA = "暂无数据";
 /** The newest records a chart of the volatility or the volume item draws. */
 export const CHART_DAYS = 60;
 
@@ -32,6 +35,14 @@ export function dayLabel(day: number): string {
  * them by fixed deductions.
  */
 export abstract class TradeItem extends MineItem {
+  /** Whether the aspect handed the item any record (a stock listed of late may have none). */
+  hasRecords = false;
+
   /** Takes the item's records out of the aspect's lists; called once, at the parse. */
   abstract setData(data: TradeData): void;
+
+  /** The verdict line of the text, or "暂无数据" without records: no figures are made up of nothing. */
+  protected verdict(text: string): ReactNode {
+    return this.buildTitleDescription(this.hasRecords ? text : NO_DATA);
+  }
 }

@@ -7,9 +7,9 @@ import { fixedTextMeasurer } from "../../../chart/utils/TextMeasurer";
 import { TextUtils } from "../../../chart/utils/TextUtils";
 import { setLogSink } from "../../../common/logSink";
 import { resetPageWorld } from "../../../foundation/testing/pageTestKit";
-import { MineModel } from "../../MineModel";
+import type { MineModel } from "../../MineModel";
 import { tradeAnswer } from "../../testing/riskAnswers";
-import { frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
+import { answeredSweep, frames, recordCanvasViews, SweepView } from "../../testing/sweepView";
 import { valuationPainter } from "./AppraiseModel";
 import { pillarLinesPainter } from "./PillarLinesItem";
 import { PERIOD_20, PERIOD_60, pricePainter } from "./StockPriceDisplayModel";
@@ -57,7 +57,7 @@ function recordCanvases(): (key: string) => RecordingCanvas {
 
 /** A sweep whose trading aspect parsed this answer, every trading item open. */
 function sweepWith(answer = tradeAnswer(0)) {
-  const model = new MineModel("SH", "600000");
+  const model = answeredSweep();
   const trade = model.aspects[2] as TradeAspect;
   trade.parseData(answer);
   for (const item of trade.items) item.show = true;
@@ -271,7 +271,8 @@ describe("the price-performance item", () => {
         .texts()
         .map((t) => t.text)
         .filter((t) => /^\d{4}-/.test(t));
-    expect(shownDates()).toEqual(["2024-01-13", "2024-03-11", "2024-01-13", "2024-03-11"]);
+    // The two lines share their dates, painted once.
+    expect(shownDates()).toEqual(["2024-01-13", "2024-03-11"]);
 
     await act(async () => item.onPeriod(item.periodItems[PERIOD_20]));
     await frames();
@@ -285,7 +286,7 @@ describe("the price-performance item", () => {
     });
     expect(item.lines20.map((l) => l.color)).toEqual(item.lines60.map((l) => l.color));
     expect(within(itemOf("股价表现")).getByTestId("mine-period").textContent).toBe("近20日");
-    expect(shownDates()).toEqual(["2024-02-21", "2024-03-11", "2024-02-21", "2024-03-11"]);
+    expect(shownDates()).toEqual(["2024-02-21", "2024-03-11"]);
 
     const lines20 = item.lines20;
     await act(async () => item.onPeriod(item.periodItems[PERIOD_60]));
@@ -352,16 +353,32 @@ describe("the valuation item", () => {
     ]);
   });
 
-  it("reads 0.00 without records; the other items read theirs at 0.00 too", () => {
+  it("reads 暂无数据 without records, and each chart box holds the empty text, not an empty frame", () => {
     const { model } = sweepWith();
     render(<Sweep model={model} />);
     expect(
       ["历史波动率", "股价表现", "成交情况", "估值"].map((t) => [verdictOf(t).textContent, verdictOf(t).style.color]),
-    ).toEqual([
-      ["60日历史波动率0.00%，波动正常", NORMAL],
-      ["近60日涨幅0.00%，所属行业涨幅0.00%", NORMAL],
-      ["近20日日均换手率0.00%，与近60日比值0.00，成交比较活跃", NORMAL],
-      ["当前市盈率TTM为0.00，行业市盈率为TTM0.00", NORMAL],
-    ]);
+    ).toEqual(Array(4).fill(["暂无数据", NORMAL]));
+    for (const id of [
+      "mine-volatility-chart",
+      "mine-price-chart",
+      "mine-volume-chart",
+      "mine-pe-chart",
+      "mine-pb-chart",
+    ]) {
+      const box = screen.getByTestId(id);
+      expect(box.dataset.empty).toBe("true");
+      expect(box.textContent).toBe("暂无数据");
+      expect(box.querySelector("canvas")).toBeNull();
+    }
+  });
+
+  it("reads a stock of 30 days its volatility and valuation, and 暂无数据 for the volume it has no 60 days for", () => {
+    const { model } = sweepWith(tradeAnswer(30));
+    render(<Sweep model={model} />);
+    expect(verdictOf("成交情况").textContent).toBe("暂无数据");
+    expect(screen.getByTestId("mine-volume-chart").dataset.empty).toBe("true");
+    expect(verdictOf("历史波动率").textContent).toMatch(/^60日历史波动率\d+\.\d\d%，波动/);
+    expect(screen.getByTestId("mine-volatility-chart").dataset.empty).toBeUndefined();
   });
 });

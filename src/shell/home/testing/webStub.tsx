@@ -4,14 +4,20 @@ import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 
 export const WEB_VIEW_PAGE = "WebViewPage";
 
-export function webViewPage(url: string, title: string, isJsChannel = false): PageView {
+export function webViewPage(url: string, title: string, isJsChannel = false, linkText = ""): PageView {
   return pageView(WEB_VIEW_PAGE, () => (
-    <div data-testid="web-stub" data-url={url} data-title={title} data-channel={String(isJsChannel)} />
+    <div
+      data-testid="web-stub"
+      data-url={url}
+      data-title={title}
+      data-channel={String(isJsChannel)}
+      data-link-text={linkText}
+    />
   ));
 }
 
-/** The address and title of the web page on top. */
-export function shownWeb(): { url: URL; title: string; channel: boolean } | null {
+/** The address, title and link text of the web page on top. */
+export function shownWeb(): { url: URL; title: string; channel: boolean; linkText: string } | null {
   const all = document.querySelectorAll('[data-testid="web-stub"]');
   const top = all[all.length - 1];
   if (top === undefined) return null;
@@ -19,5 +25,6 @@ export function shownWeb(): { url: URL; title: string; channel: boolean } | null
     url: new URL(top.getAttribute("data-url") ?? ""),
     title: top.getAttribute("data-title") ?? "",
     channel: top.getAttribute("data-channel") === "true",
+    linkText: top.getAttribute("data-link-text") ?? "",
   };
 }

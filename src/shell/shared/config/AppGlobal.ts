@@ -1,4 +1,5 @@
 import { LogUtils } from "../../../common/LogUtils";
+import type { NotificationEntity } from "../../../foundation/entity/NotificationEntity";
 import { SharedPreferencesUtils } from "../../../foundation/storage/SharedPreferencesUtils";
 import type { CompanyType } from "../../../fundamentals/CompanyType";
 import type { FinancialMeta, FinancialMetaDelegate } from "../../../fundamentals/FinancialMetaDelegate";
@@ -32,6 +33,11 @@ export class AppGlobal implements FinancialMetaDelegate {
   avatarFile: File | Blob | null = null;
   /** The parsed financial-statement configuration; null until loaded. */
   financialConfig: IniDocument | null = null;
+  /**
+   * The top notice of the last configuration reply. It is also sent on the event bus, but a page
+   * built after that reply (the market tab opened later) takes it from here.
+   */
+  topNotice: NotificationEntity | null = null;
 
   static get instance(): AppGlobal {
     AppGlobal._instance ??= new AppGlobal();

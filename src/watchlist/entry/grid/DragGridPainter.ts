@@ -47,7 +47,12 @@ export interface DragGridPainterOptions {
   finger: GridPoint | null;
   /** Day mode (true) or night. */
   day: boolean;
+  /** What a drop does, and so what the drag previews: the cell moves (the default) or the two swap. */
+  drop?: DragDrop;
 }
+
+/** A drop moves the cell to the target's place, or swaps the two cells. */
+export type DragDrop = "move" | "swap";
 
 const TOP_OFFSET = 10;
 const RIGHT_MARGIN = 8;
@@ -81,6 +86,7 @@ export class DragGridPainter {
   private dragged: AbsDragGridRender | null;
   private source: number;
   private target: number;
+  private readonly drop: DragDrop;
   private contentLeft = 0;
   private contentTop = 0;
   private contentWidth = 0;
@@ -104,6 +110,7 @@ export class DragGridPainter {
     this.dragged = o.dragged;
     this.status = o.status;
     this.finger = o.finger;
+    this.drop = o.drop ?? "move";
     this.strokePaint = CanvasUtils.getDefaultPaint();
     this.strokePaint.style = "stroke";
     this.fillPaint = CanvasUtils.getDefaultPaint1();
@@ -128,10 +135,18 @@ export class DragGridPainter {
   draw(canvas: Canvas2D): void {
     const y0 = this.contentTop + this.scrollY + TOP_OFFSET;
     const list = this.entries;
-    // The preview of a move: the picked-up cell leaves its place and takes the target's.
-    if (list.length === this.count && this.source !== -1) list.splice(this.source, 1);
-    if (this.target !== -1 && this.dragged !== null && (list.length < this.count || this.target === this.source)) {
-      list.splice(Math.min(this.target, list.length), 0, this.dragged);
+    if (this.drop === "swap") {
+      // The preview of a swap: the target's cell takes the picked-up cell's place.
+      const { source, target } = this;
+      if (source !== -1 && target !== -1 && source !== target && target < list.length && source < list.length) {
+        [list[source], list[target]] = [list[target], list[source]];
+      }
+    } else {
+      // The preview of a move: the picked-up cell leaves its place and takes the target's.
+      if (list.length === this.count && this.source !== -1) list.splice(this.source, 1);
+      if (this.target !== -1 && this.dragged !== null && (list.length < this.count || this.target === this.source)) {
+        list.splice(Math.min(this.target, list.length), 0, this.dragged);
+      }
     }
     const finger = this.finger;
     for (let i = 0; i < list.length; i++) {

@@ -15,13 +15,14 @@ const rowY = (r: number) => 10 + r * 54;
 const centre = (i: number) => ({ x: colX(i % 3) + CELL_W / 2, y: rowY(Math.trunc(i / 3)) + 16 });
 
 /** The grid as its view runs it: every repaint request paints a new painter on a recording canvas. */
-function grid(names: string[], options: { fixed?: number[] } = {}) {
+function grid(names: string[], options: { fixed?: number[]; drop?: "move" | "swap" } = {}) {
   const cells = names.map((name, i) => {
     const cell = IndexGridRender.create(name, true);
     cell.draggable = !options.fixed?.includes(i);
     return cell;
   });
   const state = new DragGridViewState(3, 54);
+  state.drop = options.drop;
   const canvas = new RecordingCanvas();
   const taps: number[] = [];
   const sorts: [number, number][] = [];
@@ -82,6 +83,18 @@ describe("drag grid", () => {
     g.state.pointerUp();
     expect(g.sorts).toEqual([[2, 0]]);
     expect(g.taps).toEqual([]);
+  });
+
+  it("previews a swap for an owner that swaps: the target's cell takes the picked-up cell's place", () => {
+    const g = grid(["A", "B", "C", "D", "E"], { drop: "swap" });
+    g.state.pointerDown(centre(0));
+    vi.advanceTimersByTime(LONG_PRESS_MS);
+    expect(g.shown()).toEqual(["B@1", "C@2", "D@3", "E@4", "A@float"]);
+    g.state.pointerMove(centre(3));
+    g.state.repaint();
+    expect(g.shown()).toEqual(["D@0", "B@1", "C@2", "E@4", "A@float"]);
+    g.state.pointerUp();
+    expect(g.sorts).toEqual([[3, 0]]);
   });
 
   it("reports (i, i) for a long press without a move, (−1, −1) in a gap or on a fixed cell, and the last position past the end", () => {

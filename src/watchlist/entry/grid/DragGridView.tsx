@@ -2,7 +2,7 @@ import { useEffect, useReducer, useState } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { ChartCanvasView } from "../../../chart/view/ChartCanvasView";
 import type { AbsDragGridRender } from "./AbsDragGridRender";
-import type { GridInsets } from "./DragGridPainter";
+import type { DragDrop, GridInsets } from "./DragGridPainter";
 import { DragGridViewState } from "./DragGridViewState";
 
 export interface DragGridViewProps {
@@ -25,6 +25,8 @@ export interface DragGridViewProps {
   insets?: GridInsets;
   /** What assistive technology calls the grid. */
   label?: string;
+  /** What the owner does at a drop, which the drag previews: a move (the default) or a swap. */
+  drop?: DragDrop;
 }
 
 /** The grid's height: whole rows of the cell height, one row when empty. */
@@ -43,6 +45,7 @@ export function DragGridView(props: DragGridViewProps) {
   state.callbacks = props;
   state.rowSpacing = props.rowSpacing;
   state.columnSpacing = props.columnSpacing;
+  state.drop = props.drop;
   state.repaint = redraw;
   useEffect(() => {
     state.attach();

@@ -1,5 +1,11 @@
 import type { AbsDragGridRender } from "./AbsDragGridRender";
-import { DragGridPainter, type DragGridStatus, type GridInsets, type GridPoint } from "./DragGridPainter";
+import {
+  type DragDrop,
+  DragGridPainter,
+  type DragGridStatus,
+  type GridInsets,
+  type GridPoint,
+} from "./DragGridPainter";
 
 /** How long a press is held before it picks a cell up. */
 export const LONG_PRESS_MS = 500;
@@ -45,6 +51,7 @@ export class DragGridViewState {
   insets: GridInsets | undefined;
   rowSpacing: number | undefined;
   columnSpacing: number | undefined;
+  drop: DragDrop | undefined;
 
   constructor(columns: number, cellHeight: number, insets?: GridInsets) {
     this.columns = columns;
@@ -79,6 +86,7 @@ export class DragGridViewState {
       status: this.status,
       finger: this.finger,
       day,
+      drop: this.drop,
     });
     return this.lastPainter;
   }

@@ -33,6 +33,7 @@ export class StockRankModel {
   size: number;
   refreshSecond: number;
   private readonly onTick = (tick: StockTick) => this.onListener(tick);
+  private readonly sentCodes = new Set<number>();
   private readonly rt: QuoteWorkerRuntime;
 
   constructor(
@@ -86,12 +87,28 @@ export class StockRankModel {
     return this.manager.listener === this.onTick;
   }
 
+  /** Ends the list while this model still listens to it; a later list of another page stays. */
+  stop(): void {
+    if (!this.isListening) return;
+    this.manager.listener = null;
+    this.manager.stop();
+  }
+
+  /**
+   * Answers with the page, packed: after the first answer the page is the whole list of the kind,
+   * every second, which as records would cost the UI thread far more to receive than to show.
+   * The answer names the list's live subscriptions, which the page cancels when it is done.
+   */
   onListener(tick: StockTick): void {
-    const rows = MainStocksProvider.rowsOfTick(tick, this.sortType);
-    this.base.send(
-      { dataType: DataType.stocks, data: rows, stockType: this.kind, total: tick.sortData.length },
-      this.base.requestCodes,
-    );
+    const rows = MainStocksProvider.packOfTick(tick, this.sortType);
+    const codes = [...this.manager.subscriptionCodes];
+    for (const code of codes) this.sentCodes.add(code);
+    this.base.send({ dataType: DataType.stocks, data: rows, stockType: this.kind, total: tick.sortData.length }, codes);
+  }
+
+  /** Whether the page was told of the subscription code in an answer. */
+  answeredWith(code: number): boolean {
+    return this.sentCodes.has(code);
   }
 
   changedSort(order: SortType, selected: IndexConfig | null, message: SocketMessage | null): void {

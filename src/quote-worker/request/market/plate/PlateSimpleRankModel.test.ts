@@ -67,6 +67,20 @@ describe("PlateSimpleRankModel", () => {
     expect((cell("P1", 0) as IndexValue).value).toBe(103);
   });
 
+  it("keeps a plate's close through pushes that leave it out, and counts the signs of the shown changes", async () => {
+    const { w, req, last, cell } = setUp(1);
+    const close = req(2, "BK", [1]).code;
+    await w.answer(close, [{ P0: 99, P1: 103, P2: 100.001 }]);
+    // A later push carries only the close that changed: P0 and P2 are sent without one.
+    await w.answer(close, [{ P0: null, P1: 104, P2: null }]);
+    expect((cell("P0", 0) as IndexValue).value).toBe(99);
+    expect((cell("P0", 1) as IndexValue).value).toBeCloseTo(-1);
+    expect((cell("P1", 0) as IndexValue).value).toBe(104);
+    // A change that shows as 0.00 % counts as flat.
+    expect([last().up, last().dn, last().same]).toEqual([1, 1, 1]);
+    expect((last().data as DailyEntity[]).map((r) => r.code)).toEqual(["P1", "P2", "P0"]);
+  });
+
   it("writes turnover in percent from volume in shares over float shares in 10,000 shares, 0.0 when they are 0 or missing", async () => {
     const { w, req, cell } = setUp(9);
     // P0 trades 500,000 shares of 10,000,000 in float: 5 %.

@@ -27,8 +27,12 @@ const PERIODS = [
   { period: PlatePeriod.year, column: 8, kind: PlateIndexType.year },
 ] as const;
 
+/** Highest rise first; securities without one (no price yet) last. */
 function byRiseDesc(a: DailyEntity, b: DailyEntity): number {
-  return (b.getRise() ?? 0) - (a.getRise() ?? 0);
+  const x = a.getRise();
+  const y = b.getRise();
+  if (x === null || y === null) return x === null ? (y === null ? 0 : 1) : -1;
+  return y - x;
 }
 
 /**
@@ -173,11 +177,12 @@ export class PlateSimpleRankModel extends IsolateBasicModel {
       this.rowCodes,
       (values) => {
         const [volumes, amounts, highs, lows] = values;
+        // A push carries the values that changed; a plate keeps the others.
         for (const [key, high] of highs ?? []) {
           const plate = this.plateMap.get(key);
           if (plate === undefined) continue;
-          plate.volume = num(volumes?.get(key));
-          plate.amount = num(amounts?.get(key));
+          plate.volume = num(volumes?.get(key)) ?? plate.volume;
+          plate.amount = num(amounts?.get(key)) ?? plate.amount;
           const low = num(lows?.get(key));
           const pre = plate.preClose;
           // A previous close of 0 gives no swing rather than an infinite one.
@@ -272,7 +277,8 @@ export class PlateSimpleRankModel extends IsolateBasicModel {
     spread.limitUpCount = limitUp;
     this._typeValue(row, 3, spread, "个涨停");
     this._value(row, 5, plate.amplitude, "%");
-    this._value(row, 10, plate.volume, "");
+    // Shares in the data, lots (手) on the screens.
+    this._value(row, 10, plate.volume === null ? null : plate.volume / 100, "");
     this._value(row, 11, plate.amount, "");
     return true;
   }
@@ -287,15 +293,22 @@ export class PlateSimpleRankModel extends IsolateBasicModel {
         let dn = 0;
         let same = 0;
         for (const row of this.rows) {
-          row.curClose = num(closes.get(row.getKey()));
+          // A push carries the closes that changed: a plate keeps its close until a new one comes,
+          // so that its price, its change and its colour always go together.
+          const close = num(closes.get(row.getKey()));
+          if (close !== null) row.curClose = close;
+          if (row.curClose === null) continue;
           this._value(row, 0, row.curClose, "");
-          row.rise = row.getRise() ?? 0;
-          if (row.rise > 0) up++;
-          else if (row.rise < 0) dn++;
+          const rise = row.getRise();
+          row.rise = rise ?? 0;
+          if (rise === null || row.preClose === null || row.preClose === 0) continue;
+          // The counters count the signs of the changes as the column shows them, to 2 decimals.
+          const change = ((row.curClose - row.preClose) * 100) / row.preClose;
+          this._value(row, 1, change, "%");
+          const shown = Math.round(change * 100);
+          if (shown > 0) up++;
+          else if (shown < 0) dn++;
           else same++;
-          if (row.preClose != null && row.preClose !== 0 && row.curClose != null) {
-            this._value(row, 1, ((row.curClose - row.preClose) * 100) / row.preClose, "%");
-          }
         }
         this.up = up;
         this.dn = dn;

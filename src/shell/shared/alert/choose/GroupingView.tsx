@@ -23,7 +23,10 @@ export const GROUP_NAME_REFUSED = "分组名称只能数字、字母和汉字";
 const TILE_HEIGHT = 40;
 const TILE_GAP = 10;
 
-/** The completion: the chosen groups, those created here, and all (default, user, then created ones). */
+/**
+ * The completion: the chosen groups, those created here, and every group listed (default, user,
+ * then created ones; each once).
+ */
 export type GroupingSure = (chosen: GroupEntity[], created: GroupEntity[], all: GroupEntity[]) => void;
 
 export interface GroupingViewProps {
@@ -207,7 +210,8 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
       <TouchCallBack
         testId="grouping-done"
         onTap={() => {
-          onSure([...s.chosen], [...s.created], [...defaultGroups, ...s.customs, ...s.created]);
+          // The created groups are among the user groups already.
+          onSure([...s.chosen], [...s.created], [...defaultGroups, ...s.customs]);
           close();
         }}
         style={{ flexShrink: 0, height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}

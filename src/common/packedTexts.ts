@@ -22,8 +22,10 @@ export class TextPacker {
     this.parts.push(text);
   }
 
+  /** The texts added; `ends` has a buffer of its own, which may be transferred. */
   pack(): PackedTexts {
-    return { text: this.parts.join(""), ends: this.ends.subarray(0, this.parts.length) };
+    const n = this.parts.length;
+    return { text: this.parts.join(""), ends: n === this.ends.length ? this.ends : this.ends.slice(0, n) };
   }
 }
 

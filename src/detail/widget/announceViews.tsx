@@ -3,14 +3,15 @@ import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import { useBVContext } from "../../toolkit/navigator/bvContext";
 import { TextView } from "../../toolkit/TextView";
-import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import type { AnnounceListModel } from "../home/AnnounceListModel";
-import { buildEmpty } from "./emptyPlaceholders";
 
 const FILTER_ROWS: readonly (readonly string[])[] = [
   ["全部", "重大事项", "财务报告", "业绩预告"],
   ["增发配股", "高管增减", "股权激励", "其他"],
 ];
+
+/** The rows' side margin. */
+const ROW_INSET = 12;
 
 function theme(key: string): number {
   return BVTheme.getColor(key) ?? 0xff333333;
@@ -60,7 +61,11 @@ export function AnnounceFilterHeader({
   );
 }
 
-/** One announcement: its title (two lines at most), its kind and its date; a tap opens it. */
+/**
+ * One announcement: its title (two lines at most), its kind and its date, 12 px in from the
+ * screen's edges; a tap opens it. The detail page lists one after its filter header per
+ * announcement loaded.
+ */
 export function AnnounceRow({ model, index }: { model: AnnounceListModel; index: number }) {
   const context = useBVContext();
   const item = model.items[index];
@@ -68,7 +73,7 @@ export function AnnounceRow({ model, index }: { model: AnnounceListModel; index:
   const small = { fontSize: 12, color: theme("color66-white") };
   return (
     <Box onTap={() => void model.openItem(context, index)} testId="announce-row">
-      <Box padding={{ left: 0, top: 10, right: 0, bottom: 10 }}>
+      <Box padding={{ left: ROW_INSET, top: 10, right: ROW_INSET, bottom: 10 }}>
         <div data-testid="announce-title">
           <TextView
             text={model.extractByKey(item, "title").trim()}
@@ -87,33 +92,11 @@ export function AnnounceRow({ model, index }: { model: AnnounceListModel; index:
           </div>
         </Box>
       </Box>
-      <Box height={1} background={BVColors.bv_color_gray_d7} />
+      <Box
+        height={1}
+        margin={{ left: ROW_INSET, top: 0, right: ROW_INSET, bottom: 0 }}
+        background={BVColors.bv_color_gray_d7}
+      />
     </Box>
-  );
-}
-
-/**
- * The announcement panel of a stock's detail page: the filters over the rows loaded so far, the
- * loading indicator while a page is under way, "暂无公告" when there are none. The page around it
- * calls `getAnnounceList` when fewer than 500 px remain below what is shown.
- */
-export function AnnounceListView({ model }: { model: AnnounceListModel }) {
-  return (
-    <div data-testid="announce-list">
-      <AnnounceFilterHeader model={model} />
-      <div style={{ padding: "0 12px" }}>
-        {model.items.map((_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are appended in reply order and never move
-          <AnnounceRow key={i} model={model} index={i} />
-        ))}
-      </div>
-      {model.loading ? (
-        <div data-testid="announce-loading" style={{ padding: 12 }}>
-          {WidgetFactory.createLoadingIndicator()}
-        </div>
-      ) : model.items.length === 0 ? (
-        buildEmpty("暂无公告")
-      ) : null}
-    </div>
   );
 }

@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { isDayMode } from "../chart/utils/chartMode";
 import { AbstractStockDetailModel } from "../detail/home/AbstractStockDetailModel";
 import type { MineTabModel } from "../detail/home/DetailFactory";
+import { TabRequests } from "../fundamentals/TabRequests";
+import { TabStatus } from "../fundamentals/views/TabStatus";
 import type { BVContext } from "../toolkit/navigator/bvContext";
 import type { AbstractContainerComponent } from "./AbstractContainerComponent";
 import { RISK_ITEM_COUNT } from "./entity/RiskMeterEntity";
@@ -22,9 +24,12 @@ export class MineModel extends AbstractStockDetailModel implements MineTabModel 
   expandAll: boolean;
   /** The risk items the head says were scanned. */
   scanCount: number;
+  /** The aspects' tasks, under this model's own tags. */
+  readonly requests: TabRequests;
 
   constructor(market: string, code: string) {
     super(market, code);
+    this.requests = new TabRequests(market, code);
     this.expandAll = false;
     this.scanCount = RISK_ITEM_COUNT;
     this.aspects = [];
@@ -58,8 +63,16 @@ export class MineModel extends AbstractStockDetailModel implements MineTabModel 
     this.notify();
   };
 
-  /** The tab's body: a column of the head and each aspect. */
+  /**
+   * The tab's body: a column of the head and each aspect. Until an aspect has answered, the
+   * loading indicator (or the failure text once every aspect was asked in vain) stands alone: the
+   * head would read "未见异常" of items not yet judged.
+   */
   buildView(context: BVContext): ReactNode {
+    if (!this.aspects.some((a) => a.loaded)) {
+      const state = this.aspects.every((a) => a.loadState === "failed") ? "failed" : "loading";
+      return <TabStatus state={state} onRetry={() => this.loadData()} />;
+    }
     return buildMineColumn(
       this.buildHead(context),
       this.aspects.map((aspect) => aspect.buildContent(context)),

@@ -1,0 +1,92 @@
+// The UI thread's part of one push of the stock ranking, the whole A-share list, from a real
+// module worker to the painted page: the records path (every row a record to copy and revive)
+// against the packed path (typed arrays transferred, the rows on screen read). The busy time is
+// what a loop of messages to itself could not run meanwhile, so the copy of the message and the
+// collection of its garbage count too.
+import "../../src/foundation/entity/allRecords";
+import { createCanvasTextMeasurer } from "../../src/chart/utils/TextMeasurer";
+import { setDayMode } from "../../src/foundation/global/dayMode";
+import { rankTitleRow } from "../../src/market/rank/cell/rankCells";
+import { CachedTextMeasurer } from "../../src/toolkit/table/CachedTextMeasurer";
+import type { ExcelFrame } from "../../src/toolkit/table/ExcelPainter";
+import { exposeProbe } from "./chartProbe";
+import { median, retinaContext } from "./probeMeasure";
+import { arrived } from "./pushBench.rows";
+import type { PushBenchTimes, PushPath, RankPush } from "./pushBench.types";
+import { pagePainter } from "./table.bench";
+
+const SAMPLES = 15;
+const SIZE = { width: 375, height: 600 };
+
+/** Counts the UI thread's busy time: the gaps in a loop of messages to itself. */
+function busyMeter() {
+  const channel = new MessageChannel();
+  let busy = 0;
+  let last = performance.now();
+  let running = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    if (now - last > 0.2) busy += now - last;
+    last = now;
+    if (running) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+  return {
+    stop(): number {
+      running = false;
+      const now = performance.now();
+      if (now - last > 0.2) busy += now - last;
+      channel.port1.close();
+      return busy;
+    },
+  };
+}
+
+async function bench(push: RankPush): Promise<PushBenchTimes> {
+  setDayMode(true);
+  const measurer = createCanvasTextMeasurer();
+  if (!measurer) throw new Error("no canvas");
+  const cached = new CachedTextMeasurer(measurer);
+  const ctx = retinaContext(SIZE.width, SIZE.height);
+  const title = rankTitleRow("沪深A股", push.titles, "涨跌幅", "desc", true);
+  let frame: ExcelFrame | null = null;
+  const worker = new Worker(new URL("./pushBench.worker.ts", import.meta.url), { type: "module" });
+  const next = () => new Promise<unknown>((resolve) => (worker.onmessage = (e) => resolve(e.data)));
+  const ready = next();
+  worker.postMessage({ push });
+  await ready;
+  const one = async (path: PushPath): Promise<number> => {
+    const meter = busyMeter();
+    const done = new Promise<void>((resolve) => {
+      worker.onmessage = (event) => {
+        const rows = arrived(event.data, push.titles);
+        frame = pagePainter(title, rows, cached, { day: true }).paintFrame(ctx, SIZE, frame);
+        resolve();
+      };
+    });
+    worker.postMessage({ path });
+    await done;
+    // The busy time after the paint: the collection of what the push left.
+    await new Promise((r) => setTimeout(r, 30));
+    return meter.stop();
+  };
+  for (let i = 0; i < 3; i++) {
+    await one("records");
+    await one("packed");
+  }
+  // Each path on its own, so that neither collects the other's garbage.
+  const records: number[] = [];
+  for (let s = 0; s < SAMPLES; s++) records.push(await one("records"));
+  const packed: number[] = [];
+  for (let s = 0; s < SAMPLES; s++) packed.push(await one("packed"));
+  const idle: number[] = [];
+  for (let s = 0; s < 6; s++) {
+    const meter = busyMeter();
+    await new Promise((r) => setTimeout(r, 30));
+    idle.push(meter.stop());
+  }
+  worker.terminate();
+  return { rows: push.rows.length, records: median(records), packed: median(packed), idle: median(idle) };
+}
+
+exposeProbe("pushBench", { bench });

@@ -1,0 +1,152 @@
+import { type PackedTexts, TextPacker, textAt } from "../../common/packedTexts";
+import { registerRecord } from "../../common/revive";
+import type { Transferring } from "../../common/transfer";
+import { DailyEntity } from "./DailyEntity";
+import { IndexValue } from "./IndexValue";
+
+/** A value column of a packed list: the title rows are read by, the formula and the unit. */
+export interface PackedColumn {
+  title: string;
+  func: string | null;
+  unit: string | null;
+}
+
+/** Texts of each row, in this order. */
+const MARKET = 0;
+const CODE = 1;
+const NAME = 2;
+const TEXTS = 3;
+
+function orNull(v: number): number | null {
+  return Number.isNaN(v) ? null : v;
+}
+
+function orNaN(v: number | null | undefined): number {
+  return v == null ? Number.NaN : v;
+}
+
+/**
+ * A list push of securities packed for the trip between workers: the securities' texts as one
+ * text, their closes and every value under every column in typed arrays (NaN where there is
+ * none). It crosses as a handful of objects whatever its length, and its buffers are transferred
+ * rather than copied (`transferables`), so the receiving thread neither copies nor revives a row.
+ * The receiver reads the rows it shows (`market`, `value` and the like), or makes the old path's
+ * records of some or all rows (`daily`, `dailies`).
+ *
+ * How a list channel moves to it: the worker packs the page (`PackedDailyList.pack`, or its own
+ * loop over typed columns into the constructor) and sends the list where the rows went, directly
+ * in the message's data list or map; the page takes `map.data instanceof PackedDailyList` (or an
+ * element of `data`) and reads rows lazily. Channels that still send lists of `DailyEntity` keep
+ * working unchanged.
+ */
+export class PackedDailyList implements Transferring {
+  readonly type = "PackedDailyList";
+
+  constructor(
+    readonly count: number,
+    readonly columns: PackedColumn[],
+    /** Market, code and name of each row. */
+    readonly texts: PackedTexts,
+    /** Previous and current close of each row, NaN for none. */
+    readonly closes: Float64Array,
+    /** The value of each row under each column, row by row; NaN for none. */
+    readonly values: Float64Array,
+    /** 1 where the row has an entry under the column (with a value or without), row by row. */
+    readonly entries: Uint8Array,
+  ) {}
+
+  /**
+   * Packs records under the given column titles; a column's formula and unit are those of its
+   * first entry among the rows. A row's entry under a title is the one its map holds, if any.
+   */
+  static pack(rows: readonly DailyEntity[], titles: readonly string[]): PackedDailyList {
+    const n = rows.length;
+    const c = titles.length;
+    const columns: PackedColumn[] = titles.map((title) => ({ title, func: null, unit: null }));
+    const seen = new Uint8Array(c);
+    const texts = new TextPacker(n * TEXTS);
+    const closes = new Float64Array(n * 2);
+    const values = new Float64Array(n * c).fill(Number.NaN);
+    const entries = new Uint8Array(n * c);
+    for (let i = 0; i < n; i++) {
+      const row = rows[i];
+      texts.add(row.market ?? "");
+      texts.add(row.code ?? "");
+      texts.add(row.name ?? "");
+      closes[2 * i] = orNaN(row.preClose);
+      closes[2 * i + 1] = orNaN(row.curClose);
+      const map = row.indexValues;
+      if (map == null) continue;
+      for (let j = 0, k = i * c; j < c; j++, k++) {
+        const entry = map.get(titles[j]);
+        if (entry === undefined) continue;
+        entries[k] = 1;
+        values[k] = orNaN(entry.value);
+        if (seen[j] === 0) {
+          seen[j] = 1;
+          columns[j] = { title: titles[j], func: entry.func ?? null, unit: entry.unit ?? null };
+        }
+      }
+    }
+    return new PackedDailyList(n, columns, texts.pack(), closes, values, entries);
+  }
+
+  /** The buffers to transfer with the message that carries the list. */
+  transferables(): ArrayBuffer[] {
+    return [this.texts.ends, this.closes, this.values, this.entries].map((a) => a.buffer as ArrayBuffer);
+  }
+
+  market(i: number): string {
+    return textAt(this.texts, i * TEXTS + MARKET);
+  }
+
+  code(i: number): string {
+    return textAt(this.texts, i * TEXTS + CODE);
+  }
+
+  name(i: number): string {
+    return textAt(this.texts, i * TEXTS + NAME);
+  }
+
+  preClose(i: number): number | null {
+    return orNull(this.closes[2 * i]);
+  }
+
+  curClose(i: number): number | null {
+    return orNull(this.closes[2 * i + 1]);
+  }
+
+  /** The position of the column with the title, or −1. */
+  columnOf(title: string): number {
+    return this.columns.findIndex((c) => c.title === title);
+  }
+
+  hasEntry(i: number, column: number): boolean {
+    return column >= 0 && this.entries[i * this.columns.length + column] === 1;
+  }
+
+  value(i: number, column: number): number | null {
+    return column < 0 ? null : orNull(this.values[i * this.columns.length + column]);
+  }
+
+  /** Row i as the record the old path delivers: its entries in column order. */
+  daily(i: number): DailyEntity {
+    const row = DailyEntity.create(this.code(i), this.market(i), { name: this.name(i), preClose: this.preClose(i) });
+    row.curClose = this.curClose(i);
+    const map = new Map<string, IndexValue>();
+    this.columns.forEach((c, j) => {
+      if (this.hasEntry(i, j)) map.set(c.title, new IndexValue(this.value(i, j), c.func, c.unit, c.title));
+    });
+    row.indexValues = map;
+    return row;
+  }
+
+  /** Every row as a record, in order (for a list handed on whole, such as the detail pager's). */
+  dailies(): DailyEntity[] {
+    const out: DailyEntity[] = new Array(this.count);
+    for (let i = 0; i < this.count; i++) out[i] = this.daily(i);
+    return out;
+  }
+}
+
+registerRecord("PackedDailyList", PackedDailyList);

@@ -1,5 +1,0 @@
-// The stock ranking's row computation in the browser: a module worker per push.
-import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
-import { rankRowsWorker } from "./rankRowsWorker";
-
-rankRowsWorker(self as unknown as MessageEndpoint);
