@@ -1,10 +1,10 @@
+import { AlertUtils } from "../app-services/alert/AlertUtils";
+import { HttpHelper } from "../app-services/http/HttpHelper";
 import { LogUtils } from "../common/LogUtils";
 import { isJsonMap } from "../foundation/entity/jsonRead";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { NamedRoutes } from "../foundation/page/NamedRoutes";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
-import { HttpHelper } from "../shell/shared/http/HttpHelper";
 import { openMakerPage, realNameUpload, riskSurvey } from "./makerPages";
 
 const TAG = "StrategyPoolDetailPageModel";

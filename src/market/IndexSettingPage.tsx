@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { BVWidgetFactory } from "../app-services/factory/BVWidgetFactory";
 import { isDayMode } from "../chart/utils/chartMode";
 import { ModeColor } from "../chart/utils/ModeColor";
 import { DelayedUtils } from "../common/DelayedUtils";
@@ -7,8 +9,6 @@ import type { RecommendEntity } from "../foundation/entity/RecommendEntity";
 import { AppModel } from "../foundation/page/AppModel";
 import { AppState } from "../foundation/page/AppState";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { BVWidgetFactory } from "../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../toolkit/BVColors";
 import { ImageFactory } from "../toolkit/ImageFactory";
 import { css } from "../toolkit/insets";

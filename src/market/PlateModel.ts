@@ -1,3 +1,7 @@
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import type { HomeMarketStateEntity } from "../app-services/tab/HomeMarketStateEntity";
+import type { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
+import type { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { IndexConfigParse } from "../foundation/config/IndexConfigParse";
 import type { MarketRankEntity } from "../foundation/config/MarketRankEntity";
@@ -18,10 +22,6 @@ import { type JsonMap, jsonGet, jsonList, jsonMaps } from "../net/utils/jsonType
 import type { PlateType } from "../quote-worker/manage/PlateType";
 import type { FundHoldMarketValueEntity } from "../quote-worker/request/market/plate/FundHoldMarketValueEntity";
 import type { PlatePeriod } from "../quote-worker/request/market/plate/PlatePeriod";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import type { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
-import type { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
-import type { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { RefreshController } from "../toolkit/widget/RefreshController";
 import { type CubeItem, FinanceMagicEntity } from "./entity/FinanceMagicEntity";
 import { IncomeEntity } from "./entity/IncomeEntity";

@@ -1,6 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { UserCenterInfoEntity } from "../app-services/config/UserCenterInfoEntity";
 import type { ListPageArgs } from "../detail/home/DetailFactory";
 import { stockListChartPage } from "../detail/page/detailRoutes";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -16,9 +19,6 @@ import {
   type TestApp,
 } from "../foundation/testing/pageTestKit";
 import { Log } from "../net/utils/Log";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { UserCenterInfoEntity } from "../shell/shared/config/UserCenterInfoEntity";
 import { SEARCH_PAGE } from "./SearchPage";
 import { StockExchangeModel } from "./StockExchangeModel";
 import { FakeSearchWorker } from "./testing/FakeSearchWorker";

@@ -1,3 +1,8 @@
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import type { HomeMarketStateEntity } from "../app-services/tab/HomeMarketStateEntity";
+import type { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
+import type { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
 import type { ChooseCallback } from "../detail/home/DetailFactory";
@@ -29,11 +34,6 @@ import { EventBusManager, type EventSubscription } from "../net/manager/EventBus
 import { BVTimer } from "../net/utils/BVTimer";
 import type { ErrorEntity } from "../net/utils/ErrorEntity";
 import type { SweetStockType } from "../quote-worker/manage/stock/SweetStockType";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import type { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
-import type { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
-import type { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { RefreshController } from "../toolkit/widget/RefreshController";
 import { GroupManageView } from "../watchlist/entry/GroupManageView";

@@ -1,5 +1,6 @@
 import { PERSON_INFO_PAGE } from "../account/person_info/personInfoNames";
 import { LOGIN_WITH_CODE_PAGE } from "../account/StrategyPoolDetailPageModel";
+import { AppGlobal, type FinancialConfigHost } from "../app-services/config/AppGlobal";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
 import { LogUtils } from "../common/LogUtils";
 import { loadWithDetail } from "../detail/page/detailRoutes";
@@ -17,7 +18,6 @@ import type { FinancialMetaDelegate } from "../fundamentals/FinancialMetaDelegat
 import { lazyRoute } from "../toolkit/navigator/lazyView";
 import { setCustomErrorPage } from "./errorPage";
 import { defaultPlatformServices, initServices, type PlatformServices } from "./services/platformServices";
-import { AppGlobal, type FinancialConfigHost } from "./shared/config/AppGlobal";
 import { installStorageNotices } from "./storageNotices";
 import { AppVersionUtils } from "./version/AppVersionUtils";
 

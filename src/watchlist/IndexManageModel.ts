@@ -1,10 +1,10 @@
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { LogUtils } from "../common/LogUtils";
 import { DBManager } from "../foundation/db/DBManager";
 import type { IndexConfig } from "../foundation/entity/IndexConfig";
 import { AppModel } from "../foundation/page/AppModel";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { IndexManageEventEntity } from "./entry/index/IndexManageEventEntity";
 import { IndexManageSql } from "./entry/index/IndexManageSql";
 import { IndexManageType } from "./entry/index/IndexManageType";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import { BVWidgetFactory } from "../app-services/factory/BVWidgetFactory";
 import { isDayMode } from "../chart/utils/chartMode";
 import { ModeColor } from "../chart/utils/ModeColor";
 import type { IndexConfig } from "../foundation/entity/IndexConfig";
 import { AppState } from "../foundation/page/AppState";
-import { BVWidgetFactory } from "../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../toolkit/BVColors";
 import { ImageFactory } from "../toolkit/ImageFactory";
 import { css } from "../toolkit/insets";

@@ -1,3 +1,5 @@
+import { AlertUtils } from "../app-services/alert/AlertUtils";
+import { AppGlobal } from "../app-services/config/AppGlobal";
 import { LogUtils } from "../common/LogUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
@@ -10,8 +12,6 @@ import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { AppModel } from "../foundation/page/AppModel";
 import { searchPage } from "../market/SearchPage";
 import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
 import { showDeleteStockDialog } from "./DeleteStockFromGroupView";
 import { type GroupingChoices, groupingChoices } from "./entry/groupingChoices";
 import { StockManageItemEntity } from "./StockManageItemEntity";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AnnounceListModel } from "../../detail/home/AnnounceListModel";
 import { type JsonMap, ownValue } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import { css } from "../../toolkit/insets";

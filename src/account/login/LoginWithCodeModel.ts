@@ -1,8 +1,8 @@
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
+import type { BaseInfo } from "../../app-services/http/BaseInfo";
 import { isJsonMap, ownValue } from "../../foundation/entity/jsonRead";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { StringExt } from "../../net/utils/StringExt";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import type { BaseInfo } from "../../shell/shared/http/BaseInfo";
 import { accountService, type CodeAction } from "../accountService";
 import { setPwdForRegisterPage } from "../register/SetPwdForRegisterPage";
 import { CodeCountdown } from "./CodeCountdown";

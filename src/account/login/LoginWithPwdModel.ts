@@ -1,9 +1,9 @@
+import { AlertUtils } from "../../app-services/alert/AlertUtils";
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
+import type { BaseInfo } from "../../app-services/http/BaseInfo";
 import { DelayedUtils } from "../../common/DelayedUtils";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { StringExt } from "../../net/utils/StringExt";
-import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import type { BaseInfo } from "../../shell/shared/http/BaseInfo";
 import { accountService } from "../accountService";
 import { forget1ForCheckMobilePage } from "./forget_pwd/Forget1ForCheckMobilePage";
 import { LoginFormModel } from "./LoginFormModel";

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../app-services/alert/FormatType";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../foundation/page/AppState";
-import { FormatType } from "../../shell/shared/alert/FormatType";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { formButton, gap } from "../person_info/formViews";

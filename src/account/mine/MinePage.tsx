@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
+import { AlertUtils } from "../../app-services/alert/AlertUtils";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { AppState } from "../../foundation/page/AppState";
 import { NamedRoutes } from "../../foundation/page/NamedRoutes";
 import { StringExt } from "../../net/utils/StringExt";
-import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { css } from "../../toolkit/insets";
 import type { PageView } from "../../toolkit/navigator/PageView";

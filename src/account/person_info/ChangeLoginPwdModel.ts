@@ -1,8 +1,8 @@
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { AppModel } from "../../foundation/page/AppModel";
 import { notifyGlobal } from "../../foundation/page/globalMode";
 import { StringExt } from "../../net/utils/StringExt";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { accountService } from "./personLink";
 
 /**

@@ -1,7 +1,7 @@
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { AppModel } from "../../foundation/page/AppModel";
 import { notifyGlobal } from "../../foundation/page/globalMode";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { PERSON_INFO_PAGE } from "./personInfoNames";
 import { accountService } from "./personLink";
 

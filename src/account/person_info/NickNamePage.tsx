@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../foundation/page/AppState";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";

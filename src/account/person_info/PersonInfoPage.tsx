@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { AppState } from "../../foundation/page/AppState";
 import { NamedRoutes } from "../../foundation/page/NamedRoutes";
 import { StringExt } from "../../net/utils/StringExt";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";

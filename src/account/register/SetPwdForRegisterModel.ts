@@ -1,7 +1,7 @@
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { StringExt } from "../../net/utils/StringExt";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
 import { accountService } from "../accountService";
 import { replyText } from "../login/LoginFormModel";
 import { MineModel } from "../MineModel";

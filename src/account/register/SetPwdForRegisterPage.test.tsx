@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { settle } from "../../foundation/testing/pageTestKit";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { loginWithCodePage } from "../login/LoginWithCodePage";
 import {
   afterExit,

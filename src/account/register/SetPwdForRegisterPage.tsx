@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../app-services/alert/FormatType";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../foundation/page/AppState";
-import { FormatType } from "../../shell/shared/alert/FormatType";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";

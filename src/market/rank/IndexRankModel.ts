@@ -1,3 +1,4 @@
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { ConnectUtils } from "../../chart/utils/ConnectUtils";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { IndexConfigParse } from "../../foundation/config/IndexConfigParse";
@@ -10,7 +11,6 @@ import type { AnyAppState } from "../../foundation/page/AppState";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import type { IndexEntity } from "../../quote-worker/manage/index/IndexEntity";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import type { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import { ExcelRightContentRender } from "./cell/ExcelRightContentRender";

@@ -1,3 +1,6 @@
+import { AlertUtils } from "../../app-services/alert/AlertUtils";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { LogUtils } from "../../common/LogUtils";
 import { StringUtils } from "../../common/StringUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
@@ -9,9 +12,6 @@ import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEvent
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import { AppModel } from "../../foundation/page/AppModel";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
-import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { ToastUtils } from "../../toolkit/utils/ToastUtils";
 import type { GroupManageViewState } from "./GroupManageViewState";
 

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EDIT_GROUP_PROMPT_MS } from "../../app-services/alert/choose/EditGroupAlertView";
+import { gridRowsHeight, userGridHeight } from "../../app-services/alert/choose/GroupingView";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
+import { UserCenterInfoEntity } from "../../app-services/config/UserCenterInfoEntity";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
 import { DBManager } from "../../foundation/db/DBManager";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
@@ -15,11 +20,6 @@ import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../../foundation/testing/globalsFixture";
 import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import { EDIT_GROUP_PROMPT_MS } from "../../shell/shared/alert/choose/EditGroupAlertView";
-import { gridRowsHeight, userGridHeight } from "../../shell/shared/alert/choose/GroupingView";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
-import { UserCenterInfoEntity } from "../../shell/shared/config/UserCenterInfoEntity";
 import { BVNavigator } from "../../toolkit/navigator/BVNavigator";
 import type { BVContext } from "../../toolkit/navigator/bvContext";
 import { NavigatorView } from "../../toolkit/navigator/NavigatorView";

@@ -1,4 +1,6 @@
 import { Component, type ReactNode } from "react";
+import { AlertUtils } from "../../app-services/alert/AlertUtils";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { LogUtils } from "../../common/LogUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
 import { DBManager } from "../../foundation/db/DBManager";
@@ -11,8 +13,6 @@ import { StockManageEventEntity } from "../../foundation/entity/StockManageEvent
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import type { BVContext } from "../../toolkit/navigator/bvContext";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { ToastUtils } from "../../toolkit/utils/ToastUtils";

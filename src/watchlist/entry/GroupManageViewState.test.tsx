@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
 import { DBManager } from "../../foundation/db/DBManager";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
@@ -12,8 +14,6 @@ import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../../foundation/testing/globalsFixture";
 import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { BVNavigator } from "../../toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../toolkit/navigator/NavigatorView";
 import { pageView } from "../../toolkit/navigator/PageView";

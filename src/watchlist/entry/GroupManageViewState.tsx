@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { AppState } from "../../foundation/page/AppState";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { css } from "../../toolkit/insets";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";

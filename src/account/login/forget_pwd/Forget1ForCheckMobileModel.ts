@@ -1,6 +1,6 @@
+import { TextEditingController } from "../../../app-services/alert/TextEditingController";
 import { AppModel } from "../../../foundation/page/AppModel";
 import { StringExt } from "../../../net/utils/StringExt";
-import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
 import { replyText } from "../LoginFormModel";
 import { LoginWithCodeModel, replyData } from "../LoginWithCodeModel";
 import { forget2ForCardPage } from "./Forget2ForCardPage";

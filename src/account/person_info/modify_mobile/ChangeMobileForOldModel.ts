@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { TextEditingController } from "../../../app-services/alert/TextEditingController";
 import { LogUtils } from "../../../common/LogUtils";
 import { AppModel } from "../../../foundation/page/AppModel";
-import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
 import { CodeCountdown } from "../../login/CodeCountdown";
 import { accountService } from "../personLink";
 import { changeMobileForNewPage } from "./ChangeMobileForNewPage";

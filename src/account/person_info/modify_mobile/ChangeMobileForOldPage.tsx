@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { AppGlobal } from "../../../app-services/config/AppGlobal";
+import { BVWidgetFactory } from "../../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../../foundation/page/AppState";
 import { StringExt } from "../../../net/utils/StringExt";
-import { AppGlobal } from "../../../shell/shared/config/AppGlobal";
-import { BVWidgetFactory } from "../../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";

@@ -4,11 +4,11 @@
 
 import { fireEvent, screen } from "@testing-library/react";
 import { vi } from "vitest";
+import { AppGlobal } from "../../../app-services/config/AppGlobal";
+import { UserCenterInfoEntity } from "../../../app-services/config/UserCenterInfoEntity";
 import { mountApp, recordingPage, type TestApp } from "../../../foundation/testing/pageTestKit";
 import { sha1Hex } from "../../../platform/digest/digest";
 import { flush, logIn } from "../../../shell/home/testing/homeTestKit";
-import { AppGlobal } from "../../../shell/shared/config/AppGlobal";
-import { UserCenterInfoEntity } from "../../../shell/shared/config/UserCenterInfoEntity";
 import { ToastUtils } from "../../../toolkit/utils/ToastUtils";
 import { personInfoPage } from "../PersonInfoPage";
 
