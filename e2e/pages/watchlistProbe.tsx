@@ -27,7 +27,7 @@ import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { pageView } from "../../src/toolkit/navigator/PageView";
 import { useStateView } from "../../src/toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../src/toolkit/widget/BVAppBarUtils";
-import { GroupManageView } from "../../src/watchlist/entry/GroupManageView";
+import { GroupManageView } from "../../src/watchlist-entry/GroupManageView";
 
 export const DEFAULT_TABS = ["自选股", "重点关注"];
 export const USER_GROUP = "长线持有";

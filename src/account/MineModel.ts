@@ -25,9 +25,9 @@ import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesU
 import { EventBusManager } from "../net/manager/EventBusManager";
 import { accountSettings } from "../settings/account";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
-import { groupingChoices } from "../watchlist/entry/groupingChoices";
-import { IndexManageSql } from "../watchlist/entry/index/IndexManageSql";
-import { IndexManageType } from "../watchlist/entry/index/IndexManageType";
+import { groupingChoices } from "../watchlist-entry/groupingChoices";
+import { IndexManageSql } from "../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist-entry/index/IndexManageType";
 
 const TAG = "MineModel";
 

@@ -8,8 +8,8 @@ import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { IndexConfig } from "../foundation/entity/IndexConfig";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
-import { IndexManageSql } from "../watchlist/entry/index/IndexManageSql";
-import { IndexManageType } from "../watchlist/entry/index/IndexManageType";
+import { IndexManageSql } from "../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist-entry/index/IndexManageType";
 import { MineModel } from "./MineModel";
 import { recordLoginEvents } from "./testing/accountTestKit";
 

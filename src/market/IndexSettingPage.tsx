@@ -17,8 +17,8 @@ import { TouchCallBack } from "../toolkit/page/TouchCallBack";
 import { useStateView } from "../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../toolkit/widget/WidgetFactory";
-import { DragGridView } from "../watchlist/entry/grid/DragGridView";
-import { IndexGridRender } from "../watchlist/entry/grid/IndexGridRender";
+import { DragGridView } from "../watchlist-entry/grid/DragGridView";
+import { IndexGridRender } from "../watchlist-entry/grid/IndexGridRender";
 import type { StockExchangeModel } from "./StockExchangeModel";
 
 export const INDEX_SETTING_PAGE = "IndexSettingPage";

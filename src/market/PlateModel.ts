@@ -450,7 +450,7 @@ export class PlateModel<S extends AnyAppState = AnyAppState> extends MarketBaseM
 
   override async onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
     // Loaded at the first add, as on the board pages: the watchlist's dialogs are needed only then.
-    const { GroupManageView } = await import("../watchlist/entry/GroupManageView");
+    const { GroupManageView } = await import("../watchlist-entry/GroupManageView");
     return GroupManageView.onAddChoose(stock, this.context, showSuccess);
   }
 

@@ -279,7 +279,7 @@ export class ScienceModel<S extends AnyAppState = AnyAppState> extends MarketBas
   override async onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
     // Loaded at the first add: the watchlist's road brings its dialogs and their drawings, which
     // the board lists need only then.
-    const { GroupManageView } = await import("../watchlist/entry/GroupManageView");
+    const { GroupManageView } = await import("../watchlist-entry/GroupManageView");
     return GroupManageView.onAddChoose(stock, this.context, showSuccess);
   }
 

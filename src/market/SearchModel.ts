@@ -19,7 +19,7 @@ import type { AnyAppState } from "../foundation/page/AppState";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
-import { GroupManageView } from "../watchlist/entry/GroupManageView";
+import { GroupManageView } from "../watchlist-entry/GroupManageView";
 import { searchKeyKind } from "./searchKey";
 
 const TAG = "SearchModel";

@@ -20,7 +20,7 @@ import { useStateView } from "../toolkit/page/useBaseState";
 import { SearchView } from "../toolkit/search/SearchView";
 import { KeyBoardUtils } from "../toolkit/utils/KeyBoardUtils";
 import { TOOLBAR_HEIGHT, WidgetUtils } from "../toolkit/utils/WidgetUtils";
-import { GroupManageView } from "../watchlist/entry/GroupManageView";
+import { GroupManageView } from "../watchlist-entry/GroupManageView";
 import { LazyRowList } from "./LazyRowList";
 import { SEARCH_PAGE } from "./marketRoutes";
 import { configuredDefaultGroups, SearchModel } from "./SearchModel";

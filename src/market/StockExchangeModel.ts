@@ -36,7 +36,7 @@ import type { ErrorEntity } from "../net/utils/ErrorEntity";
 import type { SweetStockType } from "../quote-worker/manage/stock/SweetStockType";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { RefreshController } from "../toolkit/widget/RefreshController";
-import { GroupManageView } from "../watchlist/entry/GroupManageView";
+import { GroupManageView } from "../watchlist-entry/GroupManageView";
 import { HotPlateUpdateEntity } from "./entity/HotPlateUpdateEntity";
 import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { StockExchangeStartLoadPlateEntity } from "./entity/StockExchangeStartLoadPlateEntity";

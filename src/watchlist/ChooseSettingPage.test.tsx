@@ -15,10 +15,10 @@ import { clearTestGlobals, installTestGlobals } from "../foundation/testing/glob
 import { mountApp, resetPageWorld, type TestApp } from "../foundation/testing/pageTestKit";
 import { EventBusManager } from "../net/manager/EventBusManager";
 import { pageView } from "../toolkit/navigator/PageView";
+import { IndexManageEventEntity } from "../watchlist-entry/index/IndexManageEventEntity";
+import { IndexManageSql } from "../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist-entry/index/IndexManageType";
 import { ChooseSettingPageState, chooseSettingPage } from "./ChooseSettingPage";
-import { IndexManageEventEntity } from "./entry/index/IndexManageEventEntity";
-import { IndexManageSql } from "./entry/index/IndexManageSql";
-import { IndexManageType } from "./entry/index/IndexManageType";
 
 const MINE = new GroupEntity("自选");
 

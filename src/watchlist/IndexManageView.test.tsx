@@ -13,10 +13,10 @@ import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../foundation/testing/globalsFixture";
 import { resetPageWorld } from "../foundation/testing/pageTestKit";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { LONG_PRESS_MS } from "./entry/grid/DragGridViewState";
-import { IndexManageEventEntity } from "./entry/index/IndexManageEventEntity";
-import { IndexManageSql } from "./entry/index/IndexManageSql";
-import { IndexManageType } from "./entry/index/IndexManageType";
+import { LONG_PRESS_MS } from "../watchlist-entry/grid/DragGridViewState";
+import { IndexManageEventEntity } from "../watchlist-entry/index/IndexManageEventEntity";
+import { IndexManageSql } from "../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist-entry/index/IndexManageType";
 import { IndexManageModel } from "./IndexManageModel";
 import { IndexManageView, IndexManageViewState } from "./IndexManageView";
 

@@ -10,8 +10,8 @@ import { css } from "../toolkit/insets";
 import { TouchCallBack } from "../toolkit/page/TouchCallBack";
 import { useStateView } from "../toolkit/page/useBaseState";
 import { WidgetFactory } from "../toolkit/widget/WidgetFactory";
-import { DragGridView } from "./entry/grid/DragGridView";
-import { IndexGridRender } from "./entry/grid/IndexGridRender";
+import { DragGridView } from "../watchlist-entry/grid/DragGridView";
+import { IndexGridRender } from "../watchlist-entry/grid/IndexGridRender";
 import { IndexManageModel } from "./IndexManageModel";
 
 export const INDEX_MANAGE_VIEW = "IndexManageView";

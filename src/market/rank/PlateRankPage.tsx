@@ -12,7 +12,7 @@ import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { GroupManageView } from "../../watchlist/entry/GroupManageView";
+import { GroupManageView } from "../../watchlist-entry/GroupManageView";
 import { PLATE_RANK_PAGE } from "../marketRoutes";
 import { StockExchangeModel } from "../StockExchangeModel";
 import { PlateRankModel } from "./PlateRankModel";

@@ -12,7 +12,7 @@ import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { HotPlateUpdateEntity } from "../../market/entity/HotPlateUpdateEntity";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
-import { GroupManageView } from "../../watchlist/entry/GroupManageView";
+import { GroupManageView } from "../../watchlist-entry/GroupManageView";
 
 /** The card shows at most this many plates. */
 export const MAX_PLATES = 6;

@@ -28,9 +28,9 @@ import { EventBusManager } from "../../net/manager/EventBusManager";
 import { IndexEntity } from "../../quote-worker/manage/index/IndexEntity";
 import { ExcelText } from "../../toolkit/table/ExcelText";
 import { ExcelViewLongPressInfo } from "../../toolkit/table/ExcelViewLongPressInfo";
-import { IndexManageEventEntity } from "../entry/index/IndexManageEventEntity";
-import { IndexManageSql } from "../entry/index/IndexManageSql";
-import { IndexManageType } from "../entry/index/IndexManageType";
+import { IndexManageEventEntity } from "../../watchlist-entry/index/IndexManageEventEntity";
+import { IndexManageSql } from "../../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../../watchlist-entry/index/IndexManageType";
 import { CHOOSE_SORT_KEY, ChooseStockModel } from "./ChooseStockModel";
 import type { ChooseRowActions } from "./chooseRowActions";
 

@@ -1,7 +1,7 @@
-import type { Canvas2D } from "../../../chart/canvas/Canvas2D";
-import type { TextPainter } from "../../../chart/utils/TextPainter";
-import type { TextStyle } from "../../../chart/utils/TextStyle";
-import { TextUtils } from "../../../chart/utils/TextUtils";
+import type { Canvas2D } from "../../chart/canvas/Canvas2D";
+import type { TextPainter } from "../../chart/utils/TextPainter";
+import type { TextStyle } from "../../chart/utils/TextStyle";
+import { TextUtils } from "../../chart/utils/TextUtils";
 import { DragGridEntity, type GridRect } from "./DragGridEntity";
 import type { DragGridPainter } from "./DragGridPainter";
 import { fillBox } from "./gridPaint";

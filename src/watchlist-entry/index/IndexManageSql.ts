@@ -1,8 +1,8 @@
-import { LogUtils } from "../../../common/LogUtils";
-import { DBManager } from "../../../foundation/db/DBManager";
-import type { DbRow, DbStep, ValuesMap } from "../../../foundation/db/dbTypes";
-import { checkStoredName, quoteIdentifier, userTableName } from "../../../foundation/db/sqlNames";
-import { IndexConfig } from "../../../foundation/entity/IndexConfig";
+import { LogUtils } from "../../common/LogUtils";
+import { DBManager } from "../../foundation/db/DBManager";
+import type { DbRow, DbStep, ValuesMap } from "../../foundation/db/dbTypes";
+import { checkStoredName, quoteIdentifier, userTableName } from "../../foundation/db/sqlNames";
+import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import type { IndexManageType } from "./IndexManageType";
 
 export const INDEX_MANAGE_TABLE = "choose_index_manage_table";

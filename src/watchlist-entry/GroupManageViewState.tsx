@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
-import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
-import { ModeColor } from "../../chart/utils/ModeColor";
-import { AppState } from "../../foundation/page/AppState";
-import { BVColors } from "../../toolkit/BVColors";
-import { css } from "../../toolkit/insets";
-import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
-import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
+import { BVImageFactory } from "../app-services/factory/BVImageFactory";
+import { ModeColor } from "../chart/utils/ModeColor";
+import { AppState } from "../foundation/page/AppState";
+import { BVColors } from "../toolkit/BVColors";
+import { css } from "../toolkit/insets";
+import { TouchCallBack } from "../toolkit/page/TouchCallBack";
+import { WidgetFactory } from "../toolkit/widget/WidgetFactory";
 import { GroupManageModel } from "./GroupManageModel";
 
 export const GROUP_MANAGE_VIEW = "GroupManageView";

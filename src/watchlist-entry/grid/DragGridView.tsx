@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from "react";
-import { isDayMode } from "../../../chart/utils/chartMode";
-import { ChartCanvasView } from "../../../chart/view/ChartCanvasView";
+import { isDayMode } from "../../chart/utils/chartMode";
+import { ChartCanvasView } from "../../chart/view/ChartCanvasView";
 import type { AbsDragGridRender } from "./AbsDragGridRender";
 import type { DragDrop, GridInsets } from "./DragGridPainter";
 import { DragGridViewState } from "./DragGridViewState";

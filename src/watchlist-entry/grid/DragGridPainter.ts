@@ -1,9 +1,9 @@
-import type { ChartSize } from "../../../chart/base/AbsChartPainter";
-import type { Canvas2D } from "../../../chart/canvas/Canvas2D";
-import type { Paint } from "../../../chart/canvas/Paint";
-import { cssColor } from "../../../chart/canvas/paintOps";
-import { CanvasUtils } from "../../../chart/utils/CanvasUtils";
-import { PALETTE_BG_NIGHT, PALETTE_RED, WHITE } from "../../../chart/utils/chartPalette";
+import type { ChartSize } from "../../chart/base/AbsChartPainter";
+import type { Canvas2D } from "../../chart/canvas/Canvas2D";
+import type { Paint } from "../../chart/canvas/Paint";
+import { cssColor } from "../../chart/canvas/paintOps";
+import { CanvasUtils } from "../../chart/utils/CanvasUtils";
+import { PALETTE_BG_NIGHT, PALETTE_RED, WHITE } from "../../chart/utils/chartPalette";
 import type { AbsDragGridRender } from "./AbsDragGridRender";
 import { type GridRect, rectContains } from "./DragGridEntity";
 import { fillBox } from "./gridPaint";

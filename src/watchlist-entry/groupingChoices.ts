@@ -1,6 +1,6 @@
-import { ConfigHelper } from "../../app-services/config/ConfigHelper";
-import { GroupEntity } from "../../foundation/db/GroupEntity";
-import type { GroupManageSql } from "../../foundation/db/GroupManageSql";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { GroupEntity } from "../foundation/db/GroupEntity";
+import type { GroupManageSql } from "../foundation/db/GroupManageSql";
 
 export interface GroupingChoices {
   /** The stored groups, with the default groups made from the configuration when none is stored. */

@@ -1,9 +1,9 @@
-import type { Canvas2D } from "../../../chart/canvas/Canvas2D";
-import type { Paint } from "../../../chart/canvas/Paint";
-import { isDayMode } from "../../../chart/utils/chartMode";
-import { BLACK, PALETTE_BG, PALETTE_BLACK_33, WHITE } from "../../../chart/utils/chartPalette";
-import type { TextStyle } from "../../../chart/utils/TextStyle";
-import { themeColorFor } from "../../../toolkit/table/ExcelText";
+import type { Canvas2D } from "../../chart/canvas/Canvas2D";
+import type { Paint } from "../../chart/canvas/Paint";
+import { isDayMode } from "../../chart/utils/chartMode";
+import { BLACK, PALETTE_BG, PALETTE_BLACK_33, WHITE } from "../../chart/utils/chartPalette";
+import type { TextStyle } from "../../chart/utils/TextStyle";
+import { themeColorFor } from "../../toolkit/table/ExcelText";
 import { fillBox } from "./gridPaint";
 
 /** A cell's rectangle on the grid's canvas, edges as left, top, right, bottom. */

@@ -1,5 +1,5 @@
-import type { Canvas2D } from "../../../chart/canvas/Canvas2D";
-import { isDayMode } from "../../../chart/utils/chartMode";
+import type { Canvas2D } from "../../chart/canvas/Canvas2D";
+import { isDayMode } from "../../chart/utils/chartMode";
 import { AbsDragGridRender } from "./AbsDragGridRender";
 import type { DragGridPainter } from "./DragGridPainter";
 

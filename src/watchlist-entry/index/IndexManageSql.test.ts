@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DBManager } from "../../../foundation/db/DBManager";
-import { IndexConfig } from "../../../foundation/entity/IndexConfig";
-import { closeTestDb, openTestDb } from "../../../foundation/testing/dbFixture";
+import { DBManager } from "../../foundation/db/DBManager";
+import { IndexConfig } from "../../foundation/entity/IndexConfig";
+import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
 import { IndexManageSql } from "./IndexManageSql";
 import { IndexManageType } from "./IndexManageType";
 

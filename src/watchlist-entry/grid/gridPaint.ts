@@ -1,6 +1,6 @@
-import type { Canvas2D } from "../../../chart/canvas/Canvas2D";
-import { PixelGrid } from "../../../chart/canvas/PixelGrid";
-import { cssColor } from "../../../chart/canvas/paintOps";
+import type { Canvas2D } from "../../chart/canvas/Canvas2D";
+import { PixelGrid } from "../../chart/canvas/PixelGrid";
+import { cssColor } from "../../chart/canvas/paintOps";
 
 /** Fills the box between two corners with its edges on whole device pixels. */
 export function fillBox(canvas: Canvas2D, color: number, left: number, top: number, right: number, bottom: number) {

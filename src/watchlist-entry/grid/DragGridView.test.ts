@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCanvas } from "../../../chart/testing/RecordingCanvas";
-import { fixedTextMeasurer } from "../../../chart/utils/TextMeasurer";
-import { TextUtils } from "../../../chart/utils/TextUtils";
+import { RecordingCanvas } from "../../chart/testing/RecordingCanvas";
+import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
+import { TextUtils } from "../../chart/utils/TextUtils";
 import { dragGridHeight } from "./DragGridView";
 import { DragGridViewState, LONG_PRESS_MS, TAP_DELAY_MS } from "./DragGridViewState";
 import { IndexGridRender } from "./IndexGridRender";
