@@ -5,7 +5,7 @@ import { drawRectangle, drawSegment } from "../chart/canvas/paintOps";
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import type { TextStyle } from "../chart/utils/TextStyle";
 import { ReportDateUtil } from "../fundamentals/ReportDateUtil";
-import type { CustomBarPainterItem } from "../risk/entity/CustomBarPainterItem";
+import type { CustomBarPainterItem } from "../risk-records/CustomBarPainterItem";
 import { BVColors } from "../toolkit/BVColors";
 import { drawText, type LaidText, layText } from "./graphicsText";
 import { type GraphicOptions, modeOf, themeColor } from "./graphicsTheme";

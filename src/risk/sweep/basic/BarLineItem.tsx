@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
-import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
-import { PolyLinePainterItem } from "../../entity/PolyLinePainterItem";
+import { CustomBarPainterItem } from "../../../risk-records/CustomBarPainterItem";
+import { PolyLinePainterItem } from "../../../risk-records/PolyLinePainterItem";
 import { FundamentalItem } from "./FundamentalItem";
 import {
   COLOR5,

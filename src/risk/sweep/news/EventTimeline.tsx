@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DateEventsPainter } from "../../../graphics/DateEventsPainter";
 import { GraphicView } from "../../../graphics/GraphicView";
-import type { EventEntity } from "../../entity/EventEntity";
+import type { EventEntity } from "../../../risk-records/EventEntity";
 import { LAYOUT_CANVAS } from "./layoutCanvas";
 
 export interface EventTimelineProps {

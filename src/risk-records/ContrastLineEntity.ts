@@ -1,4 +1,4 @@
-import type { Color } from "../../toolkit/colorValue";
+import type { Color } from "../toolkit/colorValue";
 import type { ContrastPointEntity } from "./ContrastPointEntity";
 
 /**

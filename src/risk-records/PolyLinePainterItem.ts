@@ -1,4 +1,4 @@
-import type { Color } from "../../toolkit/colorValue";
+import type { Color } from "../toolkit/colorValue";
 
 /** One line series: a value per report date; of the first series the number of dates is read. */
 export class PolyLinePainterItem {

@@ -1,4 +1,4 @@
-import type { Color } from "../../toolkit/colorValue";
+import type { Color } from "../toolkit/colorValue";
 
 /** One pillar under the contrast lines; the painter reads the first pillar's `space`. */
 export class PillarEntity {

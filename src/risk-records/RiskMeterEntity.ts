@@ -1,7 +1,7 @@
-import { isDayMode } from "../../chart/utils/chartMode";
-import { BVColors } from "../../toolkit/BVColors";
-import type { Color } from "../../toolkit/colorValue";
-import { themeColorFor } from "../../toolkit/table/ExcelText";
+import { isDayMode } from "../chart/utils/chartMode";
+import { BVColors } from "../toolkit/BVColors";
+import type { Color } from "../toolkit/colorValue";
+import { themeColorFor } from "../toolkit/table/ExcelText";
 
 /** The items the risk sweep scores; the gauge's scale. */
 export const RISK_ITEM_COUNT = 23;

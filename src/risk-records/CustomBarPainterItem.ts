@@ -1,4 +1,4 @@
-import type { Color } from "../../toolkit/colorValue";
+import type { Color } from "../toolkit/colorValue";
 
 /** One bar series: a value per report date; only the first series' dates are read. */
 export class CustomBarPainterItem {
