@@ -1,8 +1,8 @@
 // Fixed data for the data-graphics probe page: what the fundamentals and risk-sweep screens would
 // hand the painters, made up but shaped like the real series.
 
-import { CashFlowData } from "../../src/fundamentals/entity/CashFlowData";
-import { StockBar } from "../../src/fundamentals/entity/StockBar";
+import { CashFlowData } from "../../src/company/entity/CashFlowData";
+import { StockBar } from "../../src/company/entity/StockBar";
 import { ReportUtil } from "../../src/fundamentals/ReportUtil";
 import { chinaDateInt, chinaDateIntToMs, chinaFields, DAY_MS } from "../../src/lang";
 import { ContrastLineEntity } from "../../src/risk-records/ContrastLineEntity";

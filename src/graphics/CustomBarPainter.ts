@@ -4,7 +4,7 @@ import { Paint } from "../chart/canvas/Paint";
 import { drawRectangle, drawSegment } from "../chart/canvas/paintOps";
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import type { TextStyle } from "../chart/utils/TextStyle";
-import { ReportDateUtil } from "../fundamentals/ReportDateUtil";
+import { ReportDateUtil } from "../company/ReportDateUtil";
 import type { CustomBarPainterItem } from "../risk-records/CustomBarPainterItem";
 import { BVColors } from "../toolkit/BVColors";
 import { drawText, type LaidText, layText } from "./graphicsText";

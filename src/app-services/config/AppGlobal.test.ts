@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { CompanyType } from "../../company/CompanyType";
+import type { FinancialMetaDelegate } from "../../company/FinancialMetaDelegate";
+import { IniParseError } from "../../company/IniParseError";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
-import { CompanyType } from "../../fundamentals/CompanyType";
-import type { FinancialMetaDelegate } from "../../fundamentals/FinancialMetaDelegate";
-import { IniParseError } from "../../fundamentals/IniParseError";
 import type { PrefValue } from "../../platform/prefs/KeyValueStore";
 import { MemoryKeyValueStore } from "../../platform/prefs/node/MemoryKeyValueStore";
 import { AppGlobal } from "./AppGlobal";

@@ -1,10 +1,10 @@
 import { LogUtils } from "../../common/LogUtils";
+import type { CompanyType } from "../../company/CompanyType";
+import type { FinancialMeta, FinancialMetaDelegate } from "../../company/FinancialMetaDelegate";
+import { financialMetaOf } from "../../company/financialMeta";
+import { IniDocument } from "../../company/IniDocument";
 import type { NotificationEntity } from "../../foundation/entity/NotificationEntity";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
-import type { CompanyType } from "../../fundamentals/CompanyType";
-import type { FinancialMeta, FinancialMetaDelegate } from "../../fundamentals/FinancialMetaDelegate";
-import { financialMetaOf } from "../../fundamentals/financialMeta";
-import { IniDocument } from "../../fundamentals/IniDocument";
 import { UserCenterInfoEntity } from "./UserCenterInfoEntity";
 
 const TAG = "AppGlobal";

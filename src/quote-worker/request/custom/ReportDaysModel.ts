@@ -1,4 +1,4 @@
-import { ReportDateUtil } from "../../../fundamentals/ReportDateUtil";
+import { ReportDateUtil } from "../../../company/ReportDateUtil";
 import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
 import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { IsolateBasicModel } from "../IsolateBasicModel";
