@@ -1,6 +1,7 @@
 // A bare page over the app's HTTP model, so the browser test can log in, call the services and
 // meet an expired login from the app's own origin. It exposes a few calls on `window.httpProbe`.
 
+import { AppGlobal } from "../../src/app-services/config/AppGlobal";
 import { UserCenterInfoEntity } from "../../src/app-services/config/UserCenterInfoEntity";
 import type { BaseInfo } from "../../src/app-services/http/BaseInfo";
 import { HttpApi } from "../../src/app-services/http/HttpApi";
@@ -72,7 +73,7 @@ async function start(): Promise<HttpProbe> {
       collect((onErr, onSuc) =>
         new QMHttpModel().doLogin(sha1Hex(password), mobile, onErr, (info) => {
           const user = (info.data?.data as { user_info?: Record<string, unknown> } | null)?.user_info ?? {};
-          UserCenterInfoEntity.fromJson(user).saveToCache();
+          AppGlobal.instance.saveUserInfo(UserCenterInfoEntity.fromJson(user));
           onSuc(info);
         }),
       ),

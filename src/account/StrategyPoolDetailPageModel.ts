@@ -5,12 +5,11 @@ import { isJsonMap } from "../foundation/entity/jsonRead";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { NamedRoutes } from "../foundation/page/NamedRoutes";
+import { LOGIN_WITH_CODE_PAGE } from "./login/loginNames";
 import { openMakerPage, realNameUpload, riskSurvey } from "./makerPages";
 
 const TAG = "StrategyPoolDetailPageModel";
 
-/** The route name of the code-login page, which the login screens register. */
-export const LOGIN_WITH_CODE_PAGE = "LoginWithCodePage";
 const RISK_TITLE = "风险测评";
 const NOT_TAKEN = "您尚未进行风险测评，是否立即测评？";
 const EXPIRED = "您的测评结果已过有效期，请重新测评！";

@@ -22,7 +22,7 @@ import { KeyBoardUtils } from "../toolkit/utils/KeyBoardUtils";
 import { TOOLBAR_HEIGHT, WidgetUtils } from "../toolkit/utils/WidgetUtils";
 import { GroupManageView } from "../watchlist-entry/GroupManageView";
 import { LazyRowList } from "./LazyRowList";
-import { SEARCH_PAGE } from "./marketRoutes";
+import { SEARCH_PAGE } from "./marketNames";
 import { configuredDefaultGroups, SearchModel } from "./SearchModel";
 
 export { SEARCH_PAGE };

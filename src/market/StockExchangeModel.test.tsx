@@ -8,6 +8,7 @@ import type { ListPageArgs } from "../detail/home/DetailFactory";
 import { stockListChartPage } from "../detail/page/detailRoutes";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { AnyAppState } from "../foundation/page/AppState";
+import { NamedRoutes } from "../foundation/page/NamedRoutes";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import {
@@ -19,7 +20,7 @@ import {
   type TestApp,
 } from "../foundation/testing/pageTestKit";
 import { Log } from "../net/utils/Log";
-import { SEARCH_PAGE } from "./SearchPage";
+import { SEARCH_PAGE, searchPage } from "./SearchPage";
 import { StockExchangeModel } from "./StockExchangeModel";
 import { FakeSearchWorker } from "./testing/FakeSearchWorker";
 
@@ -45,6 +46,7 @@ const routeNames = () => app.navigator.routes.map((r) => r.name);
 
 beforeEach(async () => {
   resetPageWorld();
+  NamedRoutes.register(SEARCH_PAGE, searchPage);
   Log.setSink(() => {});
   await openTestDb();
   TaskManager.setInstance(new TaskManager(() => new FakeSearchWorker()));

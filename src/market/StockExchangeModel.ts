@@ -41,8 +41,8 @@ import { HotPlateUpdateEntity } from "./entity/HotPlateUpdateEntity";
 import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { StockExchangeStartLoadPlateEntity } from "./entity/StockExchangeStartLoadPlateEntity";
 import { MarketBaseModel, type MarketSessionKind } from "./MarketBaseModel";
+import { SEARCH_PAGE } from "./marketNames";
 import { distinctColumns, firstColumnOf, rankTab, selectedColumnOf, tabNames } from "./marketRank";
-import { searchPage } from "./marketRoutes";
 import { getMarketScanData } from "./marketScanData";
 import { isPushedColumn, isPushedPlate, pushedRecords } from "./pushedData";
 import { RequestFund } from "./RequestFund";
@@ -133,7 +133,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     const page = stockListChartPage({
       securities: [...list],
       startIndex: index,
-      searchCallback: (context) => void RouterManager.instance.push(context ?? state.context, searchPage()),
+      searchCallback: (context) => void RouterManager.instance.pushNamed(context ?? state.context, SEARCH_PAGE),
       chooseCallback: onAddChoose,
       userId: AppGlobal.instance.userId,
       plateMatchMap: ConfigHelper.instance.plateMatchList(),

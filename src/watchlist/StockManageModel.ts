@@ -10,7 +10,7 @@ import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEnt
 import { StockManageEventEntity } from "../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { AppModel } from "../foundation/page/AppModel";
-import { searchPage } from "../market/SearchPage";
+import { SEARCH_PAGE } from "../market/marketNames";
 import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
 import { type GroupingChoices, groupingChoices } from "../watchlist-entry/groupingChoices";
 import { showDeleteStockDialog } from "./DeleteStockFromGroupView";
@@ -240,7 +240,7 @@ export class StockManageModel extends AppModel<StockManageViewState> {
 
   /** The empty group's prompt: securities are added from the search page. */
   onTapAdd(): void {
-    void this.push(searchPage());
+    void this.pushNamed(SEARCH_PAGE);
   }
 
   override dispose(): void {

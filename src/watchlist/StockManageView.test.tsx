@@ -13,9 +13,12 @@ import { StockManageEventEntity } from "../foundation/entity/StockManageEventEnt
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import { setDayMode } from "../foundation/global/dayMode";
+import { NamedRoutes } from "../foundation/page/NamedRoutes";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../foundation/testing/globalsFixture";
 import { mountApp, resetPageWorld, type TestApp } from "../foundation/testing/pageTestKit";
+import { SEARCH_PAGE } from "../market/marketNames";
+import { searchPage } from "../market/SearchPage";
 import { EventBusManager } from "../net/manager/EventBusManager";
 import { LONG_PRESS_MS } from "../toolkit/drag/DragListView";
 import type { BVContext } from "../toolkit/navigator/bvContext";
@@ -83,6 +86,7 @@ const pin = (code: string) => fireEvent.click(within(rowOf(code)).getByTestId("s
 
 beforeEach(async () => {
   resetPageWorld();
+  NamedRoutes.register(SEARCH_PAGE, searchPage);
   await installTestGlobals();
   await openTestDb();
   AppGlobal.setInstance(null);

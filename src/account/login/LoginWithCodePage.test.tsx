@@ -8,7 +8,8 @@ import { settle } from "../../foundation/testing/pageTestKit";
 import { accountSettings } from "../../settings/account";
 import { shownWeb } from "../../shell/home/testing/webStub";
 import type { SetPwdForRegisterModel } from "../register/SetPwdForRegisterModel";
-import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "./LoginWithCodePage";
+import { loginWithCodePage } from "./LoginWithCodePage";
+import { LOGIN_WITH_CODE_PAGE } from "./loginNames";
 import { NO_RECEIVE_HEADING } from "./NoReceiveVCodePage";
 import {
   afterExit,

@@ -5,9 +5,8 @@ import { DelayedUtils } from "../../common/DelayedUtils";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { StringExt } from "../../net/utils/StringExt";
 import { accountService } from "../accountService";
-import { forget1ForCheckMobilePage } from "./forget_pwd/Forget1ForCheckMobilePage";
 import { LoginFormModel } from "./LoginFormModel";
-import { loginWithCodePage } from "./LoginWithCodePage";
+import { FORGET1_PAGE, LOGIN_WITH_CODE_PAGE } from "./loginNames";
 
 /** The message code of a password login for a mobile the account service does not know. */
 export const MSG_NO_MOBILE = "qm_no_mobile";
@@ -71,11 +70,11 @@ export class LoginWithPwdModel extends LoginFormModel {
   toCodeLogin(): void {
     const context = this.context;
     this.pop();
-    void RouterManager.instance.push(context, loginWithCodePage());
+    void RouterManager.instance.pushNamed(context, LOGIN_WITH_CODE_PAGE);
   }
 
   toForgetPwd(): void {
-    void this.push(forget1ForCheckMobilePage());
+    void this.pushNamed(FORGET1_PAGE);
   }
 
   override dispose(): void {

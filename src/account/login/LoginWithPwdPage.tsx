@@ -7,10 +7,8 @@ import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { formButton, gap } from "../person_info/formViews";
 import { LoginWithPwdModel } from "./LoginWithPwdModel";
+import { LOGIN_WITH_PWD_PAGE } from "./loginNames";
 import { agreementRow, greeting, greyLink, loginFrame, mobileField, switchBlock } from "./loginViews";
-
-/** The route's name; the reset returns to it by this name. */
-export const LOGIN_WITH_PWD_PAGE = "LoginWithPwdPage";
 
 export interface LoginWithPwdPageProps {
   /** The mobile to start with. */

@@ -48,7 +48,7 @@ export class ChangeLoginPwdModel extends AppModel {
         if (profile !== null) {
           // The digest goes to the protected store with the profile: the silent re-login uses it.
           profile.hashed_password = newDigest;
-          profile.saveToCache();
+          AppGlobal.instance.saveUserInfo(profile);
         }
         this.oldDigest = "";
         const context = this.context;

@@ -7,8 +7,7 @@ import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { ChangeLoginPwdModel } from "./ChangeLoginPwdModel";
 import { formBody, formButton, gap } from "./formViews";
-
-export const CHANGE_LOGIN_PWD_PAGE = "ChangeLoginPwdPage";
+import { CHANGE_LOGIN_PWD_PAGE } from "./personInfoNames";
 
 /** 设置新密码: the new password, letters and digits, with the eye. */
 export class ChangeLoginPwdPageState extends AppState<Record<string, never>, ChangeLoginPwdModel> {

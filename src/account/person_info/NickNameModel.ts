@@ -41,7 +41,7 @@ export class NickNameModel extends AppModel {
         const profile = AppGlobal.instance.userInfo;
         if (profile === null) return;
         profile.nickname = nickname;
-        profile.saveToCache();
+        AppGlobal.instance.saveUserInfo(profile);
         const context = this.context;
         this.popUntil(PERSON_INFO_PAGE);
         notifyGlobal(context);

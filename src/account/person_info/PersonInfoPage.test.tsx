@@ -123,7 +123,7 @@ describe("onHead", () => {
     const profile = AppGlobal.instance.userInfo;
     if (profile === null) throw new Error("no profile");
     profile.avatar_url = OLD;
-    profile.saveToCache();
+    AppGlobal.instance.saveUserInfo(profile);
     const mine = new MineModel();
     AppModelManager.instance.add(mine);
     const mineNotified = vi.spyOn(mine, "notify");

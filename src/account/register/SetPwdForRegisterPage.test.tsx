@@ -4,6 +4,7 @@ import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { settle } from "../../foundation/testing/pageTestKit";
 import { loginWithCodePage } from "../login/LoginWithCodePage";
+import { SET_PWD_FOR_REGISTER_PAGE } from "../login/loginNames";
 import {
   afterExit,
   buttonEnabled,
@@ -15,7 +16,6 @@ import {
   tap,
   type,
 } from "../login/testing/loginTestKit";
-import { SET_PWD_FOR_REGISTER_PAGE } from "./SetPwdForRegisterPage";
 
 const services = serveAccounts();
 const { world: w } = eachWorld(loginWithCodePage);

@@ -149,7 +149,13 @@ export class AlertUtils {
   ): void {
     AlertUtils.showBaseAlert(
       context,
-      <GroupingView defaultGroups={defaultGroups} customGroups={customGroups} onSure={onSure} stock={stock} />,
+      <GroupingView
+        defaultGroups={defaultGroups}
+        customGroups={customGroups}
+        onSure={onSure}
+        stock={stock}
+        askGroupName={(c, create) => AlertUtils.showInputAlert(c, "请输入分组名称", create)}
+      />,
     );
   }
 

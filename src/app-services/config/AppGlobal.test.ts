@@ -75,7 +75,7 @@ describe("UserCenterInfoEntity", () => {
     expect("user_level" in e.toJson()).toBe(false);
   });
 
-  it("saveToCache keeps the digest out of the plain store and the text form, and becomes the profile", async () => {
+  it("saveUserInfo keeps the digest out of the plain store and the text form, and becomes the profile", async () => {
     SharedPreferencesUtils.instance.saveStrings({ nickname: "旧昵称" });
     const digest = "7c4a8d09ca3762af61e59520943dc26494f8941b";
     const e = UserCenterInfoEntity.fromJson({
@@ -83,7 +83,7 @@ describe("UserCenterInfoEntity", () => {
       valid_mobile: "13800000001",
       hashed_password: digest,
     });
-    e.saveToCache();
+    AppGlobal.instance.saveUserInfo(e);
     await SharedPreferencesUtils.instance.loaded.flush();
     expect(AppGlobal.instance.userInfo).toBe(e);
     expect(AppGlobal.instance.userId).toBe("100001");

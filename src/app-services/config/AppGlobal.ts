@@ -63,6 +63,15 @@ export class AppGlobal implements FinancialMetaDelegate {
   }
 
   /**
+   * Persists the profile's ten members (absent ones keep what was stored before) and makes it the
+   * cached profile. The digest goes to protected storage like the token.
+   */
+  saveUserInfo(info: UserCenterInfoEntity): void {
+    SharedPreferencesUtils.instance.saveStrings(info.toJson());
+    this.userInfo = info;
+  }
+
+  /**
    * Reads and parses the packaged financial-statement configuration, keeps it and registers this
    * object as the chart model's metadata source. A text that cannot be read or parsed fails the
    * call: nothing is kept and nothing registered.

@@ -1,6 +1,3 @@
-import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
-import { AppGlobal } from "./AppGlobal";
-
 const KEYS = [
   "cus_parent_id",
   "gm_fund",
@@ -59,15 +56,6 @@ export class UserCenterInfoEntity {
     const json = {} as Record<UserCenterInfoKey, string | null>;
     for (const key of KEYS) json[key] = this[key];
     return json;
-  }
-
-  /**
-   * Persists the ten members (absent ones keep what was stored before) and makes this the cached
-   * profile. The digest goes to protected storage like the token.
-   */
-  saveToCache(): void {
-    SharedPreferencesUtils.instance.saveStrings(this.toJson());
-    AppGlobal.instance.userInfo = this;
   }
 
   toString(): string {

@@ -13,7 +13,7 @@ import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { GroupManageView } from "../../watchlist-entry/GroupManageView";
-import { PLATE_RANK_PAGE } from "../marketRoutes";
+import { PLATE_RANK_PAGE } from "../marketNames";
 import { StockExchangeModel } from "../StockExchangeModel";
 import { PlateRankModel } from "./PlateRankModel";
 import { RankBody, rankAppBar } from "./rankFrame";

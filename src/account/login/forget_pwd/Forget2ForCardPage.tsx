@@ -5,12 +5,11 @@ import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";
 import { gap } from "../../person_info/formViews";
+import { FORGET2_CARD_PAGE } from "../loginNames";
 import { promptText } from "../loginViews";
 import { FORGET_TITLE } from "./Forget1ForCheckMobilePage";
 import { Forget2ForCardModel } from "./Forget2ForCardModel";
 import { resetFields } from "./Forget2ForNoCardPage";
-
-export const FORGET2_CARD_PAGE = "Forget2ForCardPage";
 
 export interface Forget2ForCardPageProps {
   cardTail: string;

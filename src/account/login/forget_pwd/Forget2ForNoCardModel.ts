@@ -7,7 +7,7 @@ import { StringExt } from "../../../net/utils/StringExt";
 import { accountService } from "../../accountService";
 import { CodeCountdown } from "../CodeCountdown";
 import { replyText } from "../LoginFormModel";
-import { LOGIN_WITH_PWD_PAGE } from "../LoginWithPwdPage";
+import { LOGIN_WITH_PWD_PAGE } from "../loginNames";
 
 export const RESET_DONE_TEXT = "密码修改成功";
 

@@ -15,6 +15,7 @@ import { FetchHttpClient } from "../../../platform/http/FetchHttpClient";
 import type { HttpClient, HttpReply, HttpRequest } from "../../../platform/http/HttpClient";
 import type { PageView } from "../../../toolkit/navigator/PageView";
 import { ToastUtils } from "../../../toolkit/utils/ToastUtils";
+import { registerLoginPages } from "../registerLoginPages";
 
 export const MOBILE_A = "13800000001";
 export const MOBILE_B = "13800000002";
@@ -105,6 +106,7 @@ export async function openWorld(page: PageView): Promise<LoginWorld> {
   await installTestGlobals();
   BVGlobal.instance.setMode();
   AppGlobal.setInstance(null);
+  registerLoginPages();
   const client = new RecordingClient();
   HttpManager.setInstance(new HttpManager(client));
   const toasts: string[] = [];

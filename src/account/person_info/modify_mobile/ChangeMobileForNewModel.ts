@@ -72,7 +72,7 @@ export class ChangeMobileForNewModel extends AppModel {
         const bound = this.codeMobile ?? this.mobile;
         if (profile !== null && bound) {
           profile.valid_mobile = bound;
-          profile.saveToCache();
+          AppGlobal.instance.saveUserInfo(profile);
         }
         const context = this.context;
         this.popUntil(PERSON_INFO_PAGE);

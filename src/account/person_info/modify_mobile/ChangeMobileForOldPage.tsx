@@ -7,9 +7,9 @@ import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";
 import { codeText, formBody, formButton, gap, greyLine } from "../formViews";
+import { CHANGE_MOBILE_FOR_OLD_PAGE } from "../personInfoNames";
 import { ChangeMobileForOldModel } from "./ChangeMobileForOldModel";
 
-export const CHANGE_MOBILE_FOR_OLD_PAGE = "ChangeMobileForOldPage";
 export const MOBILE_TITLE = "更换手机号";
 
 /** 更换手机号, step 1: the code sent to the current mobile. */

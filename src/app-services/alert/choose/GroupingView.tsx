@@ -9,12 +9,11 @@ import { BVColors } from "../../../toolkit/BVColors";
 import { BVTheme } from "../../../toolkit/BVTheme";
 import { ImageFactory } from "../../../toolkit/ImageFactory";
 import { css } from "../../../toolkit/insets";
-import { useBVContext } from "../../../toolkit/navigator/bvContext";
+import { type BVContext, useBVContext } from "../../../toolkit/navigator/bvContext";
 import { TouchCallBack } from "../../../toolkit/page/TouchCallBack";
 import { ToastUtils } from "../../../toolkit/utils/ToastUtils";
 import { AppGlobal } from "../../config/AppGlobal";
 import { BVImageFactory } from "../../factory/BVImageFactory";
-import { AlertUtils } from "../AlertUtils";
 import { TAKES_TAPS, useCloseAlert } from "../alertRoute";
 
 export const GROUPING_TITLE = "添加至以下分组";
@@ -35,6 +34,8 @@ export interface GroupingViewProps {
   onSure: GroupingSure;
   /** None when several securities are edited at once. */
   stock: DailyEntity | null;
+  /** Asks for a new group's name, and hands it to `create`. */
+  askGroupName: (context: BVContext, create: (name: string) => void) => void;
 }
 
 /** The height of a grid of n tiles as the sheet reserves it: a row more than full rows need. */
@@ -60,7 +61,7 @@ interface GroupingState {
  * group is ticked when it holds the security, and shows its number of stocks. New groups live
  * only here until "完成"; the close icon drops them and writes nothing.
  */
-export function GroupingView({ defaultGroups, customGroups, onSure, stock }: GroupingViewProps) {
+export function GroupingView({ defaultGroups, customGroups, onSure, stock, askGroupName }: GroupingViewProps) {
   const context = useBVContext();
   const close = useCloseAlert();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -196,7 +197,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
             <span style={{ flex: "1 1 auto" }}>{label("我的分组")}</span>
             <TouchCallBack
               testId="grouping-new"
-              onTap={() => AlertUtils.showInputAlert(context, "请输入分组名称", create)}
+              onTap={() => askGroupName(context, create)}
               style={{ display: "flex", alignItems: "center", gap: 4 }}
             >
               {label("新建分组", BVColors.bv_color_blue, 13)}
