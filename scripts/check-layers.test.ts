@@ -81,6 +81,7 @@ describe("the layer check", () => {
     ).toEqual([
       'src/company/entity/Bar.ts: import "../../fundamentals/Profile" (company sits below fundamentals: imports point down the layer list)',
       'src/detail/Page.ts: import "../fundamentals/Profile" (detail sits below fundamentals: imports point down the layer list)',
+      expect.stringMatching(/^import circle between files of src\/ at run time: /),
     ]);
   });
 
@@ -133,11 +134,14 @@ describe("the layer check", () => {
       "src/detail/DetailPage.ts": 'import { q } from "../app-services/http/QMHttpModel";\nexport const d = q;',
       "src/shell/RootPage.ts": 'import { page } from "../watchlist/ChoosePage";\nexport const root = page;',
     });
-    expect(problems).toEqual([
+    expect(problems.filter((p) => !p.startsWith("import circle"))).toEqual([
       'src/app-services/alert/AlertUtils.ts: import "../../watchlist/ChoosePage" (app-services sits below watchlist: imports point down the layer list)',
+      'src/app-services/http/QMHttpModel.ts: import "../../shell/RootPage" (a model never imports another route\'s page: it opens the page by its route name)',
       'src/app-services/http/QMHttpModel.ts: import "../../shell/RootPage" (app-services sits below shell: imports point down the layer list)',
       'src/detail/DetailPage.ts: import "../app-services/http/QMHttpModel" (detail sits below app-services: imports point down the layer list)',
     ]);
+    // The import that points up into the watchlist closes a circle with it, and the check names it as such.
+    expect(problems.filter((p) => p.startsWith("import circle"))).toHaveLength(1);
   });
 
   it("lets the market use the watchlist's entry points while the watchlist uses the market", () => {
@@ -164,6 +168,55 @@ describe("the layer check", () => {
     });
     expect(problems).toEqual([
       'src/risk-records/EventEntity.ts: import "../risk/MineModel" (risk-records sits below risk: imports point down the layer list)',
+    ]);
+  });
+
+  it("names each run-time circle between files, a longer one included, and lets type imports and a view's own model close none", () => {
+    const problems = check({
+      "src/account/login/CodeModel.ts": 'import { pwdName } from "./PwdModel";\nexport const codeName = 1;',
+      "src/account/login/PwdModel.ts": 'import { codeName } from "./CodeModel";\nexport const pwdName = 2;',
+      "src/chart/KPainter.ts": 'import { make } from "./RenderFactory";\nexport class KPainter {}',
+      "src/chart/RenderFactory.ts": 'import { KRender } from "./KRender";\nexport const make = KRender;',
+      "src/chart/KRender.ts": 'import { KPainter } from "./KPainter";\nexport const KRender = KPainter;',
+      "src/market/Rank.ts": 'import type { Row } from "./Row";\nexport const rank = 1;',
+      "src/market/Row.ts": 'import { rank } from "./Rank";\nexport type Row = typeof rank;',
+      "src/market/List.ts": 'import { type Row } from "./Row";\nimport { rank } from "./Rank";\nexport type L = Row;',
+      "src/market/Lazy.ts": 'export type Page = typeof import("./SearchPage");\nexport const lazy = 1;',
+      "src/market/SearchPage.tsx": 'import { lazy } from "./Lazy";\nimport type { SearchModel } from "./SearchModel";',
+      "src/market/SearchModel.ts": 'import { lazy } from "./Lazy";\nexport class SearchModel {}',
+    });
+    expect(problems).toEqual([
+      [
+        "import circle between files of src/ at run time: src/account/login/CodeModel.ts -> src/account/login/PwdModel.ts -> src/account/login/CodeModel.ts (a type import, or handing over what is needed, breaks it)",
+        '  src/account/login/CodeModel.ts: import "./PwdModel"',
+        '  src/account/login/PwdModel.ts: import "./CodeModel"',
+      ].join("\n"),
+      [
+        "import circle between files of src/ at run time: src/chart/KPainter.ts -> src/chart/RenderFactory.ts -> src/chart/KRender.ts -> src/chart/KPainter.ts (a type import, or handing over what is needed, breaks it)",
+        '  src/chart/KPainter.ts: import "./RenderFactory"',
+        '  src/chart/RenderFactory.ts: import "./KRender"',
+        '  src/chart/KRender.ts: import "./KPainter"',
+      ].join("\n"),
+    ]);
+  });
+
+  it("refuses a model that imports another route's page at run time, and lets it name its own page or a route name", () => {
+    const problems = check({
+      "src/account/login/LoginWithPwdPage.tsx": "export const loginWithPwdPage = () => 1;",
+      "src/account/login/LoginWithCodePage.tsx": "export const loginWithCodePage = () => 1;",
+      "src/account/login/loginNames.ts": 'export const LOGIN_WITH_PWD_PAGE = "LoginWithPwdPage";',
+      "src/account/login/LoginWithCodeModel.ts": [
+        'import { loginWithPwdPage } from "./LoginWithPwdPage";',
+        'import type { loginWithCodePage } from "./LoginWithCodePage";',
+        'import { LOGIN_WITH_PWD_PAGE } from "./loginNames";',
+        'const later = () => import("./LoginWithPwdPage");',
+      ].join("\n"),
+      "src/account/login/LoginWithPwdModel.ts": 'import { loginWithPwdPage } from "./LoginWithPwdPage";',
+    });
+    const why = "(a model never imports another route's page: it opens the page by its route name)";
+    expect(problems).toEqual([
+      `src/account/login/LoginWithCodeModel.ts: import "./LoginWithPwdPage" ${why}`,
+      `src/account/login/LoginWithCodeModel.ts: import "./LoginWithPwdPage" ${why}`,
     ]);
   });
 });

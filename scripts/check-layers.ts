@@ -1,4 +1,5 @@
-// Fails when an import crosses a forbidden direction between the folders of src/. Run by `npm test`.
+// Fails when an import crosses a forbidden direction between the folders of src/, or closes a circle
+// between its files. Run by `npm test`.
 //
 // The folders of src/, lowest first. A folder imports only the folders below it in this list
 // (type imports included), so no two folders ever import each other; the list is the folders of
@@ -38,12 +39,15 @@
 //   shell            the app: the root screen, its tabs and start-up; with main.tsx (files at the
 //                    root of src/ stand above every folder).
 //
-// Besides the order: views reach the quote worker only through the foundation (type imports
-// and the quote package's app-wide utilities excepted); product code never imports sim/ or test
-// support (tests and files under a `testing/` folder may); and the quote package's own logger
-// stays inside src/net, so that the app logs through common/LogUtils.
+// Besides the order: no two files import each other at run time, directly or round a longer
+// circle (a type import leaves nothing at run time, so a view may name its own model's type); a
+// model (a file named ...Model.ts) never imports another route's page (...Page.tsx) at run time,
+// it opens the page by its route name; views reach the quote worker only through the foundation
+// (type imports and the quote package's app-wide utilities excepted); product code never imports
+// sim/ or test support (tests and files under a `testing/` folder may); and the quote package's
+// own logger stays inside src/net, so that the app logs through common/LogUtils.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve, sep } from "node:path";
+import { basename, dirname, join, relative, resolve, sep } from "node:path";
 
 const defaultSrc = resolve(import.meta.dirname, "..", "src");
 
@@ -191,19 +195,120 @@ function listProblems(src: string, layers: readonly string[]): string[] {
 }
 
 const importRe =
-  /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[^'"]*?\s+from\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+  /(?:^|[\s;])(import|export)\s+(type\s+)?(?:([^'"]*?)\s+from\s+)?["']([^"']+)["']|(typeof\s+)?import\(\s*["']([^"']+)["']\s*\)/g;
+
+/**
+ * Whether an import matched by `importRe` brings in types only, which leaves nothing of it at run
+ * time: `import type`, every named binding marked `type`, or a `typeof import(...)`.
+ */
+function isTypeOnly(m: RegExpMatchArray): boolean {
+  if (m[2] || m[5]) return true;
+  const clause = m[3]?.trim();
+  if (clause === undefined || !/^\{[^}]*\}$/.test(clause)) return false;
+  const names = clause
+    .slice(1, -1)
+    .split(",")
+    .map((n) => n.trim())
+    .filter((n) => n !== "");
+  return names.length > 0 && names.every((n) => n.startsWith("type "));
+}
+
+interface Edge {
+  file: string;
+  specifier: string;
+}
+
+/** The route a model or page file belongs to: "Login" for LoginModel.ts and LoginPage.tsx. */
+function routeOf(file: string, suffix: RegExp): string | null {
+  const m = basename(file).match(suffix);
+  return m ? m[1] : null;
+}
+const MODEL_FILE = /^(.*)Model\.ts$/;
+const PAGE_FILE = /^(.*)Page\.tsx?$/;
+
+/** One circle through the files of a strongly connected group, as the files in order. */
+function circleIn(group: Set<string>, edges: Map<string, Map<string, Edge>>): string[] {
+  const start = [...group].sort()[0];
+  // Breadth-first from the start back to it, inside the group: the shortest circle through it.
+  const back = new Map<string, string>();
+  const queue = [start];
+  while (queue.length > 0) {
+    const at = queue.shift() as string;
+    for (const next of [...(edges.get(at)?.keys() ?? [])].sort()) {
+      if (!group.has(next)) continue;
+      if (next === start) {
+        const path = [at];
+        while (path[0] !== start) path.unshift(back.get(path[0]) as string);
+        return [...path, start];
+      }
+      if (!back.has(next)) {
+        back.set(next, at);
+        queue.push(next);
+      }
+    }
+  }
+  return [start];
+}
+
+/** The run-time import circles between files, one message each (the shortest circle of each tangle). */
+function circles(edges: Map<string, Map<string, Edge>>, project: string): string[] {
+  // Tarjan's strongly connected components over the file graph.
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const groups: Set<string>[] = [];
+  let counter = 0;
+  const visit = (v: string) => {
+    index.set(v, counter);
+    low.set(v, counter);
+    counter++;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v)?.keys() ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v) as number, low.get(w) as number));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v) as number, index.get(w) as number));
+    }
+    if (low.get(v) === index.get(v)) {
+      const group = new Set<string>();
+      let w: string;
+      do {
+        w = stack.pop() as string;
+        onStack.delete(w);
+        group.add(w);
+      } while (w !== v);
+      if (group.size > 1) groups.push(group);
+    }
+  };
+  for (const v of [...edges.keys()].sort()) if (!index.has(v)) visit(v);
+  return groups.map((group) => {
+    const path = circleIn(group, edges);
+    const lines = path.slice(1).map((to, i) => {
+      const e = edges.get(path[i])?.get(to) as Edge;
+      return `  ${relative(project, e.file)}: import "${e.specifier}"`;
+    });
+    const names = path.map((f) => relative(project, f));
+    return [
+      `import circle between files of src/ at run time: ${names.join(" -> ")} (a type import, or handing over what is needed, breaks it)`,
+      ...lines,
+    ].join("\n");
+  });
+}
 
 export function checkLayers(files: string[], src: string = defaultSrc, layers: readonly string[] = LAYERS): string[] {
   const project = dirname(src);
   const problems = listProblems(src, layers);
+  const edges = new Map<string, Map<string, Edge>>();
   for (const file of files) {
     if (isTestFile(file)) continue;
     const from = unitOf(file, src);
     const fromFolder = folderOf(file, src);
     const text = readFileSync(file, "utf8");
     for (const m of text.matchAll(importRe)) {
-      const specifier = m[3] ?? m[4];
-      const typeOnly = Boolean(m[2]);
+      const specifier = m[4] ?? m[6];
+      const typeOnly = isTypeOnly(m);
       const at = `${relative(project, file)}: import "${specifier}"`;
       let target: string;
       if (specifier.startsWith(".")) {
@@ -214,6 +319,16 @@ export function checkLayers(files: string[], src: string = defaultSrc, layers: r
           problems.push(`${at} (product code never imports the simulator)`);
         } else if (isTestFile(path)) {
           problems.push(`${at} (product code never imports test support)`);
+        }
+        if (!typeOnly && folder !== "sim" && folder !== "outside" && !isTestFile(path) && existsSync(path)) {
+          const out = edges.get(file) ?? new Map<string, Edge>();
+          edges.set(file, out);
+          if (!out.has(path)) out.set(path, { file, specifier });
+          const model = routeOf(file, MODEL_FILE);
+          const page = routeOf(path, PAGE_FILE);
+          if (model !== null && page !== null && page !== model) {
+            problems.push(`${at} (a model never imports another route's page: it opens the page by its route name)`);
+          }
         }
         const fromRank = rankOf(fromFolder, layers);
         const toRank = rankOf(folder, layers);
@@ -238,6 +353,7 @@ export function checkLayers(files: string[], src: string = defaultSrc, layers: r
       }
     }
   }
+  problems.push(...circles(edges, project));
   return problems;
 }
 
