@@ -13,6 +13,7 @@ import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEvent
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../foundation/entity/IndexValue";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
+import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { StockManageEventEntity } from "../../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import type { AnyAppState } from "../../foundation/page/AppState";
@@ -20,7 +21,7 @@ import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferenc
 import type { PushCallback } from "../../foundation/task/QuoteWorkerPort";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { isPushedColumn, type PushedColumn, pushedRecords } from "../../market/pushedData";
+import { isPushedColumn, type PushedColumn } from "../../market/pushedData";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
@@ -38,9 +39,9 @@ import { IndexManageEventEntity } from "../entry/index/IndexManageEventEntity";
 import { IndexManageSql } from "../entry/index/IndexManageSql";
 import { IndexManageType } from "../entry/index/IndexManageType";
 import { ChooseBaseModel, MARKET_OPEN_KIND } from "./ChooseBaseModel";
-import { mergeStockPush, showOrder } from "./chooseMerge";
+import { mergePackedPush, showOrder } from "./chooseMerge";
 import { type ChooseRowActions, chooseRowActions } from "./chooseRowActions";
-import { chooseTableRow, chooseTitles } from "./chooseRows";
+import { chooseTableRows, chooseTitles } from "./chooseRows";
 import { readChooseSort } from "./chooseSort";
 
 /** The preference of the sort column and order. */
@@ -318,13 +319,16 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     }
   }
 
-  /** Kind 1 carries the worker's records: their values go into the rows of the same security. */
+  /**
+   * Kind 1 carries the worker's page of the list: its values go into the rows of the same
+   * security. The watchlist's own list arrives packed (the whole group, every second); a market
+   * page's rows that reach the channel as records carry that page's columns and are left out.
+   */
   readonly onSweetStocksListener: PushCallback = (message) => {
     LogUtils.log(this.tag, "onSweetStocksListener");
     const data = message.data ?? [];
-    if (data[0] === 1 && Array.isArray(data[1])) mergeStockPush(pushedRecords(data[1]), this.topRows, this.normalRows);
-    this.refreshCompleted();
-    this.notify();
+    if (data[0] === 1 && data[1] instanceof PackedDailyList) mergePackedPush(data[1], this.topRows, this.normalRows);
+    this.showPush();
   };
 
   readonly onSweetIndexListener: PushCallback = (message) => {
@@ -332,8 +336,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     const entity = message.data?.[2];
     if (!isPushedColumn(entity)) return;
     this._matchIndex(entity);
-    this.refreshCompleted();
-    this.notify();
+    this.showPush();
   };
 
   readonly onSweetPlateListener: PushCallback = (message) => {
@@ -341,9 +344,18 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     const list = message.data?.[2];
     if (!Array.isArray(list)) return;
     for (const entity of list) if (isPushedColumn(entity)) this._matchIndex(entity);
-    this.refreshCompleted();
-    this.notify();
+    this.showPush();
   };
+
+  /**
+   * A push changed the rows' values and nothing else the page shows: the rows go straight to the
+   * table, and the page is built again only when the table cannot take them so.
+   */
+  private showPush(): void {
+    this.refreshCompleted();
+    this.rows = this.tableRows();
+    if (!this.excelController.showRows(this.rows)) super.notify();
+  }
 
   /** Stores one pushed column into the rows it names. */
   _matchIndex(entity: PushedColumn): void {
@@ -370,10 +382,13 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   }
 
   override notify(): void {
-    const day = isDayMode();
-    const pressed = this.longPressInfo?.row ?? -1;
-    this.rows = this.showStockList.map((row, i) => chooseTableRow(row, this.columns, i === pressed, day));
+    this.rows = this.tableRows();
     super.notify();
+  }
+
+  /** The table rows in display order; each makes its cells only when the table paints it. */
+  private tableRows(): ExcelEntity[] {
+    return chooseTableRows(this.showStockList, this.columns, this.longPressInfo?.row ?? -1, isDayMode());
   }
 
   /** A value title's tap: the sort column's order steps desc, asc, none; another column keeps the order. */

@@ -53,6 +53,8 @@ interface GroupingState {
   chosen: GroupEntity[];
   created: GroupEntity[];
   customs: GroupEntity[];
+  /** The groups the user ticked or unticked: their choice stands over the late counts. */
+  touched: GroupEntity[];
 }
 
 /**
@@ -65,7 +67,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
   const close = useCloseAlert();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<GroupingState | null>(null);
-  state.current ??= { chosen: [...defaultGroups], created: [], customs: [...customGroups] };
+  state.current ??= { chosen: [...defaultGroups], created: [], customs: [...customGroups], touched: [] };
   const s = state.current;
 
   useEffect(() => {
@@ -82,7 +84,10 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
         }
       }
       if (!live) return;
-      for (const group of holders) if (!s.chosen.some((g) => sameGroup(g, group))) s.chosen.push(group);
+      for (const group of holders) {
+        const known = (g: GroupEntity) => sameGroup(g, group);
+        if (!s.chosen.some(known) && !s.touched.some(known)) s.chosen.push(group);
+      }
       redraw();
     })();
     return () => {
@@ -91,6 +96,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
   }, [defaultGroups, customGroups, stock, s]);
 
   const toggle = (group: GroupEntity) => {
+    if (!s.touched.some((g) => sameGroup(g, group))) s.touched.push(group);
     const at = s.chosen.findIndex((g) => sameGroup(g, group));
     if (at >= 0) s.chosen.splice(at, 1);
     else s.chosen.push(group);
