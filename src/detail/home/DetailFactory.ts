@@ -1,11 +1,11 @@
-// Where the makers come from at start-up:
-// - the content tabs: `registerFundamentals` (profile, fund flow, financials; src/fundamentals)
-//   and `registerRiskSweep` (risk sweep; src/risk), both called by `runStartup` in
-//   src/shell/startup.ts; the financial metadata provider there too, through
-//   `StockChartModel.setFinancialMetaDelegate`;
-// - the plate model, the announcement list and the watchlist listener: `registerDetailContent`
-//   (./detailContent.ts), called by src/main.tsx;
-// - the pager: src/detail/page/detailRoutes.tsx, when the detail pages are loaded.
+// Who registers the makers below, at start-up:
+// - the content tabs: `registerFundamentals` in src/fundamentals (`profile`, `money`,
+//   `financial`) and `registerRiskSweep` in src/risk (`mine`), both run by `runStartup` in
+//   src/shell/startup.ts, which also hands `StockChartModel.setFinancialMetaDelegate` its provider;
+// - the plate model (`plate`), the announcement list (`announce`) and the watchlist listener
+//   (`listenRemoveFromGroup`): `registerDetailContent` in ./detailContent.ts, run by src/main.tsx;
+// - the pager (`listPage`): `registerDetailPages` in ../page/detailRoutes.tsx, run when that module
+//   is first imported (the screens that open a detail page import it).
 import type { ReactNode } from "react";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { AnyAppState } from "../../foundation/page/AppState";
