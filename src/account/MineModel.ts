@@ -2,7 +2,7 @@ import { LogUtils } from "../common/LogUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
 import type { DbStep } from "../foundation/db/dbTypes";
-import type { GroupEntity } from "../foundation/db/GroupEntity";
+import { type GroupEntity, sameGroup } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { isJsonMap, type JsonMap, ownValue } from "../foundation/entity/jsonRead";
@@ -65,11 +65,7 @@ function sameStock(a: DailyEntity, b: DailyEntity): boolean {
  * one with the same id first. Without one the anonymous group itself (the copy writes it first).
  */
 function accountGroupOf(group: GroupEntity, accountGroups: readonly GroupEntity[]): GroupEntity {
-  return (
-    accountGroups.find((g) => g.name === group.name && g.id === group.id) ??
-    accountGroups.find((g) => g.name === group.name) ??
-    group
-  );
+  return accountGroups.find((g) => sameGroup(g, group)) ?? accountGroups.find((g) => g.name === group.name) ?? group;
 }
 
 /** Whether every stock of the list is among the others. */

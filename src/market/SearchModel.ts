@@ -2,7 +2,7 @@ import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
 import { createKey } from "../common/securityKey";
 import { ChooseSql } from "../foundation/db/ChooseSql";
-import { GroupEntity } from "../foundation/db/GroupEntity";
+import { GroupEntity, sameGroup } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { SearchRecordSql } from "../foundation/db/SearchRecordSql";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -40,11 +40,6 @@ export function configuredDefaultGroups(): GroupEntity[] {
     .getIndexParse()
     .parseChooseTabs()
     .map((name) => new GroupEntity(name, null, true));
-}
-
-/** Two records of the same group: equal names and equal ids (both absent counts as equal). */
-function sameGroup(a: GroupEntity, b: GroupEntity): boolean {
-  return a.name === b.name && a.id === b.id;
 }
 
 /**

@@ -1,14 +1,10 @@
 import { registerRecord } from "../../common/revive";
 import { createKey, detach } from "../../common/securityKey";
-import { doubleText } from "../../common/textOf";
+import { doubleText, textOrNull } from "../../common/textOf";
 import { StringExt } from "../../net/utils/StringExt";
 import { DailyModel } from "./DailyModel";
 import type { IndexValue } from "./IndexValue";
 import { type JsonMap, ownValue } from "./jsonRead";
-
-function asText(value: unknown): string | null {
-  return value == null ? null : String(value);
-}
 
 /**
  * One security (stock, index, fund or plate) with its quote and derived values. Records are
@@ -72,10 +68,14 @@ export class DailyEntity {
     const meta = ownValue(map, "metaData");
     if (meta != null && typeof meta !== "string") throw new TypeError('"metaData" should be text');
     // Code and market may be missing in a damaged map; they read as null like the name.
-    const e = new DailyEntity(asText(ownValue(map, "code")) as string, asText(ownValue(map, "market")) as string, {
-      name: asText(ownValue(map, "name")),
-      preClose: StringExt.toDouble(asText(ownValue(map, "preClose"))),
-    });
+    const e = new DailyEntity(
+      textOrNull(ownValue(map, "code")) as string,
+      textOrNull(ownValue(map, "market")) as string,
+      {
+        name: textOrNull(ownValue(map, "name")),
+        preClose: StringExt.toDouble(textOrNull(ownValue(map, "preClose"))),
+      },
+    );
     if (meta) e.metaData = meta.split(";");
     return e;
   }

@@ -3,7 +3,7 @@ import { StringUtils } from "../../common/StringUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
 import { DBManager } from "../../foundation/db/DBManager";
 import type { DbStep } from "../../foundation/db/dbTypes";
-import { GroupEntity } from "../../foundation/db/GroupEntity";
+import { GroupEntity, sameGroup } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
 import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEventEntity";
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
@@ -18,8 +18,6 @@ import type { GroupManageViewState } from "./GroupManageViewState";
 export const GROUP_NAME_TITLE = "请输入分组名称";
 export const GROUP_NAME_REFUSED = "分组名称只能数字、字母和汉字";
 export const DELETE_GROUP_QUESTION = "确认删除该分组及组内全部股票？";
-
-const sameGroup = (a: GroupEntity, b: GroupEntity) => a.name === b.name && a.id === b.id;
 
 /**
  * "分组管理": the configured default groups, then the user's groups, with creating, renaming,

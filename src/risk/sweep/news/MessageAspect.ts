@@ -1,5 +1,6 @@
 import { DateUtil } from "../../../chart/calc/DateUtil";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
+import { isTextList } from "../../../common/ListExt";
 import { LogUtils } from "../../../common/LogUtils";
 import { parseDoubleStrict } from "../../../lang";
 import type { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
@@ -20,10 +21,6 @@ const TAG = "MessageAspect";
 const VALUE_COUNTS = [0, 2, 2, 2, 5, 6, 4];
 /** The unlocked shares are sent in ten thousands. */
 const UNLOCK_UNIT = 10000;
-
-function isTextList(value: unknown): value is readonly string[] {
-  return Array.isArray(value) && value.every((v) => typeof v === "string");
-}
 
 /** A finite number, or null. */
 function numberOf(text: string): number | null {

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { ModeColor } from "../../../../chart/utils/ModeColor";
 import { StringUtils } from "../../../../common/StringUtils";
 import { ChooseSql } from "../../../../foundation/db/ChooseSql";
-import { GroupEntity } from "../../../../foundation/db/GroupEntity";
+import { GroupEntity, sameGroup } from "../../../../foundation/db/GroupEntity";
 import type { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { WatchlistKind } from "../../../../foundation/entity/WatchlistKind";
 import { BVColors } from "../../../../toolkit/BVColors";
@@ -46,8 +46,6 @@ export function gridRowsHeight(n: number): number {
 export function userGridHeight(defaults: number, users: number): number {
   return Math.max(gridRowsHeight(users), 255 - gridRowsHeight(defaults) - 101);
 }
-
-const sameGroup = (a: GroupEntity, b: GroupEntity) => a.name === b.name && a.id === b.id;
 
 interface GroupingState {
   chosen: GroupEntity[];
