@@ -5,7 +5,7 @@ import type { AnyAppState } from "../foundation/page/AppState";
 import { NamedRoutes } from "../foundation/page/NamedRoutes";
 import { AlertUtils } from "../shell/shared/alert/AlertUtils";
 import { HttpHelper } from "../shell/shared/http/HttpHelper";
-import { openMakerPage, realNameUpload, riskSurvey } from "./makerPages";
+import { openMakerPage, REAL_NAME_TITLE, realNameUpload, riskSurvey } from "./makerPages";
 
 const TAG = "StrategyPoolDetailPageModel";
 
@@ -14,7 +14,6 @@ export const LOGIN_WITH_CODE_PAGE = "LoginWithCodePage";
 const RISK_TITLE = "风险测评";
 const NOT_TAKEN = "您尚未进行风险测评，是否立即测评？";
 const EXPIRED = "您的测评结果已过有效期，请重新测评！";
-const REAL_NAME_TITLE = "实名认证";
 export const NO_REAL_NAME = "您尚未进行实名认证，是否立即认证？";
 export const REAL_NAME_EXPIRED = "您的身份证已过有效期，请重新认证！";
 

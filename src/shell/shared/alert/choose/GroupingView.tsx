@@ -21,6 +21,13 @@ export const GROUPING_TITLE = "添加至以下分组";
 export const GROUPING_SHEET_HEIGHT = 330;
 export const GROUP_NAME_REFUSED = "分组名称只能数字、字母和汉字";
 const TILE_HEIGHT = 40;
+
+/** Whether a new group name has only digits, letters and Chinese characters; if not, a toast says so. */
+export function groupNameAllowed(name: string): boolean {
+  if (!StringUtils.hasSpecialChar(name)) return true;
+  ToastUtils.show(GROUP_NAME_REFUSED);
+  return false;
+}
 const TILE_GAP = 10;
 
 /**
@@ -102,10 +109,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
   };
 
   const create = (name: string) => {
-    if (StringUtils.hasSpecialChar(name)) {
-      ToastUtils.show(GROUP_NAME_REFUSED);
-      return;
-    }
+    if (!groupNameAllowed(name)) return;
     if ([...defaultGroups, ...s.customs].some((g) => g.name === name)) return;
     const group = new GroupEntity(name, Date.now(), true, 0);
     s.customs.push(group);
