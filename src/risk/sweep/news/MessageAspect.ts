@@ -6,6 +6,7 @@ import { parseDoubleStrict } from "../../../lang";
 import type { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
 import { AbstractContainerComponent } from "../../AbstractContainerComponent";
 import type { MineModel } from "../../MineModel";
+import { percentText } from "../ratios";
 import { ExecutiveHoldChangeModel } from "./ExecutiveHoldChangeModel";
 import { ExecutiveHoldModel } from "./ExecutiveHoldModel";
 import { LimitSaleModel } from "./LimitSaleModel";
@@ -26,11 +27,6 @@ const UNLOCK_UNIT = 10000;
 function numberOf(text: string): number | null {
   const value = parseDoubleStrict(text);
   return value !== null && Number.isFinite(value) ? value : null;
-}
-
-/** A number as two decimals and "%" (the server's percentage numbers). */
-function percentText(value: number): string {
-  return `${NumberUtil.formatDigital(value)}%`;
 }
 
 /** The sums two items summarise. */
