@@ -1,6 +1,6 @@
 import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
-import { createKey } from "../common/securityKey";
+import { createKey, sameSecurity } from "../common/securityKey";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { GroupEntity, sameGroup } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
@@ -257,7 +257,7 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
   private _mark(record: DailyEntity, isChoose: boolean): void {
     record.isChoose = isChoose;
     for (const shown of this.list) {
-      if (shown.market === record.market && shown.code === record.code) shown.isChoose = isChoose;
+      if (sameSecurity(shown, record)) shown.isChoose = isChoose;
     }
   }
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { ModeColor } from "../../../../chart/utils/ModeColor";
 import { StringUtils } from "../../../../common/StringUtils";
+import { sameSecurity } from "../../../../common/securityKey";
 import { ChooseSql } from "../../../../foundation/db/ChooseSql";
 import { GroupEntity, sameGroup } from "../../../../foundation/db/GroupEntity";
 import type { DailyEntity } from "../../../../foundation/entity/DailyEntity";
@@ -84,7 +85,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
         if (group.id === null) continue;
         const rows = await sql.query(group);
         group.stockCount = rows.length;
-        if (stock !== null && rows.some((r) => r.market === stock.market && r.code === stock.code)) {
+        if (stock !== null && rows.some((r) => sameSecurity(r, stock))) {
           holders.push(group);
         }
       }
