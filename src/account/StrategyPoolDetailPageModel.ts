@@ -1,10 +1,10 @@
 import { LogUtils } from "../common/LogUtils";
-import { isJsonMap } from "../foundation/entity/jsonRead";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { NamedRoutes } from "../foundation/page/NamedRoutes";
 import { AlertUtils } from "../shell/shared/alert/AlertUtils";
 import { HttpHelper } from "../shell/shared/http/HttpHelper";
+import { isEmptySummary, isExpired, realNameEntry, riskEntry } from "./certification/certification";
 import { openMakerPage, REAL_NAME_TITLE, realNameUpload, riskSurvey } from "./makerPages";
 
 const TAG = "StrategyPoolDetailPageModel";
@@ -47,16 +47,16 @@ export class StrategyPoolDetailPageModel {
       return;
     }
     const summary = await HttpHelper.requestMineCertificationInfo();
-    if (summary === null || Object.keys(summary).length === 0) {
+    if (isEmptySummary(summary)) {
       LogUtils.log(TAG, "checkRisk: no certification summary");
       return;
     }
-    const risk = summary.riskInfos;
-    if (risk === false || !isJsonMap(risk)) {
+    const risk = riskEntry(summary);
+    if (risk === false || risk === null) {
       StrategyPoolDetailPageModel.offerSurvey(page, NOT_TAKEN);
       return;
     }
-    if (risk.expired === true) {
+    if (isExpired(risk)) {
       StrategyPoolDetailPageModel.offerSurvey(page, EXPIRED);
       return;
     }
@@ -84,16 +84,16 @@ export class StrategyPoolDetailPageModel {
    */
   static async checkRealName(page: AnyAppState, onPass: () => void): Promise<void> {
     const summary = await HttpHelper.requestMineCertificationInfo();
-    if (summary === null || Object.keys(summary).length === 0) {
+    if (isEmptySummary(summary)) {
       LogUtils.log(TAG, "checkRealName: no certification summary");
       return;
     }
-    const icard = summary.icard;
-    if (icard === false || !isJsonMap(icard)) {
+    const icard = realNameEntry(summary);
+    if (icard === false || icard === null) {
       StrategyPoolDetailPageModel.offerUpload(page, NO_REAL_NAME, onPass);
       return;
     }
-    if (icard.expired === true) {
+    if (isExpired(icard)) {
       StrategyPoolDetailPageModel.offerUpload(page, REAL_NAME_EXPIRED, onPass);
       return;
     }
