@@ -3,7 +3,7 @@ import { createKey, detach } from "../../common/securityKey";
 import { doubleText, textOrNull } from "../../common/textOf";
 import { StringExt } from "../../net/utils/StringExt";
 import { DailyModel } from "./DailyModel";
-import type { IndexValue } from "./IndexValue";
+import { IndexValue } from "./IndexValue";
 import { type JsonMap, ownValue } from "./jsonRead";
 
 /**
@@ -131,3 +131,28 @@ export class DailyEntity {
 }
 
 registerRecord("DailyEntity", DailyEntity);
+
+/** The formula of the price column: its value is the current price. */
+export const PRICE_FUNC = "2_1";
+
+/** A computed column of a list: a value per security key, with the column's formula, unit and title. */
+export interface ColumnValues {
+  func: string;
+  unit: string;
+  title: string;
+  data: ReadonlyMap<string, number | null>;
+}
+
+/**
+ * Stores a computed column into the records it names: each record found under a key that has a
+ * value keeps it under the column's title, and the price column sets the record's close too.
+ */
+export function storeColumn(column: ColumnValues, recordOf: (key: string) => DailyEntity | undefined): void {
+  for (const [key, value] of column.data) {
+    const record = recordOf(key);
+    if (record === undefined || value == null) continue;
+    record.indexValues ??= new Map();
+    record.indexValues.set(column.title, new IndexValue(value, column.func, column.unit, column.title));
+    if (column.func === PRICE_FUNC) record.curClose = value;
+  }
+}
