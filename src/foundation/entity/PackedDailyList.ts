@@ -91,6 +91,19 @@ export class PackedDailyList implements Transferring {
     return new PackedDailyList(n, columns, texts.pack(), closes, values, entries);
   }
 
+  /** The list with buffers of its own, for a message that must leave this one in place. */
+  copy(): PackedDailyList {
+    const texts = { text: this.texts.text, ends: this.texts.ends.slice() };
+    return new PackedDailyList(
+      this.count,
+      this.columns.map((c) => ({ ...c })),
+      texts,
+      this.closes.slice(),
+      this.values.slice(),
+      this.entries.slice(),
+    );
+  }
+
   /** The buffers to transfer with the message that carries the list. */
   transferables(): ArrayBuffer[] {
     return [this.texts.ends, this.closes, this.values, this.entries].map((a) => a.buffer as ArrayBuffer);

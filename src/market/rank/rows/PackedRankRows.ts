@@ -1,0 +1,43 @@
+import { type PackedTexts, textAt } from "../../../common/packedTexts";
+import { registerRecord } from "../../../common/revive";
+import type { Transferring } from "../../../common/transfer";
+import type { PackedDailyList } from "../../../foundation/entity/PackedDailyList";
+import type { Color } from "../../../toolkit/colorValue";
+
+/**
+ * The stock ranking's rows as its row computation returns them: the push's list, which came with
+ * the input and goes back with the rows, and the text and colour of every value cell, written in
+ * the mode `day`. All of it crosses as a few typed arrays and two texts, transferred.
+ */
+export class PackedRankRows implements Transferring {
+  readonly type = "PackedRankRows";
+
+  constructor(
+    readonly day: boolean,
+    readonly list: PackedDailyList,
+    /** Value cells per row: the number of column titles. */
+    readonly columns: number,
+    /** The text of each value cell, row by row. */
+    readonly cells: PackedTexts,
+    /** The text colour of each value cell, row by row. */
+    readonly colors: Uint32Array,
+  ) {}
+
+  get count(): number {
+    return this.list.count;
+  }
+
+  text(i: number, column: number): string {
+    return textAt(this.cells, i * this.columns + column);
+  }
+
+  color(i: number, column: number): Color {
+    return this.colors[i * this.columns + column];
+  }
+
+  transferables(): ArrayBuffer[] {
+    return [...this.list.transferables(), this.cells.ends.buffer as ArrayBuffer, this.colors.buffer as ArrayBuffer];
+  }
+}
+
+registerRecord("PackedRankRows", PackedRankRows);
