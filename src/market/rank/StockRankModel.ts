@@ -21,6 +21,7 @@ import { rankTitleRow } from "./cell/rankCells";
 import type { PackedRankRows } from "./rows/PackedRankRows";
 import { stockRankRows } from "./rows/StockRankRow";
 import { StockRankRowBuilder } from "./rows/StockRankRowBuilder";
+import type { StockRankInput } from "./rows/stockRankInput";
 import { sortByTitle } from "./sortByTitle";
 
 /** The commands of the stock ranking (see the worker's list commander). */
@@ -194,7 +195,7 @@ export class StockRankModel extends AppModel {
     this.builder.build(this.inputOf(list));
   }
 
-  private inputOf(list: PackedDailyList) {
+  private inputOf(list: PackedDailyList): StockRankInput<PackedDailyList> {
     const fundDigits = this.stockType === "fund" ? this.fundDigits() : null;
     return { list, excelTitles: this.excelTitles, stockType: this.stockType, day: isDayMode(), fundDigits };
   }
@@ -204,7 +205,7 @@ export class StockRankModel extends AppModel {
    * (they are the newest), and their list is built again in the mode of now unless a later push
    * is being built already.
    */
-  private onRows(rows: PackedRankRows): void {
+  private onRows(rows: PackedRankRows<PackedDailyList>): void {
     this.list = rows.list;
     this.listRecords = null;
     this.rows = stockRankRows(rows);

@@ -1,20 +1,21 @@
 import { type PackedTexts, textAt } from "../../../common/packedTexts";
 import { registerRecord } from "../../../common/revive";
 import type { Transferring } from "../../../common/transfer";
-import type { PackedDailyList } from "../../../foundation/entity/PackedDailyList";
+import { listTransferables, type PackedListFields } from "../../../foundation/entity/packedListFields";
 import type { Color } from "../../../toolkit/colorValue";
 
 /**
  * The stock ranking's rows as its row computation returns them: the push's list, which came with
  * the input and goes back with the rows, and the text and colour of every value cell, written in
- * the mode `day`. All of it crosses as a few typed arrays and two texts, transferred.
+ * the mode `day`. All of it crosses as a few typed arrays and two texts, transferred. The
+ * computation has the list's fields only; on the UI it arrives revived (`L` = `PackedDailyList`).
  */
-export class PackedRankRows implements Transferring {
+export class PackedRankRows<L extends PackedListFields = PackedListFields> implements Transferring {
   readonly type = "PackedRankRows";
 
   constructor(
     readonly day: boolean,
-    readonly list: PackedDailyList,
+    readonly list: L,
     /** Value cells per row: the number of column titles. */
     readonly columns: number,
     /** The text of each value cell, row by row. */
@@ -36,7 +37,7 @@ export class PackedRankRows implements Transferring {
   }
 
   transferables(): ArrayBuffer[] {
-    return [...this.list.transferables(), this.cells.ends.buffer as ArrayBuffer, this.colors.buffer as ArrayBuffer];
+    return [...listTransferables(this.list), this.cells.ends.buffer as ArrayBuffer, this.colors.buffer as ArrayBuffer];
   }
 }
 

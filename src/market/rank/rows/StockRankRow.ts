@@ -1,3 +1,4 @@
+import { CODE, MARKET, NAME, rowText } from "../../../foundation/entity/packedListFields";
 import { ExcelEntity } from "../../../toolkit/table/ExcelEntity";
 import type { ExcelText } from "../../../toolkit/table/ExcelText";
 import { ExcelRightContentRender } from "../cell/ExcelRightContentRender";
@@ -50,7 +51,7 @@ export class StockRankRow implements ExcelEntity {
     const right: ExcelText[] = new Array(rows.columns);
     for (let j = 0; j < rows.columns; j++)
       right[j] = new ExcelRightContentRender(rows.text(i, j), rows.color(i, j), bg);
-    const left = rankLeftCell(list.market(i), list.code(i), list.name(i), i + 1, day);
+    const left = rankLeftCell(rowText(list, i, MARKET), rowText(list, i, CODE), rowText(list, i, NAME), i + 1, day);
     return new ExcelEntity(left, right);
   }
 }

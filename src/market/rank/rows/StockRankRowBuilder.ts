@@ -1,5 +1,6 @@
 import { LogUtils } from "../../../common/LogUtils";
 import { revive } from "../../../common/revive";
+import { PackedDailyList } from "../../../foundation/entity/PackedDailyList";
 import type { WorkerHandle, WorkerSpawner } from "../../../platform/worker/WorkerHandle";
 import { buildStockRankRows } from "./buildStockRankRows";
 import { PackedRankRows } from "./PackedRankRows";
@@ -28,7 +29,7 @@ export class StockRankRowBuilder {
 
   constructor(
     private spawner: WorkerSpawner | null,
-    private readonly onRows: (rows: PackedRankRows) => void,
+    private readonly onRows: (rows: PackedRankRows<PackedDailyList>) => void,
   ) {}
 
   /** Whether some build has not shown its rows yet. */
@@ -37,7 +38,7 @@ export class StockRankRowBuilder {
   }
 
   /** Starts a build of the input; its list's buffers leave the UI with it. */
-  build(input: StockRankInput): void {
+  build(input: StockRankInput<PackedDailyList>): void {
     if (this.stopped) return;
     const seq = ++this.lastSeq;
     const spawner = this.spawner;
@@ -72,12 +73,12 @@ export class StockRankRowBuilder {
           return;
         }
         const rows = revive<unknown>(data);
-        if (!(rows instanceof PackedRankRows)) {
+        if (!(rows instanceof PackedRankRows && rows.list instanceof PackedDailyList)) {
           fail(new Error("the computation answered no rows"));
           return;
         }
         this.end(seq);
-        this.show(seq, rows);
+        this.show(seq, rows as PackedRankRows<PackedDailyList>);
       });
     }, fail);
   }
@@ -94,7 +95,7 @@ export class StockRankRowBuilder {
     this.endAll();
   }
 
-  private show(seq: number, rows: PackedRankRows): void {
+  private show(seq: number, rows: PackedRankRows<PackedDailyList>): void {
     if (this.stopped || seq <= this.shownSeq) return;
     this.shownSeq = seq;
     // Earlier builds could show nothing now.

@@ -1,33 +1,42 @@
 import { TextPacker } from "../../../common/packedTexts";
-import { type CellEntry, stockForm, valueCellColor, valueCellText } from "../cell/rankCells";
+import {
+  columnOfTitle,
+  curCloseAt,
+  hasEntryAt,
+  type PackedListFields,
+  preCloseAt,
+  valueAt,
+} from "../../../foundation/entity/packedListFields";
+import { type CellEntry, stockForm, valueCellColor, valueCellText } from "../cell/valueCell";
 import { PackedRankRows } from "./PackedRankRows";
 import type { StockRankInput } from "./stockRankInput";
 
 /**
- * The stock ranking's rows of a push: for each row the value cell of every column by the
+ * The stock ranking's rows of a push, from the fields of its packed list (the computation's
+ * worker has no record classes): for each row the value cell of every column by the
  * ranking's value rule (prices and magnitudes with 2 decimals, on the fund list with the decimals
  * configured for the value's formula), coloured in the mode of the input.
  */
-export function buildStockRankRows(input: StockRankInput): PackedRankRows {
+export function buildStockRankRows<L extends PackedListFields>(input: StockRankInput<L>): PackedRankRows<L> {
   const { list, excelTitles: titles, day } = input;
   const digits = input.fundDigits;
   const form = stockForm((func) => (digits === null || func === null ? 2 : (digits[func] ?? 2)));
   const n = list.count;
   const c = titles.length;
-  const columns = titles.map((t) => list.columnOf(t));
+  const columns = titles.map((t) => columnOfTitle(list, t));
   const cells = new TextPacker(n * c);
   const colors = new Uint32Array(n * c);
   // One entry object, refilled per cell: the rule reads it and keeps nothing.
   const entry: CellEntry = { value: null, func: null, unit: null };
   for (let i = 0; i < n; i++) {
-    const pre = list.preClose(i);
-    const cur = list.curClose(i);
+    const pre = preCloseAt(list, i);
+    const cur = curCloseAt(list, i);
     for (let j = 0, k = i * c; j < c; j++, k++) {
       const column = columns[j];
       let shown: CellEntry | null = null;
-      if (list.hasEntry(i, column)) {
+      if (hasEntryAt(list, i, column)) {
         const described = list.columns[column];
-        entry.value = list.value(i, column);
+        entry.value = valueAt(list, i, column);
         entry.func = described.func;
         entry.unit = described.unit;
         shown = entry;

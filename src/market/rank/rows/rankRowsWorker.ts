@@ -1,4 +1,3 @@
-import { revive } from "../../../common/revive";
 import type { MessageEndpoint, MessageEventLike } from "../../../platform/worker/WorkerHandle";
 import { buildStockRankRows } from "./buildStockRankRows";
 import type { StockRankInput } from "./stockRankInput";
@@ -16,7 +15,8 @@ export const ROWS_READY = "rankRowsReady";
 export function rankRowsWorker(port: MessageEndpoint, done: () => void = () => {}): () => void {
   const onMessage = (event: MessageEventLike) => {
     port.removeEventListener("message", onMessage);
-    const rows = buildStockRankRows(revive<StockRankInput>(event.data));
+    // The input is read as the clone it is: its list's fields are all the rows need.
+    const rows = buildStockRankRows(event.data as StockRankInput);
     port.postMessage(rows, rows.transferables());
     done();
   };
