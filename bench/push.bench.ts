@@ -6,7 +6,9 @@
 // side, and the computation's rows are made before the timing, as another thread makes them;
 // when a Chromium is at hand, the push comes from a real module worker, each push starts its
 // own row computation as the page does, and the figures are the UI thread's busy time from the
-// push's arrival to the painted page and the time until the rows are painted.
+// push's arrival to the painted page and the time until the rows are painted. The browser is
+// driven through DevTools, whose messages with each new worker pass through the page's thread:
+// a computation's start costs the UI thread more here than where no DevTools are attached.
 
 import { arrivedPacked, arrivedRecords, dataOf, pushMessage, shownPacked } from "../e2e/pages/pushBench.rows";
 import type { PushBenchTimes } from "../e2e/pages/pushBench.types";

@@ -98,10 +98,11 @@ async function bench(push: RankPush): Promise<PushBenchTimes> {
     packed.push(busy);
     packedLatency.push(latency);
   }
+  // Nothing to do for as long as a packed push takes, from its arrival to the end of its count.
   const idle: number[] = [];
   for (let s = 0; s < 6; s++) {
     const meter = busyMeter();
-    await new Promise((r) => setTimeout(r, 30));
+    await new Promise((r) => setTimeout(r, median(packedLatency) + 30));
     idle.push(meter.stop());
   }
   builder.stop();

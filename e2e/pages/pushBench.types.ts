@@ -27,6 +27,6 @@ export interface PushBenchTimes {
   packed: number;
   /** Median ms from a packed push's arrival to its rows painted (the row computation included). */
   packedLatency: number;
-  /** The same count with nothing to do for as long: what the meter counts of its own. */
+  /** The count with nothing to do for as long as a packed push: what the meter counts of its own. */
   idle: number;
 }

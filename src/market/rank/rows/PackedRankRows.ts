@@ -1,4 +1,4 @@
-import { type PackedTexts, textAt } from "../../../common/packedTexts";
+import { codesAt, type PackedCodes } from "../../../common/packedTexts";
 import { registerRecord } from "../../../common/revive";
 import type { Transferring } from "../../../common/transfer";
 import { listTransferables, type PackedListFields } from "../../../foundation/entity/packedListFields";
@@ -7,7 +7,7 @@ import type { Color } from "../../../toolkit/colorValue";
 /**
  * The stock ranking's rows as its row computation returns them: the push's list, which came with
  * the input and goes back with the rows, and the text and colour of every value cell, written in
- * the mode `day`. All of it crosses as a few typed arrays and two texts, transferred. The
+ * the mode `day`. All of it crosses as a few typed arrays, transferred, and the list's one text. The
  * computation has the list's fields only; on the UI it arrives revived (`L` = `PackedDailyList`).
  */
 export class PackedRankRows<L extends PackedListFields = PackedListFields> implements Transferring {
@@ -19,7 +19,7 @@ export class PackedRankRows<L extends PackedListFields = PackedListFields> imple
     /** Value cells per row: the number of column titles. */
     readonly columns: number,
     /** The text of each value cell, row by row. */
-    readonly cells: PackedTexts,
+    readonly cells: PackedCodes,
     /** The text colour of each value cell, row by row. */
     readonly colors: Uint32Array,
   ) {}
@@ -29,7 +29,7 @@ export class PackedRankRows<L extends PackedListFields = PackedListFields> imple
   }
 
   text(i: number, column: number): string {
-    return textAt(this.cells, i * this.columns + column);
+    return codesAt(this.cells, i * this.columns + column);
   }
 
   color(i: number, column: number): Color {
@@ -37,7 +37,12 @@ export class PackedRankRows<L extends PackedListFields = PackedListFields> imple
   }
 
   transferables(): ArrayBuffer[] {
-    return [...listTransferables(this.list), this.cells.ends.buffer as ArrayBuffer, this.colors.buffer as ArrayBuffer];
+    return [
+      ...listTransferables(this.list),
+      this.cells.codes.buffer as ArrayBuffer,
+      this.cells.ends.buffer as ArrayBuffer,
+      this.colors.buffer as ArrayBuffer,
+    ];
   }
 }
 

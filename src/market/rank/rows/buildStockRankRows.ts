@@ -1,4 +1,4 @@
-import { TextPacker } from "../../../common/packedTexts";
+import { CodePacker } from "../../../common/packedTexts";
 import {
   columnOfTitle,
   curCloseAt,
@@ -24,7 +24,7 @@ export function buildStockRankRows<L extends PackedListFields>(input: StockRankI
   const n = list.count;
   const c = titles.length;
   const columns = titles.map((t) => columnOfTitle(list, t));
-  const cells = new TextPacker(n * c);
+  const cells = new CodePacker(n * c);
   const colors = new Uint32Array(n * c);
   // One entry object, refilled per cell: the rule reads it and keeps nothing.
   const entry: CellEntry = { value: null, func: null, unit: null };
