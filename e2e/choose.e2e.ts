@@ -5,7 +5,8 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, expect, it } from "vitest";
-import { fontsLoaded, frames, openPhonePage, type PhonePage, storeConsent, untilState } from "./harness";
+import { frames, openPhonePage, type PhonePage, storeConsent } from "./harness";
+import { grid, ready, tab, untilGrid } from "./watchlistHarness";
 
 const SHOTS = "e2e/screenshots";
 mkdirSync(SHOTS, { recursive: true });
@@ -26,35 +27,6 @@ async function openApp(night = false): Promise<PhonePage> {
   await ready(phone.page);
   return phone;
 }
-
-async function ready(page: Page): Promise<void> {
-  await page.getByTestId("root-screen").waitFor();
-  await page.locator('[data-testid="app-root"][data-net-status="connected"]').waitFor({ timeout: 45000 });
-  await page.getByTestId("launch-view").waitFor({ state: "detached", timeout: 10000 });
-  await fontsLoaded(page);
-}
-
-const tab = (page: Page) => page.getByTestId("tab-page-2");
-
-interface Grid {
-  header: string[];
-  rows: string[][];
-}
-
-/** The table as its grid mirror reads it: the title row and the rows on screen. */
-async function grid(page: Page): Promise<Grid> {
-  return tab(page)
-    .getByTestId("excel-mirror")
-    .evaluate((el) => {
-      const rows = [...el.querySelectorAll('[role="row"]')].map((r) =>
-        [...r.querySelectorAll('[role="columnheader"], [role="gridcell"]')].map((c) => c.textContent ?? ""),
-      );
-      return { header: rows[0] ?? [], rows: rows.slice(1) };
-    });
-}
-
-const untilGrid = (page: Page, check: (g: Grid) => boolean, timeoutMs = 30000) =>
-  untilState(page, () => grid(page).catch(() => ({ header: [], rows: [] })), check, timeoutMs);
 
 /** The group tabs' titles. */
 const groupTitles = (page: Page) => tab(page).getByTestId("choose-groups").getByRole("tab").allTextContents();
@@ -79,16 +51,14 @@ async function pixel(page: Page, x: number, y: number): Promise<number[]> {
     );
 }
 
-/** Adds the security found by the text from the search page, and closes the prompt that follows. */
+/** Adds the security found by the text from the search page; the notice that follows stays by itself. */
 async function addBySearch(page: Page, text: string): Promise<void> {
   const input = page.getByTestId("search-view").locator("input");
   await input.fill(text);
   const row = page.getByTestId("search-row").filter({ hasText: text }).first();
   await row.waitFor();
   await row.getByTestId("search-add").click();
-  await page.getByText("编辑所属分组").waitFor();
-  await page.mouse.click(20, 600);
-  await page.getByText("编辑所属分组").waitFor({ state: "detached" });
+  await row.getByTestId("search-remove").waitFor();
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -183,11 +153,11 @@ it("fills the watchlist from the search, keeps it live, pins, switches groups, a
   await tab(page).getByTestId("choose-menu").waitFor({ state: "detached" });
   expect(await page.getByTestId("stock-list-chart-page").count()).toBe(0);
 
-  // The search added to every default group; the pin is the first group's alone, so 沪深 orders
-  // the two by the highest price, unpinned.
+  // The search added to every default group; the pin is the first group's alone, so 沪深 lists
+  // the two unpinned, in the order they were added (no title sorts them yet).
   await tab(page).getByTestId("choose-groups").getByText("沪深").click();
   const other = await untilGrid(page, (g) => g.rows.length === 2 && g.rows[0][0] !== second);
-  expect(Number.parseFloat(other.rows[0][1])).toBeGreaterThan(Number.parseFloat(other.rows[1][1]));
+  expect(other.rows.map((r) => r[0].split(" ").at(-1))).toEqual(["000001", "600000"]);
   await expect.poll(() => pixel(page, 124, rowY(0))).toEqual([255, 255, 255]);
   await tab(page).getByTestId("choose-groups").getByText("自选").click();
   await untilGrid(page, (g) => g.rows.length === 2 && g.rows[0][0] === second);

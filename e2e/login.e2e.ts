@@ -135,7 +135,7 @@ describe("the login pages in the app", () => {
     expect(phone?.errors).toEqual([]);
   });
 
-  it("registers a new mobile with its first password, signed in with the code page left on top", async () => {
+  it("registers a new mobile with its first password, signed in where a login ends: the code page closes too", async () => {
     const page = await openLogin();
     const mobile = "13900006301";
     await codeFor(page, mobile, "register");
@@ -155,8 +155,9 @@ describe("the login pages in the app", () => {
     expect(await button(page).getAttribute("data-enabled")).toBe("true");
     await button(page).click();
     await expect.poll(() => toast(page).textContent()).toBe("登录成功");
-    await expect.poll(() => top(page).getByTestId("login-greeting").count()).toBe(1);
-    await top(page).getByTestId("app-bar-back").click();
+    await page.getByPlaceholder("设置新登录密码6-16位数字、字母").waitFor({ state: "detached" });
+    await page.getByTestId("login-greeting").waitFor({ state: "detached" });
+    await page.getByTestId("root-screen").waitFor();
     await signedInAfterReload(page);
   });
 

@@ -85,6 +85,15 @@ it("shows a second tab at once, says its watchlist is not kept, while the first 
   await second.getByTestId("toast").waitFor();
   expect(await second.getByTestId("toast").textContent()).toBe(`${ELSEWHERE_REASON}，本页的自选不会保存`);
   await second.screenshot({ path: `${SHOTS}/startup-second-tab.png` });
+  // The watchlist says so as long as it lasts, instead of an empty list that reads as lost stocks.
+  await second.getByTestId("launch-view").waitFor({ state: "detached", timeout: 5000 });
+  await second.getByTestId("bottom-tab-2").click();
+  await second.getByTestId("choose-unreadable").waitFor();
+  expect(await second.getByTestId("choose-unreadable").textContent()).toContain(ELSEWHERE_REASON);
+  // Past the toast that told it once.
+  await second.getByTestId("toast").waitFor({ state: "detached", timeout: 8000 });
+  expect(await second.getByTestId("choose-unreadable").isVisible()).toBe(true);
+  await second.screenshot({ path: `${SHOTS}/startup-second-tab-watchlist.png` });
 
   // An edit in the second tab is reported as not kept; the first tab's are kept.
   expect(await inApp(second, ADD_ROW)).toMatch(/another tab/);

@@ -6,6 +6,7 @@ import { MSG_EXPIRED, MSG_LIMITED, MSG_REFUSED } from "./envelope";
 import type { HttpServicesHandle, HttpServicesOptions } from "./index";
 import { bandedPng } from "./pictures";
 import { type Envelope, RawHttpClient, startTestServices } from "./testClient";
+import { behindSignature, CANVAS_JPEG, JPEG_SIGNATURE, PNG_SIGNATURE } from "./testing/pictures";
 
 // Every server of this file writes its lines here, and every client is kept: the last case
 // searches the whole log for the tokens, digests and passwords the run used.
@@ -322,6 +323,22 @@ describe("the signed-in user's changes", () => {
     expect(userInfoOf(login).nickname).toBe("新昵称");
   });
 
+  it("counts wrong old passwords of a change with wrong login passwords, and their lock holds for both", async () => {
+    const mobile = "13600006789";
+    const c = await registered(mobile, "abc12345");
+    const change = (old: string) =>
+      c.post("/user/reset/reset_password", { new_password: digest("new12345"), old_password: old });
+    const bad = sha1Hex("bad");
+    for (let i = 0; i < 3; i++) await client().get("/user/v2/r_login", { username: mobile, hashed_password: bad });
+    for (let i = 0; i < 2; i++) expect(verdict(await change(bad))).toEqual(["fail", MSG_REFUSED]);
+    // Five wrong in all: neither the right old password nor the right login password gets through.
+    expect(verdict(await change(digest("abc12345")))).toEqual(["fail", MSG_LIMITED]);
+    const login = await client().get("/user/v2/r_login", { username: mobile, hashed_password: digest("abc12345") });
+    expect(verdict(login)).toEqual(["fail", MSG_LIMITED]);
+    minutes(15);
+    expect((await change(digest("abc12345"))).status).toBe("suc");
+  });
+
   it("moves the account to a new mobile: the current mobile proven for ten minutes, the bound one that of the code request", async () => {
     const mobile = "13600001111";
     const target = "13600002222";
@@ -355,29 +372,46 @@ describe("the signed-in user's changes", () => {
     ).toBe(target);
   });
 
-  it("takes a PNG avatar and serves it back byte for byte; refuses text and files over the limit", async () => {
+  it("takes a whole PNG or JPEG avatar and serves it with its checked type; refuses what only starts like one, and answers an upload over the limit", async () => {
     const c = await registered("13600004444", "abc12345");
-    const upload = async (bytes: Uint8Array<ArrayBuffer>, type: string, name: string) => {
+    const post = (bytes: Uint8Array, type: string, name: string) => {
       const form = new FormData();
-      form.set("files", new Blob([bytes], { type }), name);
-      return (await (
-        await fetch(c.url("/avatar/upload_avatar_mobile"), { method: "POST", body: form })
-      ).json()) as Envelope;
+      form.set("files", new Blob([new Uint8Array(bytes)], { type }), name);
+      return fetch(c.url("/avatar/upload_avatar_mobile"), { method: "POST", body: form });
     };
-    expect((await upload(new TextEncoder().encode("not a picture"), "text/plain", "a.txt")).status).toBe("fail");
+    const upload = async (bytes: Uint8Array, type: string, name: string) =>
+      (await (await post(bytes, type, name)).json()) as Envelope;
+    for (const [bytes, name] of [
+      [new TextEncoder().encode("not a picture"), "a.txt"],
+      [behindSignature(PNG_SIGNATURE), "page.png"],
+      [behindSignature(JPEG_SIGNATURE), "page.jpg"],
+    ] as const) {
+      const refused = await upload(bytes, "image/png", name);
+      expect([name, refused.status, refused.msg]).toEqual([name, "fail", "请上传PNG或JPEG图片"]);
+    }
+    // Over the limit the body is read and refused with the answer, not cut off.
     const huge = Buffer.alloc(simSettings.uploadLimitBytes + 1);
     bandedPng(2, 2, [0, 0, 0]).copy(huge);
-    expect((await upload(huge, "image/png", "big.png")).status).toBe("fail");
+    const tooLarge = await post(huge, "image/png", "big.png");
+    expect(tooLarge.status).toBe(200);
+    const mb = Math.round(simSettings.uploadLimitBytes / 1024 / 1024);
+    expect(((await tooLarge.json()) as Envelope).msg).toBe(`图片不能超过${mb}MB`);
 
-    const png = new Uint8Array(bandedPng(40, 40, [200, 40, 40]));
-    const reply = await upload(png, "image/png", "head.png");
-    expect(reply.status).toBe("suc");
-    const path = String(reply.avatar);
+    const served = async (bytes: Uint8Array, type: string, name: string) => {
+      const reply = await upload(bytes, type, name);
+      expect(reply.status).toBe("suc");
+      const path = String(reply.avatar);
+      const answer = await fetch(`${services.base}/${path}`);
+      expect([answer.headers.get("content-type"), answer.headers.get("x-content-type-options")]).toEqual([
+        type,
+        "nosniff",
+      ]);
+      expect(new Uint8Array(await answer.arrayBuffer())).toEqual(new Uint8Array(bytes));
+      return path;
+    };
+    expect(await served(CANVAS_JPEG, "image/jpeg", "head.jpg")).toMatch(/^img\/avatar\/.+\.jpg$/);
+    const path = await served(bandedPng(40, 40, [200, 40, 40]), "image/png", "head.png");
     expect(path).toMatch(/^img\/avatar\/.+\.png$/);
-    const served = await fetch(`${services.base}/${path}`);
-    expect(served.headers.get("content-type")).toBe("image/png");
-    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
     const login = await client().get("/user/v2/r_login", {
       username: "13600004444",
       hashed_password: digest("abc12345"),

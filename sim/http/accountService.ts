@@ -1,6 +1,7 @@
 import type { Account, AccountStore, CodeAction } from "./accountStore";
 import { blankAccount, DIGEST_PATTERN } from "./accountStore";
 import { expired, fail, MSG_BAD_REQUEST, MSG_LIMITED, MSG_REFUSED, suc, tokenOf, unknownLogin } from "./envelope";
+import { imageKind } from "./imageCheck";
 import type { Uploads } from "./pictures";
 import type { Handler, HttpContext, Outcome, Reply, Router } from "./router";
 import type { SendResult } from "./smsCodes";
@@ -11,6 +12,8 @@ import type { SendResult } from "./smsCodes";
 // message code 110; a token the service does not know is refused.
 
 export const MOBILE = /^1\d{10}$/;
+/** An upload larger than this is cut off unread: no picture comes near it. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
 /** Room for the multipart framing around an upload's file. */
 const MULTIPART_OVERHEAD = 64 * 1024;
 
@@ -95,23 +98,16 @@ export function multipartFile(body: Buffer, contentType: string, field: string):
   return multipartParts(body, contentType).find((p) => p.name === field && p.filename !== undefined)?.data ?? null;
 }
 
-/** The body of an upload whose file may have `limit` bytes; null when it is larger. */
+/**
+ * The body of an upload whose file may have `limit` bytes; null when it is larger. A larger body
+ * is still read to its end (and dropped), so that the answer reaches the app instead of a reset.
+ */
 export async function uploadBody(ctx: HttpContext, limit: number): Promise<Buffer | null> {
   try {
-    return await ctx.body(limit + MULTIPART_OVERHEAD);
+    return await ctx.body(limit + MULTIPART_OVERHEAD, { drainUpTo: DRAIN_LIMIT });
   } catch {
     return null;
   }
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** The picture type of a PNG or JPEG file by its first bytes; null for anything else. */
-export function imageType(bytes: Buffer): { ext: string; type: string } | null {
-  if (bytes.length > 8 && bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return { ext: "png", type: "image/png" };
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return { ext: "jpg", type: "image/jpeg" };
-  return null;
 }
 
 export interface AccountServiceOptions {
@@ -202,6 +198,9 @@ export function addAccountService(
     authed(store, (ctx, account) => {
       const next = param(ctx, "new_password");
       if (!DIGEST_PATTERN.test(next)) return fail(MSG_BAD_REQUEST, "请求参数错误");
+      // A wrong old password counts toward the lock that wrong login passwords set, and the lock
+      // holds here too: the old-password check is no way round it.
+      if (store.loginLocked(account.mobile)) return fail(MSG_LIMITED, lockedMsg());
       if (!store.checkPassword(account, param(ctx, "old_password"))) return fail(MSG_REFUSED, "原密码错误");
       store.setPassword(account, next);
       return suc(null, "密码修改成功");
@@ -300,9 +299,10 @@ export function addAccountService(
       const body = await uploadBody(ctx, limit);
       if (!body) return fail(MSG_BAD_REQUEST, tooLarge);
       const file = multipartFile(body, String(ctx.headers["content-type"] ?? ""), "files");
-      const kind = file ? imageType(file) : null;
+      if (file && file.length > limit) return fail(MSG_BAD_REQUEST, tooLarge);
+      // The whole file must be a picture: what only starts like one is refused.
+      const kind = file ? imageKind(file) : null;
       if (!file || !kind) return fail(MSG_BAD_REQUEST, "请上传PNG或JPEG图片");
-      if (file.length > limit) return fail(MSG_BAD_REQUEST, tooLarge);
       const path = uploads.add(`avatar/u${account.cusParentId}`, kind.ext, kind.type, file);
       account.avatarPath = path;
       return suc(null, "上传成功", { members: { avatar: path } });

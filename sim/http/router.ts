@@ -16,7 +16,7 @@ export interface HttpContext {
   /** The client's address as the connection gives it ("127.0.0.1", "::1", "::ffff:127.0.0.1"). */
   readonly remoteAddress: string;
   /** The request body, refused (rejected) once it grows over `limit` bytes. */
-  body(limit: number): Promise<Buffer>;
+  body(limit: number, options?: { drainUpTo?: number }): Promise<Buffer>;
 }
 
 export interface Reply {
@@ -75,20 +75,33 @@ function allowOrigin(req: IncomingMessage, res: ServerResponse): void {
   }
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** A request body past the limit its reader set. */
+export class BodyTooLarge extends Error {}
+
+/**
+ * The body, at most `limit` bytes. A larger one fails: at once, cutting the connection, or, with
+ * `drainUpTo`, once the rest has been read and dropped (up to that many bytes in all), so that
+ * the answer reaches the client instead of a reset.
+ */
+function readBody(req: IncomingMessage, limit: number, drainUpTo = 0): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new Error("body over the limit"));
-        req.destroy();
+      if (size <= limit) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
+      chunks.length = 0;
+      if (size > Math.max(limit, drainUpTo)) {
+        reject(new BodyTooLarge("body over the limit"));
+        req.destroy();
+      }
     });
-    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("end", () =>
+      size > limit ? reject(new BodyTooLarge("body over the limit")) : resolve(Buffer.concat(chunks)),
+    );
     req.on("error", reject);
   });
 }
@@ -176,7 +189,7 @@ export class Router {
       headers: req.headers,
       base: this.base,
       remoteAddress: req.socket.remoteAddress ?? "",
-      body: (limit) => readBody(req, limit),
+      body: (limit, options) => readBody(req, limit, options?.drainUpTo),
     };
     let outcome: Outcome;
     try {

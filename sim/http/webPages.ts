@@ -1,8 +1,9 @@
 import { strToU8, zipSync } from "fflate";
 import { chinaFields, chinaTime, formatChina } from "../../src/lang";
-import { imageType, multipartParts, uploadBody } from "./accountService";
+import { multipartParts, uploadBody } from "./accountService";
 import { type Account, type AccountStore, assessRisk, RISK_LEVELS } from "./accountStore";
 import { tokenOf } from "./envelope";
+import { imageKind } from "./imageCheck";
 import { type HttpContext, html, type Reply, type Router } from "./router";
 
 // The maker's web pages that the app opens, kept minimal: the two agreements, the course ladder
@@ -170,7 +171,7 @@ function addCertificationPages(router: Router, store: AccountStore, options: Web
     const image = parts.find((p) => p.name === "image" && p.filename !== undefined)?.data;
     if ([...name].length < 2 || [...name].length > 20) return uploadForm(ctx, "请填写真实姓名");
     if (!CARD_NUMBER.test(num)) return uploadForm(ctx, "身份证号码格式不正确");
-    if (!image || !imageType(image) || image.length > options.uploadLimitBytes)
+    if (!image || !imageKind(image) || image.length > options.uploadLimitBytes)
       return uploadForm(ctx, "请上传PNG或JPEG格式的证件照片");
     const now = chinaFields(store.now());
     account.realName = {

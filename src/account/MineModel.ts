@@ -1,5 +1,7 @@
 import { LogUtils } from "../common/LogUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
+import { DBManager } from "../foundation/db/DBManager";
+import type { DbStep } from "../foundation/db/dbTypes";
 import type { GroupEntity } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -23,6 +25,7 @@ import { UserCenterInfoEntity } from "../shell/shared/config/UserCenterInfoEntit
 import type { BaseInfo } from "../shell/shared/http/BaseInfo";
 import { TEXT_FAILED } from "../shell/shared/http/QMHttpModel";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
+import { groupingChoices } from "../watchlist/entry/groupingChoices";
 import { IndexManageSql } from "../watchlist/entry/index/IndexManageSql";
 import { IndexManageType } from "../watchlist/entry/index/IndexManageType";
 
@@ -137,11 +140,12 @@ export class MineModel extends AppModel {
   /**
    * Login success, after the reply's token has been stored: keeps the reply's profile, shows
    * "登录成功", closes `page`, redraws every live model, announces the login and, when the
-   * account's watchlist does not yet hold the anonymous one, offers to carry it over. A reply
+   * account's watchlist does not yet hold the anonymous one, offers to carry it over. The page
+   * below `page` is closed with it when it is named `alsoClose`. A reply
    * without a profile object is a failed login: its token is cleared, its message shown, and the
    * page stays. Completes with whether the login took.
    */
-  static async onLoginSuc(info: BaseInfo, page: AnyAppState): Promise<boolean> {
+  static async onLoginSuc(info: BaseInfo, page: AnyAppState, options: { alsoClose?: string } = {}): Promise<boolean> {
     const userInfo = userInfoOf(info.data);
     if (userInfo === null) {
       LogUtils.log(TAG, "login reply without a profile");
@@ -163,7 +167,10 @@ export class MineModel extends AppModel {
     AppGlobal.instance.userInfo = profile;
     ToastUtils.show(LOGIN_SUCCESS_TEXT);
 
+    const navigator = page.context.navigator;
     page.pop();
+    // A registration began on the code-login page: the flow ends where a login ends, below it.
+    if (options.alsoClose !== undefined && navigator?.top?.name === options.alsoClose) navigator.pop();
     const mine = AppModelManager.instance.search(MineModel);
     if (mine !== null) mine.userInfo = profile;
     notifyGlobal(topContext(page));
@@ -198,36 +205,41 @@ export class MineModel extends AppModel {
   }
 
   /**
-   * Copies the anonymous index columns, groups and stocks into the account's tables, then announces
-   * the login again so that the watchlist reloads. The anonymous tables stay as they are; a failure
-   * ends the copy where it stands, and nothing is announced.
+   * Copies the anonymous index columns, groups and stocks (each row with its name, previous close,
+   * pin and sort time) into the account's tables in one transaction, then announces the login
+   * again so that the watchlist reloads. The anonymous tables stay as they are; a failure writes
+   * nothing, and nothing is announced.
    */
   static async syncToUserAccount(id: string | null | undefined): Promise<void> {
     if (!id) return;
-    await MineModel._syncIndex(id);
-    await MineModel._syncGroups(id);
-    await MineModel._syncStocks(id);
+    const index = await MineModel._syncIndex(id);
+    const groups = await MineModel._syncGroups(id);
+    const stocks = await MineModel._syncStocks(id, groups.accountGroups);
+    await DBManager.instance.commitEdit(() => [...index(), ...groups.steps(), ...stocks()]);
     EventBusManager.instance.send(new LoginEventEntity(id));
   }
 
-  /** The stocks of the groups to check are in the account's group of the same name. */
+  /**
+   * The anonymous groups: every stored one and, while no default group is stored, the configured
+   * default groups, whose rows an add writes even before the watchlist has stored them.
+   */
+  private static async _anonymousGroups(): Promise<GroupEntity[]> {
+    return (await groupingChoices(GroupManageSql.create(null))).all;
+  }
+
+  /**
+   * Every anonymous custom group has its account copy, and every anonymous stock is in the
+   * account's group of the same name: a group empty on both sides is contained.
+   */
   private static async _isContainUserStocks(id: string): Promise<boolean> {
-    const anonymousGroups = await GroupManageSql.create(null).queryAllGroups();
+    const anonymousGroups = await MineModel._anonymousGroups();
+    if (!(await MineModel._isContainUserGroups(id))) return false;
     const accountGroups = await GroupManageSql.create(id).queryAllGroups();
-    const custom = anonymousGroups.filter((g) => g.id !== null);
-    let toCheck: GroupEntity[];
-    if (custom.length === 0) {
-      toCheck = anonymousGroups.filter((g) => g.id === null);
-    } else {
-      if (!(await MineModel._isContainUserGroups(id))) return false;
-      toCheck = custom;
-    }
     const anonymousStocks = ChooseSql.create(WatchlistKind.normal, null);
     const accountStocks = ChooseSql.create(WatchlistKind.normal, id);
-    for (const group of toCheck) {
-      const theirs = await accountStocks.query(accountGroupOf(group, accountGroups));
+    for (const group of anonymousGroups) {
       const mine = await anonymousStocks.query(group);
-      // Only a stock missing from the account counts: a group empty on both sides is contained.
+      const theirs = await accountStocks.query(accountGroupOf(group, accountGroups));
       if (!containsAll(mine, theirs)) return false;
     }
     return true;
@@ -251,35 +263,36 @@ export class MineModel extends AppModel {
     return mine.every((c) => theirs.some((t) => t.func === c.func));
   }
 
-  /** Each anonymous chosen column the account lacks, highest sort value first, one write each. */
-  private static async _syncIndex(id: string): Promise<void> {
+  /** The writes of each anonymous chosen column the account lacks, highest sort value first. */
+  private static async _syncIndex(id: string): Promise<() => DbStep[]> {
     const account = IndexManageSql.create(id);
     const mine = await IndexManageSql.create(null).queryWithType(IndexManageType.selectedIndex);
     const theirs = await account.queryWithType(IndexManageType.selectedIndex);
-    for (const config of mine) {
-      if (theirs.some((t) => t.func === config.func)) continue;
-      await account.replace([config], IndexManageType.selectedIndex);
-    }
+    const missing = mine.filter((config) => !theirs.some((t) => t.func === config.func));
+    return () => account.replaceSteps(missing, IndexManageType.selectedIndex);
   }
 
-  /** Each anonymous group whose name the account lacks; an account group of that name stays as it is. */
-  private static async _syncGroups(id: string): Promise<void> {
-    const mine = await GroupManageSql.create(null).queryAllGroups();
+  /**
+   * The writes of each anonymous group whose name the account lacks (an account group of that
+   * name stays as it is), and the account's groups once they are written.
+   */
+  private static async _syncGroups(id: string): Promise<{ steps: () => DbStep[]; accountGroups: GroupEntity[] }> {
+    const mine = await MineModel._anonymousGroups();
     const account = GroupManageSql.create(id);
     const theirs = await account.queryAllGroups();
     const missing = mine.filter((g) => !theirs.some((t) => t.name === g.name));
-    if (missing.length > 0) await account.replace(missing);
+    return { steps: () => account.replaceSteps(missing), accountGroups: [...theirs, ...missing] };
   }
 
-  /** Each anonymous group's stocks, written into the account's group of the same name. */
-  private static async _syncStocks(id: string): Promise<void> {
-    const groups = await GroupManageSql.create(null).queryAllGroups();
-    const accountGroups = await GroupManageSql.create(id).queryAllGroups();
+  /** The writes of each anonymous group's stocks into the account's group of the same name. */
+  private static async _syncStocks(id: string, accountGroups: readonly GroupEntity[]): Promise<() => DbStep[]> {
     const anonymousStocks = ChooseSql.create(WatchlistKind.normal, null);
     const accountStocks = ChooseSql.create(WatchlistKind.normal, id);
-    for (const group of groups) {
+    const writes: { stocks: DailyEntity[]; group: GroupEntity }[] = [];
+    for (const group of await MineModel._anonymousGroups()) {
       const stocks = await anonymousStocks.query(group);
-      if (stocks.length > 0) await accountStocks.add(stocks, accountGroupOf(group, accountGroups));
+      if (stocks.length > 0) writes.push({ stocks, group: accountGroupOf(group, accountGroups) });
     }
+    return () => writes.flatMap((w) => accountStocks.addSteps(w.stocks, w.group));
   }
 }

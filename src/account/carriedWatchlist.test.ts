@@ -7,6 +7,7 @@ import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { IndexConfig } from "../foundation/entity/IndexConfig";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
+import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { IndexManageSql } from "../watchlist/entry/index/IndexManageSql";
 import { IndexManageType } from "../watchlist/entry/index/IndexManageType";
 import { MineModel } from "./MineModel";
@@ -23,6 +24,7 @@ beforeEach(async () => {
   events = recordLoginEvents();
 });
 afterEach(() => {
+  ConfigHelper.setInstance(null);
   events.stop();
   closeTestDb();
   vi.useRealTimers();
@@ -55,15 +57,28 @@ async function accountStocks(id = ID): Promise<string[]> {
 }
 
 describe("whether the account holds the anonymous watchlist", () => {
-  it("without anonymous group rows only missing chosen index columns count", async () => {
-    // Stocks of a default group that was never stored as a row are not checked.
-    await stocks(null, DEFAULT, ["600000"]);
-    expect(await contained()).toBe(true);
+  it("without any group, stored or configured, only missing chosen index columns count", async () => {
     await column(null, "ZF", 3);
     expect(await contained()).toBe(false);
     await column(ID, "HSL", 9);
     expect(await contained()).toBe(false);
     await column(ID, "ZF", 1);
+    expect(await contained()).toBe(true);
+  });
+
+  it("counts and carries the stocks of a configured default group that was never stored, with their rows' data", async () => {
+    ConfigHelper.instance.appConfig = { home: [{}, { constTab: ["自选"] }] };
+    const s = stock("600000");
+    s.preClose = 10.5;
+    s.hasTop = true;
+    s.sortTime = 7;
+    await ChooseSql.create(WatchlistKind.normal, null).add([s], DEFAULT);
+    expect(await contained()).toBe(false);
+    await MineModel.syncToUserAccount(ID);
+    expect((await rows(`choose_by_self_table_${ID}`)).map((r) => r.slice(1, 10))).toEqual([
+      ["SH", "600000", "股600000", "10.5", "0", "null", "自选", "1", "7"],
+    ]);
+    expect((await rows(`choose_group_manage_table_${ID}`)).map((r) => r[1])).toEqual(["自选"]);
     expect(await contained()).toBe(true);
   });
 
@@ -76,12 +91,14 @@ describe("whether the account holds the anonymous watchlist", () => {
     expect(await contained()).toBe(true);
   });
 
-  it("with anonymous custom groups the default groups' stocks do not matter", async () => {
+  it("with anonymous custom groups the default groups' stocks count too", async () => {
     await groups(null, [DEFAULT, LONG]);
     await stocks(null, DEFAULT, ["600000"]);
     await stocks(null, LONG, ["000001"]);
     await groups(ID, [LONG]);
     await stocks(ID, LONG, ["000001"]);
+    expect(await contained()).toBe(false);
+    await stocks(ID, DEFAULT, ["600000"]);
     expect(await contained()).toBe(true);
     await stocks(null, LONG, ["600519"]);
     expect(await contained()).toBe(false);
@@ -124,12 +141,14 @@ describe("whether the account holds the anonymous watchlist", () => {
     expect((await rows("choose_group_manage_table")).length).toBe(1);
   });
 
-  it("an id that cannot name a table fails the test and the copy, writing nothing", async () => {
+  it("takes an id of any form the account service gives", async () => {
+    const id = "3f2b-41c9'8e";
     await groups(null, [LONG]);
-    await expect(MineModel.isContainAnonymousChoose("1; drop")).rejects.toThrow(/letters, digits and underscores/);
-    await expect(MineModel.syncToUserAccount("1; drop")).rejects.toThrow();
-    await Promise.resolve();
-    expect(events.ids).toEqual([]);
+    await stocks(null, LONG, ["000001"]);
+    expect(await MineModel.isContainAnonymousChoose(id)).toBe(false);
+    await MineModel.syncToUserAccount(id);
+    expect(await accountStocks(id)).toEqual([`${NOW - 5000}/长线/SZ.000001`]);
+    expect(await MineModel.isContainAnonymousChoose(id)).toBe(true);
   });
 });
 
@@ -203,12 +222,16 @@ describe("carrying the anonymous watchlist into the account", () => {
     expect(twice).toEqual(once);
   });
 
-  it("stops where a write fails: what was written stays and nothing is announced", async () => {
+  it("writes all of it in one transaction: a failing part writes nothing and announces nothing", async () => {
     await anonymousWatchlist();
-    const add = vi.spyOn(ChooseSql.prototype, "add").mockRejectedValue(new Error("disk full"));
-    await expect(MineModel.syncToUserAccount(ID)).rejects.toThrow("disk full");
+    const addSteps = ChooseSql.prototype.addSteps;
+    const add = vi.spyOn(ChooseSql.prototype, "addSteps").mockImplementation(function (this: ChooseSql, r, g) {
+      return [...addSteps.call(this, r, g), { sql: "insert into no_such_table values (1)" }];
+    });
+    await expect(MineModel.syncToUserAccount(ID)).rejects.toThrow();
     add.mockRestore();
-    expect((await rows(`choose_group_manage_table_${ID}`)).length).toBe(3);
+    expect(await rows(`choose_group_manage_table_${ID}`)).toEqual([]);
+    expect(await rows(`choose_index_manage_table_${ID}`)).toEqual([]);
     expect(await accountStocks()).toEqual([]);
     await Promise.resolve();
     expect(events.ids).toEqual([]);

@@ -233,7 +233,9 @@ describe("the search page", () => {
     await settle(110);
     expect(app.navigator.routes.map((r) => r.name)).toEqual(["HomePage", SEARCH_PAGE, "StockChartPage"]);
     const args = vi.mocked(stockChartPage).mock.calls[0][0] as StockChartPageProps;
-    expect(args.dailyEntity).toBe(DailyModel.getInstance().allStock.get("SZ.000001"));
+    // The search's own record of the security: its flags are not the dictionary's.
+    expect(args.dailyEntity).toEqual(DailyModel.getInstance().allStock.get("SZ.000001"));
+    expect(args.dailyEntity).not.toBe(DailyModel.getInstance().allStock.get("SZ.000001"));
     expect(args.userId).toBeNull();
     expect(args.plateMatchMap?.size).toBe(0);
     await back();

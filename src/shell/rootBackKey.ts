@@ -1,5 +1,6 @@
 import { RouterManager } from "../foundation/page/RouterManager";
 import type { BVNavigator } from "../toolkit/navigator/BVNavigator";
+import { isRouteEntry } from "../toolkit/navigator/NavigatorView";
 
 // The browser's back is the back key. The navigator keeps one history entry per pushed route;
 // below them this keeps one more, so that a back press on the first route reaches the app (its
@@ -21,8 +22,10 @@ export function listenRootBackKey(navigator: BVNavigator): () => void {
   if (typeof window === "undefined") return () => {};
   armGuard();
   const onPop = (event: PopStateEvent) => {
-    // Back to the guard is a pushed route's pop, which the navigator handles.
-    if (isGuard(event.state) || navigator.routes.length > 1) return;
+    // Back to the guard, or onto a pushed route's entry, is the navigator's: a route's pop, or the
+    // navigator taking the entries of closed routes off the history. Only a step below the guard
+    // is a press on the first route.
+    if (isGuard(event.state) || isRouteEntry(event.state) || navigator.routes.length > 1) return;
     armGuard();
     const top = navigator.top;
     if (top === null) return;

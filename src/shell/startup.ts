@@ -5,6 +5,8 @@ import { LogUtils } from "../common/LogUtils";
 import { StockChartModel } from "../detail/home/StockChartModel";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
+import { repairWatchlistTables } from "../foundation/db/watchlistRepair";
+import { IndexParse } from "../foundation/entity/IndexParse";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import { APP_MODE_KEY, setDayMode } from "../foundation/global/dayMode";
 import { NetModel } from "../foundation/net/NetModel";
@@ -123,6 +125,12 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
 
   const db = deps.db ?? DBManager.instance;
   if (deps.notify) installStorageNotices(prefs, db, deps.notify);
+  db.addOpenStep(async (opened) => {
+    await repairWatchlistTables(opened, () => {
+      const config = BVGlobal.instance.appConfig;
+      return config === null ? null : (new IndexParse(config).parseChooseTabs()[0] ?? null);
+    });
+  });
   db.initDb().catch((error: unknown) => LogUtils.log(TAG, `数据库打开失败，继续启动: ${errorText(error)}`));
   GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
   registerFundamentals();

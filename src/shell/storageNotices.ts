@@ -1,28 +1,23 @@
-import type { DatabaseState, DBManager } from "../foundation/db/DBManager";
+import type { DBManager } from "../foundation/db/DBManager";
+import {
+  databaseReason,
+  ELSEWHERE_REASON,
+  FAILED_REASON,
+  INSECURE_REASON,
+  NO_DATABASE_REASON,
+  REFUSED_REASON,
+} from "../foundation/db/databaseReason";
 import type { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
 
 // What the user is told when something they keep is not being kept in this tab: once at start,
 // when the tab takes the database over from another tab, and after every watchlist edit that is
 // not kept. Each notice says what is not kept and why.
 
-export const REFUSED_REASON = "浏览器不允许保存网站数据";
-export const INSECURE_REASON = "当前网页连接不安全";
-export const NO_DATABASE_REASON = "浏览器不支持本地数据库";
-export const ELSEWHERE_REASON = "雁屿星已在另一个标签页中打开";
-export const FAILED_REASON = "本地数据库打不开";
+export { databaseReason, ELSEWHERE_REASON, FAILED_REASON, INSECURE_REASON, NO_DATABASE_REASON, REFUSED_REASON };
 export const TAKEN_OVER_TEXT = "另一个标签页已关闭，自选已恢复保存";
 const SETTINGS = "设置";
 const LOGIN = "登录状态";
 const WATCHLIST = "自选";
-
-/** Why the database does not keep the watchlist, or null when it does (or is still opening). */
-export function databaseReason(db: Pick<DBManager, "state" | "memoryReason">): string | null {
-  const state: DatabaseState = db.state;
-  if (state === "memory") return db.memoryReason === "refused" ? REFUSED_REASON : NO_DATABASE_REASON;
-  if (state === "elsewhere") return ELSEWHERE_REASON;
-  if (state === "failed") return FAILED_REASON;
-  return null;
-}
 
 function list(items: string[]): string {
   return items.length < 2 ? items.join("") : `${items.slice(0, -1).join("、")}和${items[items.length - 1]}`;

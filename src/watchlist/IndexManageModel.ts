@@ -1,4 +1,5 @@
 import { LogUtils } from "../common/LogUtils";
+import { DBManager } from "../foundation/db/DBManager";
 import type { IndexConfig } from "../foundation/entity/IndexConfig";
 import { AppModel } from "../foundation/page/AppModel";
 import { EventBusManager } from "../net/manager/EventBusManager";
@@ -110,26 +111,29 @@ export class IndexManageModel extends AppModel<IndexManageViewState> {
   }
 
   /**
-   * Stores every column: the fixed part of "我的指标", the added part, then "更多指标", each
-   * write finished before the next. "我的指标" is numbered in its shown order first: rows of
-   * equal sort value would come back in the order they were first stored, not as shown.
+   * Stores every column in one transaction: the fixed part of "我的指标", the added part, then
+   * "更多指标", so that the watchlist never reads a half-stored choice. "我的指标" is numbered in
+   * its shown order first: rows of equal sort value would come back in the order they were first
+   * stored, not as shown.
    */
   private async _saveToSql(): Promise<void> {
     const mine = this.mineIndex ?? [];
     this._renumber(mine);
     const sql = this._sql();
-    await sql.replace(
-      mine.filter((c) => this.isConst(c)),
-      IndexManageType.constIndex,
-    );
-    await sql.replace(
-      mine.filter((c) => !this.isConst(c)),
-      IndexManageType.selectedIndex,
-    );
-    await sql.replace(this.moreIndex ?? [], IndexManageType.moreIndex);
+    await DBManager.instance.commitEdit(() => [
+      ...sql.replaceSteps(
+        mine.filter((c) => this.isConst(c)),
+        IndexManageType.constIndex,
+      ),
+      ...sql.replaceSteps(
+        mine.filter((c) => !this.isConst(c)),
+        IndexManageType.selectedIndex,
+      ),
+      ...sql.replaceSteps(this.moreIndex ?? [], IndexManageType.moreIndex),
+    ]);
   }
 
-  /** Saves, then tells the watchlist; a failed write ends the save there and nothing is sent. */
+  /** Saves, then tells the watchlist; a failed save writes nothing and sends nothing. */
   override async dispose(): Promise<void> {
     try {
       await this._saveToSql();

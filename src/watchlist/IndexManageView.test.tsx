@@ -167,18 +167,20 @@ describe("indicator columns", () => {
 });
 
 describe("saving indicator columns", () => {
-  it("writes fixed, selected and more in that order when closing, then sends one event", async () => {
+  it("writes fixed, selected and more in that order, in one transaction, when closing, then sends one event", async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000, toFake: ["Date"] });
     const model = await open();
     act(() => model.onTapMoreIndex(1));
     const kinds: IndexManageType[] = [];
-    const replace = IndexManageSql.prototype.replace;
-    vi.spyOn(IndexManageSql.prototype, "replace").mockImplementation(function (this: IndexManageSql, list, kind) {
+    const replaceSteps = IndexManageSql.prototype.replaceSteps;
+    vi.spyOn(IndexManageSql.prototype, "replaceSteps").mockImplementation(function (this: IndexManageSql, list, kind) {
       kinds.push(kind);
-      return replace.call(this, list, kind);
+      return replaceSteps.call(this, list, kind);
     });
+    const transactions = vi.spyOn(DBManager.instance, "commitEdit");
     await close();
     expect(kinds).toEqual([IndexManageType.constIndex, IndexManageType.selectedIndex, IndexManageType.moreIndex]);
+    expect(transactions).toHaveBeenCalledTimes(1);
     expect(events).toBe(1);
     expect(await stored(IndexManageType.constIndex)).toEqual(["最新价", "涨跌幅"]);
     expect(await stored(IndexManageType.selectedIndex)).toEqual(["成交量"]);
@@ -193,11 +195,17 @@ describe("saving indicator columns", () => {
     expect(events).toBe(2);
   });
 
-  it("sends nothing when the first write fails", async () => {
-    await open();
-    vi.spyOn(IndexManageSql.prototype, "replace").mockRejectedValueOnce(new Error("disk full"));
+  it("writes nothing and sends nothing when a part of the save fails", async () => {
+    const model = await open();
+    act(() => model.onTapMoreIndex(1));
+    const replaceSteps = IndexManageSql.prototype.replaceSteps;
+    vi.spyOn(IndexManageSql.prototype, "replaceSteps").mockImplementation(function (this: IndexManageSql, list, kind) {
+      const steps = replaceSteps.call(this, list, kind);
+      return kind === IndexManageType.moreIndex ? [...steps, { sql: "insert into no_such_table values (1)" }] : steps;
+    });
     await close();
     expect(events).toBe(0);
+    expect(await stored(IndexManageType.selectedIndex)).toEqual([]);
   });
 
   it("without configuration shows the stored added columns alone and saves a removed one as more", async () => {

@@ -1,5 +1,6 @@
 import { LogUtils } from "../common/LogUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
+import { DBManager } from "../foundation/db/DBManager";
 import type { GroupEntity } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -143,9 +144,10 @@ export class StockManageModel extends AppModel<StockManageViewState> {
   /**
    * A finished drag, as a list reports it: `newIndex` is counted in the list before the dragged
    * row is taken out. Only unpinned rows move, and only among themselves; they are then numbered
-   * by position (the first gets count − 1) and written without an announcement.
+   * by position (the first gets count − 1), written, and once written announced, so that the
+   * watchlist, which lists the same order, follows.
    */
-  onDragSort(newIndex: number, oldIndex: number): void {
+  async onDragSort(newIndex: number, oldIndex: number): Promise<void> {
     const pinned = this.topRows.length;
     if (newIndex === oldIndex || newIndex < pinned || oldIndex < pinned) return;
     const group = this.currentGroup;
@@ -159,7 +161,9 @@ export class StockManageModel extends AppModel<StockManageViewState> {
       r.stock.sortTime = count - 1 - i;
     });
     this.notify();
-    void this._guard(() => this.sql.add(this.normalRows.map(stockOf), group));
+    if (await this._guard(() => this.sql.add(this.normalRows.map(stockOf), group))) {
+      EventBusManager.instance.send(new StockManageEventEntity());
+    }
   }
 
   /** "添加至": the group dialog for the ticked stocks; its ticks become their groups. */
@@ -179,23 +183,30 @@ export class StockManageModel extends AppModel<StockManageViewState> {
     });
   }
 
+  /**
+   * Writes the dialog's choice in one transaction: the stocks into each ticked group, out of each
+   * listed group left unticked, and every listed group stored (the configured default groups too,
+   * which may never have been stored: rows must not sit in a group the table lacks).
+   */
   private async _addToGroups(
     stocks: DailyEntity[],
     chosen: GroupEntity[],
     created: GroupEntity[],
     listed: GroupEntity[],
   ): Promise<void> {
-    const written = await this._guard(async () => {
-      for (const group of chosen) await this.sql.add(stocks, group);
-      // The dialog lists a group it made both among the user groups and the new ones.
-      const left = listed.filter((g, i) => listed.findIndex((o) => sameGroup(o, g)) === i);
-      for (const group of left) {
-        if (!chosen.some((c) => sameGroup(c, group))) await removeStocks(this.sql, stocks, group);
-      }
-      this.groups = [...this.groups, ...created];
-      await GroupManageSql.create(this.sql.userId).replace(this.groups);
-    });
+    const groups = [...this.groups];
+    for (const g of listed) if (!groups.some((o) => sameGroup(o, g))) groups.push(g);
+    const left = groups.filter((g) => listed.some((o) => sameGroup(o, g)) && !chosen.some((c) => sameGroup(c, g)));
+    const groupSql = GroupManageSql.create(this.sql.userId);
+    const written = await this._guard(() =>
+      DBManager.instance.commitEdit(() => [
+        ...chosen.flatMap((group) => this.sql.addSteps(stocks, group)),
+        ...left.flatMap((group) => this.sql.removeSteps(stocks, group)),
+        ...groupSql.replaceSteps(groups),
+      ]),
+    );
     if (!written) return;
+    this.groups = groups;
     await this.onSwitchGroups(0);
     if (created.length > 0) {
       EventBusManager.instance.send(new GroupManageEventEntity([...this.groups], GroupManageEventEntity.CREATED));
@@ -208,21 +219,19 @@ export class StockManageModel extends AppModel<StockManageViewState> {
     const shown = this.selectedRows.map(stockOf);
     if (shown.length === 0) return;
     showDeleteStockDialog(this.context, shown, (everywhere) => {
-      // Taken once: each group's run reloads the rows, unticked, before the next one starts.
       const stocks = this.selectedRows.map(stockOf);
-      void this._deleteFrom(everywhere ? [...this.groups] : [this.currentGroup], stocks);
+      const groups = everywhere ? [...this.groups] : this.currentGroup === null ? [] : [this.currentGroup];
+      void this._doDelete(groups, stocks);
     });
   }
 
-  private async _deleteFrom(groups: (GroupEntity | null)[], stocks: DailyEntity[]): Promise<void> {
-    for (const group of groups) {
-      if (group === null || !(await this._doDelete(group, stocks))) return;
-    }
-  }
-
-  /** Removes the stocks from the group, reloads and announces it; false when a write failed. */
-  private async _doDelete(group: GroupEntity, stocks: DailyEntity[]): Promise<boolean> {
-    if (!(await this._guard(() => removeStocks(this.sql, stocks, group)))) return false;
+  /**
+   * Removes the stocks from the groups in one transaction, so that a stop half way never leaves
+   * some of them deleted and some not; then reloads and announces it. False when it failed.
+   */
+  private async _doDelete(groups: GroupEntity[], stocks: DailyEntity[]): Promise<boolean> {
+    if (groups.length === 0) return false;
+    if (!(await this._guard(() => removeStocks(this.sql, stocks, groups)))) return false;
     await this._guard(() => this._handleStocks());
     this.notify();
     EventBusManager.instance.send(new StockManageEventEntity());

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChooseSql } from "../foundation/db/ChooseSql";
+import { DBManager } from "../foundation/db/DBManager";
 import { GroupEntity } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -149,10 +150,9 @@ describe("pinning", () => {
     pin("600003");
     await settle();
     expect(shown()).toEqual(["600003", "600000", "600001", "600002"]);
-    // Both blocks are rewritten, the pinned one first.
+    // Both blocks are rewritten in one write, the pinned one first.
     expect(add.mock.calls.map(([list]) => list.map((s) => `${s.code}:${s.hasTop ? 1 : 0}`))).toEqual([
-      ["600003:1", "600000:1"],
-      ["600001:0", "600002:0"],
+      ["600003:1", "600000:1", "600001:0", "600002:0"],
     ]);
     const rows = await sql().query(MINE);
     const pinned = rows.find((r) => r.code === "600003");
@@ -204,17 +204,18 @@ describe("dragging", () => {
   }
   const sortTimes = async () => (await sql().queryWithSort(MINE)).map((r) => `${r.code}:${r.sortTime}`);
 
+  // A move is announced once written, so the watchlist follows the order; a refused drag is not.
   it.each([
-    ["the row at 4 to 2", 2, 4, ["600003", "600001", "600002"], ["600003:2", "600001:1", "600002:0"]],
-    ["a drop into the pinned block", 1, 4, ["600001", "600002", "600003"], ["600001:30", "600002:20", "600003:10"]],
-    ["a drag from a pinned row", 3, 0, ["600001", "600002", "600003"], ["600001:30", "600002:20", "600003:10"]],
-  ])("the list's report of %s (newIndex %i, oldIndex %i)", async (_, newIndex, oldIndex, order, stored) => {
+    ["the row at 4 to 2", 2, 4, ["600003", "600001", "600002"], ["600003:2", "600001:1", "600002:0"], 1],
+    ["a drop into the pinned block", 1, 4, ["600001", "600002", "600003"], ["600001:30", "600002:20", "600003:10"], 0],
+    ["a drag from a pinned row", 3, 0, ["600001", "600002", "600003"], ["600001:30", "600002:20", "600003:10"], 0],
+  ])("the list's report of %s (newIndex %i, oldIndex %i)", async (_, newIndex, oldIndex, order, stored, events) => {
     const m = await fiveRows();
-    act(() => m.onDragSort(newIndex, oldIndex));
+    act(() => void m.onDragSort(newIndex, oldIndex));
     await settle();
     expect(shown()).toEqual(["600010", "600011", ...order]);
     expect(await sortTimes()).toEqual(stored);
-    expect(stockEvents).toBe(0);
+    expect(stockEvents).toBe(events);
   });
 
   it("through the toolkit list: the last row dragged onto the third gives the same order", async () => {
@@ -230,7 +231,7 @@ describe("dragging", () => {
     await settle();
     expect(shown()).toEqual(["600010", "600011", "600003", "600001", "600002"]);
     expect(await sortTimes()).toEqual(["600003:2", "600001:1", "600002:0"]);
-    expect(stockEvents).toBe(0);
+    expect(stockEvents).toBe(1);
   });
 });
 
@@ -284,6 +285,21 @@ describe("添加至", () => {
     expect(screen.getAllByTestId("custom-tab").map((t) => t.textContent)).toEqual(["自选", "沪深", "U", "H", "新组"]);
   });
 
+  it("with no default group stored, stores the configured ones with the rows written into them", async () => {
+    await DBManager.instance.execute('delete from "choose_group_manage_table"');
+    await GroupManageSql.create(null).replace([U]);
+    await store(U, stock("600001"));
+    await open();
+    tick("600001");
+    fireEvent.click(screen.getByTestId("stock-add-to"));
+    await settle();
+    fireEvent.click(screen.getByTestId("grouping-done"));
+    await settle();
+    const stored = await GroupManageSql.create(null).queryAllGroups();
+    expect(stored.map((g) => `${g.name}|${g.idText}`)).toEqual(["U|1700000000001", "自选|null", "沪深|null"]);
+    expect([await codesIn(MINE), await codesIn(HS), await codesIn(U)]).toEqual([["600001"], ["600001"], []]);
+  });
+
   it("添加至 and 删除 with nothing ticked do nothing", async () => {
     await store(MINE, stock("600001"));
     await open();
@@ -315,7 +331,7 @@ describe("删除", () => {
     expect(screen.queryByText(DELETE_EVERYWHERE) !== null).toBe(offered);
   });
 
-  it("with the option deletes the ticked stocks from every stored group, hidden ones included, one event each", async () => {
+  it("with the option deletes the ticked stocks from every stored group, hidden ones included, in one write and one event", async () => {
     await store(MINE, stock("600001"), stock("600002"), stock("600003"));
     await store(HS, stock("600001"));
     await store(U, stock("600002"), stock("600009"));
@@ -329,7 +345,7 @@ describe("删除", () => {
     expect(await codesIn(HS)).toEqual([]);
     expect(await codesIn(U)).toEqual(["600009"]);
     expect(await codesIn(HIDDEN)).toEqual([]);
-    expect(stockEvents).toBe(GROUPS.length);
+    expect(stockEvents).toBe(1);
     expect(shown()).toEqual(["600003"]);
     expect(dialogs()).toBe(0);
   });
@@ -391,7 +407,7 @@ describe("statics of the watchlist tab", () => {
     provider: null,
   });
 
-  it("onTapTop writes the pinned list, then the unpinned list, and sends one event", async () => {
+  it("onTapTop writes the pinned list, then the unpinned list, in one write, and sends one event", async () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(1750000000500);
     const p = stock("600000", true, 7);
@@ -402,7 +418,7 @@ describe("statics of the watchlist tab", () => {
     const pinned = [p];
     const unpinned = [a, b];
     await StockManageView.onTapTop(b, pinned, unpinned, MINE);
-    expect(add.mock.calls.map(([list]) => list.map((s) => s.code))).toEqual([["600002", "600000"], ["600001"]]);
+    expect(add.mock.calls.map(([list]) => list.map((s) => s.code))).toEqual([["600002", "600000", "600001"]]);
     expect((await sql().queryTop(MINE)).map((r) => `${r.code}:${r.sortTime}`)).toEqual([
       "600002:1750000000500",
       "600000:7",

@@ -58,7 +58,7 @@ export class StockManageView extends Component {
       void (async () => {
         const sql = newStockSql();
         const groups = everywhere ? await GroupManageSql.create(sql.userId).queryAllGroups() : [group];
-        for (const g of groups) await removeStocks(sql, [stock], g);
+        await removeStocks(sql, [stock], groups);
         EventBusManager.instance.send(new StockManageEventEntity());
       })().catch((error: unknown) => LogUtils.log(TAG, `delete failed: ${String(error)}`));
     });

@@ -1,4 +1,5 @@
 import type { ChooseSql } from "../foundation/db/ChooseSql";
+import { DBManager } from "../foundation/db/DBManager";
 import type { GroupEntity } from "../foundation/db/GroupEntity";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 
@@ -17,20 +18,23 @@ export function togglePin<T>(item: T, stockOf: (item: T) => DailyEntity, pinned:
   stock.sortTime = Date.now();
 }
 
-/** Rewrites both blocks of the group, pinned first; each row keeps its flag and sort time. */
-export async function writeBlocks(
+/** Rewrites both blocks of the group in one transaction; each row keeps its flag and sort time. */
+export function writeBlocks(
   sql: ChooseSql,
   pinned: readonly DailyEntity[],
   unpinned: readonly DailyEntity[],
   group: GroupEntity,
 ): Promise<void> {
-  await sql.add(pinned, group);
-  await sql.add(unpinned, group);
+  return sql.add([...pinned, ...unpinned], group);
 }
 
-/** Removes each stock from the group, one after the other. */
-export async function removeStocks(sql: ChooseSql, stocks: readonly DailyEntity[], group: GroupEntity): Promise<void> {
-  for (const stock of stocks) await sql.remove(stock, group);
+/** Removes the stocks from each of the groups, all in one transaction. */
+export function removeStocks(
+  sql: ChooseSql,
+  stocks: readonly DailyEntity[],
+  groups: readonly GroupEntity[],
+): Promise<void> {
+  return DBManager.instance.commitEdit(() => groups.flatMap((group) => sql.removeSteps(stocks, group)));
 }
 
 export const sameGroup = (a: GroupEntity, b: GroupEntity): boolean => a.name === b.name && a.id === b.id;

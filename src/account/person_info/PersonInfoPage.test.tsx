@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { CANVAS_JPEG } from "../../../sim/http/testing/pictures";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { NamedRoutes } from "../../foundation/page/NamedRoutes";
@@ -113,7 +114,8 @@ describe("PersonInfoPage", () => {
 
 describe("onHead", () => {
   const OLD = "http://old.example/img/avatar/default.png";
-  const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46])]);
+  // A whole picture: the account service refuses what only starts like one.
+  const jpeg = () => new Blob([new Uint8Array(CANVAS_JPEG)]);
 
   /** A's page over a live mine model, the profile naming the old picture. */
   async function upload(file: Blob, beforeUpload = () => {}) {

@@ -5,6 +5,7 @@ import { TextEditingController } from "../../shell/shared/alert/TextEditingContr
 import { accountService } from "../accountService";
 import { replyText } from "../login/LoginFormModel";
 import { MineModel } from "../MineModel";
+import { LOGIN_WITH_CODE_PAGE } from "../StrategyPoolDetailPageModel";
 
 /**
  * The first-password page's model: registers the mobile with its SMS code and the first
@@ -52,7 +53,8 @@ export class SetPwdForRegisterModel extends AppModel {
       },
       async (info) => {
         const page = this.appState;
-        if (page !== null) await MineModel.onLoginSuc(info, page);
+        // The code-login page below closes with this one: the user is signed in as after a login.
+        if (page !== null) await MineModel.onLoginSuc(info, page, { alsoClose: LOGIN_WITH_CODE_PAGE });
       },
       this.mobile,
       this.code,

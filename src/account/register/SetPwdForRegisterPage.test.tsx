@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { settle } from "../../foundation/testing/pageTestKit";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "../login/LoginWithCodePage";
+import { loginWithCodePage } from "../login/LoginWithCodePage";
 import {
   afterExit,
   buttonEnabled,
@@ -36,7 +36,7 @@ async function toSetPwd(code?: string): Promise<string> {
 }
 
 describe("SetPwdForRegisterPage", () => {
-  it("keeps 保存 veiled and silent for 5 characters; registers with the digest and signs in, leaving the code page on top", async () => {
+  it("keeps 保存 veiled and silent for 5 characters; registers with the digest and signs in, closing the code page too, as a login ends", async () => {
     const mobile = await toSetPwd();
     const [field] = fields();
     expect([field.type, field.autocomplete, field.placeholder]).toEqual([
@@ -67,7 +67,7 @@ describe("SetPwdForRegisterPage", () => {
     expect(AppGlobal.instance.userInfo?.valid_mobile).toBe(mobile);
     expect(w().toasts.at(-1)).toBe("登录成功");
     await afterExit();
-    expect(routeNames(w())).toEqual(["Root", LOGIN_WITH_CODE_PAGE]);
+    expect(routeNames(w())).toEqual(["Root"]);
   });
 
   it("toasts a refusal and keeps the typed password", async () => {

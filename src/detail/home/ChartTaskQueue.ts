@@ -6,13 +6,6 @@ import type { ResponseCallback, TaskErrorCallback } from "../../foundation/task/
 import { TaskManager } from "../../foundation/task/TaskManager";
 
 /**
- * Daily data sets up to this id are real time: their subscription stays live until cancelled.
- * Those above are history, answered and ended by the worker itself; a cancel would also drop the
- * task's filing, and with it the server's answer that follows what the worker's cache held.
- */
-const LAST_REALTIME_META = 10001;
-
-/**
  * The chart model's way into the task queue. Every answer handler it hands out belongs to the
  * state it was made in: after `invalidate` (a clear, market open) or `close` (disposal) the answers
  * of tasks queued before (one in flight, one still waiting in a queue that was not cleared) are
@@ -55,16 +48,16 @@ export class ChartTaskQueue {
   }
 
   /**
-   * Daily figures of one security (command 55), a snapshot: they change once a day, so the
-   * subscription of a real-time data set is cancelled at its answer (a history one ends by
-   * itself). `onMaps` gets one field map per field, for every answer: a history data set that the
-   * worker's cache holds in part comes twice, first what the cache holds (the other fields
-   * empty), then the server's whole answer, which completes the first.
+   * Daily figures of one security (command 55), read from their first answer only: they change
+   * once a day, so the subscription is cancelled then. `onMaps` gets one field map per field.
    */
   daily(market: string, code: string, meta: number, fields: number[], onMaps: (maps: unknown[]) => void): void {
+    let answered = false;
     const onResponse = this.guard((answer) => {
+      if (answered) return;
+      answered = true;
       const requestCode = answerRequestCode(answer);
-      if (requestCode !== null && meta <= LAST_REALTIME_META) NetState.instance.remove(requestCode);
+      if (requestCode !== null) NetState.instance.remove(requestCode);
       const maps = answerFieldMaps(answer);
       if (maps === null || maps.length === 0) return;
       try {

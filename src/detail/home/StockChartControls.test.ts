@@ -339,6 +339,19 @@ describe("watchlist, mini chart and pager", () => {
     expect(handler).toBeNull();
   });
 
+  it("drops a watchlist answer that was asked for before the user's tap", async () => {
+    const model = stock();
+    let answer: (v: boolean) => void = () => {};
+    model.chooseSql = { hasChoosed: () => new Promise<boolean>((r) => (answer = r)) } as never;
+    model.dailyEntity.isChoose = false;
+    const reading = model.initChooseStatus();
+    model.flipChoose();
+    answer(false);
+    await reading;
+    expect(model.dailyEntity.isChoose).toBe(true);
+    model.dispose();
+  });
+
   it("starts the mini chart of an ordinary stock and replaces it, unstarted, at market open", async () => {
     const model = stock();
     const index = world.open("SH", "000001", "上证指数");

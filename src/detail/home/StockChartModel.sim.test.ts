@@ -158,6 +158,33 @@ describe("the stock chart model against the simulator through the real worker", 
   }, 40000);
 });
 
+describe("an index's header after another screen asked part of its figures", () => {
+  it("reads the whole figures though the worker's cache held only that part", async () => {
+    // As the profile's industry position does: fields 2 and 10 of the market's data set 10096.
+    let asked = false;
+    tasks.addDailyTask("SZ", ["000001"], 10096, [2, 10], null, {
+      onResponse: () => {
+        asked = true;
+      },
+    });
+    await until(() => asked, 15000);
+    const daily = vi.spyOn(tasks, "addDailyTask");
+    try {
+      const m = open("SZ.399001");
+      await m.requestData();
+      await until(() => m.topInfoEntity.shiYLD !== null, 15000);
+      expect(m.topInfoEntity.zongGB).toBeGreaterThan(0);
+      expect(m.topInfoEntity.liuTP).toBeGreaterThan(0);
+      expect(m.topInfoEntity.shiZhi).toBeGreaterThan(0);
+      expect(m.topInfoEntity.huanShouLv).toMatch(/^\d+\.\d\d%$/);
+      // The dynamic ratio is asked once.
+      expect(daily.mock.calls.filter((c) => c[2] === 10108)).toHaveLength(1);
+    } finally {
+      daily.mockRestore();
+    }
+  }, 40000);
+});
+
 describe("units of one simulated day", () => {
   it.each([
     ["a stock", "SH.600000"],

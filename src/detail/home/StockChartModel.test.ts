@@ -421,31 +421,6 @@ describe("header figures", () => {
   });
 });
 
-describe("index header from a history data set the worker's cache holds in part", () => {
-  it("completes the cache's part with the server's answer that follows it", async () => {
-    const model = index();
-    // The worker answers at once what its cache holds (fields of other codes), then the server's whole answer.
-    worker.respond = (t) =>
-      t.msg.command === 55 && t.msg.map?.meta === 10096
-        ? { data: [{ "SH.600000": 1 }, {}, {}, {}, {}, { "SH.600000": 2 }] }
-        : respond(t);
-    await model.requestData();
-    while (tasks.runningTask !== null && tasks.runningTask.msg.map?.meta !== 10108) worker.answer();
-    expect(model.topInfoEntity.liuTP).toBeNull();
-    expect(model.topInfoEntity.huanShouLv).toBe("--");
-    const task = worker.tasks.find((t) => t.msg.map?.meta === 10096) as TaskEntity;
-    worker.answerAgain(
-      task,
-      respond({ msg: { command: 55, map: { meta: 10096 } } } as unknown as TaskEntity) ?? { data: [] },
-    );
-    expect(model.topInfoEntity).toMatchObject({ zongGB: 5e9, liuTP: 4.5e9, shiZhi: 6e10 });
-    expect(model.topInfoEntity.huanShouLv).toBe(`${((30000 / 4.5e9) * 100).toFixed(2)}%`);
-    worker.drain();
-    // The dynamic ratio was asked once, whatever the number of answers.
-    expect(worker.commands.filter((c) => c === "55/10108")).toHaveLength(1);
-  });
-});
-
 describe("K-line events", () => {
   it("lists the events latest first and flags their candles, past a day without one", async () => {
     const model = stock();

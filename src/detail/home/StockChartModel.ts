@@ -111,6 +111,8 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   removeFromGroupSubscription: EventSubscription | null = null;
   fsIndexSubscription: EventSubscription | null = null;
   chooseSql: ChooseSql | null = null;
+  /** Counts the user's flips of the in-watchlist flag (`flipChoose`). */
+  private _chooseFlips = 0;
   readonly searchCallback: SearchCallback | null;
   readonly chooseCallback: ChooseCallback | null;
   readonly userId: string;
@@ -430,13 +432,24 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
 
   // ---- watchlist, mini chart, pager ----
 
-  /** Reads whether the security is in one of the user's watchlist groups; no redraw. */
+  /** The watchlist button's flip of the in-watchlist flag; a read begun before it no longer counts. */
+  flipChoose(): void {
+    this._chooseFlips++;
+    this.dailyEntity.isChoose = !this.dailyEntity.isChoose;
+  }
+
+  /**
+   * Reads whether the security is in one of the user's watchlist groups; no redraw. An answer that
+   * arrives after the user has flipped the flag is older than the flag, and is dropped.
+   */
   async initChooseStatus(): Promise<void> {
     const security = this.dailyEntity;
     const sql = this.chooseSql;
     if (sql === null) return;
+    const flips = this._chooseFlips;
     try {
-      security.isChoose = await sql.hasChoosed(security.market ?? "", security.code ?? "", this.userId);
+      const answer = await sql.hasChoosed(security.market ?? "", security.code ?? "", this.userId);
+      if (flips === this._chooseFlips) security.isChoose = answer;
     } catch (error) {
       LogUtils.log(TAG, `watchlist status: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -617,14 +630,10 @@ export class StockChartModel<S extends AnyAppState = AnyAppState> extends Reques
   /** Shares, market values and ratios of an index-like security, then its dynamic price-earnings ratio. */
   _requestPlateInfo(): void {
     this.topInfoEntity.zuoShou = DailyModel.getInstance().searchByExact(this.market, this.code)?.preClose ?? null;
-    let askedPe = false;
     this.tasks.daily(this.market, this.code, 10096, [2, 3, 4, 5, 6, 10], (maps) => {
       applyPlateInfo(this.topInfoEntity, maps, this.securityKey);
       updateInfo(this.topInfoEntity);
       this.notify();
-      // A second answer (the server's, after the worker's cache answered part) asks nothing more.
-      if (askedPe) return;
-      askedPe = true;
       this._requestSYJD();
     });
   }

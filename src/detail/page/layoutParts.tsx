@@ -131,8 +131,7 @@ export function watchlistMark(model: StockChartModel): { icon: ReactNode; label:
  * host hears the security and where the tap came from (true from the landscape layout).
  */
 export function toggleWatchlist(model: StockChartModel, chooseCallback: ChooseCallback | null, landscape: boolean) {
-  const security = model.dailyEntity;
-  security.isChoose = !security.isChoose;
-  chooseCallback?.(security, landscape);
+  model.flipChoose();
+  chooseCallback?.(model.dailyEntity, landscape);
   model.notify();
 }

@@ -149,15 +149,6 @@ export class FakeDetailWorker implements QuoteWorkerPort {
     return n;
   }
 
-  /**
-   * One more full answer to a task already answered, under a request code of its own: a daily
-   * task whose history data set the worker's cache holds in part is answered from the cache at
-   * once, then by the server.
-   */
-  answerAgain(task: TaskEntity, answer: FakeAnswer): void {
-    this.deliver(task, this.nextCode++, answer, ResponseType.request);
-  }
-
   /** Pushes to the live subscription of a command; false when it has none. */
   push(command: number, answer: FakeAnswer): boolean {
     const live = this.live.get(command);

@@ -50,12 +50,18 @@ describe("per-user tables", () => {
     expect(await manager.queryWithTable(table)).toHaveLength(1);
   });
 
-  it.each(["8; drop table x", 'a"b', "../8", "8 ", "用户"])(
-    "refuses the user id %j and writes nothing",
+  it.each(["8; drop table x", 'a"b', "../8", "8 ", "用户", "3f2b-41c9-8e"])(
+    "gives the user id %j tables of its own, leaving the others as they are",
     async (userId) => {
-      expect(() => ChooseSql.create(WatchlistKind.normal, userId)).toThrow(/letters, digits and underscores/);
-      expect(() => GroupManageSql.create(userId)).toThrow(/letters, digits and underscores/);
-      expect(await manager.query("select name from sqlite_master where name like 'choose%'")).toEqual([]);
+      await ChooseSql.create(WatchlistKind.normal, "8").add([stock("600000")], mine);
+      const sql = ChooseSql.create(WatchlistKind.normal, userId);
+      const groups = GroupManageSql.create(userId);
+      await groups.replace([user]);
+      await sql.add([stock("600001")], user);
+      expect(sql.tableName).toBe(`choose_by_self_table_${userId}`);
+      expect(codes(await sql.query(user))).toEqual(["600001"]);
+      expect(await groups.queryAllGroups()).toHaveLength(1);
+      expect(codes(await ChooseSql.create(WatchlistKind.normal, "8").query(mine))).toEqual(["600000"]);
     },
   );
 });
@@ -75,7 +81,7 @@ describe("adding and reading", () => {
       ["SH", "600000", "名600000", "10.0", "1", "null", "自选", "0", "null", "8"],
     ]);
     const [read] = await normal.query(mine);
-    expect(read).toMatchObject({ id: 1, code: "600000", market: "SH", name: "浦发银行", preClose: null });
+    expect(read).toMatchObject({ id: 1, code: "600000", market: "SH", name: "浦发银行", preClose: 12 });
     expect([read.hasTop, read.isChoose, read.sortTime]).toEqual([true, true, 5]);
     expect(codes(await normal.query(user))).toEqual(["600000"]);
   });

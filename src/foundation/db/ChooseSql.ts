@@ -1,10 +1,10 @@
 import { LogUtils } from "../../common/LogUtils";
-import { doubleToString, parseIntStrict } from "../../lang";
+import { doubleToString, parseDoubleStrict, parseIntStrict } from "../../lang";
 import { DailyEntity } from "../entity/DailyEntity";
 import { DailyModel } from "../entity/DailyModel";
 import { type WatchlistKind, watchlistKindToText } from "../entity/WatchlistKind";
 import { DBManager } from "./DBManager";
-import type { DbCondition, DbRow, DbStatement, DbValue, ValuesMap } from "./dbTypes";
+import type { DbCondition, DbRow, DbStatement, DbStep, DbValue, ValuesMap } from "./dbTypes";
 import type { GroupEntity } from "./GroupEntity";
 import { GroupManageSql } from "./GroupManageSql";
 import { checkStoredName, quoteIdentifier, userTableName } from "./sqlNames";
@@ -16,6 +16,7 @@ const ID = 0;
 const MARKET = 1;
 const CODE = 2;
 const NAME = 3;
+const PRE_CLOSE = 4;
 const TYPE = 5;
 const GROUP_ID = 6;
 const GROUP_NAME = 7;
@@ -26,8 +27,13 @@ function text(value: DbValue): string {
   return value == null ? "null" : String(value);
 }
 
-function bySortTimeDesc(a: DailyEntity, b: DailyEntity): number {
-  return (b.sortTime ?? 0) - (a.sortTime ?? 0);
+/**
+ * The user's own order of a group's rows, within its pinned and its unpinned block: the latest
+ * sort time first (a pin, an unpin and a drag set it), then the order in which they were added.
+ * The watchlist lists it while no column sorts, and the stock management always.
+ */
+export function byUserOrder(a: DailyEntity, b: DailyEntity): number {
+  return (b.sortTime ?? 0) - (a.sortTime ?? 0) || (a.id ?? 0) - (b.id ?? 0);
 }
 
 /**
@@ -80,16 +86,15 @@ export class ChooseSql {
    * Each is keyed separately; a security already in the group has its row rewritten.
    */
   add(records: readonly DailyEntity[], group: GroupEntity): Promise<void> {
-    return DBManager.instance.userEdit(() => {
-      checkStoredName(group.name);
-      const keys = new Map<ValuesMap, DbCondition>();
-      const list = records.map((record) => {
-        const values = this._values(record, group);
-        keys.set(values, this._key(group, record));
-        return values;
-      });
-      return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
-    });
+    return DBManager.instance.commitEdit(() => this.addSteps(records, group));
+  }
+
+  /** The steps of `add`, for an edit that writes more in the same transaction. */
+  addSteps(records: readonly DailyEntity[], group: GroupEntity): DbStep[] {
+    checkStoredName(group.name);
+    return records.map((record) =>
+      DBManager.instance.upsertStep(this._key(group, record), this._values(record, group), this.tableName),
+    );
   }
 
   /** Whether the security sits in one of the user's default groups of this table. */
@@ -117,28 +122,29 @@ export class ChooseSql {
     return records;
   }
 
-  /** The unpinned records, latest sort time first; records without one come last. */
+  /** The unpinned records in the user's order (`byUserOrder`). */
   async queryWithSort(group: GroupEntity): Promise<DailyEntity[]> {
-    return (await this.query(group)).filter((r) => !r.hasTop).sort(bySortTimeDesc);
+    return (await this.query(group)).filter((r) => !r.hasTop).sort(byUserOrder);
   }
 
-  /** The pinned records, latest sort time first. */
+  /** The pinned records in the user's order (`byUserOrder`). */
   async queryTop(group: GroupEntity): Promise<DailyEntity[]> {
-    return (await this.query(group)).filter((r) => r.hasTop).sort(bySortTimeDesc);
+    return (await this.query(group)).filter((r) => r.hasTop).sort(byUserOrder);
   }
 
   /** Deletes the security from the group, or every row of this kind in the group when no record is given. */
   remove(record: DailyEntity | null, group: GroupEntity): Promise<void> {
+    return DBManager.instance.commitEdit(() => this.removeSteps(record === null ? null : [record], group));
+  }
+
+  /** The steps that delete the securities from the group; every row of this kind in it for null. */
+  removeSteps(records: readonly DailyEntity[] | null, group: GroupEntity): DbStep[] {
     const key = this._groupKey(group);
-    return DBManager.instance.userEdit(() =>
-      record === null
-        ? DBManager.instance.delete(`delete from ${this._table} where ${key.where}`, key.args)
-        : DBManager.instance.delete(`delete from ${this._table} where ${key.where} and market = ? and code = ?`, [
-            ...key.args,
-            record.market,
-            record.code,
-          ]),
-    );
+    if (records === null) return [{ sql: `delete from ${this._table} where ${key.where}`, args: key.args }];
+    return records.map((record) => ({
+      sql: `delete from ${this._table} where ${key.where} and market = ? and code = ?`,
+      args: [...key.args, record.market, record.code],
+    }));
   }
 
   /**
@@ -146,14 +152,18 @@ export class ChooseSql {
    * its id) change: a user group never merges into a default group of the same name.
    */
   edit(group: GroupEntity, newName: string): Promise<void> {
-    return DBManager.instance.userEdit(() => {
-      checkStoredName(newName);
-      return DBManager.instance.update(`update ${this._table} set groupName = ? where groupName = ? and groupId = ?`, [
-        newName,
-        group.name,
-        group.idText,
-      ]);
-    });
+    return DBManager.instance.commitEdit(() => this.editSteps(group, newName));
+  }
+
+  /** The step of `edit`. */
+  editSteps(group: GroupEntity, newName: string): DbStep[] {
+    checkStoredName(newName);
+    return [
+      {
+        sql: `update ${this._table} set groupName = ? where groupName = ? and groupId = ?`,
+        args: [newName, group.name, group.idText],
+      },
+    ];
   }
 
   /**
@@ -178,6 +188,10 @@ export class ChooseSql {
 
   private _record(row: DbRow): DailyEntity {
     const record = DailyEntity.create(String(row[CODE]), String(row[MARKET]), { name: text(row[NAME]) });
+    // The previous close stored with the row: what the row shows until the stock dictionary or a
+    // push gives a fresher one.
+    const preClose = parseDoubleStrict(text(row[PRE_CLOSE]));
+    record.preClose = preClose !== null && Number.isFinite(preClose) ? preClose : null;
     record.hasTop = text(row[HAS_TOP]) === "1";
     record.isChoose = true;
     record.id = typeof row[ID] === "number" ? row[ID] : parseIntStrict(text(row[ID]));

@@ -113,10 +113,17 @@ describe("replace", () => {
     expect(await manager.query("select v from t where k = ?", ["k"])).toEqual([[stored]]);
   });
 
-  it("refuses a table name that is not a plain name, writing nothing", async () => {
-    await expect(manager.replace(key("a"), { k: "a" }, "t; drop table t")).rejects.toThrow(/not a valid/);
-    expect(await manager.queryWithTable("t; drop table t")).toEqual([]);
+  it("takes any table name as a name, never as statement text, and refuses one the engine cannot keep", async () => {
+    const odd = 't"; drop table t; --';
+    await manager.execute(
+      `create table "t""; drop table t; --" (id integer primary key autoincrement, k text, v text)`,
+    );
+    await manager.replace(key("a"), { k: "a", v: "x" }, odd);
+    expect(await manager.queryWithTable(odd)).toEqual([[1, "a", "x"]]);
     expect(await manager.queryWithTable("t")).toEqual([]);
+    for (const bad of ["", "t\u0000", "t\ud800"]) {
+      await expect(manager.replace(key("a"), { k: "a" }, bad)).rejects.toThrow(/not a usable/);
+    }
   });
 });
 
@@ -240,6 +247,24 @@ describe("opening behind the first screen", () => {
     await Promise.all([created, written]);
     expect(await read).toEqual([["one"]]);
     expect(states).toEqual(["opening", "kept"]);
+  });
+
+  it("runs its open steps before the waiting calls; a failing step is logged and the open goes on", async () => {
+    const { later, finish } = pendingOpen();
+    later.addOpenStep(async (db) => {
+      await db.execute("create table repaired (x text)");
+      await db.execute("insert into repaired values ('step')");
+    });
+    later.addOpenStep(async () => {
+      throw new Error("broken step");
+    });
+    const opening = later.initDb();
+    const read = later.query("select * from repaired");
+    finish({ db: await MemorySqlDatabase.open(), persistent: true });
+    await opening;
+    expect(await read).toEqual([["step"]]);
+    expect(later.state).toBe("kept");
+    expect(logged.some((l) => l.includes("open step failed: broken step"))).toBe(true);
   });
 
   it("while another tab holds the file: reads are empty, writes fail, and it takes the file over when freed", async () => {

@@ -1,7 +1,7 @@
 import { LogUtils } from "../../common/LogUtils";
 import { type MemoryReason, type OpenedDatabase, openDatabase } from "../../platform/sqlite/openDatabase";
-import type { SqlConditionalStep, SqlDatabase, SqlValue } from "../../platform/sqlite/SqlDatabase";
-import type { DbCondition, DbRow, DbStatement, DbValue, ValuesMap } from "./dbTypes";
+import type { SqlBatchStep, SqlDatabase, SqlStatement, SqlValue } from "../../platform/sqlite/SqlDatabase";
+import type { DbCondition, DbRow, DbStatement, DbStep, DbUpsert, DbValue, ValuesMap } from "./dbTypes";
 import { quoteIdentifier } from "./sqlNames";
 
 const TAG = "DBManager";
@@ -52,12 +52,33 @@ export class DatabaseUnavailableError extends Error {
 
 type Queued = (db: SqlDatabase | null) => void;
 
+/**
+ * A repair of what earlier versions left in the file. It runs on the opened database before any
+ * other call reaches it; a step that fails is logged and the open goes on.
+ */
+export type OpenStep = (db: SqlDatabase) => Promise<void>;
+
 function bound(args: readonly DbValue[] | undefined): SqlValue[] {
   return (args ?? []).map((v) => (v === undefined ? null : v));
 }
 
 function storedValue(v: DbValue): SqlValue {
   return v == null ? "null" : v;
+}
+
+function engineStatement(s: DbStatement): SqlStatement {
+  return { sql: s.sql, params: bound(s.args) };
+}
+
+function engineStep(step: DbStep): SqlBatchStep {
+  if ("probe" in step) {
+    return {
+      probe: engineStatement(step.probe),
+      ifFound: engineStatement(step.ifFound),
+      ifNone: engineStatement(step.ifNone),
+    };
+  }
+  return engineStatement(step);
 }
 
 function errorText(error: unknown): string {
@@ -85,6 +106,7 @@ export class DBManager {
   private _state: DatabaseState = "closed";
   private _queued: Queued[] = [];
   private readonly _listeners: DatabaseListener[] = [];
+  private readonly _openSteps: OpenStep[] = [];
 
   constructor(open: DatabaseOpener = platformOpener) {
     this._open = open;
@@ -145,6 +167,20 @@ export class DBManager {
     return result;
   }
 
+  /** Adds a step that runs at the open, before any waiting call (see `OpenStep`). */
+  addOpenStep(step: OpenStep): void {
+    this._openSteps.push(step);
+  }
+
+  /**
+   * A user's edit as one transaction: the steps that `build` gives are all committed, or none is
+   * (a step that fails, or a page that ends half way, leaves the tables as they were). A `build`
+   * that throws writes nothing and fails the result.
+   */
+  commitEdit(build: () => readonly DbStep[]): Promise<void> {
+    return this.userEdit(() => this.transaction(build()));
+  }
+
   /**
    * Opens the database once; completes when it is open, on the device's file or in memory. A new
    * file (user version 0) gets "DetailFinancial" and version 1 in one transaction; an existing
@@ -180,6 +216,9 @@ export class DBManager {
     } catch (error) {
       await db.close().catch(() => {});
       throw error;
+    }
+    for (const step of this._openSteps) {
+      await step(db).catch((error: unknown) => LogUtils.log(TAG, `open step failed: ${errorText(error)}`));
     }
     this.db = db;
     this.memoryReason = opened.persistent ? null : (opened.memoryReason ?? "unsupported");
@@ -258,7 +297,7 @@ export class DBManager {
 
   /** Updates every row matching the condition and gives 0; when none matches, inserts one and gives its id. */
   replace(condition: DbCondition, values: ValuesMap, table: string): Promise<number> {
-    return this._call((db) => db.batch([this._upsertStep(condition, values, table)])).then(([result]) =>
+    return this._call((db) => db.batch([engineStep(this.upsertStep(condition, values, table))])).then(([result]) =>
       result.found ? 0 : result.rowId,
     );
   }
@@ -273,15 +312,40 @@ export class DBManager {
     table: string,
   ): Promise<void> {
     return this._call((db) =>
-      db.batch(list.map((values) => this._upsertStep(conditionOf(values), values, table))),
+      db.batch(list.map((values) => engineStep(this.upsertStep(conditionOf(values), values, table)))),
     ).then(() => undefined);
   }
 
   /** Runs the statements in one transaction: all of them are committed, or none when one fails. */
   batch(statements: readonly DbStatement[]): Promise<void> {
-    return this._call((db) => db.batch(statements.map((s) => ({ sql: s.sql, params: bound(s.args) })))).then(
-      () => undefined,
-    );
+    return this.transaction(statements);
+  }
+
+  /** Runs the steps, plain statements and upserts, in one transaction: all are committed, or none. */
+  transaction(steps: readonly DbStep[]): Promise<void> {
+    if (steps.length === 0) return Promise.resolve();
+    return this._call((db) => db.batch(steps.map(engineStep))).then(() => undefined);
+  }
+
+  /** The upsert of the values into the table's row that the condition finds. */
+  upsertStep(condition: DbCondition, values: ValuesMap, table: string): DbUpsert {
+    const name = quoteIdentifier(table);
+    const columns = Object.keys(values);
+    if (columns.length === 0) throw new Error("nothing to write");
+    const quoted = columns.map(quoteIdentifier);
+    const data = columns.map((c) => storedValue(values[c]));
+    const where = bound(condition.args);
+    return {
+      probe: { sql: `select * from ${name} where ${condition.where}`, args: where },
+      ifFound: {
+        sql: `update ${name} set ${quoted.map((c) => `${c} = ?`).join(", ")} where ${condition.where}`,
+        args: [...data, ...where],
+      },
+      ifNone: {
+        sql: `insert into ${name} (${quoted.join(", ")}) values (${quoted.map(() => "?").join(", ")})`,
+        args: data,
+      },
+    };
   }
 
   /** Whether "search_record_table" has the column "updateTime". */
@@ -314,25 +378,5 @@ export class DBManager {
     return new Promise<T>((resolve, reject) => {
       this._queued.push((db) => (db === null ? absent() : attempt(db)).then(resolve, reject));
     });
-  }
-
-  private _upsertStep(condition: DbCondition, values: ValuesMap, table: string): SqlConditionalStep {
-    const name = quoteIdentifier(table);
-    const columns = Object.keys(values);
-    if (columns.length === 0) throw new Error("nothing to write");
-    const quoted = columns.map(quoteIdentifier);
-    const data = columns.map((c) => storedValue(values[c]));
-    const where = bound(condition.args);
-    return {
-      probe: { sql: `select * from ${name} where ${condition.where}`, params: where },
-      ifFound: {
-        sql: `update ${name} set ${quoted.map((c) => `${c} = ?`).join(", ")} where ${condition.where}`,
-        params: [...data, ...where],
-      },
-      ifNone: {
-        sql: `insert into ${name} (${quoted.join(", ")}) values (${quoted.map(() => "?").join(", ")})`,
-        params: data,
-      },
-    };
   }
 }

@@ -58,7 +58,7 @@ describe("default groups", () => {
 
   it("renaming one that was never stored inserts it under the new name", async () => {
     const groups = GroupManageSql.create();
-    expect(await groups.edit(new GroupEntity("自选"), "我的自选")).toBe(1);
+    await groups.edit(new GroupEntity("自选"), "我的自选");
     expect(await rows()).toEqual([["null", "我的自选", 1, 1_700_000_000_000, ""]]);
   });
 });

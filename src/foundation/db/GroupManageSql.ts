@@ -3,7 +3,7 @@ import { parseIntStrict } from "../../lang";
 import { IndexParse } from "../entity/IndexParse";
 import type { JsonMap } from "../entity/jsonRead";
 import { DBManager } from "./DBManager";
-import type { DbCondition, DbRow, ValuesMap } from "./dbTypes";
+import type { DbRow, DbStep } from "./dbTypes";
 import { GroupEntity } from "./GroupEntity";
 import { checkStoredName, quoteIdentifier, userTableName } from "./sqlNames";
 
@@ -53,45 +53,54 @@ export class GroupManageSql {
 
   /** The shown default groups; while none is stored, one per watchlist tab of the configuration (not stored). */
   async queryConstGroups(): Promise<GroupEntity[]> {
+    return (await this.constGroups()).groups;
+  }
+
+  /** The default groups as `queryConstGroups` gives them, and whether they are stored. */
+  async constGroups(): Promise<{ groups: GroupEntity[]; stored: boolean }> {
     const stored = (await this._query(true)).filter((g) => g.id === null);
-    if (stored.length > 0) return stored;
+    if (stored.length > 0) return { groups: stored, stored: true };
     const config = GroupManageSql.appConfig();
-    if (config == null) return [];
-    return new IndexParse(config).parseChooseTabs().map((name) => new GroupEntity(name, null, true, 0));
+    if (config == null) return { groups: [], stored: false };
+    const groups = new IndexParse(config).parseChooseTabs().map((name) => new GroupEntity(name, null, true, 0));
+    return { groups, stored: false };
   }
 
   delete(group: GroupEntity): Promise<void> {
-    return DBManager.instance.userEdit(() =>
-      DBManager.instance.delete(`delete from ${this._table} where id = ? and name = ?`, [
-        this._idValue(group),
-        group.name,
-      ]),
-    );
+    return DBManager.instance.commitEdit(() => this.deleteSteps(group));
   }
 
-  updateShow(group: GroupEntity, isShow: boolean): Promise<number> {
-    return DBManager.instance.userEdit(() =>
-      DBManager.instance.replace(this._key(group), this._values(group, group.name, isShow), this.tableName),
-    );
+  /** The step that deletes the group's row (found by its id and name). */
+  deleteSteps(group: GroupEntity): DbStep[] {
+    return [{ sql: `delete from ${this._table} where id = ? and name = ?`, args: [this._idValue(group), group.name] }];
   }
 
-  edit(group: GroupEntity, newName: string): Promise<number> {
-    return DBManager.instance.userEdit(() =>
-      DBManager.instance.replace(this._key(group), this._values(group, newName, group.isShow), this.tableName),
-    );
+  updateShow(group: GroupEntity, isShow: boolean): Promise<void> {
+    return DBManager.instance.commitEdit(() => this.updateShowSteps(group, isShow));
   }
 
-  /** Writes every group in one batch. */
+  /** The step that writes the group's show flag. */
+  updateShowSteps(group: GroupEntity, isShow: boolean): DbStep[] {
+    return [this._upsert(group, group.name, isShow)];
+  }
+
+  edit(group: GroupEntity, newName: string): Promise<void> {
+    return DBManager.instance.commitEdit(() => this.editSteps(group, newName));
+  }
+
+  /** The step that gives the group's row (found by its old name and its id) the new name. */
+  editSteps(group: GroupEntity, newName: string): DbStep[] {
+    return [this._upsert(group, newName, group.isShow)];
+  }
+
+  /** Writes every group in one transaction. */
   replace(groups: readonly GroupEntity[]): Promise<void> {
-    return DBManager.instance.userEdit(() => {
-      const keys = new Map<ValuesMap, DbCondition>();
-      const list = groups.map((group) => {
-        const values = this._values(group, group.name, group.isShow);
-        keys.set(values, this._key(group));
-        return values;
-      });
-      return DBManager.instance.replaceForList((values) => keys.get(values) as DbCondition, list, this.tableName);
-    });
+    return DBManager.instance.commitEdit(() => this.replaceSteps(groups));
+  }
+
+  /** The steps of `replace`: each group inserted, or updated when its name and id are stored. */
+  replaceSteps(groups: readonly GroupEntity[]): DbStep[] {
+    return groups.map((group) => this._upsert(group, group.name, group.isShow));
   }
 
   private async _query(shownOnly: boolean): Promise<GroupEntity[]> {
@@ -106,18 +115,19 @@ export class GroupManageSql {
     return group.id ?? "null";
   }
 
-  private _key(group: GroupEntity): DbCondition {
-    return { where: "name = ? and id = ?", args: [group.name, this._idValue(group)] };
-  }
-
-  private _values(group: GroupEntity, name: string, isShow: boolean): ValuesMap {
+  private _upsert(group: GroupEntity, name: string, isShow: boolean): DbStep {
     checkStoredName(name);
-    return {
-      [this.id]: this._idValue(group),
-      [this.name]: name,
-      [this.isShow]: isShow ? 1 : 0,
-      [this.updateTime]: Date.now(),
-      [this.cusParentId]: this.userId ?? "",
-    };
+    const idValue = this._idValue(group);
+    return DBManager.instance.upsertStep(
+      { where: "name = ? and id = ?", args: [group.name, idValue] },
+      {
+        [this.id]: idValue,
+        [this.name]: name,
+        [this.isShow]: isShow ? 1 : 0,
+        [this.updateTime]: Date.now(),
+        [this.cusParentId]: this.userId ?? "",
+      },
+      this.tableName,
+    );
   }
 }

@@ -32,6 +32,12 @@ export class MarketSql {
           "code text not null, updateTime int not null, type int not null)",
       )
       .catch(logFailure);
+    // Every write looks each security up by market and code: without an index a list of several
+    // thousand securities held the one database connection (and every watchlist read behind it)
+    // for seconds after each quote login.
+    DBManager.instance
+      .execute(`create index if not exists ${MARKET_TABLE}_key on ${MARKET_TABLE} (market, code)`)
+      .catch(logFailure);
   }
 
   static create(): MarketSql {

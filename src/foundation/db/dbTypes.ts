@@ -19,3 +19,16 @@ export interface DbStatement {
   sql: string;
   args?: readonly DbValue[];
 }
+
+/**
+ * An upsert: `probe` finds the row; `ifFound` updates it, else `ifNone` inserts it. Both run in the
+ * transaction of the step, so a later step sees what an earlier one wrote.
+ */
+export interface DbUpsert {
+  probe: DbStatement;
+  ifFound: DbStatement;
+  ifNone: DbStatement;
+}
+
+/** One step of a transaction. */
+export type DbStep = DbStatement | DbUpsert;

@@ -95,6 +95,10 @@ describe("DailyModel", () => {
     expect(model.search("银行").map((e) => e.code)).toEqual(["600000", "000001"]);
     expect(model.search("0001").map((e) => e.code)).toEqual(["000001", "880001"]);
     expect(model.search("null")).toEqual([]);
+    // Results are the searcher's own: marking one leaves the shared dictionary record as it was.
+    const [found] = model.search("600000");
+    found.isChoose = true;
+    expect([found.name, found.preClose, model.allStock.get("SH.600000")?.isChoose]).toEqual(["浦发银行", 10, false]);
     expect(model.searchByExact("SZ", "000001")?.name).toBe("平安银行");
     expect(model.searchByExact("SH", "000001")).toBeNull();
     expect(model.searchByExactWith(new DailyEntity("600000", "SH"))).toBe(model.allStock.get("SH.600000"));

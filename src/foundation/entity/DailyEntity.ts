@@ -99,6 +99,14 @@ export class DailyEntity {
     return createKey(this.market, this.code);
   }
 
+  /** A record of its own with this one's values (the value map and annotations copied too). */
+  copy(): DailyEntity {
+    const e = Object.assign(new DailyEntity(this.code, this.market), this);
+    e.indexValues = this.indexValues === null ? null : new Map(this.indexValues);
+    e.metaData = [...this.metaData];
+    return e;
+  }
+
   /** Copies name and previous close from this worker's dictionary record of the same key, when there is one. */
   initBasic(): void {
     const known = DailyModel.getInstance().allStock.get(this.getKey());

@@ -24,11 +24,15 @@ export class DailyModel {
     LogUtils.log("", "获取到的股票个数：" + map.size);
   }
 
-  /** Every record whose code, or name when it has one, contains the text, in dictionary order. */
+  /**
+   * Every record whose code, or name when it has one, contains the text, in dictionary order; as
+   * copies, since a search marks its results (in-watchlist flags) and the dictionary's records are
+   * shared by every list of the app.
+   */
   search(text: string): DailyEntity[] {
     const found: DailyEntity[] = [];
     for (const e of this.allStock.values()) {
-      if (e.code?.includes(text) || e.name?.includes(text)) found.push(e);
+      if (e.code?.includes(text) || e.name?.includes(text)) found.push(e.copy());
     }
     return found;
   }

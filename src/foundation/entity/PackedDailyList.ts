@@ -141,15 +141,20 @@ export class PackedDailyList implements PackedListFields, Transferring {
     return valueAt(this, i, column);
   }
 
-  /** Row i as the record the old path delivers: its entries in column order. */
-  daily(i: number): DailyEntity {
-    const row = DailyEntity.create(this.code(i), this.market(i), { name: this.name(i), preClose: this.preClose(i) });
-    row.curClose = this.curClose(i);
+  /** Row i's entries as the old path's value map, by column title in column order. */
+  indexValues(i: number): Map<string, IndexValue> {
     const map = new Map<string, IndexValue>();
     this.columns.forEach((c, j) => {
       if (this.hasEntry(i, j)) map.set(c.title, new IndexValue(this.value(i, j), c.func, c.unit, c.title));
     });
-    row.indexValues = map;
+    return map;
+  }
+
+  /** Row i as the record the old path delivers: its entries in column order. */
+  daily(i: number): DailyEntity {
+    const row = DailyEntity.create(this.code(i), this.market(i), { name: this.name(i), preClose: this.preClose(i) });
+    row.curClose = this.curClose(i);
+    row.indexValues = this.indexValues(i);
     return row;
   }
 

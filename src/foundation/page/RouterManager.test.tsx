@@ -111,15 +111,18 @@ describe("page stack", () => {
     expect(second.onStop).not.toHaveBeenCalled();
   });
 
-  it("leaves the stack alone when a page below the top is disposed", () => {
+  it("takes a page below the top off the stack when it is disposed first, as pages closed together are", () => {
     const fake = (name: string) =>
       ({ view: {}, pageName: name, onStart: vi.fn(), onStop: vi.fn() }) as unknown as AppState;
-    const [a, b] = [fake("A"), fake("B")];
-    router().pushWhenInitState(a);
-    router().pushWhenInitState(b);
+    const [root, a, b] = [fake("Root"), fake("A"), fake("B")];
+    for (const s of [root, a, b]) router().pushWhenInitState(s);
     router().popWhenDispose(a);
-    expect(names()).toEqual(["B", "A"]);
-    expect(router().isCurPage(a)).toBe(false);
+    expect(names()).toEqual(["B", "Root"]);
+    expect(root.onStart).toHaveBeenCalledTimes(1);
+    router().popWhenDispose(b);
+    expect(names()).toEqual(["Root"]);
+    expect(vi.mocked(root.onStart).mock.calls.map((c) => c[0])).toEqual([0, 1]);
+    expect(router().stack.count).toBe(1);
   });
 });
 

@@ -70,14 +70,25 @@ export class RouterManager {
   }
 
   /**
-   * A state that was replaced by a new state of the same page is no longer on the stack: its late
-   * disposal must not take the new state off with it.
+   * Takes the disposed page's state off the stack, wherever it lies: pages closed together may be
+   * disposed lowest first. The page then on top starts again when the top one left. A state that
+   * was replaced by a new state of the same page is no longer on the stack: its late disposal must
+   * not take the new state off with it.
    */
   popWhenDispose(state: AppState): void {
     const top = this.stack.top;
-    if (top === null || top.data.view !== state.view || top.data !== state) return;
-    this.stack.pop()?.onStop();
-    this.stack.top?.data.onStart(1);
+    if (top === null) return;
+    if (top.data === state) {
+      this.stack.pop()?.onStop();
+      this.stack.top?.data.onStart(1);
+      return;
+    }
+    for (let node = top; node.next !== null; node = node.next) {
+      if (node.next.data !== state) continue;
+      node.next = node.next.next;
+      this.stack.count--;
+      return;
+    }
   }
 
   isCurPage(state: AppState): boolean {

@@ -53,6 +53,7 @@ class StockRankState extends AppState<StockRankPageProps, StockRankModel> {
           // The sort column is the first right column in view.
           scrollX={-100 * m.selectedColumn}
           title={m.titles}
+          caption={m.tabNames[m.tabIndex] ?? ""}
           label={`${m.tabNames[m.tabIndex] ?? ""}股票排行`}
           onItemClick={(row) => StockExchangeModel.toStockListPage(this, m.data, row, this.onAddChoose)}
           onRefresh={() => m.loadData()}

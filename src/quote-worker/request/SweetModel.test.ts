@@ -117,6 +117,40 @@ describe("SweetModel", () => {
     expect(got).toEqual([[], []]);
   });
 
+  it.each([
+    ["the cache's part first", [1, 0]],
+    ["the server's answer first", [0, 1]],
+  ])("answers a request the daily cache holds in part once, whole (%s)", async (_n, order) => {
+    const { client, model, answer, daily } = setUp();
+    // As the connection does: the server's code, then the cache's code for what it holds.
+    const requestDaily = client.requestDaily.bind(client);
+    client.requestDaily = (onRequestCode, ...rest) => {
+      requestDaily(onRequestCode, ...rest);
+      requestDaily(onRequestCode, ...rest);
+    };
+    const got: unknown[] = [];
+    const codes: number[] = [];
+    model.requestStocks(
+      "SH",
+      ["XXXXXX"],
+      (v) => got.push(v),
+      10096,
+      [2, 4],
+      (c) => codes.push(c),
+    );
+    const [server, cache] = daily().map((c) => c.code as number);
+    const answers = [
+      ResponseEntity.create([[1.5], [8]], server, ["600000"]),
+      ResponseEntity.create([[1.5], null], cache, ["600000"]),
+    ];
+    for (const i of order) await answer(answers[i]);
+    expect(got).toEqual([[new Map([["SH.600000", 1.5]]), new Map([["SH.600000", 8]])]]);
+    expect(codes).toEqual([server, cache]);
+    expect(client.calls.filter((c) => c.op === "unrequest").map((c) => c.args[0])).toEqual(
+      order.map((i) => [server, cache][i]),
+    );
+  });
+
   it("requestDaily keeps only the asked codes unless the whole market was asked", async () => {
     for (const [codes, keys] of [
       [["600000"], ["SH.600000"]],

@@ -23,6 +23,13 @@ function keysOf(response: ResponseEntity): unknown[] {
   return Array.isArray(response.key) ? (response.key as unknown[]) : [];
 }
 
+/** Whether an answer lacks a row of its fields: what the daily-history cache answers for a field it does not hold. */
+function lacksField(response: ResponseEntity, fieldCount: number): boolean {
+  const rows = rowsOf(response);
+  for (let i = 0; i < fieldCount; i++) if (!Array.isArray(rows[i])) return true;
+  return false;
+}
+
 /**
  * How the worker's managers and models ask the quote client for data: answers become one map per
  * field keyed by security, real-time requests stay subscribed (their codes kept for `clear`),
@@ -166,9 +173,21 @@ export class SweetModel {
     time: number | null,
   ): void {
     const metaId = meta ?? 0;
+    // A request the daily-history cache holds in part comes back under two codes: at once what
+    // the cache holds (the other fields' rows null), later the server's whole answer. It is one
+    // request with one answer, the whole one: a part is passed over while another code is out.
+    const out = new Set<number>();
+    let answered = false;
+    const onCode = (code: number) => {
+      out.add(code);
+      onRequestCode?.(code);
+    };
     this.rt.client.requestDaily(
-      this._onAnswers(onRequestCode, (data, code) => {
+      this._onAnswers(onCode, (data, code) => {
         this.rt.basic.unRequest(code);
+        out.delete(code);
+        if (answered || (out.size > 0 && lacksField(data, fields.length))) return;
+        answered = true;
         const keys = keysOf(data);
         if (keys.length > 0) {
           // One map per requested field, even an empty one: callers read the fields by position.

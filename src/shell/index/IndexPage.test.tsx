@@ -171,9 +171,11 @@ describe("the root screen", () => {
   });
 
   it.each([
-    [999, ["hint", "exit"]],
-    [1000, ["hint", "hint"]],
-  ])("back presses %i ms apart: %j", async (gap, expected) => {
+    [999, 5000, ["hint", "exit"]],
+    [1000, 5000, ["hint", "hint"]],
+    // The first press only hints, also in the app's first second.
+    [999, 100, ["hint", "exit"]],
+  ])("back presses %i ms apart, the first %i ms after start: %j", async (gap, first, expected) => {
     const seen: string[] = [];
     RouterManager.instance.exitHooks = {
       closeApp: () => {
@@ -185,7 +187,7 @@ describe("the root screen", () => {
     vi.spyOn(ToastUtils, "show").mockImplementation((text) => void seen.push(text === "再按一次退出" ? "hint" : text));
     app = await mountApp(indexPage());
     const root = app.navigator.routes[0];
-    await settle(() => vi.advanceTimersByTime(5000));
+    await settle(() => vi.advanceTimersByTime(first));
     expect(await root.willPop()).toBe(false);
     vi.advanceTimersByTime(gap);
     expect(await root.willPop()).toBe(false);

@@ -27,7 +27,8 @@ const KINDS: readonly SweetStockType[] = ["hs", "bk", "kc", "cy"];
 export class MarketModel<S extends AnyAppState = AnyAppState> extends IndexBaseModel<S> {
   index = 0;
   type: SweetStockType = "hs";
-  lastBackPress = 0;
+  /** The time of the last back press; none before the first, which therefore always only hints. */
+  lastBackPress: number | null = null;
   private readonly now: () => number;
 
   constructor(appState?: S | null, now: () => number = Date.now) {
@@ -39,7 +40,9 @@ export class MarketModel<S extends AnyAppState = AnyAppState> extends IndexBaseM
   override create(appState: S): void {
     this.index = 0;
     this.type = "hs";
-    this.lastBackPress = this.now();
+    // Not the creation time: a press in the app's first second (under the launch overlay) would
+    // otherwise end the app at once.
+    this.lastBackPress = null;
     super.create(appState);
     this._init();
   }
@@ -56,7 +59,7 @@ export class MarketModel<S extends AnyAppState = AnyAppState> extends IndexBaseM
   /** The back key on the root screen: a hint first, and the app ends at a second press within 999 ms. */
   close(): void {
     const now = this.now();
-    if (now - this.lastBackPress > EXIT_WINDOW_MS) ToastUtils.show(EXIT_HINT);
+    if (this.lastBackPress === null || now - this.lastBackPress > EXIT_WINDOW_MS) ToastUtils.show(EXIT_HINT);
     else RouterManager.instance.popApp();
     this.lastBackPress = now;
   }

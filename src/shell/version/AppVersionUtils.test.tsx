@@ -79,6 +79,18 @@ describe("the version check", () => {
     expect(opened).toHaveLength(1);
   });
 
+  it("below the limit: one 去更新 that opens the store page, and nothing closes the dialog", async () => {
+    await check(notice({ version: "2.1.0", limit: "2.0.0", isShow: false, msg: null }), "1.9.5");
+    expect(screen.getByText("雁屿星 V2.1.0")).toBeTruthy();
+    expect(screen.queryByTestId("confirm-cancel")).toBeNull();
+    await settle(() => fireEvent.click(screen.getByTestId("update-forced")));
+    expect(opened).toHaveLength(1);
+    await settle(() => fireEvent.click(screen.getByTestId("alert-barrier")));
+    expect(await app.navigator.maybePop()).toBe(false);
+    expect(screen.getByText("雁屿星 V2.1.0")).toBeTruthy();
+    expect(app.navigator.routes).toHaveLength(2);
+  });
+
   it.each([
     ["an equal version, even below the limit", notice({ version: "2.1.0", limit: "3.0.0" }), "2.1.0"],
     ["a shorter equal version", notice({ version: "2.1" }), "2.1.0"],

@@ -1,7 +1,20 @@
+import type { ReactNode } from "react";
 import type { PageView } from "./PageView";
 import { RouteEntry, type RouteOptions } from "./RouteEntry";
 
 type Listener = () => void;
+
+/**
+ * A notice bar over the pages: it takes no input but its own, so every tap elsewhere goes through
+ * to the page under it, and it goes on its own after its time (or by its close).
+ */
+export interface NoticeEntry {
+  readonly id: number;
+  /** The bar's view. */
+  readonly build: () => ReactNode;
+}
+
+let nextNoticeId = 1;
 
 /**
  * The app's navigator: a stack of routes drawn one over the other. Covered routes stay alive.
@@ -12,6 +25,7 @@ export class BVNavigator {
   private readonly _routes: RouteEntry[] = [];
   private readonly _leaving: RouteEntry[] = [];
   private readonly listeners: Listener[] = [];
+  private _notice: { entry: NoticeEntry; timer: ReturnType<typeof setTimeout> | null } | null = null;
 
   constructor(root?: PageView, options: RouteOptions = {}) {
     if (root) this._routes.push(new RouteEntry(root, { name: root.name, ...options }));
@@ -28,6 +42,36 @@ export class BVNavigator {
 
   get top(): RouteEntry | null {
     return this._routes[this._routes.length - 1] ?? null;
+  }
+
+  /** The notice bar shown, if any. */
+  get notice(): NoticeEntry | null {
+    return this._notice?.entry ?? null;
+  }
+
+  /**
+   * Shows a notice bar in place of the one shown (one at a time); it closes itself after
+   * `durationMs`. Returns its close, which does nothing once another bar has taken its place.
+   */
+  showNotice(build: (close: () => void) => ReactNode, durationMs: number): () => void {
+    this.closeNotice();
+    const close = () => {
+      if (this._notice?.entry === entry) this.closeNotice();
+    };
+    const entry: NoticeEntry = { id: nextNoticeId++, build: () => build(close) };
+    const timer = durationMs > 0 ? setTimeout(close, durationMs) : null;
+    this._notice = { entry, timer };
+    this.changed();
+    return close;
+  }
+
+  /** Closes the notice bar shown, if any. */
+  closeNotice(): void {
+    const shown = this._notice;
+    if (shown === null) return;
+    if (shown.timer !== null) clearTimeout(shown.timer);
+    this._notice = null;
+    this.changed();
   }
 
   get canPop(): boolean {

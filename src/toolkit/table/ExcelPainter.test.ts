@@ -9,6 +9,7 @@ import { type ExcelFrame, ExcelPainter, type ExcelPainterOptions } from "./Excel
 import { ExcelText } from "./ExcelText";
 import { ExcelTextForStock } from "./ExcelTextForStock";
 import { scrollBarSpan } from "./excelGeometry";
+import { excelMirror } from "./excelMirror";
 
 const SIZE = { width: 375, height: 600 };
 
@@ -154,6 +155,14 @@ describe("canvas table geometry", () => {
     expect(caption?.x).toBe(x);
     // 12 below the title top, plus the line's half leading (14 × 0.1).
     expect(caption?.y).toBeCloseTo(12 + 1.4);
+  });
+
+  it("paints a given caption in place of 证券名称, as the mirror reads it", () => {
+    const title = titleRow(6);
+    const { canvas } = paint(painter({ title, caption: "股票" }));
+    expect(canvas.texts().some((t) => t.text === "证券名称")).toBe(false);
+    expect(canvas.texts().some((t) => t.text === "股票")).toBe(true);
+    expect(excelMirror(title, [], [], [], "股票").header[0]).toBe("股票");
   });
 
   it("paints the stock cell's badge at 12 pt for a Latin mark and 10 pt for a Chinese one", () => {

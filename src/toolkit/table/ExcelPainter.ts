@@ -35,6 +35,8 @@ import type { GestureInfoEntity } from "./GestureInfoEntity";
 
 export interface ExcelPainterOptions {
   titleMarginLeft: number;
+  /** The caption over the fixed column; "证券名称" when not given. */
+  caption?: string;
   title: ExcelEntity;
   scrollY: number;
   scrollX: number;
@@ -571,11 +573,12 @@ export class ExcelPainter {
       this.backgroundColor,
     );
     const style = this.defaultTextStyle;
-    const tw = this.measure(CAPTION, style.fontSize ?? DEFAULT_FONT_SIZE).width;
+    const text = this.opts.caption ?? CAPTION;
+    const tw = this.measure(text, style.fontSize ?? DEFAULT_FONT_SIZE).width;
     let left = 0;
     if (caption.alignment === "center") left = this.leftWidth / 2 - tw / 2;
     else if (caption.alignment === "left") left = caption.rect.left + caption.padding.left;
-    this.drawText(canvas, CAPTION, left + this.titleMarginLeft, t.top + caption.padding.top, style);
+    this.drawText(canvas, text, left + this.titleMarginLeft, t.top + caption.padding.top, style);
     this.drawDivider(canvas, t.top + TITLE_HEIGHT);
   }
 

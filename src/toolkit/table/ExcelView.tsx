@@ -202,7 +202,7 @@ export function ExcelView(given: ExcelViewProps): ReactElement {
     let mirrorLater: ReturnType<typeof setTimeout> | null = null;
     const updateMirror = (s: ExcelViewState) => {
       const p = propsRef.current;
-      const next = excelMirror(p.title, p.rows ?? [], s.visibleRows, s.visibleColumns);
+      const next = excelMirror(p.title, p.rows ?? [], s.visibleRows, s.visibleColumns, p.caption);
       if (!sameMirror(shownMirror, next)) {
         shownMirror = next;
         setMirror(next);

@@ -42,6 +42,11 @@ export interface ExcelViewProps {
   /** The horizontal offset at the start (at most 0); read once. */
   scrollX?: number;
   titleMarginLeft?: number;
+  /**
+   * The caption over the fixed column, painted and read out alike; "证券名称" when not given (the
+   * left title cell's own text then names it for screen readers only).
+   */
+  caption?: string;
   /** Text measuring; the platform's in the browser. */
   measurer?: TextMeasurer;
   /** The day flag (true is day); the global flag when not given. */
@@ -149,6 +154,7 @@ export class ExcelViewState {
     const p = this.props;
     const painter = ExcelPainter.create({
       titleMarginLeft: p.titleMarginLeft ?? DEFAULT_TITLE_MARGIN_LEFT,
+      caption: p.caption,
       title: p.title,
       scrollY: this.scrollY,
       scrollX: this.scrollX,

@@ -31,8 +31,9 @@ export function excelMirror(
   rows: readonly (ExcelEntity | null | undefined)[],
   visibleRows: readonly number[],
   visibleColumns: readonly number[],
+  painted?: string,
 ): ExcelMirror {
-  const caption = cellText(title.left) || CAPTION;
+  const caption = painted ?? (cellText(title.left) || CAPTION);
   const columns = visibleColumns.filter((c) => c < title.right.length);
   const mirrorRows: MirrorRow[] = [];
   for (const index of visibleRows) {

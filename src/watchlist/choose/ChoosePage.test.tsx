@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TableRecordingCanvas } from "../../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
+import { DBManager } from "../../foundation/db/DBManager";
+import { ELSEWHERE_REASON } from "../../foundation/db/databaseReason";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
@@ -13,10 +15,11 @@ import { RouterManager } from "../../foundation/page/RouterManager";
 import { mountApp, resetPageWorld, type TestApp } from "../../foundation/testing/pageTestKit";
 import { closeMarketTestBed, type MarketTestBed, openMarketTestBed } from "../../market/testing/marketTestKit";
 import { EventBusManager } from "../../net/manager/EventBusManager";
+import type { SqlDatabase } from "../../platform/sqlite/SqlDatabase";
 import { HomeChooseStateEntity } from "../../shell/shared/tab/HomeChooseStateEntity";
 import { pageView } from "../../toolkit/navigator/PageView";
 import { ChoosePage } from "./ChoosePage";
-import { ChooseStockView, longPressPlacement } from "./ChooseStockView";
+import { ChooseStockView, ELSEWHERE_HINT, longPressPlacement } from "./ChooseStockView";
 
 const WIDTH = 375;
 const HEIGHT = 500;
@@ -159,6 +162,30 @@ describe("the watchlist table page", () => {
     await mount([]);
     expect(screen.getByTestId("choose-stock-view").dataset.empty).toBe("true");
     expect(screen.queryByTestId("choose-groups")).toBeNull();
+  });
+
+  it("says so while another tab holds the database, never an empty list, and lists the stocks once it is this tab's", async () => {
+    await ChooseSql.create(WatchlistKind.normal, "").add([stock("600000"), stock("600001")], new GroupEntity("自选"));
+    const raw = DBManager.instance.db as SqlDatabase;
+    let release = () => {};
+    const second = new DBManager((onWaiting) => {
+      onWaiting();
+      return new Promise((resolve) => {
+        release = () => resolve({ db: raw, persistent: true });
+      });
+    });
+    DBManager.setInstance(second);
+    void second.initDb();
+    await mount([]);
+    expect(screen.getByTestId("choose-unreadable").textContent).toBe(`${ELSEWHERE_REASON}${ELSEWHERE_HINT}`);
+    expect(screen.queryByText("暂无股票点击添加")).toBeNull();
+    bed.worker.log.length = 0;
+    release();
+    await wait();
+    expect(screen.queryByTestId("choose-unreadable")).toBeNull();
+    expect(screen.getByTestId("excel-mirror").textContent).toContain("股600000");
+    // Shown, so its lists are asked for at once.
+    expect(bed.worker.log.some((l) => l.startsWith("task 18"))).toBe(true);
   });
 
   it("titles the tab 自选股 above the group strip", async () => {

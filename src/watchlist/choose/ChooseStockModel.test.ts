@@ -8,6 +8,7 @@ import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEvent
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../foundation/entity/IndexValue";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
+import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { StockManageEventEntity } from "../../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import { FsIndexEntity } from "../../foundation/net/FsIndexEntity";
@@ -91,12 +92,17 @@ function values(...entries: [string, number | null, string?][]): Map<string, Ind
   return new Map(entries.map(([title, v, func]) => [title, new IndexValue(v, func ?? null, "", title)]));
 }
 
-/** A record of the worker's stock push. */
+/** A row of the worker's stock push. */
 function pushed(market: string, code: string, curClose: number, entries: Map<string, IndexValue>): DailyEntity {
   const e = DailyEntity.create(code, market, { name: `推${code}`, preClose: 10 });
   e.curClose = curClose;
   e.indexValues = entries;
   return e;
+}
+
+/** The worker's page of the watchlist's list, packed as it sends it, under every title the rows have. */
+function page(...rows: DailyEntity[]): PackedDailyList {
+  return PackedDailyList.pack(rows, [...new Set(rows.flatMap((r) => [...(r.indexValues?.keys() ?? [])]))]);
 }
 
 const cells = (i: number) => model.rows[i].right.map((c) => c.text);
@@ -139,8 +145,21 @@ describe("groups", () => {
     expect(model.groups.map((g) => `${g.name}:${g.idText}`)).toEqual(["自选:null", "短线:6"]);
   });
 
+  it("reads the stored rows at creation, before the tab is first shown, and asks the worker for nothing", async () => {
+    await GroupManageSql.create("").replace([new GroupEntity("自选")]);
+    await store("自选", [security("SH", "600000"), security("SZ", "000002")]);
+    bed.worker.log.length = 0;
+    const early = newModel();
+    await settle();
+    expect(early.rows.map((r) => r.left.text)).toHaveLength(2);
+    expect(early.showStockList.map((r) => r.code)).toEqual(["600000", "000002"]);
+    expect(bed.worker.log).toEqual([]);
+    early.dispose();
+  });
+
   it("has no groups and no rows without a configuration", async () => {
     bed.config.appConfig = null;
+    bed.config.getIndexParse().appConfig = null;
     await shown();
     expect(model.groups).toEqual([]);
     expect(model.rows).toEqual([]);
@@ -212,10 +231,10 @@ describe("pushes", () => {
       "sweetStock",
       [
         1,
-        [
-          pushed("SH", "600000", 12.5, values(["最新价", 12.5, "1_1"])),
-          pushed("SZ", "300001", 9, values(["最新价", 9, "1_1"])),
-        ],
+        page(
+          pushed("SH", "600000", 12.5, values(["最新价", 12.5, "1_1"], ["涨跌幅", 25, "x"])),
+          pushed("SZ", "300001", 9, values(["最新价", 9, "1_1"], ["涨跌幅", -10, "x"])),
+        ),
         "none",
       ],
       id18,
@@ -224,14 +243,35 @@ describe("pushes", () => {
     expect(row).toBe(before);
     expect([row.hasTop, row.id, row.sortTime, row.curClose, row.name]).toEqual([true, id, sortTime, 12.5, "推600000"]);
     expect(model.showStockList[0]).toBe(row);
-    expect(cells(0)[0]).toBe("12.50");
+    expect(cells(0)).toEqual(["12.50", "25.00"]);
     expect(model.normalRows.has("SZ.300001")).toBe(false);
     expect(refreshes).toBe(1);
 
+    // A second without a move keeps the row's values as they were; a move replaces them.
+    const held = row.indexValues;
+    bed.worker.push(
+      "sweetStock",
+      [1, page(pushed("SH", "600000", 12.5, values(["最新价", 12.5, "1_1"], ["涨跌幅", 25, "x"]))), "none"],
+      id18,
+    );
+    expect(row.indexValues).toBe(held);
+    bed.worker.push(
+      "sweetStock",
+      [1, page(pushed("SH", "600000", 12.6, values(["最新价", 12.6, "1_1"], ["涨跌幅", 26, "x"]))), "none"],
+      id18,
+    );
+    expect([row.indexValues === held, cells(0)]).toEqual([false, ["12.60", "26.00"]]);
+    expect(held?.get("最新价")?.value).toBe(12.5);
+
+    // A market page's rows, records under that page's columns, are not the group's list.
+    bed.worker.push("sweetStock", [1, [pushed("SH", "600000", 13, values(["最新", 13, "1_1"]))], "hs"], id18);
+    expect([row.curClose, cells(0)]).toEqual([12.6, ["12.60", "26.00"]]);
+
     // Kind 0 only ends the pull.
     const rows = model.rows;
+    const ended = refreshes;
     bed.worker.push("sweetStock", [0, new Map(), "none"], id18);
-    expect(refreshes).toBe(2);
+    expect(refreshes).toBe(ended + 1);
     expect(model.rows.map((r) => r.right.map((c) => c.text))).toEqual(rows.map((r) => r.right.map((c) => c.text)));
   });
 
@@ -273,26 +313,26 @@ describe("sort", () => {
     await shown();
   });
 
-  it("steps the selected column asc, none, desc and stores each", async () => {
+  it("starts unsorted; the selected column's title steps desc, asc, none and stores each", async () => {
+    expect(model.sortType).toBe("none");
     const stored: unknown[] = [];
     for (let i = 0; i < 3; i++) {
       model.onSwitchExcelTitles(0);
       stored.push(JSON.parse(SharedPreferencesUtils.instance.getString(CHOOSE_SORT_KEY) ?? "null"));
     }
     expect(stored).toEqual([
+      { index: 0, sort: 1 },
       { index: 0, sort: 0 },
       { index: 0, sort: 2 },
-      { index: 0, sort: 1 },
     ]);
-    expect(model.sortType).toBe("desc");
+    expect(model.sortType).toBe("none");
   });
 
-  it("keeps the row-id order, newest first, when another column is chosen while unsorted; pinned rows lead", async () => {
-    model.onSwitchExcelTitles(0);
-    model.onSwitchExcelTitles(0);
+  it("unsorted, lists the user's order, oldest first (as the stock management does), when another column is chosen too; pinned rows lead", async () => {
+    expect(names()).toEqual(["600001", "000002", "600000"]);
     model.onSwitchExcelTitles(1);
     expect([model.columnIndex, model.sortType]).toEqual([1, "none"]);
-    expect(names()).toEqual(["600001", "600000", "000002"]);
+    expect(names()).toEqual(["600001", "000002", "600000"]);
     expect(model.rows[0].left.bgColor).not.toBe(model.rows[1].left.bgColor);
   });
 
@@ -309,9 +349,9 @@ describe("sort", () => {
 
   it.each([
     ['{"index": 1, "sort": 2}', 1, "none"],
-    ["not json", 0, "desc"],
+    ["not json", 0, "none"],
     ['{"index": 5, "sort": 1}', 2, "desc"],
-    ['{"index": 1, "sort": "2"}', 1, "desc"],
+    ['{"index": 1, "sort": "2"}', 1, "none"],
   ] as const)("restores %s as column %i, %s", async (text, column, sort) => {
     await threeColumns();
     SharedPreferencesUtils.instance.saveStrings({ [CHOOSE_SORT_KEY]: text });
@@ -329,7 +369,7 @@ describe("events", () => {
     await store("自选", [security("SH", "600000")]);
     await store("沪深", [security("SH", "600000"), security("SZ", "000002")]);
     await shown();
-    bed.worker.push("sweetStock", [1, [pushed("SH", "600000", 11, values(["最新价", 11, "1_1"]))]], null);
+    bed.worker.push("sweetStock", [1, page(pushed("SH", "600000", 11, values(["最新价", 11, "1_1"])))], null);
   });
 
   it("clears every value at market open, keeping the names; other session events do nothing", async () => {

@@ -3,6 +3,8 @@ import { isDayMode } from "../../chart/utils/chartMode";
 import { StockType } from "../../chart/utils/StockType";
 import { LogUtils } from "../../common/LogUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
+import { type DatabaseState, DBManager } from "../../foundation/db/DBManager";
+import { unreadableReason } from "../../foundation/db/databaseReason";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
@@ -11,6 +13,7 @@ import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEvent
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../foundation/entity/IndexValue";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
+import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { StockManageEventEntity } from "../../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import type { AnyAppState } from "../../foundation/page/AppState";
@@ -18,7 +21,7 @@ import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferenc
 import type { PushCallback } from "../../foundation/task/QuoteWorkerPort";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { isPushedColumn, type PushedColumn, pushedRecords } from "../../market/pushedData";
+import { isPushedColumn, type PushedColumn } from "../../market/pushedData";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
@@ -36,9 +39,9 @@ import { IndexManageEventEntity } from "../entry/index/IndexManageEventEntity";
 import { IndexManageSql } from "../entry/index/IndexManageSql";
 import { IndexManageType } from "../entry/index/IndexManageType";
 import { ChooseBaseModel, MARKET_OPEN_KIND } from "./ChooseBaseModel";
-import { mergeStockPush, showOrder } from "./chooseMerge";
+import { mergePackedPush, showOrder } from "./chooseMerge";
 import { type ChooseRowActions, chooseRowActions } from "./chooseRowActions";
-import { chooseTableRow, chooseTitles } from "./chooseRows";
+import { chooseTableRows, chooseTitles } from "./chooseRows";
 import { readChooseSort } from "./chooseSort";
 
 /** The preference of the sort column and order. */
@@ -95,7 +98,8 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   stockList: DailyEntity[] = [];
   columns: IndexConfig[] = [];
   columnIndex = 0;
-  sortType: SortType = "desc";
+  /** No column sorts until the user taps a title: the rows keep the user's own order. */
+  sortType: SortType = "none";
   chooseSql: ChooseSql | null = null;
   showRows: number[] = [];
   longPressInfo: ExcelViewLongPressInfo | null = null;
@@ -105,8 +109,16 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   addImage: CanvasImageSource | null = null;
   excelController = new ExcelController();
   visible = true;
+  /**
+   * Why the watchlist stored on the device cannot be read in this tab (another tab holds the
+   * database, or it cannot open), or null. The tab then says so instead of listing no stocks.
+   */
+  unreadable: string | null = null;
 
   private userSuffix = "";
+  private stopDatabaseListener: (() => void) | null = null;
+  /** Whether the tab has been shown (and the model initialised for it) once. */
+  private everShown = false;
   private subscriptions: EventSubscription[] = [];
   private readonly actions: ChooseRowActions;
   private readonly loadImage: () => Promise<CanvasImageSource | null>;
@@ -127,32 +139,54 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     this.groups = [];
     this.groupIndex = 0;
     this.columnIndex = 0;
-    this.sortType = "desc";
+    this.sortType = "none";
     this.visible = true;
     super.create(appState);
     this._init();
+    const db = DBManager.instance;
+    this.unreadable = unreadableReason(db);
+    this.stopDatabaseListener?.();
+    this.stopDatabaseListener = db.addListener({
+      stateChanged: (state, previous) => this.onDatabaseState(state, previous),
+    });
+    // The stored rows are read now, while the root screen starts, so that the tab shows them at
+    // its first visit; the lists are asked for only once it is shown.
+    void this.chain(async () => {
+      this._useTables();
+      this.restoreSort();
+      await this.initDbDataAndNotify(false);
+    });
   }
 
   /** Re-reads everything of the current user: tables, footer icon, columns, groups, rows, events, sort. */
   async _doInit(): Promise<void> {
-    const userId = AppGlobal.instance.userId ?? "";
-    this.chooseSql = ChooseSql.create(this.listKind, userId);
-    this.userSuffix = userId;
-    try {
-      this.addImage = (await this.loadImage()) ?? this.addImage;
-    } catch (error) {
+    this._useTables();
+    // The icon decodes beside the reads: the rows must not wait for the footer's picture.
+    const icon = this.loadImage().then(
+      (image) => {
+        this.addImage = image ?? this.addImage;
+      },
       // The footer then shows its text alone; the table itself does not depend on the icon.
-      LogUtils.log(this.tag, `add icon: ${String(error)}`);
-    }
+      (error: unknown) => LogUtils.log(this.tag, `add icon: ${String(error)}`),
+    );
     await this.initDbDataAndNotify();
+    await icon;
     this._cancelSub();
     this._initEvents();
     this.restoreSort();
   }
 
-  async initDbDataAndNotify(): Promise<void> {
+  /** The tables of the user signed in now. */
+  private _useTables(): void {
+    const userId = AppGlobal.instance.userId ?? "";
+    this.chooseSql = ChooseSql.create(this.listKind, userId);
+    this.userSuffix = userId;
+  }
+
+  /** Columns, groups, rows; `store` false reads only (the configured groups are then not stored). */
+  async initDbDataAndNotify(store = true): Promise<void> {
     await this._handleIndexData();
-    await this._handleGroupData();
+    await this._handleGroupData(store);
     await this._handleStockChooseData();
   }
 
@@ -171,14 +205,14 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   }
 
   /** The shown groups, one tab per name; the configuration's tabs are stored as groups while none is shown. */
-  async _handleGroupData(): Promise<void> {
+  async _handleGroupData(store = true): Promise<void> {
     let list = await this._handleGroupManage();
     if (list.length === 0) {
       list = ConfigHelper.instance
         .getIndexParse()
         .parseChooseTabs()
         .map((name) => new GroupEntity(name, null, true, 0));
-      if (list.length > 0) await GroupManageSql.create(this.userSuffix).replace(list);
+      if (store && list.length > 0) await GroupManageSql.create(this.userSuffix).replace(list);
     }
     const groups: GroupEntity[] = [];
     for (const g of list) if (g.isShow && !groups.some((s) => s.name === g.name)) groups.push(g);
@@ -285,13 +319,16 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     }
   }
 
-  /** Kind 1 carries the worker's records: their values go into the rows of the same security. */
+  /**
+   * Kind 1 carries the worker's page of the list: its values go into the rows of the same
+   * security. The watchlist's own list arrives packed (the whole group, every second); a market
+   * page's rows that reach the channel as records carry that page's columns and are left out.
+   */
   readonly onSweetStocksListener: PushCallback = (message) => {
     LogUtils.log(this.tag, "onSweetStocksListener");
     const data = message.data ?? [];
-    if (data[0] === 1 && Array.isArray(data[1])) mergeStockPush(pushedRecords(data[1]), this.topRows, this.normalRows);
-    this.refreshCompleted();
-    this.notify();
+    if (data[0] === 1 && data[1] instanceof PackedDailyList) mergePackedPush(data[1], this.topRows, this.normalRows);
+    this.showPush();
   };
 
   readonly onSweetIndexListener: PushCallback = (message) => {
@@ -299,8 +336,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     const entity = message.data?.[2];
     if (!isPushedColumn(entity)) return;
     this._matchIndex(entity);
-    this.refreshCompleted();
-    this.notify();
+    this.showPush();
   };
 
   readonly onSweetPlateListener: PushCallback = (message) => {
@@ -308,9 +344,18 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     const list = message.data?.[2];
     if (!Array.isArray(list)) return;
     for (const entity of list) if (isPushedColumn(entity)) this._matchIndex(entity);
-    this.refreshCompleted();
-    this.notify();
+    this.showPush();
   };
+
+  /**
+   * A push changed the rows' values and nothing else the page shows: the rows go straight to the
+   * table, and the page is built again only when the table cannot take them so.
+   */
+  private showPush(): void {
+    this.refreshCompleted();
+    this.rows = this.tableRows();
+    if (!this.excelController.showRows(this.rows)) super.notify();
+  }
 
   /** Stores one pushed column into the rows it names. */
   _matchIndex(entity: PushedColumn): void {
@@ -337,10 +382,13 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   }
 
   override notify(): void {
-    const day = isDayMode();
-    const pressed = this.longPressInfo?.row ?? -1;
-    this.rows = this.showStockList.map((row, i) => chooseTableRow(row, this.columns, i === pressed, day));
+    this.rows = this.tableRows();
     super.notify();
+  }
+
+  /** The table rows in display order; each makes its cells only when the table paints it. */
+  private tableRows(): ExcelEntity[] {
+    return chooseTableRows(this.showStockList, this.columns, this.longPressInfo?.row ?? -1, isDayMode());
   }
 
   /** A value title's tap: the sort column's order steps desc, asc, none; another column keeps the order. */
@@ -429,6 +477,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
 
   override onHomeChooseIndexListener(event: HomeChooseStateEntity): void {
     if (event.state !== HomeStateEntity.SHOWN || event.index !== 0) return;
+    this.everShown = true;
     void this.chain(async () => {
       await this._doInit();
       await this._handleStockChooseData();
@@ -542,7 +591,28 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     this.loadData();
   }
 
+  /**
+   * The database moved: a tab that could not read it (another tab held it) reads the watchlist
+   * now that it can, and asks for its lists when it is shown.
+   */
+  onDatabaseState(state: DatabaseState, previous: DatabaseState): void {
+    this.unreadable = unreadableReason(DBManager.instance);
+    const readable = state === "kept" || state === "memory";
+    if (readable && (previous === "elsewhere" || previous === "failed")) {
+      // As at a visit of the tab, once it has been visited; else only the rows.
+      void this.chain(async () => {
+        if (!this.everShown) return this.initDbDataAndNotify(false);
+        await this._doInit();
+        await this._handleStockChooseData();
+        if (this.visible) this.loadData();
+      });
+    }
+    this.notify();
+  }
+
   override dispose(): void {
+    this.stopDatabaseListener?.();
+    this.stopDatabaseListener = null;
     this._cancelSub();
     super.dispose();
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import type { TextMeasurer } from "../../chart/utils/TextMeasurer";
+import { ELSEWHERE_REASON } from "../../foundation/db/databaseReason";
 import type { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import { AppState } from "../../foundation/page/AppState";
 import { TaskManager } from "../../foundation/task/TaskManager";
@@ -19,12 +20,16 @@ import { CustomTabView } from "../../toolkit/tabs/CustomTabView";
 import { AddView } from "../AddView";
 import { chooseSettingPage } from "../ChooseSettingPage";
 import { ChooseStockModel, type ChooseStockModelOptions } from "./ChooseStockModel";
+import { CHOOSE_LEFT_TITLE, CHOOSE_LEFT_WIDTH, chooseCellWidth } from "./chooseRows";
 import { ExcelViewAddMoreRender } from "./ExcelViewAddMoreRender";
 
 export const CHOOSE_STOCK_VIEW = "ChooseStockView";
 /** The footer's text and the empty group's prompt. */
 export const ADD_MORE = "添加更多";
 export const EMPTY_GROUP = "暂无股票点击添加";
+/** Under the reason why the stored watchlist cannot be read here. */
+export const ELSEWHERE_HINT = "关闭另一个标签页后，这里会显示您的自选股";
+export const UNREADABLE_HINT = "您的自选股暂时无法显示";
 
 const STRIP_HEIGHT = 50;
 const MENU_LEFT = 10;
@@ -37,6 +42,11 @@ export interface ChooseStockViewProps {
   /** For tests: the model's options and the table's text measurer. */
   modelOptions?: ChooseStockModelOptions;
   measurer?: TextMeasurer;
+}
+
+/** The table spans the screen's width. */
+function tableWidth(): number {
+  return typeof window === "undefined" ? 375 : window.innerWidth;
 }
 
 /** Where the menu of a pressed row goes: under the first visible row, else above the row. */
@@ -208,10 +218,11 @@ export class ChooseStockViewState extends AppState<ChooseStockViewProps, ChooseS
         <ExcelView
           rows={m.rows}
           controller={m.excelController}
-          leftWidth={125}
-          cellWidth={100}
+          leftWidth={CHOOSE_LEFT_WIDTH}
+          cellWidth={chooseCellWidth(tableWidth(), m.columns.length)}
           title={m.titles}
           titleMarginLeft={0}
+          caption={CHOOSE_LEFT_TITLE}
           footer={new ExcelViewAddMoreRender(ADD_MORE, m.addImage)}
           measurer={this.bvWidget.measurer}
           label={m.groups[m.groupIndex]?.name ?? "自选股"}
@@ -234,8 +245,37 @@ export class ChooseStockViewState extends AppState<ChooseStockViewProps, ChooseS
     );
   }
 
+  /** What stands in the table's place while the stored watchlist cannot be read in this tab. */
+  private unreadableView(reason: string): ReactNode {
+    const day = isDayMode();
+    const text = ModeColor.getColorForBlackWhiteForText();
+    return (
+      <div
+        data-testid="choose-unreadable"
+        role="status"
+        style={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 10,
+          padding: "0 30px",
+          textAlign: "center",
+          background: css(day ? ModeColor.getDefaultBgColor() : BVColors.bg_night),
+        }}
+      >
+        <span style={{ fontSize: 15, color: css(text) }}>{reason}</span>
+        <span style={{ fontSize: 13, color: css(BVColors.bv_color_gray_99) }}>
+          {reason === ELSEWHERE_REASON ? ELSEWHERE_HINT : UNREADABLE_HINT}
+        </span>
+      </div>
+    );
+  }
+
   build(): ReactNode {
     const m = this.model;
+    if (m.unreadable !== null) return this.unreadableView(m.unreadable);
     if (m.groups.length === 0) return <div data-testid="choose-stock-view" data-empty="true" />;
     const background = ModeColor.getDefaultBgColor();
     return (

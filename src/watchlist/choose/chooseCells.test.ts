@@ -11,7 +11,7 @@ import type { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import { ExcelPainter } from "../../toolkit/table/ExcelPainter";
 import { themeColorFor } from "../../toolkit/table/ExcelText";
 import { stockRows, titleRow } from "../../toolkit/testing/testTable";
-import { chooseTableRow, chooseTitles } from "./chooseRows";
+import { chooseCellWidth, chooseTableRow, chooseTitles } from "./chooseRows";
 import { ExcelViewAddMoreRender } from "./ExcelViewAddMoreRender";
 
 function column(name: string, func: string, options: { unit?: string; fundFormatCount?: number | null } = {}) {
@@ -147,5 +147,24 @@ describe("the footer cell", () => {
     expect(canvas.drawn.filter((d) => d.op === "image")).toEqual([{ op: "image", x, y: y + 2, w: 16, h: 16 }]);
     expect(canvas.texts().find((t) => t.text === "添加更多")?.x).toBe(x + 21);
     TextUtils.setMeasurer(null);
+  });
+});
+
+describe("the indicator columns' width", () => {
+  // Titles end at their cell's right edge: the next column's must be cut by the table's edge, so
+  // that the table shows it scrolls.
+  it.each([
+    [375, 2, 100],
+    [375, 3, 90],
+    [375, 9, 90],
+    [360, 3, 85],
+    [414, 4, 103],
+  ])("in a table %i wide with %i columns is %i", (width, columns, cell) => {
+    expect(chooseCellWidth(width, columns)).toBe(cell);
+    if (columns * cell <= width - 125) return;
+    const full = Math.floor((width - 125) / cell);
+    const nextRight = 125 + (full + 1) * cell;
+    // The next title (about 42 wide) starts inside the table and ends past its edge.
+    expect([nextRight - 42 < width, nextRight > width]).toEqual([true, true]);
   });
 });

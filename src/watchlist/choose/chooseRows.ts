@@ -15,9 +15,27 @@ import { BVColors } from "../../toolkit/BVColors";
 import type { Color } from "../../toolkit/colorValue";
 import { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import { ExcelTextForStock } from "../../toolkit/table/ExcelTextForStock";
+import { LazyExcelEntity } from "../../toolkit/table/LazyExcelEntity";
 
 /** The left title of the watchlist table. */
 export const CHOOSE_LEFT_TITLE = "股票";
+/** The widths of the fixed left column and, while all fit, of each indicator column. */
+export const CHOOSE_LEFT_WIDTH = 125;
+export const CHOOSE_CELL_WIDTH = 100;
+/** About half the width of a column title ("成交额" at 14 px). */
+const HALF_TITLE = 21;
+
+/**
+ * The indicator columns' width in a table of `tableWidth`: 100 while all columns fit; else the
+ * width that leaves the next column's title cut by the table's edge (titles end at their cell's
+ * right edge), so that the table shows that more columns lie to its right.
+ */
+export function chooseCellWidth(tableWidth: number, columns: number): number {
+  const room = tableWidth - CHOOSE_LEFT_WIDTH;
+  if (columns * CHOOSE_CELL_WIDTH <= room) return CHOOSE_CELL_WIDTH;
+  const full = Math.max(1, Math.floor(room / CHOOSE_CELL_WIDTH));
+  return Math.round((room + HALF_TITLE) / (full + 1));
+}
 
 /** The long-pressed row, else a pinned row, else the mode's row colour. */
 export function chooseRowBackground(row: DailyEntity, pressed: boolean, day: boolean): Color {
@@ -67,6 +85,32 @@ export function chooseTableRow(
     return new ExcelRightContentRender(valueCellText(entry, formOf(row, column)), color, background);
   });
   return new ExcelEntity(leftCell(row, background, pressed, day), right);
+}
+
+/** A table row of a security, made into cells when painted; they show the security as it is then. */
+export class ChooseTableRow extends LazyExcelEntity {
+  constructor(
+    readonly row: DailyEntity,
+    private readonly columns: readonly IndexConfig[],
+    private readonly pressed: boolean,
+    private readonly day: boolean,
+  ) {
+    super();
+  }
+
+  protected make(): ExcelEntity {
+    return chooseTableRow(this.row, this.columns, this.pressed, this.day);
+  }
+}
+
+/** The table rows of the securities in display order; the row at `pressed` is the long-pressed one. */
+export function chooseTableRows(
+  rows: readonly DailyEntity[],
+  columns: readonly IndexConfig[],
+  pressed: number,
+  day: boolean,
+): ChooseTableRow[] {
+  return rows.map((row, i) => new ChooseTableRow(row, columns, i === pressed, day));
 }
 
 /** The title row: "股票", then the columns' names with the sort column marked. */

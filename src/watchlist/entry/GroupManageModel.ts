@@ -1,5 +1,8 @@
+import { LogUtils } from "../../common/LogUtils";
 import { StringUtils } from "../../common/StringUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
+import { DBManager } from "../../foundation/db/DBManager";
+import type { DbStep } from "../../foundation/db/dbTypes";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
 import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEventEntity";
@@ -95,18 +98,25 @@ export class GroupManageModel extends AppModel<GroupManageViewState> {
   }
 
   /**
-   * Renames the group row, then its stock rows, and only then announces it: a reload in between
-   * would show the group empty, and a stop in between would leave its stocks under a name no
-   * group has.
+   * Renames the group's row and its stock rows in one transaction, with the other groups stored
+   * as on every change, and only then announces it: a stop half way would leave the stocks under
+   * a name no group has, shown nowhere.
    */
   async renameGroup(group: GroupEntity, text: string): Promise<void> {
     const name = text.trim();
     if (!this._acceptable(name)) return;
-    await this.sql.edit(group, name);
-    await ChooseSql.create(WatchlistKind.normal, this.sql.userId).edit(group, name);
-    group.name = name;
-    this.notify();
-    await this.onDis(GroupManageEventEntity.EDITED);
+    const renamed = new GroupEntity(name, group.id, group.isShow, group.stockCount);
+    const all = this.allGroups.map((g) => (g === group ? renamed : g));
+    const stocks = this._stockSql();
+    await this._commit(
+      GroupManageEventEntity.EDITED,
+      all,
+      () => [...this.sql.editSteps(group, name), ...stocks.editSteps(group, name)],
+      () => {
+        group.name = name;
+        this.notify();
+      },
+    );
   }
 
   /** Asks first; "确定" deletes the group with all its stock rows. */
@@ -114,13 +124,16 @@ export class GroupManageModel extends AppModel<GroupManageViewState> {
     AlertUtils.showDoubleAlert(this.context, DELETE_GROUP_QUESTION, () => void this.deleteGroup(group));
   }
 
+  /** The group's row and its stock rows go in one transaction; the same securities stay in other groups. */
   async deleteGroup(group: GroupEntity): Promise<void> {
     this.allGroups = this.allGroups.filter((g) => g !== group);
     this.userGroups = this.userGroups.filter((g) => g !== group);
     this.notify();
-    await this.sql.delete(group);
-    await ChooseSql.create(WatchlistKind.normal, this.sql.userId).remove(null, group);
-    await this.onDis(GroupManageEventEntity.DELETED);
+    const stocks = this._stockSql();
+    await this._commit(GroupManageEventEntity.DELETED, this.allGroups, () => [
+      ...this.sql.deleteSteps(group),
+      ...stocks.removeSteps(null, group),
+    ]);
   }
 
   async onSwitchShow(index: number, isShow: boolean): Promise<void> {
@@ -128,14 +141,40 @@ export class GroupManageModel extends AppModel<GroupManageViewState> {
     if (!group) return;
     group.isShow = isShow;
     this.notify();
-    await this.sql.updateShow(group, isShow);
     await this.onDis(GroupManageEventEntity.EDITED);
   }
 
   /** Stores every group (the configured defaults too), then announces the change. */
   async onDis(kind: number): Promise<void> {
-    await this.sql.replace(this.allGroups);
+    await this._commit(kind, this.allGroups, () => []);
+  }
+
+  /**
+   * Writes the edit's own steps and every group of `all` in one transaction; once written,
+   * `written` runs and the change is announced. A write that fails (the database is not this
+   * tab's) announces nothing; the page then shows what the table holds.
+   */
+  private async _commit(
+    kind: number,
+    all: readonly GroupEntity[],
+    steps: () => DbStep[],
+    written?: () => void,
+  ): Promise<boolean> {
+    try {
+      await DBManager.instance.commitEdit(() => [...steps(), ...this.sql.replaceSteps(all)]);
+    } catch (error) {
+      LogUtils.log(this.tag, `group edit not written: ${error instanceof Error ? error.message : String(error)}`);
+      await this._loadGroupsFromDb();
+      this.notify();
+      return false;
+    }
+    written?.();
     this._postMsg(kind);
+    return true;
+  }
+
+  private _stockSql(): ChooseSql {
+    return ChooseSql.create(WatchlistKind.normal, this.sql.userId);
   }
 
   private _postMsg(kind: number): void {

@@ -100,16 +100,22 @@ describe("adding and removing", () => {
     expect(dialogs()).toBe(0);
   });
 
-  it("in portrait shows the prompt 添加分组成功 instead, which leaves by itself after 5 s", async () => {
+  it("in portrait shows the notice 添加分组成功 instead: no dialog, the next add's takes its place, gone after 5 s", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
     await add(stock(), false);
     expect(toasts).toEqual([]);
     expect(screen.getByText("添加分组成功")).toBeTruthy();
     expect(screen.getByText("编辑所属分组")).toBeTruthy();
-    await act(() => vi.advanceTimersByTimeAsync(EDIT_GROUP_PROMPT_MS - 100));
-    expect(dialogs()).toBe(1);
-    await act(() => vi.advanceTimersByTimeAsync(200));
+    // A notice over the page, not a route: the page under it keeps its taps.
     expect(dialogs()).toBe(0);
+    expect(screen.getByTestId("notice-layer").style.pointerEvents).toBe("none");
+    await act(() => vi.advanceTimersByTimeAsync(EDIT_GROUP_PROMPT_MS - 1000));
+    await add(stock("600000"), false);
+    expect(screen.getAllByTestId("edit-group-alert")).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(EDIT_GROUP_PROMPT_MS - 100));
+    expect(screen.getByText("添加分组成功")).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.queryByText("添加分组成功")).toBeNull();
   });
 
   it("removes from every default group with a toast each and keeps the user-group rows", async () => {
@@ -122,7 +128,7 @@ describe("adding and removing", () => {
     await act(() => GroupManageView.onAddChoose(s, context, false));
     await settle();
     expect(toasts).toEqual(['已移出"A"', '已移出"B"']);
-    expect(events).toEqual(["StockManageEventEntity{}", "StockManageEventEntity{}"]);
+    expect(events).toEqual(["StockManageEventEntity{}"]);
     expect([await codesIn(A), await codesIn(B), await codesIn(USER)]).toEqual([[], [], ["600036"]]);
     expect(await stocks().hasChoosed("SH", "600036")).toBe(false);
   });
@@ -191,6 +197,28 @@ describe("the grouping dialog", () => {
     expect(tiles()).toEqual(["A✓", "B✓", "长线(3)✓", "x1(0)"]);
   });
 
+  it("keeps a holding group unticked when the user ticked and unticked it before its count came", async () => {
+    await groups().replace([A, B, USER]);
+    const s = stock();
+    await stocks().add([s], USER);
+    let answer = () => {};
+    const counted = new Promise<void>((r) => {
+      answer = r;
+    });
+    const query = ChooseSql.prototype.query;
+    vi.spyOn(ChooseSql.prototype, "query").mockImplementation(async function (this: ChooseSql, group) {
+      await counted;
+      return query.call(this, group);
+    });
+    await openDialog(s);
+    expect(tiles()).toEqual(["A✓", "B✓", "长线(0)"]);
+    fireEvent.click(screen.getByText("长线(0)"));
+    fireEvent.click(screen.getByText("长线(0)"));
+    answer();
+    await settle();
+    expect(tiles()).toEqual(["A✓", "B✓", "长线(1)"]);
+  });
+
   it.each([
     ["a b", ["分组名称只能数字、字母和汉字"]],
     ["A", []],
@@ -203,18 +231,21 @@ describe("the grouping dialog", () => {
     expect(tiles()).toEqual(["A✓", "B✓", "长线(0)"]);
   });
 
-  it("stores a created but unticked group empty at 完成 and announces the shown groups", async () => {
+  it("stores a created but unticked group empty at 完成, with the configured default groups, and announces every group", async () => {
+    await groups().replace([new GroupEntity("H", 5, false)]);
     await openDialog();
     await newGroup("x1");
     await done();
     const stored = await groups().queryAllGroups();
     expect(stored.map((g) => [g.name, g.id === null])).toEqual([
+      ["H", false],
       ["A", true],
       ["B", true],
       ["x1", false],
     ]);
-    expect(await codesIn(stored[2])).toEqual([]);
-    expect(events).toEqual(["GroupManageEventEntity{groups: 3, type: 1}", "StockManageEventEntity{}"]);
+    expect(await codesIn(stored[3])).toEqual([]);
+    // The hidden group too: the stock management takes the list as its groups.
+    expect(events).toEqual(["GroupManageEventEntity{groups: 4, type: 1}", "StockManageEventEntity{}"]);
   });
 
   it("a created and ticked group gets the security's row", async () => {

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { LogUtils } from "../../common/LogUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
+import { DBManager } from "../../foundation/db/DBManager";
 import type { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
@@ -22,6 +23,7 @@ const TAG = "GroupManageView";
 
 /** A group's name between ASCII double quotes, as the toasts show it. */
 const quoted = (group: GroupEntity) => `"${group.name}"`;
+const sameGroup = (a: GroupEntity, b: GroupEntity) => a.name === b.name && a.id === b.id;
 
 function newGroupSql(): GroupManageSql {
   return GroupManageSql.create(AppGlobal.instance.userId);
@@ -53,8 +55,8 @@ export class GroupManageView extends Component {
 
   /**
    * Adds the security to the default groups, or takes it out of them, by its in-watchlist flag
-   * (the caller has already set the flag it wants). With no default group at all nothing can be
-   * added: the flag goes back and no success is shown.
+   * (the caller has already set the flag it wants), in one transaction. With no default group at
+   * all nothing can be added: the flag goes back and no success is shown.
    */
   static async onAddChoose(
     stock: DailyEntity,
@@ -68,8 +70,8 @@ export class GroupManageView extends Component {
       const wanted = stock.isChoose;
       const groupHelper = options.groupHelper ?? newGroupSql();
       const stockHelper = options.stockHelper ?? newStockSql();
-      const groups = await groupHelper.queryConstGroups();
       if (wanted) {
+        const groups = await GroupManageView._addToConstGroups(stock, groupHelper, stockHelper);
         if (groups.length === 0) {
           LogUtils.log(TAG, "no default group: nothing added");
           stock.isChoose = false;
@@ -77,18 +79,16 @@ export class GroupManageView extends Component {
           send(new RemoveFromGroupEventEntity());
           return;
         }
-        for (const group of groups) await stockHelper.add([stock], group);
         send(new StockManageEventEntity());
         model?.hideLoading();
         if (showSuccess) void GroupManageView.showAddConstGroupsSuc({ helper: groupHelper });
         else await GroupManageView._showEditGroupAlert(stock, context, () => send(new RemoveFromGroupEventEntity()));
         return;
       }
-      for (const group of groups) {
-        await stockHelper.remove(stock, group);
-        ToastUtils.show(`已移出${quoted(group)}`);
-        send(new StockManageEventEntity());
-      }
+      const groups = await groupHelper.queryConstGroups();
+      await DBManager.instance.commitEdit(() => groups.flatMap((group) => stockHelper.removeSteps([stock], group)));
+      for (const group of groups) ToastUtils.show(`已移出${quoted(group)}`);
+      send(new StockManageEventEntity());
       model?.hideLoading();
     } catch (error) {
       model?.hideLoading();
@@ -99,8 +99,26 @@ export class GroupManageView extends Component {
   /** Writes the security into every default group; nothing is sent or shown. */
   static async addToConstGroupsDb(stock: DailyEntity, options: { groupHelper?: GroupManageSql } = {}): Promise<void> {
     const groupHelper = options.groupHelper ?? newGroupSql();
-    const stockHelper = newStockSql();
-    for (const group of await groupHelper.queryConstGroups()) await stockHelper.add([stock], group);
+    await GroupManageView._addToConstGroups(stock, groupHelper, newStockSql());
+  }
+
+  /**
+   * Writes the security into every default group in one transaction; default groups that are
+   * only configured are stored with it, so that no row sits in a group the table lacks. Gives
+   * the default groups.
+   */
+  private static async _addToConstGroups(
+    stock: DailyEntity,
+    groupHelper: GroupManageSql,
+    stockHelper: ChooseSql,
+  ): Promise<GroupEntity[]> {
+    const { groups, stored } = await groupHelper.constGroups();
+    if (groups.length === 0) return groups;
+    await DBManager.instance.commitEdit(() => [
+      ...(stored ? [] : groupHelper.replaceSteps(groups)),
+      ...groups.flatMap((group) => stockHelper.addSteps([stock], group)),
+    ]);
+    return groups;
   }
 
   /** One toast per default group: where the security went. */
@@ -110,8 +128,10 @@ export class GroupManageView extends Component {
   }
 
   /**
-   * Opens the group dialog for the security and, at "完成", writes its choice: the memberships,
-   * then the groups created in it. The callback hears the groups the security was taken out of.
+   * Opens the group dialog for the security and, at "完成", writes its choice in one
+   * transaction: the memberships, and the groups the dialog listed that the table lacks (those
+   * created in it, the configured default groups). The callback hears the groups the security
+   * was taken out of.
    */
   static async showEditGroupingAlert(
     context: BVContext,
@@ -122,11 +142,14 @@ export class GroupManageView extends Component {
     AlertUtils.showGroupingAlert(context, defaults, customs, stock, (chosen, created) => {
       void (async () => {
         const sql = newGroupSql();
-        const removed = stock === null ? [] : await GroupManageView._addToGroupsDb(stock, chosen, sql);
+        const removed = await GroupManageView._writeGrouping(stock, chosen, [...all, ...created], sql);
         callback?.(removed);
-        await GroupManageView._onCreateGroup(created, all, sql);
+        if (created.length > 0) {
+          const groups = await sql.queryAllGroups();
+          send(new GroupManageEventEntity(groups, GroupManageEventEntity.CREATED));
+        }
         send(new StockManageEventEntity());
-      })();
+      })().catch((error: unknown) => LogUtils.log(TAG, `grouping not written: ${String(error)}`));
     });
   }
 
@@ -140,38 +163,30 @@ export class GroupManageView extends Component {
   }
 
   /**
-   * Writes the security into each chosen group and deletes it from every stored group left out;
-   * its in-watchlist flag then says whether a default group still holds it. Returns the groups
-   * it was taken out of, in table order.
+   * Writes the security into each chosen group, deletes it from every group left out, and stores
+   * the listed groups that the table lacks, all in one transaction; the security's
+   * in-watchlist flag then says whether a default group still holds it. Returns the groups it
+   * was taken out of, in table order.
    */
-  static async _addToGroupsDb(
-    stock: DailyEntity,
+  static async _writeGrouping(
+    stock: DailyEntity | null,
     chosen: GroupEntity[],
+    listed: GroupEntity[],
     groupSql: GroupManageSql,
   ): Promise<GroupEntity[]> {
     const stockSql = ChooseSql.create(WatchlistKind.normal, groupSql.userId);
-    for (const group of chosen) await stockSql.add([stock], group);
     const stored = await groupSql.queryAllGroups();
-    const removed = stored.filter((s) => !chosen.some((c) => c.name === s.name && c.id === s.id));
-    for (const group of removed) await stockSql.remove(stock, group);
-    stock.isChoose = await stockSql.hasChoosed(stock.market, stock.code, groupSql.userId);
-    return removed;
-  }
-
-  /** Stores the groups created in the dialog with all the others and announces the shown ones. */
-  static async _onCreateGroup(
-    created: GroupEntity[] | null | undefined,
-    all: GroupEntity[],
-    groupSql: GroupManageSql,
-  ): Promise<void> {
-    if (!created || created.length === 0) return;
-    const list = [...all, ...created];
-    await groupSql.replace(list);
-    send(
-      new GroupManageEventEntity(
-        list.filter((g) => g.isShow),
-        GroupManageEventEntity.CREATED,
-      ),
+    const missing = listed.filter(
+      (g, i) => !stored.some((s) => sameGroup(s, g)) && listed.findIndex((o) => sameGroup(o, g)) === i,
     );
+    // An unticked group leaves the security's groups, a configured default group stored now too.
+    const removed = stock === null ? [] : [...stored, ...missing].filter((s) => !chosen.some((c) => sameGroup(c, s)));
+    await DBManager.instance.commitEdit(() => [
+      ...groupSql.replaceSteps(missing),
+      ...(stock === null ? [] : chosen.flatMap((group) => stockSql.addSteps([stock], group))),
+      ...(stock === null ? [] : removed.flatMap((group) => stockSql.removeSteps([stock], group))),
+    ]);
+    if (stock !== null) stock.isChoose = await stockSql.hasChoosed(stock.market, stock.code, groupSql.userId);
+    return removed;
   }
 }

@@ -143,15 +143,20 @@ describe("group management", () => {
     expect(rows()).toEqual(["default:自选", "default:沪深", "default:指数", "user:长线"]);
   });
 
-  it("renames the group row and its stock rows before it announces the change", async () => {
-    // A slow stock-row write: the announcement must still come after it.
-    const edit = ChooseSql.prototype.edit;
-    vi.spyOn(ChooseSql.prototype, "edit").mockImplementation(function (this: ChooseSql, group, name) {
-      return new Promise<void>((r) => setTimeout(r, 5)).then(() => edit.call(this, group, name));
+  it("renames the group row and its stock rows in one write, announced after it; a failing part leaves both as they were", async () => {
+    const editSteps = ChooseSql.prototype.editSteps;
+    const failing = vi.spyOn(ChooseSql.prototype, "editSteps").mockImplementation(function (this: ChooseSql, g, n) {
+      return [...editSteps.call(this, g, n), { sql: "update no_such_table set x = 1" }];
     });
     await open();
     await typeName(within(userRow("长线"), "group-edit"), "短线");
-    await act(() => new Promise<void>((r) => setTimeout(r, 20)));
+    expect(rows()).toContain("user:长线");
+    expect(await storedGroups()).toContain("长线|1600000000000|1");
+    expect(await storedRows()).toEqual(["长线:600000", "长线:601398", "长线:601318", "自选:600000"]);
+    expect(heard).toEqual([]);
+
+    failing.mockRestore();
+    await typeName(within(userRow("长线"), "group-edit"), "短线");
     expect(rows()).toContain("user:短线");
     expect(await storedGroups()).toContain("短线|1600000000000|1");
     expect(heard.map((e) => e.type)).toEqual([2]);

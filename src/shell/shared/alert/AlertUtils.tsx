@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
 import type { GroupEntity } from "../../../foundation/db/GroupEntity";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
-import { BVColors } from "../../../toolkit/BVColors";
 import type { Color } from "../../../toolkit/colorValue";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
 import { showAlertRoute } from "./alertRoute";
-import { EditGroupAlertView } from "./choose/EditGroupAlertView";
+import { EDIT_GROUP_PROMPT_MS, EditGroupAlertView } from "./choose/EditGroupAlertView";
 import { type GroupingSure, GroupingView } from "./choose/GroupingView";
 import { DEFAULT_INPUT_HINT, InputAlertView } from "./InputAlertView";
 import { IosAlertView } from "./IosAlertView";
@@ -24,11 +23,12 @@ export class AlertUtils {
   static showBaseAlert(
     context: BVContext,
     view: ReactNode,
-    options: { bgColor?: Color | null; tapOutsideDismiss?: boolean } = {},
+    options: { bgColor?: Color | null; tapOutsideDismiss?: boolean; blocking?: boolean } = {},
   ): void {
     void showAlertRoute(context, () => view, {
       barrierColor: options.bgColor ?? null,
       barrierDismissible: options.tapOutsideDismiss ?? false,
+      blocking: options.blocking ?? false,
     });
   }
 
@@ -150,12 +150,15 @@ export class AlertUtils {
     );
   }
 
-  /** The prompt "添加分组成功" over a clear layer; a tap outside closes it. */
+  /**
+   * The notice "添加分组成功" at the bottom of the screen: it leaves every other tap to the page
+   * under it and goes by itself after 5 s; a new one takes the place of one still shown.
+   */
   static showEditGroupAlert(context: BVContext, onResult: (value?: unknown) => void): void {
-    AlertUtils.showBaseAlert(context, <EditGroupAlertView onResult={onResult} />, {
-      bgColor: BVColors.clear,
-      tapOutsideDismiss: true,
-    });
+    context.navigator?.showNotice(
+      (close) => <EditGroupAlertView onResult={onResult} close={close} />,
+      EDIT_GROUP_PROMPT_MS,
+    );
   }
 
   /** The photo sheet at the bottom: a cropped square picture from the library or the camera goes to `callback`. */

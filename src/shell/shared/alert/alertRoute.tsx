@@ -11,6 +11,8 @@ export interface AlertRouteOptions {
   barrierColor?: Color | null;
   /** Whether a tap outside the dialog closes it. */
   barrierDismissible?: boolean;
+  /** A dialog that the back key does not close either: only its own actions can. */
+  blocking?: boolean;
 }
 
 /**
@@ -60,6 +62,7 @@ export function showAlertRoute<T = unknown>(
     <AlertRouteView navigator={navigator} route={() => route} options={options} builder={builder} />
   ));
   route = new RouteEntry(page, { name: null, opaque: false });
+  if (options.blocking) route.addWillPop(() => false);
   navigator.pushRoute(route);
   return route.completed as Promise<T | undefined>;
 }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpServicesHandle } from "../../../../sim/http";
+import { bandedPng } from "../../../../sim/http/pictures";
 import { startTestServices } from "../../../../sim/http/testClient";
 import { setLogSink } from "../../../common/logSink";
 import { BVGlobal } from "../../../foundation/global/BVGlobal";
@@ -237,9 +238,7 @@ describe("failures end in onErr", () => {
 
   it("any upload failure gives 上传失败; an upload that arrives is judged like any reply", async () => {
     await login();
-    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])], {
-      type: "image/png",
-    });
+    const png = new Blob([new Uint8Array(bandedPng(4, 4, [200, 40, 40]))], { type: "image/png" });
     services.failures.set("/avatar/upload_avatar_mobile", "drop", 1);
     const failed = await call((m, e, s) => m.upload(png, e, s, null, "a.png"));
     expect(failed.err.map((i) => [i.msg, i.url])).toEqual([["上传失败", HttpApi.uploadAvatar]]);

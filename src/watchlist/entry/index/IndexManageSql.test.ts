@@ -48,10 +48,13 @@ describe("the index-column table", () => {
     expect(await IndexManageSql.create("9").queryWithType(IndexManageType.constIndex)).toEqual([]);
   });
 
-  it.each(["8'; drop table x; --", "8-9", 'a"b'])("refuses the user id %j and writes nothing", async (id) => {
+  it.each(["8'; drop table x; --", "8-9", 'a"b'])("gives the user id %j a table of its own", async (id) => {
     const before = await tables();
-    expect(() => IndexManageSql.create(id)).toThrow();
-    expect(await tables()).toEqual(before);
+    const sql = IndexManageSql.create(id);
+    await sql.replace([column("VOL", "成交量")], IndexManageType.selectedIndex);
+    const after = await tables();
+    expect(after).toEqual(expect.arrayContaining([...before, `choose_index_manage_table_${id}`]));
+    expect((await sql.queryWithType(IndexManageType.selectedIndex)).map((c) => c.func)).toEqual(["VOL"]);
   });
 
   it("keeps one row per func: a selected column written as more becomes kind 2 with a newer time", async () => {

@@ -1,6 +1,6 @@
 import { LogUtils } from "../../../common/LogUtils";
 import { DBManager } from "../../../foundation/db/DBManager";
-import type { DbRow, ValuesMap } from "../../../foundation/db/dbTypes";
+import type { DbRow, DbStep, ValuesMap } from "../../../foundation/db/dbTypes";
 import { checkStoredName, quoteIdentifier, userTableName } from "../../../foundation/db/sqlNames";
 import { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import type { IndexManageType } from "./IndexManageType";
@@ -55,25 +55,24 @@ export class IndexManageSql {
 
   /** Stores every column as a row of the kind, in one transaction; a column's row is found by its formula. */
   replace(configs: readonly IndexConfig[], kind: IndexManageType): Promise<void> {
-    return DBManager.instance.userEdit(() => {
-      const now = Date.now();
-      const list = configs.map((config): ValuesMap => {
-        checkStoredName(config.name);
-        checkStoredName(config.func);
-        return {
-          func: config.func,
-          type: kind,
-          updateTime: now,
-          name: config.name,
-          sortValue: config.sortValue,
-          cus_parent_id: this.userId ?? "",
-        };
-      });
-      return DBManager.instance.replaceForList(
-        (values) => ({ where: "func = ?", args: [values.func] }),
-        list,
-        this.tableName,
-      );
+    return DBManager.instance.commitEdit(() => this.replaceSteps(configs, kind));
+  }
+
+  /** The steps of `replace`, for an edit that writes more in the same transaction. */
+  replaceSteps(configs: readonly IndexConfig[], kind: IndexManageType): DbStep[] {
+    const now = Date.now();
+    return configs.map((config) => {
+      checkStoredName(config.name);
+      checkStoredName(config.func);
+      const values: ValuesMap = {
+        func: config.func,
+        type: kind,
+        updateTime: now,
+        name: config.name,
+        sortValue: config.sortValue,
+        cus_parent_id: this.userId ?? "",
+      };
+      return DBManager.instance.upsertStep({ where: "func = ?", args: [config.func] }, values, this.tableName);
     });
   }
 }

@@ -1,9 +1,7 @@
-import { useEffect, useRef } from "react";
 import { BVColors } from "../../../../toolkit/BVColors";
 import { css } from "../../../../toolkit/insets";
 import { TouchCallBack } from "../../../../toolkit/page/TouchCallBack";
 import { BVImageFactory } from "../../factory/BVImageFactory";
-import { TAKES_TAPS, useCloseAlert } from "../alertRoute";
 
 /** How long the prompt stays when nothing is tapped, in ms. */
 export const EDIT_GROUP_PROMPT_MS = 5000;
@@ -11,31 +9,23 @@ export const EDIT_GROUP_PROMPT_MS = 5000;
 export interface EditGroupAlertViewProps {
   /** Run by "编辑所属分组". */
   onResult: (value?: unknown) => void;
+  /** Closes the bar. */
+  close: () => void;
 }
 
-/** The prompt after adding a security: "添加分组成功" with the way to its groups; it leaves after 5 s. */
-export function EditGroupAlertView({ onResult }: EditGroupAlertViewProps) {
-  const close = useCloseAlert();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  useEffect(() => {
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      closeRef.current();
-    }, EDIT_GROUP_PROMPT_MS);
-    // Closed any way, the timer stops.
-    return () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    };
-  }, []);
+/**
+ * The bar after adding a security: "添加分组成功" with the way to its groups. It is a notice, not
+ * a dialog: only the bar itself takes taps, the page under it keeps its own (a second add right
+ * after the first is not lost), and it leaves after 5 s.
+ */
+export function EditGroupAlertView({ onResult, close }: EditGroupAlertViewProps) {
   const white = (text: string) => <span style={{ color: css(BVColors.white), fontSize: 14 }}>{text}</span>;
   return (
     <div
       data-testid="edit-group-alert"
+      role="status"
       style={{
-        ...TAKES_TAPS,
+        pointerEvents: "auto",
         position: "absolute",
         left: 0,
         right: 0,
@@ -57,10 +47,8 @@ export function EditGroupAlertView({ onResult }: EditGroupAlertViewProps) {
       <TouchCallBack
         testId="edit-group-open"
         onTap={() => {
-          if (timer.current !== null) clearTimeout(timer.current);
-          timer.current = null;
-          onResult();
           close();
+          onResult();
         }}
         style={{ display: "flex", alignItems: "center", gap: 4 }}
       >

@@ -23,7 +23,10 @@ export const GROUP_NAME_REFUSED = "分组名称只能数字、字母和汉字";
 const TILE_HEIGHT = 40;
 const TILE_GAP = 10;
 
-/** The completion: the chosen groups, those created here, and all (default, user, then created ones). */
+/**
+ * The completion: the chosen groups, those created here, and every group listed (default, user,
+ * then created ones; each once).
+ */
 export type GroupingSure = (chosen: GroupEntity[], created: GroupEntity[], all: GroupEntity[]) => void;
 
 export interface GroupingViewProps {
@@ -50,6 +53,8 @@ interface GroupingState {
   chosen: GroupEntity[];
   created: GroupEntity[];
   customs: GroupEntity[];
+  /** The groups the user ticked or unticked: their choice stands over the late counts. */
+  touched: GroupEntity[];
 }
 
 /**
@@ -62,7 +67,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
   const close = useCloseAlert();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<GroupingState | null>(null);
-  state.current ??= { chosen: [...defaultGroups], created: [], customs: [...customGroups] };
+  state.current ??= { chosen: [...defaultGroups], created: [], customs: [...customGroups], touched: [] };
   const s = state.current;
 
   useEffect(() => {
@@ -79,7 +84,10 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
         }
       }
       if (!live) return;
-      for (const group of holders) if (!s.chosen.some((g) => sameGroup(g, group))) s.chosen.push(group);
+      for (const group of holders) {
+        const known = (g: GroupEntity) => sameGroup(g, group);
+        if (!s.chosen.some(known) && !s.touched.some(known)) s.chosen.push(group);
+      }
       redraw();
     })();
     return () => {
@@ -88,6 +96,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
   }, [defaultGroups, customGroups, stock, s]);
 
   const toggle = (group: GroupEntity) => {
+    if (!s.touched.some((g) => sameGroup(g, group))) s.touched.push(group);
     const at = s.chosen.findIndex((g) => sameGroup(g, group));
     if (at >= 0) s.chosen.splice(at, 1);
     else s.chosen.push(group);
@@ -207,7 +216,8 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
       <TouchCallBack
         testId="grouping-done"
         onTap={() => {
-          onSure([...s.chosen], [...s.created], [...defaultGroups, ...s.customs, ...s.created]);
+          // The created groups are among the user groups already.
+          onSure([...s.chosen], [...s.created], [...defaultGroups, ...s.customs]);
           close();
         }}
         style={{ flexShrink: 0, height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}
