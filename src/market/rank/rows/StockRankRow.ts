@@ -1,6 +1,7 @@
 import { CODE, MARKET, NAME, rowText } from "../../../foundation/entity/packedListFields";
 import { ExcelEntity } from "../../../toolkit/table/ExcelEntity";
 import type { ExcelText } from "../../../toolkit/table/ExcelText";
+import { LazyExcelEntity } from "../../../toolkit/table/LazyExcelEntity";
 import { ExcelRightContentRender } from "../cell/ExcelRightContentRender";
 import { rankBackground, rankLeftCell } from "../cell/rankCells";
 import type { PackedRankRows } from "./PackedRankRows";
@@ -13,44 +14,25 @@ export function stockRankRows(rows: PackedRankRows): StockRankRow[] {
 }
 
 /**
- * A row of the stock ranking's table over the computation's packed rows. The table lays out
- * thousands of rows and paints the dozen on screen; only those read their cells, which are made
- * then from the texts and colours the computation wrote, numbered from 1.
+ * A row of the stock ranking's table over the computation's packed rows: made, when the table
+ * paints it, from the texts and colours the computation wrote, numbered from 1.
  */
-export class StockRankRow implements ExcelEntity {
-  readonly type = "ExcelEntity";
-  private made: ExcelEntity | null = null;
-
+export class StockRankRow extends LazyExcelEntity {
   constructor(
     private readonly rows: PackedRankRows,
     readonly index: number,
-  ) {}
-
-  private entity(): ExcelEntity {
-    this.made ??= this.make();
-    return this.made;
+  ) {
+    super();
   }
 
-  get left(): ExcelText {
-    return this.entity().left;
-  }
-
-  get right(): ExcelText[] {
-    return this.entity().right;
-  }
-
-  /** Whether the row's cells exist yet. */
-  get isMade(): boolean {
-    return this.made !== null;
-  }
-
-  private make(): ExcelEntity {
+  protected make(): ExcelEntity {
     const { rows, index: i } = this;
     const { list, day } = rows;
     const bg = rankBackground(day);
     const right: ExcelText[] = new Array(rows.columns);
-    for (let j = 0; j < rows.columns; j++)
+    for (let j = 0; j < rows.columns; j++) {
       right[j] = new ExcelRightContentRender(rows.text(i, j), rows.color(i, j), bg);
+    }
     const left = rankLeftCell(rowText(list, i, MARKET), rowText(list, i, CODE), rowText(list, i, NAME), i + 1, day);
     return new ExcelEntity(left, right);
   }
