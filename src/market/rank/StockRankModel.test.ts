@@ -13,7 +13,7 @@ import { FakeRankWorker } from "../testing/FakeRankWorker";
 import { type Cell, fakePage, rankRow, resetRankWorld, simConfig, useConfig } from "../testing/rankTestKit";
 import type { ExcelLeftForStockMark } from "./cell/ExcelLeftForStockMark";
 import type { ExcelRightContentRender } from "./cell/ExcelRightContentRender";
-import { rankRowsWorker } from "./rows/rankRowsWorker";
+import { ROWS_READY, rankRowsWorker } from "./rows/rankRowsWorker";
 import { StockRankModel } from "./StockRankModel";
 
 let worker: FakeRankWorker;
@@ -369,7 +369,7 @@ describe("the stock ranking's row computations", () => {
     expect(gates).toHaveLength(3);
   });
 
-  it("are built here when no worker can be started", async () => {
+  it("are built here once a worker cannot be started or its computation fails", async () => {
     const { model } = open("hs", () => Promise.reject(new Error("no workers")));
     model.loadData();
     one("浦发银行");
@@ -377,6 +377,23 @@ describe("the stock ranking's row computations", () => {
     one("招商银行");
     // From then on without trying a worker.
     expect(nameAt(model, 0)).toBe("招商银行");
+
+    const failing = open("hs", () =>
+      spawnInProcess((port) => {
+        port.addEventListener("message", () => {
+          throw new Error("the computation broke");
+        });
+        port.postMessage(ROWS_READY);
+        return undefined;
+      }),
+    ).model;
+    failing.loadData();
+    one("平安银行");
+    await settled();
+    // The input went with the computation: its rows are lost, the next push is built here.
+    expect(failing.rows).toEqual([]);
+    one("万科A");
+    expect(nameAt(failing, 0)).toBe("万科A");
   });
 });
 
