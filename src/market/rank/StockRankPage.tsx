@@ -10,6 +10,7 @@ import { ExcelView } from "../../toolkit/table/ExcelView";
 import { GroupManageView } from "../../watchlist/entry/GroupManageView";
 import { StockExchangeModel } from "../StockExchangeModel";
 import { RankBody, rankAppBar } from "./rankFrame";
+import { spawnRankRowsWorker } from "./rows/spawnRankRowsWorker";
 import { StockRankModel } from "./StockRankModel";
 
 export const STOCK_RANK_PAGE = "StockRankPage";
@@ -22,7 +23,7 @@ class StockRankState extends AppState<StockRankPageProps, StockRankModel> {
   private readonly excelController = new ExcelController();
 
   buildModel(): StockRankModel {
-    return new StockRankModel(this.bvWidget.kind, this, this.excelController);
+    return new StockRankModel(this.bvWidget.kind, this, this.excelController, { spawner: spawnRankRowsWorker });
   }
 
   override onNetErr(error: ErrorEntity | null): void {
