@@ -1,5 +1,5 @@
 import { LogUtils } from "../../common/LogUtils";
-import { valueText } from "../../common/textOf";
+import { textOrNull, valueText } from "../../common/textOf";
 import { doubleToString, parseDoubleStrict, parseIntStrict } from "../../lang";
 import { DailyEntity } from "../entity/DailyEntity";
 import { DailyModel } from "../entity/DailyModel";
@@ -215,7 +215,7 @@ export class ChooseSql {
       groupId: group.idText,
       groupName: group.name,
       hasTop: record.hasTop ? "1" : "0",
-      sortTime: record.sortTime == null ? null : String(record.sortTime),
+      sortTime: textOrNull(record.sortTime),
       cus_parent_id: this.userId ?? "",
     };
   }
