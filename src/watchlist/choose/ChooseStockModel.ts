@@ -7,11 +7,10 @@ import { type DatabaseState, DBManager } from "../../foundation/db/DBManager";
 import { unreadableReason } from "../../foundation/db/databaseReason";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
-import type { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { type DailyEntity, storeColumn } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEventEntity";
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
-import { IndexValue } from "../../foundation/entity/IndexValue";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { StockManageEventEntity } from "../../foundation/entity/StockManageEventEntity";
@@ -52,8 +51,6 @@ export const ADD_IMAGE = imagePath("add_watch.png");
 const CHOOSE_TAB = 2;
 /** The root screen's page name, as its reconnect event carries it. */
 const ROOT_PAGE = "IndexPage";
-/** The price formula of an index column: its value is the current price. */
-const INDEX_PRICE = "2_1";
 
 const STOP_LISTS = 39;
 const STOP_PLATES = 44;
@@ -359,13 +356,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
 
   /** Stores one pushed column into the rows it names. */
   _matchIndex(entity: PushedColumn): void {
-    for (const [key, value] of entity.data) {
-      const row = this.topRows.get(key) ?? this.normalRows.get(key);
-      if (row === undefined || value == null) continue;
-      row.indexValues ??= new Map();
-      row.indexValues.set(entity.title, new IndexValue(value, entity.func, entity.unit, entity.title));
-      if (entity.func === INDEX_PRICE) row.curClose = value;
-    }
+    storeColumn(entity, (key) => this.topRows.get(key) ?? this.normalRows.get(key));
   }
 
   /** The rows in display order: the pinned block, then the others, each sorted by the chosen column. */

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { ModeColor } from "../../../../chart/utils/ModeColor";
 import { StringUtils } from "../../../../common/StringUtils";
+import { sameSecurity } from "../../../../common/securityKey";
 import { ChooseSql } from "../../../../foundation/db/ChooseSql";
-import { GroupEntity } from "../../../../foundation/db/GroupEntity";
+import { GroupEntity, sameGroup } from "../../../../foundation/db/GroupEntity";
 import type { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { WatchlistKind } from "../../../../foundation/entity/WatchlistKind";
 import { BVColors } from "../../../../toolkit/BVColors";
@@ -21,6 +22,13 @@ export const GROUPING_TITLE = "添加至以下分组";
 export const GROUPING_SHEET_HEIGHT = 330;
 export const GROUP_NAME_REFUSED = "分组名称只能数字、字母和汉字";
 const TILE_HEIGHT = 40;
+
+/** Whether a new group name has only digits, letters and Chinese characters; if not, a toast says so. */
+export function groupNameAllowed(name: string): boolean {
+  if (!StringUtils.hasSpecialChar(name)) return true;
+  ToastUtils.show(GROUP_NAME_REFUSED);
+  return false;
+}
 const TILE_GAP = 10;
 
 /**
@@ -46,8 +54,6 @@ export function gridRowsHeight(n: number): number {
 export function userGridHeight(defaults: number, users: number): number {
   return Math.max(gridRowsHeight(users), 255 - gridRowsHeight(defaults) - 101);
 }
-
-const sameGroup = (a: GroupEntity, b: GroupEntity) => a.name === b.name && a.id === b.id;
 
 interface GroupingState {
   chosen: GroupEntity[];
@@ -79,7 +85,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
         if (group.id === null) continue;
         const rows = await sql.query(group);
         group.stockCount = rows.length;
-        if (stock !== null && rows.some((r) => r.market === stock.market && r.code === stock.code)) {
+        if (stock !== null && rows.some((r) => sameSecurity(r, stock))) {
           holders.push(group);
         }
       }
@@ -104,10 +110,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock }: Gro
   };
 
   const create = (name: string) => {
-    if (StringUtils.hasSpecialChar(name)) {
-      ToastUtils.show(GROUP_NAME_REFUSED);
-      return;
-    }
+    if (!groupNameAllowed(name)) return;
     if ([...defaultGroups, ...s.customs].some((g) => g.name === name)) return;
     const group = new GroupEntity(name, Date.now(), true, 0);
     s.customs.push(group);
