@@ -220,6 +220,8 @@ const SCREENS: Screen[] = [
       // The page is named by the announcement it shows.
       await expect.poll(() => page.getByTestId("app-bar-title").last().textContent()).toBe(title);
     },
+    // Measured once every page is drawn: the loading mark above the pages goes then, and the pages move up.
+    ready: '[data-testid="document-pdf"][data-state="shown"]',
     // The document's pages, pictures of the file as it is printed.
     light: async () => ['[data-testid="pdf-page"]'],
   },

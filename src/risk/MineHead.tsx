@@ -1,5 +1,4 @@
 import { memo, type ReactNode, useMemo } from "react";
-import { GraphicView } from "../graphics/GraphicView";
 import { RiskMeterPainter } from "../graphics/RiskMeterPainter";
 import { BVColors } from "../toolkit/BVColors";
 import { BVTheme } from "../toolkit/BVTheme";
@@ -8,6 +7,7 @@ import { ImageFactory } from "../toolkit/ImageFactory";
 import { css } from "../toolkit/insets";
 import { TouchCallBack } from "../toolkit/page/TouchCallBack";
 import { TextView } from "../toolkit/TextView";
+import { paintedBox } from "./chartBox";
 import { RiskMeterEntity } from "./entity/RiskMeterEntity";
 
 /** The gauge's own colour and its band's radius and width. */
@@ -48,9 +48,7 @@ function MineHeadView({ count, scanCount, expandAll, isDay, onExpandAll }: MineH
       <div style={{ marginBottom: 15, textAlign: "left" }}>
         <TextView text="异常统计" style={{ fontSize: 16, fontWeight: 700, color: color33 }} />
       </div>
-      <div data-testid="mine-gauge" style={{ height: GAUGE_HEIGHT, background: css(BVColors.colorWhite20) }}>
-        <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
-      </div>
+      {paintedBox(painter, "mine-gauge", { height: GAUGE_HEIGHT, background: css(BVColors.colorWhite20) })}
       <div
         data-testid="mine-scan-bar"
         style={{

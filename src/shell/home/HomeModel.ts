@@ -1,6 +1,7 @@
 import { StrategyPoolDetailPageModel } from "../../account/StrategyPoolDetailPageModel";
 import { LogUtils } from "../../common/LogUtils";
-import { isJsonMap, type JsonMap } from "../../foundation/entity/jsonRead";
+import { textOfValue } from "../../common/textOf";
+import { isJsonMap, type JsonMap, mapsOf } from "../../foundation/entity/jsonRead";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { MarketValueModel } from "../../foundation/market/MarketValueModel";
@@ -17,7 +18,7 @@ import { HomeStartLoadPlateEntity } from "../shared/tab/HomeStartLoadPlateEntity
 import type { HomeStateEntity } from "../shared/tab/HomeStateEntity";
 import { IndexBaseModel } from "../shared/tab/IndexBaseModel";
 import type { NetEventEntity } from "../shared/tab/NetEventEntity";
-import { mapsOf, textOfValue, webPageOf } from "./homeLinks";
+import { webPageOf } from "./homeLinks";
 
 /**
  * The level of a certification summary: the number after the first character of

@@ -12,13 +12,14 @@ import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../../foundation/testing/globalsFixture";
 import { resetPageWorld } from "../../foundation/testing/pageTestKit";
 import { EventBusManager } from "../../net/manager/EventBusManager";
+import { GROUP_NAME_REFUSED } from "../../shell/shared/alert/choose/GroupingView";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { BVNavigator } from "../../toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../toolkit/navigator/NavigatorView";
 import { pageView } from "../../toolkit/navigator/PageView";
 import { ToastUtils } from "../../toolkit/utils/ToastUtils";
-import { DELETE_GROUP_QUESTION, GROUP_NAME_REFUSED } from "./GroupManageModel";
+import { DELETE_GROUP_QUESTION } from "./GroupManageModel";
 import { GroupManageView } from "./GroupManageView";
 
 const NOW = 1_700_000_000_000;

@@ -1,3 +1,4 @@
+import { textOrEmpty } from "../../../common/textOf";
 import { AppModel } from "../../../foundation/page/AppModel";
 import { StringExt } from "../../../net/utils/StringExt";
 import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
@@ -41,7 +42,7 @@ export class Forget1ForCheckMobileModel extends AppModel {
         return;
       }
       const tail = replyData(info, "card_tail");
-      const cardTail = tail == null ? "" : String(tail);
+      const cardTail = textOrEmpty(tail);
       void this.push(cardTail === "" ? forget2ForNoCardPage(mobile) : forget2ForCardPage(cardTail, mobile));
     });
   }
