@@ -3,10 +3,11 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { pdfjsData } from "./scripts/pdfjsData";
-import { checkSettings } from "./src/settings/check";
-import { developmentValuesLeft } from "./src/settings/development";
-import { credentialBaseRefusals } from "./src/settings/http";
+import { pdfjsData } from "./scripts/pdfjsData.ts";
+import { readLogDepth } from "./src/common/logSink.ts";
+import { checkSettings } from "./src/settings/check.ts";
+import { developmentValuesLeft } from "./src/settings/development.ts";
+import { credentialBaseRefusals } from "./src/settings/http.ts";
 
 // Tests run far from UTC+8 so that any use of the device's zone instead of China time shows.
 export const TEST_TZ = "America/Los_Angeles";
@@ -32,7 +33,7 @@ function deploymentSettings(): Plugin {
       return null;
     },
     configResolved(config) {
-      checkSettings({ env: config.env });
+      checkSettings({ env: config.env, extra: [readLogDepth] });
       deployment = config.command === "build" && config.mode === "production";
       if (!deployment) return;
       const left = developmentValuesLeft(config.env);
@@ -65,8 +66,9 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "sim/**/*.test.ts", "scripts/**/*.test.ts", "bench/**/*.test.ts"],
     env: { TZ: TEST_TZ },
-    // The log is kept per case and shown only for a failing one.
+    // The log is kept per case and shown only for a failing one; so is what a case writes on the console.
     setupFiles: ["src/common/testing/quietLog.ts", "src/common/testing/strictRender.ts"],
+    silent: "passed-only",
     testTimeout: 20000,
   },
 });

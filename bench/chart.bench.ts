@@ -18,7 +18,7 @@ import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
 import { readProbePage } from "./browserProbe";
-import type { BenchCase } from "./harness";
+import { type BenchCase, benchFailed } from "./harness";
 
 /** A context that accepts every call and keeps no record of it. */
 const nullCanvas = new RecordingCanvas();
@@ -162,7 +162,7 @@ async function chromiumFigures(): Promise<void> {
 try {
   await chromiumFigures();
 } catch (e) {
-  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("chart.bench.ts in Chromium", e);
 }
 
 const cases: BenchCase[] = [

@@ -6,7 +6,7 @@
 // day page (header, chart, legend). Without a Chromium the figures are skipped.
 import type { DetailPagesProbe } from "../e2e/pages/detailPages.types";
 import { readProbePage } from "./browserProbe";
-import type { BenchCase } from "./harness";
+import { type BenchCase, benchFailed } from "./harness";
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(3)}x`;
@@ -28,7 +28,7 @@ try {
     );
   }
 } catch (e) {
-  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("detailPages.bench.ts in Chromium", e);
 }
 
 const cases: BenchCase[] = [];

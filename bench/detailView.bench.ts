@@ -18,7 +18,7 @@ import { ResponseType } from "../src/net/utils/entity/ResponseType";
 import { Log } from "../src/net/utils/Log";
 import { readProbePage } from "./browserProbe";
 import { bookAnswer, loadedChartModel, sessionMinutes } from "./detailAnswers";
-import type { BenchCase } from "./harness";
+import { type BenchCase, benchFailed } from "./harness";
 
 Log.isNotDebug = true;
 TextUtils.setMeasurer(fixedTextMeasurer);
@@ -77,7 +77,7 @@ async function chromiumFigures(): Promise<void> {
 try {
   await chromiumFigures();
 } catch (e) {
-  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("detailView.bench.ts in Chromium", e);
 }
 
 const cases: BenchCase[] = [

@@ -7,7 +7,7 @@
 // here. Without a Chromium the figures are skipped.
 import type { FinancialProbe } from "../e2e/pages/financial.types";
 import { readProbePage } from "./browserProbe";
-import type { BenchCase } from "./harness";
+import { type BenchCase, benchFailed } from "./harness";
 
 async function chromiumFigures(): Promise<void> {
   const t = await readProbePage(
@@ -48,7 +48,7 @@ async function chromiumFigures(): Promise<void> {
 try {
   await chromiumFigures();
 } catch (e) {
-  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("financial.bench.ts in Chromium", e);
 }
 
 const cases: BenchCase[] = [];

@@ -11,7 +11,7 @@ import { createServer } from "vite";
 import { CHROMIUM_ARGS, findChromium } from "../scripts/chromium";
 import { startSim } from "../sim/main";
 import { httpSettings } from "../src/settings/http";
-import type { BenchCase } from "./harness";
+import { type BenchCase, benchFailed } from "./harness";
 
 const FLING_MS = 3000;
 const GOAL_MS = 50;
@@ -189,7 +189,7 @@ async function chromiumFigures(): Promise<void> {
 try {
   await chromiumFigures();
 } catch (e) {
-  console.log(`  (fling figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("fling.bench.ts", e);
 }
 
 // The figures above are the benchmark; there is no Node-side comparison.

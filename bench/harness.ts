@@ -36,12 +36,38 @@ async function sample(work: BenchWork, inner: number): Promise<number> {
   return (performance.now() - start) / inner;
 }
 
+/**
+ * The quick run (BENCH_QUICK=1, `npm run bench -- --quick`, which CI runs) does each piece of work
+ * once a side: it proves that every benchmark still runs and prints its figures, which one
+ * sample cannot make exact.
+ */
+export function isQuickRun(): boolean {
+  return process.env.BENCH_QUICK === "1";
+}
+
+const failures: string[] = [];
+
+/** Records a benchmark (or a part of one) that could not run; the run prints it and fails at the end. */
+export function benchFailed(where: string, error: unknown): void {
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  failures.push(where);
+  console.log(`  FAILED ${where}: ${text}`);
+}
+
+/** What failed so far. */
+export function benchFailures(): readonly string[] {
+  return failures;
+}
+
 /** Times both sides alternately (so drift hits both alike) and reports medians and their ratio. */
 export async function measure(c: BenchCase): Promise<BenchResult> {
-  const samples = c.samples ?? 15;
-  const inner = c.inner ?? 1;
-  await sample(c.baseline, inner);
-  await sample(c.subject, inner);
+  const quick = isQuickRun();
+  const samples = quick ? 1 : (c.samples ?? 15);
+  const inner = quick ? 1 : (c.inner ?? 1);
+  if (!quick) {
+    await sample(c.baseline, inner);
+    await sample(c.subject, inner);
+  }
   const base: number[] = [];
   const subj: number[] = [];
   for (let i = 0; i < samples; i++) {

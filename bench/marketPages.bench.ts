@@ -11,7 +11,7 @@ import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
 import { readProbePage } from "./browserProbe";
 import { dragFrames } from "./dragGridFrames";
-import type { BenchCase, BenchResult } from "./harness";
+import { type BenchCase, type BenchResult, benchFailed } from "./harness";
 
 const ms = (v: number) => (v < 1 ? `${(v * 1000).toFixed(1)} µs` : `${v.toFixed(2)} ms`);
 
@@ -43,14 +43,14 @@ function rowsFigures(): void {
         `= ${r.ratio.toFixed(3)}x`,
     );
   } catch {
-    console.log(`marketPages.bench.ts: the rows run failed: ${run.stderr.trim().split("\n").slice(-3).join(" ")}`);
+    benchFailed("marketPages.bench.ts rows (their own process)", run.stderr.trim().split("\n").slice(-12).join("\n"));
   }
 }
 
 try {
   await chromiumFigures();
 } catch (e) {
-  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("marketPages.bench.ts in Chromium", e);
 }
 rowsFigures();
 

@@ -6,7 +6,7 @@
 // a recording context, in a process of its own (mineSweepRun.ts).
 import { spawnSync } from "node:child_process";
 import { join, resolve } from "node:path";
-import type { BenchResult } from "./harness";
+import { type BenchResult, benchFailed } from "./harness";
 import type { RedrawCounts } from "./mineSweepWork";
 
 const root = resolve(import.meta.dirname, "..");
@@ -28,7 +28,7 @@ try {
       `and ${kept.chartPaints} item charts painted, against ${rebuilt.itemBuilds} and ${rebuilt.chartPaints}`,
   );
 } catch {
-  console.log(`mineSweep.bench.ts: the run failed: ${run.stderr.trim().split("\n").slice(-3).join(" ")}`);
+  benchFailed("mineSweep.bench.ts (its own process)", run.stderr.trim().split("\n").slice(-12).join("\n"));
 }
 
 export default [];

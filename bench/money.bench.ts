@@ -4,7 +4,7 @@
 // in the same run and printed here. Without a Chromium the figures are skipped.
 import type { MoneyProbe } from "../e2e/pages/money.types";
 import { readProbePage } from "./browserProbe";
-import type { BenchCase } from "./harness";
+import { type BenchCase, benchFailed } from "./harness";
 
 async function chromiumFigures(): Promise<void> {
   const t = await readProbePage("/e2e/pages/money.html", (page) =>
@@ -25,7 +25,7 @@ async function chromiumFigures(): Promise<void> {
 try {
   await chromiumFigures();
 } catch (e) {
-  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("money.bench.ts in Chromium", e);
 }
 
 const cases: BenchCase[] = [];

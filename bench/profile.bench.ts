@@ -4,7 +4,7 @@
 // every redraw, measured in the same run. Without a Chromium the figures are skipped.
 import type { ProfileProbe } from "../e2e/pages/profile.types";
 import { readProbePage } from "./browserProbe";
-import type { BenchCase } from "./harness";
+import { type BenchCase, benchFailed } from "./harness";
 
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
@@ -22,7 +22,7 @@ try {
     );
   }
 } catch (e) {
-  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("profile.bench.ts in Chromium", e);
 }
 
 const cases: BenchCase[] = [];

@@ -18,7 +18,7 @@ import type { PackedDailyList } from "../src/foundation/entity/PackedDailyList";
 import { buildStockRankRows } from "../src/market/rank/rows/buildStockRankRows";
 import type { PackedRankRows } from "../src/market/rank/rows/PackedRankRows";
 import { readProbePage } from "./browserProbe";
-import type { BenchCase } from "./harness";
+import { type BenchCase, benchFailed } from "./harness";
 import { rankPush } from "./rankPush";
 
 const push = rankPush();
@@ -49,7 +49,7 @@ async function chromiumFigures(): Promise<void> {
 try {
   await chromiumFigures();
 } catch (e) {
-  console.log(`  (browser figures failed: ${e instanceof Error ? e.message : String(e)})`);
+  benchFailed("push.bench.ts in Chromium", e);
 }
 
 // The messages are made before the timing, one per run (a transferred buffer is gone from its

@@ -1,7 +1,12 @@
-// Starts the simulator and the Vite server on free ports for the browser tests and hands their
-// addresses to the tests; everything stops when the run ends.
+// Starts the simulator and the server of the browser tests on free ports and hands their addresses
+// to the tests; everything stops when the run ends. The server gives `/` the app as `npm start`
+// serves it (built for the simulator, made for this run's ports) and the probe pages of
+// e2e/pages from the Vite development server beside it, on one origin.
+import { rmSync } from "node:fs";
+import { join } from "node:path";
 import { createServer, type ViteDevServer } from "vite";
 import type { TestProject } from "vitest/node";
+import { buildForSimulator, ROOT, serveBuiltApp } from "../scripts/appBuild";
 import { consoleLog } from "../sim/http";
 import { type SimHandle, startSim } from "../sim/main";
 import { simSettings } from "../sim/settings";
@@ -30,11 +35,15 @@ export default async function setup(project: TestProject) {
   // The app reads these at build time, like a deployment's VITE_* settings.
   process.env.VITE_BRIDGE_URL = `ws://${sim.host}:${sim.bridgePort}`;
   process.env.VITE_HTTP_BASE_URL = `http://${sim.host}:${sim.httpPort}`;
+  // One build per run (its ports are this run's), apart from any other run's.
+  const appBuild = join(ROOT, "node_modules", ".cache", `brisvane-e2e-${process.pid}`);
+  await buildForSimulator(appBuild, { log: () => {} });
   // No watcher and no hot reload: an edit elsewhere in the tree during a run must not reload a
   // page under test half way through.
   vite = await createServer({
     server: { port: 0, host: "127.0.0.1", hmr: false, watch: null },
     logLevel: "warn",
+    plugins: [serveBuiltApp(appBuild)],
   });
   await vite.listen();
   const url = vite.resolvedUrls?.local[0];
@@ -49,5 +58,6 @@ export default async function setup(project: TestProject) {
   return async () => {
     await vite?.close();
     await sim?.stop();
+    rmSync(appBuild, { recursive: true, force: true });
   };
 }

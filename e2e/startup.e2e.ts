@@ -12,7 +12,13 @@ afterEach(async () => {
   phone = undefined;
 });
 
-/** Calls a module of the running app (the dev server hands the page the very instances the app uses). */
+/**
+ * The real entry from the development server, for the cases that call the running app's modules:
+ * the development server hands the page the very instances the app uses, which a build does not.
+ */
+const DEV_APP = "/e2e/pages/app.html";
+
+/** Calls a module of the running app (opened at DEV_APP). */
 function inApp<T>(page: Page, body: string): Promise<T> {
   return page.evaluate(`(async () => { ${body} })()`) as Promise<T>;
 }
@@ -57,7 +63,7 @@ it("starts with local storage refused and IndexedDB throwing, and says the setti
 });
 
 it("shows a second tab at once, says its watchlist is not kept, while the first keeps saving", async () => {
-  phone = await openPhonePage("/", { beforeLoad: storeConsent });
+  phone = await openPhonePage(DEV_APP, { beforeLoad: storeConsent });
   const first = phone.page;
   await first.getByTestId("root-screen").waitFor();
   await first.waitForFunction(() => document.querySelector('[data-testid="toast"]') === null);
@@ -73,7 +79,7 @@ it("shows a second tab at once, says its watchlist is not kept, while the first 
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
-  await second.goto(appUrl("/"), { waitUntil: "commit" });
+  await second.goto(appUrl(DEV_APP), { waitUntil: "commit" });
   await second.getByTestId("root-screen").waitFor({ timeout: 5000 });
   // From the moment the app's code has loaded (the dev server hands out every module on its own,
   // which a build does not) to its first screen: start-up itself, that once waited for the lock.
@@ -109,7 +115,7 @@ it("shows a second tab at once, says its watchlist is not kept, while the first 
 });
 
 it("without file storage runs the watchlist in memory and reports each edit as not kept", async () => {
-  phone = await openPhonePage("/", {
+  phone = await openPhonePage(DEV_APP, {
     beforeLoad: (page) => {
       storeConsent(page);
       void page.addInitScript(() => {

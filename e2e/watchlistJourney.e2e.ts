@@ -61,12 +61,13 @@ it("keeps two stocks added 0.5 s apart from the search, in the order added, as t
   expect(listed.rows.map((r) => r[0].split(" ")[0])).toEqual(wanted);
   await shot(page, "journey-watchlist-order");
   await tab(page).getByTestId("choose-setting").click();
-  const managed = page.getByTestId("stock-row");
+  // The market pages, built behind, have rows of the same name.
+  const managed = page.getByTestId("stock-manage").getByTestId("stock-row");
   await expect.poll(() => managed.count()).toBe(2);
   const keys = await managed.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? ""));
   expect(keys.map((k) => k.slice(3))).toEqual(wantedCodes);
   await page.goBack();
-  await page.getByTestId("stock-row").first().waitFor({ state: "detached" });
+  await page.getByTestId("stock-manage").waitFor({ state: "detached" });
   expect(errors).toEqual([]);
 });
 

@@ -128,7 +128,8 @@ it("finds a group rename whole or not done after a crash at each moment", async 
 }, 150000);
 
 it("finds a delete of two ticked stocks whole or not done after a crash at each moment", async () => {
-  let count = await stocksOf("自选");
+  // The rename's group tab was the last one shown: its rows stay until 自选's are read.
+  let count = await stocksOf("自选", STOCKS);
   expect(count).toBe(STOCKS);
   for (const ms of MOMENTS) {
     for (let i = 0; i < 2; i++) await managed().nth(i).getByTestId("stock-tick").click();

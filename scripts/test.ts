@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, layer check, unit and component tests, then the browser tests.
+// `npm test`: type check, lint, layer check, unit and component tests, a quick run of the
+// benchmarks, then the browser tests.
 // Every step runs even when an earlier one fails, so one run shows everything that is wrong.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -22,9 +23,11 @@ function failedTestsIn(args: string[]): number {
   return (JSON.parse(readFileSync(out, "utf8")) as { numFailedTests: number }).numFailedTests;
 }
 
-function step(title: string, command: string, args: string[], runsTests = false) {
+/** Runs a step; when it fails and `detail` is given, runs that too, to show the reader why. */
+function step(title: string, command: string, args: string[], runsTests = false, detail?: string[]) {
   console.log(`\n=== ${title}`);
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env });
+  if (result.status !== 0 && detail) spawnSync(command, detail, { cwd: root, stdio: "inherit", env });
   if (result.status !== 0) {
     failed.push(title);
     // A runner that failed without a failed test (a suite that did not load) still counts once.
@@ -34,18 +37,24 @@ function step(title: string, command: string, args: string[], runsTests = false)
 
 step("type check (app)", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]);
 step("type check (quote worker, no DOM)", bin("tsc"), ["--noEmit", "-p", "tsconfig.worker.json"]);
-step("lint", bin("biome"), ["check", "."]);
+// Rules and files with findings, one line each; the findings themselves when the check fails.
+step("lint", bin("biome"), ["check", ".", "--reporter=summary"], false, ["check", "."]);
 step("layer check", bin("tsx"), ["scripts/check-layers.ts"]);
 step(
   "unit and component tests",
   bin("vitest"),
-  ["run", "--reporter=default", "--reporter=json", `--outputFile.json=${join(reports, "unit.json")}`],
+  // The failing cases with what they logged, then the summary; a passing case prints nothing.
+  ["run", "--reporter=minimal", "--reporter=json", `--outputFile.json=${join(reports, "unit.json")}`],
   true,
 );
 
 const chromium = findChromium();
+if (chromium) env.CHROMIUM_PATH = chromium;
+// Every benchmark once, each piece of work a single time: a broken one fails the run; the figures
+// are printed for the reader, not judged (one sample says nothing exact).
+step("benchmarks (quick run)", bin("tsx"), ["bench/run.ts", "--quick"]);
+
 if (chromium) {
-  env.CHROMIUM_PATH = chromium;
   step(
     "browser tests",
     bin("vitest"),
@@ -53,7 +62,9 @@ if (chromium) {
       "run",
       "-c",
       "vitest.e2e.config.ts",
+      // One line per file as the run goes (it takes minutes), the failing cases in full.
       "--reporter=default",
+      "--slowTestThreshold=600000",
       "--reporter=json",
       `--outputFile.json=${join(reports, "e2e.json")}`,
     ],

@@ -1,10 +1,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { LogUtils } from "./common/LogUtils";
-import { registerDetailContent } from "./detail/home/detailContent";
 import { NetModel } from "./foundation/net/NetModel";
 import { installQuoteBridge } from "./quote-worker/socket/installQuoteBridge";
-import { AppRoot } from "./shell/AppRoot";
+import { AppRoot, loadRootScreen } from "./shell/AppRoot";
 import { runStartup } from "./shell/startup";
 import { ToastUtils } from "./toolkit/utils/ToastUtils";
 
@@ -21,13 +20,16 @@ function installBridge() {
   );
 }
 
-// The detail screen's own content: a stock's announcement list and a plate's detail.
-registerDetailContent();
-
 const container = document.getElementById("root");
 if (container) {
   const root = createRoot(container);
-  runStartup({ installBridge, notify: (text) => ToastUtils.show(text) }).then(
+  // The root screen's code comes beside start-up when the root screen shows first; behind the
+  // consent view, once that has shown (AppRoot). A failure shows when the root screen opens,
+  // which tries again.
+  const onConsentKnown = (needed: boolean) => {
+    if (!needed) loadRootScreen().catch(() => undefined);
+  };
+  runStartup({ installBridge, notify: (text) => ToastUtils.show(text), onConsentKnown }).then(
     ({ consent }) =>
       root.render(
         <StrictMode>

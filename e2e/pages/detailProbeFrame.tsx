@@ -5,7 +5,7 @@
 import { createRoot } from "react-dom/client";
 import type { ListPageArgs } from "../../src/detail/home/DetailFactory";
 import type { StockChartModel } from "../../src/detail/home/StockChartModel";
-import { stockListChartPage } from "../../src/detail/page/detailRoutes";
+import { prefetchDetail, stockListChartPage } from "../../src/detail/page/detailRoutes";
 import type { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { setDayMode } from "../../src/foundation/global/dayMode";
@@ -30,6 +30,10 @@ export function mode(day: boolean): void {
   setDayMode(day);
   document.body.style.background = day ? "#ffffff" : "#20212a";
 }
+
+// The detail screen's code is in before a page opens, as the app's idle fetch has it in by then:
+// a probe that opens a page and reads it a moment later finds it built.
+await prefetchDetail();
 
 export const settle = (ms = 300) => new Promise((r) => setTimeout(r, ms));
 

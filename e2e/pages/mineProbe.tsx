@@ -11,7 +11,7 @@ import { MemoryIndicatorPreferences } from "../../src/chart/settings/IndicatorPr
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { registerDetailContent } from "../../src/detail/home/detailContent";
 import type { StockChartModel } from "../../src/detail/home/StockChartModel";
-import { STOCK_CHART_PAGE, stockChartPage } from "../../src/detail/page/detailRoutes";
+import { prefetchDetail, STOCK_CHART_PAGE, stockChartPage } from "../../src/detail/page/detailRoutes";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { BVGlobal } from "../../src/foundation/global/BVGlobal";
 import { setDayMode } from "../../src/foundation/global/dayMode";
@@ -37,6 +37,8 @@ registerDetailContent();
 registerFundamentals();
 registerRiskSweep();
 recordPaintedTexts();
+// The detail screen's code is in before the page opens, as the app's idle fetch has it in by then.
+await prefetchDetail();
 const provider = new GlobalProvider();
 const navigator = new BVNavigator(pageView("HomePage", () => <div data-testid="home" />));
 let chart: StockChartModel | null = null;

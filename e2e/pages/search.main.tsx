@@ -5,7 +5,7 @@
 
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { ChineseUtils } from "../../src/common/ChineseUtils";
+import { getShortPinyin, shortPinyinReader } from "../../src/common/shortPinyin";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { NetModel } from "../../src/foundation/net/NetModel";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
@@ -63,10 +63,10 @@ const probe: SearchProbe = {
   connected: () => NetModel.instance.netStatus === NetStatus.connected && DailyModel.getInstance().allStock.size > 0,
   async nameOf(key) {
     const name = DailyModel.getInstance().allStock.get(key)?.name ?? "";
-    return { name, initials: await ChineseUtils.getShortPinyin(name) };
+    return { name, initials: await getShortPinyin(name) };
   },
   async initialsMatches(key) {
-    const initialsOf = await ChineseUtils.shortPinyinReader();
+    const initialsOf = await shortPinyinReader();
     const [lower, upper] = [key.toLowerCase(), key.toUpperCase()];
     return [...DailyModel.getInstance().allStock.values()]
       .map((e) => e.name ?? "")

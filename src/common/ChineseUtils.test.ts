@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ChineseUtils } from "./ChineseUtils";
 import { StringUtils } from "./StringUtils";
+import { getShortPinyin, shortPinyinReader } from "./shortPinyin";
 
 describe("Chinese text checks", () => {
   it.each([
@@ -41,11 +42,11 @@ describe("pinyin initials", () => {
     // 西藏 is read right by the library and left to it.
     ["西藏药业", "xzyy"],
   ])("%s gives %s", async (name, initials) => {
-    expect(await ChineseUtils.getShortPinyin(name)).toBe(initials);
+    expect(await getShortPinyin(name)).toBe(initials);
   });
 
   it("reads many names synchronously once loaded", async () => {
-    const read = await ChineseUtils.shortPinyinReader();
+    const read = await shortPinyinReader();
     expect(["长江电力", "重庆啤酒", ""].map(read)).toEqual(["cjdl", "cqpj", ""]);
   });
 });

@@ -1,9 +1,14 @@
-import { isProductionBuild, readBoolSetting } from "../settings/read";
+import { isProductionBuild, readBoolSetting, readSetting, refuseSetting } from "../settings/read.ts";
 
 // The one place every log line of the app goes, in each worker: the quote package's `Log`
 // and the app's `LogUtils` both write here. A release build writes nothing, and neither does the
 // quiet switch (`Log.isNotDebug`, from the LOG_QUIET setting). The sink is the console; test runs
 // and benchmarks install their own default so that a run prints only its summary.
+//
+// Lines come at two depths. Info lines say what the app did (a page opened, a login, a request
+// sent); debug lines trace the machinery on every tick, frame and push (timers, the socket, the
+// cache, each list push) and would bury the info lines at a few hundred a minute. The LOG_LEVEL
+// setting ("info" by default, "debug") decides whether debug lines are written.
 
 export type LogLevel = "info" | "warn";
 
@@ -19,6 +24,33 @@ let defaultSink: LogSink = consoleSink;
 let sink: LogSink = consoleSink;
 let release: boolean | null = null;
 let quiet: boolean | null = null;
+
+/** How deep the log goes: "info" (the default) or "debug" (also the trace lines). */
+export type LogDepth = "info" | "debug";
+
+const LOG_DEPTHS: readonly LogDepth[] = ["info", "debug"];
+
+let depth: LogDepth | null = null;
+
+/** The LOG_LEVEL setting; any other value set is refused, naming the variable. */
+export function readLogDepth(): LogDepth {
+  const text = readSetting("LOG_LEVEL", "info");
+  const value = text.trim().toLowerCase();
+  if (!(LOG_DEPTHS as readonly string[]).includes(value))
+    refuseSetting("LOG_LEVEL", `must be ${LOG_DEPTHS.join(" or ")}, not "${text}"`);
+  return value as LogDepth;
+}
+
+/** True when debug lines are written (LOG_LEVEL=debug); read at first use. */
+export function isDebugLog(): boolean {
+  depth ??= readLogDepth();
+  return depth === "debug";
+}
+
+/** Sets the depth (tests); null reads the setting again at next use. */
+export function setLogDepth(value: LogDepth | null): void {
+  depth = value;
+}
 
 /** The quiet switch; read from the LOG_QUIET setting at first use. */
 export function isLogQuiet(): boolean {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ChineseUtils } from "../common/ChineseUtils";
+import { getShortPinyin } from "../common/shortPinyin";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { GroupEntity } from "../foundation/db/GroupEntity";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -46,7 +46,7 @@ describe("the search over the app's quote worker and the simulated market", () =
     const target = dictionary.find(
       (e) => e.market === "SH" && e.code.startsWith("60") && /^[\u4e00-\u9fa5]{4}$/.test(e.name ?? ""),
     ) as DailyEntity;
-    const initials = await ChineseUtils.getShortPinyin(target.name ?? "");
+    const initials = await getShortPinyin(target.name ?? "");
     await ChooseSql.create(WatchlistKind.normal).add([target], new GroupEntity("自选"));
     const search = model();
     await search.search(initials);
@@ -59,8 +59,7 @@ describe("the search over the app's quote worker and the simulated market", () =
     const order = dictionary.map((e) => e.getKey());
     const positions = search.list.map((e) => order.indexOf(e.getKey()));
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
-    for (const e of search.list)
-      expect((await ChineseUtils.getShortPinyin(e.name ?? "")).toUpperCase()).toContain(search.key);
+    for (const e of search.list) expect((await getShortPinyin(e.name ?? "")).toUpperCase()).toContain(search.key);
     search.dispose();
   }, 30000);
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { stockChartPage } from "../detail/page/detailRoutes";
+import { prefetchDetail, stockChartPage } from "../detail/page/detailRoutes";
 import type { StockChartPageProps } from "../detail/page/StockChartPage";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
@@ -24,6 +24,9 @@ vi.mock("../detail/page/detailRoutes", async (original) => {
   const actual = await original<typeof import("../detail/page/detailRoutes")>();
   return { ...actual, stockChartPage: vi.fn(actual.stockChartPage) };
 });
+
+// The detail screen's code is in, as the root screen's idle fetch has it in by the time a row is tapped.
+await prefetchDetail();
 
 const DICTIONARY: [string, string, string][] = [
   ["SH", "600000", "浦发银行"],

@@ -22,9 +22,11 @@ import { KeyBoardUtils } from "../toolkit/utils/KeyBoardUtils";
 import { TOOLBAR_HEIGHT, WidgetUtils } from "../toolkit/utils/WidgetUtils";
 import { GroupManageView } from "../watchlist/entry/GroupManageView";
 import { LazyRowList } from "./LazyRowList";
+import { SEARCH_PAGE } from "./marketRoutes";
 import { configuredDefaultGroups, SearchModel } from "./SearchModel";
 
-export const SEARCH_PAGE = "SearchPage";
+export { SEARCH_PAGE };
+
 const ROW_HEIGHT = 50;
 
 /** A flow started by a tap: a failure ends it, logged, with what was already done kept. */

@@ -41,10 +41,10 @@ import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { StockExchangeStartLoadPlateEntity } from "./entity/StockExchangeStartLoadPlateEntity";
 import { MarketBaseModel, type MarketSessionKind } from "./MarketBaseModel";
 import { distinctColumns, firstColumnOf, rankTab, selectedColumnOf, tabNames } from "./marketRank";
+import { searchPage } from "./marketRoutes";
 import { getMarketScanData } from "./marketScanData";
 import { isPushedColumn, isPushedPlate, pushedRecords } from "./pushedData";
 import { RequestFund } from "./RequestFund";
-import { searchPage } from "./SearchPage";
 
 const HS: SweetStockType = "hs";
 /** The page's index grid shows this many of a full push when the user has chosen none. */
@@ -411,7 +411,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
    */
   readonly onSweetStocksListener: PushCallback = (message) => {
     const data = message.data ?? [];
-    LogUtils.log(this.tag, `onSweetStocksListener, type=${String(data[0])}`);
+    LogUtils.d(this.tag, `onSweetStocksListener, type=${String(data[0])}`);
     const payload = data[1];
     if (data[0] === 0 && payload instanceof Map) {
       if (this.allStocks.size > 0) return;
@@ -437,7 +437,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
    */
   readonly onSweetPlateListener: PushCallback = (message) => {
     const data = message.data ?? [];
-    LogUtils.log(this.tag, `onSweetPlateListener, type=${String(data[0])}`);
+    LogUtils.d(this.tag, `onSweetPlateListener, type=${String(data[0])}`);
     if (data[0] === 0) {
       const root = data[1];
       if (isPushedPlate(root) && root.code !== this.curPlate?.code) {

@@ -1,4 +1,4 @@
-import { readSetting, refuseSetting } from "./read";
+import { readSetting, refuseSetting } from "./read.ts";
 
 /** The hotline of the development build; a deployment names its own. */
 export const DEV_SERVICE_HOTLINE = "400-000-0000";

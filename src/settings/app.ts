@@ -1,4 +1,4 @@
-import { readUrlSetting } from "./read";
+import { readUrlSetting } from "./read.ts";
 
 // Where the simulator listens by default; `npm start` and the tests use these unless told otherwise.
 export const DEV_HOST = "127.0.0.1";

@@ -1,11 +1,11 @@
-import { accountSettings } from "./account";
-import { appSettings } from "./app";
-import { dictionarySettings } from "./dictionary";
-import { httpSettings } from "./http";
-import { identitySettings } from "./identity";
-import { quoteSettings } from "./quote";
-import { readBoolSetting, SettingError, withSettingsEnv } from "./read";
-import { serviceSettings } from "./services";
+import { accountSettings } from "./account.ts";
+import { appSettings } from "./app.ts";
+import { dictionarySettings } from "./dictionary.ts";
+import { httpSettings } from "./http.ts";
+import { identitySettings } from "./identity.ts";
+import { quoteSettings } from "./quote.ts";
+import { readBoolSetting, SettingError, withSettingsEnv } from "./read.ts";
+import { serviceSettings } from "./services.ts";
 
 // The check of every setting when the app (or the simulator) starts. The refusal of a deployment
 // build that still carries development values is the build's (development.ts).

@@ -1,4 +1,4 @@
-import { settingText, withSettingsEnv } from "./read";
+import { settingText, withSettingsEnv } from "./read.ts";
 
 // The development values of the settings a deployment provisions with its own servers: the
 // protocol key and vector, the challenge constants, the anonymous quote password and the identity

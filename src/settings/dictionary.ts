@@ -1,4 +1,4 @@
-import { readIntSetting } from "./read";
+import { readIntSetting } from "./read.ts";
 
 // Limits on the dictionary files ("datadef.xml", "history2realtimeref_v2.xml") the quote server
 // sends. A file over a cap is refused and the dictionary already loaded stays in use. The real

@@ -1,5 +1,5 @@
-import { appSettings } from "./app";
-import { developmentDefaults as dev } from "./development";
+import { appSettings } from "./app.ts";
+import { developmentDefaults as dev } from "./development.ts";
 import {
   isProductionBuild,
   readIntSetting,
@@ -8,7 +8,7 @@ import {
   readUrlSetting,
   refuseSetting,
   withSettingsEnv,
-} from "./read";
+} from "./read.ts";
 
 // Settings of the HTTP side and of the quote login the connection model makes. The defaults are
 // development values that only the simulator accepts; the anonymous quote password has none in a

@@ -1,5 +1,5 @@
-import { developmentDefaults as dev } from "./development";
-import { readIntSetting, readSetting, refuseSetting } from "./read";
+import { developmentDefaults as dev } from "./development.ts";
+import { readIntSetting, readSetting, refuseSetting } from "./read.ts";
 
 // Settings of the quote wire. The key, the vector and the challenge constants are provisioned with
 // the quote server; outside a deployment build they fall back on the development values that the

@@ -35,10 +35,13 @@ function processEnv(): Env | undefined {
   return p?.env;
 }
 
-/** Whether this is a production build (Vite marks them with PROD); never under Node. */
+/**
+ * Whether this is a production build: one made in Vite's production mode, for a deployment. A
+ * build for the simulator (`--mode development`) is not, although its code is minified like one
+ * (Vite's PROD); never under Node.
+ */
 export function isProductionBuild(): boolean {
-  const prod = buildEnv()?.PROD;
-  return prod === true || prod === "true";
+  return buildEnv()?.MODE === "production";
 }
 
 /** Runs `read` against `env` alone (the build tool checks the environment it builds with). */

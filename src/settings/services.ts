@@ -1,5 +1,5 @@
-import { appSettings } from "./app";
-import { readUrlSetting, refuseSetting, settingText } from "./read";
+import { appSettings } from "./app.ts";
+import { readUrlSetting, refuseSetting, settingText } from "./read.ts";
 
 // Settings of the platform services that start with the app: push notifications, crash reports
 // and the page where a newer version is got. Push and crash reports are off unless configured;

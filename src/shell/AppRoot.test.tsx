@@ -13,13 +13,16 @@ import { Log } from "../net/utils/Log";
 import type { PrefValue } from "../platform/prefs/KeyValueStore";
 import { MemoryKeyValueStore } from "../platform/prefs/node/MemoryKeyValueStore";
 import { RouteErrorBoundary } from "../toolkit/navigator/RouteErrorBoundary";
-import { AppRoot } from "./AppRoot";
+import { AppRoot, loadRootScreen } from "./AppRoot";
 import { ERROR_PAGE_TEXT, setCustomErrorPage } from "./errorPage";
 import { ConsentGate } from "./startup";
 import { installTestNetModel, type RecordedLogin } from "./testing/testNetModel";
 import { NET_STATUS_SAMPLE_MS } from "./useNetStatus";
 
 const logins: RecordedLogin[] = [];
+
+// The root screen's code is in, as the entry fetches it during start-up.
+await loadRootScreen();
 
 beforeEach(async () => {
   Log.isNotDebug = true;

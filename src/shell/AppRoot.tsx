@@ -5,15 +5,27 @@ import { GlobalProvider } from "../foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../foundation/page/GlobalProviderScope";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { BVNavigator } from "../toolkit/navigator/BVNavigator";
+import { lazyRoute, prefetchWhenIdle } from "../toolkit/navigator/lazyView";
 import { NavigatorView } from "../toolkit/navigator/NavigatorView";
 import { pageView } from "../toolkit/navigator/PageView";
-import { indexPage } from "./index/IndexPage";
+import { ROOT_PAGE_NAME } from "./index/rootPageName";
+import { loadTabCode } from "./index/tabCode";
 import { PrivacyView } from "./privacy/PrivacyView";
 import { listenRootBackKey } from "./rootBackKey";
 import type { ConsentGate } from "./startup";
 import { useNetStatus } from "./useNetStatus";
 
 export const APP_TITLE = "雁屿星";
+
+// The root screen (with the home tab) is code of its own, so that the consent view of a first
+// start does not wait for it; when the root screen shows first, the entry fetches it while
+// start-up runs. Its other tabs' code comes as the root screen builds them.
+const rootScreen = lazyRoute(ROOT_PAGE_NAME, () => import("./index/IndexPage").then((m) => m.indexPage));
+
+/** Fetches the root screen's code now, beside start-up's own work. */
+export function loadRootScreen(): Promise<unknown> {
+  return rootScreen.load();
+}
 
 export interface AppRootProps {
   /** The privacy consent of this run; without one the root screen shows at once. */
@@ -37,11 +49,11 @@ export function AppRoot({ consent = null }: AppRootProps) {
   const [exited, setExited] = useState(false);
   const showRoot = useRef(!consent?.needed);
   const [navigator, setNavigator] = useState(() => {
-    if (showRoot.current) return new BVNavigator(indexPage());
+    if (showRoot.current) return new BVNavigator(rootScreen());
     const agree = () => {
       consent?.agree();
       showRoot.current = true;
-      setNavigator(new BVNavigator(indexPage()));
+      setNavigator(new BVNavigator(rootScreen()));
     };
     const privacy = pageView("PrivacyView", () => (
       <PrivacyView onAgree={agree} onDisagree={() => RouterManager.instance.popApp()} />
@@ -72,6 +84,10 @@ export function AppRoot({ consent = null }: AppRootProps) {
   }, []);
 
   useEffect(() => (exited ? undefined : listenRootBackKey(navigator)), [navigator, exited]);
+
+  // Behind the consent view the root screen's code and its tabs' come while the page is idle, so
+  // "同意" finds them in.
+  useEffect(() => (showRoot.current ? undefined : prefetchWhenIdle([loadRootScreen, loadTabCode])), []);
 
   if (exited) return <div data-testid="app-exited" style={{ height: "100%" }} />;
   return (

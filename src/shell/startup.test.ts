@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
 import { DetailFactory } from "../detail/home/DetailFactory";
+import { prefetchDetail } from "../detail/page/detailRoutes";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { BVGlobal } from "../foundation/global/BVGlobal";
@@ -138,6 +139,8 @@ describe("start-up", () => {
     RouterManager.instance.exitHooks.closeApp = () => true;
     RouterManager.instance.popApp();
     expect(bridge.destroy).toHaveBeenCalledTimes(1);
+    // The detail screen's content makers come with its code.
+    await prefetchDetail();
     expect(DetailFactory.parts.mine?.("SH", "600000").code).toBe("600000");
   });
 

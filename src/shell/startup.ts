@@ -1,8 +1,8 @@
-import { registerLoginPages } from "../account/login/registerLoginPages";
-import { registerPersonInfoPages } from "../account/person_info/PersonInfoPage";
+import { PERSON_INFO_PAGE } from "../account/person_info/personInfoNames";
+import { LOGIN_WITH_CODE_PAGE } from "../account/StrategyPoolDetailPageModel";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
 import { LogUtils } from "../common/LogUtils";
-import { StockChartModel } from "../detail/home/StockChartModel";
+import { loadWithDetail } from "../detail/page/detailRoutes";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { repairWatchlistTables } from "../foundation/db/watchlistRepair";
@@ -10,10 +10,11 @@ import { IndexParse } from "../foundation/entity/IndexParse";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import { APP_MODE_KEY, setDayMode } from "../foundation/global/dayMode";
 import { NetModel } from "../foundation/net/NetModel";
+import { NamedRoutes } from "../foundation/page/NamedRoutes";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
-import { registerFundamentals } from "../fundamentals/registerFundamentals";
-import { registerRiskSweep } from "../risk/registerRiskSweep";
+import type { FinancialMetaDelegate } from "../fundamentals/FinancialMetaDelegate";
+import { lazyRoute } from "../toolkit/navigator/lazyView";
 import { setCustomErrorPage } from "./errorPage";
 import { defaultPlatformServices, initServices, type PlatformServices } from "./services/platformServices";
 import { AppGlobal, type FinancialConfigHost } from "./shared/config/AppGlobal";
@@ -45,6 +46,11 @@ export interface StartupDeps {
   services?: PlatformServices;
   /** Where the packaged financial configuration is read and registered. */
   financialConfig?: FinancialConfigHost;
+  /**
+   * Told as soon as it is known whether the consent view stands first, before the steps that wait
+   * on the network: the entry then fetches the root screen's code at once when it does not.
+   */
+  onConsentKnown?: (needed: boolean) => void;
 }
 
 /**
@@ -74,6 +80,9 @@ export interface StartupResult {
   consent: ConsentGate;
 }
 
+/** The financial metadata's source, handed to the stock chart model when the detail screen's code is in. */
+let financialMeta: FinancialMetaDelegate | null = null;
+
 /** The packaged assets are served beside the app. */
 const browserFinancialConfig: FinancialConfigHost = {
   async readAsset(path) {
@@ -82,8 +91,46 @@ const browserFinancialConfig: FinancialConfigHost = {
     if (!response.ok) throw new Error(`${path}: ${response.status}`);
     return response.text();
   },
-  registerFinancialMeta: (delegate) => StockChartModel.setFinancialMetaDelegate(delegate),
+  registerFinancialMeta: (delegate) => {
+    financialMeta = delegate;
+  },
 };
+
+/**
+ * The detail screen's content makers: its own (a stock's announcement list, a plate's detail),
+ * the fundamentals' and the risk sweep's tabs, and the chart model's financial metadata; fetched
+ * and registered with the detail screen's code, before its first page shows (the detail screen
+ * never imports those folders).
+ */
+async function loadDetailCompanions(): Promise<void> {
+  const [content, fundamentals, risk, chart] = await Promise.all([
+    import("../detail/home/detailContent"),
+    import("../fundamentals/registerFundamentals"),
+    import("../risk/registerRiskSweep"),
+    import("../detail/home/StockChartModel"),
+  ]);
+  content.registerDetailContent();
+  fundamentals.registerFundamentals();
+  risk.registerRiskSweep();
+  if (financialMeta !== null) chart.StockChartModel.setFinancialMetaDelegate(financialMeta);
+}
+
+/**
+ * The account pages that other folders open by name (the login gate, the mine tab), their code
+ * fetched when one first opens.
+ */
+function registerAccountRoutes(): void {
+  NamedRoutes.register(
+    LOGIN_WITH_CODE_PAGE,
+    lazyRoute(LOGIN_WITH_CODE_PAGE, () =>
+      import("../account/login/LoginWithCodePage").then((m) => m.loginWithCodePage),
+    ),
+  );
+  NamedRoutes.register(
+    PERSON_INFO_PAGE,
+    lazyRoute(PERSON_INFO_PAGE, () => import("../account/person_info/PersonInfoPage").then((m) => m.personInfoPage)),
+  );
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -111,6 +158,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
 
   const version = await AppVersionUtils.getVersion();
   const consentNeeded = await SharedPreferencesUtils.showPrivacy(version);
+  deps.onConsentKnown?.(consentNeeded);
   const services = deps.services ?? defaultPlatformServices;
   if (!consentNeeded) initServices(services);
   const consent = new ConsentGate(consentNeeded, () => {
@@ -133,10 +181,8 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   });
   db.initDb().catch((error: unknown) => LogUtils.log(TAG, `数据库打开失败，继续启动: ${errorText(error)}`));
   GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
-  registerFundamentals();
-  registerRiskSweep();
-  registerLoginPages();
-  registerPersonInfoPages();
+  loadWithDetail(loadDetailCompanions);
+  registerAccountRoutes();
 
   const bridge = deps.installBridge();
   NetModel.setTopPageReader(() => RouterManager.instance.current?.pageName ?? null);

@@ -16,6 +16,7 @@ import { mountApp, recordingPage, resetPageWorld, settle, type TestApp } from ".
 import { FetchHttpClient } from "../../platform/http/FetchHttpClient";
 import type { HttpClient, HttpReply, HttpRequest } from "../../platform/http/HttpClient";
 import { indexPage } from "../../shell/index/IndexPage";
+import { loadTabCode } from "../../shell/index/tabCode";
 import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { installTestNetModel } from "../../shell/testing/testNetModel";
@@ -36,6 +37,9 @@ class AccountOnlyClient implements HttpClient {
   }
 }
 let app: TestApp | null = null;
+
+// The tabs' code is in, as the entry fetches it during start-up.
+await loadTabCode();
 
 beforeAll(async () => {
   services = await startTestServices();

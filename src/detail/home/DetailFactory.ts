@@ -1,11 +1,12 @@
-// Who registers the makers below, at start-up:
-// - the content tabs: `registerFundamentals` in src/fundamentals (`profile`, `money`,
-//   `financial`) and `registerRiskSweep` in src/risk (`mine`), both run by `runStartup` in
-//   src/shell/startup.ts, which also hands `StockChartModel.setFinancialMetaDelegate` its provider;
-// - the plate model (`plate`), the announcement list (`announce`) and the watchlist listener
-//   (`listenRemoveFromGroup`): `registerDetailContent` in ./detailContent.ts, run by src/main.tsx;
-// - the pager (`listPage`): `registerDetailPages` in ../page/detailRoutes.tsx, run when that module
-//   is first imported (the screens that open a detail page import it).
+// Who registers the makers below, and when: `loadDetailCompanions` in src/shell/startup.ts, run
+// with the detail screen's code the first time that is fetched (before its first page shows), calls
+// - `registerFundamentals` in src/fundamentals for the content tabs `profile`, `money` and
+//   `financial`, and `registerRiskSweep` in src/risk for `mine`;
+// - `registerDetailContent` in ./detailContent.ts for the plate model (`plate`), the announcement
+//   list (`announce`) and the watchlist listener (`listenRemoveFromGroup`);
+// - `StockChartModel.setFinancialMetaDelegate` with the app's provider.
+// The pager (`listPage`) is registered by ../page/detailRoutes.tsx when that module loads (the
+// screens that open a detail page import it).
 import type { ReactNode } from "react";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { AnyAppState } from "../../foundation/page/AppState";

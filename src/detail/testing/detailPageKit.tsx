@@ -12,9 +12,13 @@ import { mountApp, recordingPage, resetPageWorld, settle, type TestApp } from ".
 import type { PageView } from "../../toolkit/navigator/PageView";
 import { AppLifecycle } from "../../toolkit/page/AppLifecycle";
 import { DetailFactory } from "../home/DetailFactory";
-import { registerDetailPages } from "../page/detailRoutes";
+import { prefetchDetail, registerDetailPages } from "../page/detailRoutes";
 import { stubCanvasViews } from "./canvasViewStub";
 import { type ChartModelWorld, installChartModelWorld, tearDownChartModelWorld } from "./chartModelFixture";
+
+// The screen's code is in before any test opens a page, as the app's idle fetch has it in by the
+// time a user opens one: the routes then give the pages themselves.
+await prefetchDetail();
 
 export interface DetailPageWorld {
   chart: ChartModelWorld;

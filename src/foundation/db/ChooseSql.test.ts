@@ -4,7 +4,7 @@ import { Log } from "../../net/utils/Log";
 import { DailyEntity } from "../entity/DailyEntity";
 import { DailyModel } from "../entity/DailyModel";
 import { WatchlistKind } from "../entity/WatchlistKind";
-import { closeTestDb, openTestDb } from "../testing/dbFixture";
+import { closeTestDb, engineLines, openTestDb } from "../testing/dbFixture";
 import { ChooseSql } from "./ChooseSql";
 import type { DBManager } from "./DBManager";
 import { GroupEntity } from "./GroupEntity";
@@ -195,12 +195,15 @@ describe("removing, renaming and refreshing", () => {
       "create trigger refuse before insert on choose_by_self_table when new.code = '3' " +
         "begin select raise(abort, 'database or disk is full'); end",
     );
+    // The engine reports the refused step on its own as well: heard here.
+    const printed = engineLines();
     await expect(
       sql.add(
         ["1", "2", "3", "4", "5"].map((c) => stock(c)),
         mine,
       ),
     ).rejects.toThrow(/full/);
+    expect(printed.join("\n")).toMatch(/SQLITE_CONSTRAINT_TRIGGER/);
     expect(codes(await sql.query(mine))).toEqual(["9"]);
   });
 

@@ -4,7 +4,7 @@ import { MemorySqlDatabase } from "../../platform/sqlite/node/MemorySqlDatabase"
 import type { OpenedDatabase } from "../../platform/sqlite/openDatabase";
 import type { SqlDatabase } from "../../platform/sqlite/SqlDatabase";
 import { WatchlistKind } from "../entity/WatchlistKind";
-import { closeTestDb, openTestDb } from "../testing/dbFixture";
+import { closeTestDb, engineLines, openTestDb } from "../testing/dbFixture";
 import { ChooseSql } from "./ChooseSql";
 import { type DatabaseState, DBManager, DETAIL_FINANCIAL_SQL } from "./DBManager";
 import type { ValuesMap } from "./dbTypes";
@@ -169,7 +169,10 @@ describe("replaceForList", () => {
     await manager.execute(`PRAGMA max_page_count = ${pages + 2}`);
     const big = "x".repeat(20000);
     const list: ValuesMap[] = Array.from({ length: 5 }, (_, i) => ({ k: `big${i}`, v: big }));
+    // The engine reports the failed step on its own as well: heard here.
+    const printed = engineLines();
     await expect(manager.replaceForList((values) => key(String(values.k)), list, "t")).rejects.toThrow(/full/i);
+    expect(printed.join("\n")).toMatch(/SQLITE_FULL/);
     expect(await manager.queryWithTable("t")).toEqual([[1, "old", "kept"]]);
     await manager.replace(key("small"), { k: "small", v: "ok" }, "t");
     expect((await manager.queryWithTable("t")).length).toBe(2);

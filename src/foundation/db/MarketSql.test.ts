@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { Log } from "../../net/utils/Log";
 import { DailyEntity } from "../entity/DailyEntity";
-import { closeTestDb, openTestDb } from "../testing/dbFixture";
+import { closeTestDb, engineLines, openTestDb } from "../testing/dbFixture";
 import type { DBManager } from "./DBManager";
 import { MarketSql } from "./MarketSql";
 
@@ -42,7 +42,10 @@ it("does not report a failed write to the caller and keeps what was committed", 
   const market = MarketSql.create();
   await market.updateStock([sh("600000")]);
   await manager.execute("PRAGMA query_only = 1");
+  // The engine reports the refused write on its own as well: heard here.
+  const printed = engineLines();
   await expect(market.updateStock([sh("600001")])).resolves.toBeUndefined();
+  expect(printed.join("\n")).toMatch(/SQLITE_READONLY/);
   await manager.execute("PRAGMA query_only = 0");
   expect(keys(await market.queryStock())).toEqual(["SH.600000"]);
 });

@@ -239,7 +239,7 @@ export class NetModel {
     // A reconnect forced by this tick logs in itself 200 ms later; logging in now as well would
     // start a second worker.
     if (this.isForceReconnect) return;
-    LogUtils.log(TAG, `_onTimer fsIndex=${minuteIndex}， _netStatus=${this.netStatus}`);
+    LogUtils.d(TAG, `_onTimer fsIndex=${minuteIndex}， _netStatus=${this.netStatus}`);
     this.connect(this.onVersion, this.onConfig);
   }
 

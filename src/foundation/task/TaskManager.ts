@@ -110,7 +110,7 @@ export class TaskManager {
     }
     const message = new SocketMessage(command, list, map, MessageIdFactory.instance.id);
     this.queue.push(new TaskEntity(message, onErr, tag, options.requestInfo ?? null, requestOutTime));
-    LogUtils.log(TAG, `添加新任务， msg=${message}, 当前任务个数：${this.queue.length}`);
+    LogUtils.d(TAG, `添加新任务， msg=${message}, 当前任务个数：${this.queue.length}`);
     this.run();
     return message;
   }
@@ -177,10 +177,10 @@ export class TaskManager {
     if (this.busy || this.queue.length === 0) return;
     const task = this.queue.shift() as TaskEntity;
     this.running = task;
-    LogUtils.log(TAG, `获取下一个任务，id=${task.msg.id}, 当前任务个数：${this.queue.length}`);
+    LogUtils.d(TAG, `获取下一个任务，id=${task.msg.id}, 当前任务个数：${this.queue.length}`);
     this.busy = true;
     task.timer.start((tick, isTimeOut) => {
-      LogUtils.log(TAG, `请求倒计时:${tick}`);
+      LogUtils.d(TAG, `请求倒计时:${tick}`);
       if (isTimeOut) this.timeOut(task);
     });
     // With a time-out of 0 the task has already finished here and the next one is in flight:

@@ -1,4 +1,5 @@
 import { MemorySqlDatabase } from "../../platform/sqlite/node/MemorySqlDatabase";
+import { SqliteEngine } from "../../platform/sqlite/SqliteEngine";
 import { DBManager } from "../db/DBManager";
 
 /**
@@ -13,6 +14,16 @@ export async function openTestDb(): Promise<{ manager: DBManager; db: MemorySqlD
   return { manager, db };
 }
 
+const defaultDiagnostics = SqliteEngine.diagnostics;
+
 export function closeTestDb(): void {
   DBManager.setInstance(null);
+  SqliteEngine.diagnostics = defaultDiagnostics;
+}
+
+/** The engine's own lines from now until `closeTestDb` (a failed step is one), for a test to read. */
+export function engineLines(): string[] {
+  const lines: string[] = [];
+  SqliteEngine.diagnostics = (line) => void lines.push(line);
+  return lines;
 }

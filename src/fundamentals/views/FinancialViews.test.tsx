@@ -38,9 +38,13 @@ function Tab({ model }: { model: FinancialListModel }) {
     midTabIndex: 4,
     financialListModel: model,
   } as unknown as StockChartModel;
+  // Each item in a keyed row, as the detail page's list holds them.
   return (
     <div>
-      {contentItems(chart, EMPTY_CONTEXT, true)}
+      {contentItems(chart, EMPTY_CONTEXT, true).map((item, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the content's items in their built order
+        <div key={`c${i}`}>{item}</div>
+      ))}
       {financialFilters(chart, EMPTY_CONTEXT)}
     </div>
   );

@@ -13,11 +13,12 @@ import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { GroupManageView } from "../../watchlist/entry/GroupManageView";
+import { PLATE_RANK_PAGE } from "../marketRoutes";
 import { StockExchangeModel } from "../StockExchangeModel";
 import { PlateRankModel } from "./PlateRankModel";
 import { RankBody, rankAppBar } from "./rankFrame";
 
-export const PLATE_RANK_PAGE = "PlateRankPage";
+export { PLATE_RANK_PAGE };
 
 export interface PlateRankPageProps {
   /** The ranking section whose rank types are the plate families. */

@@ -74,7 +74,7 @@ export class QuoteLink {
     const timer = new BVTimer(QuoteLink.timeOutOfLogin);
     this.loginTimer = timer;
     timer.start((seconds, isTimeOut) => {
-      LogUtils.log(CLIENT_TAG, `网络连接计时 seconds=${seconds}, isTimeOut=${isTimeOut}`);
+      LogUtils.d(CLIENT_TAG, `网络连接计时 seconds=${seconds}, isTimeOut=${isTimeOut}`);
       if (!isTimeOut) return;
       // A connect still under way belongs to the login that just failed.
       this.attempt++;
@@ -235,7 +235,7 @@ export class QuoteLink {
       const socket = this.socket;
       if (socket === null) return;
       const frame = keepAliveFrame(Date.now());
-      LogUtils.log(CLIENT_TAG, `心跳包 size=${frame.length}`);
+      LogUtils.d(CLIENT_TAG, `心跳包 size=${frame.length}`);
       try {
         socket.write(frame);
       } catch (e) {
@@ -306,7 +306,7 @@ export class QuoteLink {
       this.host.onError?.(ErrorEntity.disconnect());
       return false;
     }
-    LogUtils.log(CLIENT_TAG, `给服务端发送消息，消息号=${code}, socket=${socket.constructor.name}`);
+    LogUtils.d(CLIENT_TAG, `给服务端发送消息，消息号=${code}, socket=${socket.constructor.name}`);
     try {
       socket.write(frame);
       return true;
@@ -359,8 +359,9 @@ export class QuoteLink {
 
   private calcAndPrintTime(label: string): void {
     const now = Date.now();
-    const value = this.lastMark === null ? now : (now - this.lastMark) / 1000;
-    LogUtils.log(CLIENT_TAG, `calcAndPrintTime == ${label} ====> ${value}秒`);
+    // The first mark starts the clock: it has no time since a mark before it to print.
+    const value = this.lastMark === null ? "计时开始" : `${(now - this.lastMark) / 1000}秒`;
+    LogUtils.d(CLIENT_TAG, `calcAndPrintTime == ${label} ====> ${value}`);
     this.lastMark = now;
   }
 }

@@ -168,6 +168,13 @@ describe("login against the quote server", () => {
     expect(XmlTemplateParser.instance.loaded).toBe(true);
     expect(c.m.requestCache.appConfig).not.toBeNull();
     expect(c.commander.getLastClose("SH", "600000")).toBeGreaterThan(0);
+    // The timing marks print seconds between marks; the first starts the clock.
+    const marks = logLines.filter((l) => l.includes("calcAndPrintTime")).map((l) => l.replace(/^.*====> /, ""));
+    expect(marks).toEqual([
+      "计时开始",
+      expect.stringMatching(/^\d+(\.\d+)?秒$/),
+      expect.stringMatching(/^\d+(\.\d+)?秒$/),
+    ]);
 
     const keepAlives = () => c.sent.filter((s) => s.code === 6);
     vi.advanceTimersByTime(9999);

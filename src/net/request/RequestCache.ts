@@ -4,6 +4,7 @@ import { ResponseEntity } from "../utils/entity/ResponseEntity";
 import { LogUtils } from "../utils/LogUtils";
 import { DailyRequestV2 } from "./DailyRequestV2";
 import { WHOLE_MARKET } from "./GenerateRequestKey";
+import { mergeCacheCopy } from "./requestCacheCopy";
 import type { TStocklyRequestV2 } from "./TStocklyRequestV2";
 
 /** Daily data sets above this id are history: asked once and kept here. */
@@ -40,7 +41,7 @@ export class RequestCache {
 
   static create(): RequestCache {
     const cache = new RequestCache();
-    LogUtils.log(cache.m_tag, "初始化缓存");
+    LogUtils.d(cache.m_tag, "初始化缓存");
     return cache;
   }
 
@@ -62,24 +63,9 @@ export class RequestCache {
     return delta;
   }
 
-  /**
-   * Adds to a copy the entries of a later part (`entriesSince`), keeping what the copy holds: the
-   * first answer for a key wins here as in the worker. Either may be a bare record that crossed
-   * from the worker; without a copy the part becomes it.
-   */
+  /** See `mergeCacheCopy`: the worker's tests merge as the UI does. */
   static mergeCopy(copy: unknown, part: unknown): unknown {
-    if (!(part instanceof RequestCache)) return copy;
-    if (!(copy instanceof RequestCache)) return part;
-    copy.m_mapValues ??= new Map();
-    copy.m_mapTimes ??= new Map();
-    for (const [key, values] of part.m_mapValues ?? []) {
-      if (copy.m_mapValues.has(key)) continue;
-      copy.m_mapValues.set(key, values);
-      const times = part.m_mapTimes?.get(key);
-      if (times !== undefined) copy.m_mapTimes.set(key, times);
-    }
-    if (part.appConfig != null) copy.appConfig = part.appConfig;
-    return copy;
+    return mergeCacheCopy(copy, part);
   }
 
   /** The connection that sends and receives for this cache. */
@@ -176,7 +162,7 @@ export class RequestCache {
 
   /** Files a history daily answer; the first answer for a key wins. Announces the cache on the bus. */
   save(entity: ResponseEntity, market: string, metaId: number, fields: number[], time: number): void {
-    LogUtils.log(this.m_tag, `保存数据 meta=${metaId}, fields=${fields}, fields=${fields}`);
+    LogUtils.d(this.m_tag, `保存数据 meta=${metaId}, fields=${fields}, fields=${fields}`);
     const t = (entity.time ?? entity.key) as unknown[] | null;
     if (!Array.isArray(t) || t.length === 0) return;
     const data = Array.isArray(entity.data) ? (entity.data as unknown[]) : [];

@@ -26,18 +26,18 @@ export class BVTimer {
       return;
     }
     if (this.timer !== null) return;
-    LogUtils.log(this.tag, `desc=${this.desc}, start timer`);
+    LogUtils.d(this.tag, `desc=${this.desc}, start timer`);
     let n = 0;
     this.timer = setInterval(() => {
       n += 1;
       if (n >= this.requestOutTime) this.cancel();
-      LogUtils.log(this.tag, `desc=${this.desc}, tick=${n}`);
+      LogUtils.d(this.tag, `desc=${this.desc}, tick=${n}`);
       onTick(n, !this.isAlive);
     }, 1000);
   }
 
   stop(): void {
-    LogUtils.log(this.tag, `desc=${this.desc}, stop`);
+    LogUtils.d(this.tag, `desc=${this.desc}, stop`);
     this.cancel();
   }
 

@@ -1,3 +1,4 @@
+import type sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { Database, SqlValue as EngineValue, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import {
   isConditionalStep,
@@ -20,7 +21,30 @@ function toAppValue(value: EngineValue): SqlValue {
   return value;
 }
 
+/**
+ * Starts the engine module with its own console lines (it prints a failed step besides throwing
+ * it, and its warnings) going to `SqliteEngine.diagnostics`, read at each line.
+ */
+export function initEngine(init: typeof sqlite3InitModule): ReturnType<typeof sqlite3InitModule> {
+  const forward = (...args: unknown[]) => SqliteEngine.diagnostics(args.map(String).join(" "));
+  // The engine reads this once, as it starts, and then removes it.
+  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+    debug: forward,
+    log: forward,
+    warn: forward,
+    error: forward,
+  };
+  return init();
+}
+
 export class SqliteEngine {
+  /**
+   * Where the engine's own console lines go. A failed step also reaches its caller as an error
+   * (which the app logs through its own log, silent in a release build), so they are debug lines
+   * here; a test that provokes a failure reads them instead.
+   */
+  static diagnostics: (line: string) => void = (line) => console.debug(line);
+
   private readonly _sqlite3: Sqlite3Static;
   private readonly _db: Database;
 

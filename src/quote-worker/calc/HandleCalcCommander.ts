@@ -1,6 +1,6 @@
 import { StockType } from "../../chart/utils/StockType";
-import { ChineseUtils } from "../../common/ChineseUtils";
 import { LogUtils } from "../../common/LogUtils";
+import { shortPinyinReader } from "../../common/shortPinyin";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { isInt } from "../../lang";
 import { PlateManager } from "../manage/plate/PlateManager";
@@ -55,7 +55,7 @@ export class HandleCalcCommander {
   private async search(query: string): Promise<void> {
     let initialsOf: (name: string) => string;
     try {
-      initialsOf = await ChineseUtils.shortPinyinReader();
+      initialsOf = await shortPinyinReader();
     } catch (error) {
       LogUtils.log(TAG, `pinyin unavailable: ${error instanceof Error ? error.message : String(error)}`);
       return;

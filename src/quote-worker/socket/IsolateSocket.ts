@@ -16,7 +16,7 @@ import { SocketMessage } from "../../foundation/task/SocketMessage";
 import type { TaskEntity } from "../../foundation/task/TaskEntity";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { isInt } from "../../lang";
-import { RequestCache } from "../../net/request/RequestCache";
+import { mergeCacheCopy } from "../../net/request/requestCacheCopy";
 import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { WorkerHandle, WorkerSpawner } from "../../platform/worker/WorkerHandle";
 import { CalcMessage } from "./entity/CalcMessage";
@@ -280,7 +280,7 @@ export class IsolateSocket implements QuoteWorkerPort, QuoteLoginPort {
     if (message.command === 51) {
       // The worker sends what its cache added since the copy the UI holds.
       const state = this.netState();
-      state.requestCache = RequestCache.mergeCopy(state.requestCache, message.data?.[0] ?? null);
+      state.requestCache = mergeCacheCopy(state.requestCache, message.data?.[0] ?? null);
       return;
     }
     if (message.id === null) return;

@@ -7,6 +7,7 @@ import { MarketValueModel } from "../../foundation/market/MarketValueModel";
 import { RequestCompanyType } from "../../foundation/request/RequestCompanyType";
 import type { TestApp } from "../../foundation/testing/pageTestKit";
 import { StockExchangeStartLoadPlateEntity } from "../../market/entity/StockExchangeStartLoadPlateEntity";
+import { plateRankPage as plateRankRoute } from "../../market/marketRoutes";
 import { plateRankPage } from "../../market/rank/PlateRankPage";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { AUTOPLAY_MS, TURN_MS } from "../../toolkit/carousel/Swiper";
@@ -43,6 +44,9 @@ const LIVES = "/bv_app/home/r_live_ad";
 const INFOS = "/bv_app/user/infos";
 
 const home = homeFile({ db: true, restoreMocks: true });
+
+// The ranking page's code is in, as the root screen's idle fetch has it in by the time of a tap.
+await plateRankRoute.load();
 
 const homeModel = () => liveModel(HomeModel);
 

@@ -11,9 +11,9 @@ import { AppGlobal } from "../shared/config/AppGlobal";
 import { HomeStateEntity } from "../shared/tab/HomeStateEntity";
 import { NetEventEntity } from "../shared/tab/NetEventEntity";
 import { TcpLoginSucUpdateDbEntity } from "../shared/tab/TcpLoginSucUpdateDbEntity";
+import { ROOT_PAGE_NAME } from "./rootPageName";
 
-/** The root screen's route name; the page stack, the session clock and the tab events know it by it. */
-export const ROOT_PAGE_NAME = "IndexPage";
+export { ROOT_PAGE_NAME };
 export const TAB_TITLES = ["首页", "市场", "自选", "我的"] as const;
 
 function errorText(error: unknown): string {

@@ -22,6 +22,7 @@ import { NetEventEntity } from "../shared/tab/NetEventEntity";
 import { TcpLoginSucUpdateDbEntity } from "../shared/tab/TcpLoginSucUpdateDbEntity";
 import { installTestNetModel, type RecordedLogin } from "../testing/testNetModel";
 import { indexPage } from "./IndexPage";
+import { loadTabCode } from "./tabCode";
 
 const RECORDS = [
   HomeStateEntity,
@@ -59,6 +60,9 @@ async function take(action: () => void = () => {}): Promise<string[]> {
   await flush();
   return [...log];
 }
+
+// The other tabs' code is in, as the entry fetches it during start-up.
+await loadTabCode();
 
 beforeEach(async () => {
   Log.isNotDebug = true;

@@ -1,10 +1,13 @@
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense, useEffect } from "react";
+import { prefetchDetail } from "../../detail/page/detailRoutes";
 import type { AppUpdateEntity } from "../../foundation/entity/AppUpdateEntity";
 import { NetModel } from "../../foundation/net/NetModel";
 import { NetStatus } from "../../foundation/net/NetStatus";
 import { AppState } from "../../foundation/page/AppState";
+import { plateRankPage, searchPage } from "../../market/marketRoutes";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
+import { prefetchWhenIdle } from "../../toolkit/navigator/lazyView";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { RouteErrorBoundary } from "../../toolkit/navigator/RouteErrorBoundary";
 import { useStateView } from "../../toolkit/page/useBaseState";
@@ -26,7 +29,9 @@ function TabSlot({ index, shown }: { index: number; shown: boolean }) {
       aria-hidden={shown ? undefined : true}
       style={{ display: shown ? "block" : "none", position: "absolute", inset: 0, overflow: "hidden" }}
     >
-      <RouteErrorBoundary name={TAB_TITLES[index]}>{build?.() ?? null}</RouteErrorBoundary>
+      <RouteErrorBoundary name={TAB_TITLES[index]}>
+        <Suspense fallback={null}>{build?.() ?? null}</Suspense>
+      </RouteErrorBoundary>
     </div>
   );
 }
@@ -95,7 +100,12 @@ export class IndexPageState extends AppState<Record<string, never>, IndexModel<I
   }
 }
 
+/** What a user opens next from the root screen: the detail pages (any list's rows), the search, the plate ranking. */
+const LIKELY_NEXT: readonly (() => Promise<unknown>)[] = [prefetchDetail, searchPage.load, plateRankPage.load];
+
 function IndexPage() {
+  // Their code is fetched while the main thread is idle, so opening them does not wait on it.
+  useEffect(() => prefetchWhenIdle(LIKELY_NEXT), []);
   return useStateView(() => new IndexPageState(), {});
 }
 

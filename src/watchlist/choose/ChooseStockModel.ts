@@ -322,7 +322,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
    * page's rows that reach the channel as records carry that page's columns and are left out.
    */
   readonly onSweetStocksListener: PushCallback = (message) => {
-    LogUtils.log(this.tag, "onSweetStocksListener");
+    LogUtils.d(this.tag, "onSweetStocksListener");
     const data = message.data ?? [];
     if (data[0] === 1 && data[1] instanceof PackedDailyList) mergePackedPush(data[1], this.topRows, this.normalRows);
     this.showPush();

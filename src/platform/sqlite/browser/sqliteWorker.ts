@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqliteEngine } from "../SqliteEngine";
+import { initEngine, SqliteEngine } from "../SqliteEngine";
 import type { SqlEvent, SqlReply, SqlRequest } from "./sqlMessages";
 
 // The database worker: owns the one connection to the database file in the origin-private file
@@ -58,7 +58,7 @@ const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 async function open(name: string): Promise<void> {
   if (engine) return;
   await takeOwnership(name);
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initEngine(sqlite3InitModule);
   // The tab that held the file lets go of the pool's handles as its worker ends, which may lag
   // the lock by a moment, so a failed start is tried again. A failed start must keep the pool's
   // files: by default the engine deletes them, and the user's watchlist with them.

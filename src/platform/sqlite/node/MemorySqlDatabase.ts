@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { SqlBatchStep, SqlDatabase, SqlStepResult, SqlValue } from "../SqlDatabase";
-import { SqliteEngine } from "../SqliteEngine";
+import { initEngine, SqliteEngine } from "../SqliteEngine";
 
 // The same engine on an in-memory database in the calling thread: Node tests, and browsers that
 // offer no origin-private file system (nothing then survives a reload). Statements run at call
@@ -16,7 +16,7 @@ export class MemorySqlDatabase implements SqlDatabase {
   }
 
   static async open(): Promise<MemorySqlDatabase> {
-    MemorySqlDatabase._module ??= sqlite3InitModule();
+    MemorySqlDatabase._module ??= initEngine(sqlite3InitModule);
     const sqlite3 = await MemorySqlDatabase._module;
     return new MemorySqlDatabase(new SqliteEngine(sqlite3, new sqlite3.oo1.DB(":memory:", "c")));
   }

@@ -1,18 +1,21 @@
-import type { ReactNode } from "react";
+import { type ReactNode, Suspense } from "react";
 import type { GroupEntity } from "../../../foundation/db/GroupEntity";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { Color } from "../../../toolkit/colorValue";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
+import { lazyView } from "../../../toolkit/navigator/lazyView";
 import { showAlertRoute } from "./alertRoute";
 import { EDIT_GROUP_PROMPT_MS, EditGroupAlertView } from "./choose/EditGroupAlertView";
 import { type GroupingSure, GroupingView } from "./choose/GroupingView";
 import { DEFAULT_INPUT_HINT, InputAlertView } from "./InputAlertView";
 import { IosAlertView } from "./IosAlertView";
-import { PhotoAlertView } from "./mine/PhotoAlertView";
 import { RemindAlertView } from "./RemindAlertView";
 import type { TextInputFormatter, TextInputType } from "./textEntry";
 
 export const SIMPLE_CONFIRM_TITLE = "温馨提示";
+
+// The photo sheet carries the cropper (a library of its own): its code comes when it first opens.
+const photoAlert = lazyView(() => import("./mine/PhotoAlertView").then((m) => m.PhotoAlertView));
 
 /**
  * The app's one way to its modal dialogs. Each is a route over the page of the context, closed
@@ -163,6 +166,7 @@ export class AlertUtils {
 
   /** The photo sheet at the bottom: a cropped square picture from the library or the camera goes to `callback`. */
   static showPhotoAlert(context: BVContext, callback: (file: Blob) => void): void {
-    AlertUtils.showBaseAlert(context, <PhotoAlertView callback={callback} />, { tapOutsideDismiss: true });
+    const sheet = <Suspense fallback={null}>{photoAlert.element({ callback })}</Suspense>;
+    AlertUtils.showBaseAlert(context, sheet, { tapOutsideDismiss: true });
   }
 }
