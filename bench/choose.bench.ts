@@ -1,30 +1,37 @@
-// One stock push of the watchlist tab for a group of 500 securities with nine columns, from the
-// worker's message to the painted page on a recording canvas: the push as it arrives (a revived
-// structured clone), copied into the group's rows, sorted, the table rows built, and the page
-// painted after the last frame. The baseline replaces every row by the worker's record and
-// paints the whole page anew.
+// One stock push of the watchlist tab for a group of 500 securities with nine columns, as the UI
+// thread receives it every second, from the worker's message to the painted page on a recording
+// canvas: the packed path (the list in typed arrays, its buffers transferred, its values copied
+// into the group's rows, the rows sorted and only the page's rows making cells) against the
+// records path it replaced (every row a record, copied and revived, and every row's cells made).
+// Both paint only the rows that changed since the last frame.
 import appConfig from "../sim/dictionary/appconfig.json";
 import "../src/foundation/entity/allRecords";
 import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { revive } from "../src/common/revive";
+import { createKey } from "../src/common/securityKey";
+import { transfersOf } from "../src/common/transfer";
 import { DailyEntity } from "../src/foundation/entity/DailyEntity";
 import type { IndexConfig } from "../src/foundation/entity/IndexConfig";
 import { IndexParse } from "../src/foundation/entity/IndexParse";
 import { IndexValue } from "../src/foundation/entity/IndexValue";
+import { PackedDailyList } from "../src/foundation/entity/PackedDailyList";
 import { SocketMessage } from "../src/foundation/task/SocketMessage";
 import type { ExcelEntity } from "../src/toolkit/table/ExcelEntity";
 import { type ExcelFrame, ExcelPainter } from "../src/toolkit/table/ExcelPainter";
-import { mergeStockPush, showOrder } from "../src/watchlist/choose/chooseMerge";
-import { chooseTableRow, chooseTitles } from "../src/watchlist/choose/chooseRows";
+import { mergePackedPush, showOrder } from "../src/watchlist/choose/chooseMerge";
+import { chooseTableRow, chooseTableRows, chooseTitles } from "../src/watchlist/choose/chooseRows";
 import type { BenchCase } from "./harness";
 
 const SIZE = 500;
+const SAMPLES = 15;
+const INNER = 10;
 let columns: IndexConfig[] = [];
 new IndexParse(appConfig as Record<string, unknown>).parseChooseIndex((_, all) => {
   columns = all.slice(0, 9);
 });
 if (columns.length !== 9) throw new Error("the simulator's configuration has fewer than nine columns");
+const titles = columns.map((c) => c.name);
 
 function security(i: number): DailyEntity {
   const code = String(600000 + i);
@@ -34,9 +41,9 @@ function security(i: number): DailyEntity {
   return e;
 }
 
-/** The worker's records of one tick: every security, its nine values moved by the tick. */
-function tick(n: number): SocketMessage {
-  const records = Array.from({ length: SIZE }, (_, i) => {
+/** The worker's rows of one tick: every security, its nine values moved by the tick. */
+function tick(n: number): DailyEntity[] {
+  return Array.from({ length: SIZE }, (_, i) => {
     const e = DailyEntity.create(String(600000 + i), "SH", { name: `股${i}`, preClose: 10 });
     // One in ten moves at each tick, as a quiet second of the market does.
     const price = 10 + ((i * 7) % 50) / 10 + (i % 10 === n % 10 ? n / 100 : 0);
@@ -46,8 +53,17 @@ function tick(n: number): SocketMessage {
     );
     return e;
   });
-  return new SocketMessage(19, [1, records, "none"], null, 1);
 }
+
+const message = (rows: DailyEntity[] | PackedDailyList) => new SocketMessage(19, [1, rows, "none"], null, 1);
+const ticks = Array.from({ length: 10 }, (_, n) => tick(n));
+const records = ticks.map((rows) => structuredClone(message(rows)));
+// A transferred buffer is gone from its sender: one packed message per run, made before the
+// timing (the worker makes them, not the UI thread).
+const packed = Array.from({ length: (SAMPLES + 1) * INNER }, (_, n) => {
+  const m = message(PackedDailyList.pack(ticks[n % ticks.length], titles));
+  return { message: m, transfer: transfersOf(m) };
+});
 
 /** The group's two blocks, as the model files them: the first five pinned. */
 interface Group {
@@ -64,17 +80,13 @@ function groupOf(): Group {
   return group;
 }
 
-/** The table rows of the group in display order, sorted by 最新价 descending, as `notify` builds them. */
-function rowsOf(group: Group): ExcelEntity[] {
-  return showOrder(group.top, group.normal, columns[0].name, "desc").map((r) =>
-    chooseTableRow(r, columns, false, true),
-  );
-}
+/** The group in display order, sorted by 最新价 descending. */
+const ordered = (group: Group) => showOrder(group.top, group.normal, columns[0].name, "desc");
 
 const title = chooseTitles(columns, 0, "desc", true);
-
 const canvas = new RecordingCanvas();
 canvas.recording = false;
+const SIZE_PX = { width: 375, height: 560 };
 
 function painter(rows: readonly ExcelEntity[]): ExcelPainter {
   return ExcelPainter.create({
@@ -97,41 +109,48 @@ function painter(rows: readonly ExcelEntity[]): ExcelPainter {
   });
 }
 
-const SIZE_PX = { width: 375, height: 560 };
-const messages = Array.from({ length: 10 }, (_, n) => structuredClone(tick(n)));
+function packedWork() {
+  const group = groupOf();
+  let frame: ExcelFrame | null = null;
+  return () => {
+    const next = packed.pop();
+    if (next === undefined) throw new Error("more runs than messages");
+    const arrived = revive<SocketMessage>(structuredClone(next.message, { transfer: next.transfer }));
+    const list = arrived.data?.[1];
+    if (!(list instanceof PackedDailyList)) throw new Error("the push arrived unpacked");
+    mergePackedPush(list, group.top, group.normal);
+    frame = painter(chooseTableRows(ordered(group), columns, -1, true)).paintFrame(canvas, SIZE_PX, frame);
+  };
+}
 
-function subjectWork() {
+/** The records path as the watchlist had it: each record's values copied into the row of its security. */
+function recordsWork() {
   const group = groupOf();
   let frame: ExcelFrame | null = null;
   let n = 0;
   return () => {
-    const message = revive<SocketMessage>(structuredClone(messages[n++ % messages.length]));
-    mergeStockPush((message.data?.[1] ?? []) as DailyEntity[], group.top, group.normal);
-    frame = painter(rowsOf(group)).paintFrame(canvas, SIZE_PX, frame);
-  };
-}
-
-function baselineWork() {
-  const group = groupOf();
-  let n = 0;
-  return () => {
-    const message = revive<SocketMessage>(structuredClone(messages[n++ % messages.length]));
-    for (const pushed of (message.data?.[1] ?? []) as DailyEntity[]) {
-      const key = pushed.getKey();
-      if (group.top.has(key)) group.top.set(key, Object.assign(pushed, { hasTop: true }));
-      else if (group.normal.has(key)) group.normal.set(key, pushed);
+    const arrived = revive<SocketMessage>(structuredClone(records[n++ % records.length]));
+    for (const pushed of (arrived.data?.[1] ?? []) as DailyEntity[]) {
+      const key = createKey(pushed.market, pushed.code);
+      const row = group.top.get(key) ?? group.normal.get(key);
+      if (row === undefined) continue;
+      row.indexValues = pushed.indexValues ?? row.indexValues;
+      row.curClose = pushed.curClose;
+      row.preClose = pushed.preClose ?? row.preClose;
+      row.name = pushed.name ?? row.name;
     }
-    painter(rowsOf(group)).paintFrame(canvas, SIZE_PX, null);
+    const rows = ordered(group).map((r) => chooseTableRow(r, columns, false, true));
+    frame = painter(rows).paintFrame(canvas, SIZE_PX, frame);
   };
 }
 
 const cases: BenchCase[] = [
   {
-    name: "a stock push of a 500-row group with nine columns, to the painted page",
-    baseline: { name: "replace every row, repaint all", run: baselineWork() },
-    subject: { name: "copy into the rows, repaint the changed rows", run: subjectWork() },
-    samples: 15,
-    inner: 10,
+    name: `a stock push of a ${SIZE}-row group with nine columns, from the message to the painted page`,
+    baseline: { name: "records copied and revived, every row's cells made", run: recordsWork() },
+    subject: { name: "packed and transferred, the page's cells made", run: packedWork() },
+    samples: SAMPLES,
+    inner: INNER,
   },
 ];
 export default cases;

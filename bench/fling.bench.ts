@@ -3,7 +3,8 @@
 // ranking pushes every second. The figures are the longest main-thread task (goal: none over 50
 // ms), the tasks over 50 ms, the longest gap between frames and the pushes that arrived; then the
 // JavaScript heap before the ranking opened, while it was open and after leaving it (each after a
-// collection), so that what the page keeps once left shows.
+// collection), so that what the page keeps once left shows, and the row computations (a worker
+// per push) started and not yet ended once it is left.
 import { resolve } from "node:path";
 import { type CDPSession, chromium, type Page } from "playwright-core";
 import { createServer } from "vite";
@@ -24,15 +25,24 @@ interface FlingFigures {
 }
 
 /**
- * Counts the ranking's pushes and, from `__watch()` on, records long tasks and frame gaps until
+ * Counts the ranking's pushes and its row computations started and ended and, from `__watch()` on, records long tasks and frame gaps until
  * the function it returns is called. A text, not a function: the page must get it as written.
  */
 const WATCH_SCRIPT = `
   window.__pushes = 0;
+  window.__computations = { started: 0, ended: 0 };
   const Original = window.Worker;
   window.Worker = class extends Original {
     constructor(url, options) {
       super(url, options);
+      if (options && options.name === "rankRows") {
+        window.__computations.started += 1;
+        const terminate = this.terminate.bind(this);
+        this.terminate = () => {
+          window.__computations.ended += 1;
+          terminate();
+        };
+      }
       if (!options || options.name !== "quote") return;
       this.addEventListener("message", (e) => {
         if (e.data && e.data.command === 62) window.__pushes += 1;
@@ -151,6 +161,7 @@ async function chromiumFigures(): Promise<void> {
     await exchange.waitFor({ state: "visible" });
     await page.waitForTimeout(3000);
     const after = await heapMiB(cdp);
+    const computations = (await page.evaluate("window.__computations")) as { started: number; ended: number };
     const f: FlingFigures = {
       rows,
       longest: Math.max(0, ...seen.tasks),
@@ -164,7 +175,9 @@ async function chromiumFigures(): Promise<void> {
       `fling.bench.ts in Chromium, a ${FLING_MS / 1000}-second fling of the stock ranking (${f.rows} rows) with ` +
         `${f.pushes} pushes arriving: longest task ${ms(f.longest)} (goal: none over ${GOAL_MS} ms, ` +
         `${f.over} over), longest frame gap ${ms(f.longestGap)}; heap ${mib(before)} before the ranking, ` +
-        `${mib(open)} with it open, ${mib(after)} after leaving it (${mib(after - before)} kept)`,
+        `${mib(open)} with it open, ${mib(after)} after leaving it (${mib(after - before)} kept); ` +
+        `${computations.started} row computations started, ${computations.started - computations.ended} ` +
+        "still running after leaving",
     );
   } finally {
     await browser.close();

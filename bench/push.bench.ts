@@ -1,13 +1,22 @@
 // One push of the stock ranking, the simulator's whole A-share list of 12 columns, as the UI
 // thread receives it every second: the packed path (the list in typed arrays, its buffers
-// transferred, the rows on screen read) against the records path it replaces (every row a
-// record, copied and revived). In Node the copy is a structured clone; when a Chromium is at
-// hand, the push comes from a real module worker and the figure is the UI thread's busy time
-// from the push's arrival to the painted page.
+// transferred to the row computation, which sends it back with every cell's text and colour
+// packed, and the rows on screen read) against the records path it replaces (every row a record,
+// copied and revived). In Node the copy is a structured clone, counted whole on the UI thread's
+// side, and the computation's rows are made before the timing, as another thread makes them;
+// when a Chromium is at hand, the push comes from a real module worker, each push starts its
+// own row computation as the page does, and the figures are the UI thread's busy time from the
+// push's arrival to the painted page and the time until the rows are painted. The browser is
+// driven through DevTools, whose messages with each new worker pass through the page's thread:
+// a computation's start costs the UI thread more here than where no DevTools are attached.
 
-import { arrived, dataOf, pushMessage } from "../e2e/pages/pushBench.rows";
+import { arrivedPacked, arrivedRecords, dataOf, pushMessage, shownPacked } from "../e2e/pages/pushBench.rows";
 import type { PushBenchTimes } from "../e2e/pages/pushBench.types";
 import "../src/foundation/entity/allRecords";
+import { revive } from "../src/common/revive";
+import type { PackedDailyList } from "../src/foundation/entity/PackedDailyList";
+import { buildStockRankRows } from "../src/market/rank/rows/buildStockRankRows";
+import type { PackedRankRows } from "../src/market/rank/rows/PackedRankRows";
 import { readProbePage } from "./browserProbe";
 import { type BenchCase, benchFailed } from "./harness";
 import { rankPush } from "./rankPush";
@@ -31,8 +40,9 @@ async function chromiumFigures(): Promise<void> {
   const ms = (v: number) => `${v.toFixed(2)} ms`;
   console.log(
     `push.bench.ts in Chromium, a push of ${t.rows} rows from a worker to the painted page, the UI thread busy: ` +
-      `packed ${ms(t.packed)} vs records ${ms(t.records)} = ${(t.packed / t.records).toFixed(3)}x ` +
-      `(the meter counts ${ms(t.idle)} with nothing to do for as long)`,
+      `packed, rows built in a worker of their own ${ms(t.packed)} vs records ${ms(t.records)} = ` +
+      `${(t.packed / t.records).toFixed(3)}x (the meter counts ${ms(t.idle)} with nothing to do for as long); ` +
+      `the packed push's rows painted ${ms(t.packedLatency)} after its arrival`,
   );
 }
 
@@ -53,12 +63,28 @@ const take = (path: "records" | "packed") => {
   if (next === undefined) throw new Error("more runs than messages");
   return structuredClone(next.message, { transfer: next.transfer });
 };
+// The row computation's results, one per run, as its worker posts them.
+const results: PackedRankRows<PackedDailyList>[] = made("packed").map(({ message, transfer }) =>
+  buildStockRankRows(arrivedPacked(structuredClone(message, { transfer }), titles)),
+);
+const takeResult = () => {
+  const next = results.pop();
+  if (next === undefined) throw new Error("more runs than results");
+  return revive<PackedRankRows>(structuredClone(next, { transfer: next.transferables() }));
+};
+
+/** The UI thread's part of the packed path: the push in, its list handed over, the rows back in. */
+function packedRun(): void {
+  const input = arrivedPacked(take("packed"), titles);
+  structuredClone(input, { transfer: input.list.transferables() });
+  shownPacked(takeResult());
+}
 
 const cases: BenchCase[] = [
   {
     name: `UI thread's part of a push of ${rows.length} rows, ${titles.length} columns, from the copy to the page's rows`,
-    baseline: { name: "records copied and revived", run: () => arrived(take("records"), titles) },
-    subject: { name: "packed and transferred", run: () => arrived(take("packed"), titles) },
+    baseline: { name: "records copied and revived", run: () => arrivedRecords(take("records"), titles) },
+    subject: { name: "packed and transferred, to the row computation and back", run: packedRun },
     samples: SAMPLES,
   },
 ];

@@ -13,6 +13,8 @@ mkdirSync(SHOTS, { recursive: true });
 
 let phone: PhonePage;
 let cdp: CDPSession;
+/** The stock ranking's row computations, a worker per push: started, ended and failed. */
+const computations = { started: 0, ended: 0, failed: 0 };
 
 beforeAll(async () => {
   phone = await openPhonePage("/", { beforeLoad: storeConsent });
@@ -161,6 +163,14 @@ describe("the market tab in the app", () => {
     expect(buckets).toHaveLength(11);
     const counted = buckets.reduce((a, b) => a + b, 0);
 
+    page.on("worker", (worker) => {
+      if (!worker.url().includes("rankRows")) return;
+      computations.started++;
+      worker.on("close", () => computations.ended++);
+    });
+    page.on("console", (message) => {
+      if (message.text().includes("row computation failed")) computations.failed++;
+    });
     const title = exchange.getByText("股票榜单", { exact: true });
     await title.scrollIntoViewIfNeeded();
     await tap(page, title);
@@ -229,6 +239,9 @@ describe("the market tab in the app", () => {
       await table.waitFor({ state: "visible" });
     }
     await tap(page, page.getByTestId("app-bar-back").last());
+    // Every push's rows were built in a worker of their own, and none is left with the page.
+    expect([computations.started > 2, computations.failed]).toEqual([true, 0]);
+    await expect.poll(() => computations.started - computations.ended).toBe(0);
   });
 
   it("prices every plate of the plate ranking and colours it by its sign", async () => {

@@ -36,6 +36,8 @@ const watchlist = (page: Page) => tabPage(page, 2);
 const SEARCH_BOX = '[data-testid="search-view-fake"]';
 /** The selected pill of the home tab's round tab bars, on the light rise tint in both modes. */
 const CHOSEN_PILL = '[data-testid="pill"][aria-selected="true"] > div';
+/** The fund-flow tab's direction banners, red on the light rise tint or green on the fall tint in both modes. */
+const CASH_FLOW_BANNER = '[data-testid="banner-red"], [data-testid="banner-green"]';
 
 /** The rows of the watchlist table as its grid mirror reads them. */
 const watchRows = (page: Page) =>
@@ -208,6 +210,7 @@ const SCREENS: Screen[] = [
       name: `detail-${title}`,
       open: (page) => contentTab(page, title),
       ready: `[data-testid="${ready}"]`,
+      ...(title === "资金" ? { light: async () => [CASH_FLOW_BANNER] } : {}),
     }),
   ),
   {
@@ -220,6 +223,8 @@ const SCREENS: Screen[] = [
       // The page is named by the announcement it shows.
       await expect.poll(() => page.getByTestId("app-bar-title").last().textContent()).toBe(title);
     },
+    // Measured once every page is drawn: the loading mark above the pages goes then, and the pages move up.
+    ready: '[data-testid="document-pdf"][data-state="shown"]',
     // The document's pages, pictures of the file as it is printed.
     light: async () => ['[data-testid="pdf-page"]'],
   },

@@ -119,6 +119,8 @@ describe("the 简况 tab of the stock detail over the quote worker and the simul
     expect(open.pie.split(",").map((v) => Number(Number(v).toFixed(2)))).toEqual(shares);
     expect((await state(page)).pieInk).toBeGreaterThan(1000);
     await onTop(page, "business-period").getByTestId("drop-button").tap();
+    // The pick list opens in the next frames: wait for its first option before reading them all.
+    await page.getByTestId("drop-option").first().waitFor();
     const periods = await page.getByTestId("drop-option").allTextContents();
     expect(periods.length).toBeGreaterThan(1);
     await page.getByTestId("drop-option").last().tap();

@@ -1,6 +1,7 @@
 // The stock ranking's push as the push benchmark's page, its worker and its Node side make it:
 // the rows as the quote worker has them, the message of either path, and what the page makes of
-// an arrived message.
+// an arrived message: table rows of the records, or the row computation's input of the packed
+// list and table rows of the computation's result.
 import { revive } from "../../src/common/revive";
 import { transfersOf } from "../../src/common/transfer";
 import { DailyEntity } from "../../src/foundation/entity/DailyEntity";
@@ -8,14 +9,11 @@ import { IndexValue } from "../../src/foundation/entity/IndexValue";
 import { PackedDailyList } from "../../src/foundation/entity/PackedDailyList";
 import { SocketMessage } from "../../src/foundation/task/SocketMessage";
 import { ExcelRightContentRender } from "../../src/market/rank/cell/ExcelRightContentRender";
-import {
-  rankBackground,
-  rankLeftCell,
-  stockForm,
-  valueCellColor,
-  valueCellText,
-} from "../../src/market/rank/cell/rankCells";
+import { rankBackground, rankLeftCell } from "../../src/market/rank/cell/rankCells";
+import { stockForm, valueCellColor, valueCellText } from "../../src/market/rank/cell/valueCell";
+import type { PackedRankRows } from "../../src/market/rank/rows/PackedRankRows";
 import { stockRankRows } from "../../src/market/rank/rows/StockRankRow";
+import type { StockRankInput } from "../../src/market/rank/rows/stockRankInput";
 import { ExcelEntity } from "../../src/toolkit/table/ExcelEntity";
 import type { PushPath, RankPush } from "./pushBench.types";
 
@@ -94,17 +92,27 @@ class RecordRow {
   }
 }
 
-/**
- * What the UI thread does with an arrived message before painting: revives it and makes the
- * table's rows, of which the page's are read (made) at once.
- */
-export function arrived(raw: unknown, titles: string[]): ExcelEntity[] {
+/** The records path: the arrived message revived and made into the table's rows, the page's read. */
+export function arrivedRecords(raw: unknown, titles: string[]): ExcelEntity[] {
   const message = revive<SocketMessage>(raw);
-  const data = message.map?.data;
-  const rows: ExcelEntity[] =
-    data instanceof PackedDailyList
-      ? stockRankRows(data, titles, form, true)
-      : (data as DailyEntity[]).map((stock, i) => new RecordRow(stock, i, titles));
+  const stocks = (message.map?.data ?? []) as DailyEntity[];
+  return readPage(stocks.map((stock, i) => new RecordRow(stock, i, titles)));
+}
+
+/** The packed path: the arrived message revived and its list made the row computation's input. */
+export function arrivedPacked(raw: unknown, titles: string[]): StockRankInput<PackedDailyList> {
+  const message = revive<SocketMessage>(raw);
+  const list = message.map?.data;
+  if (!(list instanceof PackedDailyList)) throw new Error("the push is not packed");
+  return { list, excelTitles: titles, stockType: "hs", day: true, fundDigits: null };
+}
+
+/** The packed path's end: the computation's rows as the table's, the page's read. */
+export function shownPacked(rows: PackedRankRows): ExcelEntity[] {
+  return readPage(stockRankRows(rows));
+}
+
+function readPage(rows: ExcelEntity[]): ExcelEntity[] {
   for (let i = 0; i < PAGE && i < rows.length; i++) void rows[i].right.length;
   return rows;
 }

@@ -25,6 +25,8 @@ export interface PushBenchTimes {
   rows: number;
   records: number;
   packed: number;
-  /** The same count with nothing to do for as long: what the meter counts of its own. */
+  /** Median ms from a packed push's arrival to its rows painted (the row computation included). */
+  packedLatency: number;
+  /** The count with nothing to do for as long as a packed push: what the meter counts of its own. */
   idle: number;
 }

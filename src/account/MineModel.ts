@@ -5,10 +5,11 @@ import { UserCenterInfoEntity } from "../app-services/config/UserCenterInfoEntit
 import type { BaseInfo } from "../app-services/http/BaseInfo";
 import { TEXT_FAILED } from "../app-services/http/QMHttpModel";
 import { LogUtils } from "../common/LogUtils";
+import { sameSecurity } from "../common/securityKey";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
 import type { DbStep } from "../foundation/db/dbTypes";
-import type { GroupEntity } from "../foundation/db/GroupEntity";
+import { type GroupEntity, sameGroup } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { isJsonMap, type JsonMap, ownValue } from "../foundation/entity/jsonRead";
@@ -56,25 +57,17 @@ function userInfoOf(reply: JsonMap | null): JsonMap | null {
   return isJsonMap(info) ? info : null;
 }
 
-function sameStock(a: DailyEntity, b: DailyEntity): boolean {
-  return a.market === b.market && a.code === b.code;
-}
-
 /**
  * The account's group that an anonymous group is carried into: groups are the same by name, the
  * one with the same id first. Without one the anonymous group itself (the copy writes it first).
  */
 function accountGroupOf(group: GroupEntity, accountGroups: readonly GroupEntity[]): GroupEntity {
-  return (
-    accountGroups.find((g) => g.name === group.name && g.id === group.id) ??
-    accountGroups.find((g) => g.name === group.name) ??
-    group
-  );
+  return accountGroups.find((g) => sameGroup(g, group)) ?? accountGroups.find((g) => g.name === group.name) ?? group;
 }
 
 /** Whether every stock of the list is among the others. */
 function containsAll(stocks: readonly DailyEntity[], among: readonly DailyEntity[]): boolean {
-  return stocks.every((s) => among.some((o) => sameStock(s, o)));
+  return stocks.every((s) => among.some((o) => sameSecurity(s, o)));
 }
 
 /** The context of the page on top of the stack, or the given page's (the same navigator). */

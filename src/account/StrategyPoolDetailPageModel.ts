@@ -1,19 +1,18 @@
 import { AlertUtils } from "../app-services/alert/AlertUtils";
 import { HttpHelper } from "../app-services/http/HttpHelper";
 import { LogUtils } from "../common/LogUtils";
-import { isJsonMap } from "../foundation/entity/jsonRead";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { NamedRoutes } from "../foundation/page/NamedRoutes";
+import { isEmptySummary, isExpired, realNameEntry, riskEntry } from "./certification/certification";
 import { LOGIN_WITH_CODE_PAGE } from "./login/loginNames";
-import { openMakerPage, realNameUpload, riskSurvey } from "./makerPages";
+import { openMakerPage, REAL_NAME_TITLE, realNameUpload, riskSurvey } from "./makerPages";
 
 const TAG = "StrategyPoolDetailPageModel";
 
 const RISK_TITLE = "风险测评";
 const NOT_TAKEN = "您尚未进行风险测评，是否立即测评？";
 const EXPIRED = "您的测评结果已过有效期，请重新测评！";
-const REAL_NAME_TITLE = "实名认证";
 export const NO_REAL_NAME = "您尚未进行实名认证，是否立即认证？";
 export const REAL_NAME_EXPIRED = "您的身份证已过有效期，请重新认证！";
 
@@ -47,16 +46,16 @@ export class StrategyPoolDetailPageModel {
       return;
     }
     const summary = await HttpHelper.requestMineCertificationInfo();
-    if (summary === null || Object.keys(summary).length === 0) {
+    if (isEmptySummary(summary)) {
       LogUtils.log(TAG, "checkRisk: no certification summary");
       return;
     }
-    const risk = summary.riskInfos;
-    if (risk === false || !isJsonMap(risk)) {
+    const risk = riskEntry(summary);
+    if (risk === false || risk === null) {
       StrategyPoolDetailPageModel.offerSurvey(page, NOT_TAKEN);
       return;
     }
-    if (risk.expired === true) {
+    if (isExpired(risk)) {
       StrategyPoolDetailPageModel.offerSurvey(page, EXPIRED);
       return;
     }
@@ -84,16 +83,16 @@ export class StrategyPoolDetailPageModel {
    */
   static async checkRealName(page: AnyAppState, onPass: () => void): Promise<void> {
     const summary = await HttpHelper.requestMineCertificationInfo();
-    if (summary === null || Object.keys(summary).length === 0) {
+    if (isEmptySummary(summary)) {
       LogUtils.log(TAG, "checkRealName: no certification summary");
       return;
     }
-    const icard = summary.icard;
-    if (icard === false || !isJsonMap(icard)) {
+    const icard = realNameEntry(summary);
+    if (icard === false || icard === null) {
       StrategyPoolDetailPageModel.offerUpload(page, NO_REAL_NAME, onPass);
       return;
     }
-    if (icard.expired === true) {
+    if (isExpired(icard)) {
       StrategyPoolDetailPageModel.offerUpload(page, REAL_NAME_EXPIRED, onPass);
       return;
     }

@@ -2,6 +2,11 @@
 
 type List<T> = readonly T[] | null | undefined;
 
+/** A list whose every element is a text (a server's list of row texts, say). */
+export function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === "string");
+}
+
 export class ListExt {
   /** The first element for which the test holds; null when none does. */
   static searchSingle<T>(list: List<T>, test: (e: T) => boolean): T | null {

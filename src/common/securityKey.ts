@@ -12,3 +12,14 @@ export function detach(key: string): [market: string, code: string] {
   if (dot < 0) return [key, ""];
   return [key.slice(0, dot), key.slice(dot + 1)];
 }
+
+/** A security as the records name it. */
+export interface SecurityRef {
+  market: string | null;
+  code: string | null;
+}
+
+/** Two records of the same security: equal markets and equal codes. */
+export function sameSecurity(a: SecurityRef, b: SecurityRef): boolean {
+  return a.market === b.market && a.code === b.code;
+}

@@ -1,5 +1,6 @@
-// Text of a value inside the records' log texts: "null" for no value, lists as "[a, b]", maps as
-// "{k: v}", records by their own text form.
+// The text forms of values: inside the records' log texts (`textOf`: "null" for no value, lists
+// as "[a, b]", maps as "{k: v}", records by their own text form), and the flat forms the views,
+// the tables and the requests write.
 
 import { doubleToString } from "../lang";
 
@@ -21,6 +22,31 @@ export function textOf(value: unknown, depth = 0): string {
   } catch {
     return Object.prototype.toString.call(value);
   }
+}
+
+/** A value's text form as the logs and the tables write it: "null" for no value. */
+export function valueText(value: unknown): string {
+  return value == null ? "null" : String(value);
+}
+
+/** A value's text form, the empty text for no value. */
+export function textOrEmpty(value: unknown): string {
+  return value == null ? "" : String(value);
+}
+
+/** A value's text form, null for no value. */
+export function textOrNull(value: unknown): string | null {
+  return value == null ? null : String(value);
+}
+
+/**
+ * A server value as text: a text as it is, a number or boolean written out, anything else (no
+ * value, a list, a map) empty.
+ */
+export function textOfValue(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return "";
 }
 
 /** A double as the logs print it ("12.0"); "null" for no value. */

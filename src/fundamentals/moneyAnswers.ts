@@ -39,7 +39,7 @@ export function lastOf(list: readonly unknown[] | undefined): unknown {
   return list === undefined || list.length === 0 ? undefined : list[list.length - 1];
 }
 
-/** A name as text: a number is written out, anything else is empty. */
+/** A name as text: a number is written out, anything else (a boolean too: no name) is empty. */
 export function textOfName(value: unknown): string {
   if (typeof value === "string") return value;
   return typeof value === "number" ? String(value) : "";

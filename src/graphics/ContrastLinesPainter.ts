@@ -38,6 +38,55 @@ export function getForY(value: number, max: number, min: number, topY: number, b
   return Math.min(Math.max(y, topY), bottomY);
 }
 
+/** Where the contrast painters put a line's points and which of them carry their date. */
+export interface LinePlacement {
+  /** The x of point `i` of a line of `n`. */
+  x(i: number, n: number): number;
+  /** The y of a value. */
+  y(value: number): number;
+  /** Whether point `i` of `n` carries its date. */
+  labelled(i: number, n: number): boolean;
+  /** Writes the date of point `i` of `n` under it. */
+  label(label: string | null | undefined, i: number, n: number, x: number): void;
+}
+
+/**
+ * Strokes each line through its points in its colour, a NaN value being passed over (the line
+ * bridges it), and dates the points the placement labels. Lines over the same days share their
+ * labels: each is painted once, not once a line.
+ */
+export function strokeLines(
+  canvas: Canvas2D,
+  paint: Paint,
+  lines: readonly ContrastLineEntity[],
+  at: LinePlacement,
+): void {
+  paint.style = "stroke";
+  paint.strokeWidth = 1;
+  const labelled = new Set<string>();
+  for (const line of lines) {
+    const n = line.points.length;
+    const path = new ChartPath();
+    let started = false;
+    line.points.forEach((point, i) => {
+      const x = at.x(i, n);
+      if (!Number.isNaN(point.value)) {
+        const y = at.y(point.value);
+        if (started) path.lineTo(x, y);
+        else path.moveTo(x, y);
+        started = true;
+      }
+      const key = `${x} ${point.label ?? ""}`;
+      if (at.labelled(i, n) && !labelled.has(key)) {
+        labelled.add(key);
+        at.label(point.label, i, n, x);
+      }
+    });
+    paint.color = line.color;
+    path.draw(canvas, paint);
+  }
+}
+
 /**
  * Value lines drawn against each other, optionally over a row of pillars with a scale of their
  * own: value marks at five levels (the pillars' at the left and the lines' at the right when there
@@ -173,37 +222,20 @@ export class ContrastLinesPainter extends BasePainter {
   }
 
   drawLines(canvas: Canvas2D, centres: readonly number[]): void {
-    const paint = this.linePaint;
-    paint.style = "stroke";
-    paint.strokeWidth = 1;
     const { left: insetL, right: insetR } = this.insets;
     const bottom = this.plotBottom();
     const span = this.width - this.leftSpace - this.rightSpace - insetL - insetR;
-    // Lines over the same days share their labels: each is painted once, not once a line.
-    const labelled = new Set<string>();
-    for (const line of this.lines) {
-      const n = line.points.length;
-      // A line of a single point without pillars stands at the plot's left.
-      const step = centres.length > 0 ? span / n : n > 1 ? span / (n - 1) : 0;
-      const path = new ChartPath();
-      let started = false;
-      line.points.forEach((point, i) => {
-        const x = i < centres.length ? centres[i] : i * step + insetL + this.leftSpace;
-        if (!Number.isNaN(point.value)) {
-          const y = getForY(point.value, this.lineMax, this.lineMin, this.topY, bottom);
-          if (started) path.lineTo(x, y);
-          else path.moveTo(x, y);
-          started = true;
-        }
-        const key = `${x} ${point.label ?? ""}`;
-        if ((this.showAllBottomText || i === 0 || i === n - 1) && !labelled.has(key)) {
-          labelled.add(key);
-          this.drawBottomText(point.label, i, n, x, canvas);
-        }
-      });
-      paint.color = line.color;
-      path.draw(canvas, paint);
-    }
+    strokeLines(canvas, this.linePaint, this.lines, {
+      x: (i, n) => {
+        if (i < centres.length) return centres[i];
+        // A line of a single point without pillars stands at the plot's left.
+        const step = centres.length > 0 ? span / n : n > 1 ? span / (n - 1) : 0;
+        return i * step + insetL + this.leftSpace;
+      },
+      y: (value) => getForY(value, this.lineMax, this.lineMin, this.topY, bottom),
+      labelled: (i, n) => this.showAllBottomText || i === 0 || i === n - 1,
+      label: (label, i, n, x) => this.drawBottomText(label, i, n, x, canvas),
+    });
   }
 
   drawBottomText(label: string | null | undefined, index: number, count: number, x: number, canvas: Canvas2D): void {

@@ -1,7 +1,6 @@
 import type { ChartSize } from "../chart/base/AbsChartPainter";
 import { BasePainter } from "../chart/base/BasePainter";
 import type { Canvas2D } from "../chart/canvas/Canvas2D";
-import { ChartPath } from "../chart/canvas/ChartPath";
 import { Paint } from "../chart/canvas/Paint";
 import { drawRectangle, drawSegment } from "../chart/canvas/paintOps";
 import type { TextStyle } from "../chart/utils/TextStyle";
@@ -10,7 +9,7 @@ import type { ContrastLineEntity } from "../risk-records/ContrastLineEntity";
 import { BVColors } from "../toolkit/BVColors";
 import type { Color } from "../toolkit/colorValue";
 import type { Insets } from "../toolkit/insets";
-import { markNumber, markTextHeight } from "./ContrastLinesPainter";
+import { markNumber, markTextHeight, strokeLines } from "./ContrastLinesPainter";
 import { drawText } from "./graphicsText";
 import { type GraphicOptions, modeOf, themeColor } from "./graphicsTheme";
 
@@ -107,36 +106,15 @@ export class ContrastLinesPainterSupportNegative extends BasePainter {
   }
 
   drawLines(canvas: Canvas2D, _centres: readonly number[], width: number): void {
-    const paint = this.linePaint;
-    paint.style = "stroke";
-    paint.strokeWidth = 1;
     const { left: insetL, right: insetR } = this.insets;
     const span = width - this.leftSpace - this.rightSpace - insetL - insetR;
-    // Lines over the same days share their labels: each is painted once, not once a line.
-    const labelled = new Set<string>();
-    for (const line of this.lines) {
-      const n = line.points.length;
+    strokeLines(canvas, this.linePaint, this.lines, {
       // A line of a single point stands at the plot's left.
-      const step = n > 1 ? span / (n - 1) : 0;
-      const path = new ChartPath();
-      let started = false;
-      line.points.forEach((point, i) => {
-        const x = i * step + insetL + this.leftSpace;
-        if (!Number.isNaN(point.value)) {
-          const y = this.zeroY - point.value * this.unitHeight;
-          if (started) path.lineTo(x, y);
-          else path.moveTo(x, y);
-          started = true;
-        }
-        const key = `${x} ${point.label ?? ""}`;
-        if ((i === 0 || i === n - 1) && !labelled.has(key)) {
-          labelled.add(key);
-          this.drawBottomText(point.label, i, n, x, canvas);
-        }
-      });
-      paint.color = line.color;
-      path.draw(canvas, paint);
-    }
+      x: (i, n) => i * (n > 1 ? span / (n - 1) : 0) + insetL + this.leftSpace,
+      y: (value) => this.zeroY - value * this.unitHeight,
+      labelled: (i, n) => i === 0 || i === n - 1,
+      label: (label, i, n, x) => this.drawBottomText(label, i, n, x, canvas),
+    });
   }
 
   drawBottomText(label: string | null | undefined, index: number, count: number, x: number, canvas: Canvas2D): void {

@@ -4,7 +4,7 @@ import { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
 import { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { ChartColors } from "../chart/utils/ChartColors";
 import { setDayFlagReader } from "../chart/utils/chartMode";
-import { DebounceHelper } from "../common/DebounceHelper";
+import { Debouncer } from "../common/Debouncer";
 import { FsIndexEntity } from "../foundation/net/FsIndexEntity";
 import { EventBusManager } from "../net/manager/EventBusManager";
 import { BVColors } from "../toolkit/BVColors";
@@ -91,7 +91,6 @@ describe("MarketBaseModel", () => {
     await openMarketTestBed();
   });
   afterEach(() => {
-    DebounceHelper.cancel();
     closeMarketTestBed();
     vi.useRealTimers();
   });
@@ -121,12 +120,13 @@ describe("MarketBaseModel", () => {
     exchange.create(exchangeState);
     const star = new ScienceModel();
     star.create(starState);
-    // Another caller of the app's shared debouncer does not touch the pages' redraws either.
+    // Another owner's debouncer does not touch the pages' redraws either.
     const shared = vi.fn();
+    const other = new Debouncer();
     exchange.notify();
     vi.advanceTimersByTime(200);
     star.notify();
-    DebounceHelper.debounce(shared);
+    other.run(shared);
     vi.advanceTimersByTime(299);
     expect([exchangeState.redraws, starState.redraws]).toEqual([0, 0]);
     vi.advanceTimersByTime(1);

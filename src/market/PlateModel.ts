@@ -6,9 +6,8 @@ import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { IndexConfigParse } from "../foundation/config/IndexConfigParse";
 import type { MarketRankEntity } from "../foundation/config/MarketRankEntity";
 import type { RankTypes } from "../foundation/config/RankTypes";
-import type { DailyEntity } from "../foundation/entity/DailyEntity";
+import { type DailyEntity, storeColumn } from "../foundation/entity/DailyEntity";
 import { IndexConfig } from "../foundation/entity/IndexConfig";
-import { IndexValue } from "../foundation/entity/IndexValue";
 import { answerMap } from "../foundation/market/dailyAnswer";
 import { NetState } from "../foundation/net/NetState";
 import type { AnyAppState } from "../foundation/page/AppState";
@@ -328,14 +327,7 @@ export class PlateModel<S extends AnyAppState = AnyAppState> extends MarketBaseM
       this.plateMap = payload instanceof Map ? (payload as Map<string, DailyEntity>) : new Map();
     } else if (data[0] === 2) {
       for (const column of Array.isArray(payload) ? payload : []) {
-        if (!isPushedColumn(column)) continue;
-        for (const [key, value] of column.data) {
-          const plate = this.plateMap.get(key);
-          if (plate === undefined || value == null) continue;
-          plate.indexValues ??= new Map();
-          plate.indexValues.set(column.title, new IndexValue(value, column.func, column.unit, column.title));
-          if (column.func === "2_1") plate.curClose = value;
-        }
+        if (isPushedColumn(column)) storeColumn(column, (key) => this.plateMap.get(key));
       }
     } else {
       return;

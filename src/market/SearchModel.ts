@@ -4,9 +4,9 @@ import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { TcpLoginSucUpdateDbEntity } from "../app-services/tab/TcpLoginSucUpdateDbEntity";
 import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
-import { createKey } from "../common/securityKey";
+import { createKey, sameSecurity } from "../common/securityKey";
 import { ChooseSql } from "../foundation/db/ChooseSql";
-import { GroupEntity } from "../foundation/db/GroupEntity";
+import { GroupEntity, sameGroup } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { SearchRecordSql } from "../foundation/db/SearchRecordSql";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -40,11 +40,6 @@ export function configuredDefaultGroups(): GroupEntity[] {
     .getIndexParse()
     .parseChooseTabs()
     .map((name) => new GroupEntity(name, null, true));
-}
-
-/** Two records of the same group: equal names and equal ids (both absent counts as equal). */
-function sameGroup(a: GroupEntity, b: GroupEntity): boolean {
-  return a.name === b.name && a.id === b.id;
 }
 
 /**
@@ -262,7 +257,7 @@ export class SearchModel<S extends AnyAppState = AnyAppState> extends AppModel<S
   private _mark(record: DailyEntity, isChoose: boolean): void {
     record.isChoose = isChoose;
     for (const shown of this.list) {
-      if (shown.market === record.market && shown.code === record.code) shown.isChoose = isChoose;
+      if (sameSecurity(shown, record)) shown.isChoose = isChoose;
     }
   }
 

@@ -13,10 +13,9 @@ import type { RankTypes } from "../foundation/config/RankTypes";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { MarketSql } from "../foundation/db/MarketSql";
-import type { DailyEntity } from "../foundation/entity/DailyEntity";
+import { type DailyEntity, storeColumn } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import type { IndexConfig } from "../foundation/entity/IndexConfig";
-import { IndexValue } from "../foundation/entity/IndexValue";
 import { NotificationEntity } from "../foundation/entity/NotificationEntity";
 import type { PlateEntity } from "../foundation/entity/PlateEntity";
 import type { RecommendEntity } from "../foundation/entity/RecommendEntity";
@@ -399,15 +398,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
       if (sql !== null) void sql.remove().then(() => sql.updateIndex([...this.indexMap.values()]));
     }
     const column = data[2];
-    if (isPushedColumn(column)) {
-      for (const [key, value] of column.data) {
-        const index = this.indexMap.get(key);
-        if (index === undefined || value == null) continue;
-        index.indexValues ??= new Map();
-        index.indexValues.set(column.title, new IndexValue(value, column.func, column.unit, column.title));
-        if (column.func === "2_1") index.curClose = value;
-      }
-    }
+    if (isPushedColumn(column)) storeColumn(column, (key) => this.indexMap.get(key));
     const callback = this.loadDataCallback;
     this.loadDataCallback = null;
     callback?.();

@@ -1,5 +1,4 @@
 import { memo, type ReactNode, useMemo } from "react";
-import { GraphicView } from "../graphics/GraphicView";
 import { RiskMeterPainter } from "../graphics/RiskMeterPainter";
 import { RiskMeterEntity } from "../risk-records/RiskMeterEntity";
 import { BVColors } from "../toolkit/BVColors";
@@ -9,6 +8,7 @@ import { ImageFactory } from "../toolkit/ImageFactory";
 import { css } from "../toolkit/insets";
 import { TouchCallBack } from "../toolkit/page/TouchCallBack";
 import { TextView } from "../toolkit/TextView";
+import { paintedBox } from "./chartBox";
 
 /** The gauge's own colour and its band's radius and width. */
 const GAUGE_COLOR: Color = BVColors.parse("#2D9AD8");
@@ -48,9 +48,7 @@ function MineHeadView({ count, scanCount, expandAll, isDay, onExpandAll }: MineH
       <div style={{ marginBottom: 15, textAlign: "left" }}>
         <TextView text="异常统计" style={{ fontSize: 16, fontWeight: 700, color: color33 }} />
       </div>
-      <div data-testid="mine-gauge" style={{ height: GAUGE_HEIGHT, background: css(BVColors.colorWhite20) }}>
-        <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
-      </div>
+      {paintedBox(painter, "mine-gauge", { height: GAUGE_HEIGHT, background: css(BVColors.colorWhite20) })}
       <div
         data-testid="mine-scan-bar"
         style={{

@@ -1,25 +1,21 @@
 import { AlertUtils } from "../app-services/alert/AlertUtils";
+import { groupNameAllowed } from "../app-services/alert/choose/GroupingView";
 import { AppGlobal } from "../app-services/config/AppGlobal";
 import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { LogUtils } from "../common/LogUtils";
-import { StringUtils } from "../common/StringUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
 import type { DbStep } from "../foundation/db/dbTypes";
-import { GroupEntity } from "../foundation/db/GroupEntity";
+import { GroupEntity, sameGroup } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEntity";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { AppModel } from "../foundation/page/AppModel";
 import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
-import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import type { GroupManageViewState } from "./GroupManageViewState";
 
 export const GROUP_NAME_TITLE = "请输入分组名称";
-export const GROUP_NAME_REFUSED = "分组名称只能数字、字母和汉字";
 export const DELETE_GROUP_QUESTION = "确认删除该分组及组内全部股票？";
-
-const sameGroup = (a: GroupEntity, b: GroupEntity) => a.name === b.name && a.id === b.id;
 
 /**
  * "分组管理": the configured default groups, then the user's groups, with creating, renaming,
@@ -75,11 +71,7 @@ export class GroupManageModel extends AppModel<GroupManageViewState> {
 
   /** A forbidden character is refused with a toast; a name in use is refused silently. */
   private _acceptable(name: string): boolean {
-    if (StringUtils.hasSpecialChar(name)) {
-      ToastUtils.show(GROUP_NAME_REFUSED);
-      return false;
-    }
-    return !this.allGroups.some((g) => g.name === name);
+    return groupNameAllowed(name) && !this.allGroups.some((g) => g.name === name);
   }
 
   async onCreateGroup(text: string): Promise<void> {

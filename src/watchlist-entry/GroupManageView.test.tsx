@@ -197,6 +197,28 @@ describe("the grouping dialog", () => {
     expect(tiles()).toEqual(["A✓", "B✓", "长线(3)✓", "x1(0)"]);
   });
 
+  it("keeps a holding group unticked when the user ticked and unticked it before its count came", async () => {
+    await groups().replace([A, B, USER]);
+    const s = stock();
+    await stocks().add([s], USER);
+    let answer = () => {};
+    const counted = new Promise<void>((r) => {
+      answer = r;
+    });
+    const query = ChooseSql.prototype.query;
+    vi.spyOn(ChooseSql.prototype, "query").mockImplementation(async function (this: ChooseSql, group) {
+      await counted;
+      return query.call(this, group);
+    });
+    await openDialog(s);
+    expect(tiles()).toEqual(["A✓", "B✓", "长线(0)"]);
+    fireEvent.click(screen.getByText("长线(0)"));
+    fireEvent.click(screen.getByText("长线(0)"));
+    answer();
+    await settle();
+    expect(tiles()).toEqual(["A✓", "B✓", "长线(1)"]);
+  });
+
   it.each([
     ["a b", ["分组名称只能数字、字母和汉字"]],
     ["A", []],

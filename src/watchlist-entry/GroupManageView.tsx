@@ -4,7 +4,7 @@ import { AppGlobal } from "../app-services/config/AppGlobal";
 import { LogUtils } from "../common/LogUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
-import type { GroupEntity } from "../foundation/db/GroupEntity";
+import { type GroupEntity, sameGroup } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEntity";
@@ -23,7 +23,6 @@ const TAG = "GroupManageView";
 
 /** A group's name between ASCII double quotes, as the toasts show it. */
 const quoted = (group: GroupEntity) => `"${group.name}"`;
-const sameGroup = (a: GroupEntity, b: GroupEntity) => a.name === b.name && a.id === b.id;
 
 function newGroupSql(): GroupManageSql {
   return GroupManageSql.create(AppGlobal.instance.userId);

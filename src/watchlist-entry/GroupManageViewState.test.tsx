@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GROUP_NAME_REFUSED } from "../app-services/alert/choose/GroupingView";
 import { AppGlobal } from "../app-services/config/AppGlobal";
 import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { ChooseSql } from "../foundation/db/ChooseSql";
@@ -18,7 +19,7 @@ import { BVNavigator } from "../toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../toolkit/navigator/NavigatorView";
 import { pageView } from "../toolkit/navigator/PageView";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
-import { DELETE_GROUP_QUESTION, GROUP_NAME_REFUSED } from "./GroupManageModel";
+import { DELETE_GROUP_QUESTION } from "./GroupManageModel";
 import { GroupManageView } from "./GroupManageView";
 
 const NOW = 1_700_000_000_000;

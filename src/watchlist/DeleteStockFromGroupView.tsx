@@ -6,6 +6,7 @@ import { BVImageFactory } from "../app-services/factory/BVImageFactory";
 import { BVWidgetFactory } from "../app-services/factory/BVWidgetFactory";
 import { ModeColor } from "../chart/utils/ModeColor";
 import { LogUtils } from "../common/LogUtils";
+import { sameSecurity } from "../common/securityKey";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -30,7 +31,7 @@ async function countHoldings(stocks: readonly DailyEntity[]): Promise<number> {
   let count = 0;
   for (const group of await GroupManageSql.create(userId).queryAllGroups()) {
     const rows = await sql.query(group);
-    count += stocks.filter((s) => rows.some((r) => r.market === s.market && r.code === s.code)).length;
+    count += stocks.filter((s) => rows.some((r) => sameSecurity(r, s))).length;
   }
   return count;
 }

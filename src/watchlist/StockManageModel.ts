@@ -3,7 +3,7 @@ import { AppGlobal } from "../app-services/config/AppGlobal";
 import { LogUtils } from "../common/LogUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
-import type { GroupEntity } from "../foundation/db/GroupEntity";
+import { type GroupEntity, sameGroup } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEntity";
@@ -16,7 +16,7 @@ import { type GroupingChoices, groupingChoices } from "../watchlist-entry/groupi
 import { showDeleteStockDialog } from "./DeleteStockFromGroupView";
 import { StockManageItemEntity } from "./StockManageItemEntity";
 import type { StockManageViewState } from "./StockManageViewState";
-import { removeStocks, sameGroup, togglePin, writeBlocks } from "./stockOrder";
+import { removeStocks, togglePin, writeBlocks } from "./stockOrder";
 
 const TAG = "StockManageModel";
 const stockOf = (row: StockManageItemEntity) => row.stock;

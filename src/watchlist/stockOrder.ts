@@ -36,5 +36,3 @@ export function removeStocks(
 ): Promise<void> {
   return DBManager.instance.commitEdit(() => groups.flatMap((group) => sql.removeSteps(stocks, group)));
 }
-
-export const sameGroup = (a: GroupEntity, b: GroupEntity): boolean => a.name === b.name && a.id === b.id;

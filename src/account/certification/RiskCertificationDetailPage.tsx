@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AnnounceListModel } from "../../detail/home/AnnounceListModel";
-import { type JsonMap, ownValue } from "../../foundation/entity/jsonRead";
+import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
@@ -10,18 +10,13 @@ import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { RISK_DETAIL_PAGE } from "../person_info/personInfoNames";
-import { isEmptySummary, isExpired, riskEntry } from "./certification";
+import { isEmptySummary, isExpired, memberText, riskEntry } from "./certification";
 import { wideRedButton } from "./certViews";
 import { RiskCertificationDetailModel } from "./RiskCertificationDetailModel";
 
 export const NOTES_BEFORE_LINK = "风险承受能力评估结果分为5级，详见";
 export const NOTES_AFTER_LINK =
   "。该适当性匹配意见不表明我公司对产品或服务的风险和收益做出任何实质性的判断或保证。\n在您购买产品或获取服务时，请关注风险承受能力与产品（或服务）的匹配情况。风险承受能力评估结果的有效期为2年，如发生全新评估，按评估结果的更新时间计算，若有效期内，您的信息发生变化，可能影响投资者分类的，您应当及时重新进行风险承受能力评估，并告知澄岳科创。风险承受能力评估结果的有效期，将按评估结果的更新时间里新计算。\n您应确保您所提供的信息真实、准确、完整，知晓并确认若提供的信息不亘实、不准确、不完整的应该依法承担相应的法律责任。澄岳科创将不承担由此导致的关于适当性不匹配的任何结果，且有权拒绝向您销售产品或提供服务。";
-
-function text(record: JsonMap, key: string): string {
-  const v = ownValue(record, key);
-  return v == null ? "" : String(v);
-}
 
 /** The date part of a time: its first ten characters; a shorter text as it is. */
 export function datePart(value: string): string {
@@ -50,11 +45,11 @@ export class RiskCertificationDetailPageState extends AppState<
     const color = expired ? grey : red;
     const paragraph: [string, boolean][] = [
       ["测评结果提交日期：", false],
-      [datePart(text(record, "risk_time")), true],
+      [datePart(memberText(record, "risk_time")), true],
       ["，结果有效期至：\n", false],
-      [`${datePart(text(record, "expire_time"))}\n`, true],
+      [`${datePart(memberText(record, "expire_time"))}\n`, true],
       ["根据适当性匹配原则，您的风险承受能力适合购买", false],
-      [text(record, "accept_type"), true],
+      [memberText(record, "accept_type"), true],
       ["的产品或服务。", false],
     ];
     return (
@@ -66,7 +61,7 @@ export class RiskCertificationDetailPageState extends AppState<
           style={{ textAlign: "center", fontWeight: 500, color, margin: "10px 0" }}
         >
           <span data-testid="risk-level-code" style={{ fontSize: 38 }}>
-            {text(record, "risk_level")}
+            {memberText(record, "risk_level")}
           </span>
           <span style={{ fontSize: 18 }}>型</span>
           {expired && <span style={{ fontSize: 14, color: red, marginLeft: 6 }}>已过期</span>}

@@ -1,3 +1,4 @@
+import { textOrEmpty } from "../../common/textOf";
 import { isJsonMap, type JsonMap, ownValue } from "../../foundation/entity/jsonRead";
 
 // The certification summary ("icard", "riskInfos") as the account pages read it, and the display
@@ -11,9 +12,9 @@ function entry(summary: JsonMap | null, key: string): false | JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
-function text(map: JsonMap, key: string): string {
-  const value = ownValue(map, key);
-  return value == null ? "" : String(value);
+/** A member's text form; "" for a missing one. */
+export function memberText(map: JsonMap, key: string): string {
+  return textOrEmpty(ownValue(map, key));
 }
 
 export function isEmptySummary(summary: JsonMap | null): boolean {
@@ -37,7 +38,7 @@ export function realNameText(summary: JsonMap | null): string {
   const icard = realNameEntry(summary);
   if (icard === false) return "未认证";
   if (icard === null) return "";
-  return ownValue(icard, "expired") === true ? "已过期" : `${text(icard, "name")}-已认证`;
+  return ownValue(icard, "expired") === true ? "已过期" : `${memberText(icard, "name")}-已认证`;
 }
 
 /** "风险测评"'s right text. */
@@ -45,7 +46,7 @@ export function riskText(summary: JsonMap | null): string {
   const risk = riskEntry(summary);
   if (risk === false) return "未测评";
   if (risk === null) return "";
-  return ownValue(risk, "expired") === true ? "已过期" : `${text(risk, "risk_level")}-已测评`;
+  return ownValue(risk, "expired") === true ? "已过期" : `${memberText(risk, "risk_level")}-已测评`;
 }
 
 /** Whether "风险测评" must pass the real-name gate first: unless the summary holds a valid real name. */

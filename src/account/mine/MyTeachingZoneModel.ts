@@ -1,8 +1,7 @@
 import { HttpHelper } from "../../app-services/http/HttpHelper";
-import type { JsonMap } from "../../foundation/entity/jsonRead";
+import { type JsonMap, mapsOf } from "../../foundation/entity/jsonRead";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
-import { mapsIn } from "./listText";
 
 /**
  * The courses the signed-in user may watch, loaded once when the page opens (there is no
@@ -24,7 +23,7 @@ export class MyTeachingZoneModel<S extends AnyAppState = AnyAppState> extends Ap
 
   async _init(): Promise<void> {
     const list = await HttpHelper.requestMineTeachingArea();
-    if (list !== null) this.courses = mapsIn(list);
+    if (list !== null) this.courses = mapsOf(list);
     this.notify();
   }
 }

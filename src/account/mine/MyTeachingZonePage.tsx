@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
+import { textOfValue } from "../../common/textOf";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
 import { BVColors } from "../../toolkit/BVColors";
@@ -13,7 +14,6 @@ import { isWebUrl } from "../../toolkit/utils/urlLauncher";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { course, openMakerPage } from "../makerPages";
-import { textOf } from "./listText";
 import { MyTeachingZoneModel } from "./MyTeachingZoneModel";
 
 export const MY_TEACHING_ZONE_PAGE = "MyTeachingZonePage";
@@ -44,7 +44,7 @@ export class MyTeachingZonePageState extends AppState<
 
   /** The course's page under its own title; its address carries the token and is never logged. */
   openCourse(item: JsonMap): void {
-    void openMakerPage(this, course(textOf(item.course_id), textOf(item.title)));
+    void openMakerPage(this, course(textOfValue(item.course_id), textOfValue(item.title)));
   }
 
   build(): ReactNode {
@@ -74,7 +74,7 @@ export class MyTeachingZonePageState extends AppState<
   }
 
   private buildCourse(course: JsonMap): ReactNode {
-    const picture = textOf(course.list_pic_url);
+    const picture = textOfValue(course.list_pic_url);
     const secondary = css(theme("color66-white"));
     return (
       <TouchCallBack testId="course" onTap={() => this.openCourse(course)} style={{ display: "flex" }}>
@@ -104,7 +104,7 @@ export class MyTeachingZonePageState extends AppState<
                 whiteSpace: "nowrap",
               }}
             >
-              {textOf(course.title)}
+              {textOfValue(course.title)}
             </span>
             {isUpdating(course) && (
               <span data-testid="course-updating" style={{ fontSize: 12, color: css(BVColors.red), flexShrink: 0 }}>
@@ -114,7 +114,7 @@ export class MyTeachingZonePageState extends AppState<
           </div>
           <div style={{ height: 8, flexShrink: 0 }} />
           <div data-testid="course-comment" style={{ fontSize: 14, color: secondary, overflow: "hidden" }}>
-            {textOf(course.comment)}
+            {textOfValue(course.comment)}
           </div>
           <div style={{ flex: "1 1 0px" }} />
           <div
@@ -127,7 +127,7 @@ export class MyTeachingZonePageState extends AppState<
               textOverflow: "ellipsis",
             }}
           >
-            {`${textOf(course.teacher_name)}·${textOf(course.teacher_title)}`}
+            {`${textOfValue(course.teacher_name)}·${textOfValue(course.teacher_title)}`}
           </div>
         </div>
       </TouchCallBack>

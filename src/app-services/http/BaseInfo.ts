@@ -1,3 +1,4 @@
+import { textOrNull } from "../../common/textOf";
 import { isJsonMap, type JsonMap, ownValue } from "../../foundation/entity/jsonRead";
 import type { HttpParams } from "../../foundation/http/HttpManager";
 
@@ -6,11 +7,6 @@ export function withoutQuery(url: string | null): string | null {
   if (url === null) return null;
   const i = url.search(/[?#]/);
   return i < 0 ? url : url.slice(0, i);
-}
-
-function textOf(value: unknown): string | null {
-  if (value == null) return null;
-  return typeof value === "string" ? value : String(value);
 }
 
 /**
@@ -33,9 +29,9 @@ export class BaseInfo {
   static fromJson(reply: unknown): BaseInfo {
     const info = new BaseInfo();
     if (!isJsonMap(reply)) return info;
-    info.status = textOf(ownValue(reply, "status"));
-    info.msgCode = textOf(ownValue(reply, "msg_code")) ?? "null";
-    info.msg = textOf(ownValue(reply, "msg"));
+    info.status = textOrNull(ownValue(reply, "status"));
+    info.msgCode = textOrNull(ownValue(reply, "msg_code")) ?? "null";
+    info.msg = textOrNull(ownValue(reply, "msg"));
     const tok = ownValue(reply, "tok");
     info.tok = typeof tok === "string" ? tok : null;
     info.data = reply;

@@ -1,7 +1,8 @@
+import { valueText } from "../../common/textOf";
 import { recordText } from "../entity/recordText";
 
 function listText(list: readonly (number | null)[] | null): string | null {
-  return list == null ? null : `[${list.map((v) => (v == null ? "null" : String(v))).join(", ")}]`;
+  return list == null ? null : `[${list.map(valueText).join(", ")}]`;
 }
 
 /** One price bucket of a chip distribution; every double starts at 0.0. */

@@ -1,5 +1,6 @@
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
 import { LogUtils } from "../../common/LogUtils";
+import { sameSecurity } from "../../common/securityKey";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { RequestType } from "../../foundation/entity/RequestType";
@@ -21,10 +22,6 @@ const CALC_INDUSTRY = 46;
 const CALC_INDEX_PLATES = 47;
 const STAR_INDEX = { market: "SH", code: "000688" };
 const CHINEXT_INDEX = { market: "SZ", code: "399006" };
-
-function same(a: { market: string | null; code: string | null }, b: { market: string; code: string }): boolean {
-  return a.market === b.market && a.code === b.code;
-}
 
 /**
  * The mini index chart's data: the index list, the chosen index and that index's intraday
@@ -121,7 +118,7 @@ export class SimpleStockPreModel extends AppRequestModel {
     }
     const extra: { market: string; code: string }[] = [];
     if (found.length === 0) extra.push(STAR_INDEX, CHINEXT_INDEX);
-    else if (found.length === 1) extra.push(same(found[0], STAR_INDEX) ? CHINEXT_INDEX : STAR_INDEX);
+    else if (found.length === 1) extra.push(sameSecurity(found[0], STAR_INDEX) ? CHINEXT_INDEX : STAR_INDEX);
     for (const index of extra) {
       const entry = dictionary.searchByExact(index.market, index.code);
       if (entry !== null) found.push(entry);

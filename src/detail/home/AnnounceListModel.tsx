@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { LogUtils } from "../../common/LogUtils";
+import { textOrEmpty } from "../../common/textOf";
 import { HttpManager, type HttpParams } from "../../foundation/http/HttpManager";
 import { AppModel } from "../../foundation/page/AppModel";
 import { RouterManager } from "../../foundation/page/RouterManager";
@@ -43,10 +44,6 @@ export interface AnnounceListOptions {
   now?: () => number;
   /** Opens a page over the list; the router by default. */
   push?: (context: BVContext, page: PageView) => void;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
 }
 
 /** "yyyy-MM-ddTHH:mm:ss", fractions and a zone ("Z" or ±hh:mm, none meaning UTC) optional. */
@@ -187,7 +184,7 @@ export class AnnounceListModel extends AppModel implements AnnounceTabModel {
 
   /** The value after the first "内容：" when it has one, else the whole value. */
   extractByKey(item: Announcement, key: string): string {
-    const parts = textOf(item[key]).split("内容：");
+    const parts = textOrEmpty(item[key]).split("内容：");
     return parts.length >= 2 ? parts[1] : parts[0];
   }
 
@@ -196,7 +193,7 @@ export class AnnounceListModel extends AppModel implements AnnounceTabModel {
    * year and "yyyy-MM-dd HH:mm" otherwise; the text as it came when it cannot be read.
    */
   extractDateByKey(item: Announcement): string {
-    const s = textOf(item.insertTime);
+    const s = textOrEmpty(item.insertTime);
     const ms = parseInsertTime(s);
     if (ms === null) {
       LogUtils.log(TAG, `unreadable insertTime: ${s}`);
@@ -212,7 +209,7 @@ export class AnnounceListModel extends AppModel implements AnnounceTabModel {
   async openItem(context: BVContext, index: number): Promise<void> {
     const item = this.items[index];
     if (item === undefined) return;
-    const fileUrl = textOf(item.fileUrl);
+    const fileUrl = textOrEmpty(item.fileUrl);
     const title = this.extractByKey(item, "title").trim();
     const ext = documentExtension(fileUrl);
     const name = localDocumentName(fileUrl);
@@ -229,11 +226,11 @@ export class AnnounceListModel extends AppModel implements AnnounceTabModel {
     this.pushPage(
       context,
       announcementPage({
-        title: textOf(item.type3Text),
+        title: textOrEmpty(item.type3Text),
         content: this.extractByKey(item, "abstract"),
         fileUrl,
         date: this.extractDateByKey(item),
-        media: textOf(item.media),
+        media: textOrEmpty(item.media),
         // The bar names the announcement rather than "公告详情".
         extraTitle: title,
       }),

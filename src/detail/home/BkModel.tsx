@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { LogUtils } from "../../common/LogUtils";
+import { textOrEmpty } from "../../common/textOf";
 import { ReportDateUtil } from "../../company/ReportDateUtil";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
@@ -36,10 +37,6 @@ export interface BkModelOptions {
 
 function listOf(value: unknown): unknown[] | null {
   return Array.isArray(value) ? value : null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value == null ? "" : String(value);
 }
 
 function numberOf(value: unknown): number {
@@ -280,8 +277,8 @@ export class BkModel extends RequestModel implements PlateDetailModel {
         const rows: BkDetailFundEntity[] = [];
         for (let j = 0; j < periodNames.length; j++) {
           const fund = new BkDetailFundEntity();
-          fund.code = textOf(listOf(codes[i])?.[j]);
-          fund.name = textOf(periodNames[j]);
+          fund.code = textOrEmpty(listOf(codes[i])?.[j]);
+          fund.name = textOrEmpty(periodNames[j]);
           fund.ratio = numberOf(listOf(ratios[i])?.[j]);
           fund.scale = numberOf(listOf(scales[i])?.[j]);
           rows.push(fund);

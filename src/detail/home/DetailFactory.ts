@@ -1,3 +1,12 @@
+// Who registers the makers below, and when: `loadDetailCompanions` in src/shell/startup.ts, run
+// with the detail screen's code the first time that is fetched (before its first page shows), calls
+// - `registerFundamentals` in src/fundamentals for the content tabs `profile`, `money` and
+//   `financial`, and `registerRiskSweep` in src/risk for `mine`;
+// - `registerDetailContent` in ./detailContent.ts for the plate model (`plate`), the announcement
+//   list (`announce`) and the watchlist listener (`listenRemoveFromGroup`);
+// - `StockChartModel.setFinancialMetaDelegate` with the app's provider.
+// The pager (`listPage`) is registered by ../page/detailRoutes.tsx when that module loads (the
+// screens that open a detail page import it).
 import type { ReactNode } from "react";
 import type { FinancialMeta } from "../../company/FinancialMetaDelegate";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
@@ -7,12 +16,15 @@ import type { BVContext } from "../../toolkit/navigator/bvContext";
 import type { PageView } from "../../toolkit/navigator/PageView";
 import type { TopInfoEntity } from "../entity/TopInfoEntity";
 import type { AbstractStockDetailModel } from "./AbstractStockDetailModel";
-import type { StockChartModel } from "./StockChartModel";
 
 /** The host's search action; the pages hand it their context when they have one. */
 export type SearchCallback = (context?: BVContext) => void;
-/** The host's watchlist toggle, with the security and whether it is now in the watchlist. */
-export type ChooseCallback = (security: DailyEntity, isChoose: boolean) => void;
+/**
+ * The host's watchlist toggle. The security's in-watchlist flag is already flipped; `showSuccess`
+ * is false from the portrait layout (the host shows the grouping dialog) and true from the
+ * landscape one (a short confirmation).
+ */
+export type ChooseCallback = (security: DailyEntity, showSuccess: boolean) => void;
 
 /** What the stock chart model needs of a content-tab model below the chart. */
 export interface TabContentModel {
@@ -108,6 +120,11 @@ export interface PlateDetailModel extends TabContentModel, KeptRequestCodes {
   dispose(): void;
 }
 
+/** The chart model that owns a plate detail: the plate's member rows open its pager. */
+export interface PlateOwner {
+  startStockChartPage(list: DailyEntity[], index: number): void;
+}
+
 /** What the detail pager is opened with (route "StockListChartPage"). */
 export interface ListPageArgs {
   securities: DailyEntity[];
@@ -134,9 +151,10 @@ export interface ProfileTabArgs {
 /**
  * The makers of what the detail screen shows but does not build itself: the content-tab models of
  * the fundamentals and the risk sweep (registered by the app at start-up, since the detail screen
- * never imports those folders), the announcement list, the plate detail, the pager page (which the detail pages register, so that models and panels open it without
- * importing the pages) and the watchlist's removal event. A missing maker leaves its part out: the
- * tab or slot stays empty and loads nothing.
+ * never imports those folders), the announcement list, the plate detail, the pager page (which
+ * the detail pages register, so that models and panels open it without importing the pages) and
+ * the watchlist's grouping event. A missing maker leaves its part out: the tab or slot stays
+ * empty and loads nothing; without the grouping event the flag is not read again.
  */
 export interface DetailParts {
   profile?: (args: ProfileTabArgs) => ProfileTabModel;
@@ -146,7 +164,7 @@ export interface DetailParts {
   /** The announcement list of the key made of market and code, such as SH600000. */
   announce?: (key: string) => AnnounceTabModel;
   /** The plate detail, owned by the chart model that shows the plate. */
-  plate?: (market: string, code: string, owner: StockChartModel) => PlateDetailModel;
+  plate?: (market: string, code: string, owner: PlateOwner) => PlateDetailModel;
   /** The detail pager, registered by the detail pages themselves. */
   listPage?: (args: ListPageArgs) => PageView;
   /** Calls the handler whenever the grouping after an add to the watchlist has finished. */

@@ -1,6 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
+import { RemoveFromGroupEventEntity } from "../../foundation/entity/RemoveFromGroupEventEntity";
+import { EventBusManager } from "../../net/manager/EventBusManager";
 import { PageView } from "../../toolkit/navigator/PageView";
 import {
   type ChartModelWorld,
@@ -62,5 +64,25 @@ describe("the detail screen's own content", () => {
     plate.openMember(1);
     expect(opened[0]).toMatchObject({ startIndex: 1, clearTasksWhenDispose: false });
     expect(opened[0].securities.map((e) => e.code)).toEqual(plate.members.map((m) => m.code));
+  });
+
+  it("reads the watchlist flag again when the group dialog has written the groups, until the model goes", async () => {
+    const model = world.open("SH", "600000", "浦发银行");
+    let inWatchlist = true;
+    const hasChoosed = vi.fn(async () => inWatchlist);
+    model.chooseSql = { hasChoosed } as never;
+    const redraws = vi.fn();
+    model.notifyListCb = redraws;
+    // The dialog took the security out of every group: its flag is read again and the page redrawn.
+    model.flipChoose();
+    inWatchlist = false;
+    EventBusManager.instance.send(new RemoveFromGroupEventEntity());
+    await vi.waitFor(() => expect(redraws).toHaveBeenCalled());
+    expect(model.dailyEntity.isChoose).toBe(false);
+    const reads = hasChoosed.mock.calls.length;
+    model.dispose();
+    EventBusManager.instance.send(new RemoveFromGroupEventEntity());
+    await Promise.resolve();
+    expect(hasChoosed).toHaveBeenCalledTimes(reads);
   });
 });

@@ -24,6 +24,16 @@ export function adapterTopInfo(
       : "--";
 }
 
+/** The day's figures of the header from an intraday point: price, open, high, low and the day's totals. */
+export function takeDayFigures(info: TopInfoEntity, point: KLineEntity): void {
+  info.curPrice = point.close;
+  info.open = point.open;
+  info.high = point.high;
+  info.low = point.low;
+  info.vol = point.srcVol;
+  info.amount = point.amount;
+}
+
 /** Turnover, average price and amplitude again from the record's own figures. */
 export function updateInfo(info: TopInfoEntity): void {
   const { vol, liuTP } = info;

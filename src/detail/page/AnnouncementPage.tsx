@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { ModeColor } from "../../chart/utils/ModeColor";
+import { textOrEmpty } from "../../common/textOf";
 import { AppState } from "../../foundation/page/AppState";
 import { RequestModel } from "../../foundation/page/RequestModel";
 import { BVTheme } from "../../toolkit/BVTheme";
@@ -20,10 +21,6 @@ export class AnnouncementModel extends RequestModel<AnnouncementState> {}
 export interface AnnouncementPageProps {
   /** "title", "content", "fileUrl", "date", "media" and "extraTitle". */
   map: Readonly<Record<string, unknown>>;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
 }
 
 /**
@@ -75,12 +72,12 @@ export class AnnouncementState extends AppState<AnnouncementPageProps, Announcem
     this.read = true;
     const map = this.bvWidget.map;
     if (Object.keys(map).length === 0) return;
-    this.title = textOf(map.title);
-    this.content = textOf(map.content);
-    this.fileUrl = textOf(map.fileUrl);
-    this.media = textOf(map.media);
-    this.date = textOf(map.date);
-    this.extraTitle = textOf(map.extraTitle);
+    this.title = textOrEmpty(map.title);
+    this.content = textOrEmpty(map.content);
+    this.fileUrl = textOrEmpty(map.fileUrl);
+    this.media = textOrEmpty(map.media);
+    this.date = textOrEmpty(map.date);
+    this.extraTitle = textOrEmpty(map.extraTitle);
     if (this.fileUrl !== "") this.type = annTypeOf(this.fileUrl);
   }
 

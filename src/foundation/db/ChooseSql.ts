@@ -1,10 +1,11 @@
 import { LogUtils } from "../../common/LogUtils";
+import { textOrNull, valueText } from "../../common/textOf";
 import { doubleToString, parseDoubleStrict, parseIntStrict } from "../../lang";
 import { DailyEntity } from "../entity/DailyEntity";
 import { DailyModel } from "../entity/DailyModel";
 import { type WatchlistKind, watchlistKindToText } from "../entity/WatchlistKind";
 import { DBManager } from "./DBManager";
-import type { DbCondition, DbRow, DbStatement, DbStep, DbValue, ValuesMap } from "./dbTypes";
+import type { DbCondition, DbRow, DbStatement, DbStep, ValuesMap } from "./dbTypes";
 import type { GroupEntity } from "./GroupEntity";
 import { GroupManageSql } from "./GroupManageSql";
 import { checkStoredName, quoteIdentifier, userTableName } from "./sqlNames";
@@ -22,10 +23,6 @@ const GROUP_ID = 6;
 const GROUP_NAME = 7;
 const HAS_TOP = 8;
 const SORT_TIME = 9;
-
-function text(value: DbValue): string {
-  return value == null ? "null" : String(value);
-}
 
 /**
  * The user's own order of a group's rows, within its pinned and its unpinned block: the latest
@@ -113,9 +110,9 @@ export class ChooseSql {
     const records = rows
       .filter(
         (row) =>
-          text(row[TYPE]) === this._kindText &&
-          text(row[GROUP_ID]) === group.idText &&
-          text(row[GROUP_NAME]) === group.name,
+          valueText(row[TYPE]) === this._kindText &&
+          valueText(row[GROUP_ID]) === group.idText &&
+          valueText(row[GROUP_NAME]) === group.name,
       )
       .map((row) => this._record(row));
     LogUtils.log("choosesql query lirsst:", records.length);
@@ -180,22 +177,22 @@ export class ChooseSql {
       if (!known || record.id == null) continue;
       updates.push({
         sql: `update ${this._table} set name = ?, preClose = ? where id = ?`,
-        args: [text(known.name), known.preClose == null ? "null" : doubleToString(known.preClose), record.id],
+        args: [valueText(known.name), known.preClose == null ? "null" : doubleToString(known.preClose), record.id],
       });
     }
     if (updates.length > 0) await DBManager.instance.batch(updates);
   }
 
   private _record(row: DbRow): DailyEntity {
-    const record = DailyEntity.create(String(row[CODE]), String(row[MARKET]), { name: text(row[NAME]) });
+    const record = DailyEntity.create(String(row[CODE]), String(row[MARKET]), { name: valueText(row[NAME]) });
     // The previous close stored with the row: what the row shows until the stock dictionary or a
     // push gives a fresher one.
-    const preClose = parseDoubleStrict(text(row[PRE_CLOSE]));
+    const preClose = parseDoubleStrict(valueText(row[PRE_CLOSE]));
     record.preClose = preClose !== null && Number.isFinite(preClose) ? preClose : null;
-    record.hasTop = text(row[HAS_TOP]) === "1";
+    record.hasTop = valueText(row[HAS_TOP]) === "1";
     record.isChoose = true;
-    record.id = typeof row[ID] === "number" ? row[ID] : parseIntStrict(text(row[ID]));
-    record.sortTime = parseIntStrict(text(row[SORT_TIME])) ?? 0;
+    record.id = typeof row[ID] === "number" ? row[ID] : parseIntStrict(valueText(row[ID]));
+    record.sortTime = parseIntStrict(valueText(row[SORT_TIME])) ?? 0;
     return record;
   }
 
@@ -218,7 +215,7 @@ export class ChooseSql {
       groupId: group.idText,
       groupName: group.name,
       hasTop: record.hasTop ? "1" : "0",
-      sortTime: record.sortTime == null ? null : String(record.sortTime),
+      sortTime: textOrNull(record.sortTime),
       cus_parent_id: this.userId ?? "",
     };
   }

@@ -1,3 +1,5 @@
+import { valueText } from "../../common/textOf";
+
 /**
  * A watchlist group. A default group, named by the app configuration's watchlist tabs, has no
  * id; a user group's id is the epoch milliseconds of its creation.
@@ -19,10 +21,15 @@ export class GroupEntity {
 
   /** The id as the tables store it: its decimal text, or "null" for a default group. */
   get idText(): string {
-    return this.id === null ? "null" : String(this.id);
+    return valueText(this.id);
   }
 
   toString(): string {
     return `GroupEntity{name: ${this.name}, id: ${this.idText}, isShow: ${this.isShow}}`;
   }
+}
+
+/** Two records of the same group: equal names and equal ids (two default groups' absent ids are equal). */
+export function sameGroup(a: GroupEntity, b: GroupEntity): boolean {
+  return a.name === b.name && a.id === b.id;
 }

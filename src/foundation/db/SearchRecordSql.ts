@@ -1,8 +1,9 @@
 import { LogUtils } from "../../common/LogUtils";
+import { valueText } from "../../common/textOf";
 import { StringExt } from "../../net/utils/StringExt";
 import { DailyEntity } from "../entity/DailyEntity";
 import { DBManager } from "./DBManager";
-import type { DbRow, DbValue, ValuesMap } from "./dbTypes";
+import type { DbRow, ValuesMap } from "./dbTypes";
 
 export const SEARCH_RECORD_TABLE = "search_record_table";
 export const UPDATE_TIME_COLUMN = "updateTime";
@@ -21,10 +22,6 @@ const MARKET = 3;
 const PRE_CLOSE = 4;
 
 const TAG = "SearchRecordSql";
-
-function text(value: DbValue): string {
-  return value == null ? "null" : String(value);
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -91,9 +88,9 @@ export class SearchRecordSql {
         `order by (typeof(${UPDATE_TIME_COLUMN}) not in ('integer', 'real')), ${UPDATE_TIME_COLUMN} desc`,
     );
     return rows.map((row: DbRow) =>
-      DailyEntity.create(text(row[CODE]), text(row[MARKET]), {
-        name: text(row[NAME]),
-        preClose: StringExt.toDouble(text(row[PRE_CLOSE])),
+      DailyEntity.create(valueText(row[CODE]), valueText(row[MARKET]), {
+        name: valueText(row[NAME]),
+        preClose: StringExt.toDouble(valueText(row[PRE_CLOSE])),
       }),
     );
   }

@@ -1,14 +1,10 @@
 import { registerRecord } from "../../common/revive";
 import { createKey, detach } from "../../common/securityKey";
-import { doubleText } from "../../common/textOf";
+import { doubleText, textOrNull } from "../../common/textOf";
 import { StringExt } from "../../net/utils/StringExt";
 import { DailyModel } from "./DailyModel";
-import type { IndexValue } from "./IndexValue";
+import { IndexValue } from "./IndexValue";
 import { type JsonMap, ownValue } from "./jsonRead";
-
-function asText(value: unknown): string | null {
-  return value == null ? null : String(value);
-}
 
 /**
  * One security (stock, index, fund or plate) with its quote and derived values. Records are
@@ -72,10 +68,14 @@ export class DailyEntity {
     const meta = ownValue(map, "metaData");
     if (meta != null && typeof meta !== "string") throw new TypeError('"metaData" should be text');
     // Code and market may be missing in a damaged map; they read as null like the name.
-    const e = new DailyEntity(asText(ownValue(map, "code")) as string, asText(ownValue(map, "market")) as string, {
-      name: asText(ownValue(map, "name")),
-      preClose: StringExt.toDouble(asText(ownValue(map, "preClose"))),
-    });
+    const e = new DailyEntity(
+      textOrNull(ownValue(map, "code")) as string,
+      textOrNull(ownValue(map, "market")) as string,
+      {
+        name: textOrNull(ownValue(map, "name")),
+        preClose: StringExt.toDouble(textOrNull(ownValue(map, "preClose"))),
+      },
+    );
     if (meta) e.metaData = meta.split(";");
     return e;
   }
@@ -131,3 +131,28 @@ export class DailyEntity {
 }
 
 registerRecord("DailyEntity", DailyEntity);
+
+/** The formula of the price column: its value is the current price. */
+export const PRICE_FUNC = "2_1";
+
+/** A computed column of a list: a value per security key, with the column's formula, unit and title. */
+export interface ColumnValues {
+  func: string;
+  unit: string;
+  title: string;
+  data: ReadonlyMap<string, number | null>;
+}
+
+/**
+ * Stores a computed column into the records it names: each record found under a key that has a
+ * value keeps it under the column's title, and the price column sets the record's close too.
+ */
+export function storeColumn(column: ColumnValues, recordOf: (key: string) => DailyEntity | undefined): void {
+  for (const [key, value] of column.data) {
+    const record = recordOf(key);
+    if (record === undefined || value == null) continue;
+    record.indexValues ??= new Map();
+    record.indexValues.set(column.title, new IndexValue(value, column.func, column.unit, column.title));
+    if (column.func === PRICE_FUNC) record.curClose = value;
+  }
+}

@@ -1,25 +1,23 @@
-import { type PackedTexts, TextPacker, textAt } from "../../common/packedTexts";
+import { type PackedTexts, TextPacker } from "../../common/packedTexts";
 import { registerRecord } from "../../common/revive";
 import type { Transferring } from "../../common/transfer";
 import { DailyEntity } from "./DailyEntity";
 import { IndexValue } from "./IndexValue";
-
-/** A value column of a packed list: the title rows are read by, the formula and the unit. */
-export interface PackedColumn {
-  title: string;
-  func: string | null;
-  unit: string | null;
-}
-
-/** Texts of each row, in this order. */
-const MARKET = 0;
-const CODE = 1;
-const NAME = 2;
-const TEXTS = 3;
-
-function orNull(v: number): number | null {
-  return Number.isNaN(v) ? null : v;
-}
+import {
+  CODE,
+  columnOfTitle,
+  curCloseAt,
+  hasEntryAt,
+  listTransferables,
+  MARKET,
+  NAME,
+  type PackedColumn,
+  type PackedListFields,
+  preCloseAt,
+  ROW_TEXTS,
+  rowText,
+  valueAt,
+} from "./packedListFields";
 
 function orNaN(v: number | null | undefined): number {
   return v == null ? Number.NaN : v;
@@ -31,7 +29,8 @@ function orNaN(v: number | null | undefined): number {
  * none). It crosses as a handful of objects whatever its length, and its buffers are transferred
  * rather than copied (`transferables`), so the receiving thread neither copies nor revives a row.
  * The receiver reads the rows it shows (`market`, `value` and the like), or makes the old path's
- * records of some or all rows (`daily`, `dailies`).
+ * records of some or all rows (`daily`, `dailies`). A clone that has not been revived is read
+ * through the functions of `packedListFields`.
  *
  * How a list channel moves to it: the worker packs the page (`PackedDailyList.pack`, or its own
  * loop over typed columns into the constructor) and sends the list where the rows went, directly
@@ -39,7 +38,7 @@ function orNaN(v: number | null | undefined): number {
  * element of `data`) and reads rows lazily. Channels that still send lists of `DailyEntity` keep
  * working unchanged.
  */
-export class PackedDailyList implements Transferring {
+export class PackedDailyList implements PackedListFields, Transferring {
   readonly type = "PackedDailyList";
 
   constructor(
@@ -64,7 +63,7 @@ export class PackedDailyList implements Transferring {
     const c = titles.length;
     const columns: PackedColumn[] = titles.map((title) => ({ title, func: null, unit: null }));
     const seen = new Uint8Array(c);
-    const texts = new TextPacker(n * TEXTS);
+    const texts = new TextPacker(n * ROW_TEXTS);
     const closes = new Float64Array(n * 2);
     const values = new Float64Array(n * c).fill(Number.NaN);
     const entries = new Uint8Array(n * c);
@@ -91,53 +90,71 @@ export class PackedDailyList implements Transferring {
     return new PackedDailyList(n, columns, texts.pack(), closes, values, entries);
   }
 
+  /** The list with buffers of its own, for a message that must leave this one in place. */
+  copy(): PackedDailyList {
+    const texts = { text: this.texts.text, ends: this.texts.ends.slice() };
+    return new PackedDailyList(
+      this.count,
+      this.columns.map((c) => ({ ...c })),
+      texts,
+      this.closes.slice(),
+      this.values.slice(),
+      this.entries.slice(),
+    );
+  }
+
   /** The buffers to transfer with the message that carries the list. */
   transferables(): ArrayBuffer[] {
-    return [this.texts.ends, this.closes, this.values, this.entries].map((a) => a.buffer as ArrayBuffer);
+    return listTransferables(this);
   }
 
   market(i: number): string {
-    return textAt(this.texts, i * TEXTS + MARKET);
+    return rowText(this, i, MARKET);
   }
 
   code(i: number): string {
-    return textAt(this.texts, i * TEXTS + CODE);
+    return rowText(this, i, CODE);
   }
 
   name(i: number): string {
-    return textAt(this.texts, i * TEXTS + NAME);
+    return rowText(this, i, NAME);
   }
 
   preClose(i: number): number | null {
-    return orNull(this.closes[2 * i]);
+    return preCloseAt(this, i);
   }
 
   curClose(i: number): number | null {
-    return orNull(this.closes[2 * i + 1]);
+    return curCloseAt(this, i);
   }
 
   /** The position of the column with the title, or −1. */
   columnOf(title: string): number {
-    return this.columns.findIndex((c) => c.title === title);
+    return columnOfTitle(this, title);
   }
 
   hasEntry(i: number, column: number): boolean {
-    return column >= 0 && this.entries[i * this.columns.length + column] === 1;
+    return hasEntryAt(this, i, column);
   }
 
   value(i: number, column: number): number | null {
-    return column < 0 ? null : orNull(this.values[i * this.columns.length + column]);
+    return valueAt(this, i, column);
+  }
+
+  /** Row i's entries as the old path's value map, by column title in column order. */
+  indexValues(i: number): Map<string, IndexValue> {
+    const map = new Map<string, IndexValue>();
+    this.columns.forEach((c, j) => {
+      if (this.hasEntry(i, j)) map.set(c.title, new IndexValue(this.value(i, j), c.func, c.unit, c.title));
+    });
+    return map;
   }
 
   /** Row i as the record the old path delivers: its entries in column order. */
   daily(i: number): DailyEntity {
     const row = DailyEntity.create(this.code(i), this.market(i), { name: this.name(i), preClose: this.preClose(i) });
     row.curClose = this.curClose(i);
-    const map = new Map<string, IndexValue>();
-    this.columns.forEach((c, j) => {
-      if (this.hasEntry(i, j)) map.set(c.title, new IndexValue(this.value(i, j), c.func, c.unit, c.title));
-    });
-    row.indexValues = map;
+    row.indexValues = this.indexValues(i);
     return row;
   }
 

@@ -54,6 +54,11 @@ export function readMap(map: JsonMap, key: string): JsonMap | null {
   return v;
 }
 
+/** The maps of a server's list, in order; elements that are not maps are left out. */
+export function mapsOf(list: readonly unknown[] | null): JsonMap[] {
+  return list === null ? [] : list.filter(isJsonMap);
+}
+
 /** Each element of a list read as a map. */
 export function asMaps(list: unknown[], key: string): JsonMap[] {
   return list.map((e) => (isJsonMap(e) ? e : fail(key, "a list of maps", e)));

@@ -1,4 +1,5 @@
 import { LogUtils } from "../../common/LogUtils";
+import { valueText } from "../../common/textOf";
 import { FetchHttpClient } from "../../platform/http/FetchHttpClient";
 import type { HttpClient, HttpFilePart, HttpFormField, HttpReply } from "../../platform/http/HttpClient";
 import { httpSettings } from "../../settings/http";
@@ -31,10 +32,6 @@ function enc(text: string): string {
   return encodeURIComponent(text)
     .replace(/%20/g, "+")
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
-function valueText(value: HttpParamValue): string {
-  return value == null ? "null" : String(value);
 }
 
 /** "?name=value&" for every text parameter, absent values as "null"; nothing for an empty list. */

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { textOrEmpty } from "../../common/textOf";
 import { BVTheme } from "../../toolkit/BVTheme";
 import { css } from "../../toolkit/insets";
 import { useBVContext } from "../../toolkit/navigator/bvContext";
@@ -17,13 +18,9 @@ interface Notice {
   startTime: string;
 }
 
-function textOf(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
-}
-
 function readNotice(map: Readonly<Record<string, unknown>>): Notice {
   if (Object.keys(map).length === 0) return { title: "", content: "", startTime: "" };
-  return { title: textOf(map.title), content: textOf(map.content), startTime: textOf(map.startTime) };
+  return { title: textOrEmpty(map.title), content: textOrEmpty(map.content), startTime: textOrEmpty(map.startTime) };
 }
 
 /** One notice in full: title, time and text, shown as text; outside the page stack. */

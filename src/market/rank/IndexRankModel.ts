@@ -14,14 +14,8 @@ import type { IndexEntity } from "../../quote-worker/manage/index/IndexEntity";
 import type { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import { ExcelRightContentRender } from "./cell/ExcelRightContentRender";
-import {
-  amountForm,
-  rankBackground,
-  rankLeftCell,
-  rankTitleRow,
-  valueCellColor,
-  valueCellText,
-} from "./cell/rankCells";
+import { rankBackground, rankLeftCell, rankTitleRow } from "./cell/rankCells";
+import { amountForm, valueCellColor, valueCellText } from "./cell/valueCell";
 import { sortByTitle } from "./sortByTitle";
 
 const TAG = "指数排行";

@@ -50,6 +50,7 @@ class IndexRankState extends AppState<Record<string, never>, IndexRankModel> {
           leftWidth={110}
           cellWidth={80}
           title={m.titles}
+          caption={m.groupNames[m.groupIndex] ?? ""}
           label={`${m.groupNames[m.groupIndex] ?? ""}指数排行`}
           onItemClick={(row) => StockExchangeModel.toStockListPage(this, m.data, row, this.onAddChoose)}
           onRefresh={() => void m.loadData()}

@@ -17,14 +17,8 @@ import { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import type { ExcelText } from "../../toolkit/table/ExcelText";
 import { ExcelRightContentRender } from "./cell/ExcelRightContentRender";
 import { type PlateColumnValue, PlateExcelContentRender } from "./cell/PlateExcelContentRender";
-import {
-  amountForm,
-  rankBackground,
-  rankLeftCell,
-  rankTitleRow,
-  valueCellColor,
-  valueCellText,
-} from "./cell/rankCells";
+import { rankBackground, rankLeftCell, rankTitleRow } from "./cell/rankCells";
+import { amountForm, valueCellColor, valueCellText } from "./cell/valueCell";
 import { sortByTitle } from "./sortByTitle";
 
 const TAG = "板块排行";

@@ -135,6 +135,7 @@ class PlateRankState extends AppState<PlateRankPageProps, PlateRankModel> {
           leftWidth={125}
           cellWidth={100}
           title={m.title}
+          caption={m.plateTypeNames[m.plateTypeIndex] ?? ""}
           label={`${m.plateTypeNames[m.plateTypeIndex] ?? ""}板块排行`}
           scrollX={-100 * this.bvWidget.indexOfTitles}
           onItemClick={(row) => StockExchangeModel.toStockListPage(this, m.data, row, this.onAddChoose)}

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../foundation/entity/IndexValue";
 import { setDayMode } from "../../foundation/global/dayMode";
+import { spawnInProcess } from "../../platform/worker/node/channelWorker";
+import type { WorkerHandle, WorkerSpawner } from "../../platform/worker/WorkerHandle";
 import { SortData } from "../../quote-worker/manage/stock/SortData";
 import { SortType } from "../../quote-worker/manage/stock/SortType";
 import { MainStocksProvider } from "../../quote-worker/request/custom/MainStocksProvider";
@@ -11,24 +13,41 @@ import { FakeRankWorker } from "../testing/FakeRankWorker";
 import { type Cell, fakePage, rankRow, resetRankWorld, simConfig, useConfig } from "../testing/rankTestKit";
 import type { ExcelLeftForStockMark } from "./cell/ExcelLeftForStockMark";
 import type { ExcelRightContentRender } from "./cell/ExcelRightContentRender";
+import { ROWS_READY, rankRowsWorker } from "./rows/rankRowsWorker";
 import { StockRankModel } from "./StockRankModel";
 
 let worker: FakeRankWorker;
+/** The row computations started, in order. */
+let spawned: WorkerHandle[];
+/** The models a test opened: disposed after it, so that none loads or builds into the next. */
+let opened: StockRankModel[];
 
 beforeEach(() => {
   worker = new FakeRankWorker();
+  spawned = [];
+  opened = [];
   useConfig(simConfig());
 });
 
 afterEach(() => {
+  for (const model of opened) model.dispose();
   vi.useRealTimers();
+  setDayMode(true);
   resetRankWorld();
 });
 
-function open(kind: "hs" | "kc" | "cy" | "fund" = "hs") {
+/** Row computations in this process, behind a message channel as between real workers. */
+const inProcess: WorkerSpawner = async () => {
+  const handle = await spawnInProcess(rankRowsWorker, "rankRows");
+  spawned.push(handle);
+  return handle;
+};
+
+function open(kind: "hs" | "kc" | "cy" | "fund" = "hs", spawner: WorkerSpawner | null = inProcess) {
   const page = fakePage("StockRankPage");
   const controller = new ExcelController();
-  const model = new StockRankModel(kind, page.state, controller);
+  const model = new StockRankModel(kind, page.state, controller, { spawner });
+  opened.push(model);
   return { model, page, controller };
 }
 
@@ -143,7 +162,20 @@ describe("the stock ranking's rows", () => {
     (model.rows[i].right as ExcelRightContentRender[]).map((c) => [c.text, c.textColor]);
   const left = (model: StockRankModel, i: number) => model.rows[i].left as ExcelLeftForStockMark;
 
-  it("are shown in the worker's order, numbered from 1, coloured by the value rule", () => {
+  /** Waits until the rows of the push that came last are back from the row computation. */
+  async function built(model: StockRankModel, count: number) {
+    await vi.waitFor(() => expect(model.rows).toHaveLength(count));
+    return model.rows;
+  }
+
+  /** Pushes and waits for the push's rows to be shown. */
+  async function shown(model: StockRankModel, make: () => void) {
+    const before = model.rows;
+    make();
+    await vi.waitFor(() => expect(model.rows).not.toBe(before));
+  }
+
+  it("are built in a worker of their own, shown in the worker's order, numbered from 1, coloured by the value rule", async () => {
     const { model, page } = open("hs");
     model.loadData();
     push(
@@ -160,6 +192,7 @@ describe("the stock ranking's rows", () => {
       ],
       20,
     );
+    await built(model, 3);
     expect(model.rows.map((_, i) => [left(model, i).rowNumber, left(model, i).code, left(model, i).name])).toEqual([
       [1, "688001", "科创股份"],
       [2, "000001", ""],
@@ -174,9 +207,11 @@ describe("the stock ranking's rows", () => {
     expect(page.redraws()).toBeGreaterThan(0);
     // The pager gets the rows as records.
     expect(model.data.map((d) => d.code)).toEqual(["688001", "000001", "300750"]);
+    // The computation's worker is gone once its rows are in.
+    expect(spawned.map((h) => h.terminated)).toEqual([true]);
   });
 
-  it("take the mode and the fund list's decimals from the page", () => {
+  it("take the mode and the fund list's decimals from the page, with the computation's input", async () => {
     setDayMode(false);
     const { model } = open("fund");
     model.loadData();
@@ -185,6 +220,7 @@ describe("the stock ranking's rows", () => {
       20,
       "fund",
     );
+    await built(model, 1);
     const cells = cellsOf(model, 0);
     // The watchlist's columns give "1_1" three decimals and "1_3" two.
     expect(cells[0][0]).toBe("4.123");
@@ -192,7 +228,7 @@ describe("the stock ranking's rows", () => {
     expect(left(model, 0).bgColor).toBe(0xff20212a);
   });
 
-  it("read the worker's packed push lazily: only the rows the table reads make their cells", () => {
+  it("read the worker's packed push lazily: only the rows the table reads make their cells", async () => {
     const { model } = open();
     model.loadData();
     // The worker's table: 5000 rows of the A shares, ranked by change.
@@ -216,8 +252,7 @@ describe("the stock ranking's rows", () => {
     expect(packed.daily(0)).toEqual(records[0]);
     expect(packed.daily(4999)).toEqual(records[4999]);
     worker.answer(62, { dataType: "stocks", data: packed, stockType: "hs", total: 5000, requestCodes: [7] });
-    const rows = model.rows;
-    expect(rows).toHaveLength(5000);
+    const rows = await built(model, 5000);
     const made = (i: number) => (rows[i] as unknown as { isMade: boolean }).isMade;
     expect([made(0), made(4999)]).toEqual([false, false]);
     expect((rows[0].left as ExcelText).text).toBe("股票4999");
@@ -228,7 +263,7 @@ describe("the stock ranking's rows", () => {
     expect([made(0), made(1), made(4999)]).toEqual([true, false, false]);
   });
 
-  it("go straight to the table after the first push, the page built again only when its title row changes", () => {
+  it("go straight to the table after the first push, the page built again only when its title row changes", async () => {
     const { model, page, controller } = open();
     const taken: number[] = [];
     controller.attachRows((rows) => {
@@ -236,28 +271,129 @@ describe("the stock ranking's rows", () => {
       return true;
     });
     model.loadData();
-    const one = () => push([rankRow("SH", "600000", "浦发银行", { 最新价: price(10) })], 20);
-    one();
+    const one = () => shown(model, () => push([rankRow("SH", "600000", "浦发银行", { 最新价: price(10) })], 20));
+    await one();
     const built = page.redraws();
-    one();
-    one();
+    await one();
+    await one();
     expect([page.redraws(), taken]).toEqual([built, [1, 1]]);
     // A new sort direction shows in the title row with the next push, which builds the page.
     model.onSwitchIndex(1);
-    one();
+    await one();
     expect(page.redraws()).toBe(built + 1);
-    one();
+    await one();
     expect(page.redraws()).toBe(built + 1);
   });
 
-  it("are let go with the page, whose end cancels the subscriptions the pushes named", () => {
+  it("are let go with the page, whose end cancels the subscriptions the pushes named and ends the computations", async () => {
     const { model } = open();
     model.loadData();
     push([rankRow("SH", "600000", "浦发银行", { 最新价: price(10) })], 20);
-    expect(model.rows).toHaveLength(1);
+    await built(model, 1);
+    push([rankRow("SH", "600000", "浦发银行", { 最新价: price(11) })], 20);
+    await vi.waitFor(() => expect(spawned).toHaveLength(2));
     model.dispose();
     expect(worker.cancelled).toEqual([7]);
     expect([model.rows, model.list, model.data]).toEqual([[], null, []]);
+    expect(spawned.map((h) => h.terminated)).toEqual([true, true]);
+  });
+});
+
+describe("the stock ranking's row computations", () => {
+  const nameAt = (model: StockRankModel, i: number) => (model.rows[i]?.left as ExcelLeftForStockMark | undefined)?.name;
+  const settled = () => new Promise((r) => setTimeout(r, 30));
+
+  /** Computations that start only when their gate is opened, in any order. */
+  function gated() {
+    const gates: (() => void)[] = [];
+    const spawner: WorkerSpawner = () =>
+      new Promise<WorkerHandle>((resolve) => {
+        gates.push(() => void inProcess().then(resolve));
+      });
+    return { gates, spawner };
+  }
+
+  const one = (name: string, stockType = "hs") => push([rankRow("SH", "600000", name, {})], 20, stockType);
+
+  it("show the newest push's rows: an older build that ends later shows nothing, and ends", async () => {
+    const { gates, spawner } = gated();
+    const { model } = open("hs", spawner);
+    model.loadData();
+    one("第一次");
+    one("第二次");
+    one("第三次");
+    // A push of a kind the page left starts nothing.
+    one("科创", "kc");
+    expect(gates).toHaveLength(3);
+    gates[0]();
+    await vi.waitFor(() => expect(nameAt(model, 0)).toBe("第一次"));
+    gates[2]();
+    await vi.waitFor(() => expect(nameAt(model, 0)).toBe("第三次"));
+    gates[1]();
+    await settled();
+    expect(nameAt(model, 0)).toBe("第三次");
+    expect(spawned.map((h) => h.terminated)).toEqual([true, true, true]);
+  });
+
+  it("started before a tab switch show nothing after it", async () => {
+    const { gates, spawner } = gated();
+    const { model } = open("hs", spawner);
+    model.loadData();
+    one("沪深");
+    model.onSwitchType(1);
+    gates[0]();
+    await settled();
+    expect([model.rows, model.list]).toEqual([[], null]);
+    expect(spawned.map((h) => h.terminated)).toEqual([true]);
+  });
+
+  it("follow a switch of day and night: a push built by day is built again by night", async () => {
+    const { gates, spawner } = gated();
+    const { model } = open("hs", spawner);
+    model.loadData();
+    one("浦发银行");
+    setDayMode(false);
+    gates[0]();
+    // The day rows are the newest and show, then their list is built again in the mode of now.
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    expect((model.rows[0].left as ExcelLeftForStockMark).bgColor).toBe(0xffffffff);
+    gates[1]();
+    await vi.waitFor(() => expect((model.rows[0].left as ExcelLeftForStockMark).bgColor).toBe(0xff20212a));
+    expect((model.rows[0].right[0] as ExcelRightContentRender).textColor).toBe(0xff999999);
+    expect(model.data.map((d) => d.name)).toEqual(["浦发银行"]);
+    // By day again, the next push takes the day with its input.
+    setDayMode(true);
+    one("浦发银行");
+    gates[2]();
+    await vi.waitFor(() => expect((model.rows[0].left as ExcelLeftForStockMark).bgColor).toBe(0xffffffff));
+    expect(gates).toHaveLength(3);
+  });
+
+  it("are built here once a worker cannot be started or its computation fails", async () => {
+    const { model } = open("hs", () => Promise.reject(new Error("no workers")));
+    model.loadData();
+    one("浦发银行");
+    await vi.waitFor(() => expect(nameAt(model, 0)).toBe("浦发银行"));
+    one("招商银行");
+    // From then on without trying a worker.
+    expect(nameAt(model, 0)).toBe("招商银行");
+
+    const failing = open("hs", () =>
+      spawnInProcess((port) => {
+        port.addEventListener("message", () => {
+          throw new Error("the computation broke");
+        });
+        port.postMessage(ROWS_READY);
+        return undefined;
+      }),
+    ).model;
+    failing.loadData();
+    one("平安银行");
+    await settled();
+    // The input went with the computation: its rows are lost, the next push is built here.
+    expect(failing.rows).toEqual([]);
+    one("万科A");
+    expect(nameAt(failing, 0)).toBe("万科A");
   });
 });
 

@@ -12,12 +12,16 @@ import type { AnyAppState } from "../../foundation/page/AppState";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
+import type { WorkerSpawner } from "../../platform/worker/WorkerHandle";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
 import type { SweetStockType } from "../../quote-worker/manage/stock/SweetStockType";
 import type { ExcelController } from "../../toolkit/table/ExcelController";
 import type { ExcelEntity } from "../../toolkit/table/ExcelEntity";
-import { rankTitleRow, stockForm } from "./cell/rankCells";
+import { rankTitleRow } from "./cell/rankCells";
+import type { PackedRankRows } from "./rows/PackedRankRows";
 import { stockRankRows } from "./rows/StockRankRow";
+import { StockRankRowBuilder } from "./rows/StockRankRowBuilder";
+import type { StockRankInput } from "./rows/stockRankInput";
 import { sortByTitle } from "./sortByTitle";
 
 /** The commands of the stock ranking (see the worker's list commander). */
@@ -37,20 +41,29 @@ function kindOfTab(index: number): SweetStockType {
   return (["hs", "kc", "cy", "fund"] as const)[index] ?? "hs";
 }
 
+export interface StockRankModelOptions {
+  /** Starts the row computation's worker; none builds the rows on the UI thread. */
+  spawner?: WorkerSpawner | null;
+}
+
 /**
  * The stock ranking page's model: it asks the quote worker's ranking for the list of a kind,
- * ranked by the column whose title was tapped, shows every push as table rows and switches the
- * kind with the tabs of the configuration's stock ranking section. After its first answer the
- * ranking pushes the kind's whole list every second: it arrives packed (`PackedDailyList`), and
- * only the rows the table paints make their cells, so a push costs the UI thread no work per row.
+ * ranked by the column whose title was tapped, turns every push into table rows in a short-lived
+ * worker and switches the kind with the tabs of the configuration's stock ranking section. After
+ * its first answer the ranking pushes the kind's whole list every second: it arrives packed
+ * (`PackedDailyList`), moves on to the row computation and comes back with every cell's text and
+ * colour, packed too; only the rows the table paints make their cells, so a push costs the UI
+ * thread no work per row.
  */
 export class StockRankModel extends AppModel {
   tabNames: string[] = [];
   tabIndex = 0;
   selectedColumn = 0;
   sortType: SortType = "desc";
-  /** The last accepted push, in the worker's order; null before the first and after a tab switch. */
+  /** The push whose rows are shown, in the worker's order; null before the first and after a tab switch. */
   list: PackedDailyList | null = null;
+  /** The push that `calcContent` hands to the row computation next. */
+  private incoming: PackedDailyList | null = null;
   private listRecords: DailyEntity[] | null = null;
   rankEntity: MarketRankEntity | null = null;
   excelTitles: string[] = [];
@@ -63,16 +76,23 @@ export class StockRankModel extends AppModel {
   private firstLoad: Cancel | null = null;
   /** The page's key (`pageKey`) when the page was last built. */
   private builtWith: string | null = null;
+  private readonly builder: StockRankRowBuilder;
 
-  constructor(kind: SweetStockType, pageState: AnyAppState, excelController: ExcelController) {
+  constructor(
+    kind: SweetStockType,
+    pageState: AnyAppState,
+    excelController: ExcelController,
+    options: StockRankModelOptions = {},
+  ) {
     super();
     this.stockType = kind;
     this.excelController = excelController;
+    this.builder = new StockRankRowBuilder(options.spawner ?? null, (rows) => this.onRows(rows));
     this.create(pageState);
     this._init(kind);
   }
 
-  /** The rows of the last accepted push as records (made on first use: the pager takes a copy). */
+  /** The rows shown as records (made on first use: the pager takes a copy). */
   get data(): DailyEntity[] {
     this.listRecords ??= this.list?.dailies() ?? [];
     return this.listRecords;
@@ -139,9 +159,10 @@ export class StockRankModel extends AppModel {
     // The subscriptions behind the list: cancelled with the page, which ends the worker's ranking.
     this.addRequestCodes(map);
     const data = map.data;
-    if (data instanceof PackedDailyList) this.list = data;
-    else this.list = PackedDailyList.pack(Array.isArray(data) ? (data as DailyEntity[]) : [], this.excelTitles);
-    this.listRecords = null;
+    this.incoming =
+      data instanceof PackedDailyList
+        ? data
+        : PackedDailyList.pack(Array.isArray(data) ? (data as DailyEntity[]) : [], this.excelTitles);
     const total = map.total;
     if (typeof total === "number" && total !== this.size) {
       this.size = total;
@@ -155,20 +176,48 @@ export class StockRankModel extends AppModel {
   }
 
   /**
-   * The table rows of the last push: one per security, each making its cells when painted. A
-   * push that changes only the rows goes straight to the table; the page is built again when its
-   * title row or tab changed since it was last built, or the table cannot take the rows so.
+   * Builds the rows of the push that came last, off the UI thread: its list moves to the row
+   * computation with the mode and the fund decimals, which the computation cannot read itself.
+   * An empty push empties the table at once, and no build started before shows after it.
    */
   calcContent(): void {
     if (this.appState === null) return;
-    const list = this.list;
+    const list = this.incoming;
+    this.incoming = null;
     if (list === null || list.count === 0) {
+      this.builder.supersede();
+      this.list = null;
+      this.listRecords = null;
       this.rows = [];
-    } else {
-      const digits = this.stockType === "fund" ? this.fundDigits() : null;
-      const form = stockForm((func) => (digits === null || func === null ? 2 : (digits[func] ?? 2)));
-      this.rows = stockRankRows(list, this.excelTitles, form, isDayMode());
+      this.present();
+      return;
     }
+    this.builder.build(this.inputOf(list));
+  }
+
+  private inputOf(list: PackedDailyList): StockRankInput<PackedDailyList> {
+    const fundDigits = this.stockType === "fund" ? this.fundDigits() : null;
+    return { list, excelTitles: this.excelTitles, stockType: this.stockType, day: isDayMode(), fundDigits };
+  }
+
+  /**
+   * A computation's rows. Rows written in a mode that has been left since are shown all the same
+   * (they are the newest), and their list is built again in the mode of now unless a later push
+   * is being built already.
+   */
+  private onRows(rows: PackedRankRows<PackedDailyList>): void {
+    this.list = rows.list;
+    this.listRecords = null;
+    this.rows = stockRankRows(rows);
+    this.present();
+    if (rows.day !== isDayMode() && !this.builder.building) this.builder.build(this.inputOf(rows.list.copy()));
+  }
+
+  /**
+   * Shows `rows`: a change of the rows only goes straight to the table; the page is built again
+   * when its title row or tab changed since it was last built, or the table cannot take the rows so.
+   */
+  private present(): void {
     if (this.builtWith === this.pageKey && this.excelController.showRows(this.rows)) {
       this.refreshTable();
       return;
@@ -215,8 +264,7 @@ export class StockRankModel extends AppModel {
   /** A tab tap. */
   onSwitchType(index: number): void {
     if (index === this.tabIndex) return;
-    this.list = null;
-    this.listRecords = null;
+    this.incoming = null;
     this.calcContent();
     this.tabIndex = index;
     this.stockType = kindOfTab(index);
@@ -261,11 +309,14 @@ export class StockRankModel extends AppModel {
 
   /**
    * Leaving the page releases what it held: the base cancels the subscriptions the pushes named,
-   * which ends the worker's ranking and drops the handle's filing of its task; the rows go too.
+   * which ends the worker's ranking and drops the handle's filing of its task; the row
+   * computations still running end, and the rows go too.
    */
   override dispose(): void {
     this.firstLoad?.();
     this.firstLoad = null;
+    this.builder.stop();
+    this.incoming = null;
     this.list = null;
     this.listRecords = null;
     this.rows = [];

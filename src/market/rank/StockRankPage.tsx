@@ -10,6 +10,7 @@ import { ExcelView } from "../../toolkit/table/ExcelView";
 import { GroupManageView } from "../../watchlist-entry/GroupManageView";
 import { StockExchangeModel } from "../StockExchangeModel";
 import { RankBody, rankAppBar } from "./rankFrame";
+import { spawnRankRowsWorker } from "./rows/spawnRankRowsWorker";
 import { StockRankModel } from "./StockRankModel";
 
 export const STOCK_RANK_PAGE = "StockRankPage";
@@ -22,7 +23,7 @@ class StockRankState extends AppState<StockRankPageProps, StockRankModel> {
   private readonly excelController = new ExcelController();
 
   buildModel(): StockRankModel {
-    return new StockRankModel(this.bvWidget.kind, this, this.excelController);
+    return new StockRankModel(this.bvWidget.kind, this, this.excelController, { spawner: spawnRankRowsWorker });
   }
 
   override onNetErr(error: ErrorEntity | null): void {
@@ -52,6 +53,7 @@ class StockRankState extends AppState<StockRankPageProps, StockRankModel> {
           // The sort column is the first right column in view.
           scrollX={-100 * m.selectedColumn}
           title={m.titles}
+          caption={m.tabNames[m.tabIndex] ?? ""}
           label={`${m.tabNames[m.tabIndex] ?? ""}股票排行`}
           onItemClick={(row) => StockExchangeModel.toStockListPage(this, m.data, row, this.onAddChoose)}
           onRefresh={() => m.loadData()}

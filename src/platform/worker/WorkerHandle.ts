@@ -19,7 +19,8 @@ export interface MessageEndpoint {
 export interface WorkerHandle {
   /** A name for log lines. */
   readonly name: string;
-  postMessage(message: unknown): void;
+  /** Posts a structured clone of the message; the buffers in `transfer` move to the worker. */
+  postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
   onMessage(listener: (data: unknown) => void): void;
   /** An uncaught error inside the worker. */
   onError(listener: (error: unknown) => void): void;

@@ -59,14 +59,15 @@ function toElements(nodes: unknown): XmlElement[] {
   return out;
 }
 
-function textOf(nodes: unknown): string {
+/** The character data under the nodes, entities decoded: an element's own text, not a value's. */
+function textContent(nodes: unknown): string {
   if (!Array.isArray(nodes)) return "";
   let s = "";
   for (const node of nodes as OrderedNode[]) {
     for (const key of Object.keys(node)) {
       if (key === ":@") continue;
       if (key === TEXT) s += decodeEntities(String(node[key]));
-      else s += textOf(node[key]);
+      else s += textContent(node[key]);
     }
   }
   return s;
@@ -83,7 +84,7 @@ function toElement(node: OrderedNode): XmlElement | null {
     }
   }
   const body = node[name];
-  return { name, attributes, children: toElements(body), text: textOf(body) };
+  return { name, attributes, children: toElements(body), text: textContent(body) };
 }
 
 /**

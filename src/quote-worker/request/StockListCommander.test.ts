@@ -211,7 +211,15 @@ describe("stock list commands", () => {
     await w.tick();
     const pushes = w.pushes();
     expect(pushes.map((p) => p.command)).toEqual([19]);
-    expect(codesOf(pushes[0].data?.[1])).toEqual(["600002", "000002"]);
+    // The whole list every second: packed for the trip, with each row's value and price.
+    const list = pushes[0].data?.[1];
+    expect(list).toBeInstanceOf(PackedDailyList);
+    expect(
+      rowsOf(list).map((r) => [r.code, r.name, r.curClose, r.indexValues?.get("涨幅")?.value?.toFixed(2)]),
+    ).toEqual([
+      ["600002", "n600002", null, "10.00"],
+      ["000002", "n000002", null, "-4.00"],
+    ]);
     expect(pushes[0].data?.[2]).toBe("none");
     expect(stocks[0].name).toBe("n600002");
   });

@@ -1,5 +1,6 @@
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
+import type { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { MarketOverHandle } from "../handle/market/MarketOverHandle";
 import { parseSortType, SortType } from "../manage/stock/SortType";
@@ -180,8 +181,11 @@ export class StockListCommander {
     this.post(19, MessageHandleType.sweetStock, [0, manager.stockMap, manager.kind], manager.messageId);
   }
 
-  /** A page of the current list, after the market overview when one runs; nothing while paused. */
-  sendForSweetStock(rows: DailyEntity[], kind: SweetStockType): void {
+  /**
+   * A page of the current list, after the market overview when one runs; nothing while paused.
+   * A packed page moves its buffers to the UI (the runtime's post finds it in the data list).
+   */
+  sendForSweetStock(rows: DailyEntity[] | PackedDailyList, kind: SweetStockType): void {
     if (this.stockPaused) return;
     const manager = this.manager;
     const id = manager.messageId;

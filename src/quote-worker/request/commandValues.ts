@@ -32,9 +32,7 @@ export function records(value: unknown): DailyEntity[] {
 }
 
 /** A text: itself, "" for none, else its text form. */
-export function text(value: unknown): string {
-  return typeof value === "string" ? value : value == null ? "" : String(value);
-}
+export { textOrEmpty as text } from "../../common/textOf";
 
 /** An integer, else the fallback (0 unless given). */
 export function int(value: unknown, fallback = 0): number {

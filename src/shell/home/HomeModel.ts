@@ -7,7 +7,8 @@ import type { HomeStateEntity } from "../../app-services/tab/HomeStateEntity";
 import { IndexBaseModel } from "../../app-services/tab/IndexBaseModel";
 import type { NetEventEntity } from "../../app-services/tab/NetEventEntity";
 import { LogUtils } from "../../common/LogUtils";
-import { isJsonMap, type JsonMap } from "../../foundation/entity/jsonRead";
+import { textOfValue } from "../../common/textOf";
+import { isJsonMap, type JsonMap, mapsOf } from "../../foundation/entity/jsonRead";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { MarketValueModel } from "../../foundation/market/MarketValueModel";
@@ -17,7 +18,7 @@ import { parseIntStrict } from "../../lang";
 import { StockExchangeStartLoadPlateEntity } from "../../market/entity/StockExchangeStartLoadPlateEntity";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
 import { RefreshController } from "../../toolkit/widget/RefreshController";
-import { mapsOf, textOfValue, webPageOf } from "./homeLinks";
+import { webPageOf } from "./homeLinks";
 
 /**
  * The level of a certification summary: the number after the first character of

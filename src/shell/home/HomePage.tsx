@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { ModeColor } from "../../chart/utils/ModeColor";
+import { textOfValue } from "../../common/textOf";
 import { IndexConfigParse } from "../../foundation/config/IndexConfigParse";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
@@ -25,7 +26,7 @@ import { openCourseLadder } from "./courseLadder";
 import { HomeModel } from "./HomeModel";
 import { HotPlate } from "./HotPlate";
 import { HOME_RANK_ICON, HOME_TEACHING_ICON } from "./homeAssets";
-import { textOfValue, webPageOf } from "./homeLinks";
+import { webPageOf } from "./homeLinks";
 import { RecommendCourse } from "./RecommendCourse";
 import { TimerNotice } from "./TimerNotice";
 

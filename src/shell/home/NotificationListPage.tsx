@@ -1,4 +1,5 @@
 import type { ReactNode, UIEvent } from "react";
+import { textOfValue } from "../../common/textOf";
 import { AnnounceListModel } from "../../detail/home/AnnounceListModel";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
@@ -11,7 +12,7 @@ import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { textOfValue, webPageOf } from "./homeLinks";
+import { webPageOf } from "./homeLinks";
 import { NotificationListModel } from "./NotificationListModel";
 
 export const NOTIFICATION_LIST_PAGE = "NotificationListPage";

@@ -3,6 +3,7 @@ import { course as coursePage, openMakerPage } from "../../account/makerPages";
 import { StrategyPoolDetailPageModel } from "../../account/StrategyPoolDetailPageModel";
 import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
 import { ModeColor } from "../../chart/utils/ModeColor";
+import { textOfValue } from "../../common/textOf";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
 import { BVColors } from "../../toolkit/BVColors";
@@ -18,7 +19,6 @@ import { isWebUrl } from "../../toolkit/utils/urlLauncher";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
 import { openCourseLadder } from "./courseLadder";
 import { HotPlate } from "./HotPlate";
-import { textOfValue } from "./homeLinks";
 import { RecommendCourseModel } from "./RecommendCourseModel";
 
 export interface RecommendCourseProps {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { textOfValue } from "../../common/textOf";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
@@ -8,7 +9,7 @@ import type { PageView } from "../../toolkit/navigator/PageView";
 import { BaseState } from "../../toolkit/page/BaseState";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { useStateView } from "../../toolkit/page/useBaseState";
-import { textOfValue, webPageOf } from "./homeLinks";
+import { webPageOf } from "./homeLinks";
 import { notificationListPage } from "./NotificationListPage";
 
 /** How long each notice shows, in ms. */

@@ -1,23 +1,11 @@
 import { LogUtils } from "../../common/LogUtils";
-import { isJsonMap, type JsonMap } from "../../foundation/entity/jsonRead";
+import { textOfValue } from "../../common/textOf";
 import { webViewPage } from "../../foundation/web/WebViewPage";
 import type { PageView } from "../../toolkit/navigator/PageView";
 import { isWebUrl } from "../../toolkit/utils/urlLauncher";
 
-// What the home tab reads of the app-content service's items: texts, maps and the links they
-// lead to. The items come from a server, so a link is opened only when it is a web address.
-
-/** The value as text: a text as it is, a number or boolean written out, anything else empty. */
-export function textOfValue(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return "";
-}
-
-/** The maps of a reply's list, in order; anything that is not a map is left out. */
-export function mapsOf(list: readonly unknown[] | null): JsonMap[] {
-  return list === null ? [] : list.filter(isJsonMap);
-}
+// The links of the app-content service's items on the home tab. The items come from a server, so
+// a link is opened only when it is a web address.
 
 /**
  * The embedded browser on the link with the web page's own title, else the name of the item that

@@ -26,7 +26,10 @@ export function themeColorFor(key: string, day: boolean): Color | null {
   return (day ? BVTheme.themeLight : BVTheme.themeDark).get(key) ?? null;
 }
 
-/** One cell of the canvas table. Cells built in a background computation are revived on arrival. */
+/**
+ * One cell of the canvas table. A background computation sends its cells' texts and colours packed;
+ * the cells themselves are made on the UI thread, for the rows the table paints.
+ */
 export class ExcelText {
   type = "ExcelText";
   text: string;

@@ -14,6 +14,7 @@ import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEvent
 import { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../foundation/entity/IndexValue";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
+import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { StockManageEventEntity } from "../../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import { FsIndexEntity } from "../../foundation/net/FsIndexEntity";
@@ -91,12 +92,17 @@ function values(...entries: [string, number | null, string?][]): Map<string, Ind
   return new Map(entries.map(([title, v, func]) => [title, new IndexValue(v, func ?? null, "", title)]));
 }
 
-/** A record of the worker's stock push. */
+/** A row of the worker's stock push. */
 function pushed(market: string, code: string, curClose: number, entries: Map<string, IndexValue>): DailyEntity {
   const e = DailyEntity.create(code, market, { name: `推${code}`, preClose: 10 });
   e.curClose = curClose;
   e.indexValues = entries;
   return e;
+}
+
+/** The worker's page of the watchlist's list, packed as it sends it, under every title the rows have. */
+function page(...rows: DailyEntity[]): PackedDailyList {
+  return PackedDailyList.pack(rows, [...new Set(rows.flatMap((r) => [...(r.indexValues?.keys() ?? [])]))]);
 }
 
 const cells = (i: number) => model.rows[i].right.map((c) => c.text);
@@ -225,10 +231,10 @@ describe("pushes", () => {
       "sweetStock",
       [
         1,
-        [
-          pushed("SH", "600000", 12.5, values(["最新价", 12.5, "1_1"])),
-          pushed("SZ", "300001", 9, values(["最新价", 9, "1_1"])),
-        ],
+        page(
+          pushed("SH", "600000", 12.5, values(["最新价", 12.5, "1_1"], ["涨跌幅", 25, "x"])),
+          pushed("SZ", "300001", 9, values(["最新价", 9, "1_1"], ["涨跌幅", -10, "x"])),
+        ),
         "none",
       ],
       id18,
@@ -237,14 +243,35 @@ describe("pushes", () => {
     expect(row).toBe(before);
     expect([row.hasTop, row.id, row.sortTime, row.curClose, row.name]).toEqual([true, id, sortTime, 12.5, "推600000"]);
     expect(model.showStockList[0]).toBe(row);
-    expect(cells(0)[0]).toBe("12.50");
+    expect(cells(0)).toEqual(["12.50", "25.00"]);
     expect(model.normalRows.has("SZ.300001")).toBe(false);
     expect(refreshes).toBe(1);
 
+    // A second without a move keeps the row's values as they were; a move replaces them.
+    const held = row.indexValues;
+    bed.worker.push(
+      "sweetStock",
+      [1, page(pushed("SH", "600000", 12.5, values(["最新价", 12.5, "1_1"], ["涨跌幅", 25, "x"]))), "none"],
+      id18,
+    );
+    expect(row.indexValues).toBe(held);
+    bed.worker.push(
+      "sweetStock",
+      [1, page(pushed("SH", "600000", 12.6, values(["最新价", 12.6, "1_1"], ["涨跌幅", 26, "x"]))), "none"],
+      id18,
+    );
+    expect([row.indexValues === held, cells(0)]).toEqual([false, ["12.60", "26.00"]]);
+    expect(held?.get("最新价")?.value).toBe(12.5);
+
+    // A market page's rows, records under that page's columns, are not the group's list.
+    bed.worker.push("sweetStock", [1, [pushed("SH", "600000", 13, values(["最新", 13, "1_1"]))], "hs"], id18);
+    expect([row.curClose, cells(0)]).toEqual([12.6, ["12.60", "26.00"]]);
+
     // Kind 0 only ends the pull.
     const rows = model.rows;
+    const ended = refreshes;
     bed.worker.push("sweetStock", [0, new Map(), "none"], id18);
-    expect(refreshes).toBe(2);
+    expect(refreshes).toBe(ended + 1);
     expect(model.rows.map((r) => r.right.map((c) => c.text))).toEqual(rows.map((r) => r.right.map((c) => c.text)));
   });
 
@@ -342,7 +369,7 @@ describe("events", () => {
     await store("自选", [security("SH", "600000")]);
     await store("沪深", [security("SH", "600000"), security("SZ", "000002")]);
     await shown();
-    bed.worker.push("sweetStock", [1, [pushed("SH", "600000", 11, values(["最新价", 11, "1_1"]))]], null);
+    bed.worker.push("sweetStock", [1, page(pushed("SH", "600000", 11, values(["最新价", 11, "1_1"])))], null);
   });
 
   it("clears every value at market open, keeping the names; other session events do nothing", async () => {

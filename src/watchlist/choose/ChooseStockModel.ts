@@ -13,12 +13,12 @@ import { type DatabaseState, DBManager } from "../../foundation/db/DBManager";
 import { unreadableReason } from "../../foundation/db/databaseReason";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
-import type { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { type DailyEntity, storeColumn } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { GroupManageEventEntity } from "../../foundation/entity/GroupManageEventEntity";
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
-import { IndexValue } from "../../foundation/entity/IndexValue";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
+import { PackedDailyList } from "../../foundation/entity/PackedDailyList";
 import { StockManageEventEntity } from "../../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import type { AnyAppState } from "../../foundation/page/AppState";
@@ -26,7 +26,7 @@ import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferenc
 import type { PushCallback } from "../../foundation/task/QuoteWorkerPort";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { isPushedColumn, type PushedColumn, pushedRecords } from "../../market/pushedData";
+import { isPushedColumn, type PushedColumn } from "../../market/pushedData";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
 import { assetUrl, imagePath } from "../../toolkit/assetUrl";
@@ -38,9 +38,9 @@ import { IndexManageEventEntity } from "../../watchlist-entry/index/IndexManageE
 import { IndexManageSql } from "../../watchlist-entry/index/IndexManageSql";
 import { IndexManageType } from "../../watchlist-entry/index/IndexManageType";
 import { ChooseBaseModel, MARKET_OPEN_KIND } from "./ChooseBaseModel";
-import { mergeStockPush, showOrder } from "./chooseMerge";
+import { mergePackedPush, showOrder } from "./chooseMerge";
 import { type ChooseRowActions, chooseRowActions } from "./chooseRowActions";
-import { chooseTableRow, chooseTitles } from "./chooseRows";
+import { chooseTableRows, chooseTitles } from "./chooseRows";
 import { readChooseSort } from "./chooseSort";
 
 /** The preference of the sort column and order. */
@@ -51,8 +51,6 @@ export const ADD_IMAGE = imagePath("add_watch.png");
 const CHOOSE_TAB = 2;
 /** The root screen's page name, as its reconnect event carries it. */
 const ROOT_PAGE = "IndexPage";
-/** The price formula of an index column: its value is the current price. */
-const INDEX_PRICE = "2_1";
 
 const STOP_LISTS = 39;
 const STOP_PLATES = 44;
@@ -318,13 +316,16 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     }
   }
 
-  /** Kind 1 carries the worker's records: their values go into the rows of the same security. */
+  /**
+   * Kind 1 carries the worker's page of the list: its values go into the rows of the same
+   * security. The watchlist's own list arrives packed (the whole group, every second); a market
+   * page's rows that reach the channel as records carry that page's columns and are left out.
+   */
   readonly onSweetStocksListener: PushCallback = (message) => {
     LogUtils.d(this.tag, "onSweetStocksListener");
     const data = message.data ?? [];
-    if (data[0] === 1 && Array.isArray(data[1])) mergeStockPush(pushedRecords(data[1]), this.topRows, this.normalRows);
-    this.refreshCompleted();
-    this.notify();
+    if (data[0] === 1 && data[1] instanceof PackedDailyList) mergePackedPush(data[1], this.topRows, this.normalRows);
+    this.showPush();
   };
 
   readonly onSweetIndexListener: PushCallback = (message) => {
@@ -332,8 +333,7 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     const entity = message.data?.[2];
     if (!isPushedColumn(entity)) return;
     this._matchIndex(entity);
-    this.refreshCompleted();
-    this.notify();
+    this.showPush();
   };
 
   readonly onSweetPlateListener: PushCallback = (message) => {
@@ -341,19 +341,22 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
     const list = message.data?.[2];
     if (!Array.isArray(list)) return;
     for (const entity of list) if (isPushedColumn(entity)) this._matchIndex(entity);
-    this.refreshCompleted();
-    this.notify();
+    this.showPush();
   };
+
+  /**
+   * A push changed the rows' values and nothing else the page shows: the rows go straight to the
+   * table, and the page is built again only when the table cannot take them so.
+   */
+  private showPush(): void {
+    this.refreshCompleted();
+    this.rows = this.tableRows();
+    if (!this.excelController.showRows(this.rows)) super.notify();
+  }
 
   /** Stores one pushed column into the rows it names. */
   _matchIndex(entity: PushedColumn): void {
-    for (const [key, value] of entity.data) {
-      const row = this.topRows.get(key) ?? this.normalRows.get(key);
-      if (row === undefined || value == null) continue;
-      row.indexValues ??= new Map();
-      row.indexValues.set(entity.title, new IndexValue(value, entity.func, entity.unit, entity.title));
-      if (entity.func === INDEX_PRICE) row.curClose = value;
-    }
+    storeColumn(entity, (key) => this.topRows.get(key) ?? this.normalRows.get(key));
   }
 
   /** The rows in display order: the pinned block, then the others, each sorted by the chosen column. */
@@ -370,10 +373,13 @@ export class ChooseStockModel<S extends AnyAppState = AnyAppState> extends Choos
   }
 
   override notify(): void {
-    const day = isDayMode();
-    const pressed = this.longPressInfo?.row ?? -1;
-    this.rows = this.showStockList.map((row, i) => chooseTableRow(row, this.columns, i === pressed, day));
+    this.rows = this.tableRows();
     super.notify();
+  }
+
+  /** The table rows in display order; each makes its cells only when the table paints it. */
+  private tableRows(): ExcelEntity[] {
+    return chooseTableRows(this.showStockList, this.columns, this.longPressInfo?.row ?? -1, isDayMode());
   }
 
   /** A value title's tap: the sort column's order steps desc, asc, none; another column keeps the order. */

@@ -17,7 +17,7 @@ import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelView } from "../../toolkit/table/ExcelView";
 import { CustomTabView } from "../../toolkit/tabs/CustomTabView";
-import { AddView } from "../AddView";
+import { ADD_STOCK_PROMPT, AddView } from "../AddView";
 import { chooseSettingPage } from "../ChooseSettingPage";
 import { ChooseStockModel, type ChooseStockModelOptions } from "./ChooseStockModel";
 import { CHOOSE_LEFT_TITLE, CHOOSE_LEFT_WIDTH, chooseCellWidth } from "./chooseRows";
@@ -26,7 +26,6 @@ import { ExcelViewAddMoreRender } from "./ExcelViewAddMoreRender";
 export const CHOOSE_STOCK_VIEW = "ChooseStockView";
 /** The footer's text and the empty group's prompt. */
 export const ADD_MORE = "添加更多";
-export const EMPTY_GROUP = "暂无股票点击添加";
 /** Under the reason why the stored watchlist cannot be read here. */
 export const ELSEWHERE_HINT = "关闭另一个标签页后，这里会显示您的自选股";
 export const UNREADABLE_HINT = "您的自选股暂时无法显示";
@@ -294,7 +293,7 @@ export class ChooseStockViewState extends AppState<ChooseStockViewProps, ChooseS
           {m.rows.length > 0 ? (
             this.table()
           ) : (
-            <AddView gap={15} text={EMPTY_GROUP} bgColor={background} onTap={() => this.openSearch()} />
+            <AddView gap={15} text={ADD_STOCK_PROMPT} bgColor={background} onTap={() => this.openSearch()} />
           )}
         </div>
       </div>

@@ -8,12 +8,14 @@ import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
 import { ExcelRightContentRender } from "../../market/rank/cell/ExcelRightContentRender";
 import { ExcelTitleRender } from "../../market/rank/cell/ExcelTitleRender";
-import { type NumberForm, rankTitleRow, valueCellColor, valueCellText } from "../../market/rank/cell/rankCells";
+import { rankTitleRow } from "../../market/rank/cell/rankCells";
+import { type NumberForm, valueCellColor, valueCellText } from "../../market/rank/cell/valueCell";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
 import { BVColors } from "../../toolkit/BVColors";
 import type { Color } from "../../toolkit/colorValue";
 import { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import { ExcelTextForStock } from "../../toolkit/table/ExcelTextForStock";
+import { LazyExcelEntity } from "../../toolkit/table/LazyExcelEntity";
 
 /** The left title of the watchlist table. */
 export const CHOOSE_LEFT_TITLE = "股票";
@@ -83,6 +85,32 @@ export function chooseTableRow(
     return new ExcelRightContentRender(valueCellText(entry, formOf(row, column)), color, background);
   });
   return new ExcelEntity(leftCell(row, background, pressed, day), right);
+}
+
+/** A table row of a security, made into cells when painted; they show the security as it is then. */
+export class ChooseTableRow extends LazyExcelEntity {
+  constructor(
+    readonly row: DailyEntity,
+    private readonly columns: readonly IndexConfig[],
+    private readonly pressed: boolean,
+    private readonly day: boolean,
+  ) {
+    super();
+  }
+
+  protected make(): ExcelEntity {
+    return chooseTableRow(this.row, this.columns, this.pressed, this.day);
+  }
+}
+
+/** The table rows of the securities in display order; the row at `pressed` is the long-pressed one. */
+export function chooseTableRows(
+  rows: readonly DailyEntity[],
+  columns: readonly IndexConfig[],
+  pressed: number,
+  day: boolean,
+): ChooseTableRow[] {
+  return rows.map((row, i) => new ChooseTableRow(row, columns, i === pressed, day));
 }
 
 /** The title row: "股票", then the columns' names with the sort column marked. */

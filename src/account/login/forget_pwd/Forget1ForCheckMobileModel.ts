@@ -1,4 +1,5 @@
 import { TextEditingController } from "../../../app-services/alert/TextEditingController";
+import { textOrEmpty } from "../../../common/textOf";
 import { AppModel } from "../../../foundation/page/AppModel";
 import { StringExt } from "../../../net/utils/StringExt";
 import { replyText } from "../LoginFormModel";
@@ -40,7 +41,7 @@ export class Forget1ForCheckMobileModel extends AppModel {
         return;
       }
       const tail = replyData(info, "card_tail");
-      const cardTail = tail == null ? "" : String(tail);
+      const cardTail = textOrEmpty(tail);
       void (cardTail === ""
         ? this.pushNamed(FORGET2_NO_CARD_PAGE, mobile)
         : this.pushNamed(FORGET2_CARD_PAGE, cardTail, mobile));

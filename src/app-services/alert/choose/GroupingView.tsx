@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { ModeColor } from "../../../chart/utils/ModeColor";
 import { StringUtils } from "../../../common/StringUtils";
+import { sameSecurity } from "../../../common/securityKey";
 import { ChooseSql } from "../../../foundation/db/ChooseSql";
-import { GroupEntity } from "../../../foundation/db/GroupEntity";
+import { GroupEntity, sameGroup } from "../../../foundation/db/GroupEntity";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import { WatchlistKind } from "../../../foundation/entity/WatchlistKind";
 import { BVColors } from "../../../toolkit/BVColors";
@@ -20,6 +21,13 @@ export const GROUPING_TITLE = "添加至以下分组";
 export const GROUPING_SHEET_HEIGHT = 330;
 export const GROUP_NAME_REFUSED = "分组名称只能数字、字母和汉字";
 const TILE_HEIGHT = 40;
+
+/** Whether a new group name has only digits, letters and Chinese characters; if not, a toast says so. */
+export function groupNameAllowed(name: string): boolean {
+  if (!StringUtils.hasSpecialChar(name)) return true;
+  ToastUtils.show(GROUP_NAME_REFUSED);
+  return false;
+}
 const TILE_GAP = 10;
 
 /**
@@ -48,12 +56,12 @@ export function userGridHeight(defaults: number, users: number): number {
   return Math.max(gridRowsHeight(users), 255 - gridRowsHeight(defaults) - 101);
 }
 
-const sameGroup = (a: GroupEntity, b: GroupEntity) => a.name === b.name && a.id === b.id;
-
 interface GroupingState {
   chosen: GroupEntity[];
   created: GroupEntity[];
   customs: GroupEntity[];
+  /** The groups the user ticked or unticked: their choice stands over the late counts. */
+  touched: GroupEntity[];
 }
 
 /**
@@ -66,7 +74,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock, askGr
   const close = useCloseAlert();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const state = useRef<GroupingState | null>(null);
-  state.current ??= { chosen: [...defaultGroups], created: [], customs: [...customGroups] };
+  state.current ??= { chosen: [...defaultGroups], created: [], customs: [...customGroups], touched: [] };
   const s = state.current;
 
   useEffect(() => {
@@ -78,12 +86,15 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock, askGr
         if (group.id === null) continue;
         const rows = await sql.query(group);
         group.stockCount = rows.length;
-        if (stock !== null && rows.some((r) => r.market === stock.market && r.code === stock.code)) {
+        if (stock !== null && rows.some((r) => sameSecurity(r, stock))) {
           holders.push(group);
         }
       }
       if (!live) return;
-      for (const group of holders) if (!s.chosen.some((g) => sameGroup(g, group))) s.chosen.push(group);
+      for (const group of holders) {
+        const known = (g: GroupEntity) => sameGroup(g, group);
+        if (!s.chosen.some(known) && !s.touched.some(known)) s.chosen.push(group);
+      }
       redraw();
     })();
     return () => {
@@ -92,6 +103,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock, askGr
   }, [defaultGroups, customGroups, stock, s]);
 
   const toggle = (group: GroupEntity) => {
+    if (!s.touched.some((g) => sameGroup(g, group))) s.touched.push(group);
     const at = s.chosen.findIndex((g) => sameGroup(g, group));
     if (at >= 0) s.chosen.splice(at, 1);
     else s.chosen.push(group);
@@ -99,10 +111,7 @@ export function GroupingView({ defaultGroups, customGroups, onSure, stock, askGr
   };
 
   const create = (name: string) => {
-    if (StringUtils.hasSpecialChar(name)) {
-      ToastUtils.show(GROUP_NAME_REFUSED);
-      return;
-    }
+    if (!groupNameAllowed(name)) return;
     if ([...defaultGroups, ...s.customs].some((g) => g.name === name)) return;
     const group = new GroupEntity(name, Date.now(), true, 0);
     s.customs.push(group);

@@ -14,15 +14,8 @@ import type { ExcelText } from "../../../toolkit/table/ExcelText";
 import { themeColorFor } from "../../../toolkit/table/ExcelText";
 import { ExcelRightContentRender } from "./ExcelRightContentRender";
 import { PlateExcelContentRender } from "./PlateExcelContentRender";
-import {
-  amountForm,
-  type CellEntry,
-  rankLeftCell,
-  rankTitleRow,
-  stockForm,
-  valueCellColor,
-  valueCellText,
-} from "./rankCells";
+import { rankLeftCell, rankTitleRow } from "./rankCells";
+import { amountForm, type CellEntry, stockForm, valueCellColor, valueCellText } from "./valueCell";
 
 const css = (c: Color) => colorToCss(c);
 const RED = css(BVColors.bv_color_red);

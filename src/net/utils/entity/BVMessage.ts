@@ -16,13 +16,14 @@ function copyMap(value: unknown): TextMap | null {
   return out;
 }
 
-function textOfValue(value: unknown): string {
+/** A member as text: a text as it is, anything else as its JSON, the form the server wrote it in. */
+function jsonText(value: unknown): string {
   return typeof value === "string" ? value : (JSON.stringify(value) ?? String(value));
 }
 
 function intOfValue(value: unknown): number | null {
   if (typeof value === "number") return Number.isInteger(value) ? value : null;
-  return parseIntStrict(textOfValue(value));
+  return parseIntStrict(jsonText(value));
 }
 
 /** The JSON message of the app server (message 0). */
@@ -39,8 +40,8 @@ export class BVMessage {
   static fromJson(map: TextMap): BVMessage {
     const m = new BVMessage();
     const has = (key: string) => Object.hasOwn(map, key);
-    if (has("tok")) m.tok = textOfValue(map.tok);
-    if (has("msg")) m.msg = textOfValue(map.msg);
+    if (has("tok")) m.tok = jsonText(map.tok);
+    if (has("msg")) m.msg = jsonText(map.msg);
     if (has("msgCode")) m.msgCode = intOfValue(map.msgCode);
     if (has("msgId")) m.msgId = intOfValue(map.msgId);
     if (has("command")) m.command = intOfValue(map.command);

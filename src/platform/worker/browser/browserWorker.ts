@@ -9,8 +9,8 @@ export function wrapWebWorker(worker: Worker, name: string): WorkerHandle {
   let terminated = false;
   return {
     name,
-    postMessage(message) {
-      if (!terminated) worker.postMessage(message);
+    postMessage(message, transfer) {
+      if (!terminated) worker.postMessage(message, transfer ?? []);
     },
     onMessage(listener) {
       worker.addEventListener("message", (event) => {

@@ -57,8 +57,8 @@ export function spawnInProcess(entry: WorkerEntry, name = "worker"): Promise<Wor
   };
   const handle: WorkerHandle = {
     name,
-    postMessage(message) {
-      if (!terminated) port1.postMessage(message);
+    postMessage(message, transfer) {
+      if (!terminated) port1.postMessage(message, transfer);
     },
     onMessage(listener) {
       port1.on("message", (data: unknown) => {

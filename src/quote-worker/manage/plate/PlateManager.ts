@@ -1,8 +1,7 @@
 import { LogUtils } from "../../../common/LogUtils";
 import { createKey } from "../../../common/securityKey";
-import { DailyEntity } from "../../../foundation/entity/DailyEntity";
+import { DailyEntity, storeColumn } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
-import { IndexValue } from "../../../foundation/entity/IndexValue";
 import type { PlateEntity } from "../../../foundation/entity/PlateEntity";
 import type { SocketMessage } from "../../../foundation/task/SocketMessage";
 import { currentRuntime } from "../../currentRuntime";
@@ -202,13 +201,7 @@ export class PlateManager {
   }
 
   private _handleForPlates(entity: IndexEntity): void {
-    for (const [key, value] of entity.data) {
-      const record = this.dataMapOfCurTopPlate.get(key);
-      if (record === undefined || value === null) continue;
-      if (record.indexValues === null) record.indexValues = new Map();
-      record.indexValues.set(entity.title, new IndexValue(value, entity.func, entity.unit, entity.title));
-      if (entity.func === "2_1") record.curClose = value;
-    }
+    storeColumn(entity, (key) => this.dataMapOfCurTopPlate.get(key));
     const records = [...this.dataMapOfCurTopPlate.values()];
     if (records.length === 0) return;
     for (const r of records) r.rise = riseRatio(r.curClose, r.preClose);

@@ -1,3 +1,4 @@
+import { textOrNull } from "../../../common/textOf";
 import { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { EventSubscription } from "../../../net/manager/EventBusManager";
 import type { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
@@ -129,7 +130,7 @@ export class MarketOverModel {
       if (downs !== null) e.limitDownPrice = price(downs[i]);
       if (flags !== null) {
         const flag = flags[i];
-        e.priceFlag = flag == null ? null : String(flag);
+        e.priceFlag = textOrNull(flag);
       }
     }
   }

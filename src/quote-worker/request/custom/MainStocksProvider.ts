@@ -9,7 +9,7 @@ import type { SortData } from "../../manage/stock/SortData";
 import { SortType } from "../../manage/stock/SortType";
 import type { StockTick } from "../../manage/stock/StockManager";
 import { StockManager } from "../../manage/stock/StockManager";
-import type { SweetStockType } from "../../manage/stock/SweetStockType";
+import { SweetStockType } from "../../manage/stock/SweetStockType";
 import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 
 function columnValue(column: IndexConfig, row: { get(key: string): number | null }): IndexValue {
@@ -60,9 +60,17 @@ export class MainStocksProvider {
     return this.manager.listener === this.onTick;
   }
 
+  /**
+   * The watchlist's list (kind `none`) is its whole group every second: it goes packed, so that
+   * the UI thread neither copies nor revives a row of it. A market page's ten rows stay records.
+   */
   onListener(tick: StockTick): void {
-    const rows = MainStocksProvider.rowsOfTick(tick, this.sortType);
-    this.rt.stockList.sendForSweetStock(rows, this.manager.kind);
+    const kind = this.manager.kind;
+    const rows =
+      kind === SweetStockType.none
+        ? MainStocksProvider.packOfTick(tick, this.sortType)
+        : MainStocksProvider.rowsOfTick(tick, this.sortType);
+    this.rt.stockList.sendForSweetStock(rows, kind);
   }
 
   /** The page rows of a stock manager tick, in the given order of its selected column. */

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
+import type { ViewPainter } from "../../../chart/view/ChartCanvasView";
 import { CustomBarPainterItem } from "../../../risk-records/CustomBarPainterItem";
 import { PolyLinePainterItem } from "../../../risk-records/PolyLinePainterItem";
 import { FundamentalItem } from "./FundamentalItem";
@@ -42,6 +43,11 @@ export abstract class BarLineItem extends FundamentalItem {
 
   protected abstract buildTable(): ReactNode;
 
+  /** The bars' painter: their labels read in percent. */
+  protected barPainter(day: boolean): ViewPainter {
+    return percentBars(this.bars, day);
+  }
+
   /**
    * The two bar series and the two line series of the rows (newest first), each in colour 5 then
    * colour 6, with a point per period from the oldest on, its values as `values` reads them.
@@ -69,7 +75,7 @@ export abstract class BarLineItem extends FundamentalItem {
     return (
       <>
         {legendRows(this.legend)}
-        {chartBox(percentBars(this.bars, day), 200)}
+        {chartBox(this.barPainter(day), 200)}
         {chartBox(rateLines(this.lines, day, lines), 60, margin)}
         {this.buildTable()}
       </>

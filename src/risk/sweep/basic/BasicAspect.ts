@@ -1,4 +1,5 @@
 import { DateUtil } from "../../../chart/calc/DateUtil";
+import { isTextList } from "../../../common/ListExt";
 import { LogUtils } from "../../../common/LogUtils";
 import { ReportUtil } from "../../../fundamentals/ReportUtil";
 import { parseDoubleStrict, parseIntStrict } from "../../../lang";
@@ -25,10 +26,6 @@ const TAG = "BasicAspect";
 const MAX_PERIODS = 5;
 /** The results audit's row kind: its rows are kept as texts, after the period's name. */
 const AUDIT_KIND = 1;
-
-function isTextList(value: unknown): value is readonly string[] {
-  return Array.isArray(value) && value.every((v) => typeof v === "string");
-}
 
 /**
  * 基本面: data set 10324, whose field 2 holds, per report period, one row text per item of the

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { TitleType } from "../../../toolkit/fixedtable/TitleType";
 import type { MineModel } from "../../MineModel";
+import { percentText } from "../ratios";
 import { CommonTable } from "./CommonTable";
 import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
 import {
@@ -58,11 +58,7 @@ export class CustomerConcentration extends FundamentalItem {
     const rows = numberRows(aspectData, this.rowKind).filter(disclosesCustomers);
     this.fillPeriods(
       rows,
-      (r) => [
-        reportText(r),
-        r[1] === 0 ? "--" : amountCell(r[1]),
-        r[2] === 0 ? "--" : `${NumberUtil.formatDigital(r[2])}%`,
-      ],
+      (r) => [reportText(r), r[1] === 0 ? "--" : amountCell(r[1]), r[2] === 0 ? "--" : percentText(r[2])],
       (r) => {
         // A period without an amount has no point; its column still shows.
         if (r[1] === 0) return;

@@ -1,24 +1,11 @@
 import type { ReactNode } from "react";
-import { isDayMode } from "../../../chart/utils/chartMode";
+import type { ViewPainter } from "../../../chart/view/ChartCanvasView";
 import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
 import { TitleType } from "../../../toolkit/fixedtable/TitleType";
-import { keyed } from "../../../toolkit/keyed";
-import { TextFactory } from "../../../toolkit/TextFactory";
 import type { MineModel } from "../../MineModel";
 import type { LineChartOptions } from "./BarLineItem";
 import { CommonTable } from "./CommonTable";
-import {
-  amountCell,
-  COLOR5,
-  COLOR6,
-  chartBox,
-  legendEntry,
-  legendRow,
-  percentCell,
-  rateLines,
-  swatchType,
-  title,
-} from "./itemFigures";
+import { amountCell, COLOR5, COLOR6, legendEntry, percentCell, title } from "./itemFigures";
 import { ShareRateItem } from "./ShareRateItem";
 
 const TITLES = [
@@ -35,7 +22,7 @@ const TURNOVER_LEGEND = [
 ];
 /** The construction shares' legend; its long last entry is set a point smaller (10). */
 const CONSTRUCTION_LEGEND = [
-  { ...legendEntry("在建工程占非流动资比例", "line", COLOR5, 144), fontSize: 11 },
+  legendEntry("在建工程占非流动资比例", "line", COLOR5, 144),
   { ...legendEntry("行业平均在建工程占非流动资产比例", "line", COLOR6, 180), fontSize: 10 },
 ];
 
@@ -63,30 +50,8 @@ export class FixedAssets extends ShareRateItem {
     return new CommonTable("FixedAssetsTable", TITLES, this.data, 256).build();
   }
 
-  override buildFigures(): ReactNode {
-    const day = isDayMode();
-    const { margin, ...lines } = this.lineChart;
-    // Turnovers as they are: the bars' percent switch stays off.
-    return (
-      <>
-        {legendRow(TURNOVER_LEGEND)}
-        <div
-          data-testid="mine-legend"
-          style={{ display: "flex", flexDirection: "row", alignItems: "center", marginTop: 4, marginBottom: 5 }}
-        >
-          {keyed(
-            CONSTRUCTION_LEGEND.map((e) =>
-              TextFactory.createChartTag2(e.color, e.label, swatchType(e.swatch), {
-                containerWidth: e.width,
-                fontSize: e.fontSize,
-              }),
-            ),
-          )}
-        </div>
-        {chartBox(new CustomBarPainter(this.bars, { isNormalMode: day }), 200)}
-        {chartBox(rateLines(this.lines, day, lines), 60, margin)}
-        {this.buildTable()}
-      </>
-    );
+  /** Turnovers as they are: the bars' percent switch stays off. */
+  protected override barPainter(day: boolean): ViewPainter {
+    return new CustomBarPainter(this.bars, { isNormalMode: day });
   }
 }

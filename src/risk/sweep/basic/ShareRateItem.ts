@@ -1,7 +1,7 @@
 import { BarLineItem } from "./BarLineItem";
 import type { FundamentalRows } from "./FundamentalItem";
 import { numberRows, reportText } from "./itemFigures";
-import { MISSING } from "./periodSeries";
+import { MISSING, missingAsZero } from "./periodSeries";
 
 /**
  * The inventories, the transactions and the fixed-asset items: four values a period, the first two
@@ -20,7 +20,6 @@ export abstract class ShareRateItem extends BarLineItem {
   override setData(aspectData: FundamentalRows): void {
     const rows = numberRows(aspectData, this.rowKind);
     if (rows.length === 0) return;
-    const missingAsZero = (v: number) => (v === MISSING ? 0 : v);
     const { bars, lines } = this.seriesOf(rows, (r) => [r[1], r[2], missingAsZero(r[3]), missingAsZero(r[4])]);
     // The table shows a missing ratio of the lines as "--", not as the -1 that marks it.
     const text = (v: number, k: number) => (k >= 2 && v === MISSING ? "--" : this.cells[k](v));

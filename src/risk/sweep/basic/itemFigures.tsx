@@ -4,7 +4,6 @@ import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import type { ViewPainter } from "../../../chart/view/ChartCanvasView";
 import { ReportUtil } from "../../../fundamentals/ReportUtil";
 import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
-import { GraphicView } from "../../../graphics/GraphicView";
 import { PolyLinePainter } from "../../../graphics/PolyLinePainter";
 import { StockHolderPainter } from "../../../graphics/StockHolderPainter";
 import type { CustomBarPainterItem } from "../../../risk-records/CustomBarPainterItem";
@@ -17,6 +16,7 @@ import { TitleType } from "../../../toolkit/fixedtable/TitleType";
 import { css } from "../../../toolkit/insets";
 import { keyed } from "../../../toolkit/keyed";
 import { TextFactory } from "../../../toolkit/TextFactory";
+import { paintedBox } from "../../chartBox";
 import type { FundamentalRows } from "./FundamentalItem";
 
 // What the fundamentals items share for their figures: the two series colours, the legend rows,
@@ -36,6 +36,8 @@ export interface LegendEntry {
   color: Color;
   /** The entry's width in the row. */
   width: number;
+  /** The label's size, when not the factory's own (11). */
+  fontSize?: number;
 }
 
 export function legendEntry(label: string, swatch: SwatchKind, color: Color, width: number): LegendEntry {
@@ -56,7 +58,10 @@ export function legendRow(entries: readonly LegendEntry[], style: CSSProperties 
     <div data-testid="mine-legend" style={{ display: "flex", flexDirection: "row", alignItems: "center", ...style }}>
       {keyed(
         entries.map((e) =>
-          TextFactory.createChartTag2(e.color, e.label, swatchType(e.swatch), { containerWidth: e.width }),
+          TextFactory.createChartTag2(e.color, e.label, swatchType(e.swatch), {
+            containerWidth: e.width,
+            fontSize: e.fontSize,
+          }),
         ),
       )}
     </div>
@@ -76,11 +81,7 @@ export function legendRows(rows: readonly (readonly LegendEntry[])[]): ReactNode
 
 /** A chart as wide as the column and `height` high, with the box's own spacing and border. */
 export function chartBox(painter: ViewPainter, height: number, style: CSSProperties = {}): ReactNode {
-  return (
-    <div data-testid="mine-chart" style={{ boxSizing: "border-box", position: "relative", height, ...style }}>
-      <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
-    </div>
-  );
+  return paintedBox(painter, "mine-chart", { boxSizing: "border-box", position: "relative", height, ...style });
 }
 
 /**

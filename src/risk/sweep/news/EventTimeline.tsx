@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DateEventsPainter } from "../../../graphics/DateEventsPainter";
-import { GraphicView } from "../../../graphics/GraphicView";
 import type { EventEntity } from "../../../risk-records/EventEntity";
+import { fillingGraphic } from "../../chartBox";
 import { LAYOUT_CANVAS } from "./layoutCanvas";
 
 export interface EventTimelineProps {
@@ -48,9 +48,7 @@ export function EventTimeline({ events, height, isDay, onHeight, testId }: Event
   }, [painter, height]);
   return (
     <div ref={box} data-testid={testId} data-height={height} style={{ height }}>
-      {height > 0 ? (
-        <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
-      ) : null}
+      {height > 0 ? fillingGraphic(painter) : null}
     </div>
   );
 }

@@ -4,6 +4,7 @@ import type { BVContext } from "../../../toolkit/navigator/bvContext";
 import { WidgetUtils } from "../../../toolkit/utils/WidgetUtils";
 import { SWEEP_SIDE } from "../../MineHead";
 import type { MineModel } from "../../MineModel";
+import { percentText } from "../ratios";
 import { NewsTableItem, type NewsTableLayout } from "./NewsTableItem";
 
 const FIRST_COLUMN = 80;
@@ -36,7 +37,7 @@ export class LimitSaleModel extends NewsTableItem {
   /** The unlocks of the next three months, set by the aspect before the data: their texts and the score. */
   setCountAndPercent(shares: number, ratio: number): void {
     this.countText = NumberUtil.formatCount(shares);
-    this.percentText = `${NumberUtil.formatDigital(ratio)}%`;
+    this.percentText = percentText(ratio);
     this.score = 100 - deduction(ratio);
   }
 

@@ -1,10 +1,12 @@
 import { DateUtil } from "../../../chart/calc/DateUtil";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
+import { isTextList } from "../../../common/ListExt";
 import { LogUtils } from "../../../common/LogUtils";
 import { parseDoubleStrict } from "../../../lang";
 import type { ResponseEntity } from "../../../net/utils/entity/ResponseEntity";
 import { AbstractContainerComponent } from "../../AbstractContainerComponent";
 import type { MineModel } from "../../MineModel";
+import { percentText } from "../ratios";
 import { ExecutiveHoldChangeModel } from "./ExecutiveHoldChangeModel";
 import { ExecutiveHoldModel } from "./ExecutiveHoldModel";
 import { LimitSaleModel } from "./LimitSaleModel";
@@ -21,19 +23,10 @@ const VALUE_COUNTS = [0, 2, 2, 2, 5, 6, 4];
 /** The unlocked shares are sent in ten thousands. */
 const UNLOCK_UNIT = 10000;
 
-function isTextList(value: unknown): value is readonly string[] {
-  return Array.isArray(value) && value.every((v) => typeof v === "string");
-}
-
 /** A finite number, or null. */
 function numberOf(text: string): number | null {
   const value = parseDoubleStrict(text);
   return value !== null && Number.isFinite(value) ? value : null;
-}
-
-/** A number as two decimals and "%" (the server's percentage numbers). */
-function percentText(value: number): string {
-  return `${NumberUtil.formatDigital(value)}%`;
 }
 
 /** The sums two items summarise. */

@@ -1,29 +1,22 @@
-import { type ReactNode, useMemo } from "react";
+import type { ReactNode } from "react";
 import { DateUtil } from "../../../chart/calc/DateUtil";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { ContrastLinesPainter } from "../../../graphics/ContrastLinesPainter";
-import { GraphicView } from "../../../graphics/GraphicView";
 import { ContrastLineEntity } from "../../../risk-records/ContrastLineEntity";
 import { ContrastPointEntity } from "../../../risk-records/ContrastPointEntity";
 import { BVColors } from "../../../toolkit/BVColors";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
+import { PaintedChart } from "../../chartBox";
 import type { MineModel } from "../../MineModel";
 import { createDescOfChart } from "../chartLegend";
+import { ratioDeduction } from "../ratios";
 import { NewsItem, SCORE_FLOOR } from "./NewsItem";
 import type { NewsData } from "./newsData";
 
 export const FROZEN_COLOR = BVColors.bv_pie_yellow;
 export const PLEDGED_COLOR = BVColors.bv_color_blue;
 const CHART_HEIGHT = 200;
-
-/** What a frozen or pledged ratio costs. */
-function deduction(ratio: number): number {
-  if (ratio > 0.8) return 81;
-  if (ratio > 0.5) return 41;
-  if (ratio > 0.3) return 21;
-  return 0;
-}
 
 /** The newest point's value as a percentage; the empty text for a line without points. */
 function newestPercent(line: ContrastLineEntity | undefined): string {
@@ -38,15 +31,6 @@ export function equityPainter(lines: ContrastLineEntity[], isDay: boolean): Cont
   p.insets = { left: 10, top: 0, right: 10, bottom: 0 };
   p.bottomHeight = 20;
   return p;
-}
-
-function EquityChart({ lines, isDay }: { lines: ContrastLineEntity[]; isDay: boolean }) {
-  const painter = useMemo(() => equityPainter(lines, isDay), [lines, isDay]);
-  return (
-    <div data-testid="mine-equity-chart" style={{ height: CHART_HEIGHT }}>
-      <GraphicView painter={painter} style={{ position: "relative", width: "100%", height: "100%" }} />
-    </div>
-  );
 }
 
 /**
@@ -75,7 +59,7 @@ export class StockRightRiskModel extends NewsItem {
     }
     this.lines = [frozen, pledged];
     const newest = records[0];
-    if (newest) this.score = Math.max(SCORE_FLOOR, 100 - deduction(newest[1]) - deduction(newest[2]));
+    if (newest) this.score = Math.max(SCORE_FLOOR, 100 - ratioDeduction(newest[1]) - ratioDeduction(newest[2]));
   }
 
   buildTitle(): ReactNode {
@@ -91,7 +75,17 @@ export class StockRightRiskModel extends NewsItem {
         <div style={{ height: 30, marginBottom: 15, display: "flex", alignItems: "center" }}>
           {createDescOfChart("冻结比例", "质押比例", false, FROZEN_COLOR, PLEDGED_COLOR)}
         </div>
-        {hasPoints ? <EquityChart lines={this.lines} isDay={isDayMode()} /> : <div />}
+        {hasPoints ? (
+          <PaintedChart
+            testId="mine-equity-chart"
+            height={CHART_HEIGHT}
+            source={this.lines}
+            isDay={isDayMode()}
+            paint={equityPainter}
+          />
+        ) : (
+          <div />
+        )}
         {this.createBottomDate()}
         {this.createBottomLine()}
       </div>

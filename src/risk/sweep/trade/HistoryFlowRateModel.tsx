@@ -1,16 +1,9 @@
 import type { ReactNode } from "react";
 import type { MineModel } from "../../MineModel";
+import { ratioDeduction } from "../ratios";
 import { PillarLinesItem } from "./PillarLinesItem";
 import { percentOf } from "./TradeItem";
 import type { TradeData, VolatilityRecord } from "./tradeData";
-
-/** What a newest volatility costs: strictly above each step. */
-export function volatilityDeduction(volatility: number): number {
-  if (volatility > 0.8) return 81;
-  if (volatility > 0.5) return 41;
-  if (volatility > 0.3) return 21;
-  return 0;
-}
 
 /** 历史波动率 (row kind 1): the 60-day volatility as bars under the close, scored on the newest day. */
 export class HistoryFlowRateModel extends PillarLinesItem<VolatilityRecord> {
@@ -29,7 +22,7 @@ export class HistoryFlowRateModel extends PillarLinesItem<VolatilityRecord> {
 
   protected scoreNewest(record: VolatilityRecord): void {
     this.volatility = record[1];
-    this.score = 100 - volatilityDeduction(this.volatility);
+    this.score = 100 - ratioDeduction(this.volatility);
   }
 
   buildTitle(): ReactNode {

@@ -1,3 +1,4 @@
+import { textOrNull } from "../../../../common/textOf";
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import { IndexValue } from "../../../../foundation/entity/IndexValue";
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
@@ -157,7 +158,7 @@ export class PlateSimpleRankModel extends IsolateBasicModel {
         if (entry === undefined) continue;
         entry.limitUpPrice = num(limitUp);
         const flag = flags?.get(key);
-        entry.priceFlag = flag == null ? null : String(flag);
+        entry.priceFlag = textOrNull(flag);
       }
     });
   }

@@ -1,3 +1,4 @@
+import { isTextList } from "../../../../common/ListExt";
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import type { SocketMessage } from "../../../../foundation/task/SocketMessage";
 import { isInt } from "../../../../lang";
@@ -14,7 +15,7 @@ import { type PlateTree, plateTreeOf } from "./plateTree";
 export const PLATE_TAB_COMMANDS: ReadonlySet<number> = new Set([56, 57, 58, 59, 60]);
 
 function strings(value: unknown): string[] | null {
-  return Array.isArray(value) && value.every((v) => typeof v === "string") ? value : null;
+  return isTextList(value) ? value : null;
 }
 
 /** The comparison index of command 60; null when the message names none. */

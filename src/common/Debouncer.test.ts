@@ -1,23 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DebounceHelper } from "./DebounceHelper";
 import { Debouncer } from "./Debouncer";
 import { DelayedUtils } from "./DelayedUtils";
 
 describe("timed helpers", () => {
-  beforeEach(() => vi.useFakeTimers());
+  let debouncer: Debouncer;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    debouncer = new Debouncer();
+  });
   afterEach(() => {
-    DebounceHelper.cancel();
+    debouncer.cancel();
     vi.useRealTimers();
   });
 
   it("runs only the third of three calls 100 ms apart, once, 500 ms after it", () => {
     const runs: string[] = [];
-    DebounceHelper.debounce(() => runs.push("first"));
+    debouncer.run(() => runs.push("first"));
     vi.advanceTimersByTime(100);
-    DebounceHelper.debounce(() => runs.push("second"));
+    debouncer.run(() => runs.push("second"));
     vi.advanceTimersByTime(100);
-    DebounceHelper.debounce(() => runs.push("third"));
-    DebounceHelper.debounce(null);
+    debouncer.run(() => runs.push("third"));
+    debouncer.run(null);
     vi.advanceTimersByTime(499);
     expect(runs).toEqual([]);
     vi.advanceTimersByTime(1);
@@ -39,13 +42,13 @@ describe("timed helpers", () => {
     expect(runs).toEqual([0.3, 2]);
   });
 
-  it("keeps one pending call per debouncer: two owners and the shared helper never cancel each other", () => {
+  it("keeps one pending call per debouncer: three owners never cancel each other", () => {
     const runs: string[] = [];
     const a = new Debouncer();
     const b = new Debouncer(200);
     a.run(() => runs.push("a"));
     b.run(() => runs.push("b"));
-    DebounceHelper.debounce(() => runs.push("shared"));
+    debouncer.run(() => runs.push("shared"));
     expect([a.isPending, b.isPending]).toEqual([true, true]);
     vi.advanceTimersByTime(200);
     expect(runs).toEqual(["b"]);
