@@ -1,10 +1,10 @@
 // One drag frame of the index grid (six cells, one picked up and following the finger), shared by
 // the Node benchmark on the recording context and the probe page that times a real canvas.
 import type { Canvas2D } from "../src/chart/canvas/Canvas2D";
-import type { AbsDragGridRender } from "../src/watchlist/entry/grid/AbsDragGridRender";
-import { dragGridHeight } from "../src/watchlist/entry/grid/DragGridView";
-import { DragGridViewState } from "../src/watchlist/entry/grid/DragGridViewState";
-import { IndexGridRender } from "../src/watchlist/entry/grid/IndexGridRender";
+import type { AbsDragGridRender } from "../src/watchlist-entry/grid/AbsDragGridRender";
+import { dragGridHeight } from "../src/watchlist-entry/grid/DragGridView";
+import { DragGridViewState } from "../src/watchlist-entry/grid/DragGridViewState";
+import { IndexGridRender } from "../src/watchlist-entry/grid/IndexGridRender";
 
 const NAMES = ["上证指数", "深证成指", "创业板指", "科创50", "沪深300", "中证500"];
 const SIZE = { width: 355, height: dragGridHeight(NAMES.length, 3, 54) };

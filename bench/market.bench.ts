@@ -6,6 +6,7 @@
 
 import appConfig from "../sim/dictionary/appconfig.json";
 import { createMarket } from "../sim/market/index";
+import { ConfigHelper } from "../src/app-services/config/ConfigHelper";
 import { NumberUtil } from "../src/chart/utils/NumberUtil";
 import { DailyEntity } from "../src/foundation/entity/DailyEntity";
 import { IndexValue } from "../src/foundation/entity/IndexValue";
@@ -13,7 +14,6 @@ import type { AnyAppState } from "../src/foundation/page/AppState";
 import type { SocketMessage } from "../src/foundation/task/SocketMessage";
 import { CarveOutModel } from "../src/market/CarveOutModel";
 import { compareDoubles, rankKey } from "../src/market/topRows";
-import { ConfigHelper } from "../src/shell/shared/config/ConfigHelper";
 import { EMPTY_CONTEXT } from "../src/toolkit/navigator/bvContext";
 import { burstThenQuiet } from "./burstTimers";
 import type { BenchCase } from "./harness";

@@ -3,11 +3,11 @@
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import appConfig from "../sim/dictionary/appconfig.json";
+import { ConfigHelper } from "../src/app-services/config/ConfigHelper";
 import { DailyEntity } from "../src/foundation/entity/DailyEntity";
 import { DailyModel } from "../src/foundation/entity/DailyModel";
 import { IndexValue } from "../src/foundation/entity/IndexValue";
 import { StockRows } from "../src/market/StockRows";
-import { ConfigHelper } from "../src/shell/shared/config/ConfigHelper";
 
 const ROWS = 10;
 const CHANGED = 3;

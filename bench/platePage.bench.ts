@@ -7,6 +7,7 @@
 
 import appConfig from "../sim/dictionary/appconfig.json";
 import { createMarket } from "../sim/market/index";
+import { ConfigHelper } from "../src/app-services/config/ConfigHelper";
 import { TopInfoFormat } from "../src/detail/widget/TopInfoFormat";
 import { DailyEntity } from "../src/foundation/entity/DailyEntity";
 import { IndexConfig } from "../src/foundation/entity/IndexConfig";
@@ -22,7 +23,6 @@ import { ShortcutRankEntity } from "../src/market/entity/ShortcutRankEntity";
 import { PlateModel } from "../src/market/PlateModel";
 import { FakeMarketWorker } from "../src/market/testing/FakeMarketWorker";
 import { compareDoubles, rankKey } from "../src/market/topRows";
-import { ConfigHelper } from "../src/shell/shared/config/ConfigHelper";
 import { EMPTY_CONTEXT } from "../src/toolkit/navigator/bvContext";
 import { burstThenQuiet } from "./burstTimers";
 import type { BenchCase } from "./harness";

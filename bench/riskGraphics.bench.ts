@@ -5,7 +5,7 @@ import { RecordingCanvas } from "../src/chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../src/chart/utils/TextMeasurer";
 import { TextUtils } from "../src/chart/utils/TextUtils";
 import { DateEventsPainter } from "../src/graphics/DateEventsPainter";
-import { EventEntity } from "../src/risk/entity/EventEntity";
+import { EventEntity } from "../src/risk-records/EventEntity";
 import type { BenchCase } from "./harness";
 
 TextUtils.setMeasurer(fixedTextMeasurer);

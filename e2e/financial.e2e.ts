@@ -1,9 +1,9 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { CompanyType } from "../src/fundamentals/CompanyType";
-import { financialMetaOf } from "../src/fundamentals/financialMeta";
-import { IniDocument } from "../src/fundamentals/IniDocument";
+import { CompanyType } from "../src/company/CompanyType";
+import { financialMetaOf } from "../src/company/financialMeta";
+import { IniDocument } from "../src/company/IniDocument";
 import { openChartProbe } from "./chartPress";
 import { frames, type PhonePage, untilState } from "./harness";
 import type { FinancialProbe, FinancialState } from "./pages/financial.types";

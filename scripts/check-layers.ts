@@ -1,92 +1,108 @@
-// Fails when an import crosses a forbidden direction between the folders of src/. Run by `npm test`.
+// Fails when an import crosses a forbidden direction between the folders of src/, or closes a circle
+// between its files. Run by `npm test`.
 //
-// Which folder of src/ may use which. Imports point down this list; two folders never import each
-// other, directly or round a longer circle, and the check fails on any such circle.
+// The folders of src/, lowest first. A folder imports only the folders below it in this list
+// (type imports included), so no two folders ever import each other; the list is the folders of
+// src/, no more and no fewer.
 //
 //   lang, settings   number, text and time semantics; build settings. Nothing of ours.
 //   platform         the platform interfaces and their browser/node implementations: lang only.
 //   common           the app's common utilities (log line and log sink, list, map, date and number
 //                    extensions, Chinese text, delays, the record reviver), used by every layer
-//                    and both workers: lang, settings, platform.
+//                    and both workers.
 //   net              the quote client: wire < dictionary < request < client inside it. Its utils/
 //                    (answer and error records, timer, string extensions, trading clock) and its
 //                    event bus (manager/EventBusManager) serve the whole app.
 //   chart            chart records, painters, indicator maths, the chart clock.
 //   toolkit          palette, day/night table, factories, navigator and page frame, shared views.
-//   foundation       page and view-model base, router, task queue, connection model, HTTP,
-//                    storage, records: uses the toolkit it renders with and the quote client.
+//   foundation       page and view-model base, router and named routes, task queue, connection
+//                    model, HTTP, storage, records: uses the toolkit it renders with and the quote
+//                    client.
+//   company          a company's type, its financial metadata and their ini configuration, the
+//                    report days, and the fundamentals' records the painters draw.
 //   quote-worker     the worker and its UI-side bridge: uses foundation's records, ports and
 //                    task queue; never React or a UI folder.
-//   shell/shared     what the app's shell lends the screens: app configuration and cached
-//                    profile, the account-service HTTP model, the tab events, the shared dialogs,
-//                    input views and factories. A layer of its own below the screens: it never
-//                    imports a screen or the rest of the shell.
-//   risk/entity      the risk sweep's chart records, which the data-graphics painters draw: a
-//                    layer of its own below the screens, so that the sweep may use the painters.
-//   watchlist/entry  what the watchlist lends the other screens: the entry points that add to and
-//                    take out of the watchlist (with group management), the drag-sortable grid and
-//                    the index-column table. A layer of its own below the screens, so that the
-//                    market may use it while the watchlist uses the market.
-//   screens          graphics, detail, fundamentals, risk, market, watchlist, account.
-//   shell, main.tsx  the app: may use everything above.
+//   risk-records     the risk sweep's chart records, which the data-graphics painters draw.
+//   graphics         the data-graphics painters and views.
+//   detail           the stock detail screen; it gets the fundamentals' and the risk sweep's tabs
+//                    through the makers start-up registers.
+//   fundamentals     the fundamentals tabs (they use the detail and the painters).
+//   risk             the risk sweep (it uses the fundamentals' views).
+//   app-services     what the app lends the market, watchlist and account screens: configuration
+//                    and cached profile, the account-service HTTP model, the tab events, the shared
+//                    dialogs, input views and factories.
+//   watchlist-entry  the entry points that add to and take out of the watchlist (with group
+//                    management), the drag-sortable grid and the index-column table.
+//   market           the market screens.
+//   watchlist        the watchlist screens (they use the market's).
+//   account          the mine tab, sign-in and the personal information.
+//   shell            the app: the root screen, its tabs and start-up; with main.tsx (files at the
+//                    root of src/ stand above every folder).
 //
-// Besides the circles: views reach the quote worker only through the foundation (type imports
-// and the quote package's app-wide utilities excepted); the detail, fundamentals and risk
-// screens get app callbacks instead of importing the app, and the detail screen knows of the
-// fundamentals only their company type, metadata provider and report days (those parts, with the
-// records the painters draw, stand apart from the rest of the fundamentals in the circle check, so
-// that the fundamentals may use the detail and the painters); product code never imports sim/ or
-// test support (tests and files under a `testing/` folder may); and the quote package's own
-// logger stays inside src/net, so that the app logs through common/LogUtils.
+// Besides the order: no two files import each other at run time, directly or round a longer
+// circle (a type import leaves nothing at run time, so a view may name its own model's type); a
+// model (a file named ...Model.ts) never imports another route's page (...Page.tsx) at run time,
+// it opens the page by its route name; views reach the quote worker only through the foundation
+// (type imports and the quote package's app-wide utilities excepted); product code never imports
+// sim/ or test support (tests and files under a `testing/` folder may); and the quote package's
+// own logger stays inside src/net, so that the app logs through common/LogUtils.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve, sep } from "node:path";
+import { basename, dirname, join, relative, resolve, sep } from "node:path";
 
 const defaultSrc = resolve(import.meta.dirname, "..", "src");
+
+/** The folders of src/, lowest first (see above). */
+export const LAYERS = [
+  "lang",
+  "settings",
+  "platform",
+  "common",
+  "net",
+  "chart",
+  "toolkit",
+  "foundation",
+  "company",
+  "quote-worker",
+  "risk-records",
+  "graphics",
+  "detail",
+  "fundamentals",
+  "risk",
+  "app-services",
+  "watchlist-entry",
+  "market",
+  "watchlist",
+  "account",
+  "shell",
+];
 
 /** Screens and view folders: they reach the quote worker only through the foundation. */
 const UI = [
   "toolkit",
-  "shell/shared",
-  "shell",
+  "risk-records",
   "graphics",
   "detail",
-  "market",
-  "watchlist",
-  "watchlist/entry",
   "fundamentals",
   "risk",
-  "risk/entity",
+  "app-services",
+  "watchlist-entry",
+  "market",
+  "watchlist",
   "account",
-];
-const SCREENS = ["graphics", "detail", "market", "watchlist", "fundamentals", "risk", "account"];
-/** Sub-folders that form a layer of their own, below the folder that holds them. */
-const SUB_LAYERS = [
-  ["shell", "shared"],
-  ["risk", "entity"],
-  ["watchlist", "entry"],
+  "shell",
 ];
 const QUOTE = ["net", "quote-worker"];
 const isQuote = (t: string) => QUOTE.includes(t) || t === "net-utils" || t === "event-bus";
-/**
- * The fundamentals' parts that lower folders use: the company type and metadata provider (the
- * detail), the report days (the quote worker, the detail, the painters) and the painters' input
- * records (graphics). They stand apart from the rest of the fundamentals in the circle check, so
- * that the fundamentals may use the detail and the painters.
- */
-const FUNDAMENTALS_PARTS = ["fundamentals-shared", "report-days", "fundamentals-records"];
+/** What the files at the root of src/ (main.tsx) belong to: the app, above every folder. */
+const ROOT = "main.tsx";
 
 interface Rule {
-  from: (top: string) => boolean;
+  from: (unit: string) => boolean;
   forbids: (target: string, typeOnly: boolean) => boolean;
   why: string;
 }
 
 const rules: Rule[] = [
-  {
-    from: (t) => t === "lang",
-    forbids: (target) => target !== "lang" && !target.startsWith("pkg:"),
-    why: "lang depends on nothing of ours",
-  },
   {
     from: (t) => t === "platform",
     forbids: (target) => target !== "platform" && target !== "lang" && !target.startsWith("pkg:"),
@@ -98,11 +114,6 @@ const rules: Rule[] = [
     why: "settings depend on nothing of ours",
   },
   {
-    from: (t) => t === "common",
-    forbids: (target) => !["common", "lang", "settings", "platform"].includes(target) && !target.startsWith("pkg:"),
-    why: "the common utilities use only lang, settings and the platform",
-  },
-  {
     from: isQuote,
     forbids: (target) => UI.includes(target) || target === "pkg:react" || target === "pkg:react-dom",
     why: "the quote client and worker never import React or UI folders",
@@ -111,37 +122,6 @@ const rules: Rule[] = [
     from: (t) => UI.includes(t) || t === "chart",
     forbids: (target, typeOnly) => QUOTE.includes(target) && !typeOnly,
     why: "views reach the quote worker only through the foundation (type imports and the quote package's app-wide utilities excepted)",
-  },
-  {
-    from: (t) => t === "shell/shared",
-    forbids: (target) => SCREENS.includes(target) || target === "shell",
-    why: "the shell's shared parts sit below the screens: they never import a screen or the rest of the shell",
-  },
-  {
-    from: (t) => t === "watchlist/entry",
-    forbids: (target) => SCREENS.includes(target) || target === "shell",
-    why: "the watchlist's entry points sit below the screens: they never import a screen or the rest of the shell",
-  },
-  {
-    from: (t) => t === "risk/entity",
-    forbids: (target) => SCREENS.includes(target) || target === "shell" || target === "shell/shared",
-    why: "the risk sweep's chart records sit below the screens: the painters draw them and the sweep makes them",
-  },
-  {
-    from: (t) => ["detail", "fundamentals", "risk"].includes(t),
-    forbids: (target) =>
-      ["shell", "shell/shared", "market", "watchlist", "watchlist/entry", "account"].includes(target),
-    why: "the detail, fundamentals and risk screens get app callbacks instead of importing the app",
-  },
-  {
-    from: (t) => t === "detail",
-    forbids: (target) => target === "fundamentals" || target === "fundamentals-records",
-    why: "the detail screen takes the fundamentals' tab models through a factory; it imports only their company type, financial-meta interface and report days",
-  },
-  {
-    from: (t) => FUNDAMENTALS_PARTS.includes(t),
-    forbids: (target) => target === "fundamentals",
-    why: "the parts of the fundamentals that lower folders use import nothing of the rest of the fundamentals",
   },
 ];
 
@@ -168,8 +148,8 @@ function resolveImport(from: string, specifier: string): string {
 }
 
 /**
- * The folder of src/ a file belongs to: its top-level folder, or a sub-folder that is a layer of
- * its own ("shell/shared"); "main.tsx" for a file at the root, or where else it lies.
+ * The folder of src/ a file belongs to: its top-level folder; `ROOT` for a file at the root, or
+ * where else it lies.
  */
 function folderOf(file: string, src: string): string {
   const rel = relative(src, file);
@@ -178,51 +158,75 @@ function folderOf(file: string, src: string): string {
     return outside === "sim" ? "sim" : "outside";
   }
   const parts = rel.split(sep);
-  const sub = SUB_LAYERS.find((layer) => layer.every((name, i) => parts[i] === name) && parts.length > layer.length);
-  return sub ? sub.join("/") : parts[0];
+  return parts.length === 1 ? ROOT : parts[0];
 }
 
-/** The unit the direction rules speak of: the top-level folder, with a few narrower units carved out. */
+/** The unit the direction rules speak of: the top-level folder, with the quote package's app-wide parts carved out. */
 function unitOf(file: string, src: string): string {
-  const top = folderOf(file, src);
   const rel = relative(src, file);
   const parts = rel.split(sep);
   // The quote package's text, logging and configuration helpers serve the whole app.
   if (parts[0] === "net" && parts[1] === "utils") return "net-utils";
   // Each worker's one event bus: the UI's screens hear their events on it.
   if (rel.replace(/\.ts$/, "") === join("net", "manager", "EventBusManager")) return "event-bus";
-  // What the detail screen may know of the fundamentals: the company type and the provider of their
-  // metadata; with the ini document of their configuration, which the app's global state keeps, and
-  // the lookup of a company type's metadata in it, which the app's global state calls.
-  if (
-    ["CompanyType", "FinancialMetaDelegate", "IniDocument", "IniParseError", "financialMeta"].some(
-      (n) => rel.replace(/\.ts$/, "") === join("fundamentals", n),
-    )
-  ) {
-    return "fundamentals-shared";
-  }
-  // The report-day rule of the fundamentals is plain date arithmetic that the quote worker uses too.
-  if (rel.replace(/\.ts$/, "") === join("fundamentals", "ReportDateUtil")) return "report-days";
-  // The records the fundamentals hand to the painters (and keep for their own views).
-  if (parts[0] === "fundamentals" && parts[1] === "entity") return "fundamentals-records";
-  return top;
+  return folderOf(file, src);
 }
 
-/** A node of the circle check: the top-level folder, or one of the fundamentals' parts that stand apart. */
-function nodeOf(file: string, src: string): string {
-  const unit = unitOf(file, src);
-  return FUNDAMENTALS_PARTS.includes(unit) ? unit : folderOf(file, src);
+/** Where a folder stands in the order; the root files above every folder. */
+function rankOf(folder: string, layers: readonly string[]): number {
+  return folder === ROOT ? layers.length : layers.indexOf(folder);
+}
+
+/** The layer list against the folders present: each folder listed once, each listed folder present. */
+function listProblems(src: string, layers: readonly string[]): string[] {
+  const present = existsSync(src) ? readdirSync(src).filter((name) => statSync(join(src, name)).isDirectory()) : [];
+  const problems: string[] = [];
+  for (const folder of present.sort()) {
+    if (!layers.includes(folder))
+      problems.push(`src/${folder} is not in the layer list of scripts/check-layers.ts: place it in the order`);
+  }
+  for (const layer of layers) {
+    if (!present.includes(layer))
+      problems.push(`the layer list of scripts/check-layers.ts names "${layer}", but src/${layer} does not exist`);
+  }
+  const twice = layers.filter((layer, i) => layers.indexOf(layer) !== i);
+  for (const layer of twice) problems.push(`the layer list of scripts/check-layers.ts names "${layer}" twice`);
+  return problems;
 }
 
 const importRe =
-  /(?:^|[\s;])(import|export)\s+(type\s+)?(?:[^'"]*?\s+from\s+)?["']([^"']+)["']|import\(\s*["']([^"']+)["']\s*\)/g;
+  /(?:^|[\s;])(import|export)\s+(type\s+)?(?:([^'"]*?)\s+from\s+)?["']([^"']+)["']|(typeof\s+)?import\(\s*["']([^"']+)["']\s*\)/g;
+
+/**
+ * Whether an import matched by `importRe` brings in types only, which leaves nothing of it at run
+ * time: `import type`, every named binding marked `type`, or a `typeof import(...)`.
+ */
+function isTypeOnly(m: RegExpMatchArray): boolean {
+  if (m[2] || m[5]) return true;
+  const clause = m[3]?.trim();
+  if (clause === undefined || !/^\{[^}]*\}$/.test(clause)) return false;
+  const names = clause
+    .slice(1, -1)
+    .split(",")
+    .map((n) => n.trim())
+    .filter((n) => n !== "");
+  return names.length > 0 && names.every((n) => n.startsWith("type "));
+}
 
 interface Edge {
   file: string;
   specifier: string;
 }
 
-/** One circle through the folders of a strongly connected group, as the folders in order. */
+/** The route a model or page file belongs to: "Login" for LoginModel.ts and LoginPage.tsx. */
+function routeOf(file: string, suffix: RegExp): string | null {
+  const m = basename(file).match(suffix);
+  return m ? m[1] : null;
+}
+const MODEL_FILE = /^(.*)Model\.ts$/;
+const PAGE_FILE = /^(.*)Page\.tsx?$/;
+
+/** One circle through the files of a strongly connected group, as the files in order. */
 function circleIn(group: Set<string>, edges: Map<string, Map<string, Edge>>): string[] {
   const start = [...group].sort()[0];
   // Breadth-first from the start back to it, inside the group: the shortest circle through it.
@@ -237,7 +241,7 @@ function circleIn(group: Set<string>, edges: Map<string, Map<string, Edge>>): st
         while (path[0] !== start) path.unshift(back.get(path[0]) as string);
         return [...path, start];
       }
-      if (!back.has(next) && next !== start) {
+      if (!back.has(next)) {
         back.set(next, at);
         queue.push(next);
       }
@@ -246,9 +250,9 @@ function circleIn(group: Set<string>, edges: Map<string, Map<string, Edge>>): st
   return [start];
 }
 
-/** The import circles between top-level folders, one message each. */
+/** The run-time import circles between files, one message each (the shortest circle of each tangle). */
 function circles(edges: Map<string, Map<string, Edge>>, project: string): string[] {
-  // Tarjan's strongly connected components over the folder graph.
+  // Tarjan's strongly connected components over the file graph.
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
@@ -285,38 +289,51 @@ function circles(edges: Map<string, Map<string, Edge>>, project: string): string
       const e = edges.get(path[i])?.get(to) as Edge;
       return `  ${relative(project, e.file)}: import "${e.specifier}"`;
     });
-    return [`import circle between folders of src/: ${path.join(" -> ")}`, ...lines].join("\n");
+    const names = path.map((f) => relative(project, f));
+    return [
+      `import circle between files of src/ at run time: ${names.join(" -> ")} (a type import, or handing over what is needed, breaks it)`,
+      ...lines,
+    ].join("\n");
   });
 }
 
-export function checkLayers(files: string[], src: string = defaultSrc): string[] {
+export function checkLayers(files: string[], src: string = defaultSrc, layers: readonly string[] = LAYERS): string[] {
   const project = dirname(src);
-  const problems: string[] = [];
+  const problems = listProblems(src, layers);
   const edges = new Map<string, Map<string, Edge>>();
   for (const file of files) {
     if (isTestFile(file)) continue;
     const from = unitOf(file, src);
     const fromFolder = folderOf(file, src);
-    const fromNode = nodeOf(file, src);
     const text = readFileSync(file, "utf8");
     for (const m of text.matchAll(importRe)) {
-      const specifier = m[3] ?? m[4];
-      const typeOnly = Boolean(m[2]);
+      const specifier = m[4] ?? m[6];
+      const typeOnly = isTypeOnly(m);
+      const at = `${relative(project, file)}: import "${specifier}"`;
       let target: string;
       if (specifier.startsWith(".")) {
         const path = resolveImport(file, specifier);
         target = unitOf(path, src);
         const folder = folderOf(path, src);
         if (folder === "sim") {
-          problems.push(`${relative(project, file)}: import "${specifier}" (product code never imports the simulator)`);
+          problems.push(`${at} (product code never imports the simulator)`);
         } else if (isTestFile(path)) {
-          problems.push(`${relative(project, file)}: import "${specifier}" (product code never imports test support)`);
+          problems.push(`${at} (product code never imports test support)`);
         }
-        const node = nodeOf(path, src);
-        if (folder !== "sim" && folder !== "outside" && node !== fromNode) {
-          const out = edges.get(fromNode) ?? new Map<string, Edge>();
-          edges.set(fromNode, out);
-          if (!out.has(node)) out.set(node, { file, specifier });
+        if (!typeOnly && folder !== "sim" && folder !== "outside" && !isTestFile(path) && existsSync(path)) {
+          const out = edges.get(file) ?? new Map<string, Edge>();
+          edges.set(file, out);
+          if (!out.has(path)) out.set(path, { file, specifier });
+          const model = routeOf(file, MODEL_FILE);
+          const page = routeOf(path, PAGE_FILE);
+          if (model !== null && page !== null && page !== model) {
+            problems.push(`${at} (a model never imports another route's page: it opens the page by its route name)`);
+          }
+        }
+        const fromRank = rankOf(fromFolder, layers);
+        const toRank = rankOf(folder, layers);
+        if (fromRank >= 0 && toRank > fromRank) {
+          problems.push(`${at} (${fromFolder} sits below ${folder}: imports point down the layer list)`);
         }
         if (
           fromFolder !== "net" &&
@@ -324,7 +341,7 @@ export function checkLayers(files: string[], src: string = defaultSrc): string[]
           folder === "net"
         ) {
           problems.push(
-            `${relative(project, file)}: import "${specifier}" (the quote package's own logger stays in src/net; the app logs through common/LogUtils)`,
+            `${at} (the quote package's own logger stays in src/net; the app logs through common/LogUtils)`,
           );
         }
       } else {
@@ -332,9 +349,7 @@ export function checkLayers(files: string[], src: string = defaultSrc): string[]
         target = `pkg:${pkg}`;
       }
       for (const rule of rules) {
-        if (rule.from(from) && rule.forbids(target, typeOnly)) {
-          problems.push(`${relative(project, file)}: import "${specifier}" (${rule.why})`);
-        }
+        if (rule.from(from) && rule.forbids(target, typeOnly)) problems.push(`${at} (${rule.why})`);
       }
     }
   }

@@ -6,6 +6,8 @@ import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { accountService } from "../../src/account/accountService";
 import { MineModel } from "../../src/account/MineModel";
+import { AppGlobal } from "../../src/app-services/config/AppGlobal";
+import type { BaseInfo } from "../../src/app-services/http/BaseInfo";
 import { ChooseSql } from "../../src/foundation/db/ChooseSql";
 import { DBManager } from "../../src/foundation/db/DBManager";
 import { GroupEntity } from "../../src/foundation/db/GroupEntity";
@@ -21,8 +23,6 @@ import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderSco
 import { RouterManager } from "../../src/foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../../src/foundation/storage/SharedPreferencesUtils";
 import { EventBusManager } from "../../src/net/manager/EventBusManager";
-import { AppGlobal } from "../../src/shell/shared/config/AppGlobal";
-import type { BaseInfo } from "../../src/shell/shared/http/BaseInfo";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { pageView } from "../../src/toolkit/navigator/PageView";

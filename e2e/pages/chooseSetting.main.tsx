@@ -2,13 +2,13 @@
 // real quote login, opened from a plain first page as the watchlist tab's settings button opens
 // it. Calls on `window.chooseSettingProbe`.
 
+import { ConfigHelper } from "../../src/app-services/config/ConfigHelper";
 import { ChooseSql } from "../../src/foundation/db/ChooseSql";
 import { GroupEntity } from "../../src/foundation/db/GroupEntity";
 import { GroupManageSql } from "../../src/foundation/db/GroupManageSql";
 import type { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { WatchlistKind } from "../../src/foundation/entity/WatchlistKind";
-import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { pageView } from "../../src/toolkit/navigator/PageView";
 import { chooseSettingPage } from "../../src/watchlist/ChooseSettingPage";

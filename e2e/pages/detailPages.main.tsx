@@ -3,13 +3,13 @@
 // page stack) under a first page. The test drives it with touches and reads what it shows. It
 // exposes its calls on `window.detailPagesProbe`.
 
+import { ConfigHelper } from "../../src/app-services/config/ConfigHelper";
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { registerDetailContent } from "../../src/detail/home/detailContent";
 import { MAIN_INDEX_LIST_KEY } from "../../src/detail/page/SettingModel";
 import type { DailyEntity } from "../../src/foundation/entity/DailyEntity";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { SharedPreferencesUtils } from "../../src/foundation/storage/SharedPreferencesUtils";
-import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import { exposeProbe } from "./chartProbe";
 import type { SettingsState } from "./chartSettings.types";
 import type { DetailPagesProbe, DetailPagesState } from "./detailPages.types";

@@ -4,13 +4,13 @@
 // navigator, page stack) under a first page. The test taps the 财务 tab and reads what it shows.
 // It exposes its calls on `window.financialProbe`.
 
+import { AppGlobal } from "../../src/app-services/config/AppGlobal";
 import { MemoryIndicatorPreferences } from "../../src/chart/settings/IndicatorPreferences";
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { registerDetailContent } from "../../src/detail/home/detailContent";
 import { StockChartModel } from "../../src/detail/home/StockChartModel";
 import type { FinancialListModel } from "../../src/fundamentals/FinancialListModel";
 import { registerFundamentals } from "../../src/fundamentals/registerFundamentals";
-import { AppGlobal } from "../../src/shell/shared/config/AppGlobal";
 import { exposeProbe } from "./chartProbe";
 import { chartModel, logInDetail, mode, renderFrame, settle, showStock, topPage } from "./detailProbeFrame";
 import type { FinancialColumnState, FinancialProbe, FinancialState } from "./financial.types";

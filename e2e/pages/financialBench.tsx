@@ -8,15 +8,15 @@
 import { useLayoutEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
+import { CompanyType } from "../../src/company/CompanyType";
+import { financialMetaOf } from "../../src/company/financialMeta";
+import { IniDocument } from "../../src/company/IniDocument";
 import type { FinancialTabModel } from "../../src/detail/home/DetailFactory";
 import type { StockChartModel } from "../../src/detail/home/StockChartModel";
 import { contentItems } from "../../src/detail/page/portraitContent";
 import { setDayMode } from "../../src/foundation/global/dayMode";
 import { TaskManager } from "../../src/foundation/task/TaskManager";
-import { CompanyType } from "../../src/fundamentals/CompanyType";
 import { FinancialListModel } from "../../src/fundamentals/FinancialListModel";
-import { financialMetaOf } from "../../src/fundamentals/financialMeta";
-import { IniDocument } from "../../src/fundamentals/IniDocument";
 import { FakeQueue } from "../../src/fundamentals/testing/FakeQueue";
 import { FinancialColumnCells } from "../../src/fundamentals/views/FinancialColumn";
 import { COLUMN_WIDTH } from "../../src/fundamentals/views/financialCells";

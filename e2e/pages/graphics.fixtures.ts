@@ -1,16 +1,16 @@
 // Fixed data for the data-graphics probe page: what the fundamentals and risk-sweep screens would
 // hand the painters, made up but shaped like the real series.
 
-import { CashFlowData } from "../../src/fundamentals/entity/CashFlowData";
-import { StockBar } from "../../src/fundamentals/entity/StockBar";
+import { CashFlowData } from "../../src/company/entity/CashFlowData";
+import { StockBar } from "../../src/company/entity/StockBar";
 import { ReportUtil } from "../../src/fundamentals/ReportUtil";
 import { chinaDateInt, chinaDateIntToMs, chinaFields, DAY_MS } from "../../src/lang";
-import { ContrastLineEntity } from "../../src/risk/entity/ContrastLineEntity";
-import { ContrastPointEntity } from "../../src/risk/entity/ContrastPointEntity";
-import { CustomBarPainterItem } from "../../src/risk/entity/CustomBarPainterItem";
-import { EventEntity } from "../../src/risk/entity/EventEntity";
-import { PillarEntity } from "../../src/risk/entity/PillarEntity";
-import { PolyLinePainterItem } from "../../src/risk/entity/PolyLinePainterItem";
+import { ContrastLineEntity } from "../../src/risk-records/ContrastLineEntity";
+import { ContrastPointEntity } from "../../src/risk-records/ContrastPointEntity";
+import { CustomBarPainterItem } from "../../src/risk-records/CustomBarPainterItem";
+import { EventEntity } from "../../src/risk-records/EventEntity";
+import { PillarEntity } from "../../src/risk-records/PillarEntity";
+import { PolyLinePainterItem } from "../../src/risk-records/PolyLinePainterItem";
 
 /** Weekdays from a yyyyMMdd date on. */
 function tradingDays(from: number, count: number): number[] {

@@ -19,7 +19,7 @@ import { PolyLinePainter } from "../../src/graphics/PolyLinePainter";
 import { RiskMeterPainter } from "../../src/graphics/RiskMeterPainter";
 import { StockHolderPainter } from "../../src/graphics/StockHolderPainter";
 import { StockLevelBarPainter } from "../../src/graphics/StockLevelBarPainter";
-import { RiskMeterEntity } from "../../src/risk/entity/RiskMeterEntity";
+import { RiskMeterEntity } from "../../src/risk-records/RiskMeterEntity";
 import { BVColors } from "../../src/toolkit/BVColors";
 import type { Insets } from "../../src/toolkit/insets";
 import { themeColorFor } from "../../src/toolkit/table/ExcelText";

@@ -7,6 +7,8 @@
 
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { ConfigHelper } from "../../src/app-services/config/ConfigHelper";
+import { HomeStartLoadPlateEntity } from "../../src/app-services/tab/HomeStartLoadPlateEntity";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { NetModel } from "../../src/foundation/net/NetModel";
 import { NetStatus } from "../../src/foundation/net/NetStatus";
@@ -22,8 +24,6 @@ import { EventBusManager } from "../../src/net/manager/EventBusManager";
 import { installQuoteBridge } from "../../src/quote-worker/socket/installQuoteBridge";
 import { HomePage } from "../../src/shell/home/HomePage";
 import { HotPlateModel } from "../../src/shell/home/HotPlateModel";
-import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
-import { HomeStartLoadPlateEntity } from "../../src/shell/shared/tab/HomeStartLoadPlateEntity";
 import { runStartup } from "../../src/shell/startup";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";

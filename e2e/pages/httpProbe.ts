@@ -1,6 +1,11 @@
 // A bare page over the app's HTTP model, so the browser test can log in, call the services and
 // meet an expired login from the app's own origin. It exposes a few calls on `window.httpProbe`.
 
+import { AppGlobal } from "../../src/app-services/config/AppGlobal";
+import { UserCenterInfoEntity } from "../../src/app-services/config/UserCenterInfoEntity";
+import type { BaseInfo } from "../../src/app-services/http/BaseInfo";
+import { HttpApi } from "../../src/app-services/http/HttpApi";
+import { QMHttpModel } from "../../src/app-services/http/QMHttpModel";
 import { BVGlobal } from "../../src/foundation/global/BVGlobal";
 import { HttpManager } from "../../src/foundation/http/HttpManager";
 import { SharedPreferencesUtils } from "../../src/foundation/storage/SharedPreferencesUtils";
@@ -8,10 +13,6 @@ import { sha1Hex } from "../../src/platform/digest/digest";
 import { FetchHttpClient } from "../../src/platform/http/FetchHttpClient";
 import type { HttpClient, HttpReply, HttpRequest } from "../../src/platform/http/HttpClient";
 import { httpSettings } from "../../src/settings/http";
-import { UserCenterInfoEntity } from "../../src/shell/shared/config/UserCenterInfoEntity";
-import type { BaseInfo } from "../../src/shell/shared/http/BaseInfo";
-import { HttpApi } from "../../src/shell/shared/http/HttpApi";
-import { QMHttpModel } from "../../src/shell/shared/http/QMHttpModel";
 
 /** One request as the page sent it. */
 export interface SentRequest {
@@ -72,7 +73,7 @@ async function start(): Promise<HttpProbe> {
       collect((onErr, onSuc) =>
         new QMHttpModel().doLogin(sha1Hex(password), mobile, onErr, (info) => {
           const user = (info.data?.data as { user_info?: Record<string, unknown> } | null)?.user_info ?? {};
-          UserCenterInfoEntity.fromJson(user).saveToCache();
+          AppGlobal.instance.saveUserInfo(UserCenterInfoEntity.fromJson(user));
           onSuc(info);
         }),
       ),

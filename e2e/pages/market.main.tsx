@@ -7,6 +7,9 @@
 
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { ConfigHelper } from "../../src/app-services/config/ConfigHelper";
+import { MarketEventEntity } from "../../src/app-services/tab/MarketEventEntity";
+import { MarketNetEntity } from "../../src/app-services/tab/MarketNetEntity";
 import { isDayMode } from "../../src/chart/utils/chartMode";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { NetModel } from "../../src/foundation/net/NetModel";
@@ -22,9 +25,6 @@ import { MARKET_SUB_PAGES } from "../../src/market/marketSubPages";
 import { EventBusManager } from "../../src/net/manager/EventBusManager";
 import type { SweetStockType } from "../../src/quote-worker/manage/stock/SweetStockType";
 import { installQuoteBridge } from "../../src/quote-worker/socket/installQuoteBridge";
-import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
-import { MarketEventEntity } from "../../src/shell/shared/tab/MarketEventEntity";
-import { MarketNetEntity } from "../../src/shell/shared/tab/MarketNetEntity";
 import { runStartup } from "../../src/shell/startup";
 import { BVColors } from "../../src/toolkit/BVColors";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";

@@ -7,6 +7,7 @@
 
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { ConfigHelper } from "../../src/app-services/config/ConfigHelper";
 import { MemoryIndicatorPreferences } from "../../src/chart/settings/IndicatorPreferences";
 import { StockIndexUtils } from "../../src/chart/settings/StockIndexUtils";
 import { registerDetailContent } from "../../src/detail/home/detailContent";
@@ -22,7 +23,6 @@ import { TaskManager } from "../../src/foundation/task/TaskManager";
 import { registerFundamentals } from "../../src/fundamentals/registerFundamentals";
 import type { MineModel } from "../../src/risk/MineModel";
 import { registerRiskSweep } from "../../src/risk/registerRiskSweep";
-import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { pageView } from "../../src/toolkit/navigator/PageView";

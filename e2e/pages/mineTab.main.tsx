@@ -6,11 +6,11 @@
 import type { ReactNode } from "react";
 import { accountService } from "../../src/account/accountService";
 import { MineModel } from "../../src/account/MineModel";
+import type { BaseInfo } from "../../src/app-services/http/BaseInfo";
 import { AppModel } from "../../src/foundation/page/AppModel";
 import { AppState } from "../../src/foundation/page/AppState";
 import { NamedRoutes } from "../../src/foundation/page/NamedRoutes";
 import { RouterManager } from "../../src/foundation/page/RouterManager";
-import type { BaseInfo } from "../../src/shell/shared/http/BaseInfo";
 import { pageView } from "../../src/toolkit/navigator/PageView";
 import { useStateView } from "../../src/toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../src/toolkit/widget/BVAppBarUtils";

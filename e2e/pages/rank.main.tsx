@@ -4,6 +4,7 @@
 
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { ConfigHelper } from "../../src/app-services/config/ConfigHelper";
 import { IndexConfigParse } from "../../src/foundation/config/IndexConfigParse";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { setDayMode } from "../../src/foundation/global/dayMode";
@@ -16,7 +17,6 @@ import { indexRankPage } from "../../src/market/rank/IndexRankPage";
 import { plateRankPage } from "../../src/market/rank/PlateRankPage";
 import type { StockRankModel } from "../../src/market/rank/StockRankModel";
 import { stockRankPage } from "../../src/market/rank/StockRankPage";
-import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { pageView } from "../../src/toolkit/navigator/PageView";

@@ -5,6 +5,7 @@
 
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { ConfigHelper } from "../../src/app-services/config/ConfigHelper";
 import { getShortPinyin, shortPinyinReader } from "../../src/common/shortPinyin";
 import { DailyModel } from "../../src/foundation/entity/DailyModel";
 import { NetModel } from "../../src/foundation/net/NetModel";
@@ -17,7 +18,6 @@ import { switchMode } from "../../src/foundation/page/globalMode";
 import { RouterManager } from "../../src/foundation/page/RouterManager";
 import { searchPage } from "../../src/market/SearchPage";
 import { installQuoteBridge } from "../../src/quote-worker/socket/installQuoteBridge";
-import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import { runStartup } from "../../src/shell/startup";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";

@@ -6,10 +6,10 @@ import { useState } from "react";
 import { GroupManageSql } from "../../src/foundation/db/GroupManageSql";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { pageView } from "../../src/toolkit/navigator/PageView";
-import { GroupManageView } from "../../src/watchlist/entry/GroupManageView";
-import { IndexManageSql } from "../../src/watchlist/entry/index/IndexManageSql";
-import { IndexManageType } from "../../src/watchlist/entry/index/IndexManageType";
 import { IndexManageView } from "../../src/watchlist/IndexManageView";
+import { GroupManageView } from "../../src/watchlist-entry/GroupManageView";
+import { IndexManageSql } from "../../src/watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../../src/watchlist-entry/index/IndexManageType";
 import { paintedTexts, recordPaintedTexts } from "./paintedTexts";
 
 import type { ManageView, WatchlistManageProbe, WatchlistManageState } from "./watchlistManage.types";

@@ -4,6 +4,8 @@
 
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AlertUtils } from "../../src/app-services/alert/AlertUtils";
+import { ConfigHelper } from "../../src/app-services/config/ConfigHelper";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { ChooseSql } from "../../src/foundation/db/ChooseSql";
 import { DBManager } from "../../src/foundation/db/DBManager";
@@ -18,8 +20,6 @@ import { AppState } from "../../src/foundation/page/AppState";
 import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
 import { SharedPreferencesUtils } from "../../src/foundation/storage/SharedPreferencesUtils";
-import { AlertUtils } from "../../src/shell/shared/alert/AlertUtils";
-import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import { css } from "../../src/toolkit/insets";
 import { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import type { BVContext } from "../../src/toolkit/navigator/bvContext";
@@ -27,7 +27,7 @@ import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { pageView } from "../../src/toolkit/navigator/PageView";
 import { useStateView } from "../../src/toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../src/toolkit/widget/BVAppBarUtils";
-import { GroupManageView } from "../../src/watchlist/entry/GroupManageView";
+import { GroupManageView } from "../../src/watchlist-entry/GroupManageView";
 
 export const DEFAULT_TABS = ["自选股", "重点关注"];
 export const USER_GROUP = "长线持有";

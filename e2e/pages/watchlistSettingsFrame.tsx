@@ -3,6 +3,7 @@
 // rendered in the app's frame, the day or night mode, and the calls handed to the test.
 
 import { createRoot } from "react-dom/client";
+import { ConfigHelper } from "../../src/app-services/config/ConfigHelper";
 import { DBManager } from "../../src/foundation/db/DBManager";
 import { GroupManageSql } from "../../src/foundation/db/GroupManageSql";
 import { setDayMode } from "../../src/foundation/global/dayMode";
@@ -10,7 +11,6 @@ import { GlobalProvider } from "../../src/foundation/page/GlobalProvider";
 import { GlobalProviderScope } from "../../src/foundation/page/GlobalProviderScope";
 import { SharedPreferencesUtils } from "../../src/foundation/storage/SharedPreferencesUtils";
 import type { LoginResult } from "../../src/foundation/task/QuoteLoginPort";
-import { ConfigHelper } from "../../src/shell/shared/config/ConfigHelper";
 import type { BVNavigator } from "../../src/toolkit/navigator/BVNavigator";
 import { NavigatorView } from "../../src/toolkit/navigator/NavigatorView";
 import { logInProbe } from "./probeLogin";

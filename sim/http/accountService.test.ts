@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { UserCenterInfoEntity } from "../../src/app-services/config/UserCenterInfoEntity";
 import { sha1Hex } from "../../src/platform/digest/digest";
-import { UserCenterInfoEntity } from "../../src/shell/shared/config/UserCenterInfoEntity";
 import { simSettings } from "../settings";
 import { MSG_EXPIRED, MSG_LIMITED, MSG_REFUSED } from "./envelope";
 import type { HttpServicesHandle, HttpServicesOptions } from "./index";

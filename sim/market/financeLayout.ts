@@ -2,7 +2,7 @@
 // with the app's own ini parser: the simulator lays out its answers by the same lines the app reads
 // them by, so the two cannot drift apart.
 import { readFileSync } from "node:fs";
-import { IniDocument } from "../../src/fundamentals/IniDocument";
+import { IniDocument } from "../../src/company/IniDocument";
 
 export const FINANCE_CONF_URL = new URL("../../public/files/conf/financeconf.ini", import.meta.url);
 

@@ -3,6 +3,11 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpServicesHandle } from "../../sim/http";
 import { startTestServices } from "../../sim/http/testClient";
+import { AlertUtils } from "../app-services/alert/AlertUtils";
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { UserCenterInfoEntity } from "../app-services/config/UserCenterInfoEntity";
+import { BaseInfo } from "../app-services/http/BaseInfo";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import type { DBManager } from "../foundation/db/DBManager";
 import { GroupEntity } from "../foundation/db/GroupEntity";
@@ -23,11 +28,6 @@ import {
   type TestApp,
 } from "../foundation/testing/pageTestKit";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { UserCenterInfoEntity } from "../shell/shared/config/UserCenterInfoEntity";
-import { BaseInfo } from "../shell/shared/http/BaseInfo";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { LOGIN_SUCCESS_TEXT, LOGOUT_TEXT, MineModel, SYNC_QUESTION } from "./MineModel";
 import {

@@ -1,3 +1,9 @@
+import { AlertUtils } from "../app-services/alert/AlertUtils";
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { UserCenterInfoEntity } from "../app-services/config/UserCenterInfoEntity";
+import type { BaseInfo } from "../app-services/http/BaseInfo";
+import { TEXT_FAILED } from "../app-services/http/QMHttpModel";
 import { LogUtils } from "../common/LogUtils";
 import { sameSecurity } from "../common/securityKey";
 import { ChooseSql } from "../foundation/db/ChooseSql";
@@ -19,16 +25,10 @@ import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
 import { EventBusManager } from "../net/manager/EventBusManager";
 import { accountSettings } from "../settings/account";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { UserCenterInfoEntity } from "../shell/shared/config/UserCenterInfoEntity";
-import type { BaseInfo } from "../shell/shared/http/BaseInfo";
-import { TEXT_FAILED } from "../shell/shared/http/QMHttpModel";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
-import { groupingChoices } from "../watchlist/entry/groupingChoices";
-import { IndexManageSql } from "../watchlist/entry/index/IndexManageSql";
-import { IndexManageType } from "../watchlist/entry/index/IndexManageType";
+import { groupingChoices } from "../watchlist-entry/groupingChoices";
+import { IndexManageSql } from "../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist-entry/index/IndexManageType";
 
 const TAG = "MineModel";
 

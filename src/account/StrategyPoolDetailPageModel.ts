@@ -1,16 +1,15 @@
+import { AlertUtils } from "../app-services/alert/AlertUtils";
+import { HttpHelper } from "../app-services/http/HttpHelper";
 import { LogUtils } from "../common/LogUtils";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { NamedRoutes } from "../foundation/page/NamedRoutes";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
-import { HttpHelper } from "../shell/shared/http/HttpHelper";
 import { isEmptySummary, isExpired, realNameEntry, riskEntry } from "./certification/certification";
+import { LOGIN_WITH_CODE_PAGE } from "./login/loginNames";
 import { openMakerPage, REAL_NAME_TITLE, realNameUpload, riskSurvey } from "./makerPages";
 
 const TAG = "StrategyPoolDetailPageModel";
 
-/** The route name of the code-login page, which the login screens register. */
-export const LOGIN_WITH_CODE_PAGE = "LoginWithCodePage";
 const RISK_TITLE = "风险测评";
 const NOT_TAKEN = "您尚未进行风险测评，是否立即测评？";
 const EXPIRED = "您的测评结果已过有效期，请重新测评！";

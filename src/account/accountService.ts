@@ -1,9 +1,9 @@
+import { HttpApi } from "../app-services/http/HttpApi";
+import { HttpHelper } from "../app-services/http/HttpHelper";
+import { type BaseInfoCallback, QMHttpModel } from "../app-services/http/QMHttpModel";
 import { JsonUtils } from "../common/JsonUtils";
 import type { JsonMap } from "../foundation/entity/jsonRead";
 import type { HttpParams, HttpParamValue } from "../foundation/http/HttpManager";
-import { HttpApi } from "../shell/shared/http/HttpApi";
-import { HttpHelper } from "../shell/shared/http/HttpHelper";
-import { type BaseInfoCallback, QMHttpModel } from "../shell/shared/http/QMHttpModel";
 
 // The account area's calls to the maker's services, one per path, each with its parameters in the
 // order the service takes them. The account paths go through the callback model (error callback

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import type { DBManager } from "../foundation/db/DBManager";
 import { GroupEntity } from "../foundation/db/GroupEntity";
@@ -7,9 +8,8 @@ import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { IndexConfig } from "../foundation/entity/IndexConfig";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { IndexManageSql } from "../watchlist/entry/index/IndexManageSql";
-import { IndexManageType } from "../watchlist/entry/index/IndexManageType";
+import { IndexManageSql } from "../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist-entry/index/IndexManageType";
 import { MineModel } from "./MineModel";
 import { recordLoginEvents } from "./testing/accountTestKit";
 

@@ -1,12 +1,12 @@
 import { createElement, type ReactNode } from "react";
 import { DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
+import type { CalEntity, FinancialMeta } from "../company/FinancialMetaDelegate";
 import type { FinancialTabModel } from "../detail/home/DetailFactory";
 import type { ErrorEntity } from "../net/utils/ErrorEntity";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import type { BVContext } from "../toolkit/navigator/bvContext";
 import { buildEmptyView } from "../toolkit/widget/emptyView";
-import type { CalEntity, FinancialMeta } from "./FinancialMetaDelegate";
 import { FINANCIAL_FILTER_NAMES, FINANCIAL_GROUP_NAMES, FINANCIAL_TAB_NAMES } from "./financialNames";
 import { alignOnDates, type CellValue, indicatorCell, statementCell } from "./financialValues";
 import { ReportUtil } from "./ReportUtil";

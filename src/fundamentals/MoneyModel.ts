@@ -2,6 +2,9 @@ import { createElement, type ReactNode } from "react";
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
+import { CashFlowData } from "../company/entity/CashFlowData";
+import { Org } from "../company/entity/Org";
+import { ORG_TITLE_LIST, type OrgRow } from "../company/entity/OrgRow";
 import type { MoneyTabModel } from "../detail/home/DetailFactory";
 import type { TaskErrorCallback } from "../foundation/task/TaskEntity";
 import type { TouchPoint } from "../graphics/CashFlowPainter";
@@ -11,9 +14,6 @@ import { BVColors } from "../toolkit/BVColors";
 import { DropEntity } from "../toolkit/dropdown/DropEntity";
 import type { BVContext } from "../toolkit/navigator/bvContext";
 import { TextFactory } from "../toolkit/TextFactory";
-import { CashFlowData } from "./entity/CashFlowData";
-import { Org } from "./entity/Org";
-import { ORG_TITLE_LIST, type OrgRow } from "./entity/OrgRow";
 import { coversDates, isFilled, isListOfLists, itemOf, itemOrNull, lastOf } from "./moneyAnswers";
 import {
   detailField,

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StockPersonInfo } from "../company/entity/StockPersonInfo";
+import { TopTenPerson } from "../company/entity/TopTenPerson";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { PlateEntity } from "../foundation/entity/PlateEntity";
 import { MarketValueModel } from "../foundation/market/MarketValueModel";
@@ -7,8 +9,6 @@ import type { TaskEntity } from "../foundation/task/TaskEntity";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { chinaTime } from "../lang";
 import { ResponseEntity } from "../net/utils/entity/ResponseEntity";
-import { StockPersonInfo } from "./entity/StockPersonInfo";
-import { TopTenPerson } from "./entity/TopTenPerson";
 import { ProfileModel } from "./ProfileModel";
 import { FakeQueue } from "./testing/FakeQueue";
 

@@ -1,4 +1,8 @@
 import type { ReactNode } from "react";
+import { ProfileBaseInfo } from "../company/entity/ProfileBaseInfo";
+import { StockTypeInfo } from "../company/entity/StockTypeInfo";
+import type { TopTenPerson } from "../company/entity/TopTenPerson";
+import type { YS } from "../company/entity/YS";
 import type { TopInfoEntity } from "../detail/entity/TopInfoEntity";
 import {
   type ChooseCallback,
@@ -16,10 +20,6 @@ import { createStocklyTag } from "../foundation/task/taskTags";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
 import type { Insets } from "../toolkit/insets";
 import type { BVContext } from "../toolkit/navigator/bvContext";
-import { ProfileBaseInfo } from "./entity/ProfileBaseInfo";
-import { StockTypeInfo } from "./entity/StockTypeInfo";
-import type { TopTenPerson } from "./entity/TopTenPerson";
-import type { YS } from "./entity/YS";
 import {
   readCompanyName,
   readDividends,

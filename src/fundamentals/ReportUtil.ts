@@ -1,7 +1,7 @@
+import { ReportDateUtil } from "../company/ReportDateUtil";
 import { answerMap } from "../foundation/market/dailyAnswer";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { calcStockHoldChange, holdEnumToWidget, holdEnumToWidgets } from "../toolkit/holdChange";
-import { ReportDateUtil } from "./ReportDateUtil";
 
 /** The quote worker's command that lists the report days holding data. */
 const REPORT_DAYS_COMMAND = 58;

@@ -1,4 +1,5 @@
 import { createKey } from "../common/securityKey";
+import { VocationInfo } from "../company/entity/VocationInfo";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { PlateEntity } from "../foundation/entity/PlateEntity";
 import { answerFieldMaps, fieldEntries } from "../foundation/market/dailyAnswer";
@@ -6,7 +7,6 @@ import { MarketValueModel } from "../foundation/market/MarketValueModel";
 import { lastTradeDay } from "../foundation/market/TradeDayList";
 import { TaskManager } from "../foundation/task/TaskManager";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
-import { VocationInfo } from "./entity/VocationInfo";
 import { ReportUtil } from "./ReportUtil";
 
 type Market = "SH" | "SZ";

@@ -1,5 +1,5 @@
 import { NumberUtil } from "../chart/utils/NumberUtil";
-import type { CalEntity } from "./FinancialMetaDelegate";
+import type { CalEntity } from "../company/FinancialMetaDelegate";
 
 // The texts and year-on-year figures of the statements tab's cells, from the stored answer
 // columns: column 0 holds the report dates, the others one value (or, for a statement, one value

@@ -1,7 +1,8 @@
 // The institutional holdings' calculations over the stored answers of 10319 (per type and report
 // date) and 10320 (per institution and report date). Pure: the fund-flow model keeps the results.
+
+import { OrgRow } from "../company/entity/OrgRow";
 import { mod } from "../lang";
-import { OrgRow } from "./entity/OrgRow";
 import { isFilled, itemOf, textOfName } from "./moneyAnswers";
 
 /** Items of a holdings row: 0 unused, 1 count, 2 change, 3 change ratio, 4 shares, 5 float ratio, 6 total ratio, 7 close. */

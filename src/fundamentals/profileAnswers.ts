@@ -2,16 +2,17 @@
 // in request order, one value per report time (oldest first); a value may itself be a list. A
 // reader gives null where the answer lacks what it reads, so that the record it fills stays as it
 // was.
+
+import { SharesFloatingSchedule } from "../company/entity/SharesFloatingSchedule";
+import { StockerCount } from "../company/entity/StockerCount";
+import { TopTenPerson } from "../company/entity/TopTenPerson";
+import { YS } from "../company/entity/YS";
 import { columnsOf } from "../detail/basic/answerColumns";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { PlateEntity } from "../foundation/entity/PlateEntity";
 import { answerMap, answerRequestCode } from "../foundation/market/dailyAnswer";
 import { parseDoubleStrict, parseIntStrict } from "../lang";
 import type { ResponseEntity } from "../net/utils/entity/ResponseEntity";
-import { SharesFloatingSchedule } from "./entity/SharesFloatingSchedule";
-import { StockerCount } from "./entity/StockerCount";
-import { TopTenPerson } from "./entity/TopTenPerson";
-import { YS } from "./entity/YS";
 import { ReportUtil } from "./ReportUtil";
 
 /** A concept name longer than this is cut to it and "...". */

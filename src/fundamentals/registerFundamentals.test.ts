@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { financialMetaOf } from "../company/financialMeta";
+import { IniDocument } from "../company/IniDocument";
 import { DetailFactory } from "../detail/home/DetailFactory";
 import { StockChartModel } from "../detail/home/StockChartModel";
 import {
@@ -8,8 +10,6 @@ import {
 } from "../detail/testing/chartModelFixture";
 import { MarketValueModel } from "../foundation/market/MarketValueModel";
 import { FinancialListModel } from "./FinancialListModel";
-import { financialMetaOf } from "./financialMeta";
-import { IniDocument } from "./IniDocument";
 import { MoneyModel } from "./MoneyModel";
 import { ProfileModel } from "./ProfileModel";
 import { registerFundamentals } from "./registerFundamentals";

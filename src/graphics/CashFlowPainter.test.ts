@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Drawn, RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { CashFlowData } from "../fundamentals/entity/CashFlowData";
+import { CashFlowData } from "../company/entity/CashFlowData";
 import { CashFlowPainter, tooltipDate } from "./CashFlowPainter";
 
 const RED = "rgb(244, 67, 54)";

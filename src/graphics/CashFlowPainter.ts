@@ -6,7 +6,7 @@ import { drawRectangle, drawSegment } from "../chart/canvas/paintOps";
 import { ChartColors } from "../chart/utils/ChartColors";
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import type { TextStyle } from "../chart/utils/TextStyle";
-import type { CashFlowData } from "../fundamentals/entity/CashFlowData";
+import type { CashFlowData } from "../company/entity/CashFlowData";
 import { chinaDateIntToMs, chinaFields, toFixed } from "../lang";
 import type { Color } from "../toolkit/colorValue";
 import { TextStyleUtils } from "../toolkit/TextStyleUtils";

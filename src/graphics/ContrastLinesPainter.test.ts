@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Drawn, RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { ContrastLineEntity } from "../risk/entity/ContrastLineEntity";
-import { ContrastPointEntity } from "../risk/entity/ContrastPointEntity";
-import { PillarEntity } from "../risk/entity/PillarEntity";
+import { ContrastLineEntity } from "../risk-records/ContrastLineEntity";
+import { ContrastPointEntity } from "../risk-records/ContrastPointEntity";
+import { PillarEntity } from "../risk-records/PillarEntity";
 import { ContrastLinesPainter } from "./ContrastLinesPainter";
 
 const W = 375;

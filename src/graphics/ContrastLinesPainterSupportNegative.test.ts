@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { ContrastLineEntity } from "../risk/entity/ContrastLineEntity";
-import { ContrastPointEntity } from "../risk/entity/ContrastPointEntity";
+import { ContrastLineEntity } from "../risk-records/ContrastLineEntity";
+import { ContrastPointEntity } from "../risk-records/ContrastPointEntity";
 import { ContrastLinesPainterSupportNegative } from "./ContrastLinesPainterSupportNegative";
 
 const W = 375;

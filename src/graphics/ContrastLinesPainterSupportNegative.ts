@@ -5,7 +5,7 @@ import { Paint } from "../chart/canvas/Paint";
 import { drawRectangle, drawSegment } from "../chart/canvas/paintOps";
 import type { TextStyle } from "../chart/utils/TextStyle";
 import { toFixed } from "../lang";
-import type { ContrastLineEntity } from "../risk/entity/ContrastLineEntity";
+import type { ContrastLineEntity } from "../risk-records/ContrastLineEntity";
 import { BVColors } from "../toolkit/BVColors";
 import type { Color } from "../toolkit/colorValue";
 import type { Insets } from "../toolkit/insets";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { CustomBarPainterItem } from "../risk/entity/CustomBarPainterItem";
+import { CustomBarPainterItem } from "../risk-records/CustomBarPainterItem";
 import { CustomBarPainter } from "./CustomBarPainter";
 
 const W = 375;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { EventEntity } from "../risk/entity/EventEntity";
+import { EventEntity } from "../risk-records/EventEntity";
 import { DateEventsPainter } from "./DateEventsPainter";
 
 const W = 375;

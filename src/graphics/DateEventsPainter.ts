@@ -7,7 +7,7 @@ import { chartLog } from "../chart/utils/chartLog";
 import { colorToCss } from "../chart/utils/colorUtils";
 import type { TextStyle } from "../chart/utils/TextStyle";
 import { TextUtils } from "../chart/utils/TextUtils";
-import type { EventEntity } from "../risk/entity/EventEntity";
+import type { EventEntity } from "../risk-records/EventEntity";
 import { BVColors } from "../toolkit/BVColors";
 import type { Color } from "../toolkit/colorValue";
 import { fitText, type LaidText, layText } from "./graphicsText";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Drawn, RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { PolyLinePainterItem } from "../risk/entity/PolyLinePainterItem";
+import { PolyLinePainterItem } from "../risk-records/PolyLinePainterItem";
 import { PolyLinePainter } from "./PolyLinePainter";
 
 const W = 375;

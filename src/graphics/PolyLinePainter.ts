@@ -6,7 +6,7 @@ import { drawCircle, drawRectangle, drawSegment } from "../chart/canvas/paintOps
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import type { TextStyle } from "../chart/utils/TextStyle";
 import { toFixed } from "../lang";
-import type { PolyLinePainterItem } from "../risk/entity/PolyLinePainterItem";
+import type { PolyLinePainterItem } from "../risk-records/PolyLinePainterItem";
 import { LEFT_BAND, slotSpace } from "./CustomBarPainter";
 import { drawText } from "./graphicsText";
 import { type GraphicOptions, modeOf, themeColor } from "./graphicsTheme";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Drawn, RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { RiskMeterEntity } from "../risk/entity/RiskMeterEntity";
+import { RiskMeterEntity } from "../risk-records/RiskMeterEntity";
 import { RiskMeterPainter } from "./RiskMeterPainter";
 
 const W = 359;

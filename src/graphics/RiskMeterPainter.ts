@@ -4,7 +4,7 @@ import { Paint } from "../chart/canvas/Paint";
 import { drawCircle, drawSegment } from "../chart/canvas/paintOps";
 import { colorToCss } from "../chart/utils/colorUtils";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { RISK_ITEM_COUNT, type RiskMeterEntity } from "../risk/entity/RiskMeterEntity";
+import { RISK_ITEM_COUNT, type RiskMeterEntity } from "../risk-records/RiskMeterEntity";
 import type { Color } from "../toolkit/colorValue";
 import { drawText, layText } from "./graphicsText";
 

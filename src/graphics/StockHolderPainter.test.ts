@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { StockerCount } from "../fundamentals/entity/StockerCount";
+import { StockerCount } from "../company/entity/StockerCount";
 import { chinaTime } from "../lang";
 import { StockHolderPainter } from "./StockHolderPainter";
 

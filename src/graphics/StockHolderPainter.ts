@@ -6,8 +6,8 @@ import { drawCircle, drawRectangle, drawSegment } from "../chart/canvas/paintOps
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import type { TextStyle } from "../chart/utils/TextStyle";
 import { IntExt } from "../common/IntExt";
-import type { StockerCount } from "../fundamentals/entity/StockerCount";
-import { ReportDateUtil } from "../fundamentals/ReportDateUtil";
+import type { StockerCount } from "../company/entity/StockerCount";
+import { ReportDateUtil } from "../company/ReportDateUtil";
 import { toFixed } from "../lang";
 import { StringExt } from "../net/utils/StringExt";
 import { BVColors } from "../toolkit/BVColors";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
-import { StockBar } from "../fundamentals/entity/StockBar";
+import { StockBar } from "../company/entity/StockBar";
 import { StockLevelBarPainter } from "./StockLevelBarPainter";
 
 const W = 375;

@@ -6,7 +6,7 @@ import { drawSegment } from "../chart/canvas/paintOps";
 import { CanvasUtils } from "../chart/utils/CanvasUtils";
 import { colorToCss } from "../chart/utils/colorUtils";
 import type { TextStyle } from "../chart/utils/TextStyle";
-import type { StockBar } from "../fundamentals/entity/StockBar";
+import type { StockBar } from "../company/entity/StockBar";
 import type { Color } from "../toolkit/colorValue";
 import { TextStyleUtils } from "../toolkit/TextStyleUtils";
 import { drawText, layText } from "./graphicsText";

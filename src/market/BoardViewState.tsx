@@ -1,11 +1,11 @@
 import { memo, type ReactNode } from "react";
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { isDayMode } from "../chart/utils/chartMode";
 import { SimpleFsPanel } from "../detail/chart/SimpleFsPanel";
 import { AppState } from "../foundation/page/AppState";
 import { MarketOverView } from "../graphics/MarketOverView";
 import type { SweetStockType } from "../quote-worker/manage/stock/SweetStockType";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { BVColors } from "../toolkit/BVColors";
 import { css } from "../toolkit/insets";
 import { TabView } from "../toolkit/tabs/TabView";

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
 import { mountApp, recordingPage, resetPageWorld, settle, type TestApp } from "../foundation/testing/pageTestKit";
 import { Log } from "../net/utils/Log";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import {
   CLOSE_AFTER_SAVE_MS,
   INDEX_SETTING_PAGE,

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { BVWidgetFactory } from "../app-services/factory/BVWidgetFactory";
 import { isDayMode } from "../chart/utils/chartMode";
 import { ModeColor } from "../chart/utils/ModeColor";
 import { DelayedUtils } from "../common/DelayedUtils";
@@ -7,8 +9,6 @@ import type { RecommendEntity } from "../foundation/entity/RecommendEntity";
 import { AppModel } from "../foundation/page/AppModel";
 import { AppState } from "../foundation/page/AppState";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { BVWidgetFactory } from "../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../toolkit/BVColors";
 import { ImageFactory } from "../toolkit/ImageFactory";
 import { css } from "../toolkit/insets";
@@ -17,8 +17,8 @@ import { TouchCallBack } from "../toolkit/page/TouchCallBack";
 import { useStateView } from "../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../toolkit/widget/WidgetFactory";
-import { DragGridView } from "../watchlist/entry/grid/DragGridView";
-import { IndexGridRender } from "../watchlist/entry/grid/IndexGridRender";
+import { DragGridView } from "../watchlist-entry/grid/DragGridView";
+import { IndexGridRender } from "../watchlist-entry/grid/IndexGridRender";
 import type { StockExchangeModel } from "./StockExchangeModel";
 
 export const INDEX_SETTING_PAGE = "IndexSettingPage";

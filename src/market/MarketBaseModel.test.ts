@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeMarketStateEntity } from "../app-services/tab/HomeMarketStateEntity";
+import { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
+import { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { ChartColors } from "../chart/utils/ChartColors";
 import { setDayFlagReader } from "../chart/utils/chartMode";
 import { Debouncer } from "../common/Debouncer";
 import { FsIndexEntity } from "../foundation/net/FsIndexEntity";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
-import { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
-import { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { BVColors } from "../toolkit/BVColors";
 import { MarketBaseModel, type MarketSessionKind } from "./MarketBaseModel";
 import { getMarketScanData } from "./marketScanData";

@@ -1,3 +1,6 @@
+import { HomeMarketStateEntity } from "../app-services/tab/HomeMarketStateEntity";
+import { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
+import { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { ModeColor } from "../chart/utils/ModeColor";
 import { Debouncer } from "../common/Debouncer";
 import type { DailyEntity } from "../foundation/entity/DailyEntity";
@@ -7,9 +10,6 @@ import type { AnyAppState } from "../foundation/page/AppState";
 import type { SocketMessage } from "../foundation/task/SocketMessage";
 import type { MarketOverEntity } from "../graphics/MarketOverEntity";
 import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
-import { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
-import { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
-import { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import type { RefreshController } from "../toolkit/widget/RefreshController";
 import { getMarketScanData } from "./marketScanData";
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { HomeMarketStateEntity } from "../app-services/tab/HomeMarketStateEntity";
+import { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
+import { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { IndexConfig } from "../foundation/entity/IndexConfig";
 import { RequestCompose } from "../foundation/request/RequestCompose";
 import type { TaskEntity } from "../foundation/task/TaskEntity";
 import type { TaskManager } from "../foundation/task/TaskManager";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
-import { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
-import { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { ShortcutRankEntity } from "./entity/ShortcutRankEntity";
 import { PlateModel } from "./PlateModel";

@@ -1,3 +1,7 @@
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import type { HomeMarketStateEntity } from "../app-services/tab/HomeMarketStateEntity";
+import type { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
+import type { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { IndexConfigParse } from "../foundation/config/IndexConfigParse";
 import type { MarketRankEntity } from "../foundation/config/MarketRankEntity";
@@ -17,10 +21,6 @@ import { type JsonMap, jsonGet, jsonList, jsonMaps } from "../net/utils/jsonType
 import type { PlateType } from "../quote-worker/manage/PlateType";
 import type { FundHoldMarketValueEntity } from "../quote-worker/request/market/plate/FundHoldMarketValueEntity";
 import type { PlatePeriod } from "../quote-worker/request/market/plate/PlatePeriod";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import type { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
-import type { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
-import type { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { RefreshController } from "../toolkit/widget/RefreshController";
 import { type CubeItem, FinanceMagicEntity } from "./entity/FinanceMagicEntity";
 import { IncomeEntity } from "./entity/IncomeEntity";
@@ -442,7 +442,7 @@ export class PlateModel<S extends AnyAppState = AnyAppState> extends MarketBaseM
 
   override async onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
     // Loaded at the first add, as on the board pages: the watchlist's dialogs are needed only then.
-    const { GroupManageView } = await import("../watchlist/entry/GroupManageView");
+    const { GroupManageView } = await import("../watchlist-entry/GroupManageView");
     return GroupManageView.onAddChoose(stock, this.context, showSuccess);
   }
 

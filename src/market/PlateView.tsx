@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { AlertUtils } from "../app-services/alert/AlertUtils";
 import { ChartColors } from "../chart/utils/ChartColors";
 import { isDayMode } from "../chart/utils/chartMode";
 import { TopInfoFormat } from "../detail/widget/TopInfoFormat";
@@ -10,7 +11,6 @@ import { PlateValuePainter } from "../graphics/PlateValuePainter";
 import { formatChina, toFixed } from "../lang";
 import type { SortType } from "../quote-worker/manage/stock/SortType";
 import { QUESTION_ICON } from "../risk/riskAssets";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
 import { BVColors } from "../toolkit/BVColors";
 import { BVTheme } from "../toolkit/BVTheme";
 import type { Color } from "../toolkit/colorValue";

@@ -1,3 +1,7 @@
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import type { HomeMarketStateEntity } from "../app-services/tab/HomeMarketStateEntity";
+import type { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
+import type { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { StockType } from "../chart/utils/StockType";
 import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
@@ -12,10 +16,6 @@ import type { PushCallback } from "../foundation/task/QuoteWorkerPort";
 import { TaskManager } from "../foundation/task/TaskManager";
 import type { ErrorEntity } from "../net/utils/ErrorEntity";
 import type { SweetStockType } from "../quote-worker/manage/stock/SweetStockType";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import type { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
-import type { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
-import type { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { RefreshController } from "../toolkit/widget/RefreshController";
 import { MarketBaseModel, type MarketSessionKind } from "./MarketBaseModel";
 import { distinctColumns, firstColumnOf, rankTab, selectedColumnOf, tabNames } from "./marketRank";
@@ -279,7 +279,7 @@ export class ScienceModel<S extends AnyAppState = AnyAppState> extends MarketBas
   override async onAddChoose(stock: DailyEntity, showSuccess: boolean): Promise<void> {
     // Loaded at the first add: the watchlist's road brings its dialogs and their drawings, which
     // the board lists need only then.
-    const { GroupManageView } = await import("../watchlist/entry/GroupManageView");
+    const { GroupManageView } = await import("../watchlist-entry/GroupManageView");
     return GroupManageView.onAddChoose(stock, this.context, showSuccess);
   }
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { getShortPinyin } from "../common/shortPinyin";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { GroupEntity } from "../foundation/db/GroupEntity";
@@ -10,7 +11,6 @@ import { TaskManager } from "../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { Log } from "../net/utils/Log";
 import { type SimSession, simServerForFile, simSession, until } from "../quote-worker/testing/simFixture";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { EMPTY_CONTEXT } from "../toolkit/navigator/bvContext";
 import { SearchModel } from "./SearchModel";
 

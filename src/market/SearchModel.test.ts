@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { TcpLoginSucUpdateDbEntity } from "../app-services/tab/TcpLoginSucUpdateDbEntity";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import type { DBManager } from "../foundation/db/DBManager";
 import { GroupEntity } from "../foundation/db/GroupEntity";
@@ -14,8 +16,6 @@ import { TaskManager } from "../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { EventBusManager } from "../net/manager/EventBusManager";
 import { Log } from "../net/utils/Log";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { TcpLoginSucUpdateDbEntity } from "../shell/shared/tab/TcpLoginSucUpdateDbEntity";
 import { EMPTY_CONTEXT } from "../toolkit/navigator/bvContext";
 import { SearchModel } from "./SearchModel";
 import { FakeSearchWorker } from "./testing/FakeSearchWorker";

@@ -1,3 +1,7 @@
+import { AlertUtils } from "../app-services/alert/AlertUtils";
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { TcpLoginSucUpdateDbEntity } from "../app-services/tab/TcpLoginSucUpdateDbEntity";
 import { type Cancel, DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
 import { createKey, sameSecurity } from "../common/securityKey";
@@ -14,12 +18,8 @@ import { AppModel } from "../foundation/page/AppModel";
 import type { AnyAppState } from "../foundation/page/AppState";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { TcpLoginSucUpdateDbEntity } from "../shell/shared/tab/TcpLoginSucUpdateDbEntity";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
-import { GroupManageView } from "../watchlist/entry/GroupManageView";
+import { GroupManageView } from "../watchlist-entry/GroupManageView";
 import { searchKeyKind } from "./searchKey";
 
 const TAG = "SearchModel";

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { prefetchDetail, stockChartPage } from "../detail/page/detailRoutes";
 import type { StockChartPageProps } from "../detail/page/StockChartPage";
 import { ChooseSql } from "../foundation/db/ChooseSql";
@@ -15,7 +16,6 @@ import { TaskManager } from "../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { mountApp, recordingPage, resetPageWorld, type TestApp } from "../foundation/testing/pageTestKit";
 import { Log } from "../net/utils/Log";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { SEARCH_PAGE, searchPage } from "./SearchPage";
 import { FakeSearchWorker } from "./testing/FakeSearchWorker";

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeMarketStateEntity } from "../app-services/tab/HomeMarketStateEntity";
+import { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
+import { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { MarketSql } from "../foundation/db/MarketSql";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
@@ -14,9 +17,6 @@ import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesU
 import type { TaskManager } from "../foundation/task/TaskManager";
 import { EventBusManager } from "../net/manager/EventBusManager";
 import { IndexEntity } from "../quote-worker/manage/index/IndexEntity";
-import { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
-import { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
-import { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { HotPlateUpdateEntity } from "./entity/HotPlateUpdateEntity";
 import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
@@ -129,7 +129,7 @@ describe("loading the exchange page", () => {
   it("ends the pull-to-refresh and requests nothing without three sections or without the connection", async () => {
     await open();
     const ended = vi.spyOn(model, "notifyRefreshView");
-    const config = (await import("../shell/shared/config/ConfigHelper")).ConfigHelper.instance;
+    const config = (await import("../app-services/config/ConfigHelper")).ConfigHelper.instance;
     const full = config.appConfig;
     config.appConfig = { home: [{ list: [] }] };
     await model.loadData();

@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import { UserCenterInfoEntity } from "../app-services/config/UserCenterInfoEntity";
 import type { ListPageArgs } from "../detail/home/DetailFactory";
 import { stockListChartPage } from "../detail/page/detailRoutes";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import type { AnyAppState } from "../foundation/page/AppState";
+import { NamedRoutes } from "../foundation/page/NamedRoutes";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import {
@@ -16,10 +20,7 @@ import {
   type TestApp,
 } from "../foundation/testing/pageTestKit";
 import { Log } from "../net/utils/Log";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { UserCenterInfoEntity } from "../shell/shared/config/UserCenterInfoEntity";
-import { SEARCH_PAGE } from "./SearchPage";
+import { SEARCH_PAGE, searchPage } from "./SearchPage";
 import { StockExchangeModel } from "./StockExchangeModel";
 import { FakeSearchWorker } from "./testing/FakeSearchWorker";
 
@@ -45,6 +46,7 @@ const routeNames = () => app.navigator.routes.map((r) => r.name);
 
 beforeEach(async () => {
   resetPageWorld();
+  NamedRoutes.register(SEARCH_PAGE, searchPage);
   Log.setSink(() => {});
   await openTestDb();
   TaskManager.setInstance(new TaskManager(() => new FakeSearchWorker()));

@@ -1,3 +1,8 @@
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
+import type { HomeMarketStateEntity } from "../app-services/tab/HomeMarketStateEntity";
+import type { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
+import type { MarketNetEntity } from "../app-services/tab/MarketNetEntity";
 import { DelayedUtils } from "../common/DelayedUtils";
 import { LogUtils } from "../common/LogUtils";
 import type { ChooseCallback } from "../detail/home/DetailFactory";
@@ -28,20 +33,15 @@ import { EventBusManager, type EventSubscription } from "../net/manager/EventBus
 import { BVTimer } from "../net/utils/BVTimer";
 import type { ErrorEntity } from "../net/utils/ErrorEntity";
 import type { SweetStockType } from "../quote-worker/manage/stock/SweetStockType";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import type { HomeMarketStateEntity } from "../shell/shared/tab/HomeMarketStateEntity";
-import type { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
-import type { MarketNetEntity } from "../shell/shared/tab/MarketNetEntity";
 import { ToastUtils } from "../toolkit/utils/ToastUtils";
 import { RefreshController } from "../toolkit/widget/RefreshController";
-import { GroupManageView } from "../watchlist/entry/GroupManageView";
+import { GroupManageView } from "../watchlist-entry/GroupManageView";
 import { HotPlateUpdateEntity } from "./entity/HotPlateUpdateEntity";
 import { PlateLoadDataEntity } from "./entity/PlateLoadDataEntity";
 import { StockExchangeStartLoadPlateEntity } from "./entity/StockExchangeStartLoadPlateEntity";
 import { MarketBaseModel, type MarketSessionKind } from "./MarketBaseModel";
+import { SEARCH_PAGE } from "./marketNames";
 import { distinctColumns, firstColumnOf, rankTab, selectedColumnOf, tabNames } from "./marketRank";
-import { searchPage } from "./marketRoutes";
 import { getMarketScanData } from "./marketScanData";
 import { isPushedColumn, isPushedPlate, pushedRecords } from "./pushedData";
 import { RequestFund } from "./RequestFund";
@@ -132,7 +132,7 @@ export class StockExchangeModel<S extends AnyAppState = AnyAppState> extends Mar
     const page = stockListChartPage({
       securities: [...list],
       startIndex: index,
-      searchCallback: (context) => void RouterManager.instance.push(context ?? state.context, searchPage()),
+      searchCallback: (context) => void RouterManager.instance.pushNamed(context ?? state.context, SEARCH_PAGE),
       chooseCallback: onAddChoose,
       userId: AppGlobal.instance.userId,
       plateMatchMap: ConfigHelper.instance.plateMatchList(),

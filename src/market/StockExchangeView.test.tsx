@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppGlobal } from "../app-services/config/AppGlobal";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import { NotificationEntity } from "../foundation/entity/NotificationEntity";
 import { TaskManager } from "../foundation/task/TaskManager";
 import { mountApp, recordingPage, resetPageWorld, settle, type TestApp } from "../foundation/testing/pageTestKit";
 import { Log } from "../net/utils/Log";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
 import { BVColors } from "../toolkit/BVColors";
 import { css } from "../toolkit/insets";
 import { plateRankPage } from "./rank/PlateRankPage";

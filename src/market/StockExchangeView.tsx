@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from "react";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { isDayMode } from "../chart/utils/chartMode";
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import { StockType } from "../chart/utils/StockType";
@@ -12,7 +13,6 @@ import { TaskManager } from "../foundation/task/TaskManager";
 import { NotificationDetailPage } from "../foundation/web/NotificationDetailPage";
 import { MarketOverView } from "../graphics/MarketOverView";
 import { formatChina, toFixed } from "../lang";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { BVColors } from "../toolkit/BVColors";
 import { BVTheme } from "../toolkit/BVTheme";
 import type { Color } from "../toolkit/colorValue";

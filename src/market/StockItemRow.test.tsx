@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { DailyEntity } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import { IndexValue } from "../foundation/entity/IndexValue";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { BVColors } from "../toolkit/BVColors";
 import { css } from "../toolkit/insets";
 import { createStockCurTitles, createStockItem } from "./StockItemRow";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MarketEventEntity } from "../app-services/tab/MarketEventEntity";
 import { Log } from "../net/utils/Log";
 import { type SimSession, simServerForFile, simSession, until } from "../quote-worker/testing/simFixture";
-import { MarketEventEntity } from "../shell/shared/tab/MarketEventEntity";
 import { CarveOutModel } from "./CarveOutModel";
 import { FundModel } from "./FundModel";
 import { ScienceModel } from "./ScienceModel";

@@ -1,3 +1,4 @@
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { NumberUtil } from "../chart/utils/NumberUtil";
 import { StockType } from "../chart/utils/StockType";
 import { TopInfoFormat } from "../detail/widget/TopInfoFormat";
@@ -5,7 +6,6 @@ import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import type { IndexParse } from "../foundation/entity/IndexParse";
 import type { IndexValue } from "../foundation/entity/IndexValue";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { BVColors } from "../toolkit/BVColors";
 import type { Color } from "../toolkit/colorValue";
 

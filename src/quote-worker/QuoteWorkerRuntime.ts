@@ -2,10 +2,13 @@ import { transfersOf } from "../common/transfer";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import { EventBusManager } from "../net/manager/EventBusManager";
 import type { MessageEndpoint } from "../platform/worker/WorkerHandle";
+import { currentRuntime, hasCurrentRuntime, setCurrentRuntime } from "./currentRuntime";
 import type { QuoteClient } from "./QuoteClient";
 import { HandleBasicCommander } from "./request/HandleBasicCommander";
 import { HandleStockCommander } from "./request/HandleStockCommander";
 import { HandleStocksCommander } from "./request/HandleStocksCommander";
+import { PlateIndexCommander } from "./request/PlateIndexCommander";
+import { StockListCommander } from "./request/StockListCommander";
 import { SubsManager } from "./request/SubsManager";
 
 /**
@@ -16,14 +19,14 @@ import { SubsManager } from "./request/SubsManager";
  * process and find it empty, as a real new worker is.
  */
 export class QuoteWorkerRuntime {
-  private static _current: QuoteWorkerRuntime | null = null;
-
   readonly subs = new SubsManager();
   readonly dailyModel = new DailyModel();
   readonly basic: HandleBasicCommander;
   readonly stocks: HandleStocksCommander;
   readonly stock: HandleStockCommander;
   private uiPort: MessageEndpoint | null;
+  private _plateIndex: PlateIndexCommander | null = null;
+  private _stockList: StockListCommander | null = null;
 
   constructor(
     uiPort: MessageEndpoint,
@@ -40,17 +43,27 @@ export class QuoteWorkerRuntime {
   }
 
   static get current(): QuoteWorkerRuntime {
-    const rt = QuoteWorkerRuntime._current;
-    if (rt === null) throw new Error("no quote worker is running here");
-    return rt;
+    return currentRuntime();
   }
 
   static get hasCurrent(): boolean {
-    return QuoteWorkerRuntime._current !== null;
+    return hasCurrentRuntime();
   }
 
   static setCurrent(runtime: QuoteWorkerRuntime | null): void {
-    QuoteWorkerRuntime._current = runtime;
+    setCurrentRuntime(runtime);
+  }
+
+  /** The list family's index and plate commands, made on first use. */
+  get plateIndex(): PlateIndexCommander {
+    this._plateIndex ??= new PlateIndexCommander(this);
+    return this._plateIndex;
+  }
+
+  /** The list family's stock-list commands, made on first use. */
+  get stockList(): StockListCommander {
+    this._stockList ??= new StockListCommander(this);
+    return this._stockList;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useMemo } from "react";
 import { RiskMeterPainter } from "../graphics/RiskMeterPainter";
+import { RiskMeterEntity } from "../risk-records/RiskMeterEntity";
 import { BVColors } from "../toolkit/BVColors";
 import { BVTheme } from "../toolkit/BVTheme";
 import type { Color } from "../toolkit/colorValue";
@@ -8,7 +9,6 @@ import { css } from "../toolkit/insets";
 import { TouchCallBack } from "../toolkit/page/TouchCallBack";
 import { TextView } from "../toolkit/TextView";
 import { paintedBox } from "./chartBox";
-import { RiskMeterEntity } from "./entity/RiskMeterEntity";
 
 /** The gauge's own colour and its band's radius and width. */
 const GAUGE_COLOR: Color = BVColors.parse("#2D9AD8");

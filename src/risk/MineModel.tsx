@@ -4,9 +4,9 @@ import { AbstractStockDetailModel } from "../detail/home/AbstractStockDetailMode
 import type { MineTabModel } from "../detail/home/DetailFactory";
 import { TabRequests } from "../fundamentals/TabRequests";
 import { TabStatus } from "../fundamentals/views/TabStatus";
+import { RISK_ITEM_COUNT } from "../risk-records/RiskMeterEntity";
 import type { BVContext } from "../toolkit/navigator/bvContext";
 import type { AbstractContainerComponent } from "./AbstractContainerComponent";
-import { RISK_ITEM_COUNT } from "./entity/RiskMeterEntity";
 import { buildMineColumn, buildMineHead } from "./MineHead";
 import { BasicAspect } from "./sweep/basic/BasicAspect";
 import { MessageAspect } from "./sweep/news/MessageAspect";

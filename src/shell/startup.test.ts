@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { FinancialConfigHost } from "../app-services/config/AppGlobal";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
 import { DetailFactory } from "../detail/home/DetailFactory";
 import { prefetchDetail } from "../detail/page/detailRoutes";
@@ -15,7 +16,6 @@ import { httpSettings } from "../settings/http";
 import { BVTheme } from "../toolkit/BVTheme";
 import { ThemeMode } from "../toolkit/ThemeMode";
 import type { PlatformServices } from "./services/platformServices";
-import type { FinancialConfigHost } from "./shared/config/AppGlobal";
 import { runStartup, type StartupDeps } from "./startup";
 import { installStorageNotices, startupNotice } from "./storageNotices";
 

@@ -1,7 +1,8 @@
-import { PERSON_INFO_PAGE } from "../account/person_info/personInfoNames";
-import { LOGIN_WITH_CODE_PAGE } from "../account/StrategyPoolDetailPageModel";
+import { registerAccountRoutes } from "../account/accountRoutes";
+import { AppGlobal, type FinancialConfigHost } from "../app-services/config/AppGlobal";
 import { StockIndexUtils } from "../chart/settings/StockIndexUtils";
 import { LogUtils } from "../common/LogUtils";
+import type { FinancialMetaDelegate } from "../company/FinancialMetaDelegate";
 import { loadWithDetail } from "../detail/page/detailRoutes";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
@@ -10,14 +11,11 @@ import { IndexParse } from "../foundation/entity/IndexParse";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import { APP_MODE_KEY, setDayMode } from "../foundation/global/dayMode";
 import { NetModel } from "../foundation/net/NetModel";
-import { NamedRoutes } from "../foundation/page/NamedRoutes";
 import { RouterManager } from "../foundation/page/RouterManager";
 import { SharedPreferencesUtils } from "../foundation/storage/SharedPreferencesUtils";
-import type { FinancialMetaDelegate } from "../fundamentals/FinancialMetaDelegate";
-import { lazyRoute } from "../toolkit/navigator/lazyView";
+import { registerMarketRoutes } from "../market/marketRoutes";
 import { setCustomErrorPage } from "./errorPage";
 import { defaultPlatformServices, initServices, type PlatformServices } from "./services/platformServices";
-import { AppGlobal, type FinancialConfigHost } from "./shared/config/AppGlobal";
 import { installStorageNotices } from "./storageNotices";
 import { AppVersionUtils } from "./version/AppVersionUtils";
 
@@ -115,23 +113,6 @@ async function loadDetailCompanions(): Promise<void> {
   if (financialMeta !== null) chart.StockChartModel.setFinancialMetaDelegate(financialMeta);
 }
 
-/**
- * The account pages that other folders open by name (the login gate, the mine tab), their code
- * fetched when one first opens.
- */
-function registerAccountRoutes(): void {
-  NamedRoutes.register(
-    LOGIN_WITH_CODE_PAGE,
-    lazyRoute(LOGIN_WITH_CODE_PAGE, () =>
-      import("../account/login/LoginWithCodePage").then((m) => m.loginWithCodePage),
-    ),
-  );
-  NamedRoutes.register(
-    PERSON_INFO_PAGE,
-    lazyRoute(PERSON_INFO_PAGE, () => import("../account/person_info/PersonInfoPage").then((m) => m.personInfoPage)),
-  );
-}
-
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -183,6 +164,7 @@ export async function runStartup(deps: StartupDeps): Promise<StartupResult> {
   GroupManageSql.appConfig = () => BVGlobal.instance.appConfig;
   loadWithDetail(loadDetailCompanions);
   registerAccountRoutes();
+  registerMarketRoutes();
 
   const bridge = deps.installBridge();
   NetModel.setTopPageReader(() => RouterManager.instance.current?.pageName ?? null);

@@ -1,4 +1,4 @@
-import { BVColors } from "./BVColors";
+import { BVPalette } from "./BVPalette";
 import type { Color } from "./colorValue";
 import { ThemeMode } from "./ThemeMode";
 
@@ -11,7 +11,7 @@ const DEEP_ORANGE: Color = 0xffff5722;
 type Pair = readonly [key: string, day: Color, night: Color];
 
 function pairs(): Pair[] {
-  const c = BVColors;
+  const c = BVPalette;
   return [
     ["test", ORANGE_ACCENT, DEEP_ORANGE],
     ["black", BLACK, WHITE],

@@ -1,5 +1,5 @@
+import { BVImageFactory } from "../app-services/factory/BVImageFactory";
 import { ModeColor } from "../chart/utils/ModeColor";
-import { BVImageFactory } from "../shell/shared/factory/BVImageFactory";
 import type { Color } from "../toolkit/colorValue";
 import { css } from "../toolkit/insets";
 import { TouchCallBack } from "../toolkit/page/TouchCallBack";

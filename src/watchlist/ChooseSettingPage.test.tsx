@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigText } from "../../sim/dictionary/appConfigSource";
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { GroupEntity } from "../foundation/db/GroupEntity";
 import { GroupManageSql } from "../foundation/db/GroupManageSql";
@@ -12,13 +14,11 @@ import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../foundation/testing/globalsFixture";
 import { mountApp, resetPageWorld, type TestApp } from "../foundation/testing/pageTestKit";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { pageView } from "../toolkit/navigator/PageView";
+import { IndexManageEventEntity } from "../watchlist-entry/index/IndexManageEventEntity";
+import { IndexManageSql } from "../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist-entry/index/IndexManageType";
 import { ChooseSettingPageState, chooseSettingPage } from "./ChooseSettingPage";
-import { IndexManageEventEntity } from "./entry/index/IndexManageEventEntity";
-import { IndexManageSql } from "./entry/index/IndexManageSql";
-import { IndexManageType } from "./entry/index/IndexManageType";
 
 const MINE = new GroupEntity("自选");
 

@@ -11,8 +11,8 @@ import { TouchCallBack } from "../toolkit/page/TouchCallBack";
 import { useStateView } from "../toolkit/page/useBaseState";
 import { BorderTabView } from "../toolkit/tabs/BorderTabView";
 import { WidgetUtils } from "../toolkit/utils/WidgetUtils";
+import { GroupManageView } from "../watchlist-entry/GroupManageView";
 import { ChooseSettingModel } from "./ChooseSettingModel";
-import { GroupManageView } from "./entry/GroupManageView";
 import { IndexManageView } from "./IndexManageView";
 import { StockManageView } from "./StockManageView";
 

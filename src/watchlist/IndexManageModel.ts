@@ -1,13 +1,13 @@
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { LogUtils } from "../common/LogUtils";
 import { DBManager } from "../foundation/db/DBManager";
 import type { IndexConfig } from "../foundation/entity/IndexConfig";
 import { AppModel } from "../foundation/page/AppModel";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { IndexManageEventEntity } from "./entry/index/IndexManageEventEntity";
-import { IndexManageSql } from "./entry/index/IndexManageSql";
-import { IndexManageType } from "./entry/index/IndexManageType";
+import { IndexManageEventEntity } from "../watchlist-entry/index/IndexManageEventEntity";
+import { IndexManageSql } from "../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist-entry/index/IndexManageType";
 import type { IndexManageViewState } from "./IndexManageView";
 
 const TAG = "IndexManageModel";

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appConfigText } from "../../sim/dictionary/appConfigSource";
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { RecordingCanvas } from "../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../chart/utils/TextMeasurer";
 import { TextUtils } from "../chart/utils/TextUtils";
@@ -11,12 +13,10 @@ import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../foundation/testing/globalsFixture";
 import { resetPageWorld } from "../foundation/testing/pageTestKit";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
-import { LONG_PRESS_MS } from "./entry/grid/DragGridViewState";
-import { IndexManageEventEntity } from "./entry/index/IndexManageEventEntity";
-import { IndexManageSql } from "./entry/index/IndexManageSql";
-import { IndexManageType } from "./entry/index/IndexManageType";
+import { LONG_PRESS_MS } from "../watchlist-entry/grid/DragGridViewState";
+import { IndexManageEventEntity } from "../watchlist-entry/index/IndexManageEventEntity";
+import { IndexManageSql } from "../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../watchlist-entry/index/IndexManageType";
 import { IndexManageModel } from "./IndexManageModel";
 import { IndexManageView, IndexManageViewState } from "./IndexManageView";
 

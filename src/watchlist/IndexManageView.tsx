@@ -1,17 +1,17 @@
 import type { ReactNode } from "react";
+import { BVWidgetFactory } from "../app-services/factory/BVWidgetFactory";
 import { isDayMode } from "../chart/utils/chartMode";
 import { ModeColor } from "../chart/utils/ModeColor";
 import type { IndexConfig } from "../foundation/entity/IndexConfig";
 import { AppState } from "../foundation/page/AppState";
-import { BVWidgetFactory } from "../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../toolkit/BVColors";
 import { ImageFactory } from "../toolkit/ImageFactory";
 import { css } from "../toolkit/insets";
 import { TouchCallBack } from "../toolkit/page/TouchCallBack";
 import { useStateView } from "../toolkit/page/useBaseState";
 import { WidgetFactory } from "../toolkit/widget/WidgetFactory";
-import { DragGridView } from "./entry/grid/DragGridView";
-import { IndexGridRender } from "./entry/grid/IndexGridRender";
+import { DragGridView } from "../watchlist-entry/grid/DragGridView";
+import { IndexGridRender } from "../watchlist-entry/grid/IndexGridRender";
 import { IndexManageModel } from "./IndexManageModel";
 
 export const INDEX_MANAGE_VIEW = "IndexManageView";

@@ -1,3 +1,5 @@
+import { AlertUtils } from "../app-services/alert/AlertUtils";
+import { AppGlobal } from "../app-services/config/AppGlobal";
 import { LogUtils } from "../common/LogUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
@@ -8,12 +10,10 @@ import { GroupManageEventEntity } from "../foundation/entity/GroupManageEventEnt
 import { StockManageEventEntity } from "../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { AppModel } from "../foundation/page/AppModel";
-import { searchPage } from "../market/SearchPage";
+import { SEARCH_PAGE } from "../market/marketNames";
 import { EventBusManager, type EventSubscription } from "../net/manager/EventBusManager";
-import { AlertUtils } from "../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
+import { type GroupingChoices, groupingChoices } from "../watchlist-entry/groupingChoices";
 import { showDeleteStockDialog } from "./DeleteStockFromGroupView";
-import { type GroupingChoices, groupingChoices } from "./entry/groupingChoices";
 import { StockManageItemEntity } from "./StockManageItemEntity";
 import type { StockManageViewState } from "./StockManageViewState";
 import { removeStocks, togglePin, writeBlocks } from "./stockOrder";
@@ -240,7 +240,7 @@ export class StockManageModel extends AppModel<StockManageViewState> {
 
   /** The empty group's prompt: securities are added from the search page. */
   onTapAdd(): void {
-    void this.push(searchPage());
+    void this.pushNamed(SEARCH_PAGE);
   }
 
   override dispose(): void {

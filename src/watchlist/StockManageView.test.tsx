@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppGlobal } from "../app-services/config/AppGlobal";
+import { ConfigHelper } from "../app-services/config/ConfigHelper";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import { DBManager } from "../foundation/db/DBManager";
 import { GroupEntity } from "../foundation/db/GroupEntity";
@@ -11,12 +13,13 @@ import { StockManageEventEntity } from "../foundation/entity/StockManageEventEnt
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import { setDayMode } from "../foundation/global/dayMode";
+import { NamedRoutes } from "../foundation/page/NamedRoutes";
 import { closeTestDb, openTestDb } from "../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../foundation/testing/globalsFixture";
 import { mountApp, resetPageWorld, type TestApp } from "../foundation/testing/pageTestKit";
+import { SEARCH_PAGE } from "../market/marketNames";
+import { searchPage } from "../market/SearchPage";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../shell/shared/config/ConfigHelper";
 import { LONG_PRESS_MS } from "../toolkit/drag/DragListView";
 import type { BVContext } from "../toolkit/navigator/bvContext";
 import { pageView } from "../toolkit/navigator/PageView";
@@ -83,6 +86,7 @@ const pin = (code: string) => fireEvent.click(within(rowOf(code)).getByTestId("s
 
 beforeEach(async () => {
   resetPageWorld();
+  NamedRoutes.register(SEARCH_PAGE, searchPage);
   await installTestGlobals();
   await openTestDb();
   AppGlobal.setInstance(null);

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from "react";
+import { AppGlobal } from "../app-services/config/AppGlobal";
 import { LogUtils } from "../common/LogUtils";
 import { ChooseSql } from "../foundation/db/ChooseSql";
 import type { GroupEntity } from "../foundation/db/GroupEntity";
@@ -7,7 +8,6 @@ import type { DailyEntity } from "../foundation/entity/DailyEntity";
 import { StockManageEventEntity } from "../foundation/entity/StockManageEventEntity";
 import { WatchlistKind } from "../foundation/entity/WatchlistKind";
 import { EventBusManager } from "../net/manager/EventBusManager";
-import { AppGlobal } from "../shell/shared/config/AppGlobal";
 import type { BVContext } from "../toolkit/navigator/bvContext";
 import { useStateView } from "../toolkit/page/useBaseState";
 import { showDeleteStockDialog } from "./DeleteStockFromGroupView";

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
+import { BVImageFactory } from "../app-services/factory/BVImageFactory";
 import { isDayMode } from "../chart/utils/chartMode";
 import { ModeColor } from "../chart/utils/ModeColor";
 import { TitleWidget } from "../detail/widget/TitleWidget";
 import { AppState } from "../foundation/page/AppState";
-import { BVImageFactory } from "../shell/shared/factory/BVImageFactory";
 import { BVColors } from "../toolkit/BVColors";
 import { DragListView } from "../toolkit/drag/DragListView";
 import { css } from "../toolkit/insets";

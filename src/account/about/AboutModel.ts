@@ -1,7 +1,7 @@
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { PackageInfoUtils } from "../../foundation/http/PackageInfoUtils";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 
 export const PRODUCT_NAME = "雁屿星";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { AppState } from "../../foundation/page/AppState";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";

@@ -1,6 +1,6 @@
+import { HttpHelper } from "../../app-services/http/HttpHelper";
 import { isJsonMap, type JsonMap, ownValue } from "../../foundation/entity/jsonRead";
 import { AppModel } from "../../foundation/page/AppModel";
-import { HttpHelper } from "../../shell/shared/http/HttpHelper";
 import { openMakerPage, realNameUpload } from "../person_info/personLink";
 
 /**

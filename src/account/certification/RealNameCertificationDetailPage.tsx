@@ -8,11 +8,11 @@ import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
+import { REAL_NAME_DETAIL_PAGE } from "../person_info/personInfoNames";
 import { birthday, isEmptySummary, isExpired, maskNumber, realNameEntry } from "./certification";
 import { wideRedButton } from "./certViews";
 import { RealNameCertificationDetailModel } from "./RealNameCertificationDetailModel";
 
-export const REAL_NAME_DETAIL_PAGE = "RealNameCertificationDetailPage";
 const MISSING = "--";
 
 function value(record: JsonMap, key: string): string | null {

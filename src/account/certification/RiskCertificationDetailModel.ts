@@ -1,7 +1,7 @@
+import { HttpHelper } from "../../app-services/http/HttpHelper";
 import { isJsonMap, type JsonMap, ownValue } from "../../foundation/entity/jsonRead";
 import { AppModel } from "../../foundation/page/AppModel";
 import { NamedRoutes } from "../../foundation/page/NamedRoutes";
-import { HttpHelper } from "../../shell/shared/http/HttpHelper";
 import { openMakerPage, riskSurvey } from "../person_info/personLink";
 
 export const WORD_DETAIL_PAGE = "WordDetailPage";

@@ -1,19 +1,19 @@
 import type { ReactNode } from "react";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AnnounceListModel } from "../../detail/home/AnnounceListModel";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
+import { RISK_DETAIL_PAGE } from "../person_info/personInfoNames";
 import { isEmptySummary, isExpired, memberText, riskEntry } from "./certification";
 import { wideRedButton } from "./certViews";
 import { RiskCertificationDetailModel } from "./RiskCertificationDetailModel";
 
-export const RISK_DETAIL_PAGE = "RiskCertificationDetailPage";
 export const NOTES_BEFORE_LINK = "风险承受能力评估结果分为5级，详见";
 export const NOTES_AFTER_LINK =
   "。该适当性匹配意见不表明我公司对产品或服务的风险和收益做出任何实质性的判断或保证。\n在您购买产品或获取服务时，请关注风险承受能力与产品（或服务）的匹配情况。风险承受能力评估结果的有效期为2年，如发生全新评估，按评估结果的更新时间计算，若有效期内，您的信息发生变化，可能影响投资者分类的，您应当及时重新进行风险承受能力评估，并告知澄岳科创。风险承受能力评估结果的有效期，将按评估结果的更新时间里新计算。\n您应确保您所提供的信息真实、准确、完整，知晓并确认若提供的信息不亘实、不准确、不完整的应该依法承担相应的法律责任。澄岳科创将不承担由此导致的关于适当性不匹配的任何结果，且有权拒绝向您销售产品或提供服务。";

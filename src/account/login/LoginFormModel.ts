@@ -1,6 +1,6 @@
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
+import type { BaseInfo } from "../../app-services/http/BaseInfo";
 import { AppModel } from "../../foundation/page/AppModel";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import type { BaseInfo } from "../../shell/shared/http/BaseInfo";
 import { MineModel } from "../MineModel";
 import { openMakerPage, privacyPolicy, serviceAgreement } from "../makerPages";
 

@@ -1,14 +1,12 @@
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
+import type { BaseInfo } from "../../app-services/http/BaseInfo";
 import { isJsonMap, ownValue } from "../../foundation/entity/jsonRead";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { StringExt } from "../../net/utils/StringExt";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import type { BaseInfo } from "../../shell/shared/http/BaseInfo";
 import { accountService, type CodeAction } from "../accountService";
-import { setPwdForRegisterPage } from "../register/SetPwdForRegisterPage";
 import { CodeCountdown } from "./CodeCountdown";
 import { LoginFormModel } from "./LoginFormModel";
-import { loginWithPwdPage } from "./LoginWithPwdPage";
-import { noReceiveVCodePage } from "./NoReceiveVCodePage";
+import { LOGIN_WITH_PWD_PAGE, NO_RECEIVE_VCODE_PAGE, SET_PWD_FOR_REGISTER_PAGE } from "./loginNames";
 
 export const WRONG_MOBILE_TEXT = "手机号不正确";
 /** The existence check's id of a mobile the account service does not know. */
@@ -112,7 +110,7 @@ export class LoginWithCodeModel extends LoginFormModel {
   }
 
   async toSetPwdForRegister(): Promise<void> {
-    await this.push(setPwdForRegisterPage(this.mobile, this.code));
+    await this.pushNamed(SET_PWD_FOR_REGISTER_PAGE, this.mobile, this.code);
   }
 
   /** "密码登录": this page gives way to the password page, which starts with the typed mobile. */
@@ -120,11 +118,11 @@ export class LoginWithCodeModel extends LoginFormModel {
     const context = this.context;
     const mobile = this.mobile;
     this.pop();
-    void RouterManager.instance.push(context, loginWithPwdPage(mobile));
+    void RouterManager.instance.pushNamed(context, LOGIN_WITH_PWD_PAGE, mobile);
   }
 
   toNoReceiveVCode(): void {
-    void this.push(noReceiveVCodePage());
+    void this.pushNamed(NO_RECEIVE_VCODE_PAGE);
   }
 
   override dispose(): void {

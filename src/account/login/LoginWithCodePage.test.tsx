@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { settle } from "../../foundation/testing/pageTestKit";
 import { accountSettings } from "../../settings/account";
 import { shownWeb } from "../../shell/home/testing/webStub";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import type { SetPwdForRegisterModel } from "../register/SetPwdForRegisterModel";
-import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "./LoginWithCodePage";
+import { loginWithCodePage } from "./LoginWithCodePage";
+import { LOGIN_WITH_CODE_PAGE } from "./loginNames";
 import { NO_RECEIVE_HEADING } from "./NoReceiveVCodePage";
 import {
   afterExit,

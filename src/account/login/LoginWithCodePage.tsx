@@ -1,17 +1,14 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../app-services/alert/FormatType";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../foundation/page/AppState";
-import { FormatType } from "../../shell/shared/alert/FormatType";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { codeText, formButton, gap } from "../person_info/formViews";
-import { LOGIN_WITH_CODE_PAGE } from "../StrategyPoolDetailPageModel";
 import { LoginWithCodeModel } from "./LoginWithCodeModel";
+import { LOGIN_WITH_CODE_PAGE } from "./loginNames";
 import { agreementRow, greeting, greyLink, loginFrame, mobileField, switchBlock } from "./loginViews";
-
-// The route's name is the login gate's, by which the gate and the mine tab open the page.
-export { LOGIN_WITH_CODE_PAGE };
 
 /** Sign-in by mobile and SMS code, and the way into registration for a mobile not yet known. */
 export class LoginWithCodePageState extends AppState<Record<string, never>, LoginWithCodeModel> {

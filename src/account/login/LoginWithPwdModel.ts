@@ -1,13 +1,12 @@
+import { AlertUtils } from "../../app-services/alert/AlertUtils";
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
+import type { BaseInfo } from "../../app-services/http/BaseInfo";
 import { DelayedUtils } from "../../common/DelayedUtils";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { StringExt } from "../../net/utils/StringExt";
-import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import type { BaseInfo } from "../../shell/shared/http/BaseInfo";
 import { accountService } from "../accountService";
-import { forget1ForCheckMobilePage } from "./forget_pwd/Forget1ForCheckMobilePage";
 import { LoginFormModel } from "./LoginFormModel";
-import { loginWithCodePage } from "./LoginWithCodePage";
+import { FORGET1_PAGE, LOGIN_WITH_CODE_PAGE } from "./loginNames";
 
 /** The message code of a password login for a mobile the account service does not know. */
 export const MSG_NO_MOBILE = "qm_no_mobile";
@@ -71,11 +70,11 @@ export class LoginWithPwdModel extends LoginFormModel {
   toCodeLogin(): void {
     const context = this.context;
     this.pop();
-    void RouterManager.instance.push(context, loginWithCodePage());
+    void RouterManager.instance.pushNamed(context, LOGIN_WITH_CODE_PAGE);
   }
 
   toForgetPwd(): void {
-    void this.push(forget1ForCheckMobilePage());
+    void this.pushNamed(FORGET1_PAGE);
   }
 
   override dispose(): void {

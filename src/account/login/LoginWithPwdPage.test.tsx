@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { settle } from "../../foundation/testing/pageTestKit";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { LOGIN_WITH_CODE_PAGE, loginWithCodePage } from "./LoginWithCodePage";
-import { LOGIN_WITH_PWD_PAGE } from "./LoginWithPwdPage";
+import { loginWithCodePage } from "./LoginWithCodePage";
+import { LOGIN_WITH_CODE_PAGE, LOGIN_WITH_PWD_PAGE } from "./loginNames";
 import {
   afterExit,
   buttonEnabled,

@@ -1,16 +1,14 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../app-services/alert/FormatType";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../foundation/page/AppState";
-import { FormatType } from "../../shell/shared/alert/FormatType";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { formButton, gap } from "../person_info/formViews";
 import { LoginWithPwdModel } from "./LoginWithPwdModel";
+import { LOGIN_WITH_PWD_PAGE } from "./loginNames";
 import { agreementRow, greeting, greyLink, loginFrame, mobileField, switchBlock } from "./loginViews";
-
-/** The route's name; the reset returns to it by this name. */
-export const LOGIN_WITH_PWD_PAGE = "LoginWithPwdPage";
 
 export interface LoginWithPwdPageProps {
   /** The mobile to start with. */

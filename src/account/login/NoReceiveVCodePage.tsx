@@ -7,10 +7,10 @@ import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
+import { NO_RECEIVE_VCODE_PAGE } from "./loginNames";
 import { formBackground } from "./loginViews";
 import { NoReceiveVCodeModel } from "./NoReceiveVCodeModel";
 
-export const NO_RECEIVE_VCODE_PAGE = "NoReceiveVCodePage";
 export const NO_RECEIVE_TITLE = "没有收到验证码";
 export const NO_RECEIVE_HEADING = "收不到验证码?\n\n";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../app-services/alert/FormatType";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { SELECT_FALSE_ICON, SELECT_TRUE_ICON } from "../../fundamentals/moneyAssets";
-import { FormatType } from "../../shell/shared/alert/FormatType";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { IconImage } from "../../toolkit/IconImage";
 import { ImageFactory } from "../../toolkit/ImageFactory";

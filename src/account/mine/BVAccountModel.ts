@@ -1,6 +1,6 @@
+import { HttpHelper } from "../../app-services/http/HttpHelper";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
-import { HttpHelper } from "../../shell/shared/http/HttpHelper";
 
 /**
  * The signed-in user's product account names, loaded once when the page opens. A failed load (or

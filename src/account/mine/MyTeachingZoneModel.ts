@@ -1,7 +1,7 @@
+import { HttpHelper } from "../../app-services/http/HttpHelper";
 import { type JsonMap, mapsOf } from "../../foundation/entity/jsonRead";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
-import { HttpHelper } from "../../shell/shared/http/HttpHelper";
 
 /**
  * The courses the signed-in user may watch, loaded once when the page opens (there is no

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
 import { textOfValue } from "../../common/textOf";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppState } from "../../foundation/page/AppState";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import type { Color } from "../../toolkit/colorValue";

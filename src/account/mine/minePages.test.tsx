@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
+import { HttpHelper } from "../../app-services/http/HttpHelper";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { PackageInfoUtils } from "../../foundation/http/PackageInfoUtils";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
@@ -8,8 +10,6 @@ import { mountApp, RecordingModel, recordingPage, settle, type TestApp } from ".
 import { homeFile } from "../../shell/home/testing/homeFile";
 import { ACCOUNT_A, ACCOUNT_B, flush, liveModel, logIn, routeNames, until } from "../../shell/home/testing/homeTestKit";
 import { shownWeb } from "../../shell/home/testing/webStub";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
-import { HttpHelper } from "../../shell/shared/http/HttpHelper";
 import { APP_MODE_KEY as STARTUP_APP_MODE_KEY } from "../../shell/startup";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";

@@ -1,8 +1,8 @@
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { AppModel } from "../../foundation/page/AppModel";
 import { notifyGlobal } from "../../foundation/page/globalMode";
 import { StringExt } from "../../net/utils/StringExt";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { accountService } from "./personLink";
 
 /**
@@ -48,7 +48,7 @@ export class ChangeLoginPwdModel extends AppModel {
         if (profile !== null) {
           // The digest goes to the protected store with the profile: the silent re-login uses it.
           profile.hashed_password = newDigest;
-          profile.saveToCache();
+          AppGlobal.instance.saveUserInfo(profile);
         }
         this.oldDigest = "";
         const context = this.context;

@@ -1,14 +1,13 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../app-services/alert/FormatType";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../foundation/page/AppState";
-import { FormatType } from "../../shell/shared/alert/FormatType";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { ChangeLoginPwdModel } from "./ChangeLoginPwdModel";
 import { formBody, formButton, gap } from "./formViews";
-
-export const CHANGE_LOGIN_PWD_PAGE = "ChangeLoginPwdPage";
+import { CHANGE_LOGIN_PWD_PAGE } from "./personInfoNames";
 
 /** 设置新密码: the new password, letters and digits, with the eye. */
 export class ChangeLoginPwdPageState extends AppState<Record<string, never>, ChangeLoginPwdModel> {

@@ -9,8 +9,7 @@ import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { DeleteAccountModel } from "./DeleteAccountModel";
-
-export const DELETE_ACCOUNT_PAGE = "DeleteAccountPage";
+import { DELETE_ACCOUNT_PAGE } from "./personInfoNames";
 
 /** What the page says, heading by heading. */
 export const DELETE_SECTIONS: readonly { heading: string; lines: readonly string[] }[] = [

@@ -1,7 +1,7 @@
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { AppModel } from "../../foundation/page/AppModel";
 import { notifyGlobal } from "../../foundation/page/globalMode";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { PERSON_INFO_PAGE } from "./personInfoNames";
 import { accountService } from "./personLink";
 
@@ -41,7 +41,7 @@ export class NickNameModel extends AppModel {
         const profile = AppGlobal.instance.userInfo;
         if (profile === null) return;
         profile.nickname = nickname;
-        profile.saveToCache();
+        AppGlobal.instance.saveUserInfo(profile);
         const context = this.context;
         this.popUntil(PERSON_INFO_PAGE);
         notifyGlobal(context);

@@ -1,13 +1,12 @@
 import type { ReactNode } from "react";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../foundation/page/AppState";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { formBody, formButton, gap, greyLine } from "./formViews";
 import { NickNameModel } from "./NickNameModel";
-
-export const NICK_NAME_PAGE = "NickNamePage";
+import { NICK_NAME_PAGE } from "./personInfoNames";
 
 /** 昵称: the current nickname and the field for a new one. */
 export class NickNamePageState extends AppState<Record<string, never>, NickNameModel> {

@@ -1,24 +1,26 @@
+import { AlertUtils } from "../../app-services/alert/AlertUtils";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import type { UserCenterInfoEntity } from "../../app-services/config/UserCenterInfoEntity";
+import type { BaseInfo } from "../../app-services/http/BaseInfo";
+import { HttpHelper } from "../../app-services/http/HttpHelper";
 import { LogUtils } from "../../common/LogUtils";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { ownValue } from "../../foundation/entity/jsonRead";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { httpSettings } from "../../settings/http";
-import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import type { UserCenterInfoEntity } from "../../shell/shared/config/UserCenterInfoEntity";
-import type { BaseInfo } from "../../shell/shared/http/BaseInfo";
-import { HttpHelper } from "../../shell/shared/http/HttpHelper";
 import { ImageCacheUtils } from "../../toolkit/ImageCacheUtils";
 import { needsRealName, realNameText, riskText } from "../certification/certification";
-import { realNameCertificationDetailPage } from "../certification/RealNameCertificationDetailPage";
-import { riskCertificationDetailPage } from "../certification/RiskCertificationDetailPage";
 import { StrategyPoolDetailPageModel } from "../StrategyPoolDetailPageModel";
-import { changeLoginPwdPage } from "./ChangeLoginPwdPage";
-import { deleteAccountPage } from "./DeleteAccountPage";
-import { changeMobileForOldPage } from "./modify_mobile/ChangeMobileForOldPage";
-import { nickNamePage } from "./NickNamePage";
 import { checkOldPassword } from "./oldPasswordCheck";
+import {
+  CHANGE_LOGIN_PWD_PAGE,
+  CHANGE_MOBILE_FOR_OLD_PAGE,
+  DELETE_ACCOUNT_PAGE,
+  NICK_NAME_PAGE,
+  REAL_NAME_DETAIL_PAGE,
+  RISK_DETAIL_PAGE,
+} from "./personInfoNames";
 import { accountService, findMineModel } from "./personLink";
 
 export const UPLOAD_OK_TEXT = "上传成功";
@@ -70,11 +72,11 @@ export class PersonInfoModel extends AppModel {
 
   onTapNickName(): void {
     if (this.profile === null) return;
-    void this.push(nickNamePage());
+    void this.pushNamed(NICK_NAME_PAGE);
   }
 
   async onTapRealName(): Promise<void> {
-    await this.push(realNameCertificationDetailPage(this.summary));
+    await this.pushNamed(REAL_NAME_DETAIL_PAGE, this.summary);
     await this.init();
   }
 
@@ -85,20 +87,20 @@ export class PersonInfoModel extends AppModel {
       await StrategyPoolDetailPageModel.checkRealName(page, () => void this.init());
       return;
     }
-    await this.push(riskCertificationDetailPage(this.summary));
+    await this.pushNamed(RISK_DETAIL_PAGE, this.summary);
     await this.init();
   }
 
   onTapMobile(): void {
-    void this.push(changeMobileForOldPage());
+    void this.pushNamed(CHANGE_MOBILE_FOR_OLD_PAGE);
   }
 
   onTapModifyLoginPwd(): void {
-    checkOldPassword(this.context, (digest) => void this.push(changeLoginPwdPage(digest)));
+    checkOldPassword(this.context, (digest) => void this.pushNamed(CHANGE_LOGIN_PWD_PAGE, digest));
   }
 
   onTapDeleteAccount(): void {
-    checkOldPassword(this.context, () => void this.push(deleteAccountPage()));
+    checkOldPassword(this.context, () => void this.pushNamed(DELETE_ACCOUNT_PAGE));
   }
 
   /** Uploads the cropped avatar; on success the profile names the new address and the mine tab shows the file. */
@@ -121,7 +123,7 @@ export class PersonInfoModel extends AppModel {
     const base = httpSettings.accountBaseUrl.replace(/\/+$/, "");
     profile.avatar_url = `${base}/${avatar}`;
     // Stored at once: after a restart the old address, whose picture was cleared, must not return.
-    profile.saveToCache();
+    AppGlobal.instance.saveUserInfo(profile);
     AppGlobal.instance.avatarFile = file;
     LogUtils.log(this.tag, `avatar=${profile.avatar_url}`);
     this.showMsg(UPLOAD_OK_TEXT);

@@ -2,6 +2,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CANVAS_JPEG } from "../../../sim/http/testing/pictures";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { NamedRoutes } from "../../foundation/page/NamedRoutes";
@@ -11,7 +12,6 @@ import { httpSettings } from "../../settings/http";
 import { homeFile } from "../../shell/home/testing/homeFile";
 import { ACCOUNT_A, ACCOUNT_B, ACCOUNT_C, flush, routeNames, until } from "../../shell/home/testing/homeTestKit";
 import { shownWeb } from "../../shell/home/testing/webStub";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { ImageCacheUtils } from "../../toolkit/ImageCacheUtils";
 import { needsRealName, realNameText, riskText } from "../certification/certification";
 import { MineModel } from "../MineModel";
@@ -123,7 +123,7 @@ describe("onHead", () => {
     const profile = AppGlobal.instance.userInfo;
     if (profile === null) throw new Error("no profile");
     profile.avatar_url = OLD;
-    profile.saveToCache();
+    AppGlobal.instance.saveUserInfo(profile);
     const mine = new MineModel();
     AppModelManager.instance.add(mine);
     const mineNotified = vi.spyOn(mine, "notify");
@@ -201,7 +201,7 @@ describe("the old-password check", () => {
 
   it("with no cached digest every password is wrong", async () => {
     world = await openPersonInfo(ACCOUNT_A);
-    const { AppGlobal } = await import("../../shell/shared/config/AppGlobal");
+    const { AppGlobal } = await import("../../app-services/config/AppGlobal");
     if (AppGlobal.instance.userInfo) AppGlobal.instance.userInfo.hashed_password = null;
     await tapRow("row-delete");
     await answerDialog("sim123456");

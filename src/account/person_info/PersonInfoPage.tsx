@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { AppState } from "../../foundation/page/AppState";
-import { NamedRoutes } from "../../foundation/page/NamedRoutes";
 import { StringExt } from "../../net/utils/StringExt";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
 import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
@@ -106,9 +105,4 @@ function PersonInfoPage() {
 
 export function personInfoPage(): PageView {
   return pageView(PERSON_INFO_PAGE, () => <PersonInfoPage />);
-}
-
-/** Lets the mine tab open the personal information by its name. */
-export function registerPersonInfoPages(): void {
-  NamedRoutes.register(PERSON_INFO_PAGE, personInfoPage);
 }

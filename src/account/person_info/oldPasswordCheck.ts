@@ -1,8 +1,8 @@
+import { AlertUtils } from "../../app-services/alert/AlertUtils";
+import { CharFilter } from "../../app-services/alert/textEntry";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { DelayedUtils } from "../../common/DelayedUtils";
 import { StringExt } from "../../net/utils/StringExt";
-import { AlertUtils } from "../../shell/shared/alert/AlertUtils";
-import { CharFilter } from "../../shell/shared/alert/textEntry";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import type { BVContext } from "../../toolkit/navigator/bvContext";
 import { ToastUtils } from "../../toolkit/utils/ToastUtils";
 

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { UserCenterInfoEntity } from "../../app-services/config/UserCenterInfoEntity";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { setDayMode } from "../../foundation/global/dayMode";
@@ -11,8 +13,6 @@ import { EventBusManager } from "../../net/manager/EventBusManager";
 import { StringExt } from "../../net/utils/StringExt";
 import { homeFile } from "../../shell/home/testing/homeFile";
 import { ACCOUNT_A, ACCOUNT_B, ACCOUNT_C, routeNames, until } from "../../shell/home/testing/homeTestKit";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { UserCenterInfoEntity } from "../../shell/shared/config/UserCenterInfoEntity";
 import {
   answerDialog,
   buttonEnabled,

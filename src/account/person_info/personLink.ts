@@ -1,10 +1,10 @@
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { UserCenterInfoEntity } from "../../app-services/config/UserCenterInfoEntity";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { AppModelManager } from "../../foundation/page/AppModelManager";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { UserCenterInfoEntity } from "../../shell/shared/config/UserCenterInfoEntity";
 import { MineModel } from "../MineModel";
 
 // What the personal information pages use of the account state: its service catalogue, the

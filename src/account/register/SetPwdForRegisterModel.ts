@@ -1,11 +1,11 @@
+import { TextEditingController } from "../../app-services/alert/TextEditingController";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { StringExt } from "../../net/utils/StringExt";
-import { TextEditingController } from "../../shell/shared/alert/TextEditingController";
 import { accountService } from "../accountService";
 import { replyText } from "../login/LoginFormModel";
+import { LOGIN_WITH_CODE_PAGE } from "../login/loginNames";
 import { MineModel } from "../MineModel";
-import { LOGIN_WITH_CODE_PAGE } from "../StrategyPoolDetailPageModel";
 
 /**
  * The first-password page's model: registers the mobile with its SMS code and the first

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { settle } from "../../foundation/testing/pageTestKit";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
 import { loginWithCodePage } from "../login/LoginWithCodePage";
+import { SET_PWD_FOR_REGISTER_PAGE } from "../login/loginNames";
 import {
   afterExit,
   buttonEnabled,
@@ -15,7 +16,6 @@ import {
   tap,
   type,
 } from "../login/testing/loginTestKit";
-import { SET_PWD_FOR_REGISTER_PAGE } from "./SetPwdForRegisterPage";
 
 const services = serveAccounts();
 const { world: w } = eachWorld(loginWithCodePage);

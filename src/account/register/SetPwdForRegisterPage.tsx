@@ -1,16 +1,16 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../app-services/alert/FormatType";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../foundation/page/AppState";
-import { FormatType } from "../../shell/shared/alert/FormatType";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { css } from "../../toolkit/insets";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
+import { SET_PWD_FOR_REGISTER_PAGE } from "../login/loginNames";
 import { formButton, gap } from "../person_info/formViews";
 import { SetPwdForRegisterModel } from "./SetPwdForRegisterModel";
 
-export const SET_PWD_FOR_REGISTER_PAGE = "SetPwdForRegisterPage";
 export const NEW_PWD_HINT = "设置新登录密码6-16位数字、字母";
 
 export interface SetPwdForRegisterPageProps {

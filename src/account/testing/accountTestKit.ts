@@ -2,13 +2,13 @@
 // service, and a record of what the UI event bus carried. Not part of the app.
 
 import type { HttpServicesHandle } from "../../../sim/http";
+import type { BaseInfo } from "../../app-services/http/BaseInfo";
 import { LoginEventEntity } from "../../foundation/entity/LoginEventEntity";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { SharedPreferencesUtils } from "../../foundation/storage/SharedPreferencesUtils";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
 import type { PrefValue } from "../../platform/prefs/KeyValueStore";
 import { MemoryKeyValueStore } from "../../platform/prefs/node/MemoryKeyValueStore";
-import type { BaseInfo } from "../../shell/shared/http/BaseInfo";
 import { accountService } from "../accountService";
 
 /** Accounts A, B and C of the simulator, in its order. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { KLineEntity } from "../../chart/entity/KLineEntity";
 import { ChartColors } from "../../chart/utils/ChartColors";
+import { CompanyType } from "../../company/CompanyType";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { RequestType } from "../../foundation/entity/RequestType";
 import { TradeType } from "../../foundation/entity/TradeType";
-import { CompanyType } from "../../fundamentals/CompanyType";
 import { chinaTime, formatChina } from "../../lang";
 import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { ResponseType } from "../../net/utils/entity/ResponseType";

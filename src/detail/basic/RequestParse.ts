@@ -1,10 +1,10 @@
 import { CyqSrcEntity } from "../../chart/chips/CyqSrcEntity";
 import { KLineEntity } from "../../chart/entity/KLineEntity";
 import { DoubleExt } from "../../common/DoubleExt";
+import { CompanyType } from "../../company/CompanyType";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { RequestType } from "../../foundation/entity/RequestType";
 import { TradeType } from "../../foundation/entity/TradeType";
-import { CompanyType } from "../../fundamentals/CompanyType";
 import { chinaMinuteOfDay } from "../../lang";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { ResponseType } from "../../net/utils/entity/ResponseType";

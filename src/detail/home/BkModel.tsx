@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { LogUtils } from "../../common/LogUtils";
 import { textOrEmpty } from "../../common/textOf";
+import { ReportDateUtil } from "../../company/ReportDateUtil";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { answerFieldMaps, answerRequestCode, fieldEntries } from "../../foundation/market/dailyAnswer";
 import { NetState } from "../../foundation/net/NetState";
 import { RequestModel } from "../../foundation/page/RequestModel";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { ReportDateUtil } from "../../fundamentals/ReportDateUtil";
 import type { MarketOverEntity } from "../../graphics/MarketOverEntity";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { DropEntity } from "../../toolkit/dropdown/DropEntity";

@@ -1,9 +1,9 @@
 import type { Cancel } from "../../common/DelayedUtils";
 import { LogUtils } from "../../common/LogUtils";
+import { CompanyType } from "../../company/CompanyType";
+import type { FinancialMeta, FinancialMetaDelegate } from "../../company/FinancialMetaDelegate";
 import { RequestType } from "../../foundation/entity/RequestType";
 import { RequestCompanyType } from "../../foundation/request/RequestCompanyType";
-import { CompanyType } from "../../fundamentals/CompanyType";
-import type { FinancialMeta, FinancialMetaDelegate } from "../../fundamentals/FinancialMetaDelegate";
 import { type AnswerRouter, CHART_MODEL_TAG, type ChartTasks, routed } from "./chartParts";
 import type { FinancialTabModel } from "./DetailFactory";
 

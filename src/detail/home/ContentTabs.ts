@@ -1,8 +1,8 @@
+import type { CompanyType } from "../../company/CompanyType";
+import type { FinancialMeta } from "../../company/FinancialMetaDelegate";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { NetState } from "../../foundation/net/NetState";
 import type { AnyAppState } from "../../foundation/page/AppState";
-import type { CompanyType } from "../../fundamentals/CompanyType";
-import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import type { PageView } from "../../toolkit/navigator/PageView";
 import type { ChartTasks } from "./chartParts";
 import {

@@ -8,9 +8,9 @@
 // The pager (`listPage`) is registered by ../page/detailRoutes.tsx when that module loads (the
 // screens that open a detail page import it).
 import type { ReactNode } from "react";
+import type { FinancialMeta } from "../../company/FinancialMetaDelegate";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { AnyAppState } from "../../foundation/page/AppState";
-import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
 import type { BVContext } from "../../toolkit/navigator/bvContext";
 import type { PageView } from "../../toolkit/navigator/PageView";

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { TDrawItem } from "../../chart/entity/TDrawItem";
+import { CompanyType } from "../../company/CompanyType";
+import type { FinancialMeta } from "../../company/FinancialMetaDelegate";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { RequestType } from "../../foundation/entity/RequestType";
 import type { ResponseCallback, TaskErrorCallback } from "../../foundation/task/TaskEntity";
-import { CompanyType } from "../../fundamentals/CompanyType";
-import type { FinancialMeta } from "../../fundamentals/FinancialMetaDelegate";
 import { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import { ResponseType } from "../../net/utils/entity/ResponseType";
 import { RequestEntity } from "../entity/RequestEntity";

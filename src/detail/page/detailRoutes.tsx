@@ -6,8 +6,9 @@
 import { lazyRoute } from "../../toolkit/navigator/lazyView";
 import { DetailFactory } from "../home/DetailFactory";
 
-export const STOCK_CHART_PAGE = "StockChartPage";
-export const STOCK_LIST_CHART_PAGE = "StockListChartPage";
+import { STOCK_CHART_PAGE, STOCK_LIST_CHART_PAGE } from "./detailNames";
+
+export { STOCK_CHART_PAGE, STOCK_LIST_CHART_PAGE };
 
 /** What the app loads with the detail screen (its content makers, set at start-up). */
 let loadCompanions: () => Promise<unknown> = () => Promise.resolve();

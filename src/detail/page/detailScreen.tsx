@@ -2,7 +2,7 @@
 // page first opens.
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import type { ListPageArgs } from "../home/DetailFactory";
-import { STOCK_CHART_PAGE, STOCK_LIST_CHART_PAGE } from "./detailRoutes";
+import { STOCK_CHART_PAGE, STOCK_LIST_CHART_PAGE } from "./detailNames";
 import { StockChartPage, type StockChartPageProps } from "./StockChartPage";
 import { StockListChartPage } from "./StockListChartPage";
 

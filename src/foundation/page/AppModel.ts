@@ -6,6 +6,7 @@ import { ToastUtils } from "../../toolkit/utils/ToastUtils";
 import { NetState } from "../net/NetState";
 import { AppModelManager } from "./AppModelManager";
 import type { AnyAppState, AppState } from "./AppState";
+import { NamedRoutes, type RouteName } from "./NamedRoutes";
 import { RouterManager } from "./RouterManager";
 
 /**
@@ -61,6 +62,12 @@ export class AppModel<S extends AnyAppState = AnyAppState> {
 
   push<T = unknown>(page: PageView): Promise<T | undefined> {
     return this.appState ? this.appState.push<T>(page) : Promise.resolve(undefined);
+  }
+
+  /** Pushes the page registered under the name, made of `args` (see `NamedRoutes`); none registered opens nothing. */
+  pushNamed<A extends unknown[], T = unknown>(name: RouteName<A>, ...args: A): Promise<T | undefined> {
+    const page = NamedRoutes.page(name, ...args);
+    return page === null ? Promise.resolve(undefined) : this.push<T>(page);
   }
 
   pop(result?: unknown): void {

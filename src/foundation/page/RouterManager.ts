@@ -4,6 +4,7 @@ import type { PageView } from "../../toolkit/navigator/PageView";
 import { TaskManager } from "../task/TaskManager";
 import type { AppState } from "./AppState";
 import { BVStack } from "./BVStack";
+import { NamedRoutes, type RouteName } from "./NamedRoutes";
 
 const TAG = "RouterManager";
 
@@ -51,6 +52,16 @@ export class RouterManager {
     const navigator = context.navigator;
     if (navigator === null) return Promise.resolve(undefined);
     return navigator.push<T>(page, { name: page.name });
+  }
+
+  /** Pushes the page registered under the name, made of `args` (see `NamedRoutes`); none registered opens nothing. */
+  pushNamed<A extends unknown[], T = unknown>(
+    context: BVContext,
+    name: RouteName<A>,
+    ...args: A
+  ): Promise<T | undefined> {
+    const page = NamedRoutes.page(name, ...args);
+    return page === null ? Promise.resolve(undefined) : this.push<T>(context, page);
   }
 
   pop(context: BVContext, result?: unknown): void {

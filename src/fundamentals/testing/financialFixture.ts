@@ -1,7 +1,7 @@
-import { CompanyType } from "../CompanyType";
+import { CompanyType } from "../../company/CompanyType";
+import { financialMetaOf } from "../../company/financialMeta";
+import { IniDocument } from "../../company/IniDocument";
 import { FinancialListModel } from "../FinancialListModel";
-import { financialMetaOf } from "../financialMeta";
-import { IniDocument } from "../IniDocument";
 
 /** A long statement row name: 21 characters. */
 export const LONG_NAME = "以公允价值计量且其变动计入当期损益的金融资";

@@ -1,12 +1,12 @@
 import { useMemo } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
+import { StockBar } from "../../company/entity/StockBar";
+import { StockTypeInfo } from "../../company/entity/StockTypeInfo";
 import { TopInfoFormat } from "../../detail/widget/TopInfoFormat";
 import { LARGE_LIMIT, MarketValueInfo, SMALL_LIMIT } from "../../foundation/market/MarketValueInfo";
 import { GraphicView } from "../../graphics/GraphicView";
 import { StockLevelBarPainter } from "../../graphics/StockLevelBarPainter";
 import { TextFactory } from "../../toolkit/TextFactory";
-import { StockBar } from "../entity/StockBar";
-import { StockTypeInfo } from "../entity/StockTypeInfo";
 
 const BAR_HEIGHT = 50;
 /** What stands above each bar: the first 10 under the title, the second 20 under the first. */

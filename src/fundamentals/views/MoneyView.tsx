@@ -1,6 +1,7 @@
 import { memo, type PointerEvent, useEffect, useMemo, useRef } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { NumberUtil } from "../../chart/utils/NumberUtil";
+import type { CashFlowData } from "../../company/entity/CashFlowData";
 import { ChartGestureDetector, type ChartPointer } from "../../detail/widget/ChartGestureDetector";
 import { CASH_FLOW_COLORS, CashFlowPainter } from "../../graphics/CashFlowPainter";
 import { GraphicView } from "../../graphics/GraphicView";
@@ -9,7 +10,6 @@ import { Box } from "../../toolkit/Box";
 import { BVColors } from "../../toolkit/BVColors";
 import { css, insets } from "../../toolkit/insets";
 import { TextFactory } from "../../toolkit/TextFactory";
-import type { CashFlowData } from "../entity/CashFlowData";
 import type { MoneyModel } from "../MoneyModel";
 import { OrgView } from "./OrgView";
 import { TabStatus } from "./TabStatus";

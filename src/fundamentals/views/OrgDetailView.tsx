@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useMemo } from "react";
 import { NumberUtil } from "../../chart/utils/NumberUtil";
+import { ORG_TITLE_LIST, type OrgRow } from "../../company/entity/OrgRow";
 import { GraphicView } from "../../graphics/GraphicView";
 import { OrgPiePainter } from "../../graphics/OrgPiePainter";
 import { Box } from "../../toolkit/Box";
@@ -12,7 +13,6 @@ import { keyed } from "../../toolkit/keyed";
 import { TextFactory } from "../../toolkit/TextFactory";
 import { WidgetUtils } from "../../toolkit/utils/WidgetUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { ORG_TITLE_LIST, type OrgRow } from "../entity/OrgRow";
 import type { MoneyModel } from "../MoneyModel";
 
 const NAME_WIDTH = 150;

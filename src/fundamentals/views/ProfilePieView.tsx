@@ -1,5 +1,6 @@
 import { useMemo, useState } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
+import type { ProfileBaseInfo } from "../../company/entity/ProfileBaseInfo";
 import { GraphicView } from "../../graphics/GraphicView";
 import { PiePainter } from "../../graphics/PiePainter";
 import { chinaFields } from "../../lang";
@@ -9,7 +10,6 @@ import { DropEntity } from "../../toolkit/dropdown/DropEntity";
 import { css, type Insets, paddingCss, symmetricInsets } from "../../toolkit/insets";
 import { TextFactory } from "../../toolkit/TextFactory";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import type { ProfileBaseInfo } from "../entity/ProfileBaseInfo";
 import { createTable } from "./createTable";
 import { type ExcelInfo, mainBusinessView } from "./mainBusinessTable";
 

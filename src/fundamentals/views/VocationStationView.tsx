@@ -1,11 +1,11 @@
 import { useLayoutEffect, useReducer } from "react";
 import { IntExt } from "../../common/IntExt";
+import type { VocationInfo } from "../../company/entity/VocationInfo";
 import { TopInfoFormat } from "../../detail/widget/TopInfoFormat";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import type { Color } from "../../toolkit/colorValue";
 import { css } from "../../toolkit/insets";
-import type { VocationInfo } from "../entity/VocationInfo";
 import type { VocationStaModel } from "../VocationStaModel";
 import { createTable } from "./createTable";
 

@@ -2,13 +2,13 @@
 // the rows sorted by share with the slice colours, and the row heights the names need.
 import { TextUtils } from "../../chart/utils/TextUtils";
 import { DoubleExt } from "../../common/DoubleExt";
+import type { ProfileBaseInfo } from "../../company/entity/ProfileBaseInfo";
+import type { YS } from "../../company/entity/YS";
 import { TopInfoFormat } from "../../detail/widget/TopInfoFormat";
 import { PiePainter } from "../../graphics/PiePainter";
 import { parseDoubleStrict } from "../../lang";
 import type { Color } from "../../toolkit/colorValue";
 import { type Insets, insets } from "../../toolkit/insets";
-import type { ProfileBaseInfo } from "../entity/ProfileBaseInfo";
-import type { YS } from "../entity/YS";
 import { ReportUtil } from "../ReportUtil";
 import { percentText } from "./profileFigures";
 

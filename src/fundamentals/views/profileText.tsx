@@ -3,6 +3,7 @@
 // server is shown as text.
 import type { ReactNode } from "react";
 import { ChartColors } from "../../chart/utils/ChartColors";
+import type { ProfileBaseInfo } from "../../company/entity/ProfileBaseInfo";
 import { BVColors } from "../../toolkit/BVColors";
 import { BVTheme } from "../../toolkit/BVTheme";
 import type { Color } from "../../toolkit/colorValue";
@@ -11,7 +12,6 @@ import { css } from "../../toolkit/insets";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
 import { TextFactory } from "../../toolkit/TextFactory";
 import { TextView } from "../../toolkit/TextView";
-import type { ProfileBaseInfo } from "../entity/ProfileBaseInfo";
 import type { ProfileModel } from "../ProfileModel";
 import { GNView } from "./GNView";
 import { HYView } from "./HYView";

@@ -1,16 +1,15 @@
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { ConnectUtils } from "../../chart/utils/ConnectUtils";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { IndexConfigParse } from "../../foundation/config/IndexConfigParse";
 import type { MarketRankEntity } from "../../foundation/config/MarketRankEntity";
-import type { DailyEntity } from "../../foundation/entity/DailyEntity";
+import { type DailyEntity, storeColumn } from "../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../foundation/entity/IndexConfig";
-import { IndexValue } from "../../foundation/entity/IndexValue";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import type { IndexEntity } from "../../quote-worker/manage/index/IndexEntity";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import type { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import { ExcelRightContentRender } from "./cell/ExcelRightContentRender";
@@ -100,7 +99,7 @@ export class IndexRankModel extends AppModel {
     const [kind, map, entity] = message.data ?? [];
     if (kind === 0 && map instanceof Map) this.indexMap = map as Map<string, DailyEntity>;
     this.excelController.refreshCompleted();
-    if (entity != null) this.takeColumn(entity as IndexEntity);
+    if (entity != null) storeColumn(entity as IndexEntity, (key) => this.indexMap.get(key));
     const list = [...this.indexMap.values()];
     if (list.length > 0) {
       this.data = list;
@@ -109,18 +108,6 @@ export class IndexRankModel extends AppModel {
     this.calcContent();
     this.notify();
   };
-
-  private takeColumn(entity: IndexEntity): void {
-    const { title, func, unit } = entity;
-    for (const [key, value] of entity.data) {
-      const index = this.indexMap.get(key);
-      if (index === undefined || value == null) continue;
-      index.indexValues ??= new Map();
-      index.indexValues.set(title, new IndexValue(value, func, unit, title));
-      // The worker computes the indices' columns in their index form: "2_1" is the latest price.
-      if (func === "2_1") index.curClose = value;
-    }
-  }
 
   /** Sorts `data` by the selected column and builds the rows. */
   calcContent(): void {

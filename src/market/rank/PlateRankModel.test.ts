@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { IndexConfigParse } from "../../foundation/config/IndexConfigParse";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
@@ -6,7 +7,6 @@ import { IndexValue } from "../../foundation/entity/IndexValue";
 import { PLATE_RANK_TITLES } from "../../foundation/entity/plateRankTitles";
 import { IndexTypeValue } from "../../quote-worker/manage/index/IndexTypeValue";
 import { PlateIndexType } from "../../quote-worker/manage/index/PlateIndexType";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import type { ExcelText } from "../../toolkit/table/ExcelText";
 import { FakeRankWorker } from "../testing/FakeRankWorker";

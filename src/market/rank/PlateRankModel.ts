@@ -1,3 +1,4 @@
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { isDayMode } from "../../chart/utils/chartMode";
 import type { MarketRankEntity } from "../../foundation/config/MarketRankEntity";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
@@ -11,7 +12,6 @@ import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import type { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import type { ExcelText } from "../../toolkit/table/ExcelText";

@@ -1,3 +1,4 @@
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { type Cancel, DelayedUtils } from "../../common/DelayedUtils";
 import { LogUtils } from "../../common/LogUtils";
@@ -14,7 +15,6 @@ import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { WorkerSpawner } from "../../platform/worker/WorkerHandle";
 import type { SortType } from "../../quote-worker/manage/stock/SortType";
 import type { SweetStockType } from "../../quote-worker/manage/stock/SweetStockType";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import type { ExcelController } from "../../toolkit/table/ExcelController";
 import type { ExcelEntity } from "../../toolkit/table/ExcelEntity";
 import { rankTitleRow } from "./cell/rankCells";

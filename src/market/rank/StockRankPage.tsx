@@ -7,7 +7,7 @@ import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { useStateView } from "../../toolkit/page/useBaseState";
 import { ExcelController } from "../../toolkit/table/ExcelController";
 import { ExcelView } from "../../toolkit/table/ExcelView";
-import { GroupManageView } from "../../watchlist/entry/GroupManageView";
+import { GroupManageView } from "../../watchlist-entry/GroupManageView";
 import { StockExchangeModel } from "../StockExchangeModel";
 import { RankBody, rankAppBar } from "./rankFrame";
 import { spawnRankRowsWorker } from "./rows/spawnRankRowsWorker";

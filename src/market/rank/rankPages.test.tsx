@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { IndexConfigParse } from "../../foundation/config/IndexConfigParse";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { mountApp, recordingPage, resetPageWorld, settle, type TestApp } from "../../foundation/testing/pageTestKit";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { AppLifecycle } from "../../toolkit/page/AppLifecycle";
 import { FakeRankWorker } from "../testing/FakeRankWorker";
 import { resetRankWorld, simConfig, useConfig } from "../testing/rankTestKit";

@@ -1,4 +1,6 @@
 import appConfig from "../../../sim/dictionary/appconfig.json";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { MarketValueModel } from "../../foundation/market/MarketValueModel";
 import { NetState } from "../../foundation/net/NetState";
@@ -8,8 +10,6 @@ import type { LoginResult } from "../../foundation/task/QuoteLoginPort";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { closeTestDb, openTestDb } from "../../foundation/testing/dbFixture";
 import { clearTestGlobals, installTestGlobals } from "../../foundation/testing/globalsFixture";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { EMPTY_CONTEXT } from "../../toolkit/navigator/bvContext";
 import { FakeMarketWorker } from "./FakeMarketWorker";
 

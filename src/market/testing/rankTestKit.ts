@@ -2,6 +2,7 @@
 // the simulator (or one made for a case) and rows as the worker's rankings push them.
 
 import appConfig from "../../../sim/dictionary/appconfig.json";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { DailyModel } from "../../foundation/entity/DailyModel";
 import { IndexValue } from "../../foundation/entity/IndexValue";
@@ -11,7 +12,6 @@ import { NetState } from "../../foundation/net/NetState";
 import { AppModelManager } from "../../foundation/page/AppModelManager";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { TaskManager } from "../../foundation/task/TaskManager";
-import { ConfigHelper } from "../../shell/shared/config/ConfigHelper";
 import { EMPTY_CONTEXT } from "../../toolkit/navigator/bvContext";
 
 /** A page for a model: it counts the redraws the model asks for. */

@@ -6,6 +6,7 @@ import { ENUM_REQUEST_TYPE } from "./ENUM_REQUEST_TYPE";
 import { GenerateRequestKey } from "./GenerateRequestKey";
 import { LibRequest } from "./LibRequest";
 import { codeSeriesRequest } from "./requestBodies";
+import { workerSeriesContext } from "./workerSeriesContext";
 
 /** One series request: fields of one data set of one security over a span (message 12293). */
 export class TStocklyRequestV2 extends BaseStockRequest implements SocketRequest {
@@ -66,6 +67,6 @@ export class TStocklyRequestV2 extends BaseStockRequest implements SocketRequest
   }
 
   code(callback: (body: Uint8Array) => void): void {
-    callback(codeSeriesRequest(this));
+    callback(codeSeriesRequest(this, workerSeriesContext));
   }
 }

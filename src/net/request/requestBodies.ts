@@ -1,8 +1,6 @@
-import { commonlib } from "../utils/commonlib";
 import { ByteWriter } from "../wire/ByteWriter";
 import { enumCodeType } from "../wire/enumCodeType";
 import { LibBvPkg } from "../wire/LibBvPkg";
-import { DataCache } from "./DataCache";
 
 /** The fields of a series request that go on the wire. */
 export interface SeriesRequestFields {
@@ -35,27 +33,18 @@ export interface SeriesCodingContext {
   dayStart(t: number): number;
 }
 
-/** The worker's own cache granularity and trading-clock day start. */
-export const workerSeriesContext: SeriesCodingContext = {
-  granularityOf: (metaId) => DataCache.instance.getGranularity(metaId),
-  dayStart: (t) => commonlib.d8_normalizeTime(t),
-};
-
 /**
  * The begin that goes on the wire: a real-time data set with a granularity, other than the order
  * books (5 and 6), is always asked from the start of its end's day; everything else sends its own.
  */
-export function wireBegin(req: SeriesRequestFields, ctx: SeriesCodingContext = workerSeriesContext): number {
+export function wireBegin(req: SeriesRequestFields, ctx: SeriesCodingContext): number {
   const id = req.m_metaId;
   if (id <= 9999 && ctx.granularityOf(id) !== 0 && id !== 5 && id !== 6) return ctx.dayStart(req.m_endTime);
   return req.m_startTime;
 }
 
 /** Body of a series request (message 12293); the request itself is not changed. */
-export function codeSeriesRequest(
-  req: SeriesRequestFields,
-  ctx: SeriesCodingContext = workerSeriesContext,
-): Uint8Array {
+export function codeSeriesRequest(req: SeriesRequestFields, ctx: SeriesCodingContext): Uint8Array {
   const w = new ByteWriter(64 + req.m_fields.length * 4);
   LibBvPkg.write(w, enumCodeType.enumString, { s: req.m_market });
   LibBvPkg.write(w, enumCodeType.enumString, { s: req.m_code });

@@ -8,7 +8,8 @@ import { RequestCache } from "../../net/request/RequestCache";
 import { ErrorEntity } from "../../net/utils/ErrorEntity";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { currentRuntime } from "../currentRuntime";
+import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { CalcMessage } from "../socket/entity/CalcMessage";
 import { messageTypeOf } from "../socket/entity/WorkerPortMessage";
 import { text } from "./commandValues";
@@ -33,7 +34,7 @@ export type ResponseListener = (response: ResponseEntity) => void;
  */
 export class HandleBasicCommander {
   static get instance(): HandleBasicCommander {
-    return QuoteWorkerRuntime.current.basic;
+    return currentRuntime().basic;
   }
 
   private _sendPort: MessageEndpoint | null = null;

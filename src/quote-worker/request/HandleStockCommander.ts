@@ -3,9 +3,10 @@ import { SocketMessage } from "../../foundation/task/SocketMessage";
 import { isInt } from "../../lang";
 import type { EventSubscription } from "../../net/manager/EventBusManager";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
+import { currentRuntime } from "../currentRuntime";
 import { SimpleStockModel } from "../manage/plate/model/SimpleStockModel";
 import type { QuoteClient, RequestCodeCallback } from "../QuoteClient";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { bool, int, ints, text } from "./commandValues";
 import { NetResponseEntity } from "./NetResponseEntity";
 import { SweetModel } from "./SweetModel";
@@ -80,7 +81,7 @@ function nonEmptyText(v: unknown): v is string {
  */
 export class HandleStockCommander {
   static get instance(): HandleStockCommander {
-    return QuoteWorkerRuntime.current.stock;
+    return currentRuntime().stock;
   }
 
   private _sendPort: MessageEndpoint | null = null;

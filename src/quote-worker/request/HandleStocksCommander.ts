@@ -5,10 +5,11 @@ import type { SocketMessage } from "../../foundation/task/SocketMessage";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
 import { ChartPlateCache } from "../calc/ChartPlateCache";
+import { currentRuntime } from "../currentRuntime";
 import { IndexManager } from "../manage/index/IndexManager";
 import { PlateManager } from "../manage/plate/PlateManager";
 import { StockManager } from "../manage/stock/StockManager";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { list } from "./commandValues";
 import { PlateIndexCommander } from "./PlateIndexCommander";
 import { StockListCommander } from "./StockListCommander";
@@ -41,7 +42,7 @@ interface ParsedLists {
  */
 export class HandleStocksCommander {
   static get instance(): HandleStocksCommander {
-    return QuoteWorkerRuntime.current.stocks;
+    return currentRuntime().stocks;
   }
 
   private _sendPort: MessageEndpoint | null = null;

@@ -1,6 +1,7 @@
 import type { MessageMap } from "../../foundation/task/SocketMessage";
 import type { MessageEndpoint } from "../../platform/worker/WorkerHandle";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { currentRuntime } from "../currentRuntime";
+import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { SweetModel } from "./SweetModel";
 
 /**
@@ -19,7 +20,7 @@ export class IsolateBasicModel {
     port: MessageEndpoint | null,
     id: number | null,
     command: number,
-    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    runtime: QuoteWorkerRuntime = currentRuntime(),
   ) {
     this._sendPort = port;
     this.id = id;

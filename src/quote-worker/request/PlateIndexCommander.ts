@@ -3,14 +3,11 @@ import { IndexManager } from "../manage/index/IndexManager";
 import { indexTypeOf } from "../manage/index/IndexType";
 import { PlateManager } from "../manage/plate/PlateManager";
 import { RecommendPlateModel } from "../manage/plate/RecommendPlateModel";
-import { perRuntime } from "../perRuntime";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { MessageHandleType } from "../socket/entity/MessageHandleType";
 import { StocksMessage } from "../socket/entity/StocksMessage";
 import { config, configs, records } from "./commandValues";
 import { StockListCommander } from "./StockListCommander";
-
-const commanders = perRuntime((rt) => new PlateIndexCommander(rt));
 
 /**
  * The index and plate commands of the list family (the index lists, the plate lists with the hot
@@ -18,8 +15,9 @@ const commanders = perRuntime((rt) => new PlateIndexCommander(rt));
  * `StockListCommander`, which handles the pause command itself.
  */
 export class PlateIndexCommander {
+  /** The runtime's one (see `QuoteWorkerRuntime.plateIndex`). */
   static of(rt: QuoteWorkerRuntime): PlateIndexCommander {
-    return commanders(rt);
+    return rt.plateIndex;
   }
 
   recommend: RecommendPlateModel | null = null;

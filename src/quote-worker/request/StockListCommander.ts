@@ -6,7 +6,6 @@ import { MarketOverHandle } from "../handle/market/MarketOverHandle";
 import { parseSortType, SortType } from "../manage/stock/SortType";
 import { StockManager } from "../manage/stock/StockManager";
 import { parseSweetStockType, SweetStockType } from "../manage/stock/SweetStockType";
-import { perRuntime } from "../perRuntime";
 import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { MessageHandleType } from "../socket/entity/MessageHandleType";
 import { StocksMessage } from "../socket/entity/StocksMessage";
@@ -36,8 +35,6 @@ function kindOfNumber(value: unknown): SweetStockType {
   }
 }
 
-const managed = perRuntime((rt) => new StockListCommander(rt));
-
 /**
  * The stock-list commands of the worker (the watchlist's quotes, the market pages' lists with
  * their overview, the stock ranking page) and the pushes that carry their pages to the UI. One
@@ -45,8 +42,9 @@ const managed = perRuntime((rt) => new StockListCommander(rt));
  * commands.
  */
 export class StockListCommander {
+  /** The runtime's one (see `QuoteWorkerRuntime.stockList`). */
   static of(rt: QuoteWorkerRuntime): StockListCommander {
-    return managed(rt);
+    return rt.stockList;
   }
 
   /** Stock-list updates and the market overview are dropped while set; full pushes still go. */

@@ -2,7 +2,8 @@ import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import { WHOLE_MARKET } from "../../net/request/GenerateRequestKey";
 import { LAST_REALTIME_DAILY_META } from "../../net/request/RequestCache";
 import type { ResponseEntity } from "../../net/utils/entity/ResponseEntity";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { currentRuntime } from "../currentRuntime";
+import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { NetResponseEntity } from "./NetResponseEntity";
 
 /** Values of one requested field by security key (market + "." + code), one map per field. */
@@ -39,7 +40,7 @@ export class SweetModel {
   readonly requestCodes: number[];
   private readonly rt: QuoteWorkerRuntime;
 
-  constructor(requestCodes: number[] = [], runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current) {
+  constructor(requestCodes: number[] = [], runtime: QuoteWorkerRuntime = currentRuntime()) {
     this.requestCodes = requestCodes;
     this.rt = runtime;
   }

@@ -1,12 +1,12 @@
 import { afterEach, expect, it } from "vitest";
+import { ChooseNetEntity } from "../../app-services/tab/ChooseNetEntity";
+import { HomeChooseStateEntity } from "../../app-services/tab/HomeChooseStateEntity";
+import { HomeStateEntity } from "../../app-services/tab/HomeStateEntity";
+import { NetEventEntity } from "../../app-services/tab/NetEventEntity";
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { EMPTY_CONTEXT } from "../../toolkit/navigator/bvContext";
-import { ChooseNetEntity } from "../shared/tab/ChooseNetEntity";
-import { HomeChooseStateEntity } from "../shared/tab/HomeChooseStateEntity";
-import { HomeStateEntity } from "../shared/tab/HomeStateEntity";
-import { NetEventEntity } from "../shared/tab/NetEventEntity";
 import { ChooseModel } from "./ChooseModel";
 
 const state = { context: EMPTY_CONTEXT, setState() {} } as unknown as AnyAppState;

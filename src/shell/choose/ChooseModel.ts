@@ -1,12 +1,12 @@
+import { ChooseNetEntity } from "../../app-services/tab/ChooseNetEntity";
+import { HomeChooseStateEntity } from "../../app-services/tab/HomeChooseStateEntity";
+import type { HomeStateEntity } from "../../app-services/tab/HomeStateEntity";
+import { IndexBaseModel } from "../../app-services/tab/IndexBaseModel";
+import type { NetEventEntity } from "../../app-services/tab/NetEventEntity";
 import { WatchlistKind } from "../../foundation/entity/WatchlistKind";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { ROOT_PAGE_NAME } from "../index/IndexModel";
-import { ChooseNetEntity } from "../shared/tab/ChooseNetEntity";
-import { HomeChooseStateEntity } from "../shared/tab/HomeChooseStateEntity";
-import type { HomeStateEntity } from "../shared/tab/HomeStateEntity";
-import { IndexBaseModel } from "../shared/tab/IndexBaseModel";
-import type { NetEventEntity } from "../shared/tab/NetEventEntity";
 
 const CHOOSE_TAB = 2;
 

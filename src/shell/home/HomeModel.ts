@@ -1,4 +1,11 @@
 import { StrategyPoolDetailPageModel } from "../../account/StrategyPoolDetailPageModel";
+import { AlertUtils } from "../../app-services/alert/AlertUtils";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { HttpHelper } from "../../app-services/http/HttpHelper";
+import { HomeStartLoadPlateEntity } from "../../app-services/tab/HomeStartLoadPlateEntity";
+import type { HomeStateEntity } from "../../app-services/tab/HomeStateEntity";
+import { IndexBaseModel } from "../../app-services/tab/IndexBaseModel";
+import type { NetEventEntity } from "../../app-services/tab/NetEventEntity";
 import { LogUtils } from "../../common/LogUtils";
 import { textOfValue } from "../../common/textOf";
 import { isJsonMap, type JsonMap, mapsOf } from "../../foundation/entity/jsonRead";
@@ -11,13 +18,6 @@ import { parseIntStrict } from "../../lang";
 import { StockExchangeStartLoadPlateEntity } from "../../market/entity/StockExchangeStartLoadPlateEntity";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
 import { RefreshController } from "../../toolkit/widget/RefreshController";
-import { AlertUtils } from "../shared/alert/AlertUtils";
-import { AppGlobal } from "../shared/config/AppGlobal";
-import { HttpHelper } from "../shared/http/HttpHelper";
-import { HomeStartLoadPlateEntity } from "../shared/tab/HomeStartLoadPlateEntity";
-import type { HomeStateEntity } from "../shared/tab/HomeStateEntity";
-import { IndexBaseModel } from "../shared/tab/IndexBaseModel";
-import type { NetEventEntity } from "../shared/tab/NetEventEntity";
 import { webPageOf } from "./homeLinks";
 
 /**

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { textOfValue } from "../../common/textOf";
 import { IndexConfigParse } from "../../foundation/config/IndexConfigParse";
@@ -21,7 +22,6 @@ import { SearchViewFake } from "../../toolkit/search/SearchViewFake";
 import { isWebUrl } from "../../toolkit/utils/urlLauncher";
 import { WidgetUtils } from "../../toolkit/utils/WidgetUtils";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { ConfigHelper } from "../shared/config/ConfigHelper";
 import { openCourseLadder } from "./courseLadder";
 import { HomeModel } from "./HomeModel";
 import { HotPlate } from "./HotPlate";

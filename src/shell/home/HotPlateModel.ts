@@ -1,3 +1,4 @@
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { LogUtils } from "../../common/LogUtils";
 import { createKey } from "../../common/securityKey";
 import { BkDetailStockEntity } from "../../detail/entity/BkDetailStockEntity";
@@ -11,8 +12,7 @@ import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { HotPlateUpdateEntity } from "../../market/entity/HotPlateUpdateEntity";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
-import { GroupManageView } from "../../watchlist/entry/GroupManageView";
-import { AppGlobal } from "../shared/config/AppGlobal";
+import { GroupManageView } from "../../watchlist-entry/GroupManageView";
 
 /** The card shows at most this many plates. */
 export const MAX_PLATES = 6;

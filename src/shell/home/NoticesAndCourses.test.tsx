@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { NOTICE_COUNT } from "../../../sim/http/contentService";
 import { course as coursePage } from "../../account/makerPages";
+import { HttpHelper } from "../../app-services/http/HttpHelper";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { mountApp, type TestApp } from "../../foundation/testing/pageTestKit";
 import { TURN_MS } from "../../toolkit/carousel/Swiper";
 import { pageView } from "../../toolkit/navigator/PageView";
-import { HttpHelper } from "../shared/http/HttpHelper";
 import { NotificationListModel } from "./NotificationListModel";
 import {
   NOTIFICATION_LIST_PAGE,

@@ -1,8 +1,8 @@
+import { HttpHelper } from "../../app-services/http/HttpHelper";
 import { type JsonMap, mapsOf } from "../../foundation/entity/jsonRead";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { RefreshController } from "../../toolkit/widget/RefreshController";
-import { HttpHelper } from "../shared/http/HttpHelper";
 
 /** Notices per page of the list. */
 export const NOTICE_PAGE_SIZE = 20;

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { course as coursePage, openMakerPage } from "../../account/makerPages";
 import { StrategyPoolDetailPageModel } from "../../account/StrategyPoolDetailPageModel";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { textOfValue } from "../../common/textOf";
 import type { JsonMap } from "../../foundation/entity/jsonRead";
@@ -16,7 +17,6 @@ import { useStateView } from "../../toolkit/page/useBaseState";
 import { TabViewRound } from "../../toolkit/tabs/TabViewRound";
 import { isWebUrl } from "../../toolkit/utils/urlLauncher";
 import { WidgetFactory } from "../../toolkit/widget/WidgetFactory";
-import { BVImageFactory } from "../shared/factory/BVImageFactory";
 import { openCourseLadder } from "./courseLadder";
 import { HotPlate } from "./HotPlate";
 import { RecommendCourseModel } from "./RecommendCourseModel";

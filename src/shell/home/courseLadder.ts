@@ -1,8 +1,8 @@
 import { StrategyPoolDetailPageModel } from "../../account/StrategyPoolDetailPageModel";
+import { HttpApi } from "../../app-services/http/HttpApi";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { webViewPage } from "../../foundation/web/WebViewPage";
-import { HttpApi } from "../shared/http/HttpApi";
 
 /**
  * The course ladder of the mobile website for a signed-in user, named in the bar by the entry that

@@ -1,3 +1,7 @@
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { HomeStateEntity } from "../../app-services/tab/HomeStateEntity";
+import { NetEventEntity } from "../../app-services/tab/NetEventEntity";
+import { TcpLoginSucUpdateDbEntity } from "../../app-services/tab/TcpLoginSucUpdateDbEntity";
 import { LogUtils } from "../../common/LogUtils";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
@@ -7,10 +11,6 @@ import type { AnyAppState } from "../../foundation/page/AppState";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { SearchModel } from "../../market/SearchModel";
 import { EventBusManager } from "../../net/manager/EventBusManager";
-import { AppGlobal } from "../shared/config/AppGlobal";
-import { HomeStateEntity } from "../shared/tab/HomeStateEntity";
-import { NetEventEntity } from "../shared/tab/NetEventEntity";
-import { TcpLoginSucUpdateDbEntity } from "../shared/tab/TcpLoginSucUpdateDbEntity";
 import { ROOT_PAGE_NAME } from "./rootPageName";
 
 export { ROOT_PAGE_NAME };

@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeMarketStateEntity } from "../../app-services/tab/HomeMarketStateEntity";
+import { HomeStartLoadPlateEntity } from "../../app-services/tab/HomeStartLoadPlateEntity";
+import { HomeStateEntity } from "../../app-services/tab/HomeStateEntity";
+import { MarketEventEntity } from "../../app-services/tab/MarketEventEntity";
+import { MarketNetEntity } from "../../app-services/tab/MarketNetEntity";
+import { NetEventEntity } from "../../app-services/tab/NetEventEntity";
+import { TcpLoginSucUpdateDbEntity } from "../../app-services/tab/TcpLoginSucUpdateDbEntity";
 import { installMemoryPreferences, removeMemoryPreferences } from "../../detail/testing/memoryPreferences";
 import { NetModel } from "../../foundation/net/NetModel";
 import { NetState } from "../../foundation/net/NetState";
@@ -13,13 +20,6 @@ import { EventBusManager, type EventSubscription } from "../../net/manager/Event
 import { Log } from "../../net/utils/Log";
 import { AppLifecycle } from "../../toolkit/page/AppLifecycle";
 import { ToastUtils } from "../../toolkit/utils/ToastUtils";
-import { HomeMarketStateEntity } from "../shared/tab/HomeMarketStateEntity";
-import { HomeStartLoadPlateEntity } from "../shared/tab/HomeStartLoadPlateEntity";
-import { HomeStateEntity } from "../shared/tab/HomeStateEntity";
-import { MarketEventEntity } from "../shared/tab/MarketEventEntity";
-import { MarketNetEntity } from "../shared/tab/MarketNetEntity";
-import { NetEventEntity } from "../shared/tab/NetEventEntity";
-import { TcpLoginSucUpdateDbEntity } from "../shared/tab/TcpLoginSucUpdateDbEntity";
 import { installTestNetModel, type RecordedLogin } from "../testing/testNetModel";
 import { indexPage } from "./IndexPage";
 import { loadTabCode } from "./tabCode";

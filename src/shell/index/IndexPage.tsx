@@ -1,4 +1,7 @@
 import { type ReactNode, Suspense, useEffect } from "react";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { ConfigHelper } from "../../app-services/config/ConfigHelper";
+import { HomeStartLoadPlateEntity } from "../../app-services/tab/HomeStartLoadPlateEntity";
 import { prefetchDetail } from "../../detail/page/detailRoutes";
 import type { AppUpdateEntity } from "../../foundation/entity/AppUpdateEntity";
 import { NetModel } from "../../foundation/net/NetModel";
@@ -11,9 +14,6 @@ import { prefetchWhenIdle } from "../../toolkit/navigator/lazyView";
 import { type PageView, pageView } from "../../toolkit/navigator/PageView";
 import { RouteErrorBoundary } from "../../toolkit/navigator/RouteErrorBoundary";
 import { useStateView } from "../../toolkit/page/useBaseState";
-import { AppGlobal } from "../shared/config/AppGlobal";
-import { ConfigHelper } from "../shared/config/ConfigHelper";
-import { HomeStartLoadPlateEntity } from "../shared/tab/HomeStartLoadPlateEntity";
 import { AppVersionUtils } from "../version/AppVersionUtils";
 import { IndexBottomBar } from "./IndexBottomBar";
 import { IndexModel, ROOT_PAGE_NAME, TAB_TITLES } from "./IndexModel";

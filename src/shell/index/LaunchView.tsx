@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { BVTimer } from "../../net/utils/BVTimer";
 import { BVColors } from "../../toolkit/BVColors";
 import { css } from "../../toolkit/insets";
-import { BVImageFactory } from "../shared/factory/BVImageFactory";
 
 /** How long the launch overlay stays, in seconds. */
 export const LAUNCH_SECONDS = 2;

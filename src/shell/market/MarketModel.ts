@@ -1,3 +1,9 @@
+import { HomeMarketStateEntity } from "../../app-services/tab/HomeMarketStateEntity";
+import type { HomeStateEntity } from "../../app-services/tab/HomeStateEntity";
+import { IndexBaseModel } from "../../app-services/tab/IndexBaseModel";
+import { MarketEventEntity } from "../../app-services/tab/MarketEventEntity";
+import { MarketNetEntity } from "../../app-services/tab/MarketNetEntity";
+import type { NetEventEntity } from "../../app-services/tab/NetEventEntity";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { TaskManager } from "../../foundation/task/TaskManager";
@@ -5,12 +11,6 @@ import { EventBusManager } from "../../net/manager/EventBusManager";
 import type { SweetStockType } from "../../quote-worker/manage/stock/SweetStockType";
 import { ToastUtils } from "../../toolkit/utils/ToastUtils";
 import { ROOT_PAGE_NAME } from "../index/IndexModel";
-import { HomeMarketStateEntity } from "../shared/tab/HomeMarketStateEntity";
-import type { HomeStateEntity } from "../shared/tab/HomeStateEntity";
-import { IndexBaseModel } from "../shared/tab/IndexBaseModel";
-import { MarketEventEntity } from "../shared/tab/MarketEventEntity";
-import { MarketNetEntity } from "../shared/tab/MarketNetEntity";
-import type { NetEventEntity } from "../shared/tab/NetEventEntity";
 
 export const MARKET_TITLES = ["沪深", "板块", "科创板", "创业板", "基金"] as const;
 export const EXIT_HINT = "再按一次退出";

@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
 import { type MakerPage, privacyPolicy, serviceAgreement } from "../../account/makerPages";
+import { APP_ICON_PREFIX } from "../../app-services/factory/appAssets";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { RouterManager } from "../../foundation/page/RouterManager";
 import { WebViewPage } from "../../foundation/web/WebViewPage";
@@ -10,8 +12,6 @@ import { css } from "../../toolkit/insets";
 import { type BVContext, useBVContext } from "../../toolkit/navigator/bvContext";
 import { pageView } from "../../toolkit/navigator/PageView";
 import { TouchCallBack } from "../../toolkit/page/TouchCallBack";
-import { APP_ICON_PREFIX } from "../shared/factory/appAssets";
-import { BVWidgetFactory } from "../shared/factory/BVWidgetFactory";
 
 export const PRIVACY_TITLE = "隐私政策和服务协议提示";
 export const PRIVACY_LINK = "《隐私政策》";

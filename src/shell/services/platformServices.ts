@@ -1,6 +1,6 @@
+import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { BVGlobal } from "../../foundation/global/BVGlobal";
 import { httpSettings } from "../../settings/http";
-import { AppGlobal } from "../shared/config/AppGlobal";
 import { CrashReporter } from "./CrashReporter";
 import { PushService } from "./PushService";
 

@@ -1,9 +1,9 @@
+import { AlertUtils } from "../../app-services/alert/AlertUtils";
+import { IosAlertView } from "../../app-services/alert/IosAlertView";
 import { LogUtils } from "../../common/LogUtils";
 import type { AppUpdateEntity } from "../../foundation/entity/AppUpdateEntity";
 import { PackageInfoUtils } from "../../foundation/http/PackageInfoUtils";
 import type { BVContext } from "../../toolkit/navigator/bvContext";
-import { AlertUtils } from "../shared/alert/AlertUtils";
-import { IosAlertView } from "../shared/alert/IosAlertView";
 import { AppUtils } from "./AppUtils";
 
 const TAG = "AppVersionUtils";

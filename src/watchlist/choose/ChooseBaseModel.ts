@@ -1,10 +1,10 @@
+import { ChooseNetEntity } from "../../app-services/tab/ChooseNetEntity";
+import { HomeChooseStateEntity } from "../../app-services/tab/HomeChooseStateEntity";
+import { TcpLoginSucUpdateDbEntity } from "../../app-services/tab/TcpLoginSucUpdateDbEntity";
 import { FsIndexEntity } from "../../foundation/net/FsIndexEntity";
 import { AppModel } from "../../foundation/page/AppModel";
 import type { AnyAppState } from "../../foundation/page/AppState";
 import { EventBusManager, type EventSubscription } from "../../net/manager/EventBusManager";
-import { ChooseNetEntity } from "../../shell/shared/tab/ChooseNetEntity";
-import { HomeChooseStateEntity } from "../../shell/shared/tab/HomeChooseStateEntity";
-import { TcpLoginSucUpdateDbEntity } from "../../shell/shared/tab/TcpLoginSucUpdateDbEntity";
 
 /** The kind `onEventFsIndexListener` hears at market open. */
 export const MARKET_OPEN_KIND = 1;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HomeChooseStateEntity } from "../../app-services/tab/HomeChooseStateEntity";
 import { TableRecordingCanvas } from "../../chart/testing/RecordingCanvas";
 import { fixedTextMeasurer } from "../../chart/utils/TextMeasurer";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
@@ -16,7 +17,6 @@ import { mountApp, resetPageWorld, type TestApp } from "../../foundation/testing
 import { closeMarketTestBed, type MarketTestBed, openMarketTestBed } from "../../market/testing/marketTestKit";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import type { SqlDatabase } from "../../platform/sqlite/SqlDatabase";
-import { HomeChooseStateEntity } from "../../shell/shared/tab/HomeChooseStateEntity";
 import { pageView } from "../../toolkit/navigator/PageView";
 import { ChoosePage } from "./ChoosePage";
 import { ChooseStockView, ELSEWHERE_HINT, longPressPlacement } from "./ChooseStockView";

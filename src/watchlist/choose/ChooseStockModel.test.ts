@@ -1,4 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppGlobal } from "../../app-services/config/AppGlobal";
+import { UserCenterInfoEntity } from "../../app-services/config/UserCenterInfoEntity";
+import { HomeChooseStateEntity } from "../../app-services/tab/HomeChooseStateEntity";
+import { HomeStateEntity } from "../../app-services/tab/HomeStateEntity";
+import { NetEventEntity } from "../../app-services/tab/NetEventEntity";
+import { TcpLoginSucUpdateDbEntity } from "../../app-services/tab/TcpLoginSucUpdateDbEntity";
 import { ChooseSql } from "../../foundation/db/ChooseSql";
 import { GroupEntity } from "../../foundation/db/GroupEntity";
 import { GroupManageSql } from "../../foundation/db/GroupManageSql";
@@ -21,17 +27,11 @@ import {
 } from "../../market/testing/marketTestKit";
 import { EventBusManager } from "../../net/manager/EventBusManager";
 import { IndexEntity } from "../../quote-worker/manage/index/IndexEntity";
-import { AppGlobal } from "../../shell/shared/config/AppGlobal";
-import { UserCenterInfoEntity } from "../../shell/shared/config/UserCenterInfoEntity";
-import { HomeChooseStateEntity } from "../../shell/shared/tab/HomeChooseStateEntity";
-import { HomeStateEntity } from "../../shell/shared/tab/HomeStateEntity";
-import { NetEventEntity } from "../../shell/shared/tab/NetEventEntity";
-import { TcpLoginSucUpdateDbEntity } from "../../shell/shared/tab/TcpLoginSucUpdateDbEntity";
 import { ExcelText } from "../../toolkit/table/ExcelText";
 import { ExcelViewLongPressInfo } from "../../toolkit/table/ExcelViewLongPressInfo";
-import { IndexManageEventEntity } from "../entry/index/IndexManageEventEntity";
-import { IndexManageSql } from "../entry/index/IndexManageSql";
-import { IndexManageType } from "../entry/index/IndexManageType";
+import { IndexManageEventEntity } from "../../watchlist-entry/index/IndexManageEventEntity";
+import { IndexManageSql } from "../../watchlist-entry/index/IndexManageSql";
+import { IndexManageType } from "../../watchlist-entry/index/IndexManageType";
 import { CHOOSE_SORT_KEY, ChooseStockModel } from "./ChooseStockModel";
 import type { ChooseRowActions } from "./chooseRowActions";
 

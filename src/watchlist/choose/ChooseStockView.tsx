@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { BVImageFactory } from "../../app-services/factory/BVImageFactory";
+import { BVWidgetFactory } from "../../app-services/factory/BVWidgetFactory";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import type { TextMeasurer } from "../../chart/utils/TextMeasurer";
@@ -8,8 +10,6 @@ import { AppState } from "../../foundation/page/AppState";
 import { TaskManager } from "../../foundation/task/TaskManager";
 import { searchPage } from "../../market/SearchPage";
 import { StockExchangeModel } from "../../market/StockExchangeModel";
-import { BVImageFactory } from "../../shell/shared/factory/BVImageFactory";
-import { BVWidgetFactory } from "../../shell/shared/factory/BVWidgetFactory";
 import { BVColors } from "../../toolkit/BVColors";
 import { ImageFactory } from "../../toolkit/ImageFactory";
 import { css } from "../../toolkit/insets";

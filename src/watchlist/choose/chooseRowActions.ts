@@ -1,7 +1,7 @@
 import type { GroupEntity } from "../../foundation/db/GroupEntity";
 import type { DailyEntity } from "../../foundation/entity/DailyEntity";
 import type { BVContext } from "../../toolkit/navigator/bvContext";
-import { GroupManageView } from "../entry/GroupManageView";
+import { GroupManageView } from "../../watchlist-entry/GroupManageView";
 import { StockManageView } from "../StockManageView";
 
 /**

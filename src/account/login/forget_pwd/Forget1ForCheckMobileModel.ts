@@ -1,11 +1,10 @@
+import { TextEditingController } from "../../../app-services/alert/TextEditingController";
 import { textOrEmpty } from "../../../common/textOf";
 import { AppModel } from "../../../foundation/page/AppModel";
 import { StringExt } from "../../../net/utils/StringExt";
-import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
 import { replyText } from "../LoginFormModel";
 import { LoginWithCodeModel, replyData } from "../LoginWithCodeModel";
-import { forget2ForCardPage } from "./Forget2ForCardPage";
-import { forget2ForNoCardPage } from "./Forget2ForNoCardPage";
+import { FORGET2_CARD_PAGE, FORGET2_NO_CARD_PAGE } from "../loginNames";
 
 /**
  * Step 1 of the password reset: the mobile, checked with the account service, whose reply tells
@@ -43,7 +42,9 @@ export class Forget1ForCheckMobileModel extends AppModel {
       }
       const tail = replyData(info, "card_tail");
       const cardTail = textOrEmpty(tail);
-      void this.push(cardTail === "" ? forget2ForNoCardPage(mobile) : forget2ForCardPage(cardTail, mobile));
+      void (cardTail === ""
+        ? this.pushNamed(FORGET2_NO_CARD_PAGE, mobile)
+        : this.pushNamed(FORGET2_CARD_PAGE, cardTail, mobile));
     });
   }
 }

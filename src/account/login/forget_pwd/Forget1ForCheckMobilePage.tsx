@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../../app-services/alert/FormatType";
+import { BVWidgetFactory } from "../../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../../foundation/page/AppState";
-import { FormatType } from "../../../shell/shared/alert/FormatType";
-import { BVWidgetFactory } from "../../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";
 import { formButton, gap } from "../../person_info/formViews";
+import { FORGET1_PAGE } from "../loginNames";
 import { promptText } from "../loginViews";
 import { Forget1ForCheckMobileModel } from "./Forget1ForCheckMobileModel";
 
-export const FORGET1_PAGE = "Forget1ForCheckMobilePage";
 export const FORGET_TITLE = "忘记密码";
 
 export class Forget1ForCheckMobilePageState extends AppState<Record<string, never>, Forget1ForCheckMobileModel> {

@@ -1,7 +1,7 @@
+import { TextEditingController } from "../../../app-services/alert/TextEditingController";
+import type { BaseInfo } from "../../../app-services/http/BaseInfo";
 import type { AnyAppState } from "../../../foundation/page/AppState";
 import { StringExt } from "../../../net/utils/StringExt";
-import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
-import type { BaseInfo } from "../../../shell/shared/http/BaseInfo";
 import { accountService } from "../../accountService";
 import { Forget2ForNoCardModel } from "./Forget2ForNoCardModel";
 

@@ -1,16 +1,15 @@
 import type { ReactNode } from "react";
+import { BVWidgetFactory } from "../../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../../foundation/page/AppState";
-import { BVWidgetFactory } from "../../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";
 import { gap } from "../../person_info/formViews";
+import { FORGET2_CARD_PAGE } from "../loginNames";
 import { promptText } from "../loginViews";
 import { FORGET_TITLE } from "./Forget1ForCheckMobilePage";
 import { Forget2ForCardModel } from "./Forget2ForCardModel";
 import { resetFields } from "./Forget2ForNoCardPage";
-
-export const FORGET2_CARD_PAGE = "Forget2ForCardPage";
 
 export interface Forget2ForCardPageProps {
   cardTail: string;

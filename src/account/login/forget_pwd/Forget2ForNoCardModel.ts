@@ -1,13 +1,13 @@
+import { AlertUtils } from "../../../app-services/alert/AlertUtils";
+import { TextEditingController } from "../../../app-services/alert/TextEditingController";
+import type { BaseInfo } from "../../../app-services/http/BaseInfo";
 import { AppModel } from "../../../foundation/page/AppModel";
 import type { AnyAppState } from "../../../foundation/page/AppState";
 import { StringExt } from "../../../net/utils/StringExt";
-import { AlertUtils } from "../../../shell/shared/alert/AlertUtils";
-import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
-import type { BaseInfo } from "../../../shell/shared/http/BaseInfo";
 import { accountService } from "../../accountService";
 import { CodeCountdown } from "../CodeCountdown";
 import { replyText } from "../LoginFormModel";
-import { LOGIN_WITH_PWD_PAGE } from "../LoginWithPwdPage";
+import { LOGIN_WITH_PWD_PAGE } from "../loginNames";
 
 export const RESET_DONE_TEXT = "密码修改成功";
 

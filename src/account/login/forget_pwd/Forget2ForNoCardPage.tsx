@@ -1,16 +1,15 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../../app-services/alert/FormatType";
+import { BVWidgetFactory } from "../../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../../foundation/page/AppState";
-import { FormatType } from "../../../shell/shared/alert/FormatType";
-import { BVWidgetFactory } from "../../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";
 import { codeText, formButton, gap } from "../../person_info/formViews";
 import { NEW_PWD_HINT } from "../../register/SetPwdForRegisterPage";
+import { FORGET2_NO_CARD_PAGE } from "../loginNames";
 import { FORGET_TITLE } from "./Forget1ForCheckMobilePage";
 import { Forget2ForNoCardModel } from "./Forget2ForNoCardModel";
-
-export const FORGET2_NO_CARD_PAGE = "Forget2ForNoCardPage";
 
 /** The new password, the SMS code with its button, and "确定": what both step-2 pages end with. */
 export function resetFields(m: Forget2ForNoCardModel): ReactNode {

@@ -6,15 +6,16 @@ import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
 import type { HttpServicesHandle } from "../../../../sim/http";
 import { startTestServices } from "../../../../sim/http/testClient";
+import { AppGlobal } from "../../../app-services/config/AppGlobal";
 import { BVGlobal } from "../../../foundation/global/BVGlobal";
 import { HttpManager } from "../../../foundation/http/HttpManager";
 import { clearTestGlobals, installTestGlobals } from "../../../foundation/testing/globalsFixture";
 import { mountApp, recordingPage, resetPageWorld, settle, type TestApp } from "../../../foundation/testing/pageTestKit";
 import { FetchHttpClient } from "../../../platform/http/FetchHttpClient";
 import type { HttpClient, HttpReply, HttpRequest } from "../../../platform/http/HttpClient";
-import { AppGlobal } from "../../../shell/shared/config/AppGlobal";
 import type { PageView } from "../../../toolkit/navigator/PageView";
 import { ToastUtils } from "../../../toolkit/utils/ToastUtils";
+import { registerLoginPages } from "../registerLoginPages";
 
 export const MOBILE_A = "13800000001";
 export const MOBILE_B = "13800000002";
@@ -105,6 +106,7 @@ export async function openWorld(page: PageView): Promise<LoginWorld> {
   await installTestGlobals();
   BVGlobal.instance.setMode();
   AppGlobal.setInstance(null);
+  registerLoginPages();
   const client = new RecordingClient();
   HttpManager.setInstance(new HttpManager(client));
   const toasts: string[] = [];

@@ -1,9 +1,9 @@
+import { TextEditingController } from "../../../app-services/alert/TextEditingController";
+import { AppGlobal } from "../../../app-services/config/AppGlobal";
 import { LogUtils } from "../../../common/LogUtils";
 import { AppModel } from "../../../foundation/page/AppModel";
 import { notifyGlobal } from "../../../foundation/page/globalMode";
 import { StringExt } from "../../../net/utils/StringExt";
-import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
-import { AppGlobal } from "../../../shell/shared/config/AppGlobal";
 import { CodeCountdown } from "../../login/CodeCountdown";
 import { PERSON_INFO_PAGE } from "../personInfoNames";
 import { accountService } from "../personLink";
@@ -72,7 +72,7 @@ export class ChangeMobileForNewModel extends AppModel {
         const bound = this.codeMobile ?? this.mobile;
         if (profile !== null && bound) {
           profile.valid_mobile = bound;
-          profile.saveToCache();
+          AppGlobal.instance.saveUserInfo(profile);
         }
         const context = this.context;
         this.popUntil(PERSON_INFO_PAGE);

@@ -1,16 +1,15 @@
 import type { ReactNode } from "react";
+import { FormatType } from "../../../app-services/alert/FormatType";
+import { BVWidgetFactory } from "../../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../../foundation/page/AppState";
-import { FormatType } from "../../../shell/shared/alert/FormatType";
-import { BVWidgetFactory } from "../../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";
 import { codeText, formBody, formButton, gap } from "../formViews";
+import { CHANGE_MOBILE_FOR_NEW_PAGE } from "../personInfoNames";
 import { ChangeMobileForNewModel } from "./ChangeMobileForNewModel";
 import { MOBILE_TITLE } from "./ChangeMobileForOldPage";
 import { bottomDesc } from "./mobileViews";
-
-export const CHANGE_MOBILE_FOR_NEW_PAGE = "ChangeMobileForNewPage";
 
 /** 更换手机号, step 2: the new mobile and the code sent to it. */
 export class ChangeMobileForNewPageState extends AppState<Record<string, never>, ChangeMobileForNewModel> {

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
+import { TextEditingController } from "../../../app-services/alert/TextEditingController";
 import { LogUtils } from "../../../common/LogUtils";
 import { AppModel } from "../../../foundation/page/AppModel";
-import { TextEditingController } from "../../../shell/shared/alert/TextEditingController";
 import { CodeCountdown } from "../../login/CodeCountdown";
+import { CHANGE_MOBILE_FOR_NEW_PAGE } from "../personInfoNames";
 import { accountService } from "../personLink";
-import { changeMobileForNewPage } from "./ChangeMobileForNewPage";
 import { bottomDesc } from "./mobileViews";
 
 /** Step 1 of the mobile change: a code sent to the current mobile proves the account is the user's. */
@@ -50,7 +50,7 @@ export class ChangeMobileForOldModel extends AppModel {
         this.controller.clear();
         this.code = null;
         this.notify();
-        void this.push(changeMobileForNewPage());
+        void this.pushNamed(CHANGE_MOBILE_FOR_NEW_PAGE);
       },
       code,
     );

@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
+import { AppGlobal } from "../../../app-services/config/AppGlobal";
+import { BVWidgetFactory } from "../../../app-services/factory/BVWidgetFactory";
 import { AppState } from "../../../foundation/page/AppState";
 import { StringExt } from "../../../net/utils/StringExt";
-import { AppGlobal } from "../../../shell/shared/config/AppGlobal";
-import { BVWidgetFactory } from "../../../shell/shared/factory/BVWidgetFactory";
 import { type PageView, pageView } from "../../../toolkit/navigator/PageView";
 import { useStateView } from "../../../toolkit/page/useBaseState";
 import { BVAppBarUtils } from "../../../toolkit/widget/BVAppBarUtils";
 import { codeText, formBody, formButton, gap, greyLine } from "../formViews";
+import { CHANGE_MOBILE_FOR_OLD_PAGE } from "../personInfoNames";
 import { ChangeMobileForOldModel } from "./ChangeMobileForOldModel";
 
-export const CHANGE_MOBILE_FOR_OLD_PAGE = "ChangeMobileForOldPage";
 export const MOBILE_TITLE = "更换手机号";
 
 /** 更换手机号, step 1: the code sent to the current mobile. */

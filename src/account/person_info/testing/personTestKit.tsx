@@ -4,13 +4,13 @@
 
 import { fireEvent, screen } from "@testing-library/react";
 import { vi } from "vitest";
+import { AppGlobal } from "../../../app-services/config/AppGlobal";
+import { UserCenterInfoEntity } from "../../../app-services/config/UserCenterInfoEntity";
 import { mountApp, recordingPage, type TestApp } from "../../../foundation/testing/pageTestKit";
 import { sha1Hex } from "../../../platform/digest/digest";
 import { flush, logIn } from "../../../shell/home/testing/homeTestKit";
-import { AppGlobal } from "../../../shell/shared/config/AppGlobal";
-import { UserCenterInfoEntity } from "../../../shell/shared/config/UserCenterInfoEntity";
 import { ToastUtils } from "../../../toolkit/utils/ToastUtils";
-import { personInfoPage } from "../PersonInfoPage";
+import { personInfoPage, registerPersonInfoPages } from "../registerPersonInfoPages";
 
 export const DEV_DIGEST = sha1Hex("sim123456");
 
@@ -32,7 +32,7 @@ export async function openPersonInfo(
       nickname,
       hashed_password: DEV_DIGEST,
     });
-    profile.saveToCache();
+    AppGlobal.instance.saveUserInfo(profile);
     AppGlobal.instance.userInfo = profile;
   }
   const toasts: string[] = [];
@@ -40,6 +40,7 @@ export async function openPersonInfo(
     toasts.push(text);
   });
   const app = await mountApp(recordingPage("Root", []));
+  registerPersonInfoPages();
   const page = personInfoPage();
   app.navigator.push(page, { name: page.name });
   await flush();

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { ChartColors } from "../../../chart/utils/ChartColors";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
+import type { StockPersonInfo } from "../../../company/entity/StockPersonInfo";
 import { BVTheme } from "../../../toolkit/BVTheme";
 import type { Color } from "../../../toolkit/colorValue";
 import { css } from "../../../toolkit/insets";
 import { TextFactory } from "../../../toolkit/TextFactory";
-import type { StockPersonInfo } from "../../entity/StockPersonInfo";
 import { ReportUtil } from "../../ReportUtil";
 import { percentText, twoDecimals } from "../profileFigures";
 import { StockerCountTab } from "./StockerCountTab";

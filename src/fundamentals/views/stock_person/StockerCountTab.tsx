@@ -3,6 +3,7 @@ import { ChartColors } from "../../../chart/utils/ChartColors";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
 import { IntExt } from "../../../common/IntExt";
+import type { StockerCount } from "../../../company/entity/StockerCount";
 import { GraphicView } from "../../../graphics/GraphicView";
 import { StockHolderPainter } from "../../../graphics/StockHolderPainter";
 import { BVColors } from "../../../toolkit/BVColors";
@@ -10,7 +11,6 @@ import { BVTheme } from "../../../toolkit/BVTheme";
 import type { Color } from "../../../toolkit/colorValue";
 import { css } from "../../../toolkit/insets";
 import { TextFactory } from "../../../toolkit/TextFactory";
-import type { StockerCount } from "../../entity/StockerCount";
 import { ReportUtil } from "../../ReportUtil";
 import { priceText, twoDecimals } from "../profileFigures";
 

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { ChartColors } from "../../../chart/utils/ChartColors";
 import { NumberUtil } from "../../../chart/utils/NumberUtil";
+import type { TopTenPerson } from "../../../company/entity/TopTenPerson";
 import { TopInfoFormat } from "../../../detail/widget/TopInfoFormat";
 import { chinaFields } from "../../../lang";
 import { BVColors } from "../../../toolkit/BVColors";
@@ -9,7 +10,6 @@ import type { Color } from "../../../toolkit/colorValue";
 import { DropEntity } from "../../../toolkit/dropdown/DropEntity";
 import { css } from "../../../toolkit/insets";
 import { WidgetFactory } from "../../../toolkit/widget/WidgetFactory";
-import type { TopTenPerson } from "../../entity/TopTenPerson";
 import { ReportUtil } from "../../ReportUtil";
 import { percentText, twoDecimals } from "../profileFigures";
 import {

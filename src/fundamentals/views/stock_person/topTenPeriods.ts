@@ -1,8 +1,8 @@
 // The top-ten tab's periods and the figures of its header and rows.
 import { ChartColors } from "../../../chart/utils/ChartColors";
 import { TextUtils } from "../../../chart/utils/TextUtils";
+import type { TopTenPerson } from "../../../company/entity/TopTenPerson";
 import { chinaDateInt } from "../../../lang";
-import type { TopTenPerson } from "../../entity/TopTenPerson";
 import { ReportUtil } from "../../ReportUtil";
 import { percentText } from "../profileFigures";
 

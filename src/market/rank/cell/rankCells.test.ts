@@ -52,7 +52,7 @@ function paintRow(
   return canvas;
 }
 
-function textOf(canvas: TableRecordingCanvas, text: string) {
+function paintedText(canvas: TableRecordingCanvas, text: string) {
   const found = canvas.texts().find((t) => t.text === text);
   if (!found) throw new Error(`"${text}" was not painted: ${canvas.texts().map((t) => t.text)}`);
   return found;
@@ -66,12 +66,12 @@ describe("the left cell of a security", () => {
     ["平安银行", "SZ", "000001", "平安银行", "SZ", 12],
   ])("named %j (%s %s) shows %s with the badge %s at %i pt and the code", (name, market, code, shown, mark, size) => {
     const canvas = paintRow(rankLeftCell(market, code, name, 7, true), []);
-    const number = textOf(canvas, "7");
+    const number = paintedText(canvas, "7");
     expect(number.x).toBe(15);
     expect(number.font).toBe("700 12px sans-serif");
-    const title = textOf(canvas, shown);
+    const title = paintedText(canvas, shown);
     expect(title.x).toBe(45);
-    const badge = textOf(canvas, mark);
+    const badge = paintedText(canvas, mark);
     expect(badge.font).toBe(`400 ${size}px sans-serif`);
     expect(badge.color).toBe(css(BVColors.white));
     // Under the name line (14 × 1.2) and the 3 of margin, the badge's text 3 in from its left.
@@ -81,7 +81,7 @@ describe("the left cell of a security", () => {
     const markWidth = fixedTextMeasurer.measure(mark, size, 400).width;
     expect(badgeRect?.w).toBeCloseTo(3 + markWidth + 3);
     expect(badgeRect?.h).toBeCloseTo(size * 1.2 + 2);
-    const codeText = textOf(canvas, code);
+    const codeText = paintedText(canvas, code);
     expect(codeText.x).toBeCloseTo(45 + 6 + markWidth + 3);
     expect(codeText.color).toBe(css(BVColors.bv_color_gray_99));
   });
@@ -167,7 +167,7 @@ describe("value cells", () => {
   it("paint their text at 14 pt in their colour, ending on the cell's right edge, centred in the row", () => {
     const cell = new ExcelRightContentRender("12.34", ChartColors.upColor);
     const canvas = paintRow(rankLeftCell("SH", "600000", "浦发银行", 1, true), [cell]);
-    const t = textOf(canvas, "12.34");
+    const t = paintedText(canvas, "12.34");
     const w = fixedTextMeasurer.measure("12.34", 14, 400).width;
     expect(t.x + w).toBeCloseTo(225);
     expect(t.color).toBe(css(ChartColors.upColor));
@@ -225,8 +225,8 @@ describe("value cells", () => {
       [new PlateExcelContentRender("", 0, leader, BVColors.bg_night)],
       { day: false, title: rankTitleRow("行业", ["领涨股"], null, "desc", false) },
     );
-    expect(textOf(canvas, "领跌股份").color).toBe(css(BVColors.white));
-    expect(textOf(canvas, "-1.50%").color).toBe(css(ChartColors.dnColor));
+    expect(paintedText(canvas, "领跌股份").color).toBe(css(BVColors.white));
+    expect(paintedText(canvas, "-1.50%").color).toBe(css(ChartColors.dnColor));
   });
 });
 
@@ -253,9 +253,9 @@ describe("the title row", () => {
   it("ends a selected title 12 left of the edge and another on the edge, in the mode's colour", () => {
     const { title, canvas } = titleCells("desc", false);
     const w = (t: string) => fixedTextMeasurer.measure(t, 14, 400).width;
-    expect(textOf(canvas, "最新价").x + w("最新价")).toBeCloseTo(225);
-    expect(textOf(canvas, "涨跌幅").x + w("涨跌幅")).toBeCloseTo(313);
-    expect(textOf(canvas, "涨跌幅").color).toBe(css(BVColors.white));
+    expect(paintedText(canvas, "最新价").x + w("最新价")).toBeCloseTo(225);
+    expect(paintedText(canvas, "涨跌幅").x + w("涨跌幅")).toBeCloseTo(313);
+    expect(paintedText(canvas, "涨跌幅").color).toBe(css(BVColors.white));
     expect(title.right.map((c) => (c as unknown as { selected: boolean }).selected)).toEqual([false, true]);
     expect(title.left).toMatchObject({ text: "沪深A股", alignment: "left", padding: { left: 15, top: 10 } });
   });
@@ -267,6 +267,6 @@ it("cells cross between workers and come back with their class", () => {
   ]);
   const back = revive<ExcelEntity>(structuredClone(row));
   const canvas = paintRow(back.left, back.right);
-  expect(textOf(canvas, "宁德时代").x).toBe(45);
-  expect(textOf(canvas, "1.00%").color).toBe(css(ChartColors.upColor));
+  expect(paintedText(canvas, "宁德时代").x).toBe(45);
+  expect(paintedText(canvas, "1.00%").color).toBe(css(ChartColors.upColor));
 });

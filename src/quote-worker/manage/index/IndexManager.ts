@@ -2,9 +2,9 @@ import { ChartConstant } from "../../../chart/utils/ChartConstant";
 import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import type { SocketMessage } from "../../../foundation/task/SocketMessage";
+import { currentRuntime } from "../../currentRuntime";
 import { perRuntime } from "../../perRuntime";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
-import { PlateIndexCommander } from "../../request/PlateIndexCommander";
+import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import type { FieldValues } from "../../request/SweetModel";
 import type { MetaEntity } from "../stock/MetaEntity";
 import { StockManager } from "../stock/StockManager";
@@ -24,7 +24,7 @@ const managers = perRuntime((rt) => new IndexManager(rt));
  */
 export class IndexManager {
   static get instance(): IndexManager {
-    return IndexManager.of(QuoteWorkerRuntime.current);
+    return IndexManager.of(currentRuntime());
   }
 
   static of(rt: QuoteWorkerRuntime): IndexManager {
@@ -70,7 +70,7 @@ export class IndexManager {
       preClose.set(record.getKey(), known.preClose);
       this.dataMapOfIndex.set(record.getKey(), known);
     }
-    PlateIndexCommander.of(this.rt).sendInitIndexData(id);
+    this.rt.plateIndex.sendInitIndexData(id);
   }
 
   start(allIndex: IndexConfig[], selected: IndexConfig | null, message: SocketMessage | null): void {

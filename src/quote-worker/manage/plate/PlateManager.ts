@@ -4,9 +4,9 @@ import { DailyEntity, storeColumn } from "../../../foundation/entity/DailyEntity
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import type { PlateEntity } from "../../../foundation/entity/PlateEntity";
 import type { SocketMessage } from "../../../foundation/task/SocketMessage";
+import { currentRuntime } from "../../currentRuntime";
 import { perRuntime } from "../../perRuntime";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
-import { PlateIndexCommander } from "../../request/PlateIndexCommander";
+import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { StockDailyModel } from "../../request/StockDailyModel";
 import {
   compareRatio,
@@ -38,7 +38,7 @@ const managers = perRuntime((rt) => new PlateManager(rt));
  */
 export class PlateManager {
   static get instance(): PlateManager {
-    return PlateManager.of(QuoteWorkerRuntime.current);
+    return PlateManager.of(currentRuntime());
   }
 
   static of(rt: QuoteWorkerRuntime): PlateManager {
@@ -172,7 +172,7 @@ export class PlateManager {
     const preClose = this.preCloseData;
     if (preClose === null || this.dataMapOfCurTopPlate.size === 0) return;
     for (const record of this.dataMapOfCurTopPlate.values()) record.preClose = preClose.get(record.getKey()) ?? null;
-    PlateIndexCommander.of(this.rt).sendInitPlateData(this.message?.id ?? null);
+    this.rt.plateIndex.sendInitPlateData(this.message?.id ?? null);
   }
 
   onChanged(selected: IndexConfig | null, message: SocketMessage | null): void {

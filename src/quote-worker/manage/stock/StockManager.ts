@@ -4,9 +4,9 @@ import type { DailyEntity } from "../../../foundation/entity/DailyEntity";
 import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import type { SocketMessage } from "../../../foundation/task/SocketMessage";
 import { WHOLE_MARKET } from "../../../net/request/GenerateRequestKey";
+import { currentRuntime } from "../../currentRuntime";
 import { perRuntime } from "../../perRuntime";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
-import { StockListCommander } from "../../request/StockListCommander";
+import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import type { FieldValues } from "../../request/SweetModel";
 import { SweetModel } from "../../request/SweetModel";
 import { MarketOverModel } from "./MarketOverModel";
@@ -55,7 +55,7 @@ function pick(codes: readonly string[], stocks: readonly DailyEntity[]): DailyEn
 export class StockManager {
   /** The running worker's manager, made on first use. */
   static get instance(): StockManager {
-    return StockManager.of(QuoteWorkerRuntime.current);
+    return StockManager.of(currentRuntime());
   }
 
   static of(rt: QuoteWorkerRuntime): StockManager {
@@ -172,7 +172,7 @@ export class StockManager {
     }
     // The full push belongs to this start: it carries the id of the command that made it.
     this.setMsg(message);
-    StockListCommander.of(this.rt).sendInitStockData();
+    this.rt.stockList.sendInitStockData();
     this.startWithStocks(show, selected, this.stockList, message, startIndex, size, refreshSecond);
   }
 
@@ -299,7 +299,7 @@ export class StockManager {
 
   sendMarketOverData(id: number | null): void {
     const model = this.marketOver;
-    if (model?.kind != null) StockListCommander.of(this.rt).sendForMarketOver(model.kind, id);
+    if (model?.kind != null) this.rt.stockList.sendForMarketOver(model.kind, id);
   }
 
   getFundCodes(callback: FundCodesCallback): void {

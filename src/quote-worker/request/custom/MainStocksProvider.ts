@@ -4,13 +4,13 @@ import type { IndexConfig } from "../../../foundation/entity/IndexConfig";
 import { IndexValue } from "../../../foundation/entity/IndexValue";
 import { PackedDailyList } from "../../../foundation/entity/PackedDailyList";
 import type { SocketMessage } from "../../../foundation/task/SocketMessage";
+import { currentRuntime } from "../../currentRuntime";
 import type { SortData } from "../../manage/stock/SortData";
 import { SortType } from "../../manage/stock/SortType";
 import type { StockTick } from "../../manage/stock/StockManager";
 import { StockManager } from "../../manage/stock/StockManager";
 import { SweetStockType } from "../../manage/stock/SweetStockType";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
-import { StockListCommander } from "../StockListCommander";
+import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 
 function columnValue(column: IndexConfig, row: { get(key: string): number | null }): IndexValue {
   return new IndexValue(row.get(column.func), column.func, column.unit ?? "", column.name ?? "");
@@ -25,7 +25,7 @@ export class MainStocksProvider {
   private readonly rt: QuoteWorkerRuntime;
   private readonly onTick = (tick: StockTick) => this.onListener(tick);
 
-  constructor(sortType: SortType = SortType.desc, rt: QuoteWorkerRuntime = QuoteWorkerRuntime.current) {
+  constructor(sortType: SortType = SortType.desc, rt: QuoteWorkerRuntime = currentRuntime()) {
     this.sortType = sortType;
     this.rt = rt;
   }
@@ -70,7 +70,7 @@ export class MainStocksProvider {
       kind === SweetStockType.none
         ? MainStocksProvider.packOfTick(tick, this.sortType)
         : MainStocksProvider.rowsOfTick(tick, this.sortType);
-    StockListCommander.of(this.rt).sendForSweetStock(rows, kind);
+    this.rt.stockList.sendForSweetStock(rows, kind);
   }
 
   /** The page rows of a stock manager tick, in the given order of its selected column. */

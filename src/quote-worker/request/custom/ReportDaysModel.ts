@@ -1,6 +1,7 @@
-import { ReportDateUtil } from "../../../fundamentals/ReportDateUtil";
+import { ReportDateUtil } from "../../../company/ReportDateUtil";
 import type { MessageEndpoint } from "../../../platform/worker/WorkerHandle";
-import { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
+import { currentRuntime } from "../../currentRuntime";
+import type { QuoteWorkerRuntime } from "../../QuoteWorkerRuntime";
 import { IsolateBasicModel } from "../IsolateBasicModel";
 import type { FieldValues } from "../SweetModel";
 
@@ -20,7 +21,7 @@ export class ReportDaysModel extends IsolateBasicModel {
     port: MessageEndpoint | null,
     id: number | null,
     command: number = REPORT_DAYS_COMMAND,
-    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    runtime: QuoteWorkerRuntime = currentRuntime(),
   ) {
     super(port, id, command, runtime);
   }

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { PolyLinePainter } from "../../../graphics/PolyLinePainter";
+import { CustomBarPainterItem } from "../../../risk-records/CustomBarPainterItem";
+import { PolyLinePainterItem } from "../../../risk-records/PolyLinePainterItem";
 import { TitleType } from "../../../toolkit/fixedtable/TitleType";
-import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
-import { PolyLinePainterItem } from "../../entity/PolyLinePainterItem";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
 import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
+import { CustomBarPainterItem } from "../../../risk-records/CustomBarPainterItem";
 import type { Color } from "../../../toolkit/colorValue";
 import { TitleType } from "../../../toolkit/fixedtable/TitleType";
 import { TextFactory } from "../../../toolkit/TextFactory";
-import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
 import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";

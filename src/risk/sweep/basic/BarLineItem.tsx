@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import type { ViewPainter } from "../../../chart/view/ChartCanvasView";
-import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
-import { PolyLinePainterItem } from "../../entity/PolyLinePainterItem";
+import { CustomBarPainterItem } from "../../../risk-records/CustomBarPainterItem";
+import { PolyLinePainterItem } from "../../../risk-records/PolyLinePainterItem";
 import { FundamentalItem } from "./FundamentalItem";
 import {
   COLOR5,

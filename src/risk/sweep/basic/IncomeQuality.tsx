@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { ContrastLinesPainter } from "../../../graphics/ContrastLinesPainter";
+import { ContrastLineEntity } from "../../../risk-records/ContrastLineEntity";
+import { ContrastPointEntity } from "../../../risk-records/ContrastPointEntity";
 import { TitleType } from "../../../toolkit/fixedtable/TitleType";
 import { insets } from "../../../toolkit/insets";
-import { ContrastLineEntity } from "../../entity/ContrastLineEntity";
-import { ContrastPointEntity } from "../../entity/ContrastPointEntity";
 import type { MineModel } from "../../MineModel";
 import { CommonTable } from "./CommonTable";
 import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";

@@ -1,4 +1,4 @@
-import { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
+import { CustomBarPainterItem } from "../../../risk-records/CustomBarPainterItem";
 import { FundamentalItem, type FundamentalRows } from "./FundamentalItem";
 import { COLOR5, COLOR6, numberRows, percentCell, reportText } from "./itemFigures";
 import { appendPeriod } from "./periodSeries";

@@ -6,6 +6,8 @@ import { ReportUtil } from "../../../fundamentals/ReportUtil";
 import { CustomBarPainter } from "../../../graphics/CustomBarPainter";
 import { PolyLinePainter } from "../../../graphics/PolyLinePainter";
 import { StockHolderPainter } from "../../../graphics/StockHolderPainter";
+import type { CustomBarPainterItem } from "../../../risk-records/CustomBarPainterItem";
+import type { PolyLinePainterItem } from "../../../risk-records/PolyLinePainterItem";
 import { BVColors } from "../../../toolkit/BVColors";
 import { BVTheme } from "../../../toolkit/BVTheme";
 import type { Color } from "../../../toolkit/colorValue";
@@ -15,8 +17,6 @@ import { css } from "../../../toolkit/insets";
 import { keyed } from "../../../toolkit/keyed";
 import { TextFactory } from "../../../toolkit/TextFactory";
 import { paintedBox } from "../../chartBox";
-import type { CustomBarPainterItem } from "../../entity/CustomBarPainterItem";
-import type { PolyLinePainterItem } from "../../entity/PolyLinePainterItem";
 import type { FundamentalRows } from "./FundamentalItem";
 
 // What the fundamentals items share for their figures: the two series colours, the legend rows,

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { DateEventsPainter } from "../../../graphics/DateEventsPainter";
+import type { EventEntity } from "../../../risk-records/EventEntity";
 import { fillingGraphic } from "../../chartBox";
-import type { EventEntity } from "../../entity/EventEntity";
 import { LAYOUT_CANVAS } from "./layoutCanvas";
 
 export interface EventTimelineProps {

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
+import { EventEntity } from "../../../risk-records/EventEntity";
 import { BVColors } from "../../../toolkit/BVColors";
 import { css } from "../../../toolkit/insets";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
-import { EventEntity } from "../../entity/EventEntity";
 import { EventTimeline } from "./EventTimeline";
 import { NewsItem, SCORE_FLOOR } from "./NewsItem";
 import type { NewsData } from "./newsData";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { EventEntity } from "../../entity/EventEntity";
+import type { EventEntity } from "../../../risk-records/EventEntity";
 import type { MineModel } from "../../MineModel";
 import { NewsEventItem } from "./NewsEventItem";
 

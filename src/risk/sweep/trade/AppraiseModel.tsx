@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { ContrastLinesPainter } from "../../../graphics/ContrastLinesPainter";
+import { ContrastLineEntity } from "../../../risk-records/ContrastLineEntity";
+import { ContrastPointEntity } from "../../../risk-records/ContrastPointEntity";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
-import { ContrastLineEntity } from "../../entity/ContrastLineEntity";
-import { ContrastPointEntity } from "../../entity/ContrastPointEntity";
 import type { MineModel } from "../../MineModel";
 import { createDescOfChart } from "../chartLegend";
 import { TradeChart } from "./TradeChart";

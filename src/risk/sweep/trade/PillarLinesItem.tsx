@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { ContrastLinesPainter } from "../../../graphics/ContrastLinesPainter";
+import { ContrastLineEntity } from "../../../risk-records/ContrastLineEntity";
+import { ContrastPointEntity } from "../../../risk-records/ContrastPointEntity";
+import { PillarEntity } from "../../../risk-records/PillarEntity";
 import { BVColors } from "../../../toolkit/BVColors";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
-import { ContrastLineEntity } from "../../entity/ContrastLineEntity";
-import { ContrastPointEntity } from "../../entity/ContrastPointEntity";
-import { PillarEntity } from "../../entity/PillarEntity";
 import { createDescOfChart } from "../chartLegend";
 import { TradeChart } from "./TradeChart";
 import { CHART_DAYS, dayLabel, OWN_COLOR, SECOND_COLOR, TradeItem } from "./TradeItem";

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { isDayMode } from "../../../chart/utils/chartMode";
 import { ContrastLinesPainterSupportNegative } from "../../../graphics/ContrastLinesPainterSupportNegative";
+import { ContrastLineEntity } from "../../../risk-records/ContrastLineEntity";
+import { ContrastPointEntity } from "../../../risk-records/ContrastPointEntity";
 import { DropEntity } from "../../../toolkit/dropdown/DropEntity";
 import type { BVContext } from "../../../toolkit/navigator/bvContext";
 import { WidgetFactory } from "../../../toolkit/widget/WidgetFactory";
-import { ContrastLineEntity } from "../../entity/ContrastLineEntity";
-import { ContrastPointEntity } from "../../entity/ContrastPointEntity";
 import type { MineModel } from "../../MineModel";
 import { createDescOfChart } from "../chartLegend";
 import { TradeChart } from "./TradeChart";

@@ -7,6 +7,10 @@ import { act } from "@testing-library/react";
 import { vi } from "vitest";
 import type { HttpServicesHandle } from "../../../../sim/http";
 import { startTestServices } from "../../../../sim/http/testClient";
+import { AppGlobal } from "../../../app-services/config/AppGlobal";
+import { ConfigHelper } from "../../../app-services/config/ConfigHelper";
+import { UserCenterInfoEntity } from "../../../app-services/config/UserCenterInfoEntity";
+import { QMHttpModel } from "../../../app-services/http/QMHttpModel";
 import { setLogSink } from "../../../common/logSink";
 import { BVGlobal } from "../../../foundation/global/BVGlobal";
 import { HttpManager } from "../../../foundation/http/HttpManager";
@@ -18,10 +22,6 @@ import { sha1Hex } from "../../../platform/digest/digest";
 import { FetchHttpClient } from "../../../platform/http/FetchHttpClient";
 import type { HttpClient, HttpReply, HttpRequest } from "../../../platform/http/HttpClient";
 import type { PageView } from "../../../toolkit/navigator/PageView";
-import { AppGlobal } from "../../shared/config/AppGlobal";
-import { ConfigHelper } from "../../shared/config/ConfigHelper";
-import { UserCenterInfoEntity } from "../../shared/config/UserCenterInfoEntity";
-import { QMHttpModel } from "../../shared/http/QMHttpModel";
 
 /** Development accounts of the simulator: A assessed C3, B never assessed, C expired. */
 export const ACCOUNT_A = "13800000001";

@@ -2,12 +2,13 @@ import type { IndexConfig } from "../../../../foundation/entity/IndexConfig";
 import type { SocketMessage } from "../../../../foundation/task/SocketMessage";
 import { isInt } from "../../../../lang";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
+import { currentRuntime } from "../../../currentRuntime";
 import { DataType } from "../../../manage/stock/DataType";
 import { parseSortType, SortType } from "../../../manage/stock/SortType";
 import type { StockTick } from "../../../manage/stock/StockManager";
 import { StockManager } from "../../../manage/stock/StockManager";
 import type { SweetStockType } from "../../../manage/stock/SweetStockType";
-import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
 import { MainStocksProvider } from "../../custom/MainStocksProvider";
 import { IsolateBasicModel } from "../../IsolateBasicModel";
 
@@ -43,7 +44,7 @@ export class StockRankModel {
     selected: IndexConfig | null,
     kind: SweetStockType,
     message: SocketMessage | null,
-    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    runtime: QuoteWorkerRuntime = currentRuntime(),
   ) {
     this.rt = runtime;
     this.base = new IsolateBasicModel(port, id, message?.command ?? 62, runtime);

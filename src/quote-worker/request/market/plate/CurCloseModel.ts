@@ -1,6 +1,7 @@
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
-import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import { currentRuntime } from "../../../currentRuntime";
+import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
 import { IsolateBasicModel } from "../../IsolateBasicModel";
 import { leafPlates, type PlateTree, plateTreeOf } from "./plateTree";
 import { addCodesOnce, cancelCodes } from "./requestCodes";
@@ -24,7 +25,7 @@ export class CurCloseModel extends IsolateBasicModel {
     port: MessageEndpoint | null,
     id: number | null,
     type: unknown,
-    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    runtime: QuoteWorkerRuntime = currentRuntime(),
     tree: PlateTree = plateTreeOf(runtime),
   ) {
     super(port, id, 0, runtime);

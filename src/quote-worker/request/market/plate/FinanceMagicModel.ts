@@ -1,8 +1,9 @@
 import { detach } from "../../../../common/securityKey";
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
+import { currentRuntime } from "../../../currentRuntime";
 import { StockManager } from "../../../manage/stock/StockManager";
-import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
 import type { FieldValues } from "../../SweetModel";
 import { FinanceMagicEntity } from "./FinanceMagicEntity";
 import { LeafPlatesModel } from "./LeafPlatesModel";
@@ -43,7 +44,7 @@ export class FinanceMagicModel extends LeafPlatesModel {
     id: number | null,
     type: unknown,
     command: number = FINANCE_MAGIC_COMMAND,
-    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    runtime: QuoteWorkerRuntime = currentRuntime(),
     tree: PlateTree = plateTreeOf(runtime),
   ) {
     super(port, id, type, command, runtime, tree);

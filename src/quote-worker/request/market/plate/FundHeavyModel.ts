@@ -1,6 +1,7 @@
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
-import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import { currentRuntime } from "../../../currentRuntime";
+import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
 import { CurCloseModel } from "./CurCloseModel";
 import { FundHoldMarketValueEntity } from "./FundHoldMarketValueEntity";
 import { LeafPlatesModel } from "./LeafPlatesModel";
@@ -48,7 +49,7 @@ export class FundHeavyModel extends LeafPlatesModel {
     reportDay: number,
     type: unknown,
     command: number = FUND_HEAVY_COMMAND,
-    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    runtime: QuoteWorkerRuntime = currentRuntime(),
     tree: PlateTree = plateTreeOf(runtime),
   ) {
     super(port, id, type, command, runtime, tree);

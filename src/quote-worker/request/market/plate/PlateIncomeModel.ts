@@ -1,7 +1,8 @@
 import { DailyEntity } from "../../../../foundation/entity/DailyEntity";
 import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
-import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import { currentRuntime } from "../../../currentRuntime";
+import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
 import { CurCloseModel } from "./CurCloseModel";
 import { LeafPlatesModel } from "./LeafPlatesModel";
 import { PlatePeriod, periodStartDay } from "./PlatePeriod";
@@ -57,7 +58,7 @@ export class PlateIncomeModel extends LeafPlatesModel {
     port: MessageEndpoint | null,
     id: number | null,
     command: number = PLATE_INCOME_COMMAND,
-    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    runtime: QuoteWorkerRuntime = currentRuntime(),
     tree: PlateTree = plateTreeOf(runtime),
   ) {
     super(port, id, type, command, runtime, tree);
@@ -66,7 +67,7 @@ export class PlateIncomeModel extends LeafPlatesModel {
   }
 
   /** The start day (epoch seconds) of a period in the worker's trade days; null when unknown. */
-  static getPeriodDay(period: unknown, runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current): number | null {
+  static getPeriodDay(period: unknown, runtime: QuoteWorkerRuntime = currentRuntime()): number | null {
     return periodStartDay(period, runtime.basic.tradeDayModel.days);
   }
 

@@ -5,10 +5,11 @@ import type { PlateEntity } from "../../../../foundation/entity/PlateEntity";
 import { PLATE_RANK_TITLES } from "../../../../foundation/entity/plateRankTitles";
 import type { ResponseEntity } from "../../../../net/utils/entity/ResponseEntity";
 import type { MessageEndpoint } from "../../../../platform/worker/WorkerHandle";
+import { currentRuntime } from "../../../currentRuntime";
 import { IndexTypeValue } from "../../../manage/index/IndexTypeValue";
 import { PlateIndexType } from "../../../manage/index/PlateIndexType";
 import { StockManager } from "../../../manage/stock/StockManager";
-import { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
+import type { QuoteWorkerRuntime } from "../../../QuoteWorkerRuntime";
 import { num } from "../../commandValues";
 import { ReportDaysModel } from "../../custom/ReportDaysModel";
 import { IsolateBasicModel } from "../../IsolateBasicModel";
@@ -70,7 +71,7 @@ export class PlateSimpleRankModel extends IsolateBasicModel {
     port: MessageEndpoint | null,
     id: number | null,
     command: number = PLATE_RANK_COMMAND,
-    runtime: QuoteWorkerRuntime = QuoteWorkerRuntime.current,
+    runtime: QuoteWorkerRuntime = currentRuntime(),
     tree: PlateTree = plateTreeOf(runtime),
   ) {
     super(port, id, command, runtime);
