@@ -89,6 +89,7 @@ async function floorFigures(first: Page, market: string, code: string): Promise<
   console.log(`chart.bench.ts in Chromium, ${rows.length} daily candles, 120 in view, against the floor painter:`);
   // Cold: a fresh page for each first setData, the two sides taking turns.
   const cold: Record<string, number[]> = { chart: [], floor: [] };
+  const steps: Record<string, Record<string, number[]>> = { chart: {}, floor: {} };
   for (let i = 0; i < 5; i++) {
     for (const kind of ["chart", "floor"] as const) {
       const page = await open();
@@ -99,11 +100,22 @@ async function floorFigures(first: Page, market: string, code: string): Promise<
           code,
         ] as const),
       );
+      const phases = await page.evaluate(() => (window as unknown as Api).chartPage.coldPhases());
+      for (const [name, ms] of Object.entries(phases)) {
+        steps[kind][name] ??= [];
+        steps[kind][name].push(ms);
+      }
       await page.close();
     }
   }
   const mid = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
   ratio("setData, cold page", mid(cold.chart), mid(cold.floor), 1.3);
+  // Where the cold time goes, median of each step: the chart's records are the caller's.
+  const split = (kind: string) =>
+    Object.entries(steps[kind])
+      .map(([name, v]) => `${name} ${mid(v).toFixed(1)}`)
+      .join(", ");
+  console.log(`    chart: ${split("chart")} ms; floor: ${split("floor")} ms`);
   const page = await open();
   const t = await page.evaluate(([m, c]) => (window as unknown as Api).chartPage.scenes(m, c), [market, code] as const);
   ratio("setData, warm", t.chart.setData, t.floor.setData, 1.3);

@@ -15,7 +15,15 @@ import { colorToCss } from "../../src/chart/utils/colorUtils";
 import { ModeColor } from "../../src/chart/utils/ModeColor";
 import { setDayMode } from "../../src/foundation/global/dayMode";
 import { type ChartRow, historyBars } from "./chart.bars";
-import { benchScenes, coldSetData, dropChart, keepChart, type SceneTimes } from "./chartBench";
+import {
+  benchScenes,
+  type ColdPhases,
+  coldPhases,
+  coldSetData,
+  dropChart,
+  keepChart,
+  type SceneTimes,
+} from "./chartBench";
 import {
   exposeProbe,
   type PaintedText,
@@ -74,6 +82,8 @@ export interface ChartPageApi {
   setRows(rows: ChartRow[]): void;
   scenes(market: string, code: string): SceneTimes;
   cold(kind: "chart" | "floor", market: string, code: string): number;
+  /** Where the time of the last `cold` went. */
+  coldPhases(): ColdPhases;
   keep(kind: "chart" | "floor", market: string, code: string): void;
   drop(): void;
 }
@@ -151,6 +161,7 @@ const api: ChartPageApi = {
   },
   scenes: (market, code) => benchScenes(benchRows, market, code),
   cold: (kind, market, code) => coldSetData(benchRows, kind, market, code),
+  coldPhases,
   keep: (kind, market, code) => keepChart(benchRows, kind, market, code),
   drop: dropChart,
   bench(rows, options) {

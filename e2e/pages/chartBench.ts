@@ -37,6 +37,10 @@ function framed(ctx: CanvasRenderingContext2D, work: () => void): number {
   return performance.now() - start;
 }
 
+/** Where the time of the last first setData went, in ms: each side's own steps of it. */
+export type ColdPhases = Record<string, number>;
+let phases: ColdPhases = {};
+
 function record(r: ChartRow, market: string, code: string): KLineEntity {
   return KLineEntity.createK(market, code, r.open, r.high, r.low, r.close, r.vol, r.amount, r.time, r.kTq, r.kTotalDr);
 }
@@ -68,10 +72,15 @@ class ChartSide {
   }
 
   setData(rows: ChartRow[]): void {
+    const t0 = performance.now();
     this.raw = rows.map((r) => record(r, this.market, this.code));
+    const t1 = performance.now();
     this.session = DataUtil.session(WeightType.normal, AverageType.MA, 1, this.code, this.market, STATES);
     this.scrollX = 0;
-    this.paint(this.session.full(this.raw));
+    const series = this.session.full(this.raw);
+    const t2 = performance.now();
+    this.paint(series);
+    phases = { records: t1 - t0, indicators: t2 - t1, paint: performance.now() - t2 };
   }
 
   update(row: ChartRow): void {
@@ -102,9 +111,12 @@ class FloorSide {
   }
 
   setData(rows: ChartRow[]): void {
+    const t0 = performance.now();
     this.series = floorSeries(rows);
+    const t1 = performance.now();
     this.scrolled = 0;
     this.paint();
+    phases = { columns: t1 - t0, paint: performance.now() - t1 };
   }
 
   update(row: ChartRow): void {
@@ -133,7 +145,15 @@ function makeSide(kind: "chart" | "floor", market: string, code: string): { side
 /** The first setData of the page, as a user opening the chart meets it. */
 export function coldSetData(rows: ChartRow[], kind: "chart" | "floor", market: string, code: string): number {
   const { side, c } = makeSide(kind, market, code);
-  return framed(c.base, () => side.setData(rows));
+  const total = framed(c.base, () => side.setData(rows));
+  // What the steps leave is the raster of the frame.
+  phases.raster = total - Object.values(phases).reduce((a, b) => a + b, 0);
+  return total;
+}
+
+/** The steps of the last first setData. */
+export function coldPhases(): ColdPhases {
+  return phases;
 }
 
 /** Warm figures of both sides, measured alternately. */
