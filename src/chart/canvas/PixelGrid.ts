@@ -87,12 +87,12 @@ export class PixelGrid {
 
   /** The first device row (or column) of `spanPx(a, b)`, without building the pair. */
   spanStartPx(a: number, b: number): number {
-    return this.edgePx(a < b ? a : b);
+    return this.edgePx(Math.min(a, b));
   }
 
   /** One past the last device row (or column) of `spanPx(a, b, minPx)` starting at `start`. */
   spanEndPx(a: number, b: number, start: number, minPx = 1): number {
-    return Math.max(this.edgePx(a < b ? b : a), start + minPx);
+    return Math.max(this.edgePx(Math.max(a, b)), start + minPx);
   }
 
   /** Adds to the path the rectangle between two corners, its edges on device pixel boundaries. */
