@@ -67,14 +67,15 @@ describe("stock detail views over the quote worker and the simulator", () => {
     // take minutes: the deals are read as filled.)
     const minute = await until(page, (s) => s.lastSrcVol !== filled.lastSrcVol, 30000);
     const book = await until(page, (s) => s.book.join() !== filled.book.join(), 30000);
-    // The header's volume is shown in 10,000 lots: it steps less often.
-    const moved = await until(page, (s) => s.volume !== filled.volume, 60000);
+    // The header's volume is shown in 10,000 lots with two decimals: it steps once 100 more lots
+    // have traded, which the slow simulated session can take well over a minute to reach.
+    const moved = await until(page, (s) => s.volume !== filled.volume, 120000);
     expect(minute.lastSrcVol).toBeGreaterThan(filled.lastSrcVol);
     expect(book.book).not.toEqual(filled.book);
     expect(moved.volume).not.toBe(filled.volume);
     expect(moved.deals).toHaveLength(40);
     expect(phone.errors).toEqual([]);
-  }, 150000);
+  }, 210000);
 
   it.each([
     ["day", true],
