@@ -2,7 +2,6 @@ import { transfersOf } from "../common/transfer";
 import { DailyModel } from "../foundation/entity/DailyModel";
 import { EventBusManager } from "../net/manager/EventBusManager";
 import type { MessageEndpoint } from "../platform/worker/WorkerHandle";
-import { currentRuntime, hasCurrentRuntime, setCurrentRuntime } from "./currentRuntime";
 import type { QuoteClient } from "./QuoteClient";
 import { HandleBasicCommander } from "./request/HandleBasicCommander";
 import { HandleStockCommander } from "./request/HandleStockCommander";
@@ -14,7 +13,8 @@ import { SubsManager } from "./request/SubsManager";
 /**
  * Everything that exists once per quote worker: the port to the UI, the quote client, the bus,
  * the subscription registry, the stock dictionary and the three commanders. A worker makes one
- * at its start; `current` is the running worker's, which the commanders' models reach for.
+ * at its start and hands it to `setCurrentRuntime` (./currentRuntime.ts), where the commanders'
+ * models reach for it.
  * Holding them here rather than in module statics lets a test run a fresh worker in the same
  * process and find it empty, as a real new worker is.
  */
@@ -40,18 +40,6 @@ export class QuoteWorkerRuntime {
     this.basic.init(uiPort);
     this.stocks.init(uiPort);
     this.stock.init(uiPort);
-  }
-
-  static get current(): QuoteWorkerRuntime {
-    return currentRuntime();
-  }
-
-  static get hasCurrent(): boolean {
-    return hasCurrentRuntime();
-  }
-
-  static setCurrent(runtime: QuoteWorkerRuntime | null): void {
-    setCurrentRuntime(runtime);
   }
 
   /** The list family's index and plate commands, made on first use. */

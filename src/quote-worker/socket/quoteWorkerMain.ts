@@ -6,6 +6,7 @@ import { revive } from "../../common/revive";
 import { SocketMessage } from "../../foundation/task/SocketMessage";
 import type { MessageEndpoint, MessageEventLike } from "../../platform/worker/WorkerHandle";
 import { HandleCalcCommander } from "../calc/HandleCalcCommander";
+import { currentRuntime, hasCurrentRuntime, setCurrentRuntime } from "../currentRuntime";
 import type { QuoteClient } from "../QuoteClient";
 import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { PLATE_TAB_COMMANDS, PlateTabCommander } from "../request/market/plate/PlateTabCommander";
@@ -42,7 +43,7 @@ export function handleCommand(rt: QuoteWorkerRuntime, message: SocketMessage): v
 export function startQuoteWorker(uiPort: MessageEndpoint, client: QuoteClient): () => void {
   LogUtils.log(TAG, "子进程创建完成");
   const rt = new QuoteWorkerRuntime(uiPort, client);
-  QuoteWorkerRuntime.setCurrent(rt);
+  setCurrentRuntime(rt);
   let listening = true;
   const shutdown = () => {
     if (!listening) return;
@@ -52,7 +53,7 @@ export function startQuoteWorker(uiPort: MessageEndpoint, client: QuoteClient): 
     rt.basic.clear();
     rt.stocks.clear();
     rt.detach();
-    if (QuoteWorkerRuntime.hasCurrent && QuoteWorkerRuntime.current === rt) QuoteWorkerRuntime.setCurrent(null);
+    if (hasCurrentRuntime() && currentRuntime() === rt) setCurrentRuntime(null);
   };
   const onMessage = (event: MessageEventLike) => {
     if (!listening) return;

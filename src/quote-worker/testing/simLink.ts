@@ -17,7 +17,8 @@ import { RequestMgr } from "../../net/request/RequestMgr";
 import type { ErrorEntity } from "../../net/utils/ErrorEntity";
 import { NodeSocketTransport } from "../../platform/socket/node/NodeSocketTransport";
 import { spawnInProcess } from "../../platform/worker/node/channelWorker";
-import { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
+import { currentRuntime } from "../currentRuntime";
+import type { QuoteWorkerRuntime } from "../QuoteWorkerRuntime";
 import { SocketManagerClient } from "../SocketManagerClient";
 import { IsolateSocket } from "../socket/IsolateSocket";
 import { quoteWorkerBody } from "../socket/quoteWorkerMain";
@@ -141,7 +142,7 @@ export function simLink(sim: SimHandle): SimLink {
     requestInfo,
     errors,
     results,
-    runtime: () => QuoteWorkerRuntime.current,
+    runtime: () => currentRuntime(),
     tick: (minuteIndex = 60) => ticker.tick(minuteIndex),
     close: () => {
       socket.destroy();
