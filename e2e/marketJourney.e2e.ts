@@ -318,18 +318,20 @@ describe("the market tab in the app", () => {
       Promise.all(
         (await rows.all()).map(async (r) => ({
           name: (await r.getByTestId("stock-row-name").textContent()) ?? "",
-          text: (await r.textContent()) ?? "",
+          // The name's column: the name over the board mark and the code.
+          text: (await r.getByTestId("stock-row-name").locator("..").textContent()) ?? "",
           middle: (await r.getByTestId("stock-row-middle").textContent()) ?? "",
         })),
       );
     let shown = await untilState(page, listed, (l) => l.every((r) => r.middle !== "--"));
-    if (!shown.some((r) => /5\d{5}/.test(r.text)) || !shown.some((r) => /1\d{5}/.test(r.text))) {
+    const code = (r: { text: string }) => /\d{6}$/.exec(r.text)?.[0] ?? "";
+    if (!shown.some((r) => code(r).startsWith("5")) || !shown.some((r) => code(r).startsWith("1"))) {
       // The other end of the list holds the other exchange.
       await tap(page, board.getByText("跌幅榜", { exact: true }));
       shown = await untilState(page, listed, (l) => l.every((r) => r.middle !== "--"));
     }
-    const sh = shown.find((r) => /5\d{5}/.test(r.text));
-    const sz = shown.find((r) => /1\d{5}/.test(r.text));
+    const sh = shown.find((r) => code(r).startsWith("5"));
+    const sz = shown.find((r) => code(r).startsWith("1"));
     if (!sh || !sz) throw new Error(`no fund of each exchange among ${shown.map((r) => r.text)}`);
     await shot(page, "journey-funds");
     for (const fund of [sh, sz]) {
