@@ -228,5 +228,5 @@ export class IndicatorSession {
 
 /** A candle's own copy, as traded: the lines' values go into it, never into the caller's. */
 function ownCandle(c: KLineEntity): KLineEntity {
-  return WeightUtils.copyWeighed(c, 1, c.market, c.code);
+  return c.tradedCopy();
 }

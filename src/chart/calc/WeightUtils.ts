@@ -1,6 +1,10 @@
-import { KLineEntity } from "../entity/KLineEntity";
+import type { KLineEntity } from "../entity/KLineEntity";
 import { WeightType } from "../entity/WeightType";
 import { DataType } from "./DataType";
+
+function times(v: number | null, w: number): number | null {
+  return v == null ? null : v * w;
+}
 
 /** Ex-rights weighting of candles by their cumulative factor `kTotalDr`. */
 export class WeightUtils {
@@ -36,25 +40,19 @@ export class WeightUtils {
 
   /**
    * A new record of the candle under the security, its prices times `w` (a missing price stays
-   * missing), volume and amount, factors and event flag as they are; no indicator values.
+   * missing), volume and amount, factors and event flag as they are; no indicator values. A weight
+   * of 1 keeps the prices' own values.
    */
   static copyWeighed(c: KLineEntity, w: number, market: string | null, code: string | null): KLineEntity {
-    const times = (v: number | null) => (v == null ? null : v * w);
-    const n = KLineEntity.createK(
-      market,
-      code,
-      times(c.open),
-      times(c.high),
-      times(c.low),
-      times(c.close),
-      c.vol,
-      c.amount,
-      c.time,
-      c.kTq,
-      c.kTotalDr,
-    );
-    n.indexFloat = c.indexFloat;
-    n.hasImportEvent = c.hasImportEvent;
+    const n = c.tradedCopy();
+    n.market = market;
+    n.code = code;
+    if (w !== 1) {
+      n.open = times(c.open, w);
+      n.high = times(c.high, w);
+      n.low = times(c.low, w);
+      n.close = times(c.close, w);
+    }
     return n;
   }
 

@@ -27,6 +27,19 @@ describe("chart records", () => {
     );
   });
 
+  it("a traded copy keeps the candle's own fields and none of its indicator values or layout", () => {
+    const traded = () =>
+      Object.assign(KLineEntity.createK("SH", "510300", 4.1, 4.2, Number.NaN, null, 1000, 410, 1.7e12, 5e8, 1.2), {
+        indexFloat: 7e8,
+        hasImportEvent: true,
+      });
+    const k = Object.assign(traded(), { volMa1: 900, dif: 0.1, k: 50, averageValue1: 4, x: 12, pointIndex: 3 });
+    const fresh = traded();
+    const copy = k.tradedCopy();
+    expect(copy).not.toBe(k);
+    expect(copy).toEqual(fresh);
+  });
+
   it("an intraday point keeps the candle-only fields unset", () => {
     const p = KLineEntity.createFs("SZ", "000001", 10, 10.2, 9.9, 10.1, 300, 5000, 50500, 9.8, 1);
     expect([p.kTq, p.kTotalDr, p.indexFloat]).toEqual([null, null, null]);

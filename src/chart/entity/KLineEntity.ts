@@ -199,6 +199,30 @@ export class KLineEntity implements KBaseEntity {
     return e;
   }
 
+  /**
+   * A candle's own record as traded: the security, prices, volume, amount, time, float, factors
+   * and event flag; no indicator values. One constructor and one store per field, as a chart
+   * answer's thousands of candles are copied.
+   */
+  tradedCopy(): KLineEntity {
+    const e = new KLineEntity();
+    e.market = this.market;
+    e.code = this.code;
+    e.open = this.open;
+    e.high = this.high;
+    e.low = this.low;
+    e.close = this.close;
+    e.vol = this.vol;
+    e.srcVol = null;
+    e.amount = this.amount;
+    e.time = this.time;
+    e.kTq = this.kTq;
+    e.kTotalDr = this.kTotalDr;
+    e.indexFloat = this.indexFloat;
+    e.hasImportEvent = this.hasImportEvent;
+    return e;
+  }
+
   /** An intraday minute point. */
   static createFs(
     market: string | null,
