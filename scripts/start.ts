@@ -25,7 +25,7 @@ if (dev) {
     logLevel: "warn",
   });
 }
-const sim = await startSim();
+const sim = await startSim({ warm: true });
 const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
 console.log(
   `simulator: quote ${sim.host}:${sim.quotePort}, bridge ${sim.bridgePort}, http ${sim.httpPort}` +

@@ -19,7 +19,7 @@ import { fileURLToPath } from "node:url";
 import { TcpBridge } from "./bridge/TcpBridge";
 import { type HttpServicesHandle, type HttpServicesOptions, startHttpServices } from "./http";
 import { isLoopbackHost } from "./http/router";
-import { createMarket, type Market, type MarketOptions } from "./market";
+import { createMarket, type Market, type MarketOptions, WHOLE_MARKET } from "./market";
 import { MarketQuoteData } from "./quote/MarketQuoteData";
 import { QuoteServer } from "./quote/QuoteServer";
 import { checkSimSettings, simSettings } from "./settings";
@@ -36,6 +36,20 @@ export interface SimOptions {
   pushIntervalMs?: number;
   /** Options of the HTTP services: the configuration service's content, their clock, the slow modes, the log. */
   http?: Omit<HttpServicesOptions, "host" | "port" | "quoteHost" | "quotePort">;
+  /**
+   * Builds today's prices of every security before the servers listen. The first whole-market
+   * list otherwise builds them on request, which makes the first app start after the simulator's
+   * wait seconds for its lists; test instances skip it, as they rarely ask for a whole market.
+   */
+  warm?: boolean;
+}
+
+/** The real-time data set whose whole-market list builds every security's session so far. */
+const WARM_META = 1;
+
+/** Builds and caches today's session of every Shanghai and Shenzhen security. */
+function warmMarket(market: Market): void {
+  for (const exchange of ["SH", "SZ"]) market.dailyList(WARM_META, exchange, [WHOLE_MARKET], 0);
 }
 
 export interface SimHandle {
@@ -59,6 +73,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
   // Every server of the simulator stays on this machine.
   if (!isLoopbackHost(host)) throw new Error(`the simulator listens on loopback only, not ${host}`);
   const market = createMarket(options.market);
+  if (options.warm) warmMarket(market);
   const quote = new QuoteServer({ data: new MarketQuoteData(market), pushIntervalMs: options.pushIntervalMs });
   const quotePort = await quote.listen(options.quotePort ?? simSettings.quotePort, host);
   const configured = simSettings.bridgeAllowedTargets;
@@ -109,7 +124,7 @@ export async function startSim(options: SimOptions = {}): Promise<SimHandle> {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   let sim: SimHandle;
   try {
-    sim = await startSim();
+    sim = await startSim({ warm: true });
   } catch (e) {
     console.error(e instanceof Error ? e.message : String(e));
     process.exit(1);
