@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { BVGlobal } from "../foundation/global/BVGlobal";
 import { NetModel } from "../foundation/net/NetModel";
 import { GlobalProvider } from "../foundation/page/GlobalProvider";
@@ -61,6 +61,12 @@ export function AppRoot({ consent = null }: AppRootProps) {
     return new BVNavigator(privacy);
   });
   const status = useNetStatus();
+  // The same element while the navigator stays: a change of the sampled status redraws the root
+  // element's attribute only, not every page below it.
+  const pages = useMemo(
+    () => <NavigatorView key={navigator.routes[0]?.id} navigator={navigator} browserBack />,
+    [navigator],
+  );
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -103,7 +109,7 @@ export function AppRoot({ consent = null }: AppRootProps) {
           textSizeAdjust: "100%",
         }}
       >
-        <NavigatorView key={navigator.routes[0]?.id} navigator={navigator} browserBack />
+        {pages}
       </div>
     </GlobalProviderScope>
   );

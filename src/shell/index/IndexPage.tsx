@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, useEffect } from "react";
+import { memo, type ReactNode, Suspense, useEffect } from "react";
 import { AppGlobal } from "../../app-services/config/AppGlobal";
 import { ConfigHelper } from "../../app-services/config/ConfigHelper";
 import { HomeStartLoadPlateEntity } from "../../app-services/tab/HomeStartLoadPlateEntity";
@@ -20,8 +20,12 @@ import { IndexModel, ROOT_PAGE_NAME, TAB_TITLES } from "./IndexModel";
 import { LaunchView } from "./LaunchView";
 import { ROOT_TAB_PAGES } from "./rootTabs";
 
-/** One tab's page, built once and kept alive; a page that fails shows the error view in its place only. */
-function TabSlot({ index, shown }: { index: number; shown: boolean }) {
+/**
+ * One tab's page, built once and kept alive; a page that fails shows the error view in its place
+ * only. A tab redraws through its own model: the root screen's redraws (a connection change, the
+ * launch overlay's end) pass it by unless it is shown or hidden.
+ */
+const TabSlot = memo(function TabSlot({ index, shown }: { index: number; shown: boolean }) {
   const build = ROOT_TAB_PAGES[index];
   return (
     <div
@@ -34,7 +38,7 @@ function TabSlot({ index, shown }: { index: number; shown: boolean }) {
       </RouteErrorBoundary>
     </div>
   );
-}
+});
 
 /**
  * The root screen: four tabs over the bottom bar, under the launch overlay for its first two

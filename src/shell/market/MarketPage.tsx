@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { isDayMode } from "../../chart/utils/chartMode";
 import { ModeColor } from "../../chart/utils/ModeColor";
 import { AppState } from "../../foundation/page/AppState";
@@ -13,14 +13,14 @@ import { TabView } from "../../toolkit/tabs/TabView";
 import { BVAppBarUtils } from "../../toolkit/widget/BVAppBarUtils";
 import { MARKET_TITLES, MarketModel } from "./MarketModel";
 
-/** One sub-tab's view, built once and kept; only the current one is shown. */
-function SubTab({ shown, build }: { shown: boolean; build: (() => ReactNode) | null }) {
+/** One sub-tab's view, built once and kept; only the current one is shown. It redraws through its own model. */
+const SubTab = memo(function SubTab({ shown, build }: { shown: boolean; build: (() => ReactNode) | null }) {
   return (
     <div style={{ display: shown ? "block" : "none", position: "absolute", inset: 0, overflow: "hidden" }}>
       {build?.() ?? null}
     </div>
   );
-}
+});
 
 /**
  * The market tab: the title of the sub-tab shown with the search icon, the five sub-tabs' bar and
