@@ -2,16 +2,11 @@ import { LogUtils } from "../../common/LogUtils";
 import { DailyEntity } from "../entity/DailyEntity";
 import { Type } from "../entity/Type";
 import { DBManager } from "./DBManager";
-import type { DbCondition, ValuesMap } from "./dbTypes";
 
 export const MARKET_TABLE = "market_stock_table";
 
 /** The stored index of a row kind: 0 for a stock, 1 for an index. */
 const KIND_INDEX: Record<Type, number> = { [Type.stock]: 0, [Type.index_stock]: 1 };
-
-function keyOf(values: ValuesMap): DbCondition {
-  return { where: "market = ? and code = ?", args: [values.market, values.code] };
-}
 
 function logFailure(error: unknown): void {
   LogUtils.log("MarketSql", `write failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -72,15 +67,39 @@ export class MarketSql {
       .catch(logFailure);
   }
 
+  /**
+   * Two statements for the whole list, its keys passed as one JSON text: the rows already there take
+   * the kind and time, the others are added in list order. A statement per security (thousands
+   * after each quote login) cost the main thread a third of a second to build and post.
+   */
   private _update(records: readonly DailyEntity[], kind: Type): Promise<void> {
-    const list = records.map(
-      (record): ValuesMap => ({
-        market: record.market,
-        code: record.code,
-        updateTime: Date.now(),
-        type: KIND_INDEX[kind],
-      }),
-    );
-    return DBManager.instance.replaceForList(keyOf, list, MARKET_TABLE).catch(logFailure);
+    const seen = new Set<string>();
+    const keys: [string, string][] = [];
+    for (const record of records) {
+      const key = `${record.market}.${record.code}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      keys.push([record.market, record.code]);
+    }
+    if (keys.length === 0) return Promise.resolve();
+    const list = JSON.stringify(keys);
+    const args = [Date.now(), KIND_INDEX[kind], list];
+    return DBManager.instance
+      .transaction([
+        {
+          sql:
+            `update ${MARKET_TABLE} set updateTime = ?, type = ? where (market, code) in ` +
+            "(select value ->> 0, value ->> 1 from json_each(?))",
+          args,
+        },
+        {
+          sql:
+            `insert into ${MARKET_TABLE} (market, code, updateTime, type) select k.value ->> 0, k.value ->> 1, ?, ? ` +
+            `from json_each(?) k where not exists (select 1 from ${MARKET_TABLE} t ` +
+            "where t.market = k.value ->> 0 and t.code = k.value ->> 1) order by k.key",
+          args,
+        },
+      ])
+      .catch(logFailure);
   }
 }
