@@ -151,7 +151,8 @@ export abstract class AppState<P = unknown, M extends AppModel = AppModel> exten
     const isCurPage = RouterManager.instance.isCurPage(this);
     const hasText = (this.lastNetError?.text ?? "") !== "";
     const rs = isRoute && isDisconnected && isValidPage && hasText;
-    LogUtils.log(
+    // Asked on every redraw of every page: a debug line, or the console floods as lists push.
+    LogUtils.d(
       this.pageName,
       `isRoute=${isRoute}, isDisconnected=${isDisconnected}, isValidPage=${isValidPage}, _isCurPage=${isCurPage} rs=${rs}`,
     );
