@@ -44,21 +44,28 @@ function chartSignature(page: Page): Promise<string> {
   });
 }
 
-/** Reads `read` once a second for the watch time; gives every value read. */
-async function watch<T>(page: Page, read: () => Promise<T>, ms = WATCH_MS): Promise<T[]> {
+/** How often the value read changed from one reading to the next. */
+const changes = (values: readonly unknown[]) => values.filter((v, i) => i > 0 && v !== values[i - 1]).length;
+
+/**
+ * Reads `read` once a second for the watch time, or until it has changed `enough` times when
+ * that is given; gives every value read.
+ */
+async function watch<T>(page: Page, read: () => Promise<T>, ms = WATCH_MS, enough = Infinity): Promise<T[]> {
   const values: T[] = [await read()];
   const end = Date.now() + ms;
-  while (Date.now() < end) {
+  while (Date.now() < end && changes(values) < enough) {
     await page.waitForTimeout(1000);
     values.push(await read());
   }
   return values;
 }
 
-/** How often the value read changed from one reading to the next. */
-const changes = (values: readonly unknown[]) => values.filter((v, i) => i > 0 && v !== values[i - 1]).length;
-
-/** The chart on top drawn (a signature), then how often it changed over the watch time. */
+/**
+ * The chart on top drawn (a signature), then how often it changed while watched: until it has
+ * changed twice, for at most twice the watch time. A plate's line moves by its members' average,
+ * so a push often leaves its pixels as they were; a live chart still moves within that time.
+ */
 async function chartChanges(page: Page): Promise<number> {
   await untilState(
     page,
@@ -66,7 +73,7 @@ async function chartChanges(page: Page): Promise<number> {
     (s) => s !== "",
     20000,
   );
-  return changes(await watch(page, () => chartSignature(page)));
+  return changes(await watch(page, () => chartSignature(page), 2 * WATCH_MS, 2));
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -125,13 +132,13 @@ describe("the stock detail stays live wherever the trader goes", () => {
     expect(phone.errors).toEqual([]);
   }, 90000);
 
-  it("(b) sees the intraday chart's pixels change over 20 s", async () => {
+  it("(b) sees the intraday chart's pixels change twice within 40 s", async () => {
     const n = await chartChanges(phone.page);
     seen.chartChangesBefore = n;
     expect(n).toBeGreaterThanOrEqual(2);
-  }, 60000);
+  }, 90000);
 
-  it("(c) opens and closes the mini index panel, and the chart changes again over 20 s", async () => {
+  it("(c) opens and closes the mini index panel, and the chart changes twice again within 40 s", async () => {
     const { page } = phone;
     await top(page).getByTestId("mini-chart-button").tap();
     const panel = top(page).getByTestId("mini-panel");

@@ -323,20 +323,35 @@ describe("the market tab in the app", () => {
           middle: (await r.getByTestId("stock-row-middle").textContent()) ?? "",
         })),
       );
-    let shown = await untilState(page, listed, (l) => l.every((r) => r.middle !== "--"));
     const code = (r: { text: string }) => /\d{6}$/.exec(r.text)?.[0] ?? "";
-    if (!shown.some((r) => code(r).startsWith("5")) || !shown.some((r) => code(r).startsWith("1"))) {
-      // The other end of the list holds the other exchange.
-      await tap(page, board.getByText("跌幅榜", { exact: true }));
-      shown = await untilState(page, listed, (l) => l.every((r) => r.middle !== "--"));
-    }
-    const sh = shown.find((r) => code(r).startsWith("5"));
-    const sz = shown.find((r) => code(r).startsWith("1"));
-    if (!sh || !sz) throw new Error(`no fund of each exchange among ${shown.map((r) => r.text)}`);
-    await shot(page, "journey-funds");
-    for (const fund of [sh, sz]) {
-      expect([fund.name, fund.middle]).toEqual([fund.name, expect.stringMatching(/^\d+\.\d{3}$/)]);
-      await tap(page, rows.filter({ hasText: fund.name }).first());
+    const title = () =>
+      page.locator('[data-route]:not([aria-hidden="true"])').last().getByTestId("title-widget").first().textContent();
+    // The list is a live ranking: it is read again for each fund, and a row that moved under the
+    // finger opens another fund, which is left for the one asked.
+    const open = async (exchange: string) => {
+      for (let attempt = 0; attempt < 4; attempt++) {
+        let shown = await untilState(page, listed, (l) => l.every((r) => r.middle !== "--"));
+        if (!shown.some((r) => code(r).startsWith(exchange))) {
+          // The other end of the list holds the other exchange.
+          await tap(page, board.getByText(attempt % 2 === 0 ? "跌幅榜" : "涨幅榜", { exact: true }));
+          shown = await untilState(page, listed, (l) => l.every((r) => r.middle !== "--"));
+        }
+        const fund = shown.find((r) => code(r).startsWith(exchange));
+        if (!fund) continue;
+        expect([fund.name, fund.middle]).toEqual([fund.name, expect.stringMatching(/^\d+\.\d{3}$/)]);
+        await tap(page, rows.filter({ hasText: code(fund) }).first());
+        const opened = await untilState(page, title, (t) => /\d{6}/.test(t ?? ""), 10000);
+        if (opened?.includes(code(fund))) return fund;
+        await tap(page, page.getByTestId("app-bar-back").last());
+        await board.waitFor({ state: "visible" });
+      }
+      throw new Error(`no fund of the exchange of ${exchange}xxxxx opened from the list`);
+    };
+    const funds = [];
+    for (const exchange of ["5", "1"]) {
+      const fund = await open(exchange);
+      funds.push(fund);
+      if (funds.length === 1) await shot(page, "journey-funds");
       const price = page.getByTestId("top-price").first();
       await expect.poll(() => price.textContent(), { timeout: 15000 }).toMatch(/^\d+\.\d{3}$/);
       await tap(page, page.getByTestId("watchlist-button").first());
@@ -348,6 +363,7 @@ describe("the market tab in the app", () => {
       await tap(page, page.getByTestId("app-bar-back").last());
       await board.waitFor({ state: "visible" });
     }
+    const [sh, sz] = funds;
     await tap(page, page.getByTestId("bottom-tab-2"));
     const watchlist = page.getByTestId("tab-page-2");
     const listedThere = await untilGrid(page, watchlist, (g) =>

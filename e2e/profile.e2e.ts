@@ -179,7 +179,8 @@ describe("the 简况 tab of the stock detail over the quote worker and the simul
     expect(s.conceptToggle).toBe("查看更多");
     await reveal(page, "profile-concepts");
     await onTop(page, "concepts-toggle").tap();
-    const open = await until(page, (x) => x.concepts.length === 6);
+    // The cells and the toggle are read in one pass, which may fall between two redraws.
+    const open = await until(page, (x) => x.concepts.length === 6 && x.conceptToggle === "收起更多");
     expect(open.conceptToggle).toBe("收起更多");
     // Names longer than five characters are cut to five and "...".
     expect(open.concepts.map((c) => c.name)).toContain("人形机器人...");

@@ -492,7 +492,11 @@ export class SecuritySeries {
     if (fraction < 1) {
       const cur = out[out.length - 1];
       const prev = begun >= 2 ? this.row(today, c, begun - 2) : cur;
-      const noise = this.rng(3, today.day, second).int(-1, 1) * this.tickM;
+      // A stock's last price flickers by a tick; an index or plate by up to a basis point of its
+      // value, as its many members' trades move it (a tick of 0.01 on 1,800 points would leave
+      // its chart still for minutes).
+      const swing = this.isIndexLike() ? Math.max(1, Math.round((cur.price * 0.0001) / this.tickM)) : 1;
+      const noise = this.rng(3, today.day, second).int(-swing, swing) * this.tickM;
       let p = this.snap(prev.price + (cur.price - prev.price) * fraction + noise);
       p = Math.min(today.high, Math.max(today.low, p));
       // After the close everything trades at the closing price.
